@@ -1,0 +1,25 @@
+import type { Browser } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './support/browser';
+
+describe('the web build', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'loads its first screen in %s mode, cross-origin isolated',
+    async (mode) => {
+      const { page, errors, context } = await openApp(browser, { colorScheme: mode });
+      await page.getByTestId('app-root').waitFor();
+      expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+      await screenshot(page, `first-screen-${mode}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startServerProcess } from './localServer';
+
+const root = path.resolve(__dirname, '..', '..');
+
+declare global {
+  var __E2E_SERVER__: { stop(): Promise<void> } | undefined;
+}
+
+export default async function globalSetup() {
+  const dist = path.join(root, 'dist');
+  if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+    execFileSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      },
+    );
+  }
+  const server = await startServerProcess([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    'demo',
+    '--dev-code',
+    '123456',
+    '--web',
+    dist,
+  ]);
+  process.env.E2E_URL = server.url;
+  globalThis.__E2E_SERVER__ = server;
+}

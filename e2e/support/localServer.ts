@@ -1,0 +1,54 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+export interface RunningServer {
+  url: string;
+  anonKey: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Starts the local server as its own process, as scripts/start does, and waits for its address. */
+export function startServerProcess(args: string[]): Promise<RunningServer> {
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'server', 'main.ts'), ...args],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let anonKey = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30000);
+    child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const key = /anon key: (\S+)/.exec(out);
+      if (key) anonKey = key[1];
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m && anonKey) {
+        clearTimeout(timer);
+        resolve({
+          url: m[1],
+          anonKey,
+          child,
+          stop: () =>
+            new Promise<void>((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${out}`));
+    });
+  });
+}

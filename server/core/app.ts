@@ -1,0 +1,148 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
+import { Router, makeContext, send } from './http';
+import { DEFAULT_ANON_KEY, DEFAULT_CHAT_API_KEY } from './defaults';
+import { loadOrCreateSecret } from './secrets';
+import { serveStatic } from './static';
+import {
+  HttpError,
+  type Db,
+  type ServerConfig,
+  type ServerContext,
+  type ServerModule,
+  type ServiceRegistry,
+  type UpgradeHandler,
+} from './types';
+
+export interface LocalServerOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ":memory:". */
+  db?: string;
+  /** Folder for the secret and stored objects; null keeps everything in memory. */
+  dataDir?: string | null;
+  seed?: string | null;
+  devCode?: string | null;
+  /** A static web export to serve at "/" (cross-origin isolated). */
+  webDir?: string | null;
+  modules: ServerModule[];
+  anonKey?: string;
+  chatApiKey?: string;
+  log?: (line: string) => void;
+}
+
+export interface LocalServer {
+  url: string;
+  port: number;
+  anonKey: string;
+  db: Db;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+export async function createLocalServer(opts: LocalServerOptions): Promise<LocalServer> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const dataDir = opts.dataDir ?? null;
+  const db = openDatabase(opts.db ?? ':memory:');
+  const jwtSecret = loadOrCreateSecret(dataDir);
+  // The anonymous key is public (it ships inside the app); only the signing secret is private.
+  const anonKey = opts.anonKey ?? process.env.TOVRIN_ANON_KEY ?? DEFAULT_ANON_KEY;
+  const chatApiKey = opts.chatApiKey ?? process.env.TOVRIN_CHAT_API_KEY ?? DEFAULT_CHAT_API_KEY;
+
+  let baseUrl = '';
+  const config: ServerConfig = {
+    baseUrl: () => baseUrl,
+    devCode: opts.devCode ?? null,
+    jwtSecret,
+    anonKey,
+    chatApiKey,
+    dataDir,
+    log,
+  };
+
+  const router = new Router();
+  const upgrades: { prefix: string; handler: UpgradeHandler }[] = [];
+  const closers: (() => void | Promise<void>)[] = [];
+  const ctx: ServerContext = {
+    db,
+    config,
+    route: (m, p, h) => router.add(m, p, h),
+    upgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
+    services: {} as ServiceRegistry,
+    onClose: (fn) => closers.push(fn),
+  };
+
+  const { fresh } = migrate(db, opts.modules);
+  for (const mod of opts.modules) mod.register(ctx);
+  if (opts.seed && (fresh || getServerMeta(db, 'seed') === null)) {
+    for (const mod of opts.modules) mod.seed?.(ctx, opts.seed);
+    setServerMeta(db, 'seed', opts.seed);
+  }
+
+  const server = http.createServer((req, res) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (method === 'OPTIONS') {
+      send(res, 204);
+      return;
+    }
+    const found = router.match(method, url.pathname);
+    if (!found) {
+      if (
+        opts.webDir &&
+        (method === 'GET' || method === 'HEAD') &&
+        serveStatic(opts.webDir, req, res, url.pathname)
+      )
+        return;
+      send(res, 404, { message: `No route for ${method} ${url.pathname}` });
+      return;
+    }
+    const rctx = makeContext(req, res, url, found.params);
+    Promise.resolve()
+      .then(() => found.handler(rctx))
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) {
+          send(res, err.status, err.body, err.headers);
+        } else {
+          log(`error ${method} ${url.pathname}: ${err instanceof Error ? err.stack : String(err)}`);
+          send(res, 500, { message: 'Internal server error' });
+        }
+      })
+      .finally(() => {
+        if (!res.headersSent) send(res, 204);
+      });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    const up = upgrades.find((u) => pathname.startsWith(u.prefix));
+    if (!up) {
+      socket.destroy();
+      return;
+    }
+    up.handler(req, socket, head);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const addr = server.address() as AddressInfo;
+  baseUrl = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
+
+  return {
+    url: baseUrl,
+    port: addr.port,
+    anonKey,
+    db,
+    ctx,
+    async close() {
+      for (const fn of closers.reverse()) await fn();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}

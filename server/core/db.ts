@@ -1,0 +1,48 @@
+import Database from 'better-sqlite3';
+
+import type { Db, Migration, ServerModule } from './types';
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Runs every module's migrations that this database has not seen yet, in module order. */
+export function migrate(db: Db, modules: ServerModule[]): { fresh: boolean } {
+  db.exec('CREATE TABLE IF NOT EXISTS _migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const fresh =
+    (db.prepare('SELECT COUNT(*) AS n FROM _migrations').get() as { n: number }).n === 0;
+  const seen = new Set(
+    (db.prepare('SELECT id FROM _migrations').all() as { id: string }[]).map((r) => r.id),
+  );
+  const record = db.prepare('INSERT INTO _migrations (id, applied_at) VALUES (?, ?)');
+  for (const mod of modules) {
+    for (const m of mod.migrations) {
+      if (seen.has(m.id)) continue;
+      const apply = db.transaction((mig: Migration) => {
+        if (typeof mig.up === 'string') db.exec(mig.up);
+        else mig.up(db);
+        record.run(mig.id, new Date().toISOString());
+      });
+      apply(m);
+    }
+  }
+  return { fresh };
+}
+
+/** Key-value facts about this database itself (seeded or not). */
+export function getServerMeta(db: Db, key: string): string | null {
+  db.exec('CREATE TABLE IF NOT EXISTS _server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const row = db.prepare('SELECT value FROM _server_meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function setServerMeta(db: Db, key: string, value: string) {
+  db.exec('CREATE TABLE IF NOT EXISTS _server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  db.prepare(
+    'INSERT INTO _server_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,142 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError, type Handler, type RequestContext } from './types';
+
+interface Route {
+  methods: string[];
+  parts: string[];
+  handler: Handler;
+}
+
+/** Headers every answer carries, so the app works from another origin too (the Expo dev server). */
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization,apikey,content-type,x-client-info,x-supabase-api-version,accept-profile,content-profile,prefer,range,accept,x-region,x-upsert,x-metadata,cache-control,x-retry-count,user-agent,x-tovrin-version,x-request-id,x-stream-user-agent,stream-auth-type,x-chat-client',
+  'Access-Control-Expose-Headers': 'content-range,x-relay-error,content-type',
+  'Access-Control-Max-Age': '600',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string | string[], pattern: string, handler: Handler) {
+    const methods = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
+    this.routes.push({ methods, parts: pattern.split('/').filter(Boolean), handler });
+  }
+
+  match(
+    method: string,
+    pathname: string,
+  ): { handler: Handler; params: Record<string, string> } | null {
+    const segs = pathname.split('/').filter(Boolean);
+    for (const r of this.routes) {
+      if (!r.methods.includes(method) && !r.methods.includes('*')) continue;
+      const params = matchParts(r.parts, segs);
+      if (params) return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+function matchParts(parts: string[], segs: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i];
+    if (p === '*') {
+      params['*'] = segs.slice(i).map(decodeSegment).join('/');
+      return params;
+    }
+    if (i >= segs.length) return null;
+    if (p.startsWith(':')) params[p.slice(1)] = decodeSegment(segs[i]);
+    else if (p !== segs[i]) return null;
+  }
+  return segs.length === parts.length ? params : null;
+}
+
+function decodeSegment(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+export function makeContext(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  params: Record<string, string>,
+): RequestContext {
+  let body: Promise<Buffer> | null = null;
+  const readBody = () => {
+    body ??= new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size > MAX_BODY) {
+          reject(new HttpError(413, { message: 'Payload too large' }));
+          req.destroy();
+          return;
+        }
+        chunks.push(c);
+      });
+      req.on('end', () => resolve(Buffer.concat(chunks)));
+      req.on('error', reject);
+    });
+    return body;
+  };
+  return {
+    req,
+    res,
+    method: (req.method ?? 'GET').toUpperCase(),
+    url,
+    params,
+    body: readBody,
+    async json<T>() {
+      const buf = await readBody();
+      if (buf.length === 0) return undefined;
+      try {
+        return JSON.parse(buf.toString('utf8')) as T;
+      } catch {
+        throw new HttpError(400, { message: 'Invalid JSON body' });
+      }
+    },
+  };
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
+  if (res.headersSent) return;
+  const h: Record<string, string> = { ...CORS_HEADERS, ...headers };
+  let payload: Buffer | string | undefined;
+  if (body === undefined || body === null) {
+    payload = undefined;
+  } else if (Buffer.isBuffer(body) || typeof body === 'string') {
+    payload = body;
+  } else {
+    payload = JSON.stringify(body);
+    if (!Object.keys(h).some((k) => k.toLowerCase() === 'content-type'))
+      h['Content-Type'] = 'application/json';
+  }
+  res.writeHead(status, h);
+  res.end(payload);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  send(res, status, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
+}

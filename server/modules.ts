@@ -1,0 +1,4 @@
+import type { ServerModule } from './core/types';
+
+/** The server's modules, in the order their migrations, routes and seeds run. */
+export const modules: ServerModule[] = [];

@@ -1,0 +1,76 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type RawSettings = Partial<Record<keyof BuildSettings, string | null>>;
+
+export interface BuildSettings {
+  backendUrl: string;
+  backendAnonKey: string;
+  chatUrl: string;
+  chatApiKey: string;
+  fallbackUrl: string;
+  cdnUrl: string;
+  imageHostUrl: string;
+  imageHostKey: string;
+  imageHostAccount: string;
+  gifUrl: string;
+  gifKey: string;
+  iosStoreId: string;
+  androidPackage: string;
+  websiteUrl: string;
+  dashboardUrl: string;
+  privacyUrl: string;
+  developerMemberIds: string[];
+  supportOrgMemberIds: string[];
+}
+
+// Public key of the local server (the same default the server uses); not a secret.
+const LOCAL_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0b3ZyaW4tbG9jYWwiLCJyZWYiOiJsb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2NzA3MjAwLCJleHAiOjIwODIyNDAwMDB9.CEsgpbE3_b5lOK0dQwoEVXNeM-CfEm6eWueGgyLmdvY';
+
+/** Where the local server answers when no address is configured. */
+function localOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return Platform.OS === 'android' ? 'http://10.0.2.2:54321' : 'http://127.0.0.1:54321';
+}
+
+function list(v: string | null | undefined): string[] {
+  return (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSettings {
+  const s = (k: keyof BuildSettings, fallback: string) => (raw[k] ?? '') || fallback;
+  const backendUrl = s('backendUrl', origin);
+  return {
+    backendUrl,
+    backendAnonKey: s('backendAnonKey', LOCAL_ANON_KEY),
+    chatUrl: s('chatUrl', `${origin}/chat`),
+    chatApiKey: s('chatApiKey', 'tovrin-local-chat-key'),
+    fallbackUrl: s('fallbackUrl', `${origin}/fallback`),
+    cdnUrl: s('cdnUrl', `${origin}/cdn`),
+    imageHostUrl: s('imageHostUrl', `${origin}/imagehost`),
+    imageHostKey: s('imageHostKey', 'local-image-host-key'),
+    imageHostAccount: s('imageHostAccount', 'tovrin'),
+    gifUrl: s('gifUrl', `${origin}/gif`),
+    gifKey: s('gifKey', 'local-gif-key'),
+    iosStoreId: s('iosStoreId', '0000000000'),
+    androidPackage: s('androidPackage', 'com.tovrin.app'),
+    websiteUrl: s('websiteUrl', 'https://tovrin.com'),
+    dashboardUrl: s('dashboardUrl', 'https://dashboard.tovrin.com'),
+    privacyUrl: s('privacyUrl', 'https://tovrin.com/privacy'),
+    developerMemberIds: list(raw.developerMemberIds),
+    supportOrgMemberIds: list(raw.supportOrgMemberIds),
+  };
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: RawSettings };
+
+export const buildSettings: BuildSettings = resolveBuildSettings(
+  extra.settings ?? {},
+  localOrigin(),
+);

@@ -1,0 +1,65 @@
+import { sqliteBinding } from './index';
+
+let n = 0;
+const fresh = () => sqliteBinding.open(`binding-test-${Date.now()}-${n++}`, 'databases');
+
+describe('SQLite binding', () => {
+  it('binds positional parameters, booleans as 1 and 0', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (a TEXT, b INTEGER, c INTEGER, d TEXT)');
+    await db.execute('INSERT INTO t VALUES (?, ?, ?, ?)', ['x', 2, true, null]);
+    await db.execute('INSERT INTO t VALUES (?, ?, ?, ?)', ['y', 3, false, 'z']);
+    expect(await db.execute('SELECT * FROM t ORDER BY a')).toEqual([
+      { a: 'x', b: 2, c: 1, d: null },
+      { a: 'y', b: 3, c: 0, d: 'z' },
+    ]);
+    await db.deleteDatabase();
+  });
+
+  it('runs a batch in order and all or nothing', async () => {
+    const db = await fresh();
+    await db.executeBatch([
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)' },
+      { sql: 'INSERT INTO t VALUES (1, ?)', params: ['first'] },
+      { sql: 'UPDATE t SET v = ? WHERE id = 1', params: ['second'] },
+    ]);
+    expect(await db.execute('SELECT v FROM t')).toEqual([{ v: 'second' }]);
+    await expect(
+      db.executeBatch([
+        { sql: 'INSERT INTO t VALUES (2, ?)', params: ['kept?'] },
+        { sql: 'INSERT INTO t VALUES (1, ?)', params: ['duplicate key'] },
+      ]),
+    ).rejects.toThrow();
+    expect(await db.execute('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }]);
+    await db.deleteDatabase();
+  });
+
+  it('keeps user_version and offers the JSON functions', async () => {
+    const name = `binding-test-version-${Date.now()}`;
+    const db = await sqliteBinding.open(name, 'databases');
+    await db.execute('PRAGMA user_version = 8');
+    const rows = await db.execute(
+      `SELECT json_extract(?, '$.a.b') AS v, json_array(1, 'x') AS arr`,
+      [JSON.stringify({ a: { b: 42 } })],
+    );
+    expect(rows).toEqual([{ v: 42, arr: '[1,"x"]' }]);
+    await db.close();
+    const again = await sqliteBinding.open(name, 'databases');
+    expect(await again.execute('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+    await again.deleteDatabase();
+  });
+
+  it('does not let a statement slip into another caller’s failing batch', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const batch = db.executeBatch([
+      { sql: 'INSERT INTO t VALUES (1)' },
+      { sql: 'INSERT INTO t VALUES (1)' },
+    ]);
+    const single = db.execute('INSERT INTO t VALUES (2)');
+    await expect(batch).rejects.toThrow();
+    await single;
+    expect(await db.execute('SELECT id FROM t')).toEqual([{ id: 2 }]);
+    await db.deleteDatabase();
+  });
+});

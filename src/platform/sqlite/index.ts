@@ -1,0 +1,2 @@
+export type { SqlRow, SqlStatement, SqlValue, SqliteBinding, SqliteHandle } from './types';
+export { expoSqliteBinding as sqliteBinding } from './expoBinding';

@@ -1,0 +1,72 @@
+// expo-sqlite for jest: the same async API over better-sqlite3, so the app's binding runs unchanged.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+type Bind = string | number | null | Uint8Array;
+
+const baseDir = () =>
+  process.env.TOVRIN_SQLITE_DIR ?? path.join(os.tmpdir(), `tovrin-sqlite-${process.pid}`);
+
+function fileFor(name: string, directory?: string) {
+  if (name === ':memory:') return name;
+  const dir = path.join(baseDir(), directory ?? 'default');
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, name);
+}
+
+function toParams(params: Bind[] | undefined) {
+  return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+}
+
+export class SQLiteDatabase {
+  private db: Database.Database;
+  constructor(public databasePath: string) {
+    this.db = new Database(databasePath);
+  }
+  async execAsync(source: string) {
+    this.db.exec(source);
+  }
+  async getAllAsync<T>(source: string, params?: Bind[]): Promise<T[]> {
+    const stmt = this.db.prepare(source);
+    if (stmt.reader) return stmt.all(...toParams(params)) as T[];
+    stmt.run(...toParams(params));
+    return [];
+  }
+  async getFirstAsync<T>(source: string, params?: Bind[]): Promise<T | null> {
+    return ((await this.getAllAsync<T>(source, params))[0] ?? null) as T | null;
+  }
+  async runAsync(source: string, params?: Bind[]) {
+    const stmt = this.db.prepare(source);
+    if (stmt.reader) {
+      stmt.all(...toParams(params));
+      return { lastInsertRowId: 0, changes: 0 };
+    }
+    const r = stmt.run(...toParams(params));
+    return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+  }
+  async withTransactionAsync(task: () => Promise<void>) {
+    this.db.exec('BEGIN');
+    try {
+      await task();
+      this.db.exec('COMMIT');
+    } catch (e) {
+      this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+  async closeAsync() {
+    this.db.close();
+  }
+}
+
+export async function openDatabaseAsync(name: string, _options?: unknown, directory?: string) {
+  return new SQLiteDatabase(fileFor(name, directory));
+}
+
+export async function deleteDatabaseAsync(name: string, directory?: string) {
+  const file = fileFor(name, directory);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+}

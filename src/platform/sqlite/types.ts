@@ -1,0 +1,25 @@
+/** A value bound to a positional parameter; booleans bind as 1 and 0. */
+export type SqlValue = string | number | boolean | null | Uint8Array;
+
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqliteHandle {
+  readonly name: string;
+  readonly location: string;
+  /** Runs one statement and answers its rows (empty when it yields none). */
+  execute(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in list order inside one transaction: all or nothing. */
+  executeBatch(statements: SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+  /** Closes the handle and deletes the database file. */
+  deleteDatabase(): Promise<void>;
+}
+
+export interface SqliteBinding {
+  open(name: string, location: string): Promise<SqliteHandle>;
+}

@@ -1,0 +1,52 @@
+/**
+ * Alerts and action sheets.
+ *
+ * Phones use the system alert (and the system action sheet on iOS). React Native's `Alert` does
+ * nothing on the web, and Android has no system action sheet, so there `AlertHost` (mounted once
+ * at the root) draws them in the app.
+ */
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text?: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** A tap outside the alert (or the back action) dismisses it; off unless set. */
+  cancelable?: boolean;
+  /** Called when the alert is dismissed without a button. */
+  onDismiss?: () => void;
+}
+
+/** At most this many buttons show; further ones are dropped with a warning. */
+export const MAX_ALERT_BUTTONS = 3;
+
+export interface ActionSheetOptions {
+  options: string[];
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+  title?: string;
+  message?: string;
+  /** Colour of the option texts. */
+  tintColor?: string;
+  destructiveColor?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  userInterfaceStyle?: 'light' | 'dark';
+}
+
+/** Called with the chosen option's index, or undefined when dismissed with no cancel option. */
+export type ActionSheetCallback = (index: number | undefined) => void;
+
+export interface Alerts {
+  /** Without buttons the alert gets one "OK" button. */
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  showActionSheet(options: ActionSheetOptions, callback: ActionSheetCallback): void;
+}
+
+export { alerts } from './impl';
+export { AlertHost } from './AlertHost';

@@ -1,0 +1,3 @@
+import type { Analytics } from './index';
+
+export declare const analytics: Analytics;

@@ -1,0 +1,3 @@
+import type { AppStateSource } from './index';
+
+export declare const appState: AppStateSource;

@@ -1,0 +1,3 @@
+import type { Clipboard } from './index';
+
+export declare const clipboard: Clipboard;

@@ -1,0 +1,8 @@
+/** Copying text to the system clipboard. */
+
+export interface Clipboard {
+  /** True when the text was written; false when the platform refused. */
+  setString(text: string): Promise<boolean>;
+}
+
+export { clipboard } from './impl';

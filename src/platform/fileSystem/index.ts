@@ -1,0 +1,70 @@
+/**
+ * The device file system, as far as the app uses it: the cache folder, downloads into it and small
+ * reads and writes. Paths are absolute, with or without the "file://" scheme; a path with a ".."
+ * segment is refused. On the web the files live in IndexedDB under a synthetic cache path.
+ */
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** -1 when the server sent no length. */
+  totalBytes: number;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export type DownloadResult =
+  | { status: 'completed'; uri: string; httpStatus: number; size: number }
+  | { status: 'http-error'; httpStatus: number }
+  | { status: 'cancelled' }
+  | { status: 'failed'; message: string };
+
+export interface DownloadTask {
+  /** Never rejects; a failed download leaves no file behind. */
+  readonly result: Promise<DownloadResult>;
+  cancel(): void;
+}
+
+export type FileEncoding = 'utf8' | 'base64';
+
+export interface FileSystem {
+  /** The cache folder as a plain absolute path, without a trailing "/". */
+  readonly cacheDirectory: string;
+  download(url: string, toPath: string, options?: DownloadOptions): DownloadTask;
+  exists(path: string): Promise<boolean>;
+  /** Deleting a file that is not there is not an error. */
+  delete(path: string): Promise<void>;
+  readAsBase64(path: string): Promise<string>;
+  write(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  /** Bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+}
+
+export class UnsafePathError extends Error {
+  constructor(path: string) {
+    super(`Refused file path "${path}"`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/**
+ * The plain absolute path of a path or "file://" address (the two name the same file). Refuses
+ * relative paths and ".." segments, also percent-encoded ones, since the phone's file system
+ * decodes addresses.
+ */
+export function toPlainPath(path: string): string {
+  const plain = path.startsWith('file://') ? path.slice('file://'.length) : path;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(plain);
+  } catch {
+    throw new UnsafePathError(path);
+  }
+  const climbs = (p: string) => p.split('/').some((segment) => segment === '..');
+  if (!plain.startsWith('/') || climbs(plain) || climbs(decoded)) throw new UnsafePathError(path);
+  return plain;
+}
+
+export { fileSystem } from './impl';

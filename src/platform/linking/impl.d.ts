@@ -1,0 +1,3 @@
+import type { Linking } from './index';
+
+export declare const linking: Linking;

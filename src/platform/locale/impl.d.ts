@@ -1,0 +1,3 @@
+import type { Locale } from './index';
+
+export declare const locale: Locale;

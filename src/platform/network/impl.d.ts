@@ -1,0 +1,3 @@
+import type { Network } from './index';
+
+export declare const network: Network;

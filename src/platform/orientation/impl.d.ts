@@ -1,0 +1,3 @@
+import type { Orientation } from './index';
+
+export declare const orientation: Orientation;

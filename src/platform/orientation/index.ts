@@ -1,0 +1,8 @@
+/** Screen orientation lock. */
+
+export interface Orientation {
+  /** True when the screen is now held in portrait; false where it cannot be locked (the web). */
+  lockPortrait(): Promise<boolean>;
+}
+
+export { orientation } from './impl';

@@ -1,0 +1,3 @@
+import type { Pickers } from './index';
+
+export declare const pickers: Pickers;

@@ -1,0 +1,3 @@
+import type { Push } from './index';
+
+export declare const push: Push;

@@ -1,0 +1,3 @@
+import type { Share } from './index';
+
+export declare const share: Share;

@@ -1,0 +1,44 @@
+/**
+ * Device key-value storage of texts.
+ *
+ * `secureStorage` keeps small secrets (tokens, cached sign-in data): the keychain / keystore on
+ * phones, IndexedDB with AES-GCM under a non-extractable key on the web. `plainStorage` is the
+ * ordinary store (AsyncStorage) for larger, non-secret values such as the backend session.
+ */
+
+/** Where a secure value lives: the iOS keychain service and the Android shared-preferences file. */
+export interface SecureStoreScope {
+  keychainService?: string;
+  sharedPreferencesName?: string;
+}
+
+export interface SecureStorage {
+  /** The stored text, or null when the key holds nothing. */
+  getItem(key: string, scope?: SecureStoreScope): Promise<string | null>;
+  setItem(key: string, value: string, scope?: SecureStoreScope): Promise<void>;
+  /** Removing a key that holds nothing is not an error. */
+  deleteItem(key: string, scope?: SecureStoreScope): Promise<void>;
+}
+
+export interface PlainStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Keys the phone's secure store accepts; the other platforms hold to the same rule. */
+export const SECURE_KEY_PATTERN = /^[\w.-]+$/;
+
+export class InvalidStorageKeyError extends Error {
+  constructor(key: string) {
+    super(`Invalid secure storage key "${key}": use letters, digits, ".", "-" and "_" only`);
+    this.name = 'InvalidStorageKeyError';
+  }
+}
+
+export function assertSecureKey(key: string): void {
+  if (typeof key !== 'string' || !SECURE_KEY_PATTERN.test(key))
+    throw new InvalidStorageKeyError(key);
+}
+
+export { plainStorage, secureStorage } from './impl';

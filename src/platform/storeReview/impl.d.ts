@@ -1,0 +1,3 @@
+import type { StoreReview } from './index';
+
+export declare const storeReview: StoreReview;

@@ -1,0 +1,3 @@
+import type { Uploader } from './index';
+
+export declare const uploader: Uploader;

@@ -1,0 +1,3 @@
+import type { Uuid } from './index';
+
+export declare const uuid: Uuid;

@@ -1,0 +1,188 @@
+import { SqliteClient } from './SqliteClient';
+import { closeStore, count, openFreshStore, removeStoreFolders, rows } from './testing/freshStore';
+
+const tableList = async () =>
+  (await rows("SELECT name FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence'"))
+    .map((r) => r.name)
+    .sort();
+const indexList = async () =>
+  (await rows("SELECT name FROM sqlite_master WHERE type='index' AND name LIKE 'index_%'"))
+    .map((r) => r.name)
+    .sort();
+
+const allTables = [
+  'channelQueries',
+  'channels',
+  'members',
+  'messages',
+  'pendingTasks',
+  'poll',
+  'reactions',
+  'reads',
+  'userSyncStatus',
+  'users',
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(removeStoreFolders);
+
+describe('SqliteClient start-up', () => {
+  it('on first start sets version 8 and creates the ten tables and five indexes', async () => {
+    await openFreshStore();
+    expect(await SqliteClient.getUserPragmaVersion()).toBe(8);
+    expect(await tableList()).toEqual(allTables);
+    expect(await indexList()).toEqual([
+      'index_members',
+      'index_messages',
+      'index_reaction',
+      'index_reads_cid',
+      'index_users_id',
+    ]);
+  });
+
+  it('drops everything of a version-7 database, pending tasks included', async () => {
+    await openFreshStore();
+    await rows("INSERT INTO pendingTasks (type, payload) VALUES ('delete-message', '[\"m1\"]')");
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:a', 'a', 'messaging')");
+    await rows('CREATE TABLE legacy (x TEXT)');
+    await SqliteClient.updateUserPragmaVersion(7);
+    await SqliteClient.initializeDatabase();
+    expect(await SqliteClient.getUserPragmaVersion()).toBe(8);
+    expect(await count('pendingTasks')).toBe(0);
+    expect(await count('channels')).toBe(0);
+    // Tables the schema does not know are not the store's to drop.
+    expect(await tableList()).toEqual([...allTables, 'legacy'].sort());
+  });
+
+  it('keeps a version-8 database as it is', async () => {
+    await openFreshStore();
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:a', 'a', 'messaging')");
+    await SqliteClient.initializeDatabase();
+    expect(await count('channels')).toBe(1);
+  });
+
+  it('resetDB empties the tables when open, and only reopens when closed', async () => {
+    await openFreshStore();
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:a', 'a', 'messaging')");
+    await closeStore();
+    await SqliteClient.resetDB();
+    expect(await count('channels')).toBe(1);
+    await SqliteClient.resetDB();
+    expect(await count('channels')).toBe(0);
+    expect(await tableList()).toEqual(allTables);
+  });
+
+  it('reports a missing binding from openDB and still resolves initializeDatabase', async () => {
+    const binding = SqliteClient.binding;
+    await closeStore();
+    SqliteClient.binding = undefined;
+    try {
+      await expect(SqliteClient.initializeDatabase()).resolves.toBeUndefined();
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('Error opening database tovrin-chat: The SQLite binding'),
+      );
+      await expect(SqliteClient.executeSql('SELECT 1', [])).rejects.toThrow(
+        'Query failed: DB is not open or initialized.: ',
+      );
+    } finally {
+      SqliteClient.binding = binding;
+    }
+  });
+});
+
+describe('SqliteClient statements', () => {
+  beforeAll(openFreshStore);
+
+  it('an empty batch succeeds without a database', async () => {
+    await closeStore();
+    await expect(SqliteClient.executeSqlBatch([])).resolves.toBeUndefined();
+    await expect(SqliteClient.executeSqlBatch(undefined)).resolves.toBeUndefined();
+    await expect(SqliteClient.executeSql('SELECT 1', [])).rejects.toThrow(/^Query failed: .*: $/);
+    await SqliteClient.initializeDatabase();
+  });
+
+  it('runs a bare batch entry with no parameters and reports batch failures', async () => {
+    await SqliteClient.executeSqlBatch([
+      ["INSERT INTO users (id) VALUES ('u1')"],
+      ['INSERT INTO users (id) VALUES (?)', ['u2']],
+    ]);
+    expect(await count('users')).toBe(2);
+    await expect(
+      SqliteClient.executeSqlBatch([
+        ['INSERT INTO users (id) VALUES (?)', ['u3']],
+        ['INSERT INTO nowhere (id) VALUES (?)', ['u4']],
+      ]),
+    ).rejects.toThrow(/^Queries failed: .*nowhere/);
+    expect(await count('users')).toBe(2);
+  });
+
+  it('passes rows and errors to the logger when one is set', async () => {
+    const logger = jest.fn();
+    SqliteClient.logger = logger;
+    try {
+      await expect(SqliteClient.executeSql('SELECT * FROM nowhere', [])).rejects.toThrow();
+      expect(logger).toHaveBeenCalledWith('error', 'Sql single query failed', expect.anything());
+    } finally {
+      SqliteClient.logger = undefined;
+    }
+  });
+});
+
+describe('schema rules', () => {
+  beforeEach(openFreshStore);
+
+  const channel = (cid: string) =>
+    rows('INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)', [
+      cid,
+      cid.slice(10),
+      'messaging',
+    ]);
+
+  it('refuses members, messages and reactions without their parent row', async () => {
+    await expect(
+      rows("INSERT INTO members (cid, userId) VALUES ('messaging:x', 'u')"),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await expect(
+      rows("INSERT INTO messages (id, cid) VALUES ('m', 'messaging:x')"),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await expect(
+      rows("INSERT INTO reactions (messageId, userId, type) VALUES ('m', 'u', 'like')"),
+    ).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  it('a channel delete takes members, messages and reactions, not reads or polls', async () => {
+    await channel('messaging:a');
+    await rows("INSERT INTO members (cid, userId) VALUES ('messaging:a', 'u')");
+    await rows("INSERT INTO messages (id, cid, poll_id) VALUES ('m', 'messaging:a', 'p')");
+    await rows("INSERT INTO reactions (messageId, userId, type) VALUES ('m', 'u', 'like')");
+    await rows("INSERT INTO reads (cid, userId, lastRead) VALUES ('messaging:a', 'u', '')");
+    await rows("INSERT INTO poll (id) VALUES ('p')");
+    await rows("DELETE FROM channels WHERE cid = 'messaging:a'");
+    expect([
+      await count('members'),
+      await count('messages'),
+      await count('reactions'),
+      await count('reads'),
+      await count('poll'),
+    ]).toEqual([0, 0, 0, 1, 1]);
+  });
+
+  it('gives rising pending-task ids that are never reused, and message text an empty default', async () => {
+    await rows("INSERT INTO pendingTasks (type) VALUES ('a')");
+    await rows("INSERT INTO pendingTasks (type) VALUES ('b')");
+    await rows('DELETE FROM pendingTasks WHERE id = 2');
+    await rows("INSERT INTO pendingTasks (type) VALUES ('c')");
+    expect((await rows('SELECT id FROM pendingTasks ORDER BY id')).map((r) => r.id)).toEqual([
+      1, 3,
+    ]);
+    await channel('messaging:a');
+    await rows("INSERT INTO messages (id, cid) VALUES ('m', 'messaging:a')");
+    expect((await rows('SELECT text FROM messages'))[0].text).toBe('');
+    await expect(
+      rows("INSERT INTO reads (cid, userId) VALUES ('messaging:a', 'u')"),
+    ).rejects.toThrow(/NOT NULL/);
+  });
+});

@@ -1,0 +1,159 @@
+import { type ColumnName, isColumnOf, isTableName, primaryKeyOf, type TableName } from './schema';
+import type { PreparedQuery, StoreValue } from './types';
+
+export type ConditionValue = StoreValue | readonly StoreValue[] | undefined;
+/** Column to value (equality), to a list (IN) or to nothing (no condition); taken in order. */
+export type Conditions<T extends TableName = TableName> = Partial<
+  Record<ColumnName<T>, ConditionValue>
+>;
+/** Column to direction: exactly 1 sorts ascending, anything else descending. */
+export type OrderBy<T extends TableName = TableName> = Partial<
+  Record<ColumnName<T>, number | undefined>
+>;
+/** Column to value, as made by the row mappings. */
+export type RowRecord<T extends TableName = TableName> = Partial<
+  Record<ColumnName<T>, StoreValue | undefined>
+>;
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+// Names are written into the SQL text, so only the schema's own names may pass.
+function checkTable(table: unknown): asserts table is TableName {
+  if (!isTableName(table)) throw new Error(`Unknown table: ${String(table)}`);
+}
+
+function checkColumns(table: TableName, names: Iterable<string>) {
+  for (const name of names) {
+    if (!isColumnOf(table, name)) throw new Error(`Unknown column ${name} of table ${table}`);
+  }
+}
+
+function checkIdentifier(name: string) {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid column name: ${name}`);
+}
+
+function whereParts(conditions?: Record<string, ConditionValue>) {
+  const clauses: string[] = [];
+  const params: StoreValue[] = [];
+  for (const [column, value] of Object.entries(conditions ?? {})) {
+    if (value === undefined) continue;
+    checkIdentifier(column);
+    if (Array.isArray(value)) {
+      const list: readonly StoreValue[] = value;
+      clauses.push(`${column} in (${list.map(() => '?').join(',')})`);
+      params.push(...list);
+    } else {
+      clauses.push(`${column} = ?`);
+      params.push(value as StoreValue);
+    }
+  }
+  return { clauses, params };
+}
+
+export function appendWhereClause(
+  sql: string,
+  conditions?: Record<string, ConditionValue>,
+): [string, StoreValue[]] {
+  const { clauses, params } = whereParts(conditions);
+  if (clauses.length === 0) return [sql, []];
+  return [`${sql} WHERE ${clauses.join(' AND ')}`, params];
+}
+
+function hasCondition(conditions?: Record<string, ConditionValue>) {
+  return whereParts(conditions).clauses.length > 0;
+}
+
+export function appendOrderByClause(sql: string, order?: Record<string, number | undefined>) {
+  if (!order) return sql;
+  const items: string[] = [];
+  for (const [column, direction] of Object.entries(order)) {
+    if (direction === undefined) continue;
+    checkIdentifier(column);
+    items.push(`${column} ${direction === 1 ? 'ASC' : 'DESC'}`);
+  }
+  return items.length > 0 ? `${sql} ORDER BY ${items.join(', ')}` : sql;
+}
+
+export function createSelectQuery<T extends TableName>(
+  table: T,
+  columns: readonly (ColumnName<T> | '*')[] = ['*'],
+  conditions?: Conditions<T>,
+  order?: OrderBy<T>,
+): PreparedQuery {
+  checkTable(table);
+  checkColumns(
+    table,
+    columns.filter((c) => c !== '*'),
+  );
+  checkColumns(table, Object.keys(conditions ?? {}));
+  checkColumns(table, Object.keys(order ?? {}));
+  const [sql, params] = appendWhereClause(
+    `SELECT ${columns.join(', ')} FROM ${table}`,
+    conditions as Record<string, ConditionValue> | undefined,
+  );
+  return [appendOrderByClause(sql, order as Record<string, number | undefined>), params];
+}
+
+/** Refuses a delete whose conditions carry no value: it would reach every row. */
+export function createDeleteQuery<T extends TableName>(
+  table: T,
+  conditions?: Conditions<T>,
+): PreparedQuery {
+  checkTable(table);
+  checkColumns(table, Object.keys(conditions ?? {}));
+  const where = conditions as Record<string, ConditionValue> | undefined;
+  if (!hasCondition(where)) throw new Error(`Refusing to delete from ${table} without a condition`);
+  return appendWhereClause(`DELETE FROM ${table}`, where);
+}
+
+/** Sets every field of the row (a field without a value sets NULL); refuses to run unconditioned. */
+export function createUpdateQuery<T extends TableName>(
+  table: T,
+  row: RowRecord<T>,
+  conditions?: Conditions<T>,
+): PreparedQuery {
+  checkTable(table);
+  const fields = Object.entries(row) as [string, StoreValue | undefined][];
+  if (fields.length === 0) throw new Error(`Refusing to update ${table} without columns`);
+  checkColumns(
+    table,
+    fields.map(([column]) => column),
+  );
+  checkColumns(table, Object.keys(conditions ?? {}));
+  const where = conditions as Record<string, ConditionValue> | undefined;
+  if (!hasCondition(where)) throw new Error(`Refusing to update ${table} without a condition`);
+  const [sql, whereParams] = appendWhereClause(
+    `UPDATE OR IGNORE ${table} SET ${fields.map(([column]) => `${column} = ?`).join(',')}`,
+    where,
+  );
+  return [sql, [...fields.map(([, value]) => value ?? null), ...whereParams]];
+}
+
+/** Insert, or on a key conflict overwrite exactly the columns that carry a value. */
+export function createUpsertQuery<T extends TableName>(
+  table: T,
+  row: RowRecord<T>,
+  conflictKeys?: readonly ColumnName<T>[],
+): PreparedQuery {
+  checkTable(table);
+  const fields = (Object.entries(row) as [string, StoreValue | undefined][]).filter(
+    (entry): entry is [string, StoreValue] => entry[1] !== undefined,
+  );
+  if (fields.length === 0) throw new Error(`Refusing to insert into ${table} without columns`);
+  const keys: readonly string[] = conflictKeys ?? primaryKeyOf(table);
+  checkColumns(table, [...fields.map(([column]) => column), ...keys]);
+  const columns = fields.map(([column]) => column);
+  const updates = columns
+    .filter((column) => !keys.includes(column))
+    .map((column) => `${column}=excluded.${column}`);
+  let conflict = '';
+  if (keys.length > 0) {
+    // A row made only of its key has nothing to overwrite.
+    conflict =
+      updates.length > 0
+        ? `ON CONFLICT(${keys.join(',')}) DO UPDATE SET\n  ${updates.join(',')}`
+        : `ON CONFLICT(${keys.join(',')}) DO NOTHING`;
+  }
+  const sql = `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')}) ${conflict}`;
+  return [sql, fields.map(([, value]) => value)];
+}

@@ -1,0 +1,29 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Appearance } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider, type AppearanceMode } from '@/theme';
+
+export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The system colour scheme the app sees (default light). */
+  colorScheme?: AppearanceMode | null;
+}
+
+/** The app's root providers, outermost first; add new ones here so every test gets them. */
+export function TestProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const { colorScheme = 'light', ...renderOptions } = options;
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(colorScheme);
+  return render(ui, { ...renderOptions, wrapper: TestProviders });
+}

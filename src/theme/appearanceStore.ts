@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
+
+import { plainStorage } from '@/platform/storage';
 
 import { APPEARANCE_MODE_KEY, type AppearanceMode } from './appearanceMode';
 
@@ -8,15 +9,15 @@ import { APPEARANCE_MODE_KEY, type AppearanceMode } from './appearanceMode';
 
 /** The stored choice; anything but exactly "dark" or "light" counts as none. */
 export async function getStoredAppearanceMode(): Promise<AppearanceMode | null> {
-  const value = await AsyncStorage.getItem(APPEARANCE_MODE_KEY);
+  const value = await plainStorage.getItem(APPEARANCE_MODE_KEY);
   return value === 'dark' || value === 'light' ? value : null;
 }
 
 /** Records the member's choice. A failed write reaches the caller. */
 export async function storeAppearanceMode(mode: AppearanceMode): Promise<void> {
   if (Appearance.getColorScheme() === mode) {
-    await AsyncStorage.removeItem(APPEARANCE_MODE_KEY);
+    await plainStorage.removeItem(APPEARANCE_MODE_KEY);
   } else {
-    await AsyncStorage.setItem(APPEARANCE_MODE_KEY, mode);
+    await plainStorage.setItem(APPEARANCE_MODE_KEY, mode);
   }
 }

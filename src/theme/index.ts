@@ -26,3 +26,13 @@ export { themeMode, type AppSections, type ButtonColor } from './themeMode';
 export type { Theme, UseThemeResult } from './types';
 export { useTheme } from './useTheme';
 export { vh } from './viewport';
+export {
+  combo,
+  directionRowItemsCenter,
+  directionRowItemsEnd,
+  flex,
+  globalStyles,
+  shadow,
+  sizes,
+  tw,
+} from './tokens';

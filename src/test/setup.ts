@@ -7,3 +7,35 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Platform interfaces run as their scripted fakes (src/platform/README.md); the SQLite binding
+// stays real. Tests reach the fakes' controls through '@/platform/testing'.
+jest.mock('@/platform/storage/impl', () => require('@/platform/storage/testing').fakeModule);
+jest.mock('@/platform/network/impl', () => require('@/platform/network/testing').fakeModule);
+jest.mock('@/platform/appState/impl', () => require('@/platform/appState/testing').fakeModule);
+jest.mock(
+  '@/platform/crashReporter/impl',
+  () => require('@/platform/crashReporter/testing').fakeModule,
+);
+jest.mock('@/platform/analytics/impl', () => require('@/platform/analytics/testing').fakeModule);
+jest.mock('@/platform/updates/impl', () => require('@/platform/updates/testing').fakeModule);
+jest.mock('@/platform/push/impl', () => require('@/platform/push/testing').fakeModule);
+jest.mock('@/platform/alerts/impl', () => require('@/platform/alerts/testing').fakeModule);
+jest.mock('@/platform/pickers/impl', () => require('@/platform/pickers/testing').fakeModule);
+jest.mock('@/platform/fileSystem/impl', () => require('@/platform/fileSystem/testing').fakeModule);
+jest.mock('@/platform/upload/impl', () => require('@/platform/upload/testing').fakeModule);
+jest.mock('@/platform/share/impl', () => require('@/platform/share/testing').fakeModule);
+jest.mock('@/platform/clipboard/impl', () => require('@/platform/clipboard/testing').fakeModule);
+jest.mock('@/platform/haptics/impl', () => require('@/platform/haptics/testing').fakeModule);
+jest.mock('@/platform/linking/impl', () => require('@/platform/linking/testing').fakeModule);
+jest.mock('@/platform/locale/impl', () => require('@/platform/locale/testing').fakeModule);
+jest.mock('@/platform/uuid/impl', () => require('@/platform/uuid/testing').fakeModule);
+jest.mock(
+  '@/platform/orientation/impl',
+  () => require('@/platform/orientation/testing').fakeModule,
+);
+jest.mock(
+  '@/platform/storeReview/impl',
+  () => require('@/platform/storeReview/testing').fakeModule,
+);
+beforeEach(() => require('@/platform/testing').resetPlatformFakes());

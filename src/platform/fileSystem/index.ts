@@ -16,7 +16,8 @@ export interface DownloadOptions {
 }
 
 export type DownloadResult =
-  | { status: 'completed'; uri: string; httpStatus: number; size: number }
+  /** The server answered 2xx and the file is in place ("file://" address). */
+  | { status: 'completed'; uri: string; size: number }
   | { status: 'http-error'; httpStatus: number }
   | { status: 'cancelled' }
   | { status: 'failed'; message: string };

@@ -1,0 +1,26 @@
+import type { HapticEffect, Haptics } from './index';
+
+let played: HapticEffect[] = [];
+let available = true;
+
+const fakeHaptics: Haptics = {
+  async trigger(effect) {
+    if (!available) return false;
+    played.push(effect);
+    return true;
+  },
+};
+
+export const hapticsControls = {
+  played: () => played,
+  /** Behave like a device without a haptic engine. */
+  setAvailable(next: boolean) {
+    available = next;
+  },
+  reset() {
+    played = [];
+    available = true;
+  },
+};
+
+export const fakeModule = { haptics: fakeHaptics };

@@ -1,0 +1,11 @@
+import { linking } from '../linking';
+import type { StoreReview } from './index';
+
+// A page has no review prompt: it opens the app's download page.
+export const storeReview = {
+  async requestReview(options) {
+    return (await linking.openUrl(options.fallbackUrl))
+      ? { status: 'requested', via: 'web' }
+      : { status: 'failed', message: `Could not open ${options.fallbackUrl}` };
+  },
+} satisfies StoreReview;

@@ -1,0 +1,68 @@
+// Controls of every platform fake, and the reset that the jest setup runs before each test.
+import { alertControls } from './alerts/testing';
+import { analyticsControls } from './analytics/testing';
+import { appStateControls } from './appState/testing';
+import { clipboardControls } from './clipboard/testing';
+import { crashReporterControls } from './crashReporter/testing';
+import { fileSystemControls } from './fileSystem/testing';
+import { hapticsControls } from './haptics/testing';
+import { linkingControls } from './linking/testing';
+import { localeControls } from './locale/testing';
+import { networkControls } from './network/testing';
+import { orientationControls } from './orientation/testing';
+import { pickerControls } from './pickers/testing';
+import { pushControls } from './push/testing';
+import { shareControls } from './share/testing';
+import { storageControls } from './storage/testing';
+import { storeReviewControls } from './storeReview/testing';
+import { updatesControls } from './updates/testing';
+import { uploadControls } from './upload/testing';
+import { uuidControls } from './uuid/testing';
+
+export {
+  alertControls,
+  analyticsControls,
+  appStateControls,
+  clipboardControls,
+  crashReporterControls,
+  fileSystemControls,
+  hapticsControls,
+  linkingControls,
+  localeControls,
+  networkControls,
+  orientationControls,
+  pickerControls,
+  pushControls,
+  shareControls,
+  storageControls,
+  storeReviewControls,
+  updatesControls,
+  uploadControls,
+  uuidControls,
+};
+
+export function resetPlatformFakes() {
+  for (const controls of [
+    alertControls,
+    analyticsControls,
+    appStateControls,
+    clipboardControls,
+    crashReporterControls,
+    fileSystemControls,
+    hapticsControls,
+    linkingControls,
+    localeControls,
+    networkControls,
+    orientationControls,
+    pickerControls,
+    pushControls,
+    shareControls,
+    storageControls,
+    storeReviewControls,
+    updatesControls,
+    uploadControls,
+    uuidControls,
+  ]) {
+    controls.reset();
+  }
+}

@@ -1,0 +1,75 @@
+import { crashReporter } from '@/platform/crashReporter';
+import { plainStorage, type PlainStorage } from '@/platform/storage';
+
+import { getStorage, removeStorage, setStorage } from '../storage';
+import { isSealed, newSealingKey, open, seal, SealedTextUnreadableError } from './sessionCipher';
+
+/** Secure-store name of the key that seals the backend session. */
+export const SESSION_KEY_NAME = 'backend-session-key';
+
+export interface SessionStorageAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const defaultSecure: SecureStore = { get: getStorage, set: setStorage, remove: removeStorage };
+
+/**
+ * Where the backend client keeps its session. The session holds a refresh token, so it is sealed
+ * with a random device key kept in the secure store, and the sealed text lives in the plain store
+ * (which has no value-size limit). A session that an earlier build kept in the secure store moves
+ * to the plain store, sealed, on its first read.
+ */
+export function createSessionStorage(
+  plain: PlainStorage = plainStorage,
+  secure: SecureStore = defaultSecure,
+): SessionStorageAdapter {
+  let sealingKey: Promise<string> | undefined;
+
+  const keyForWriting = () =>
+    (sealingKey ??= (async () => {
+      const existing = await secure.get(SESSION_KEY_NAME);
+      if (existing) return existing;
+      const fresh = newSealingKey();
+      await secure.set(SESSION_KEY_NAME, fresh);
+      return fresh;
+    })().catch((e: unknown) => {
+      sealingKey = undefined;
+      throw e;
+    }));
+
+  const writeSealed = async (key: string, value: string) =>
+    plain.setItem(key, seal(await keyForWriting(), key, value));
+
+  return {
+    async getItem(key) {
+      try {
+        const legacy = await secure.get(key);
+        if (legacy !== null) {
+          // Written to its new place before it leaves the old one, so a failure loses nothing.
+          await writeSealed(key, legacy);
+          await secure.remove(key);
+          return legacy;
+        }
+        const stored = await plain.getItem(key);
+        if (stored === null) return null;
+        if (!isSealed(stored)) throw new SealedTextUnreadableError();
+        const deviceKey = await secure.get(SESSION_KEY_NAME);
+        if (!deviceKey) throw new SealedTextUnreadableError();
+        return open(deviceKey, key, stored);
+      } catch (error) {
+        crashReporter.recordError(error, 'Session storage read failed');
+        return null;
+      }
+    },
+    setItem: writeSealed,
+    removeItem: (key) => plain.removeItem(key),
+  };
+}

@@ -1,0 +1,1 @@
+export { getStorage, removeStorage, SECURE_STORE_SCOPE, setStorage } from './secureStore';

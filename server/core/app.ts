@@ -76,10 +76,6 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
 
   const { fresh } = migrate(db, opts.modules);
   for (const mod of opts.modules) mod.register(ctx);
-  if (opts.seed && (fresh || getServerMeta(db, 'seed') === null)) {
-    for (const mod of opts.modules) mod.seed?.(ctx, opts.seed);
-    setServerMeta(db, 'seed', opts.seed);
-  }
 
   const server = http.createServer((req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -131,6 +127,19 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   });
   const addr = server.address() as AddressInfo;
   baseUrl = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
+
+  // Seeds run once the address is known (seeded records may carry addresses of this server). They
+  // run synchronously right after listen resolves, before any request is handled.
+  try {
+    if (opts.seed && (fresh || getServerMeta(db, 'seed') === null)) {
+      for (const mod of opts.modules) mod.seed?.(ctx, opts.seed);
+      setServerMeta(db, 'seed', opts.seed);
+    }
+  } catch (err) {
+    server.close();
+    db.close();
+    throw err;
+  }
 
   return {
     url: baseUrl,

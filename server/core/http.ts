@@ -73,13 +73,13 @@ export function makeContext(
   params: Record<string, string>,
 ): RequestContext {
   let body: Promise<Buffer> | null = null;
-  const readBody = () => {
+  const readBody = (maxBytes: number = MAX_BODY) => {
     body ??= new Promise<Buffer>((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
       req.on('data', (c: Buffer) => {
         size += c.length;
-        if (size > MAX_BODY) {
+        if (size > maxBytes) {
           reject(new HttpError(413, { message: 'Payload too large' }));
           req.destroy();
           return;
@@ -97,7 +97,7 @@ export function makeContext(
     method: (req.method ?? 'GET').toUpperCase(),
     url,
     params,
-    body: readBody,
+    body: (maxBytes?: number) => readBody(maxBytes),
     async json<T>() {
       const buf = await readBody();
       if (buf.length === 0) return undefined;

@@ -17,8 +17,8 @@ export interface RequestContext {
   url: URL;
   /** Path parameters captured by the route pattern (":name" and a trailing "*"). */
   params: Record<string, string>;
-  /** The raw body, read once on first use. */
-  body(): Promise<Buffer>;
+  /** The raw body, read once on first use; `maxBytes` (default 64 MiB) applies to that first read. */
+  body(maxBytes?: number): Promise<Buffer>;
   /** The body parsed as JSON; undefined when empty. Throws HttpError 400 on invalid JSON. */
   json<T = unknown>(): Promise<T | undefined>;
 }

@@ -1,0 +1,89 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { HttpError, type Db } from '../../core/types';
+import type { SmsSender } from './sms';
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export interface RateLimit {
+  count: number;
+  windowMs: number;
+}
+
+/** Codes per phone number within the window; TOVRIN_SMS_RATE_LIMIT="count/seconds" overrides it. */
+export function smsRateLimit(): RateLimit {
+  const m = /^(\d+)\/(\d+)$/.exec(process.env.TOVRIN_SMS_RATE_LIMIT ?? '');
+  if (m) return { count: Number(m[1]), windowMs: Number(m[2]) * 1000 };
+  return { count: 5, windowMs: 60 * 1000 };
+}
+
+export type CodeCheck = 'ok' | 'invalid';
+
+export class CodeService {
+  constructor(
+    private db: Db,
+    private secret: string,
+    private devCode: string | null,
+    private sender: SmsSender,
+    public limit: RateLimit = smsRateLimit(),
+  ) {}
+
+  private hash(phone: string, code: string): string {
+    return createHmac('sha256', this.secret).update(`otp:${phone}:${code}`).digest('hex');
+  }
+
+  /** Makes a new code for the phone and hands it to the sender; refuses past the rate limit. */
+  send(phone: string, channel: 'sms' | 'call'): void {
+    const now = Date.now();
+    this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at < ?').run(now - this.limit.windowMs);
+    const { n } = this.db
+      .prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?')
+      .get(phone) as { n: number };
+    if (n >= this.limit.count) {
+      throw new HttpError(
+        429,
+        {
+          code: 'over_sms_send_rate_limit',
+          error_code: 'over_sms_send_rate_limit',
+          msg: 'Too many codes requested for this phone number. Please try again later.',
+        },
+        { 'X-Supabase-Api-Version': '2024-01-01' },
+      );
+    }
+    const code = this.devCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.db
+      .prepare(
+        `INSERT INTO auth_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+      )
+      .run(phone, this.hash(phone, code), now + CODE_TTL_MS);
+    this.db
+      .prepare('INSERT INTO auth_code_sends (phone, channel, sent_at) VALUES (?, ?, ?)')
+      .run(phone, channel, now);
+    this.sender.send(
+      phone,
+      channel,
+      channel === 'call'
+        ? `Your Tovrin verification code is ${code.split('').join(' ')}.`
+        : `${code} is your Tovrin verification code.`,
+    );
+  }
+
+  /** A code is good once; wrong guesses count against it, and too many end it. */
+  check(phone: string, code: unknown): CodeCheck {
+    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return 'invalid';
+    const row = this.db
+      .prepare('SELECT code_hash, expires_at, attempts FROM auth_codes WHERE phone = ?')
+      .get(phone) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at < Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) return 'invalid';
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = Buffer.from(this.hash(phone, code), 'hex');
+    if (!timingSafeEqual(expected, given)) {
+      this.db.prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      return 'invalid';
+    }
+    this.db.prepare('DELETE FROM auth_codes WHERE phone = ?').run(phone);
+    return 'ok';
+  }
+}

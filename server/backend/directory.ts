@@ -1,0 +1,76 @@
+import type { Directory, DirectoryOrg, DirectoryOrgMember } from '../core/services';
+import type { DataStore } from './data/store';
+
+interface MemberRow {
+  id: number;
+  org_id: number;
+  member_id: number;
+  name: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  avatar: string | null;
+  permission_set_id: number;
+  status: string;
+  archived: number | null;
+}
+
+/** Who belongs where, for the chat service's checks and its seed. */
+export function createDirectory(data: DataStore): Directory {
+  const locsOf = (orgMemberId: number) =>
+    (
+      data.db
+        .prepare(
+          `SELECT lm.loc_id FROM location_members lm JOIN locations l ON l.id = lm.loc_id
+           WHERE lm.org_member_id = ? AND l.archived = 0 ORDER BY l.position, l.id`,
+        )
+        .all(orgMemberId) as { loc_id: number }[]
+    ).map((r) => String(r.loc_id));
+  const toEntry = (r: MemberRow): DirectoryOrgMember => ({
+    orgMemberId: String(r.id),
+    orgId: String(r.org_id),
+    memberId: String(r.member_id),
+    name: r.name ?? [r.first_name, r.last_name].filter(Boolean).join(' '),
+    image: r.avatar,
+    permissionSetId: r.permission_set_id,
+    locationIds: locsOf(r.id),
+    status: r.archived ? 'archived' : r.status,
+  });
+  return {
+    orgs(): DirectoryOrg[] {
+      const orgs = data.db
+        .prepare('SELECT id, name FROM orgs WHERE archived = 0 ORDER BY id')
+        .all() as {
+        id: number;
+        name: string;
+      }[];
+      return orgs.map((o) => ({
+        id: String(o.id),
+        name: o.name,
+        locations: (
+          data.db
+            .prepare(
+              'SELECT id, name FROM locations WHERE org_id = ? AND archived = 0 ORDER BY position, id',
+            )
+            .all(o.id) as { id: number; name: string }[]
+        ).map((l) => ({ id: String(l.id), name: l.name })),
+      }));
+    },
+    orgMembers(orgId?: string): DirectoryOrgMember[] {
+      const rows = (
+        orgId === undefined
+          ? data.db.prepare('SELECT * FROM org_members ORDER BY id').all()
+          : data.db
+              .prepare('SELECT * FROM org_members WHERE org_id = ? ORDER BY id')
+              .all(Number(orgId))
+      ) as MemberRow[];
+      return rows.map(toEntry);
+    },
+    orgMember(orgMemberId: string): DirectoryOrgMember | null {
+      if (!/^\d+$/.test(orgMemberId)) return null;
+      const r = data.db
+        .prepare('SELECT * FROM org_members WHERE id = ?')
+        .get(Number(orgMemberId)) as MemberRow | undefined;
+      return r ? toEntry(r) : null;
+    },
+  };
+}

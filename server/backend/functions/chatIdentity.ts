@@ -1,0 +1,85 @@
+import type { Backend } from '../backend';
+import type { ChatAdmin } from '../../core/services';
+import { eq } from '../data/conditions';
+import { nowIso } from '../data/store';
+import { fnError, requireOwnMembership, requireSelf, type Scope } from '../org/scope';
+import { text } from './validate';
+
+function chatOf(b: Backend): ChatAdmin {
+  const chat = b.chat;
+  if (!chat) throw fnError(503, 'ChatUnavailable', 'The chat service is not available');
+  return chat;
+}
+
+/** Custom fields on every chat user of the person (one per membership). */
+function setOnPersonsChatUsers(b: Backend, scope: Scope, fields: Record<string, unknown>) {
+  const chat = b.chat;
+  if (!chat) return;
+  chat.upsertUsers(scope.memberships.map((m) => ({ id: String(m.orgMemberId), ...fields })));
+}
+
+export function registerChatIdentity(b: Backend) {
+  b.functions.add({
+    name: 'get-chat-token',
+    fallback: true,
+    async handler({ scope, body }) {
+      const m = requireOwnMembership(scope, body.id);
+      const chat = chatOf(b);
+      const om = b.data.one('org_members', eq('id', m.orgMemberId));
+      const person =
+        scope.memberId !== null ? b.data.one('members', eq('id', scope.memberId)) : null;
+      chat.upsertUsers([
+        {
+          id: String(m.orgMemberId),
+          name: String(om?.name ?? ''),
+          image: (om?.avatar as string | null) ?? null,
+          firstName: om?.first_name ?? null,
+          lastName: om?.last_name ?? null,
+          team: String(m.orgId),
+          active_org_member_id:
+            person?.active_org_member_id != null ? String(person.active_org_member_id) : undefined,
+          custom_push_token: person?.push_token ?? undefined,
+        },
+      ]);
+      b.data.update('org_members', eq('id', m.orgMemberId), { last_active_at: nowIso() });
+      return { token: await chat.createToken(String(m.orgMemberId)) };
+    },
+  });
+
+  b.functions.add({
+    name: 'set-active-org-member',
+    handler({ scope, body }) {
+      const personId = requireSelf(scope, body.memberId);
+      const m = requireOwnMembership(scope, body.activeOrgMemberId);
+      b.data.update('members', eq('id', personId), {
+        active_org_member_id: m.orgMemberId,
+        updated_at: nowIso(),
+      });
+      setOnPersonsChatUsers(b, scope, { active_org_member_id: String(m.orgMemberId) });
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'set-active-org-member-push-token',
+    handler({ scope, body }) {
+      const personId = requireSelf(scope, body.memberId);
+      requireOwnMembership(scope, body.activeOrgMemberId);
+      const token =
+        body.token === null ? null : (text(body.token, 'token', { min: 1, max: 4096 }) as string);
+      b.data.update('members', eq('id', personId), { push_token: token, updated_at: nowIso() });
+      setOnPersonsChatUsers(b, scope, { custom_push_token: token });
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'login-first-time-org',
+    handler({ scope, body }) {
+      const m = requireOwnMembership(scope, body.orgMemberId);
+      const chat = chatOf(b);
+      chat.upsertUsers([{ id: String(m.orgMemberId), sent_welcome_message: true }]);
+      return {};
+    },
+  });
+}

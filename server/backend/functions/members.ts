@@ -1,0 +1,259 @@
+import type { Backend } from '../backend';
+import { and, eq, inList } from '../data/conditions';
+import type { Row } from '../data/schema';
+import { nowIso } from '../data/store';
+import { isManagerOrOwner, isOwner, OWNER_ID, Permission, settingOn } from '../org/permissions';
+import {
+  fnError,
+  permissionsOf,
+  requireOwnMembership,
+  requirePermission,
+  requireUser,
+  type Membership,
+  type Scope,
+} from '../org/scope';
+import { bool, id, ids, nullableText, record } from './validate';
+
+/** Profile fields a member may send, by their camelCase name, with their column. */
+const PROFILE: Record<string, string> = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  name: 'name',
+  avatar: 'avatar',
+  birthday: 'birthday',
+  hiredDate: 'hired_date',
+  dndStartTime: 'dnd_start_time',
+  dndEndTime: 'dnd_end_time',
+  notificationSound: 'notification_sound',
+};
+const NAME_FIELDS = ['firstName', 'lastName', 'name'];
+
+/** The target membership and the caller's membership in the same organisation. */
+function targetAndActor(
+  b: Backend,
+  scope: Scope,
+  targetId: unknown,
+  field: string,
+): { target: Row; actor: Membership } {
+  requireUser(scope);
+  const target = b.data.one('org_members', eq('id', id(targetId, field)));
+  const actor = target ? scope.memberships.find((m) => m.orgId === target.org_id) : undefined;
+  if (!target || !actor) throw fnError(403, 'Forbidden', 'This member is not in your organization');
+  return { target, actor };
+}
+
+/** Removal-like actions: never the owner; holders of "not-removable-by-managers" only by the owner. */
+function mayActOnProtected(b: Backend, actor: Membership, target: Row) {
+  if (target.permission_set_id === OWNER_ID)
+    throw fnError(403, 'Forbidden', 'The owner cannot be removed or suspended');
+  const targetPerms = permissionsOf(b.data, Number(target.permission_set_id));
+  if (targetPerms[Permission.NotRemovableByManagers] === true && !isOwner(actor.permissionSetId))
+    throw fnError(403, 'Forbidden', 'Only the owner can do this for this manager');
+}
+
+function memberUpdates(
+  b: Backend,
+  scope: Scope,
+  target: Row,
+  actor: Membership,
+  updates: Record<string, unknown>,
+): Row {
+  const self = actor.orgMemberId === target.id;
+  const org = b.data.one('orgs', eq('id', target.org_id));
+  const settings = (org?.settings ?? {}) as Record<string, unknown>;
+  const out: Row = {};
+  for (const [key, value] of Object.entries(updates)) {
+    if (key in PROFILE) {
+      if (!self) requirePermission(actor, Permission.ManageMembers);
+      if (
+        self &&
+        NAME_FIELDS.includes(key) &&
+        settingOn(settings, 'manager-update-own-name-only') &&
+        !isManagerOrOwner(actor.permissionSetId)
+      )
+        throw fnError(403, 'Forbidden', 'Only managers may change their name in this organization');
+      out[PROFILE[key]] = nullableText(value, `updates.${key}`, key === 'avatar' ? 2000 : 200);
+    } else if (key === 'dndAlways') {
+      if (!self) requirePermission(actor, Permission.ManageMembers);
+      out.dnd_always = value === null ? null : bool(value, 'updates.dndAlways');
+    } else if (key === 'settings') {
+      if (!self) requirePermission(actor, Permission.ManageMembers);
+      const s = record(value, 'updates.settings');
+      for (const [k, v] of Object.entries(s))
+        if (typeof v !== 'boolean')
+          throw fnError(
+            400,
+            'InvalidRequest',
+            `Member setting "${k.slice(0, 60)}" must be true or false`,
+          );
+      out.settings = s;
+    } else if (key === 'roles' || key === 'roleId') {
+      requirePermission(actor, Permission.ManageMembers);
+      const roleIds =
+        key === 'roles'
+          ? ids(value, 'updates.roles', 100)
+          : value === null
+            ? []
+            : [id(value, 'updates.roleId')];
+      const known = b.data.select('roles', and(eq('org_id', target.org_id), inList('id', roleIds)));
+      if (known.length !== new Set(roleIds).size)
+        throw fnError(400, 'InvalidRequest', 'Unknown role');
+      out.roles = [...new Set(roleIds)];
+    } else if (key === 'permissionSetId') {
+      const setId = id(value, 'updates.permissionSetId');
+      requirePermission(actor, Permission.AssignPermissionSets);
+      if (self) throw fnError(403, 'Forbidden', 'You cannot change your own permissions');
+      const set = b.data.one('permission_sets', eq('id', setId));
+      if (!set || (set.org_id !== null && set.org_id !== target.org_id))
+        throw fnError(400, 'InvalidRequest', 'Unknown permission set');
+      // Ownership is the owner's to give or take.
+      if (
+        (setId === OWNER_ID || target.permission_set_id === OWNER_ID) &&
+        !isOwner(actor.permissionSetId)
+      )
+        throw fnError(403, 'Forbidden', 'Only the owner can change ownership');
+      out.permission_set_id = setId;
+    } else if (key === 'status') {
+      // A pending member finishing their profile joins; nothing else changes a status here.
+      if (!self || value !== 'active')
+        throw fnError(403, 'Forbidden', 'Only you can confirm your own membership');
+      out.status = 'active';
+    } else {
+      throw fnError(400, 'InvalidRequest', `Cannot update "${key.slice(0, 50)}"`);
+    }
+  }
+  return out;
+}
+
+export function registerMembers(b: Backend) {
+  b.functions.add({
+    name: 'update-org-member-V5',
+    handler({ scope, body }) {
+      const { target, actor } = targetAndActor(b, scope, body.orgMemberId, 'orgMemberId');
+      if (target.archived === true)
+        throw fnError(404, 'OrgMembersNotFound', 'This member was removed');
+      const changes = memberUpdates(b, scope, target, actor, record(body.updates, 'updates'));
+      if (!Object.keys(changes).length) return {};
+      const rec = b.org.updateOrgMember(Number(target.id), changes);
+      if (
+        rec &&
+        ('first_name' in changes ||
+          'last_name' in changes ||
+          'name' in changes ||
+          'avatar' in changes)
+      )
+        b.chat?.upsertUsers([
+          {
+            id: String(rec.id),
+            name: String(rec.name ?? ''),
+            image: (rec.avatar as string | null) ?? null,
+            firstName: rec.first_name,
+            lastName: rec.last_name,
+          },
+        ]);
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'archive-member-from-org-V4',
+    handler({ scope, body }) {
+      const { target, actor } = targetAndActor(b, scope, body.id, 'id');
+      const remover = requireOwnMembership(scope, body.removedBy);
+      if (remover.orgMemberId !== actor.orgMemberId)
+        throw fnError(403, 'Forbidden', '"removedBy" must be you');
+      requirePermission(actor, Permission.ManageMembers);
+      mayActOnProtected(b, actor, target);
+      if (target.archived !== true) b.org.archiveOrgMember(Number(target.id));
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'suspend-user',
+    handler({ scope, body }) {
+      const { target, actor } = targetAndActor(b, scope, body.suspendTargetId, 'suspendTargetId');
+      const by = requireOwnMembership(scope, body.suspendedById);
+      if (by.orgMemberId !== actor.orgMemberId)
+        throw fnError(403, 'Forbidden', '"suspendedById" must be you');
+      requirePermission(actor, Permission.ManageMembers);
+      if (actor.orgMemberId === target.id)
+        throw fnError(403, 'Forbidden', 'You cannot suspend yourself');
+      mayActOnProtected(b, actor, target);
+      // The duration is in minutes, like a chat ban's timeout; none means until lifted.
+      const d = body.duration;
+      if (d !== undefined && d !== null && (typeof d !== 'number' || !(d > 0) || d > 525600 * 10))
+        throw fnError(400, 'InvalidRequest', '"duration" must be a number of minutes');
+      const until =
+        typeof d === 'number'
+          ? new Date(Date.now() + d * 60_000).toISOString()
+          : '9999-12-31T00:00:00.000Z';
+      b.data.update('org_members', eq('id', target.id), {
+        suspended_until: until,
+        suspended_by: actor.orgMemberId,
+        updated_at: nowIso(),
+      });
+      return { suspendedUntil: until };
+    },
+  });
+
+  b.functions.add({
+    name: 'unsuspend-user',
+    handler({ scope, body }) {
+      const { target, actor } = targetAndActor(b, scope, body.suspendTargetId, 'suspendTargetId');
+      requirePermission(actor, Permission.ManageMembers);
+      b.data.update('org_members', eq('id', target.id), {
+        suspended_until: null,
+        suspended_by: null,
+        updated_at: nowIso(),
+      });
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'view-disclosure',
+    handler({ scope, body }) {
+      const m = requireOwnMembership(scope, body.orgMemberId);
+      b.data.update('org_members', eq('id', m.orgMemberId), { disclosure_viewed_at: nowIso() });
+      return {};
+    },
+  });
+
+  b.functions.add({
+    name: 'get-org-members-last-active',
+    handler({ scope, body }) {
+      requireUser(scope);
+      const locIds = ids(body.locIds, 'locIds', 200);
+      const out: Record<string, Row> = {};
+      for (const locId of locIds) {
+        const loc = b.data.one('locations', eq('id', locId));
+        const mine = loc && scope.memberships.find((m) => m.orgId === loc.org_id);
+        const inLoc =
+          mine &&
+          b.data.db
+            .prepare('SELECT 1 FROM location_members WHERE loc_id = ? AND org_member_id = ?')
+            .get(locId, mine.orgMemberId);
+        if (!loc || !mine || (!inLoc && !isManagerOrOwner(mine.permissionSetId)))
+          throw fnError(403, 'Forbidden', 'You are not in this location');
+        const rows = b.data.db
+          .prepare(
+            `SELECT om.* FROM org_members om JOIN location_members lm ON lm.org_member_id = om.id
+             WHERE lm.loc_id = ? AND COALESCE(om.archived, 0) = 0`,
+          )
+          .all(locId) as Row[];
+        for (const r of rows)
+          out[String(r.id)] = {
+            id: String(r.id),
+            name: r.name,
+            image: r.avatar,
+            firstName: r.first_name,
+            lastName: r.last_name,
+            online: false,
+            last_active: r.last_active_at,
+          };
+      }
+      return out;
+    },
+  });
+}

@@ -1,0 +1,153 @@
+import type { Backend } from '../backend';
+import { eq } from '../data/conditions';
+import type { Row } from '../data/schema';
+import { nowIso } from '../data/store';
+import { isManager, isOwner, Permission, settingOn } from '../org/permissions';
+import {
+  fnError,
+  permissionsOf,
+  requireMembershipIn,
+  requireOwnMembership,
+  requireSelf,
+  requireUser,
+} from '../org/scope';
+import { nullableText, record, text } from './validate';
+
+const RESOURCE_TYPES = ['section', 'email', 'file', 'note', 'phone', 'url'];
+
+function validSettings(v: unknown): Record<string, unknown> {
+  const s = record(v, 'updates.settings');
+  for (const [k, val] of Object.entries(s)) {
+    if (
+      k.length > 100 ||
+      !['boolean', 'number', 'string'].includes(typeof val) ||
+      (typeof val === 'string' && val.length > 200)
+    )
+      throw fnError(400, 'InvalidRequest', `Setting "${k.slice(0, 100)}" has an invalid value`);
+  }
+  return s;
+}
+
+function validResources(v: unknown): Row {
+  const r = record(v, 'updates.resources');
+  if (!Array.isArray(r.data) || r.data.length > 500)
+    throw fnError(400, 'InvalidRequest', '"updates.resources.data" must be a list');
+  const data = r.data.map((item, i) => {
+    const e = record(item, `updates.resources.data[${i}]`);
+    if (typeof e.type !== 'string' || !RESOURCE_TYPES.includes(e.type))
+      throw fnError(400, 'InvalidRequest', `Resource ${i} has an unknown type`);
+    text(e.title ?? '', `updates.resources.data[${i}].title`, { max: 300 });
+    text(e.value ?? '', `updates.resources.data[${i}].value`, { max: 5000 });
+    return { ...e, title: e.title ?? '', value: e.value ?? '' };
+  });
+  return { data, updatedAt: nowIso() };
+}
+
+export function registerOrgs(b: Backend) {
+  b.functions.add({
+    name: 'create-member-with-org-V4',
+    handler({ scope, body }) {
+      const caller = requireUser(scope);
+      const member = record(body.member, 'member');
+      if (member.uid !== caller.userId)
+        throw fnError(403, 'Forbidden', 'You can only sign up yourself');
+      const personId = requireSelf(scope, member.id);
+      const firstName = text(member.firstName, 'member.firstName', { min: 1, max: 100 }) as string;
+      const lastName = text(member.lastName, 'member.lastName', { min: 1, max: 100 }) as string;
+      const avatar = nullableText(member.avatar, 'member.avatar', 2000) ?? null;
+      const org = record(body.org, 'org');
+      const name = text(org.name, 'org.name', { min: 1, max: 100 }) as string;
+      const timezone = nullableText(org.timezone, 'org.timezone', 64) ?? null;
+      const profile = {
+        first_name: firstName,
+        last_name: lastName,
+        name: `${firstName} ${lastName}`,
+        avatar,
+      };
+      const result = b.data.transaction(() => {
+        const person = b.data.update('members', eq('id', personId), {
+          ...profile,
+          updated_at: nowIso(),
+        })[0].record;
+        const created = b.org.createOrgWithOwner(person, { name, timezone }, profile);
+        b.data.update('members', eq('id', personId), { active_org_member_id: created.owner.id });
+        return created;
+      });
+      b.chat?.upsertUsers([
+        { id: String(result.owner.id), name: profile.name, image: avatar, firstName, lastName },
+      ]);
+      return {
+        orgId: result.org.id,
+        orgMemberId: result.owner.id,
+        memberId: personId,
+        locId: result.location.id,
+      };
+    },
+  });
+
+  b.functions.add({
+    name: 'get-unarchived-orgs',
+    handler({ scope, body }) {
+      requireSelf(scope, body.memberId);
+      return scope.memberships.map((m) => {
+        const org = b.data.one('orgs', eq('id', m.orgId));
+        const set = b.data.one('permission_sets', eq('id', m.permissionSetId));
+        return {
+          id: m.orgMemberId,
+          org: { id: m.orgId, name: org?.name ?? '' },
+          permissionSet: {
+            name: set?.name ?? 'Team Member',
+            permissions: permissionsOf(b.data, m.permissionSetId),
+          },
+        };
+      });
+    },
+  });
+
+  b.functions.add({
+    name: 'update-org',
+    handler({ scope, body }) {
+      const m = requireMembershipIn(scope, body.orgId);
+      if (body.updatorId !== undefined) {
+        const u = requireOwnMembership(scope, body.updatorId);
+        if (u.orgId !== m.orgId)
+          throw fnError(403, 'Forbidden', '"updatorId" is not your membership here');
+      }
+      const updates = record(body.updates, 'updates');
+      const unknown = Object.keys(updates).filter(
+        (k) => !['name', 'settings', 'resources'].includes(k),
+      );
+      if (unknown.length)
+        throw fnError(400, 'InvalidRequest', `Cannot update "${unknown[0].slice(0, 50)}"`);
+      const org = b.data.one('orgs', eq('id', m.orgId));
+      if (!org) throw fnError(404, 'OrgNotFound', 'Organization not found');
+      const settings = (org.settings ?? {}) as Record<string, unknown>;
+      const owner = isOwner(m.permissionSetId);
+      const manager = isManager(m.permissionSetId);
+      const settingsPages =
+        owner ||
+        (manager &&
+          m.permissions[Permission.ManageSchedules] === true &&
+          !settingOn(settings, 'disable-org-settings'));
+      const changes: Row = {};
+      const announced: Row = {};
+      if (updates.name !== undefined) {
+        if (!(owner || (settingsPages && !settingOn(settings, 'owner-edit-loc-org-name-only'))))
+          throw fnError(403, 'Forbidden', 'Only the owner may rename the organization');
+        changes.name = announced.name = text(updates.name, 'updates.name', { min: 1, max: 100 });
+      }
+      if (updates.settings !== undefined) {
+        if (!settingsPages)
+          throw fnError(403, 'Forbidden', 'You may not change the organization settings');
+        changes.settings = announced.settings = validSettings(updates.settings);
+      }
+      if (updates.resources !== undefined) {
+        if (!(owner || manager))
+          throw fnError(403, 'Forbidden', 'Only managers may edit the resources');
+        changes.resources = announced.resources = validResources(updates.resources);
+      }
+      if (Object.keys(changes).length) b.org.updateOrg(m.orgId, changes, announced);
+      return { data: announced };
+    },
+  });
+}

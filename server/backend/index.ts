@@ -1,0 +1,61 @@
+import type { ServerModule } from '../core/types';
+import { sendJson } from '../core/http';
+import { registerAuth } from './auth/routes';
+import { Backend } from './backend';
+import { createDirectory } from './directory';
+import { registerChatIdentity } from './functions/chatIdentity';
+import { registerDevices } from './functions/devices';
+import { registerInitialData } from './functions/initialData';
+import { registerMembers } from './functions/members';
+import { registerMisc } from './functions/misc';
+import { registerOrgs } from './functions/orgs';
+import { registerFunctionRoutes } from './functions/routes';
+import { registerSignIn } from './functions/signIn';
+import { registerGif } from './gif/routes';
+import { registerImageHost } from './imagehost/routes';
+import { initSchema } from './migrations/001-init';
+import { registerRest } from './rest/routes';
+import { seedDemo } from './seed/demo';
+import { registerStorage } from './storage/routes';
+import { registerUploads } from './uploads/routes';
+
+const backends = new WeakMap<object, Backend>();
+
+/** The backend of a running server (for tests and for modules that extend it). */
+export function backendOf(ctx: object): Backend {
+  const b = backends.get(ctx);
+  if (!b) throw new Error('the backend module is not registered on this server');
+  return b;
+}
+
+export const backendModule: ServerModule = {
+  name: 'backend',
+  migrations: [initSchema],
+  register(ctx) {
+    const b = new Backend(ctx);
+    backends.set(ctx, b);
+    ctx.services.directory = createDirectory(b.data);
+    b.realtime.start();
+    registerAuth(b);
+    registerRest(b);
+    registerStorage(b);
+    registerFunctionRoutes(b);
+    registerUploads(b);
+    registerImageHost(b);
+    registerGif(b);
+    ctx.route('POST', '/realtime/v1/api/broadcast', (rctx) => {
+      sendJson(rctx.res, 403, { message: 'Only the server sends on broadcast channels' });
+    });
+    registerSignIn(b);
+    registerInitialData(b);
+    registerOrgs(b);
+    registerMembers(b);
+    registerChatIdentity(b);
+    registerDevices(b);
+    registerMisc(b);
+  },
+  seed(ctx, seed) {
+    if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);
+    seedDemo(backendOf(ctx));
+  },
+};

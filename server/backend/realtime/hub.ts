@@ -1,0 +1,283 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import type { Backend } from '../backend';
+import { UnknownColumn, matches, type Condition } from '../data/conditions';
+import type { RowChange } from '../data/store';
+import type { Caller } from '../org/scope';
+import { POLICIES } from '../rest/policies';
+import { parseFeed, type FeedRequest } from './feeds';
+import { decodeBinaryPush, decodeText, encode, type Message, type Vsn } from './frames';
+
+interface Binding extends FeedRequest {
+  id: number;
+  cond: Condition | null;
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string;
+  caller: Caller | null;
+  bindings: Binding[];
+}
+
+interface Conn {
+  ws: WebSocket;
+  vsn: Vsn;
+  channels: Map<string, Channel>;
+}
+
+const ORG_TOPIC = /^tovrin-org-(?:schedule-|available-shifts-)?(\d+)$/;
+
+/** Realtime over WebSocket: server-sent broadcasts per organisation and row-change feeds. */
+export class RealtimeHub {
+  private wss = new WebSocketServer({ noServer: true });
+  private conns = new Set<Conn>();
+  private nextBindingId = 1000;
+
+  constructor(private b: Backend) {}
+
+  start() {
+    this.b.data.onChange((c) => this.deliverChange(c));
+    this.b.ctx.upgrade('/realtime/v1/websocket', (req, socket, head) =>
+      this.upgrade(req, socket, head),
+    );
+    this.b.ctx.onClose(() => {
+      for (const c of this.conns) c.ws.terminate();
+      this.wss.close();
+    });
+  }
+
+  /** Sends an event on a broadcast channel ("tovrin-org-12"); only the server does this. */
+  broadcast(name: string, event: string, payload: unknown) {
+    const topic = `realtime:${name}`;
+    for (const conn of this.conns)
+      for (const ch of conn.channels.values())
+        if (ch.topic === topic && this.live(conn, ch))
+          this.send(conn, {
+            joinRef: ch.joinRef,
+            ref: null,
+            topic,
+            event: 'broadcast',
+            payload: { type: 'broadcast', event, payload },
+          });
+  }
+
+  /** How many channels are joined to a broadcast channel name. */
+  subscriberCount(name: string): number {
+    let n = 0;
+    for (const conn of this.conns)
+      for (const ch of conn.channels.values()) if (ch.topic === `realtime:${name}`) n++;
+    return n;
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const vsn = url.searchParams.get('vsn') ?? '1.0.0';
+    if (
+      url.searchParams.get('apikey') !== this.b.ctx.config.anonKey ||
+      (vsn !== '1.0.0' && vsn !== '2.0.0')
+    ) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const conn: Conn = { ws, vsn, channels: new Map() };
+      this.conns.add(conn);
+      ws.on('message', (data, isBinary) => {
+        this.onMessage(conn, data, isBinary).catch(() => undefined);
+      });
+      ws.on('close', () => this.conns.delete(conn));
+      ws.on('error', () => this.conns.delete(conn));
+    });
+  }
+
+  private send(conn: Conn, m: Message) {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(encode(m, conn.vsn));
+  }
+
+  private reply(conn: Conn, m: Message, status: 'ok' | 'error', response: unknown) {
+    this.send(conn, {
+      joinRef: m.joinRef,
+      ref: m.ref,
+      topic: m.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
+  }
+
+  /** A channel whose token ran out gets told and closed instead of served. */
+  private live(conn: Conn, ch: Channel): boolean {
+    if (!ch.caller || ch.caller.exp * 1000 > Date.now()) return true;
+    this.closeChannel(conn, ch, 'Token has expired');
+    return false;
+  }
+
+  private closeChannel(conn: Conn, ch: Channel, reason: string) {
+    this.send(conn, {
+      joinRef: ch.joinRef,
+      ref: null,
+      topic: ch.topic,
+      event: 'system',
+      payload: {
+        status: 'error',
+        message: reason,
+        extension: 'system',
+        channel: ch.topic.slice(9),
+      },
+    });
+    this.send(conn, {
+      joinRef: ch.joinRef,
+      ref: null,
+      topic: ch.topic,
+      event: 'phx_close',
+      payload: {},
+    });
+    conn.channels.delete(ch.topic);
+  }
+
+  private async onMessage(conn: Conn, data: RawData, isBinary: boolean) {
+    const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const m = isBinary ? decodeBinaryPush(buf) : decodeText(buf.toString('utf8'), conn.vsn);
+    if (!m) return;
+    if (m.topic === 'phoenix' && m.event === 'heartbeat') return this.reply(conn, m, 'ok', {});
+    if (m.event === 'phx_join') return this.join(conn, m);
+    const ch = conn.channels.get(m.topic);
+    if (!ch) return this.reply(conn, m, 'error', { reason: 'unmatched topic' });
+    switch (m.event) {
+      case 'phx_leave':
+        conn.channels.delete(m.topic);
+        return this.reply(conn, m, 'ok', {});
+      case 'access_token':
+        return this.updateToken(conn, ch, m);
+      case 'broadcast':
+        // Broadcast channels carry what the server says happened; clients never speak on them.
+        return this.reply(conn, m, 'error', { reason: 'Only the server sends on this channel' });
+      case 'presence':
+        return this.reply(conn, m, 'ok', {});
+      default:
+        return this.reply(conn, m, 'error', { reason: `unknown event "${m.event}"` });
+    }
+  }
+
+  private async callerOf(
+    token: unknown,
+  ): Promise<{ ok: true; caller: Caller | null } | { ok: false }> {
+    const id = await this.b.identify(typeof token === 'string' ? token : null);
+    if (id.kind === 'invalid') return { ok: false };
+    return { ok: true, caller: id.kind === 'user' ? id.caller : null };
+  }
+
+  private topicAllowed(topic: string, caller: Caller | null): string | null {
+    const name = topic.slice('realtime:'.length);
+    if (!name.startsWith('tovrin-org-')) return null;
+    const m = ORG_TOPIC.exec(name);
+    if (!m) return 'unknown organization channel';
+    if (!caller) return 'Sign in to join this channel';
+    if (!this.b.scope(caller).orgIds.includes(Number(m[1])))
+      return 'You are not a member of this organization';
+    return null;
+  }
+
+  private async join(conn: Conn, m: Message) {
+    if (!m.topic.startsWith('realtime:'))
+      return this.reply(conn, m, 'error', { reason: 'unknown topic' });
+    const payload = (m.payload ?? {}) as Record<string, unknown>;
+    const auth = await this.callerOf(payload.access_token);
+    if (!auth.ok) return this.reply(conn, m, 'error', { reason: 'Invalid token' });
+    const refusal = this.topicAllowed(m.topic, auth.caller);
+    if (refusal) return this.reply(conn, m, 'error', { reason: refusal });
+    const config = (payload.config ?? {}) as Record<string, unknown>;
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const bindings: Binding[] = [];
+    for (const r of requested) {
+      const parsed = parseFeed(r);
+      if (!parsed.ok) return this.reply(conn, m, 'error', { reason: parsed.reason });
+      bindings.push({ ...parsed.feed, cond: parsed.cond, id: this.nextBindingId++ });
+    }
+    conn.channels.set(m.topic, {
+      topic: m.topic,
+      joinRef: m.joinRef ?? m.ref ?? '',
+      caller: auth.caller,
+      bindings,
+    });
+    this.reply(conn, m, 'ok', {
+      postgres_changes: bindings.map((x) => ({
+        id: x.id,
+        event: x.event,
+        schema: x.schema,
+        table: x.table,
+        ...(x.filter !== undefined ? { filter: x.filter } : {}),
+      })),
+    });
+    if (bindings.length)
+      this.send(conn, {
+        joinRef: m.joinRef,
+        ref: null,
+        topic: m.topic,
+        event: 'system',
+        payload: {
+          status: 'ok',
+          message: 'Subscribed to PostgreSQL',
+          extension: 'postgres_changes',
+          channel: m.topic.slice('realtime:'.length),
+        },
+      });
+  }
+
+  private async updateToken(conn: Conn, ch: Channel, m: Message) {
+    const payload = (m.payload ?? {}) as Record<string, unknown>;
+    const auth = await this.callerOf(payload.access_token);
+    if (!auth.ok) return this.closeChannel(conn, ch, 'Invalid token');
+    const refusal = this.topicAllowed(ch.topic, auth.caller);
+    if (refusal) return this.closeChannel(conn, ch, refusal);
+    ch.caller = auth.caller;
+  }
+
+  private deliverChange(c: RowChange) {
+    const policy = POLICIES[c.table];
+    if (!policy) return;
+    const table = this.b.data.table(c.table);
+    const row = c.type === 'DELETE' ? c.old : c.record;
+    if (!row) return;
+    for (const conn of this.conns) {
+      for (const ch of conn.channels.values()) {
+        const ids = ch.bindings
+          .filter((x) => x.table === c.table && (x.event === '*' || x.event === c.type))
+          .filter((x) => {
+            try {
+              return !x.cond || matches(x.cond, table, row);
+            } catch (err) {
+              if (err instanceof UnknownColumn) return false;
+              throw err;
+            }
+          })
+          .map((x) => x.id);
+        if (!ids.length || !this.live(conn, ch)) continue;
+        // Each subscriber sees only rows it could read.
+        if (!matches(policy.read(this.b.scope(ch.caller)), table, row)) continue;
+        this.send(conn, {
+          joinRef: ch.joinRef,
+          ref: null,
+          topic: ch.topic,
+          event: 'postgres_changes',
+          payload: {
+            ids,
+            data: {
+              type: c.type,
+              schema: 'public',
+              table: c.table,
+              commit_timestamp: c.at,
+              columns: [],
+              record: c.record ?? {},
+              old_record: c.old ?? {},
+              errors: null,
+            },
+          },
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,163 @@
+import { UnknownColumn, and, inList, toSql, type Condition } from '../data/conditions';
+import { BadValue, decodeRow, type Row, type TableInfo } from '../data/schema';
+import type { DataStore } from '../data/store';
+import type { Scope } from '../org/scope';
+import { restError } from './errors';
+import type { OrderTerm, SelectItem } from './parse';
+import { POLICIES, type Relation, type TablePolicy } from './policies';
+
+/** Filters, order and paging for one level of the query (the top table or one embedding). */
+export interface Level {
+  filters: Condition[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+}
+
+export interface ReadSpec {
+  top: Level;
+  /** Keyed by embedding alias or relation name. */
+  nested: Map<string, Level>;
+}
+
+export const emptyLevel = (): Level => ({ filters: [], order: [] });
+
+export function policyFor(table: string): TablePolicy {
+  const p = POLICIES[table];
+  if (!p)
+    throw restError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${table}' in the schema cache`,
+    );
+  return p;
+}
+
+/** Runs `fn`, turning unknown columns and ill-typed values into the table client's 400 errors. */
+export function guarded<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (err) {
+    if (err instanceof UnknownColumn) throw restError(400, '42703', err.message);
+    if (err instanceof BadValue) throw restError(400, '22P02', err.message);
+    throw err;
+  }
+}
+
+function orderSql(t: TableInfo, order: OrderTerm[]): string {
+  if (!order.length)
+    return t.primaryKey.length ? ` ORDER BY ${t.primaryKey.map((k) => `t."${k}"`).join(', ')}` : '';
+  return (
+    ' ORDER BY ' +
+    order
+      .map((o) => {
+        if (!t.columns.has(o.col)) throw new UnknownColumn(t.name, o.col);
+        const nulls = o.nulls ? ` NULLS ${o.nulls === 'first' ? 'FIRST' : 'LAST'}` : '';
+        return `t."${o.col}" ${o.desc ? 'DESC' : 'ASC'}${nulls}`;
+      })
+      .join(', ')
+  );
+}
+
+function findRelation(from: string, name: string): Relation {
+  const rel = (POLICIES[from]?.relations ?? []).find((r) => r.table === name || r.fk === name);
+  if (!rel)
+    throw restError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${from}' and '${name}' in the schema cache`,
+    );
+  return rel;
+}
+
+export class Reader {
+  constructor(
+    private data: DataStore,
+    private scope: Scope,
+  ) {}
+
+  private table(name: string): TableInfo {
+    policyFor(name);
+    return this.data.table(name);
+  }
+
+  /** Rows of the table the caller may see, filtered, ordered and paged. */
+  rows(tableName: string, level: Level, extra: Condition[] = [], paged = true): Row[] {
+    const t = this.table(tableName);
+    const cond = and(policyFor(tableName).read(this.scope), ...level.filters, ...extra);
+    return guarded(() => {
+      const where = toSql(cond, t, 't');
+      let sql = `SELECT * FROM "${t.name}" AS t WHERE ${where.sql}${orderSql(t, level.order)}`;
+      const params = [...where.params];
+      if (paged && (level.limit !== undefined || level.offset !== undefined)) {
+        sql += ' LIMIT ? OFFSET ?';
+        params.push(level.limit ?? -1, level.offset ?? 0);
+      }
+      return (this.data.db.prepare(sql).all(...params) as Row[]).map((r) => decodeRow(t, r));
+    });
+  }
+
+  count(tableName: string, level: Level): number {
+    const t = this.table(tableName);
+    const cond = and(policyFor(tableName).read(this.scope), ...level.filters);
+    return guarded(() => {
+      const where = toSql(cond, t, 't');
+      const r = this.data.db
+        .prepare(`SELECT COUNT(*) AS n FROM "${t.name}" AS t WHERE ${where.sql}`)
+        .get(...where.params) as { n: number };
+      return r.n;
+    });
+  }
+
+  /** The select list applied to rows of `tableName`, embedding related rows the caller may see. */
+  project(tableName: string, rows: Row[], items: SelectItem[], spec: ReadSpec): Row[] {
+    const t = this.table(tableName);
+    const out: Row[] = rows.map(() => ({}));
+    for (const item of items) {
+      if (item.kind === 'star') {
+        rows.forEach((r, i) => Object.assign(out[i], r));
+      } else if (item.kind === 'col') {
+        if (!t.columns.has(item.name) || t.columns.get(item.name) === 'blob')
+          throw restError(400, '42703', `column ${t.name}.${item.name} does not exist`);
+        rows.forEach((r, i) => (out[i][item.alias] = r[item.name]));
+      } else {
+        const rel = findRelation(tableName, item.name);
+        const level = spec.nested.get(item.alias) ?? spec.nested.get(item.name) ?? emptyLevel();
+        const keys = [...new Set(rows.map((r) => r[rel.localCol]).filter((v) => v !== null))];
+        const children = keys.length
+          ? this.rows(rel.table, level, [inList(rel.foreignCol, keys)], false)
+          : [];
+        const projected = this.project(rel.table, children, item.items, {
+          top: emptyLevel(),
+          nested: new Map(),
+        });
+        const byKey = new Map<unknown, Row[]>();
+        children.forEach((c, i) => {
+          const k = c[rel.foreignCol];
+          byKey.set(k, [...(byKey.get(k) ?? []), projected[i]]);
+        });
+        rows.forEach((r, i) => {
+          let group = byKey.get(r[rel.localCol]) ?? [];
+          if (rel.kind === 'one') out[i][item.alias] = group[0] ?? null;
+          else {
+            const from = level.offset ?? 0;
+            group = group.slice(from, level.limit !== undefined ? from + level.limit : undefined);
+            out[i][item.alias] = group;
+          }
+        });
+      }
+    }
+    return out;
+  }
+
+  /** Drops rows whose `!inner` embeddings came back empty. */
+  static innerFilter(rows: Row[], items: SelectItem[]): boolean[] {
+    return rows.map((r) =>
+      items.every((it) => {
+        if (it.kind !== 'embed' || !it.inner) return true;
+        const v = r[it.alias];
+        return Array.isArray(v) ? v.length > 0 : v !== null && v !== undefined;
+      }),
+    );
+  }
+}

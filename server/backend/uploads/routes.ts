@@ -1,0 +1,70 @@
+import type { Backend } from '../backend';
+import { send } from '../../core/http';
+import { signToken, verifyToken } from '../../core/jwt';
+import { HttpError } from '../../core/types';
+import { cleanKey } from '../storage/paths';
+import { solidPng } from './images';
+
+export const UPLOAD_BUCKET = 'uploads';
+const MAX_UPLOAD = 110 * 1024 * 1024;
+const URL_TTL_S = 7 * 24 * 3600;
+
+/** A PUT address for exactly this key and content type, valid for a week. */
+export async function presignUpload(b: Backend, key: string, contentType: string): Promise<string> {
+  const clean = cleanKey(key);
+  if (!clean) throw new HttpError(400, { name: 'InvalidKey', message: 'Invalid upload key' });
+  const token = await signToken(
+    b.ctx.config.jwtSecret,
+    { typ: 'upload', key: clean, ct: contentType },
+    URL_TTL_S,
+  );
+  return `${b.ctx.config.baseUrl()}/uploads/${clean.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
+}
+
+/** The CDN address a stored upload is read back from. */
+export const cdnUrl = (b: Backend, key: string) => `${b.ctx.config.baseUrl()}/cdn/${key}`;
+
+/** Placeholder pictures the app loads from the CDN. */
+const ASSETS: Record<string, () => Buffer> = {
+  'assets/background/Default.png': () => solidPng(64, 64, [236, 239, 244]),
+  'assets/bots/system-bot-schedule.png': () => solidPng(96, 96, [92, 107, 192]),
+  'assets/update-app-blocker-2.png': () => solidPng(652, 480, [235, 240, 255]),
+};
+
+export function registerUploads(b: Backend) {
+  b.ctx.route('PUT', '/uploads/*', async (rctx) => {
+    const key = cleanKey(rctx.params['*'] ?? '');
+    const token = rctx.url.searchParams.get('token') ?? '';
+    const claims = key ? await verifyToken(b.ctx.config.jwtSecret, token) : null;
+    if (!key || !claims || claims.typ !== 'upload' || claims.key !== key)
+      throw new HttpError(403, { message: 'This upload address is not valid' });
+    const type = rctx.req.headers['content-type'] ?? 'application/octet-stream';
+    const data = await rctx.body(MAX_UPLOAD);
+    b.objects.write(UPLOAD_BUCKET, key, data, { contentType: type, replace: true });
+    send(rctx.res, 200);
+  });
+
+  b.ctx.route(['GET', 'HEAD'], '/cdn/*', (rctx) => {
+    const key = cleanKey(rctx.params['*'] ?? '');
+    if (!key) throw new HttpError(400, { message: 'Invalid key' });
+    const asset = ASSETS[key];
+    if (asset)
+      return send(rctx.res, 200, asset(), {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=86400',
+      });
+    const obj = b.objects.read(UPLOAD_BUCKET, key);
+    if (!obj) throw new HttpError(404, { message: 'Not found' });
+    const thumb = rctx.url.searchParams.has('w') || rctx.url.searchParams.has('h');
+    // Thumbnails must be pictures; non-images get a placeholder.
+    if (thumb && !obj.meta.content_type.startsWith('image/'))
+      return send(rctx.res, 200, solidPng(64, 64, [200, 204, 212]), {
+        'Content-Type': 'image/png',
+      });
+    send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, {
+      'Content-Type': obj.meta.content_type,
+      'Content-Length': String(obj.data.length),
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+}

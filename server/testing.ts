@@ -1,0 +1,77 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { backendOf } from './backend';
+import type { Backend } from './backend/backend';
+import { DEMO_CODE } from './backend/seed/demoIds';
+import { createLocalServer, type LocalServer, type LocalServerOptions } from './core/app';
+import { modules as defaultModules } from './modules';
+
+export * from './backend/seed/demoIds';
+
+export interface TestServer extends LocalServer {
+  /** The backend's internals: data, faults for edge functions, realtime, the SMS sender. */
+  backend: Backend;
+}
+
+/** A server in this process on a free loopback port, in memory, with the demo seed and code 123456. */
+export async function startTestServer(opts: Partial<LocalServerOptions> = {}): Promise<TestServer> {
+  const server = await createLocalServer({
+    port: 0,
+    db: ':memory:',
+    dataDir: null,
+    seed: 'demo',
+    devCode: DEMO_CODE,
+    modules: defaultModules,
+    log: () => undefined,
+    ...opts,
+  });
+  const backend = backendOf(server.ctx);
+  // Tests sign the same people in many times; the rate limit has its own test.
+  backend.codes.limit = { count: 1000, windowMs: 60_000 };
+  return Object.assign(server, { backend });
+}
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+/** A backend client for this server as Node code makes one (WebSocket transport, memory storage). */
+export function testClient(server: { url: string; anonKey: string }): SupabaseClient {
+  return createClient(server.url, server.anonKey, {
+    auth: {
+      storage: memoryStorage(),
+      autoRefreshToken: false,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
+/**
+ * Signs a client in as a seeded phone the way the app does: the code by text message, then the
+ * code check function, whose session is installed in the client.
+ */
+export async function signInAs(
+  server: { url: string; anonKey: string },
+  phone: string,
+  client: SupabaseClient = testClient(server),
+): Promise<{ client: SupabaseClient; answer: Record<string, unknown> }> {
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
+    body: { phone, token: DEMO_CODE, type: 'sms' },
+  });
+  if (error) throw error;
+  const answer = data as Record<string, unknown>;
+  const session = answer.session as { access_token: string; refresh_token: string };
+  const set = await client.auth.setSession(session);
+  if (set.error) throw set.error;
+  return { client, answer };
+}

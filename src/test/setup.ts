@@ -39,3 +39,21 @@ jest.mock(
   () => require('@/platform/storeReview/testing').fakeModule,
 );
 beforeEach(() => require('@/platform/testing').resetPlatformFakes());
+
+// The storage fake imports its contract, which re-exports the (faked) implementation: load the
+// contract first so that a test importing '@/platform/testing' before it does not see the
+// implementation half-built.
+require('@/platform/storage');
+
+// Phones and browsers have a WebSocket; jest on Node 20 does not. The backend client's realtime
+// part and the chat client need one to talk to the local server.
+if (typeof globalThis.WebSocket === 'undefined') {
+  globalThis.WebSocket = require('ws');
+}
+
+// jest-expo installs expo's fetch, whose native half does not exist under jest. Tests that talk to
+// the local server over real HTTP need Node's fetch, which expo keeps aside as `originalfetch`.
+{
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch) globalThis.fetch = nodeFetch;
+}

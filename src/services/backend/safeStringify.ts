@@ -11,9 +11,15 @@ const SECRET_FIELD =
 // A signed web token (three base64url parts, the first a JSON header) anywhere in a text.
 const JWT_TEXT = /eyJ[\w-]*\.[\w-]+\.[\w-]+/g;
 const BEARER_TEXT = /\b(Bearer|Basic)\s+[\w.~+/=-]+/gi;
+// Credentials in the query of an address.
+const QUERY_SECRET =
+  /([?&](?:[\w-]*token|api[-_]?key|apikey|signature|authori[sz]ation|secret)=)[^&#\s"]*/gi;
 
 const scrubText = (text: string) =>
-  text.replace(BEARER_TEXT, `$1 ${REDACTED}`).replace(JWT_TEXT, REDACTED);
+  text
+    .replace(QUERY_SECRET, `$1${REDACTED}`)
+    .replace(BEARER_TEXT, `$1 ${REDACTED}`)
+    .replace(JWT_TEXT, REDACTED);
 
 /**
  * The JSON text of a log payload, at most 1000 characters. An object met a second time (a cycle,

@@ -1,0 +1,235 @@
+import type { ChatEvent, Unsubscribe } from '../../../platform/chat/types';
+import { getLastSyncedAt } from './channelQueries';
+import { errorMessage } from './errors';
+import { handleEventToSyncDB } from './handleEventToSyncDB';
+import {
+  addPendingTask,
+  deletePendingTask,
+  getPendingTasks,
+  type PendingTask,
+} from './pendingTasks';
+import type { Conditions } from './queryBuilders';
+import { getAllChannelIds } from './readChannels';
+import { SqliteClient } from './SqliteClient';
+import type { SyncClient } from './storeClient';
+import { parseTime } from './storedTime';
+import { countsAsDone, refusedForGood } from './taskErrors';
+import { undoTask } from './undoTask';
+import { upsertUserSyncStatus } from './writeUserStatus';
+
+const REPLAY_SPACING_MS = 500;
+const STALE_AFTER_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Tasks are the same call when the remover of one would remove the other.
+const callKey = (task: PendingTask) =>
+  JSON.stringify([task.channelType, task.channelId, task.type, task.payload]);
+
+type StatusListener = (status: boolean) => void;
+
+/**
+ * Brings the store up to date whenever the chat connection comes (back) up: replays the queued
+ * calls, then catches up on missed events or empties a stale store. Task sends, replays and
+ * catch-ups run one at a time.
+ */
+export class DBSyncManager {
+  static syncStatus = false;
+  static listeners: StatusListener[] = [];
+  static client: SyncClient | undefined = undefined;
+  static connectionChangedListener: Unsubscribe | undefined = undefined;
+
+  private static queue: Promise<unknown> = Promise.resolve();
+  /** Calls that queueTask is about to send itself; a replay leaves them to it. */
+  private static inFlight = new Map<string, number>();
+
+  /** Runs one unit of work after the previous one has settled. */
+  private static exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const next = DBSyncManager.queue.then(work);
+    DBSyncManager.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private static setStatus(status: boolean) {
+    DBSyncManager.syncStatus = status;
+    for (const listener of [...DBSyncManager.listeners]) listener(status);
+  }
+
+  static getSyncStatus = () => DBSyncManager.syncStatus;
+
+  static init = async (client: SyncClient): Promise<void> => {
+    try {
+      DBSyncManager.client = client;
+      // Subscribe before the first sync, so a failed first sync still leaves the trigger.
+      DBSyncManager.connectionChangedListener?.unsubscribe();
+      DBSyncManager.connectionChangedListener = client.on('connection.changed', (event) => {
+        void DBSyncManager.onConnectionChanged(event);
+      });
+      if (client.user?.id && client.wsConnection?.isHealthy) {
+        await DBSyncManager.syncAndExecutePendingTasks();
+        DBSyncManager.setStatus(true);
+      }
+    } catch (error) {
+      console.error('Error in DBSyncManager.init: ', error);
+    }
+  };
+
+  private static onConnectionChanged = async (event: ChatEvent) => {
+    if (!event?.online) {
+      DBSyncManager.setStatus(false);
+      return;
+    }
+    try {
+      await DBSyncManager.syncAndExecutePendingTasks();
+      DBSyncManager.setStatus(true);
+    } catch (error) {
+      console.warn(`Offline store sync after reconnecting failed: ${errorMessage(error)}`);
+    }
+  };
+
+  static onSyncStatusChange = (listener: StatusListener) => {
+    DBSyncManager.listeners.push(listener);
+    return {
+      unsubscribe: () => {
+        DBSyncManager.listeners = DBSyncManager.listeners.filter((l) => l !== listener);
+      },
+    };
+  };
+
+  static syncAndExecutePendingTasks = async (): Promise<void> => {
+    const client = DBSyncManager.client;
+    if (!client) return;
+    await DBSyncManager.executePendingTasks(client);
+    await DBSyncManager.sync(client);
+  };
+
+  static sync = (client: SyncClient): Promise<void> =>
+    DBSyncManager.exclusive(() => DBSyncManager.catchUp(client));
+
+  private static catchUp = async (eventClient: SyncClient): Promise<void> => {
+    const client = DBSyncManager.client;
+    const userId = client?.user?.id;
+    if (!client || !userId) return;
+    const cids = await getAllChannelIds();
+    if (cids.length === 0) return;
+    const stamp = await getLastSyncedAt({ currentUserId: userId });
+    if (stamp) {
+      const since = parseTime(stamp);
+      if (since === undefined || Math.trunc((Date.now() - since) / DAY_MS) > STALE_AFTER_DAYS) {
+        await SqliteClient.resetDB();
+      } else {
+        try {
+          const answer = await client.sync(cids, new Date(since).toISOString());
+          const events = answer?.events;
+          if (!Array.isArray(events)) throw new Error('The sync answer carries no events');
+          // One after the other: each event sees the store as the events before it left it.
+          for (const event of events) await handleEventToSyncDB(event, eventClient);
+        } catch (error) {
+          console.warn(`Offline store catch-up failed, emptying the store: ${errorMessage(error)}`);
+          await SqliteClient.resetDB();
+        }
+      }
+    }
+    await upsertUserSyncStatus({ currentUserId: userId, lastSyncedAt: new Date().toISOString() });
+  };
+
+  static executeTask = async ({
+    client,
+    task,
+  }: {
+    client: SyncClient;
+    task: PendingTask;
+  }): Promise<unknown> => {
+    const [messageId, ...rest] = task.payload;
+    if (typeof messageId !== 'string') throw new Error('Invalid task payload');
+    switch (task.type) {
+      case 'delete-message':
+        return client.deleteMessage(messageId);
+      case 'send-reaction': {
+        const channel = client.channel(task.channelType, task.channelId);
+        if (!channel?.sendReaction) throw new Error('The channel cannot send reactions');
+        const [reaction, options] = rest as [{ type: string }, { enforce_unique?: boolean }?];
+        return channel.sendReaction(messageId, reaction, options);
+      }
+      case 'delete-reaction': {
+        const channel = client.channel(task.channelType, task.channelId);
+        if (!channel?.deleteReaction) throw new Error('The channel cannot delete reactions');
+        return channel.deleteReaction(messageId, String(rest[0]));
+      }
+      default:
+        throw new Error('Invalid task type');
+    }
+  };
+
+  /** Stores the call, sends it, and removes it once the service has answered. */
+  static queueTask = async ({
+    client,
+    task,
+  }: {
+    client: SyncClient;
+    task: PendingTask;
+  }): Promise<unknown> => {
+    const key = callKey(task);
+    DBSyncManager.inFlight.set(key, (DBSyncManager.inFlight.get(key) ?? 0) + 1);
+    try {
+      const removeTask = await addPendingTask(task);
+      return await DBSyncManager.exclusive(async () => {
+        let result: unknown;
+        try {
+          result = await DBSyncManager.executeTask({ client, task });
+        } catch (error) {
+          if (countsAsDone(error)) {
+            await removeTask();
+            return undefined;
+          }
+          if (refusedForGood(error)) {
+            await removeTask();
+            await undoTask(client, task, error);
+          }
+          throw error;
+        }
+        await removeTask();
+        return result;
+      });
+    } finally {
+      const left = (DBSyncManager.inFlight.get(key) ?? 1) - 1;
+      if (left > 0) DBSyncManager.inFlight.set(key, left);
+      else DBSyncManager.inFlight.delete(key);
+    }
+  };
+
+  static executePendingTasks = (client: SyncClient): Promise<void> =>
+    DBSyncManager.exclusive(() => DBSyncManager.replay(client));
+
+  private static replay = async (client: SyncClient): Promise<void> => {
+    const tasks = await getPendingTasks();
+    for (const task of tasks) {
+      if (task.id === undefined || !Number.isFinite(task.id)) continue;
+      if (DBSyncManager.inFlight.has(callKey(task))) continue;
+      try {
+        await DBSyncManager.executeTask({ client, task });
+      } catch (error) {
+        if (refusedForGood(error) && !countsAsDone(error)) {
+          await deletePendingTask({ id: task.id });
+          await undoTask(client, task, error);
+          await wait(REPLAY_SPACING_MS);
+          continue;
+        }
+        // Anything else is tried again, first, at the next replay.
+        if (!countsAsDone(error)) throw error;
+      }
+      await deletePendingTask({ id: task.id });
+      await wait(REPLAY_SPACING_MS);
+    }
+  };
+
+  /** Deletes the stored tasks that match, e.g. `{ messageId }`; refuses to match every task. */
+  static dropPendingTasks = async (conditions: Conditions<'pendingTasks'>): Promise<void> => {
+    if (!Object.values(conditions ?? {}).some((value) => value !== undefined)) {
+      throw new Error('dropPendingTasks needs a condition');
+    }
+    const tasks = await getPendingTasks({ conditions });
+    for (const task of tasks) if (task.id !== undefined) await deletePendingTask({ id: task.id });
+  };
+}

@@ -1,0 +1,101 @@
+import { chatChannel, chatMessage, chatReaction, chatUser } from '@/test/fixtures/chat';
+
+import { MalformedRecordError } from './errors';
+import {
+  mapChannelDataToStorable,
+  mapChannelToStorable,
+  mapMessageToStorable,
+  mapReactionToStorable,
+  mapReadToStorable,
+  mapUserToStorable,
+} from './mapToStorable';
+import { mapDateTimeToStorable } from './storedTime';
+
+const ann = chatUser('ann');
+
+describe('stored times', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, ''],
+    ['2025-03-03T09:00:00-06:00', '2025-03-03T15:00:00.000Z'],
+    [new Date('2025-03-03T15:00:00.123Z'), '2025-03-03T15:00:00.123Z'],
+    [Date.parse('2025-03-03T15:00:00.5Z'), '2025-03-03T15:00:00.500Z'],
+    // The long local date text older builds stored, read to the second.
+    ['Mon Mar 03 2025 09:00:07 GMT-0600 (Central Standard Time)', '2025-03-03T15:00:07.000Z'],
+    ['Mon Mar 03 2025 21:30:07 GMT+0530', '2025-03-03T16:00:07.000Z'],
+  ])('%p is stored as %p', (value, stored) => {
+    expect(mapDateTimeToStorable(value)).toBe(stored);
+  });
+
+  it('refuses a present value that is not a time', () => {
+    expect(() => mapDateTimeToStorable('next tuesday-ish')).toThrow(MalformedRecordError);
+  });
+});
+
+describe('records to rows', () => {
+  it('maps a message without cid, poll or user to empty key texts and keeps local fields', () => {
+    const {
+      cid: _cid,
+      user: _user,
+      ...bare
+    } = chatMessage('m1', 'messaging:a', ann, {
+      status: 'failed',
+      widget: { type: 'generic' },
+      latest_reactions: [chatReaction('m1', ann)],
+      created_at: undefined as unknown as string,
+      deleted_at: null,
+    });
+    const row = mapMessageToStorable(bare);
+    expect(row).toMatchObject({ cid: '', poll_id: '', createdAt: '', deletedAt: '' });
+    expect(row.userId).toBeUndefined();
+    const extra = JSON.parse(String(row.extraData));
+    expect(extra).toEqual({
+      reaction_counts: {},
+      status: 'failed',
+      widget: { type: 'generic' },
+    });
+  });
+
+  it('keeps a reaction without type as the empty text, its user_id in extraData', () => {
+    const row = mapReactionToStorable({ ...chatReaction('m1', ann), type: undefined as never });
+    expect(row.type).toBe('');
+    expect(row.userId).toBe('ann');
+    expect(JSON.parse(String(row.extraData))).toEqual({ user_id: 'ann' });
+  });
+
+  it('stores a null config as null and never a channel’s members', () => {
+    const row = mapChannelDataToStorable({
+      ...chatChannel('a'),
+      config: null as never,
+      members: [{ user_id: 'ann' }],
+      created_by: ann,
+    });
+    expect(row.config).toBeNull();
+    expect(String(row.extraData)).not.toContain('members');
+    expect(JSON.parse(String(row.extraData)).created_by.id).toBe('ann');
+  });
+
+  it('maps a live channel from its data, with the channel’s own key when the data lacks it', () => {
+    expect(mapChannelToStorable({ cid: 'messaging:a' })).toBeUndefined();
+    const { cid: _c, id: _i, type: _t, ...data } = chatChannel('a');
+    expect(
+      mapChannelToStorable({ cid: 'messaging:a', id: 'a', type: 'messaging', data }),
+    ).toMatchObject({ cid: 'messaging:a', id: 'a', type: 'messaging' });
+  });
+
+  it('maps a user without extra fields to an empty extraData object', () => {
+    expect(mapUserToStorable({ id: 'u', role: 'user' }).extraData).toBe('{}');
+  });
+
+  it('gives a read without last_read the empty text', () => {
+    expect(mapReadToStorable({ cid: 'messaging:a', read: { user: ann } }).lastRead).toBe('');
+  });
+
+  it('refuses a column value that is a record', () => {
+    expect(() => mapUserToStorable({ id: 'u', role: { admin: true } as never })).toThrow(
+      MalformedRecordError,
+    );
+  });
+});

@@ -1,0 +1,30 @@
+import { MalformedRecordError } from './errors';
+import { SqliteClient } from './SqliteClient';
+import type { PreparedQuery } from './types';
+
+/**
+ * Runs a write's statements unless flush is false, and hands them back either way. A single
+ * statement goes alone, a list as one batch.
+ */
+export async function runQueries(
+  queries: PreparedQuery[],
+  flush: boolean | undefined,
+  how: 'single' | 'batch',
+): Promise<PreparedQuery[]> {
+  if (flush === false || queries.length === 0) return queries;
+  if (how === 'single' && queries.length === 1) await SqliteClient.executeSql(...queries[0]);
+  else await SqliteClient.executeSqlBatch(queries);
+  return queries;
+}
+
+/** The key values a delete or update matches on; a missing one would widen it to other rows. */
+export function requireKeys(write: string, keys: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(keys)) {
+    if (value === undefined || value === null || value === '') {
+      throw new MalformedRecordError(`${write} needs ${name}`);
+    }
+  }
+}
+
+export const logWrite = (name: string, extra: Record<string, unknown>) =>
+  SqliteClient.logger?.('info', name, extra);

@@ -1,0 +1,46 @@
+import type { ChatEvent, SyncResponse, Unsubscribe } from '../../../platform/chat/types';
+import type { StoreChannelData, StoreMessage, StoreUser } from './chatRecords';
+
+// What the store needs of the chat client and its live channels. The app's client offers more;
+// these are the parts the sync manager, the event handler and the optimistic reactions touch.
+
+export interface StoreChannelState {
+  messages?: StoreMessage[];
+  /** Read states by user id, with the last read time as the client holds it. */
+  read?: Record<string, { last_read?: Date | string | null } | undefined>;
+}
+
+export interface StoreLiveChannel {
+  id?: string;
+  type?: string;
+  cid?: string;
+  data?: StoreChannelData | null;
+  initialized?: boolean;
+  disconnected?: boolean;
+  state?: StoreChannelState;
+  countUnread?: () => number;
+  sendReaction?: (
+    messageId: string,
+    reaction: { type: string },
+    options?: { enforce_unique?: boolean },
+  ) => Promise<unknown>;
+  deleteReaction?: (messageId: string, reactionType: string) => Promise<unknown>;
+}
+
+/** What the event handler reads of the client. */
+export interface EventClient {
+  user?: StoreUser | null;
+  userID?: string;
+  activeChannels?: Record<string, StoreLiveChannel | undefined>;
+  channel(type: string, id: string): StoreLiveChannel | undefined;
+}
+
+/** What the sync manager uses of the client. */
+export interface SyncClient extends EventClient {
+  wsConnection?: { isHealthy?: boolean } | null;
+  on(eventType: 'connection.changed', handler: (event: ChatEvent) => void): Unsubscribe;
+  deleteMessage(messageId: string): Promise<unknown>;
+  sync(channelIds: string[], lastSyncAt: string): Promise<SyncResponse>;
+  /** The service's current copy of a message, used to take back a refused change. */
+  getMessage?: (messageId: string) => Promise<{ message?: StoreMessage } | undefined>;
+}

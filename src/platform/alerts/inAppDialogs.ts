@@ -1,10 +1,7 @@
-import {
-  MAX_ALERT_BUTTONS,
-  type ActionSheetCallback,
-  type ActionSheetOptions,
-  type AlertButton,
-  type AlertOptions,
-} from './index';
+import type { ActionSheetCallback, ActionSheetOptions, AlertButton, AlertOptions } from './index';
+
+/** At most this many buttons show; further ones are dropped with a warning. */
+export const MAX_ALERT_BUTTONS = 3;
 
 export interface ShownAlert {
   kind: 'alert';

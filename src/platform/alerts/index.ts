@@ -22,9 +22,6 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-/** At most this many buttons show; further ones are dropped with a warning. */
-export const MAX_ALERT_BUTTONS = 3;
-
 export interface ActionSheetOptions {
   options: string[];
   cancelButtonIndex?: number;
@@ -50,3 +47,4 @@ export interface Alerts {
 
 export { alerts } from './impl';
 export { AlertHost } from './AlertHost';
+export { MAX_ALERT_BUTTONS } from './inAppDialogs';

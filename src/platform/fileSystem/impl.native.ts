@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { uuid } from '../uuid';
-import { toPlainPath, type DownloadResult, type FileSystem } from './index';
+import type { DownloadResult, FileSystem } from './index';
+import { toPlainPath } from './paths';
 
 const fileAt = (path: string) => new File(`file://${toPlainPath(path)}`);
 

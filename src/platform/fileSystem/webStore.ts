@@ -1,6 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-import { toPlainPath } from './index';
+import { toPlainPath } from './paths';
 
 export interface StoredFile {
   bytes: Uint8Array<ArrayBuffer>;

@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { assertSecureKey, type SecureStorage, type SecureStoreScope } from './index';
+import type { SecureStorage, SecureStoreScope } from './index';
+import { assertSecureKey } from './keys';
 import { asyncPlainStorage } from './plain';
 
 /**

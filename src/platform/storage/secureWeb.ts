@@ -1,6 +1,7 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
-import { assertSecureKey, type SecureStorage, type SecureStoreScope } from './index';
+import type { SecureStorage, SecureStoreScope } from './index';
+import { assertSecureKey } from './keys';
 
 const KEY_ENTRY = '\u0000aes-gcm-key';
 
@@ -13,7 +14,12 @@ interface SealedValue {
 function isSealed(x: unknown): x is SealedValue {
   if (typeof x !== 'object' || x === null) return false;
   const r = x as Record<string, unknown>;
-  return r.v === 1 && r.iv instanceof Uint8Array && r.data instanceof ArrayBuffer;
+  // Tag checks rather than instanceof: a value read back may come from another realm.
+  return (
+    r.v === 1 &&
+    Object.prototype.toString.call(r.iv) === '[object Uint8Array]' &&
+    Object.prototype.toString.call(r.data) === '[object ArrayBuffer]'
+  );
 }
 
 export class SecureStorageUnavailableError extends Error {

@@ -1,10 +1,6 @@
 import { createFailures } from '../shared/failures';
-import {
-  assertSecureKey,
-  type PlainStorage,
-  type SecureStorage,
-  type SecureStoreScope,
-} from './index';
+import type { PlainStorage, SecureStorage, SecureStoreScope } from './index';
+import { assertSecureKey } from './keys';
 
 type Op =
   | 'secure.getItem'

@@ -1,0 +1,6 @@
+import { plainIcon } from './plainIcon';
+
+export const Copy = plainIcon('Copy', [
+  'M10 8H19A2 2 0 0 1 21 10V19A2 2 0 0 1 19 21H10A2 2 0 0 1 8 19V10A2 2 0 0 1 10 8ZM10 10V19H19V10Z',
+  'M5 15.5L5 6.1L5.09 5.62L5.31 5.31L5.62 5.09L6.1 5L15.5 5A1 1 0 0 0 15.5 3L15.5 3L5.9 3L4.84 3.21L3.86 3.86L3.21 4.84L3 5.9L3 15.5A1 1 0 0 0 5 15.5Z',
+]);

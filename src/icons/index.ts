@@ -1,0 +1,2 @@
+export * from './app';
+export { default } from './app/Icon';

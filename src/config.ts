@@ -20,6 +20,11 @@ export interface BuildSettings {
   websiteUrl: string;
   dashboardUrl: string;
   privacyUrl: string;
+  /** The product's download page (fallback of the rating prompt). */
+  downloadUrl: string;
+  /** The app's store pages, opened by the update button. */
+  iosStoreUrl: string;
+  androidStoreUrl: string;
   developerMemberIds: string[];
   supportOrgMemberIds: string[];
 }
@@ -63,6 +68,12 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     websiteUrl: s('websiteUrl', 'https://tovrin.com'),
     dashboardUrl: s('dashboardUrl', 'https://dashboard.tovrin.com'),
     privacyUrl: s('privacyUrl', 'https://tovrin.com/privacy'),
+    downloadUrl: s('downloadUrl', 'https://tovrin.com/download'),
+    iosStoreUrl: s('iosStoreUrl', `https://apps.apple.com/app/id${s('iosStoreId', '0000000000')}`),
+    androidStoreUrl: s(
+      'androidStoreUrl',
+      `https://play.google.com/store/apps/details?id=${s('androidPackage', 'com.tovrin.app')}`,
+    ),
     developerMemberIds: list(raw.developerMemberIds),
     supportOrgMemberIds: list(raw.supportOrgMemberIds),
   };

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import './platform/diagnostics';
 
 registerRootComponent(App);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import type { AlertButton } from './index';
@@ -18,6 +18,7 @@ export function AlertHost() {
     inAppDialogs.current,
   );
   const dark = useColorScheme() === 'dark';
+  useEffect(() => inAppDialogs.registerHost(), []);
   if (!shown) return null;
   return shown.kind === 'alert' ? (
     <AlertView key={shown.id} alert={shown} dark={dark} />

@@ -39,6 +39,7 @@ export function alertButtons(buttons: AlertButton[] | undefined): AlertButton[] 
 function createInAppDialogs() {
   let queue: ShownDialog[] = [];
   let nextId = 1;
+  let hosts = 0;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
 
@@ -64,6 +65,14 @@ function createInAppDialogs() {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    /** AlertHost registers while mounted: without one, nothing draws what is queued. */
+    registerHost(): () => void {
+      hosts += 1;
+      return () => {
+        hosts -= 1;
+      };
+    },
+    hostCount: () => hosts,
     showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
       queue = [
         ...queue,

@@ -1,0 +1,120 @@
+// Development diagnostics of the web build, for the end-to-end tests and the browser console:
+// globalThis.__tovrinDiagnostics runs the real platform implementations in the page.
+import { AppRegistry } from 'react-native';
+
+import { AlertHost, alerts, type AlertButton, type AlertOptions } from './alerts';
+import { inAppDialogs } from './alerts/inAppDialogs';
+import { sqliteBinding, type SqlRow } from './sqlite';
+
+export interface SqliteSelfCheck {
+  crossOriginIsolated: boolean;
+  /** Rows after a batch of create, insert, update, insert. */
+  batchRows: SqlRow[];
+  /** Rows after a batch whose second statement failed (rolled back whole). */
+  afterFailedBatch: SqlRow[];
+  json: SqlRow[];
+  /** Child rows left after deleting their parent, with foreign keys on. */
+  cascadeLeft: SqlRow[];
+  userVersionAfterReopen: number;
+}
+
+async function sqliteSelfCheck(name = `diagnostics-${Date.now()}`): Promise<SqliteSelfCheck> {
+  const db = await sqliteBinding.open(name, 'databases');
+  await db.executeBatch([
+    { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)' },
+    { sql: 'INSERT INTO t VALUES (1, ?)', params: ['first'] },
+    { sql: 'UPDATE t SET v = ? WHERE id = 1', params: ['second'] },
+    { sql: 'INSERT INTO t VALUES (2, ?)', params: [true] },
+  ]);
+  const batchRows = await db.execute('SELECT id, v FROM t ORDER BY id');
+  await db
+    .executeBatch([
+      { sql: 'INSERT INTO t VALUES (3, ?)', params: ['rolled back'] },
+      { sql: 'INSERT INTO t VALUES (1, ?)', params: ['duplicate'] },
+    ])
+    .catch(() => undefined);
+  const afterFailedBatch = await db.execute('SELECT id FROM t ORDER BY id');
+  const json = await db.execute(
+    `SELECT json_extract(?, '$.a.b') AS v, json_array(1, 'x') AS arr,
+            (SELECT group_concat(value, ',') FROM json_each(?)) AS each`,
+    [JSON.stringify({ a: { b: 42 } }), JSON.stringify([3, 4, 5])],
+  );
+  await db.execute('PRAGMA foreign_keys = ON');
+  await db.executeBatch([
+    { sql: 'CREATE TABLE parent (id TEXT PRIMARY KEY)' },
+    {
+      sql: 'CREATE TABLE child (id TEXT PRIMARY KEY, parent_id TEXT REFERENCES parent(id) ON DELETE CASCADE)',
+    },
+    { sql: "INSERT INTO parent VALUES ('p')" },
+    { sql: "INSERT INTO child VALUES ('c', 'p')" },
+    { sql: "DELETE FROM parent WHERE id = 'p'" },
+  ]);
+  const cascadeLeft = await db.execute('SELECT id FROM child');
+  await db.execute('PRAGMA user_version = 8');
+  await db.close();
+  const again = await sqliteBinding.open(name, 'databases');
+  const [version] = await again.execute('PRAGMA user_version');
+  await again.deleteDatabase();
+  return {
+    crossOriginIsolated: globalThis.crossOriginIsolated === true,
+    batchRows,
+    afterFailedBatch,
+    json,
+    cascadeLeft,
+    userVersionAfterReopen: Number(version?.user_version),
+  };
+}
+
+/** Reads, and with a value sets, a database's user version (to check it survives a reload). */
+async function sqliteUserVersion(name: string, value?: number): Promise<number> {
+  const db = await sqliteBinding.open(name, 'databases');
+  if (value !== undefined) await db.execute(`PRAGMA user_version = ${Math.trunc(value)}`);
+  const [row] = await db.execute('PRAGMA user_version');
+  await db.close();
+  return Number(row?.user_version);
+}
+
+export type AlertOutcome = { pressed: string } | { dismissed: true };
+
+/** Shows an in-app alert and answers what the member did with it. */
+function showAlert(
+  title: string,
+  message?: string,
+  buttons: Omit<AlertButton, 'onPress'>[] = [{ text: 'OK' }],
+  options: Omit<AlertOptions, 'onDismiss'> = {},
+): Promise<AlertOutcome> {
+  ensureHost();
+  return new Promise((resolve) => {
+    alerts.alert(
+      title,
+      message,
+      buttons.map((b) => ({ ...b, onPress: () => resolve({ pressed: b.text ?? 'OK' }) })),
+      { ...options, onDismiss: () => resolve({ dismissed: true }) },
+    );
+  });
+}
+
+let standaloneHost = false;
+
+/** The app mounts AlertHost at its root; until it does, diagnostics draw through their own. */
+function ensureHost() {
+  if (inAppDialogs.hostCount() > 0 || standaloneHost) return;
+  standaloneHost = true;
+  const container = document.createElement('div');
+  container.id = 'tovrin-diagnostics-alert-host';
+  document.body.appendChild(container);
+  AppRegistry.registerComponent('TovrinDiagnosticsAlertHost', () => AlertHost);
+  AppRegistry.runApplication('TovrinDiagnosticsAlertHost', { rootTag: container });
+}
+
+declare global {
+  var __tovrinDiagnostics:
+    | {
+        sqliteSelfCheck: typeof sqliteSelfCheck;
+        sqliteUserVersion: typeof sqliteUserVersion;
+        showAlert: typeof showAlert;
+      }
+    | undefined;
+}
+
+globalThis.__tovrinDiagnostics = { sqliteSelfCheck, sqliteUserVersion, showAlert };

@@ -67,10 +67,9 @@ describe('records to rows', () => {
 
   it('stores a null config as null and never a channel’s members', () => {
     const row = mapChannelDataToStorable({
-      ...chatChannel('a'),
+      ...chatChannel('a', { created_by: ann }),
       config: null as never,
       members: [{ user_id: 'ann' }],
-      created_by: ann,
     });
     expect(row.config).toBeNull();
     expect(String(row.extraData)).not.toContain('members');

@@ -78,7 +78,7 @@ describe('getChannels', () => {
     expect(m1.latest_reactions.map((r) => r.type).sort()).toEqual(['like', 'love']);
     expect(m1.own_reactions).toEqual([expect.objectContaining({ type: 'like', user_id: 'ann' })]);
     expect(m2.poll).toMatchObject({ id: 'p1', options: poll.options, own_votes: [] });
-    expect(m2.poll?.latest_votes_by_option).toBeNull();
+    expect(m2.poll).toHaveProperty('latest_votes_by_option', null);
   });
 
   it('keeps the 199 newest messages, oldest first, in time order to the millisecond', async () => {

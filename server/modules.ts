@@ -1,5 +1,6 @@
 import { backendModule } from './backend';
+import { chatModule } from './chat/module';
 import type { ServerModule } from './core/types';
 
 /** The server's modules, in the order their migrations, routes and seeds run. */
-export const modules: ServerModule[] = [backendModule];
+export const modules: ServerModule[] = [backendModule, chatModule];

@@ -10,11 +10,99 @@ export interface ChatUserInput {
   [field: string]: unknown;
 }
 
+/** A chat user as the backend reads it back (presence, ban state, custom fields). */
+export interface ChatUserRecord {
+  id: string;
+  name?: string;
+  image?: string;
+  online: boolean;
+  last_active?: string;
+  banned: boolean;
+  deactivated_at?: string;
+  [field: string]: unknown;
+}
+
+export interface ChatChannelInput {
+  /** "messaging" when not given. */
+  type?: string;
+  id: string;
+  /** Custom channel data: convoType, botType, name, team, isMultiMember, … */
+  data?: Record<string, unknown>;
+  /** Chat user ids; org members the chat service has not met yet are created from the directory. */
+  members?: string[];
+  /** The creator (becomes the channel's "owner" member when a member); null for the system. */
+  createdBy?: string | null;
+  /** Capability texts taken away from every member, e.g. "send-links". */
+  blockedCapabilities?: string[];
+  frozen?: boolean;
+}
+
+export interface ChatChannelRecord {
+  cid: string;
+  type: string;
+  id: string;
+  data: Record<string, unknown>;
+  memberIds: string[];
+  created: boolean;
+}
+
+/** A message the backend posts: text, attachments and custom fields (widget, kudos, …). */
+export interface ChatMessageInput {
+  id?: string;
+  text?: string;
+  /** "system" for system messages; otherwise a regular message. */
+  type?: 'regular' | 'system';
+  attachments?: Record<string, unknown>[];
+  mentioned_users?: string[];
+  [field: string]: unknown;
+}
+
+export interface ChatReadRecord {
+  userId: string;
+  lastRead: string;
+  unreadMessages: number;
+}
+
 /** Offered by the chat module. Later features add methods here. */
 export interface ChatAdmin {
+  /**
+   * Creates or updates users. Custom fields given replace their values; custom fields not given
+   * are kept. `teams` defaults to the member's organisation from the directory.
+   */
   upsertUsers(users: ChatUserInput[]): void;
   /** A token the chat client connects with; the chat service checks it on every call. */
   createToken(userId: string): Promise<string>;
+  /** The users that exist, in the order asked. */
+  getUsers(ids: string[]): ChatUserRecord[];
+  /** Sets and unsets custom fields (e.g. sent_welcome_message, active_org_member_id). */
+  partialUpdateUser(id: string, set: Record<string, unknown>, unset?: string[]): void;
+  /** Bans a user from sending (for a number of minutes, or until unbanned). */
+  banUser(id: string, opts?: { timeoutMinutes?: number }): void;
+  unbanUser(id: string): void;
+  /** Marks a user deactivated (left the organisation); messages stay. */
+  deactivateUser(id: string): void;
+  reactivateUser(id: string): void;
+  /** Creates the channel, or adds the missing members to an existing one. */
+  createChannel(input: ChatChannelInput): ChatChannelRecord;
+  getChannel(cid: string): ChatChannelRecord | null;
+  /** Sets and unsets channel data; also the service flags frozen, disabled and cooldown. */
+  updateChannel(cid: string, set: Record<string, unknown>, unset?: string[]): void;
+  /** Adds members, with an optional system message posted by `message.userId`. */
+  addMembers(cid: string, userIds: string[], message?: { text: string; userId: string }): void;
+  removeMembers(cid: string, userIds: string[]): void;
+  truncateChannel(cid: string): void;
+  deleteChannel(cid: string): void;
+  /** Channels a user belongs to (cids). */
+  channelsOf(userId: string): string[];
+  /** Posts a message as `userId` (a member, a bot or the support user), skipping member rules. */
+  sendMessage(cid: string, userId: string, message: ChatMessageInput): { id: string };
+  /** Sets and unsets message fields (text, attachments, custom fields such as widget, sms_sent). */
+  updateMessage(id: string, set: Record<string, unknown>, unset?: string[]): void;
+  deleteMessage(id: string): void;
+  /** The members' read states of a channel. */
+  channelReads(cid: string): ChatReadRecord[];
+  /** Total unread messages per user. */
+  unreadCounts(userIds: string[]): Record<string, number>;
 }
 
 export interface DirectoryOrgMember {

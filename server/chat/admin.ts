@@ -1,0 +1,179 @@
+import type {
+  ChatAdmin,
+  ChatChannelInput,
+  ChatChannelRecord,
+  ChatMessageInput,
+  ChatUserInput,
+} from '../core/services';
+import { cidOf, ensureKnownUser, requireChannel, stringList } from './access';
+import { createChatToken } from './auth';
+import type { Actor, Chat } from './chat';
+import { badInput } from './errors';
+import { isStringList } from './json';
+import {
+  addMembers,
+  deleteChannel,
+  removeMembers,
+  truncateChannel,
+  updateChannelPartial,
+} from './ops/channelUpdates';
+import { notifyAdded } from './ops/channels';
+import { deleteMessage, partialUpdateMessage, sendMessage } from './ops/messages';
+import { userChanged } from './ops/users';
+import { runInTransaction } from './routes/wrap';
+import { UserStore } from './users';
+
+const SYSTEM: Actor = { id: 'system', admin: true };
+const as = (id: string): Actor => ({ id, admin: true });
+
+/** Organisations of a user: given as `teams`, or the `team` field, or from the directory. */
+function teamsOf(chat: Chat, u: ChatUserInput): string[] | null {
+  if (isStringList(u.teams)) return u.teams;
+  if (typeof u.team === 'string' && u.team !== '') return [u.team];
+  const member = chat.directory()?.orgMember(u.id);
+  return member ? [member.orgId] : null;
+}
+
+function channelRecord(chat: Chat, cid: string, created: boolean): ChatChannelRecord {
+  const row = requireChannel(chat, cid);
+  return {
+    cid,
+    type: row.type,
+    id: row.id,
+    data: chat.channels.custom(row),
+    memberIds: chat.channels.members(cid).map((m) => m.user_id),
+    created,
+  };
+}
+
+/** What the backend asks of the chat service in-process; it acts with the service's rights. */
+export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
+  const tx = <T>(fn: () => T) => runInTransaction(chat, fn);
+  return {
+    upsertUsers(users) {
+      tx(() => {
+        for (const u of users) {
+          if (typeof u.id !== 'string' || u.id === '') throw badInput('A chat user needs an id');
+          const { changed } = chat.users.upsert(u, teamsOf(chat, u));
+          if (changed) userChanged(chat, u.id);
+        }
+      });
+    },
+    createToken: (userId) => createChatToken(secret, userId),
+    getUsers(ids) {
+      return ids.flatMap((id) => {
+        const row = chat.users.get(id);
+        if (!row) return [];
+        const u = UserStore.response(row, chat.hub.isOnline(id));
+        return [{ ...u, online: u.online ?? false, banned: u.banned ?? false }];
+      });
+    },
+    partialUpdateUser(id, set, unset = []) {
+      tx(() => {
+        if (chat.users.partialUpdate(id, set, unset)) userChanged(chat, id);
+      });
+    },
+    banUser(id, opts = {}) {
+      tx(() => {
+        chat.users.ensure(id);
+        const minutes = opts.timeoutMinutes;
+        const expires = minutes ? new Date(Date.now() + minutes * 60_000).toISOString() : null;
+        chat.users.setBan(id, true, expires);
+        userChanged(chat, id);
+      });
+    },
+    unbanUser(id) {
+      tx(() => {
+        chat.users.setBan(id, false, null);
+        userChanged(chat, id);
+      });
+    },
+    deactivateUser(id) {
+      tx(() => {
+        chat.users.setDeactivated(id, new Date().toISOString());
+        userChanged(chat, id);
+      });
+    },
+    reactivateUser(id) {
+      tx(() => {
+        chat.users.setDeactivated(id, null);
+        userChanged(chat, id);
+      });
+    },
+    createChannel(input: ChatChannelInput) {
+      return tx(() => {
+        const type = input.type ?? 'messaging';
+        const cid = cidOf(type, input.id);
+        const members = input.members ? stringList(input.members, 'members', 5000) : [];
+        for (const m of members) ensureKnownUser(chat, m);
+        const exists = chat.channels.get(cid) !== undefined;
+        if (!exists) {
+          chat.channels.create({
+            type,
+            id: input.id,
+            custom: input.data ?? {},
+            createdBy: input.createdBy ?? null,
+            blockedCapabilities: input.blockedCapabilities,
+            frozen: input.frozen,
+          });
+          const added = members.filter((m) =>
+            chat.channels.addMember(cid, m, m === input.createdBy ? 'owner' : 'member'),
+          );
+          notifyAdded(chat, requireChannel(chat, cid), added);
+        } else {
+          const missing = members.filter((m) => !chat.channels.member(cid, m));
+          if (missing.length > 0) addMembers(chat, SYSTEM, cid, missing, undefined);
+          if (input.blockedCapabilities)
+            chat.channels.setBlockedCapabilities(cid, input.blockedCapabilities);
+        }
+        return channelRecord(chat, cid, !exists);
+      });
+    },
+    getChannel(cid) {
+      return chat.channels.get(cid) ? channelRecord(chat, cid, false) : null;
+    },
+    updateChannel(cid, set, unset = []) {
+      tx(() => updateChannelPartial(chat, SYSTEM, cid, { set, unset }));
+    },
+    addMembers(cid, userIds, message) {
+      tx(() => addMembers(chat, message ? as(message.userId) : SYSTEM, cid, userIds, message));
+    },
+    removeMembers(cid, userIds) {
+      tx(() => removeMembers(chat, SYSTEM, cid, userIds));
+    },
+    truncateChannel(cid) {
+      tx(() => truncateChannel(chat, SYSTEM, cid));
+    },
+    deleteChannel(cid) {
+      tx(() => deleteChannel(chat, SYSTEM, cid));
+    },
+    channelsOf: (userId) => chat.channels.cidsOfUser(userId),
+    sendMessage(cid, userId, message: ChatMessageInput) {
+      return tx(() => {
+        chat.users.ensure(userId);
+        const system = message.type === 'system';
+        const { message: sent } = sendMessage(chat, as(userId), cid, message, { system });
+        return { id: sent.id };
+      });
+    },
+    updateMessage(id, set, unset = []) {
+      tx(() => partialUpdateMessage(chat, SYSTEM, id, { set, unset }));
+    },
+    deleteMessage(id) {
+      tx(() => deleteMessage(chat, SYSTEM, id));
+    },
+    channelReads(cid) {
+      requireChannel(chat, cid);
+      return chat.views.reads(cid).map((r) => ({
+        userId: r.user.id,
+        lastRead: r.last_read,
+        unreadMessages: r.unread_messages,
+      }));
+    },
+    unreadCounts(userIds) {
+      const out: Record<string, number> = {};
+      for (const id of userIds) out[id] = chat.views.totals(id).total_unread_count;
+      return out;
+    },
+  };
+}

@@ -1,0 +1,178 @@
+import type { ChatEvent } from '../../src/platform/chat/types';
+import type { Chat } from './chat';
+import type { Connection } from './hub';
+import { isRecord, nowIso, parseStored } from './json';
+
+// Events that change what a member's unread totals are; they carry the recipient's totals.
+const WITH_TOTALS = new Set([
+  'message.new',
+  'notification.message_new',
+  'notification.mark_read',
+  'notification.mark_unread',
+  'notification.added_to_channel',
+  'notification.removed_from_channel',
+  'channel.deleted',
+  'channel.truncated',
+  'message.deleted',
+]);
+
+/** Sync answers are capped; a client that missed more starts over from fresh queries. */
+export const SYNC_EVENT_LIMIT = 5000;
+const KEEP_EVENTS_DAYS = 31;
+
+export interface ChannelEventOptions {
+  /** Sent instead to members with no connection watching the channel. */
+  notify?: string;
+  /** Typing and presence are not kept for sync. */
+  transient?: boolean;
+  /** Recipients when not the channel's current members (e.g. a member who was just removed). */
+  recipients?: string[];
+  /** Only watchers get it (typing). */
+  watchersOnly?: boolean;
+  /** Fields added to the `notify` variant (e.g. the channel, for a new-message notice). */
+  notifyWith?: Partial<ChatEvent>;
+}
+
+/** Fans events out to the connections that may see them, and keeps them for sync. */
+export class Delivery {
+  private inserts = 0;
+  private marks: number[] = [];
+  private queue: { conn: Connection; event: ChatEvent }[] = [];
+
+  constructor(private chat: Chat) {}
+
+  /** Holds deliveries until the outermost transaction ends (nested holds are counted). */
+  hold() {
+    this.marks.push(this.queue.length);
+  }
+
+  /** Sends what was held when the outermost hold committed; a failed hold drops its own part. */
+  release(committed: boolean) {
+    const mark = this.marks.pop() ?? 0;
+    if (!committed) this.queue.length = mark;
+    if (this.marks.length > 0) return;
+    const queued = this.queue;
+    this.queue = [];
+    for (const q of queued) this.chat.hub.send(q.conn, q.event);
+  }
+
+  /** The event as one recipient sees it: own reactions, own channel fields, own totals. */
+  personalise(event: ChatEvent, viewerId: string, live: boolean): ChatEvent {
+    const out: ChatEvent = { ...event };
+    if (event.message) {
+      out.message = {
+        ...event.message,
+        own_reactions: this.chat.views.ownReactions(event.message.id, viewerId),
+      };
+    }
+    if (event.channel) {
+      const row = this.chat.channels.get(event.channel.cid);
+      if (row)
+        out.channel = { ...event.channel, ...this.chat.views.personalChannelFields(row, viewerId) };
+    }
+    if (live && WITH_TOTALS.has(event.type)) Object.assign(out, this.chat.views.totals(viewerId));
+    if (
+      live &&
+      event.cid &&
+      (event.type === 'notification.message_new' || event.type === 'message.new')
+    ) {
+      if (this.chat.channels.member(event.cid, viewerId)) {
+        out.unread_count = this.chat.views.unread(event.cid, viewerId);
+      }
+    }
+    return out;
+  }
+
+  private record(cid: string, userId: string | null, event: ChatEvent) {
+    this.chat.db
+      .prepare(
+        'INSERT INTO chat_events (cid, user_id, type, payload, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(cid, userId, event.type, JSON.stringify(event), event.created_at ?? nowIso());
+    if (++this.inserts % 500 === 0) this.prune();
+  }
+
+  prune() {
+    const cutoff = new Date(Date.now() - KEEP_EVENTS_DAYS * 86_400_000).toISOString();
+    this.chat.db.prepare('DELETE FROM chat_events WHERE created_at < ?').run(cutoff);
+  }
+
+  private deliver(conn: Connection, event: ChatEvent) {
+    if (this.marks.length > 0) this.queue.push({ conn, event });
+    else this.chat.hub.send(conn, event);
+  }
+
+  /** A channel event: watchers get it; members not watching get the `notify` variant, if any. */
+  channelEvent(event: ChatEvent, opts: ChannelEventOptions = {}) {
+    const cid = event.cid;
+    if (!cid) return;
+    event.created_at ??= nowIso();
+    if (!opts.transient) this.record(cid, null, event);
+    const recipients = opts.recipients ?? this.chat.channels.members(cid).map((m) => m.user_id);
+    for (const userId of new Set(recipients)) {
+      const conns = this.chat.hub.connectionsOf(userId);
+      if (conns.length === 0) continue;
+      let mine: ChatEvent | null = null;
+      let note: ChatEvent | null = null;
+      for (const c of conns) {
+        if (c.watching.has(cid)) {
+          mine ??= this.personalise(event, userId, true);
+          this.deliver(c, mine);
+        } else if (opts.notify && !opts.watchersOnly) {
+          note ??= this.personalise(
+            { ...event, ...opts.notifyWith, type: opts.notify },
+            userId,
+            true,
+          );
+          this.deliver(c, note);
+        }
+      }
+    }
+  }
+
+  /** An event for one user's connections (all of them); kept for sync when it names a channel. */
+  userEvent(userId: string, event: ChatEvent, opts: { keep?: boolean } = {}) {
+    event.created_at ??= nowIso();
+    if (opts.keep !== false && event.cid) this.record(event.cid, userId, event);
+    const conns = this.chat.hub.connectionsOf(userId);
+    if (conns.length === 0) return;
+    const mine = this.personalise(event, userId, true);
+    for (const c of conns) this.deliver(c, mine);
+  }
+
+  /** An event for several users that is not kept (presence, user changes). */
+  broadcast(userIds: Iterable<string>, event: ChatEvent) {
+    event.created_at ??= nowIso();
+    for (const userId of new Set(userIds)) {
+      for (const c of this.chat.hub.connectionsOf(userId)) this.deliver(c, event);
+    }
+  }
+
+  /**
+   * The kept events of the given channels since a time, oldest first, as the caller sees them:
+   * channel events only of channels the caller belongs to (since joining), and events addressed
+   * to the caller (hidden, removed, deleted …) for any of the given channels.
+   */
+  missed(userId: string, cids: string[], since: string): ChatEvent[] | null {
+    const rows = this.chat.db
+      .prepare(
+        `SELECT e.cid, e.user_id, e.payload FROM chat_events e
+         WHERE e.cid IN (SELECT value FROM json_each(@cids)) AND e.created_at > @since
+           AND (e.user_id = @user OR (e.user_id IS NULL AND EXISTS (
+             SELECT 1 FROM chat_members m WHERE m.cid = e.cid AND m.user_id = @user
+               AND m.created_at <= e.created_at)))
+         ORDER BY e.seq LIMIT @limit`,
+      )
+      .all({ cids: JSON.stringify(cids), since, user: userId, limit: SYNC_EVENT_LIMIT + 1 }) as {
+      payload: string;
+    }[];
+    if (rows.length > SYNC_EVENT_LIMIT) return null;
+    const out: ChatEvent[] = [];
+    for (const r of rows) {
+      const ev = parseStored<unknown>(r.payload, null);
+      if (!isRecord(ev) || typeof ev.type !== 'string') continue;
+      out.push(this.personalise(ev as ChatEvent, userId, false));
+    }
+    return out;
+  }
+}

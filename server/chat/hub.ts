@@ -1,0 +1,197 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import type { ChatEvent, OwnUserResponse } from '../../src/platform/chat/types';
+import { isRecord } from './json';
+
+export interface Connection {
+  id: string;
+  /** Null until the socket has sent a valid chat token. */
+  userId: string | null;
+  socket: WebSocket;
+  watching: Set<string>;
+  lastSeen: number;
+}
+
+export interface HubHooks {
+  apiKeyOk(key: string | null): boolean;
+  /** The chat user a token names, or null. */
+  authenticate(token: string): Promise<string | null>;
+  /** The connected user record sent back once the socket is signed in. */
+  me(userId: string): OwnUserResponse;
+  /** First connection of a user opened / last one closed. */
+  online(userId: string): void;
+  offline(userId: string): void;
+  /** A connection closed: it stops watching its channels. */
+  closed(conn: Connection): void;
+  log(line: string): void;
+}
+
+const AUTH_TIMEOUT_MS = 10_000;
+// A client pings every 25 s; a socket silent for this long is gone.
+const IDLE_LIMIT_MS = 90_000;
+
+/** The chat service's WebSocket side: signed-in connections, what they watch, and delivery. */
+export class Hub {
+  private wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private conns = new Map<string, Connection>();
+  private byUser = new Map<string, Set<Connection>>();
+  private sweeper: NodeJS.Timeout;
+
+  constructor(private hooks: HubHooks) {
+    this.sweeper = setInterval(() => this.sweep(), 30_000);
+    this.sweeper.unref();
+  }
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (!this.hooks.apiKeyOk(url.searchParams.get('api_key'))) {
+      socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  private accept(socket: WebSocket) {
+    const conn: Connection = {
+      id: randomUUID(),
+      userId: null,
+      socket,
+      watching: new Set(),
+      lastSeen: Date.now(),
+    };
+    this.conns.set(conn.id, conn);
+    const authTimer = setTimeout(() => {
+      if (!conn.userId) socket.close(4001, 'authentication timeout');
+    }, AUTH_TIMEOUT_MS);
+    authTimer.unref();
+    socket.on('message', (data) => {
+      conn.lastSeen = Date.now();
+      void this.receive(conn, data);
+    });
+    socket.on('close', () => {
+      clearTimeout(authTimer);
+      this.drop(conn);
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  private async receive(conn: Connection, data: RawData) {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(data.toString());
+    } catch {
+      this.hooks.log('chat: skipped a socket frame that is not JSON');
+      return;
+    }
+    if (!isRecord(msg) || typeof msg.type !== 'string') return;
+    if (!conn.userId) {
+      if (msg.type !== 'auth' || typeof msg.token !== 'string') {
+        conn.socket.close(4001, 'authenticate first');
+        return;
+      }
+      const userId = await this.hooks.authenticate(msg.token);
+      const claimed = isRecord(msg.user_details) ? msg.user_details.id : undefined;
+      if (!userId || (claimed !== undefined && claimed !== userId)) {
+        this.raw(conn, {
+          type: 'connection.error',
+          error: { code: 5, message: 'Chat token not valid for this user', StatusCode: 401 },
+        });
+        conn.socket.close(4002, 'token not valid');
+        return;
+      }
+      if (conn.socket.readyState !== conn.socket.OPEN) return;
+      conn.userId = userId;
+      let set = this.byUser.get(userId);
+      const first = !set || set.size === 0;
+      if (!set) this.byUser.set(userId, (set = new Set()));
+      set.add(conn);
+      if (first) this.hooks.online(userId);
+      this.raw(conn, { type: 'connection.ok', connection_id: conn.id, me: this.hooks.me(userId) });
+      return;
+    }
+    if (msg.type === 'health.check') {
+      this.raw(conn, {
+        type: 'health.check',
+        connection_id: conn.id,
+        created_at: new Date().toISOString(),
+      });
+    }
+  }
+
+  private drop(conn: Connection) {
+    if (!this.conns.delete(conn.id)) return;
+    this.hooks.closed(conn);
+    if (!conn.userId) return;
+    const set = this.byUser.get(conn.userId);
+    set?.delete(conn);
+    if (set && set.size === 0) {
+      this.byUser.delete(conn.userId);
+      this.hooks.offline(conn.userId);
+    }
+  }
+
+  private sweep() {
+    const limit = Date.now() - IDLE_LIMIT_MS;
+    for (const c of this.conns.values()) if (c.lastSeen < limit) c.socket.terminate();
+  }
+
+  private raw(conn: Connection, payload: unknown) {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(payload));
+  }
+
+  send(conn: Connection, event: ChatEvent) {
+    this.raw(conn, event);
+  }
+
+  connection(id: string | null | undefined): Connection | undefined {
+    return id ? this.conns.get(id) : undefined;
+  }
+
+  connectionsOf(userId: string): Connection[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
+  isOnline(userId: string): boolean {
+    return (this.byUser.get(userId)?.size ?? 0) > 0;
+  }
+
+  /** Starts watching for a connection of that user; answers whether it is a new watch. */
+  watch(connectionId: string | null | undefined, userId: string, cid: string): boolean {
+    const c = this.connection(connectionId);
+    if (!c || c.userId !== userId || c.watching.has(cid)) return false;
+    c.watching.add(cid);
+    return true;
+  }
+
+  unwatch(connectionId: string | null | undefined, userId: string, cid: string): boolean {
+    const c = this.connection(connectionId);
+    if (!c || c.userId !== userId) return false;
+    return c.watching.delete(cid);
+  }
+
+  /** Stops every connection of a user watching a channel (the user left it). */
+  unwatchAll(userId: string, cid: string) {
+    for (const c of this.connectionsOf(userId)) c.watching.delete(cid);
+  }
+
+  watcherIds(cid: string): string[] {
+    const ids = new Set<string>();
+    for (const c of this.conns.values()) if (c.userId && c.watching.has(cid)) ids.add(c.userId);
+    return [...ids];
+  }
+
+  isWatching(userId: string, cid: string): boolean {
+    return this.connectionsOf(userId).some((c) => c.watching.has(cid));
+  }
+
+  close() {
+    clearInterval(this.sweeper);
+    for (const c of this.conns.values()) c.socket.terminate();
+    this.wss.close();
+  }
+}

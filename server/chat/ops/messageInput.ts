@@ -1,0 +1,141 @@
+import { optionalString, stringList } from '../access';
+import { badInput } from '../errors';
+import { isRecord } from '../json';
+import { MAX_MESSAGE_LENGTH } from '../views';
+
+// Fields of a message that the service owns or derives; every other field a client sends is a
+// custom field, kept verbatim and returned.
+const SERVICE_FIELDS = new Set([
+  'id',
+  'cid',
+  'type',
+  'text',
+  'html',
+  '__html',
+  'user',
+  'user_id',
+  'attachments',
+  'mentioned_users',
+  'latest_reactions',
+  'own_reactions',
+  'reaction_counts',
+  'reaction_scores',
+  'reaction_groups',
+  'reactions',
+  'reply_count',
+  'parent_id',
+  'show_in_channel',
+  'quoted_message_id',
+  'quoted_message',
+  'pinned',
+  'pinned_at',
+  'pinned_by',
+  'pin_expires',
+  'silent',
+  'shadowed',
+  'i18n',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+  'status',
+  'command',
+  'poll',
+  'poll_id',
+  'message_text_updated_at',
+  'config',
+  'member_count',
+  'last_message_at',
+  'channel',
+  'created_by',
+]);
+
+const MESSAGE_ID = /^[A-Za-z0-9_\-:.!@]{1,255}$/;
+const MAX_ATTACHMENTS = 30;
+const MAX_STORED = 256 * 1024;
+
+export interface MessageFields {
+  id?: string;
+  text?: string;
+  attachments?: Record<string, unknown>[];
+  mentioned?: string[];
+  quotedId?: string | null;
+  parentId?: string;
+  showInChannel?: boolean;
+  silent?: boolean;
+  type?: string;
+  custom: Record<string, unknown>;
+}
+
+/** Checks what a client sends as a message; only fields present are set. */
+export function readMessageInput(input: unknown): MessageFields {
+  if (!isRecord(input)) throw badInput('A message must be an object');
+  const out: MessageFields = { custom: {} };
+  if (input.id !== undefined) {
+    if (typeof input.id !== 'string' || !MESSAGE_ID.test(input.id)) {
+      throw badInput('Message id is not valid');
+    }
+    out.id = input.id;
+  }
+  const text = optionalString(input.text, 'text', MAX_MESSAGE_LENGTH);
+  if (text !== undefined) out.text = text;
+  if (input.attachments !== undefined && input.attachments !== null) {
+    if (!Array.isArray(input.attachments) || input.attachments.length > MAX_ATTACHMENTS) {
+      throw badInput(`"attachments" must be a list of at most ${MAX_ATTACHMENTS}`);
+    }
+    out.attachments = input.attachments.map((a: unknown) => {
+      if (!isRecord(a)) throw badInput('Each attachment must be an object');
+      return a;
+    });
+  }
+  if (input.mentioned_users !== undefined && input.mentioned_users !== null) {
+    const raw = Array.isArray(input.mentioned_users)
+      ? input.mentioned_users.map((m: unknown) => (isRecord(m) ? m.id : m))
+      : input.mentioned_users;
+    out.mentioned = [...new Set(stringList(raw, 'mentioned_users', 100))];
+  }
+  if (input.quoted_message_id !== undefined) {
+    out.quotedId =
+      input.quoted_message_id === null
+        ? null
+        : optionalString(input.quoted_message_id, 'quoted_message_id', 255);
+  }
+  const parent = optionalString(input.parent_id, 'parent_id', 255);
+  if (parent) out.parentId = parent;
+  if (input.show_in_channel !== undefined) out.showInChannel = input.show_in_channel === true;
+  if (input.silent !== undefined) out.silent = input.silent === true;
+  if (typeof input.type === 'string') out.type = input.type;
+  for (const [k, v] of Object.entries(input)) {
+    if (!SERVICE_FIELDS.has(k) && v !== undefined) out.custom[k] = v;
+  }
+  const size = JSON.stringify(input).length;
+  if (size > MAX_STORED) throw badInput('Message is too large');
+  return out;
+}
+
+/** Updates that arrived for a message the service has not seen yet, applied when it comes. */
+export class EarlyUpdates {
+  private waiting = new Map<string, { userId: string; fields: MessageFields; at: number }>();
+  private static TTL_MS = 5 * 60_000;
+
+  keep(messageId: string, userId: string, fields: MessageFields) {
+    this.sweep();
+    const old = this.waiting.get(messageId);
+    const merged =
+      old && old.userId === userId
+        ? { ...old.fields, ...fields, custom: { ...old.fields.custom, ...fields.custom } }
+        : fields;
+    this.waiting.set(messageId, { userId, fields: merged, at: Date.now() });
+  }
+
+  take(messageId: string, userId: string): MessageFields | null {
+    const w = this.waiting.get(messageId);
+    if (!w || w.userId !== userId) return null;
+    this.waiting.delete(messageId);
+    return Date.now() - w.at <= EarlyUpdates.TTL_MS ? w.fields : null;
+  }
+
+  private sweep() {
+    const limit = Date.now() - EarlyUpdates.TTL_MS;
+    for (const [k, v] of this.waiting) if (v.at < limit) this.waiting.delete(k);
+  }
+}

@@ -1,0 +1,277 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  OwnCapability,
+  type ChatEvent,
+  type SendMessageResponse,
+} from '../../../src/platform/chat/types';
+import {
+  capabilitiesFor,
+  ensureKnownUser,
+  record,
+  requireCapability,
+  requireChannel,
+  requireMember,
+  stringList,
+} from '../access';
+import { containsLink } from '../capabilities';
+import type { Actor, Chat } from '../chat';
+import type { ChannelRow } from '../channels';
+import { badInput, notAllowed, notFound } from '../errors';
+import { nowIso, parseStored } from '../json';
+import type { MessageRow } from '../messages';
+import { readMessageInput, type MessageFields } from './messageInput';
+
+const messageEvent = (chat: Chat, type: string, row: ChannelRow, msg: MessageRow): ChatEvent => ({
+  type,
+  cid: row.cid,
+  channel_id: row.id,
+  channel_type: row.type,
+  message: chat.views.message(msg, null),
+  user: chat.views.userOrStub(msg.user_id),
+});
+
+function checkContent(caps: Set<string>, f: MessageFields) {
+  if (f.text !== undefined && containsLink(f.text)) {
+    requireCapability(
+      caps,
+      OwnCapability.SendLinks,
+      'Sending links is not allowed in this channel',
+    );
+  }
+  if (f.attachments && f.attachments.length > 0) {
+    requireCapability(
+      caps,
+      OwnCapability.UploadFile,
+      'Sending files is not allowed in this channel',
+    );
+  }
+}
+
+function checkQuote(chat: Chat, cid: string, id: string | null | undefined) {
+  if (!id) return;
+  const q = chat.messages.get(id);
+  if (!q || q.cid !== cid) throw badInput('The quoted message is not in this channel');
+}
+
+function knownUsers(chat: Chat, ids: string[] | undefined): string[] {
+  return (ids ?? []).filter((id) => chat.users.get(id) !== undefined);
+}
+
+/**
+ * Sends a message as the actor. A client may resend the id it chose: the same sender in the same
+ * channel gets the stored message back (a retry after a lost answer); anyone else is refused.
+ */
+export function sendMessage(
+  chat: Chat,
+  actor: Actor,
+  cid: string,
+  input: unknown,
+  opts: { system?: boolean } = {},
+): SendMessageResponse {
+  const row = requireChannel(chat, cid);
+  requireMember(chat, row, actor);
+  const f = readMessageInput(input);
+  if (!opts.system) {
+    const caps = capabilitiesFor(chat, row, actor);
+    requireCapability(
+      caps,
+      OwnCapability.SendMessage,
+      'You are not allowed to send messages in this channel',
+    );
+    checkContent(caps, f);
+  }
+  const id = f.id ?? randomUUID();
+  const existing = chat.messages.get(id);
+  if (existing) {
+    if (existing.user_id === actor.id && existing.cid === cid) {
+      return { message: chat.views.message(existing, actor.id) };
+    }
+    throw badInput(`A message with id "${id}" already exists`);
+  }
+  const early = chat.early.take(id, actor.id);
+  const merged: MessageFields = early
+    ? { ...f, ...early, custom: { ...f.custom, ...early.custom } }
+    : f;
+  checkQuote(chat, cid, merged.quotedId);
+  if (merged.parentId) {
+    const parent = chat.messages.get(merged.parentId);
+    if (!parent || parent.cid !== cid) throw badInput('The parent message is not in this channel');
+  }
+  const type = opts.system || (actor.admin && merged.type === 'system') ? 'system' : 'regular';
+  const now = nowIso();
+  const msg = chat.messages.insert({
+    id,
+    cid,
+    user_id: actor.id,
+    type,
+    text: merged.text ?? '',
+    attachments: JSON.stringify(merged.attachments ?? []),
+    mentioned_user_ids: JSON.stringify(knownUsers(chat, merged.mentioned)),
+    custom: JSON.stringify(merged.custom),
+    parent_id: merged.parentId ?? null,
+    show_in_channel: merged.showInChannel ? 1 : 0,
+    quoted_message_id: merged.quotedId ?? null,
+    silent: merged.silent ? 1 : 0,
+    created_at: now,
+    updated_at: now,
+    deleted_at: null,
+  });
+  if (!msg.parent_id || msg.show_in_channel) chat.channels.setLastMessageAt(cid, now);
+  // The sender has read their own message.
+  if (chat.channels.member(cid, actor.id)) chat.reads.set(cid, actor.id, now, id);
+  // A new message shows a hidden (archived) channel again to whoever hid it.
+  for (const userId of chat.channels.hiddenMembers(cid)) {
+    chat.channels.setHidden(cid, userId, false);
+    chat.delivery.userEvent(userId, {
+      type: 'channel.visible',
+      cid,
+      channel_id: row.id,
+      channel_type: row.type,
+      channel: chat.views.channel(row, null),
+      user: chat.views.userOrStub(userId),
+    });
+  }
+  const fresh = requireChannel(chat, cid);
+  chat.delivery.channelEvent(
+    { ...messageEvent(chat, 'message.new', fresh, msg), created_at: now },
+    {
+      notify: 'notification.message_new',
+      notifyWith: { channel: chat.views.channel(fresh, null) },
+    },
+  );
+  return { message: chat.views.message(msg, actor.id) };
+}
+
+/** Applies given fields over a stored message; fields not given stay as they are. */
+function rewrite(chat: Chat, msg: MessageRow, f: MessageFields, unset: string[] = []): MessageRow {
+  const custom = { ...parseStored<Record<string, unknown>>(msg.custom, {}), ...f.custom };
+  for (const k of unset) delete custom[k];
+  return chat.messages.write(msg.id, {
+    type: msg.type,
+    text: f.text ?? (unset.includes('text') ? '' : msg.text),
+    attachments: f.attachments
+      ? JSON.stringify(f.attachments)
+      : unset.includes('attachments')
+        ? '[]'
+        : msg.attachments,
+    mentioned_user_ids: f.mentioned
+      ? JSON.stringify(knownUsers(chat, f.mentioned))
+      : msg.mentioned_user_ids,
+    custom: JSON.stringify(custom),
+    quoted_message_id: f.quotedId === undefined ? msg.quoted_message_id : f.quotedId,
+    updated_at: nowIso(),
+    deleted_at: msg.deleted_at,
+  });
+}
+
+function editable(
+  chat: Chat,
+  actor: Actor,
+  id: string,
+  f: MessageFields,
+): { msg: MessageRow; row: ChannelRow } | null {
+  const msg = chat.messages.get(id);
+  if (!msg) {
+    // The composer may update a message before its send has landed; keep the change for it.
+    if (!actor.admin) chat.early.keep(id, actor.id, f);
+    return null;
+  }
+  const row = requireChannel(chat, msg.cid);
+  requireMember(chat, row, actor);
+  if (!actor.admin) {
+    if (msg.user_id !== actor.id) throw notAllowed('Only the sender may edit a message');
+    const caps = capabilitiesFor(chat, row, actor);
+    requireCapability(
+      caps,
+      OwnCapability.UpdateOwnMessage,
+      'You are not allowed to edit messages here',
+    );
+    checkContent(caps, f);
+  }
+  if (msg.type === 'deleted') throw badInput('A deleted message cannot be edited');
+  checkQuote(chat, msg.cid, f.quotedId);
+  return { msg, row };
+}
+
+export function updateMessage(
+  chat: Chat,
+  actor: Actor,
+  id: string,
+  input: unknown,
+): SendMessageResponse {
+  const f = readMessageInput(input);
+  if (f.id !== undefined && f.id !== id) throw badInput('The message id cannot change');
+  const found = editable(chat, actor, id, f);
+  if (!found) throw notFound(`Message "${id}" does not exist yet`);
+  const msg = rewrite(chat, found.msg, f);
+  chat.delivery.channelEvent(messageEvent(chat, 'message.updated', found.row, msg), {
+    notify: 'message.updated',
+  });
+  return { message: chat.views.message(msg, actor.id) };
+}
+
+export function partialUpdateMessage(
+  chat: Chat,
+  actor: Actor,
+  id: string,
+  body: Record<string, unknown>,
+): SendMessageResponse {
+  const set = record(body.set, 'set');
+  const unset = body.unset === undefined ? [] : stringList(body.unset, 'unset', 100);
+  const f = readMessageInput({ ...set, id });
+  const found = editable(chat, actor, id, f);
+  if (!found) throw notFound(`Message "${id}" does not exist yet`);
+  const msg = rewrite(chat, found.msg, f, unset);
+  chat.delivery.channelEvent(messageEvent(chat, 'message.updated', found.row, msg), {
+    notify: 'message.updated',
+  });
+  return { message: chat.views.message(msg, actor.id) };
+}
+
+/**
+ * Soft-deletes a message: the sender may, and so may holders of "delete-other-messages". A message
+ * that does not exist is an input error (code 4), which replaying clients count as done.
+ */
+export function deleteMessage(chat: Chat, actor: Actor, id: string): SendMessageResponse {
+  const msg = chat.messages.get(id);
+  if (!msg) throw badInput(`Message "${id}" does not exist`);
+  const row = requireChannel(chat, msg.cid);
+  requireMember(chat, row, actor);
+  if (msg.user_id !== actor.id) {
+    requireCapability(
+      capabilitiesFor(chat, row, actor),
+      OwnCapability.DeleteAnyMessage,
+      "You are not allowed to delete other members' messages",
+    );
+  }
+  if (msg.type === 'deleted') return { message: chat.views.message(msg, actor.id) };
+  const now = nowIso();
+  const gone = chat.messages.write(id, {
+    type: 'deleted',
+    text: '',
+    attachments: '[]',
+    mentioned_user_ids: '[]',
+    custom: msg.custom,
+    quoted_message_id: msg.quoted_message_id,
+    updated_at: now,
+    deleted_at: now,
+  });
+  chat.delivery.channelEvent(messageEvent(chat, 'message.deleted', row, gone), {
+    notify: 'message.deleted',
+  });
+  return { message: chat.views.message(gone, actor.id) };
+}
+
+export function getMessage(chat: Chat, actor: Actor, id: string): SendMessageResponse {
+  const msg = chat.messages.get(id);
+  if (!msg) throw notFound(`Message "${id}" does not exist`);
+  requireMember(chat, requireChannel(chat, msg.cid), actor);
+  return { message: chat.views.message(msg, actor.id) };
+}
+
+/** A system message from the actor (e.g. "… joined the conversation"). */
+export function systemMessage(chat: Chat, actor: Actor, cid: string, text: string) {
+  ensureKnownUser(chat, actor.id);
+  return sendMessage(chat, actor, cid, { text }, { system: true }).message;
+}

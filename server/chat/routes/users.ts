@@ -1,0 +1,34 @@
+import type { ServerContext } from '../../core/types';
+import type { Chat } from '../chat';
+import { unreadCounts } from '../ops/reads';
+import { sync } from '../ops/sync';
+import {
+  addDevice,
+  appSettings,
+  listDevices,
+  muteUser,
+  queryUsers,
+  removeDevice,
+} from '../ops/users';
+import { chatRoute } from './wrap';
+
+export function userRoutes(ctx: ServerContext, chat: Chat) {
+  const route = (
+    method: string,
+    path: string,
+    fn: Parameters<typeof chatRoute>[2],
+    status?: number,
+  ) => ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+
+  route('POST', '/users', ({ actor, body }) => queryUsers(chat, actor, body));
+  route('POST', '/moderation/mute', ({ actor, body }) => muteUser(chat, actor, body, true));
+  route('POST', '/moderation/unmute', ({ actor, body }) => muteUser(chat, actor, body, false));
+  route('POST', '/devices', ({ actor, body }) => addDevice(chat, actor, body), 201);
+  route('GET', '/devices', ({ actor, query }) => listDevices(chat, actor, query.get('user_id')));
+  route('DELETE', '/devices', ({ actor, query }) =>
+    removeDevice(chat, actor, query.get('id'), query.get('user_id')),
+  );
+  route('GET', '/app', () => appSettings());
+  route('GET', '/unread', ({ actor }) => unreadCounts(chat, actor));
+  route('POST', '/sync', ({ actor, body }) => sync(chat, actor, body));
+}

@@ -1,0 +1,58 @@
+import { sendJson } from '../../core/http';
+import type { Handler, RequestContext, ServerContext } from '../../core/types';
+import { requestUser } from '../auth';
+import type { Actor, Chat } from '../chat';
+import { badInput } from '../errors';
+import { isRecord } from '../json';
+
+export interface Call {
+  actor: Actor;
+  body: Record<string, unknown>;
+  params: Record<string, string>;
+  query: URLSearchParams;
+}
+
+/**
+ * A chat route: the caller is the token's user (never an id in the body), the work runs in one
+ * transaction, and the events it makes go out only once that transaction has committed.
+ */
+export function chatRoute(
+  ctx: ServerContext,
+  chat: Chat,
+  fn: (call: Call) => unknown,
+  status = 200,
+): Handler {
+  return async (r: RequestContext) => {
+    const userId = await requestUser(r.req, r.url, ctx.config);
+    const raw = r.method === 'GET' || r.method === 'DELETE' ? undefined : await r.json<unknown>();
+    if (raw !== undefined && !isRecord(raw)) throw badInput('The body must be a JSON object');
+    const body = raw ?? {};
+    const started = Date.now();
+    const result = runInTransaction(chat, () => {
+      chat.users.ensure(userId);
+      const connectionId = r.url.searchParams.get('connection_id');
+      return fn({
+        actor: { id: userId, admin: false, connectionId },
+        body,
+        params: r.params,
+        query: r.url.searchParams,
+      });
+    });
+    sendJson(r.res, status, {
+      ...(isRecord(result) ? result : {}),
+      duration: `${Date.now() - started}ms`,
+    });
+  };
+}
+
+export function runInTransaction<T>(chat: Chat, fn: () => T): T {
+  chat.delivery.hold();
+  try {
+    const out = chat.db.transaction(fn)();
+    chat.delivery.release(true);
+    return out;
+  } catch (err) {
+    chat.delivery.release(false);
+    throw err;
+  }
+}

@@ -1,0 +1,137 @@
+import type { Migration } from '../core/types';
+
+// Chat service tables. JSON columns hold what the service keeps verbatim (custom fields,
+// attachments); everything the server filters or joins on has a column of its own.
+export const chatMigrations: Migration[] = [
+  {
+    id: 'chat-001-init',
+    up: `
+      CREATE TABLE chat_users (
+        id TEXT PRIMARY KEY,
+        name TEXT,
+        image TEXT,
+        role TEXT NOT NULL DEFAULT 'user',
+        teams TEXT NOT NULL DEFAULT '[]',
+        custom TEXT NOT NULL DEFAULT '{}',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        last_active TEXT,
+        banned INTEGER NOT NULL DEFAULT 0,
+        ban_expires TEXT,
+        deactivated_at TEXT,
+        deleted_at TEXT
+      );
+
+      CREATE TABLE chat_channels (
+        cid TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        id TEXT NOT NULL,
+        custom TEXT NOT NULL DEFAULT '{}',
+        created_by TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        last_message_at TEXT,
+        frozen INTEGER NOT NULL DEFAULT 0,
+        disabled INTEGER NOT NULL DEFAULT 0,
+        cooldown INTEGER,
+        truncated_at TEXT,
+        deleted_at TEXT,
+        -- capability texts taken away from every member of this channel (JSON list)
+        blocked_capabilities TEXT NOT NULL DEFAULT '[]'
+      );
+
+      CREATE TABLE chat_members (
+        cid TEXT NOT NULL REFERENCES chat_channels(cid) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        role TEXT NOT NULL DEFAULT 'member',
+        channel_role TEXT NOT NULL DEFAULT 'channel_member',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        hidden INTEGER NOT NULL DEFAULT 0,
+        banned INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (cid, user_id)
+      );
+      CREATE INDEX chat_members_user ON chat_members(user_id);
+
+      CREATE TABLE chat_messages (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        cid TEXT NOT NULL REFERENCES chat_channels(cid) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        type TEXT NOT NULL DEFAULT 'regular',
+        text TEXT NOT NULL DEFAULT '',
+        attachments TEXT NOT NULL DEFAULT '[]',
+        mentioned_user_ids TEXT NOT NULL DEFAULT '[]',
+        custom TEXT NOT NULL DEFAULT '{}',
+        parent_id TEXT,
+        show_in_channel INTEGER NOT NULL DEFAULT 0,
+        quoted_message_id TEXT,
+        silent INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        deleted_at TEXT
+      );
+      CREATE INDEX chat_messages_cid_time ON chat_messages(cid, created_at, seq);
+
+      CREATE TABLE chat_reactions (
+        message_id TEXT NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        score INTEGER NOT NULL DEFAULT 1,
+        custom TEXT NOT NULL DEFAULT '{}',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (message_id, user_id, type)
+      );
+      CREATE INDEX chat_reactions_message_time ON chat_reactions(message_id, created_at);
+
+      CREATE TABLE chat_reads (
+        cid TEXT NOT NULL REFERENCES chat_channels(cid) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        last_read TEXT NOT NULL,
+        last_read_message_id TEXT,
+        PRIMARY KEY (cid, user_id)
+      );
+
+      CREATE TABLE chat_channel_mutes (
+        user_id TEXT NOT NULL,
+        cid TEXT NOT NULL REFERENCES chat_channels(cid) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        expires_at TEXT,
+        PRIMARY KEY (user_id, cid)
+      );
+
+      CREATE TABLE chat_user_mutes (
+        user_id TEXT NOT NULL,
+        target_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        expires_at TEXT,
+        PRIMARY KEY (user_id, target_id)
+      );
+
+      CREATE TABLE chat_devices (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        push_provider TEXT NOT NULL,
+        push_provider_name TEXT,
+        created_at TEXT NOT NULL,
+        disabled INTEGER NOT NULL DEFAULT 0,
+        disabled_reason TEXT
+      );
+      CREATE INDEX chat_devices_user ON chat_devices(user_id);
+
+      -- The events a client may have missed, kept for sync. user_id set: only for that user.
+      CREATE TABLE chat_events (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        cid TEXT NOT NULL,
+        user_id TEXT,
+        type TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX chat_events_cid_time ON chat_events(cid, created_at, seq);
+    `,
+  },
+];

@@ -1,0 +1,299 @@
+import type {
+  Attachment,
+  ChannelAPIResponse,
+  ChannelConfig,
+  ChannelMemberResponse,
+  ChannelMute,
+  ChannelResponse,
+  MessagePaginationOptions,
+  MessageResponse,
+  OwnUserResponse,
+  ReactionResponse,
+  ReadResponse,
+  UserMute,
+  UserResponse,
+} from '../../src/platform/chat/types';
+import type { Chat } from './chat';
+import { capabilitiesOf, isGroupConversation, permissionsOf } from './capabilities';
+import type { ChannelRow, MemberRow } from './channels';
+import { isRecord, isStringList, parseStored } from './json';
+import type { MessageRow } from './messages';
+import type { ReactionRow } from './reactions';
+import { UserStore } from './users';
+
+export const MAX_MESSAGE_LENGTH = 5000;
+
+export const CHANNEL_CONFIG: ChannelConfig = {
+  name: 'messaging',
+  typing_events: true,
+  read_events: true,
+  connect_events: true,
+  reactions: true,
+  replies: true,
+  quotes: true,
+  mutes: true,
+  uploads: true,
+  url_enrichment: false,
+  search: true,
+  max_message_length: MAX_MESSAGE_LENGTH,
+  commands: [],
+};
+
+/** Builds the records the service answers with, personalised for a viewer where they differ. */
+export class Views {
+  constructor(private chat: Chat) {}
+
+  user(id: string): UserResponse | undefined {
+    const row = this.chat.users.get(id);
+    return row ? UserStore.response(row, this.chat.hub.isOnline(id)) : undefined;
+  }
+
+  /** A user record, or a bare one for an id whose user is gone. */
+  userOrStub(id: string): UserResponse {
+    return this.user(id) ?? { id };
+  }
+
+  reaction(r: ReactionRow): ReactionResponse {
+    const custom = parseStored<Record<string, unknown>>(r.custom, {});
+    return {
+      ...(isRecord(custom) ? custom : {}),
+      type: r.type,
+      message_id: r.message_id,
+      user_id: r.user_id,
+      user: this.userOrStub(r.user_id),
+      score: r.score,
+      created_at: r.created_at,
+      updated_at: r.updated_at,
+    };
+  }
+
+  ownReactions(messageId: string, viewerId: string | null): ReactionResponse[] {
+    if (!viewerId) return [];
+    return this.chat.reactions.ofUser(messageId, viewerId).map((r) => this.reaction(r));
+  }
+
+  /** A message as clients see it; `own_reactions` are the viewer's (empty without a viewer). */
+  message(row: MessageRow, viewerId: string | null, withQuote = true): MessageResponse {
+    const custom = parseStored<Record<string, unknown>>(row.custom, {});
+    const attachments = parseStored<unknown>(row.attachments, []);
+    const mentioned = parseStored<unknown>(row.mentioned_user_ids, []);
+    const groups = this.chat.reactions.groups(row.id);
+    const counts: Record<string, number> = {};
+    const scores: Record<string, number> = {};
+    for (const [type, g] of Object.entries(groups)) {
+      counts[type] = g.count;
+      scores[type] = g.sum_scores;
+    }
+    const out: MessageResponse = {
+      ...(isRecord(custom) ? custom : {}),
+      id: row.id,
+      cid: row.cid,
+      type: row.type,
+      text: row.text,
+      user: this.userOrStub(row.user_id),
+      attachments: Array.isArray(attachments) ? (attachments as Attachment[]) : [],
+      mentioned_users: (isStringList(mentioned) ? mentioned : []).map((id) => this.userOrStub(id)),
+      latest_reactions: this.chat.reactions.latest(row.id).map((r) => this.reaction(r)),
+      own_reactions: this.ownReactions(row.id, viewerId),
+      reaction_counts: counts,
+      reaction_scores: scores,
+      reaction_groups: groups,
+      reply_count: 0,
+      silent: row.silent === 1,
+      pinned: false,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+    };
+    if (row.deleted_at) out.deleted_at = row.deleted_at;
+    if (row.parent_id) {
+      out.parent_id = row.parent_id;
+      out.show_in_channel = row.show_in_channel === 1;
+    }
+    if (row.quoted_message_id) {
+      out.quoted_message_id = row.quoted_message_id;
+      const quoted = withQuote ? this.chat.messages.get(row.quoted_message_id) : undefined;
+      if (quoted) out.quoted_message = this.message(quoted, viewerId, false);
+    }
+    return out;
+  }
+
+  capabilities(row: ChannelRow, viewerId: string): string[] {
+    const user = this.chat.users.get(viewerId);
+    const custom = this.chat.channels.custom(row);
+    const blocked = parseStored<unknown>(row.blocked_capabilities, []);
+    return capabilitiesOf({
+      isMember: this.chat.channels.member(row.cid, viewerId) !== undefined,
+      userRole: user?.role ?? 'user',
+      banned: UserStore.isBanned(user),
+      frozen: row.frozen === 1,
+      convoType: custom.convoType,
+      isGroup: isGroupConversation(custom),
+      blocked: isStringList(blocked) ? blocked : [],
+      permissions: permissionsOf(this.chat.directory(), viewerId),
+    });
+  }
+
+  /** The channel's data; without a viewer only the parts that are the same for everyone. */
+  channel(row: ChannelRow, viewerId: string | null): ChannelResponse {
+    const custom = this.chat.channels.custom(row);
+    const out: ChannelResponse = {
+      ...custom,
+      id: row.id,
+      type: row.type,
+      cid: row.cid,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      created_by: row.created_by ? this.userOrStub(row.created_by) : null,
+      frozen: row.frozen === 1,
+      disabled: row.disabled === 1,
+      member_count: this.chat.channels.memberCount(row.cid),
+      config: CHANNEL_CONFIG,
+    };
+    if (row.last_message_at) out.last_message_at = row.last_message_at;
+    if (row.truncated_at) out.truncated_at = row.truncated_at;
+    if (row.cooldown !== null) out.cooldown = row.cooldown;
+    if (row.deleted_at) out.deleted_at = row.deleted_at;
+    return viewerId ? { ...out, ...this.personalChannelFields(row, viewerId) } : out;
+  }
+
+  personalChannelFields(row: ChannelRow, viewerId: string): Partial<ChannelResponse> {
+    const member = this.chat.channels.member(row.cid, viewerId);
+    const mute = this.chat.mutes.channelMute(viewerId, row.cid);
+    const fields: Partial<ChannelResponse> = {
+      hidden: member?.hidden === 1,
+      muted: mute !== undefined,
+      own_capabilities: this.capabilities(row, viewerId),
+    };
+    if (mute?.expires_at) fields.mute_expires_at = mute.expires_at;
+    return fields;
+  }
+
+  member(m: MemberRow): ChannelMemberResponse {
+    return {
+      user_id: m.user_id,
+      user: this.userOrStub(m.user_id),
+      role: m.role,
+      channel_role: m.channel_role,
+      created_at: m.created_at,
+      updated_at: m.updated_at,
+      banned: m.banned === 1,
+      shadow_banned: false,
+      is_moderator: m.channel_role === 'channel_moderator',
+      notifications_muted: false,
+    };
+  }
+
+  /** The time a member has read up to: the stored read, else when they joined. */
+  lastRead(cid: string, userId: string): string {
+    const read = this.chat.reads.get(cid, userId);
+    if (read) return read.last_read;
+    return this.chat.channels.member(cid, userId)?.created_at ?? new Date(0).toISOString();
+  }
+
+  unread(cid: string, userId: string): number {
+    return this.chat.messages.unreadCount(cid, userId, this.lastRead(cid, userId));
+  }
+
+  reads(cid: string): ReadResponse[] {
+    const stored = new Map(this.chat.reads.all(cid).map((r) => [r.user_id, r]));
+    return this.chat.channels.members(cid).map((m) => {
+      const r = stored.get(m.user_id);
+      const read: ReadResponse = {
+        user: this.userOrStub(m.user_id),
+        last_read: r?.last_read ?? m.created_at,
+        unread_messages: this.chat.messages.unreadCount(
+          cid,
+          m.user_id,
+          r?.last_read ?? m.created_at,
+        ),
+      };
+      if (r?.last_read_message_id) read.last_read_message_id = r.last_read_message_id;
+      return read;
+    });
+  }
+
+  totals(userId: string): { total_unread_count: number; unread_channels: number } {
+    let total = 0;
+    let channels = 0;
+    for (const cid of this.chat.channels.cidsOfUser(userId)) {
+      const n = this.unread(cid, userId);
+      total += n;
+      if (n > 0) channels++;
+    }
+    return { total_unread_count: total, unread_channels: channels };
+  }
+
+  channelMutes(userId: string): ChannelMute[] {
+    const user = this.userOrStub(userId);
+    const out: ChannelMute[] = [];
+    for (const m of this.chat.mutes.channelMutes(userId)) {
+      const row = this.chat.channels.get(m.target);
+      if (!row) continue;
+      const mute: ChannelMute = {
+        user,
+        channel: this.channel(row, userId),
+        created_at: m.created_at,
+        updated_at: m.updated_at,
+      };
+      if (m.expires_at) mute.expires = m.expires_at;
+      out.push(mute);
+    }
+    return out;
+  }
+
+  userMutes(userId: string): UserMute[] {
+    const user = this.userOrStub(userId);
+    return this.chat.mutes.userMutes(userId).map((m) => {
+      const mute: UserMute = {
+        user,
+        target: this.userOrStub(m.target),
+        created_at: m.created_at,
+        updated_at: m.updated_at,
+      };
+      if (m.expires_at) mute.expires = m.expires_at;
+      return mute;
+    });
+  }
+
+  ownUser(userId: string): OwnUserResponse {
+    const totals = this.totals(userId);
+    return {
+      ...this.userOrStub(userId),
+      ...totals,
+      unread_count: totals.total_unread_count,
+      mutes: this.userMutes(userId),
+      channel_mutes: this.channelMutes(userId),
+      devices: this.chat.devices.list(userId),
+    };
+  }
+
+  /** One entry of a channel query answer. */
+  channelState(
+    row: ChannelRow,
+    viewerId: string,
+    opts: {
+      messages?: MessagePaginationOptions;
+      messageLimit: number;
+      memberLimit: number;
+      memberOffset?: number;
+    },
+  ): ChannelAPIResponse {
+    const rows = this.chat.messages.page(row.cid, opts.messages ?? {}, opts.messageLimit) ?? [];
+    const members = this.chat.channels.members(row.cid);
+    const own = members.find((m) => m.user_id === viewerId);
+    const watcherIds = this.chat.hub.watcherIds(row.cid);
+    const channel = this.channel(row, viewerId);
+    const offset = opts.memberOffset ?? 0;
+    return {
+      channel,
+      messages: rows.map((m) => this.message(m, viewerId)),
+      pinned_messages: [],
+      members: members.slice(offset, offset + opts.memberLimit).map((m) => this.member(m)),
+      read: this.reads(row.cid),
+      watcher_count: watcherIds.length,
+      watchers: watcherIds.map((id) => this.userOrStub(id)),
+      membership: own ? this.member(own) : null,
+      hidden: channel.hidden ?? false,
+    };
+  }
+}

@@ -17,6 +17,21 @@ function fileFor(name: string, directory?: string) {
   return path.join(dir, name);
 }
 
+/**
+ * better-sqlite3 is a native addon loaded once per jest worker, so its errors belong to the first
+ * test file's realm and fail `instanceof Error` in later files. Rethrow them as local errors, as
+ * expo-sqlite itself throws plain errors.
+ */
+function local<T>(op: () => T): T {
+  try {
+    return op();
+  } catch (e) {
+    const err = new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+    if (e instanceof Object && 'code' in e) Object.assign(err, { code: e.code });
+    throw err;
+  }
+}
+
 function toParams(params: Bind[] | undefined) {
   return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
 }
@@ -27,25 +42,29 @@ export class SQLiteDatabase {
     this.db = new Database(databasePath);
   }
   async execAsync(source: string) {
-    this.db.exec(source);
+    local(() => this.db.exec(source));
   }
   async getAllAsync<T>(source: string, params?: Bind[]): Promise<T[]> {
-    const stmt = this.db.prepare(source);
-    if (stmt.reader) return stmt.all(...toParams(params)) as T[];
-    stmt.run(...toParams(params));
-    return [];
+    return local(() => {
+      const stmt = this.db.prepare(source);
+      if (stmt.reader) return stmt.all(...toParams(params)) as T[];
+      stmt.run(...toParams(params));
+      return [];
+    });
   }
   async getFirstAsync<T>(source: string, params?: Bind[]): Promise<T | null> {
     return ((await this.getAllAsync<T>(source, params))[0] ?? null) as T | null;
   }
   async runAsync(source: string, params?: Bind[]) {
-    const stmt = this.db.prepare(source);
-    if (stmt.reader) {
-      stmt.all(...toParams(params));
-      return { lastInsertRowId: 0, changes: 0 };
-    }
-    const r = stmt.run(...toParams(params));
-    return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+    return local(() => {
+      const stmt = this.db.prepare(source);
+      if (stmt.reader) {
+        stmt.all(...toParams(params));
+        return { lastInsertRowId: 0, changes: 0 };
+      }
+      const r = stmt.run(...toParams(params));
+      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+    });
   }
   async withTransactionAsync(task: () => Promise<void>) {
     this.db.exec('BEGIN');

@@ -62,17 +62,17 @@ export function isChatTokenRefused(error: unknown): boolean {
  */
 export async function withChatToken<T>(
   chatUserId: string | number,
-  use: (token: string) => Promise<T>,
+  connect: (token: string) => Promise<T>,
 ): Promise<T> {
   const id = String(chatUserId);
   const stored = await getStorage(chatTokenKey(id));
   if (stored) {
     try {
-      return await use(stored);
+      return await connect(stored);
     } catch (e) {
       if (!isChatTokenRefused(e)) throw e;
       await removeChatToken(id);
     }
   }
-  return use(await fetchChatToken(id));
+  return connect(await fetchChatToken(id));
 }

@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import type { ChatAdmin } from '../../core/services';
 import { eq } from '../data/conditions';
 import { nowIso } from '../data/store';
+import { memberLocations } from '../org/model';
 import { fnError, requireOwnMembership, requireSelf, type Scope } from '../org/scope';
 import { text } from './validate';
 
@@ -15,7 +16,7 @@ function chatOf(b: Backend): ChatAdmin {
 function setOnPersonsChatUsers(b: Backend, scope: Scope, fields: Record<string, unknown>) {
   const chat = b.chat;
   if (!chat) return;
-  chat.upsertUsers(scope.memberships.map((m) => ({ id: String(m.orgMemberId), ...fields })));
+  for (const m of scope.memberships) chat.partialUpdateUser(String(m.orgMemberId), fields);
 }
 
 export function registerChatIdentity(b: Backend) {
@@ -78,7 +79,24 @@ export function registerChatIdentity(b: Backend) {
     handler({ scope, body }) {
       const m = requireOwnMembership(scope, body.orgMemberId);
       const chat = chatOf(b);
-      chat.upsertUsers([{ id: String(m.orgMemberId), sent_welcome_message: true }]);
+      const id = String(m.orgMemberId);
+      if (chat.getUsers([id])[0]?.sent_welcome_message === true) return {};
+      const om = b.data.one('org_members', eq('id', m.orgMemberId));
+      const loc = memberLocations(b.data, m.orgMemberId)[0];
+      const cid = loc ? `messaging:location-org${m.orgId}-loc${loc.id}` : null;
+      // The welcome goes to the member's first location conversation, when there is one.
+      if (cid && chat.getChannel(cid)) {
+        chat.sendMessage(cid, id, {
+          type: 'system',
+          text: `${String(om?.name ?? 'A new member')} joined the team`,
+          system_message_type: 'WELCOME_ORG',
+          system_message_header: 'Welcome to the team!',
+          system_message_user_name: om?.name ?? null,
+          system_message_user_first_name: om?.first_name ?? null,
+          system_message_user_avatar: om?.avatar ?? null,
+        });
+      }
+      chat.partialUpdateUser(id, { sent_welcome_message: true });
       return {};
     },
   });

@@ -293,12 +293,40 @@ describe('organisation changes check the caller’s permission set', () => {
 });
 
 describe('chat identity', () => {
-  it('answers 503 while no chat service is registered, 403 first for a membership that is not yours', async () => {
-    if (s.ctx.services.chat) return;
-    const r = await refusal(owner.functions.invoke('get-chat-token', { body: { id: '1' } }));
-    expect(r).toEqual({
-      status: 503,
-      body: { name: 'ChatUnavailable', message: expect.any(String) },
+  it('answers a chat token for your own membership and keeps the chat user current', async () => {
+    const chat = s.ctx.services.chat;
+    if (!chat) {
+      const r = await refusal(owner.functions.invoke('get-chat-token', { body: { id: '1' } }));
+      expect(r).toEqual({
+        status: 503,
+        body: { name: 'ChatUnavailable', message: expect.any(String) },
+      });
+      return;
+    }
+    const { data, error } = await owner.functions.invoke('get-chat-token', { body: { id: '1' } });
+    expect(error).toBeNull();
+    expect(typeof data.token).toBe('string');
+    await owner.functions.invoke('set-active-org-member', {
+      body: { memberId: DEMO.owner.memberId, activeOrgMemberId: '1' },
     });
+    await owner.functions.invoke('set-active-org-member-push-token', {
+      body: { memberId: DEMO.owner.memberId, activeOrgMemberId: '1', token: 'push-1' },
+    });
+    expect(chat.getUsers(['1'])[0]).toMatchObject({
+      id: '1',
+      firstName: 'Avery',
+      active_org_member_id: '1',
+      custom_push_token: 'push-1',
+    });
+
+    const suspended = await owner.functions.invoke('suspend-user', {
+      body: { suspendedById: 1, suspendTargetId: DEMO.members[1].orgMemberId, duration: 60 },
+    });
+    expect(suspended.error).toBeNull();
+    expect(chat.getUsers([String(DEMO.members[1].orgMemberId)])[0]?.banned).toBe(true);
+    await owner.functions.invoke('unsuspend-user', {
+      body: { suspendTargetId: DEMO.members[1].orgMemberId },
+    });
+    expect(chat.getUsers([String(DEMO.members[1].orgMemberId)])[0]?.banned).toBe(false);
   });
 });

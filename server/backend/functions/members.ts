@@ -164,7 +164,10 @@ export function registerMembers(b: Backend) {
         throw fnError(403, 'Forbidden', '"removedBy" must be you');
       requirePermission(actor, Permission.ManageMembers);
       mayActOnProtected(b, actor, target);
-      if (target.archived !== true) b.org.archiveOrgMember(Number(target.id));
+      if (target.archived !== true) {
+        b.org.archiveOrgMember(Number(target.id));
+        b.chat?.deactivateUser(String(target.id));
+      }
       return {};
     },
   });
@@ -193,6 +196,8 @@ export function registerMembers(b: Backend) {
         suspended_by: actor.orgMemberId,
         updated_at: nowIso(),
       });
+      // Suspension is a chat ban: the member keeps reading but cannot write.
+      b.chat?.banUser(String(target.id), typeof d === 'number' ? { timeoutMinutes: d } : undefined);
       return { suspendedUntil: until };
     },
   });
@@ -207,6 +212,7 @@ export function registerMembers(b: Backend) {
         suspended_by: null,
         updated_at: nowIso(),
       });
+      b.chat?.unbanUser(String(target.id));
       return {};
     },
   });
@@ -242,8 +248,11 @@ export function registerMembers(b: Backend) {
              WHERE lm.loc_id = ? AND COALESCE(om.archived, 0) = 0`,
           )
           .all(locId) as Row[];
+        const chatUsers = new Map(
+          (b.chat?.getUsers(rows.map((r) => String(r.id))) ?? []).map((u) => [u.id, u]),
+        );
         for (const r of rows)
-          out[String(r.id)] = {
+          out[String(r.id)] = chatUsers.get(String(r.id)) ?? {
             id: String(r.id),
             name: r.name,
             image: r.avatar,

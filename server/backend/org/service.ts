@@ -55,6 +55,7 @@ export class OrgService {
   unarchiveOrgMembers(orgId: number, orgMemberIds: number[], locIds: number[]) {
     this.data.transaction(() => {
       for (const id of orgMemberIds) {
+        this.b.chat?.reactivateUser(String(id));
         this.data.update('org_members', and(eq('id', id), eq('org_id', orgId)), {
           archived: null,
           updated_at: nowIso(),

@@ -103,6 +103,9 @@ describe('platform fakes', () => {
     expect((await fileSystem.download('https://cdn/unserved', '/cache/u').result).status).toBe(
       'failed',
     );
+    expect((await fileSystem.download('https://cdn/a.pdf', '/cache/../a').result).status).toBe(
+      'failed',
+    );
     expect(fileSystemControls.paths()).toEqual([path]);
   });
 

@@ -1,22 +1,27 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import { uuid } from '../uuid';
+import { refusedDownloadStatus } from './downloadErrors';
 import type { DownloadResult, FileSystem } from './index';
 import { toPlainPath } from './paths';
 
 const fileAt = (path: string) => new File(`file://${toPlainPath(path)}`);
 
-/** Download errors name the HTTP status when the server refused. */
-function httpStatusOf(error: unknown): number | null {
-  const m = /\b(?:status|code)\D{0,12}([1-5]\d\d)\b/i.exec(String(error));
-  return m ? Number(m[1]) : null;
-}
+const failure = (e: unknown): DownloadResult => ({
+  status: 'failed',
+  message: e instanceof Error ? e.message : String(e),
+});
 
 export const fileSystem = {
   cacheDirectory: Paths.cache.uri.replace(/^file:\/\//, '').replace(/\/$/, ''),
 
   download(url, toPath, options) {
-    const target = fileAt(toPath);
+    let target: File;
+    try {
+      target = fileAt(toPath);
+    } catch (e) {
+      return { result: Promise.resolve(failure(e)), cancel: () => undefined };
+    }
     // Into a temporary file first, so a failed download neither leaves half a file nor
     // destroys the one already there.
     const temp = new File(Paths.cache, `.download-${uuid.randomUUID()}`);
@@ -31,16 +36,19 @@ export const fileSystem = {
     const result = (async (): Promise<DownloadResult> => {
       try {
         const done = await task.downloadAsync();
-        if (!done || cancelled) return { status: 'cancelled' };
-        new Directory(target.parentDirectory.uri).create({ intermediates: true, idempotent: true });
+        if (!done || cancelled) {
+          if (temp.exists) temp.delete();
+          return { status: 'cancelled' };
+        }
+        target.parentDirectory.create({ intermediates: true, idempotent: true });
         await done.move(target, { overwrite: true });
         return { status: 'completed', uri: target.uri, size: target.size };
       } catch (e) {
         if (temp.exists) temp.delete();
         if (cancelled) return { status: 'cancelled' };
-        const httpStatus = httpStatusOf(e);
+        const httpStatus = refusedDownloadStatus(e);
         if (httpStatus !== null) return { status: 'http-error', httpStatus };
-        return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+        return failure(e);
       }
     })();
     return {
@@ -60,7 +68,7 @@ export const fileSystem = {
   readAsBase64: (path) => fileAt(path).base64(),
   async write(path, contents, encoding = 'utf8') {
     const file = fileAt(path);
-    new Directory(file.parentDirectory.uri).create({ intermediates: true, idempotent: true });
+    file.parentDirectory.create({ intermediates: true, idempotent: true });
     file.write(contents, { encoding });
   },
   async size(path) {

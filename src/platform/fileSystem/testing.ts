@@ -20,14 +20,15 @@ const fakeFileSystem: FileSystem = {
     let cancelled = false;
     downloads.push(url);
     const result = (async (): Promise<DownloadResult> => {
-      const plain = toPlainPath(toPath);
-      await Promise.resolve();
-      if (cancelled) return { status: 'cancelled' };
+      let plain: string;
       try {
+        plain = toPlainPath(toPath);
+        await Promise.resolve();
         failures.check('download');
       } catch (e) {
         return { status: 'failed', message: (e as Error).message };
       }
+      if (cancelled) return { status: 'cancelled' };
       const answer = served.get(url);
       if (!answer) return { status: 'failed', message: `Network request failed: ${url}` };
       if (answer.status < 200 || answer.status > 299) {

@@ -1,24 +1,80 @@
-import type { Uploader } from './index';
-import { createXhrUploader } from './xhrUpload';
+import { File, UploadType, type UploadOptions as NativeUploadOptions } from 'expo-file-system';
 
-/** React Native's FormData takes a file part as its address, name and type. */
-interface NativeFilePart {
-  uri: string;
-  name: string;
-  type: string;
+import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './index';
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Phones upload with the file system's upload task, which streams the file from disk; an
+ * XMLHttpRequest would need the whole file copied into a script-side blob first.
+ */
+function start(
+  file: UploadFile,
+  url: string,
+  native: NativeUploadOptions,
+  options: UploadOptions,
+): UploadTask {
+  if (!file.uri.startsWith('file://')) {
+    return {
+      result: Promise.resolve({
+        status: 'failed',
+        message: `Not a file on the device: ${file.uri}`,
+      }),
+      cancel: () => undefined,
+    };
+  }
+  let ended: 'cancelled' | 'timeout' | null = null;
+  const onProgress = options.onProgress;
+  const task = new File(file.uri).createUploadTask(url, {
+    ...native,
+    headers: options.headers,
+    mimeType: file.mimeType,
+    onProgress: onProgress
+      ? (p) => onProgress({ loaded: p.bytesSent, total: p.totalBytes > 0 ? p.totalBytes : -1 })
+      : undefined,
+  });
+  const timer = options.timeoutMs
+    ? setTimeout(() => {
+        ended = 'timeout';
+        task.cancel();
+      }, options.timeoutMs)
+    : null;
+  const result = task
+    .uploadAsync()
+    .then(
+      (r): UploadResult => ({ status: 'completed', httpStatus: r.status, body: r.body }),
+      (e): UploadResult =>
+        ended === 'cancelled'
+          ? { status: 'cancelled' }
+          : ended === 'timeout'
+            ? { status: 'failed', message: `No answer within ${options.timeoutMs} ms` }
+            : { status: 'failed', message: message(e) },
+    )
+    .finally(() => {
+      if (timer) clearTimeout(timer);
+    });
+  return {
+    result,
+    cancel() {
+      ended ??= 'cancelled';
+      task.cancel();
+    },
+  };
 }
 
-export const uploader = createXhrUploader({
-  async fileBody(file) {
-    const response = await fetch(file.uri);
-    return response.blob();
-  },
-  async appendFile(form, field, file) {
-    const part: NativeFilePart = {
-      uri: file.uri,
-      name: file.name ?? file.uri.split('/').pop() ?? 'file',
-      type: file.mimeType,
-    };
-    form.append(field, part as unknown as Blob);
-  },
-}) satisfies Uploader;
+export const uploader = {
+  put: (url, file, options = {}) =>
+    start(file, url, { httpMethod: 'PUT', uploadType: UploadType.BINARY_CONTENT }, options),
+  postMultipart: (url, body, options = {}) =>
+    start(
+      body.file,
+      url,
+      {
+        httpMethod: 'POST',
+        uploadType: UploadType.MULTIPART,
+        fieldName: body.fileField ?? 'file',
+        parameters: body.fields,
+      },
+      options,
+    ),
+} satisfies Uploader;

@@ -1,13 +1,14 @@
 /**
  * HTTP uploads with progress and cancel: a file body PUT to a presigned address, or a multipart
  * POST. Results never reject: an answer of any status is `completed`, a lost connection `failed`.
+ * The web uses XMLHttpRequest; phones use the file system's upload task, which streams from disk.
  */
 
 export interface UploadFile {
   /** "file://" on phones; "blob:", "data:" or a cache path of the file system on the web. */
   uri: string;
   mimeType: string;
-  /** The file name sent in a multipart part. */
+  /** The file name sent in a multipart part on the web; phones send the file's own name. */
   name?: string;
 }
 

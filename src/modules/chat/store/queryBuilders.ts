@@ -129,20 +129,13 @@ export function createUpdateQuery<T extends TableName>(
   return [sql, [...fields.map(([, value]) => value ?? null), ...whereParams]];
 }
 
-/** Insert, or on a key conflict overwrite exactly the columns that carry a value. */
-export function createUpsertQuery<T extends TableName>(
-  table: T,
-  row: RowRecord<T>,
-  conflictKeys?: readonly ColumnName<T>[],
-): PreparedQuery {
-  checkTable(table);
-  const fields = (Object.entries(row) as [string, StoreValue | undefined][]).filter(
-    (entry): entry is [string, StoreValue] => entry[1] !== undefined,
-  );
-  if (fields.length === 0) throw new Error(`Refusing to insert into ${table} without columns`);
-  const keys: readonly string[] = conflictKeys ?? primaryKeyOf(table);
-  checkColumns(table, [...fields.map(([column]) => column), ...keys]);
-  const columns = fields.map(([column]) => column);
+const upsertTexts = new Map<string, string>();
+
+function upsertText(table: TableName, columns: string[], keys: readonly string[]): string {
+  const signature = `${table}|${columns.join(',')}|${keys.join(',')}`;
+  const cached = upsertTexts.get(signature);
+  if (cached !== undefined) return cached;
+  checkColumns(table, [...columns, ...keys]);
   const updates = columns
     .filter((column) => !keys.includes(column))
     .map((column) => `${column}=excluded.${column}`);
@@ -155,5 +148,25 @@ export function createUpsertQuery<T extends TableName>(
         : `ON CONFLICT(${keys.join(',')}) DO NOTHING`;
   }
   const sql = `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')}) ${conflict}`;
-  return [sql, fields.map(([, value]) => value)];
+  upsertTexts.set(signature, sql);
+  return sql;
+}
+
+/** Insert, or on a key conflict overwrite exactly the columns that carry a value. */
+export function createUpsertQuery<T extends TableName>(
+  table: T,
+  row: RowRecord<T>,
+  conflictKeys?: readonly ColumnName<T>[],
+): PreparedQuery {
+  checkTable(table);
+  const columns: string[] = [];
+  const params: StoreValue[] = [];
+  for (const column in row) {
+    const value = row[column as ColumnName<T>];
+    if (value === undefined) continue;
+    columns.push(column);
+    params.push(value);
+  }
+  if (columns.length === 0) throw new Error(`Refusing to insert into ${table} without columns`);
+  return [upsertText(table, columns, conflictKeys ?? primaryKeyOf(table)), params];
 }

@@ -215,10 +215,12 @@ export function isTableName(name: unknown): name is TableName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(tables, name);
 }
 
+const columnSets = new Map<string, ReadonlySet<string>>(
+  Object.entries(tables).map(([name, def]) => [name, new Set(Object.keys(def.columns))]),
+);
+
 export function isColumnOf<T extends TableName>(table: T, name: unknown): name is ColumnName<T> {
-  return (
-    typeof name === 'string' && Object.prototype.hasOwnProperty.call(tables[table].columns, name)
-  );
+  return typeof name === 'string' && columnSets.get(table)?.has(name) === true;
 }
 
 export function columnsOf<T extends TableName>(table: T): ColumnName<T>[] {

@@ -105,6 +105,17 @@ describe('messages and reactions', () => {
     ).toBe('{"love":{"count":1}}');
   });
 
+  it('a batch names a repeated user once and still ends on the last version of that user', async () => {
+    const before = chatUser('carl', { name: 'Carl' });
+    const renamed = chatUser('carl', { name: 'Carl B' });
+    const built = await api.upsertMessages({
+      messages: [before, before, renamed, before].map((user, i) => chatMessage(`m${i}`, cid, user)),
+    });
+    expect(built.filter(([sql]) => sql.startsWith('INSERT INTO users')).length).toBe(3);
+    const [stored] = await rows("SELECT extraData FROM users WHERE id = 'carl'");
+    expect(JSON.parse(String(stored.extraData)).name).toBe('Carl');
+  });
+
   it('a message whose channel is not stored fails its whole batch', async () => {
     const stray = chatMessage('m2', 'messaging:nowhere', ann);
     await expect(

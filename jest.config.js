@@ -12,9 +12,12 @@ const app = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // expo-sqlite cannot run in jest; a thin adapter over better-sqlite3 stands in.
     '^expo-sqlite$': '<rootDir>/src/platform/sqlite/jestExpoSqlite.ts',
+    // The line-icon glyphs resolve to ES modules under jest's conditions; take their CommonJS twins.
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@shopify/.*|react-native-toast-message|@supabase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@shopify/.*|react-native-toast-message|@supabase/.*|jose))',
   ],
 };
 

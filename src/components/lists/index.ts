@@ -1,0 +1,3 @@
+export { ListItem, listItemStyles, type ListItemProps } from './ListItem';
+export { ListItemTitle, type ListItemTitleProps } from './ListItemTitle';
+export { ListItemVariantDefault, type ListItemVariantDefaultProps } from './ListItemVariantDefault';

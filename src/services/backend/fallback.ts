@@ -2,7 +2,7 @@ import { buildSettings } from '@/config';
 
 import { backendClient } from './client';
 import { normalisedError } from './edgeErrors';
-import type { ApiResult, InvokeOptions } from './types';
+import { ErrorName, type ApiResult, type InvokeOptions } from './types';
 
 /** The functions whose fifth attempt goes to the fallback endpoint. */
 export const FALLBACK_FUNCTIONS: readonly string[] = [
@@ -46,12 +46,22 @@ export async function invokeBackupUrl<T = unknown>(
     const token = await bearerToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     const method = options.method ?? 'POST';
-    const response = await fetch(`${buildSettings.fallbackUrl}/${name}`, {
-      method,
-      headers,
-      // A GET request cannot carry a body.
-      body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
-    });
+    let response: Response;
+    try {
+      response = await fetch(`${buildSettings.fallbackUrl}/${name}`, {
+        method,
+        headers,
+        // A GET request cannot carry a body.
+        body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
+      });
+    } catch (failure) {
+      // Named as the backend client names a call that did not reach its function, so callers
+      // treat an unreachable fallback as a connection problem.
+      return {
+        data: null,
+        error: { ...normalisedError(failure), name: ErrorName.FunctionsFetchError },
+      };
+    }
     const text = await response.text();
     if (response.ok) return { data: JSON.parse(text) as T, error: null };
     let body: unknown;

@@ -166,7 +166,7 @@ describe('the fallback endpoint', () => {
   it('answers an unreachable endpoint and a non-JSON success with status 500', async () => {
     server.answer(() => ({ drop: true }));
     const dropped = await backend.invokeLambdaFunction('get-unread-count');
-    expect(dropped.error).toMatchObject({ status: 500 });
+    expect(dropped.error).toMatchObject({ name: 'FunctionsFetchError', status: 500 });
     server.answer(() => ({ status: 200, body: 'ok' }));
     const text = await backend.invokeLambdaFunction('get-unread-count');
     expect(text.error).toMatchObject({ name: 'SyntaxError', status: 500 });

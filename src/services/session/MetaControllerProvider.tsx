@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { appState } from '@/platform/appState';
+import { crashReporter } from '@/platform/crashReporter';
+import { isOnline, network } from '@/platform/network';
+
+import { getInitialDataAPI } from '../api/sessionApi';
+import { backendClient } from '../backend/client';
+import { logToServer } from '../backend/logToServer';
+import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
+import { CURRENT_PUSH_TOKEN_KEY, removeDevice, removeDeviceToken } from '../chat/pushRegistration';
+import { showAppRatingPopup } from '../devMode/ratingPrompt';
+import type {
+  AuthenticatedUserData,
+  CachedUserData,
+  Id,
+  InitialDataAnswer,
+  LoginTypeValue,
+} from '../org/types';
+import { getStorage } from '../storage';
+import { showToast } from '../ui/toast';
+import {
+  getPreemptiveUserData,
+  removePreemptiveUserData,
+  storePreemptiveUserData,
+} from './authCache';
+import { setGlobalOrgMemberId } from './globalOrgMemberId';
+import { MetaControllerContext, type MetaControllerValue } from './MetaControllerContext';
+import { unauthenticateServices } from './unauthenticateServices';
+
+export const NOT_FOUND_IN_ORG_MESSAGE =
+  'You could not be found in this organization. Please login again.';
+export const CONNECTION_FAILED_MESSAGE = 'Failed to retrieve data, please check your connection';
+export const RETRIEVE_FAILED_MESSAGE = 'Failed to retrieve data, please try again later.';
+
+interface LoadArgs {
+  orgId?: Id;
+  orgMemberId?: Id;
+}
+
+/** Sign-in data the signed-in tree can stand on: a member with its membership and an organisation. */
+function isUsable(record: Partial<AuthenticatedUserData> | null | undefined): boolean {
+  return (
+    !!record &&
+    typeof record.member === 'object' &&
+    record.member !== null &&
+    record.member.orgMemberId !== undefined &&
+    record.member.orgMemberId !== null &&
+    typeof record.activeOrg === 'object' &&
+    record.activeOrg !== null
+  );
+}
+
+const hasFields = (answer: InitialDataAnswer | null): answer is InitialDataAnswer =>
+  !!answer && typeof answer === 'object' && Object.keys(answer).length > 0;
+
+const invalidAnswer = (): ApiError => ({
+  name: 'InvalidInitialData',
+  message: 'The initial data has no member or organization',
+});
+
+/**
+ * The session controller: decides between the spinner, the signed-in tree and the sign-in stack.
+ * It shows cached sign-in data at once, then merges the backend's initial data; only the newest
+ * load applies its answer.
+ */
+export function MetaControllerProvider({ children }: { children: ReactNode }) {
+  const [appLoading, setAppLoading] = useState(true);
+  const [authenticatedUserData, setData] = useState<AuthenticatedUserData | null>(null);
+  const [loginType, setLoginType] = useState<LoginTypeValue | null>(null);
+  const loadCounter = useRef(0);
+  const held = useRef<AuthenticatedUserData | null>(null);
+  // A load that could not reach the backend with nothing on screen tries again later.
+  const retryPending = useRef(false);
+
+  const hold = useCallback((data: AuthenticatedUserData | null) => {
+    held.current = data;
+    setData(data);
+  }, []);
+
+  const logoutRef = useRef<(orgMemberId: Id) => void>(() => {});
+
+  const fetchInitialData = useCallback(
+    async (args: LoadArgs = {}): Promise<void> => {
+      const load = ++loadCounter.current;
+      const current = () => loadCounter.current === load;
+      retryPending.current = false;
+
+      const { data: sessionData, error: sessionError } = await backendClient.auth.getSession();
+      const user = sessionData.session?.user;
+      if (!user) {
+        logToServer('unknown', 'uid-missing-local-session-V2', {
+          session: sessionData,
+          error: sessionError,
+          props: args,
+        });
+        if (current()) setAppLoading(false);
+        return;
+      }
+
+      let cached: CachedUserData | null = null;
+      if (args.orgId === undefined) {
+        cached = await getPreemptiveUserData();
+        if (!isUsable(cached)) cached = null;
+        // A newer load (a switch, a sign-out) may have started meanwhile: show nothing of this one.
+        if (!current()) return;
+        if (cached) {
+          hold(cached as AuthenticatedUserData);
+          setAppLoading(false);
+        }
+      }
+
+      let result: ApiResult<InitialDataAnswer>;
+      try {
+        result = await getInitialDataAPI({
+          id: user.id,
+          orgId: args.orgId ?? cached?.member?.activeOrgId,
+          orgMemberId: args.orgMemberId ?? cached?.member?.orgMemberId,
+          lastDownloadedLocs: cached?.lastDownloadedLocs,
+          lastDownloadedMe: cached?.lastDownloadedMe,
+          lastDownloadedOrg: cached?.lastDownloadedOrg,
+          lastDownloadedOrgMembers: cached?.lastDownloadedOrgMembers,
+          refetchAllData: !cached,
+        });
+      } catch (failure) {
+        const f = failure as Partial<ApiError> | null;
+        result = {
+          data: null,
+          error: {
+            name: f?.name ?? 'Unknown Error',
+            message: f?.message ?? RETRIEVE_FAILED_MESSAGE,
+            status: 500,
+          },
+        };
+      }
+
+      if (!current()) {
+        console.log('Fetch result invalidated');
+        return;
+      }
+
+      let { data, error } = result;
+      const merged = hasFields(data) ? { ...cached, ...data } : null;
+      if (!error && merged && !isUsable(merged)) error = invalidAnswer();
+
+      const cachedOrgMemberId = cached?.member?.orgMemberId;
+      if (error?.name === ErrorName.OrgMembersNotFound && cachedOrgMemberId) {
+        showToast({ text: NOT_FOUND_IN_ORG_MESSAGE });
+        logToServer(cachedOrgMemberId, 'logout', {
+          path: 'initialize-org-member-not-found-in-org',
+        });
+        logoutRef.current(cachedOrgMemberId);
+        return;
+      }
+      if (error?.name === ErrorName.FunctionsFetchError) {
+        showToast({ text: CONNECTION_FAILED_MESSAGE });
+        if (!cached) retryPending.current = true;
+        return;
+      }
+      if (error) {
+        crashReporter.recordError(error, 'Initial data failed');
+        showToast({ text: RETRIEVE_FAILED_MESSAGE });
+        logToServer(user.id, 'logout', {
+          path: 'initialize-org-member-retrieve-data-fail',
+          props: args,
+          initErr: error,
+        });
+        removePreemptiveUserData().catch(() => undefined);
+        setAppLoading(false);
+        data = null;
+      } else if (merged) {
+        hold(merged as AuthenticatedUserData);
+        setAppLoading(false);
+        storePreemptiveUserData(data as InitialDataAnswer, cached).catch((e: unknown) =>
+          console.warn('Storing the sign-in cache failed', e),
+        );
+      }
+
+      // The held member's id when the answer brought no member (nothing changed for it).
+      const member = (hasFields(data) ? data.member : undefined) ?? cached?.member;
+      setGlobalOrgMemberId(member?.orgMemberId);
+      if (member) void showAppRatingPopup(member);
+      setAppLoading(false);
+    },
+    [hold],
+  );
+
+  const logout = useCallback(
+    (orgMemberId: Id) => {
+      const signingOut = held.current;
+      // Any load still under way must not bring the member back.
+      loadCounter.current += 1;
+      retryPending.current = false;
+      hold(null);
+      setAppLoading(false);
+      backendClient.auth
+        .signOut({ scope: 'local' })
+        .catch((e: unknown) => console.warn('Signing out failed', e));
+      unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
+        console.warn('Leaving the services failed', e),
+      );
+      if (signingOut) {
+        const { memberId } = signingOut.member;
+        removeDeviceToken(memberId, orgMemberId).catch(() => undefined);
+        getStorage(CURRENT_PUSH_TOKEN_KEY)
+          .then((device) => (device ? removeDevice({ memberId, device }) : undefined))
+          .catch((e: unknown) => console.warn('Removing the device failed', e));
+      }
+    },
+    [hold],
+  );
+  logoutRef.current = logout;
+
+  const loginUser = useCallback(
+    async (type?: LoginTypeValue) => {
+      if (type) setLoginType(type);
+      await removePreemptiveUserData();
+      await fetchInitialData();
+    },
+    [fetchInitialData],
+  );
+
+  const switchWorkspaces = useCallback(
+    async (orgMemberId: Id, orgId: Id) => {
+      setAppLoading(true);
+      loadCounter.current += 1;
+      hold(null);
+      await unauthenticateServices(orgMemberId, { clearDB: false });
+      void fetchInitialData({ orgId, orgMemberId });
+    },
+    [fetchInitialData, hold],
+  );
+
+  useEffect(() => {
+    void fetchInitialData();
+  }, [fetchInitialData]);
+
+  // After a load that could not reach the backend, coming back to the app or to the network
+  // tries again, so the spinner does not stay for good.
+  useEffect(() => {
+    const retry = () => {
+      if (retryPending.current) void fetchInitialData();
+    };
+    const offAppState = appState.addListener((state) => state === 'active' && retry());
+    const offNetwork = network.addListener((state) => isOnline(state) && retry());
+    return () => {
+      offAppState();
+      offNetwork();
+    };
+  }, [fetchInitialData]);
+
+  const value = useMemo<MetaControllerValue>(
+    () => ({
+      appLoading,
+      authenticatedUserData,
+      logout,
+      loginUser,
+      loginType,
+      setLoginType,
+      switchWorkspaces,
+    }),
+    [appLoading, authenticatedUserData, logout, loginUser, loginType, switchWorkspaces],
+  );
+
+  return <MetaControllerContext.Provider value={value}>{children}</MetaControllerContext.Provider>;
+}

@@ -1,0 +1,55 @@
+import { push } from '@/platform/push';
+import { SqliteClient } from '@/modules/chat/store';
+
+import { removeChatToken } from '../api/chatToken';
+import { chatClient } from '../chat/chatClient';
+import { CURRENT_PUSH_TOKEN_KEY, removeDeviceId } from '../chat/pushRegistration';
+import { isDeveloperMode } from '../devMode/developerMode';
+import { getCustomerSupportId } from '../devMode/supportId';
+import type { Id } from '../org/types';
+import { getStorage } from '../storage';
+import { showToast } from '../ui/toast';
+
+const errorText = (e: unknown) => {
+  try {
+    return JSON.stringify(e instanceof Error ? { name: e.name, message: e.message } : e);
+  } catch {
+    return String(e);
+  }
+};
+
+/**
+ * Leaves the chat side of a membership: badge, the chat service's push device, optionally the
+ * offline store, the stored chat token and the chat connection. Each step runs after the one
+ * before it and a failing step does not stop the next.
+ */
+export async function unauthenticateServices(
+  orgMemberId: Id,
+  { clearDB }: { clearDB: boolean },
+): Promise<void> {
+  push.setBadgeCount(0).catch((e: unknown) => console.warn('Resetting the badge failed', e));
+  try {
+    const token = await getStorage(CURRENT_PUSH_TOKEN_KEY);
+    if (token) await removeDeviceId({ token, orgMemberId });
+  } catch (e) {
+    if (isDeveloperMode()) showToast({ text: errorText(e) });
+  }
+  if (clearDB) {
+    try {
+      await SqliteClient.resetDB();
+    } catch (e) {
+      console.warn('Resetting the offline chat store failed', e);
+    }
+  }
+  try {
+    // The token is kept under the chat user id, the shared one for support members.
+    await removeChatToken(getCustomerSupportId(orgMemberId));
+  } catch (e) {
+    console.warn('Forgetting the chat token failed', e);
+  }
+  try {
+    await chatClient.disconnectUser();
+  } catch (e) {
+    console.warn('Disconnecting the chat user failed', e);
+  }
+}

@@ -1,6 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Appearance, AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { Appearance, Pressable, Text } from 'react-native';
+
+import { plainStorage } from '@/platform/storage';
+import { appStateControls, storageControls } from '@/platform/testing';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -12,20 +14,8 @@ import { useTheme } from './useTheme';
 
 jest.mock('./navigationBar', () => ({ applyNavigationBar: jest.fn() }));
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.mocked(applyNavigationBar).mockClear();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((l) => l !== listener);
-      },
-    };
-  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -36,9 +26,13 @@ function setSystemScheme(scheme: 'light' | 'dark' | null) {
 
 async function returnToForeground() {
   await act(async () => {
-    for (const listener of appStateListeners) listener('active');
+    appStateControls.setState('background');
+    appStateControls.setState('active');
   });
 }
+
+const stored = () => storageControls.plainEntries()[APPEARANCE_MODE_KEY] ?? null;
+const store = (value: string) => plainStorage.setItem(APPEARANCE_MODE_KEY, value);
 
 function Probe() {
   const { theme } = useTheme();
@@ -76,7 +70,7 @@ describe('ThemeProvider', () => {
   });
 
   it('switches to a stored choice after the first render', async () => {
-    await AsyncStorage.setItem(APPEARANCE_MODE_KEY, 'dark');
+    await store('dark');
     renderWithProviders(<Probe />, { colorScheme: 'light' });
     expect(mode()).toBe('light');
     await waitFor(() => expect(mode()).toBe('dark'));
@@ -95,7 +89,7 @@ describe('ThemeProvider', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pick-dark')));
     expect(mode()).toBe('dark');
     expect(screen.getByTestId('background').props.children).toBe('black');
-    expect(await AsyncStorage.getItem(APPEARANCE_MODE_KEY)).toBe('dark');
+    expect(stored()).toBe('dark');
 
     // The choice holds whatever the system does later.
     setSystemScheme('dark');
@@ -106,11 +100,11 @@ describe('ThemeProvider', () => {
   });
 
   it('forgets a choice equal to the system scheme and then follows the system', async () => {
-    await AsyncStorage.setItem(APPEARANCE_MODE_KEY, 'light');
+    await store('light');
     renderWithProviders(<Probe />, { colorScheme: 'dark' });
     await waitFor(() => expect(mode()).toBe('light'));
     await act(async () => fireEvent.press(screen.getByTestId('pick-dark')));
-    expect(await AsyncStorage.getItem(APPEARANCE_MODE_KEY)).toBeNull();
+    expect(stored()).toBeNull();
 
     setSystemScheme('light');
     expect(mode()).toBe('dark');
@@ -122,9 +116,7 @@ describe('ThemeProvider', () => {
     renderWithProviders(<Probe />, { colorScheme: 'light' });
     await act(async () => {});
     setSystemScheme('dark');
-    await act(async () => {
-      for (const listener of appStateListeners) listener('background');
-    });
+    await act(async () => appStateControls.setState('background'));
     expect(mode()).toBe('light');
     await returnToForeground();
     expect(mode()).toBe('dark');
@@ -132,10 +124,8 @@ describe('ThemeProvider', () => {
 
   it('keeps its mode when the store cannot be read', async () => {
     // Both the start-up read and the foreground read fail.
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockRejectedValueOnce(new Error('disk'))
-      .mockRejectedValueOnce(new Error('disk'));
+    storageControls.failNext('plain.getItem');
+    storageControls.failNext('plain.getItem');
     renderWithProviders(<Probe />, { colorScheme: 'light' });
     await act(async () => {});
     setSystemScheme('dark');
@@ -155,13 +145,13 @@ describe('getStoredAppearanceMode', () => {
     ['Light', null],
     ['', null],
     ['{"mode":"dark"}', null],
-  ])('reads %j as %j', async (stored, expected) => {
-    await AsyncStorage.setItem(APPEARANCE_MODE_KEY, stored);
+  ])('reads %j as %j', async (value, expected) => {
+    await store(value);
     expect(await getStoredAppearanceMode()).toBe(expected);
   });
 
   it('a corrupt stored value leaves the app on the system scheme', async () => {
-    await AsyncStorage.setItem(APPEARANCE_MODE_KEY, 'Dark');
+    await store('Dark');
     renderWithProviders(<Probe />, { colorScheme: 'light' });
     await act(async () => {});
     expect(mode()).toBe('light');

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Appearance, AppState } from 'react-native';
+import { Appearance } from 'react-native';
+
+import { appState } from '@/platform/appState';
 
 import { systemAppearanceMode, type AppearanceMode } from './appearanceMode';
 import { getStoredAppearanceMode } from './appearanceStore';
@@ -44,7 +46,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
+    return appState.addListener((state) => {
       if (state !== 'active') return;
       getStoredAppearanceMode()
         .then((stored) => {
@@ -59,7 +61,6 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
           // unreadable store: change nothing until the next return to the foreground
         });
     });
-    return () => subscription.remove();
   }, [mode, changeTheme]);
 
   const merged = useMemo(() => buildTheme(mode), [mode]);

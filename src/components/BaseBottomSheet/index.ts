@@ -1,0 +1,5 @@
+export {
+  BaseBottomSheet,
+  type BaseBottomSheetProps,
+  type BottomSheetHandle,
+} from './BaseBottomSheet';

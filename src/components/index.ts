@@ -1,0 +1,6 @@
+export * from './BaseText';
+export * from './BaseBottomSheet';
+export { DefaultStatusBar } from './DefaultStatusBar';
+export { InputVariantIcon, InputVariantIconStyles } from './InputVariantIcon';
+export { ThemedActivityIndicator } from './ThemedActivityIndicator';
+export * from './toast';

@@ -1,0 +1,3 @@
+export { BaseToast, type BaseToastProps } from './BaseToast';
+export { CUSTOM_TOAST_TYPE, showToast, type ToastOptions, type ToastType } from './showToast';
+export { ToastHost } from './ToastHost';

@@ -27,6 +27,7 @@ const settings = {
   androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL'),
   developerMemberIds: env('EXPO_PUBLIC_DEVELOPER_MEMBER_IDS'),
   supportOrgMemberIds: env('EXPO_PUBLIC_SUPPORT_ORG_MEMBER_IDS'),
+  devTools: env('EXPO_PUBLIC_DEV_TOOLS'),
 };
 
 const config: ExpoConfig = {

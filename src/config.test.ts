@@ -20,3 +20,27 @@ describe('resolveBuildSettings', () => {
     expect(s.developerMemberIds).toEqual(['7', '9']);
   });
 });
+
+describe('resolveBuildSettings with a web manifest', () => {
+  it('treats settings the manifest turned into {} as unset', () => {
+    const raw = { backendUrl: {}, developerMemberIds: {}, devTools: {} } as unknown as Parameters<
+      typeof resolveBuildSettings
+    >[0];
+    const s = resolveBuildSettings(raw, 'http://x');
+    expect(s.backendUrl).toBe('http://x');
+    expect(s.developerMemberIds).toEqual([]);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+  ])('turns dev tools on only for "1" outside development builds (%s)', (value, expected) => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      expect(resolveBuildSettings({ devTools: value }, 'http://x').devTools).toBe(expected);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+});

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 type RawSettings = Partial<Record<keyof BuildSettings, string | null>>;
 
+declare const __DEV__: boolean | undefined;
+
 export interface BuildSettings {
   backendUrl: string;
   backendAnonKey: string;
@@ -27,6 +29,8 @@ export interface BuildSettings {
   androidStoreUrl: string;
   developerMemberIds: string[];
   supportOrgMemberIds: string[];
+  /** Development screens (the design gallery): on in development builds or with EXPO_PUBLIC_DEV_TOOLS=1. */
+  devTools: boolean;
 }
 
 // Public key of the local server (the same default the server uses); not a secret.
@@ -41,15 +45,18 @@ function localOrigin(): string {
   return Platform.OS === 'android' ? 'http://10.0.2.2:54321' : 'http://127.0.0.1:54321';
 }
 
-function list(v: string | null | undefined): string[] {
-  return (v ?? '')
+// The exported web manifest turns unset (null) settings into {}: anything but text counts as unset.
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function list(v: unknown): string[] {
+  return text(v)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
 }
 
 export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSettings {
-  const s = (k: keyof BuildSettings, fallback: string) => (raw[k] ?? '') || fallback;
+  const s = (k: keyof BuildSettings, fallback: string) => text(raw[k]) || fallback;
   const backendUrl = s('backendUrl', origin);
   return {
     backendUrl,
@@ -76,6 +83,7 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     ),
     developerMemberIds: list(raw.developerMemberIds),
     supportOrgMemberIds: list(raw.supportOrgMemberIds),
+    devTools: raw.devTools === '1' || (typeof __DEV__ !== 'undefined' && __DEV__ === true),
   };
 }
 

@@ -19,7 +19,8 @@ export default async function globalSetup() {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, CI: '1' },
+        // Dev tools open the design gallery at /dev/gallery.
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_TOOLS: '1' },
       },
     );
   }

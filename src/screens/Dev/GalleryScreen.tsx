@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  BaseText,
+  DefaultStatusBar,
+  InputVariantIcon,
+  ThemedActivityIndicator,
+} from '@/components';
+import { Colors, colors, storeAppearanceMode, useTheme } from '@/theme';
+
+import { GallerySection } from './GallerySection';
+import { appIconEntries, chatIconEntries } from './iconEntries';
+import { IconGrid } from './IconGrid';
+import { SheetSample } from './SheetSample';
+import { TextSamples } from './TextSamples';
+import { ToastSamples } from './ToastSamples';
+
+/** Every piece of the design system on one page, for checking both appearance modes by eye. */
+export function GalleryScreen() {
+  const { theme } = useTheme();
+  const dark = theme.mode === 'dark';
+
+  const setDark = async (on: boolean) => {
+    const mode = on ? 'dark' : 'light';
+    await theme.changeTheme(mode);
+    await storeAppearanceMode(mode);
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base.background }]}>
+      <DefaultStatusBar />
+      <ScrollView testID="gallery-scroll">
+        <View style={styles.header} testID="gallery-screen">
+          <BaseText variant="h2">Design gallery</BaseText>
+          <View style={styles.toggle}>
+            <BaseText color="secondary" testID="gallery-mode">
+              {theme.mode}
+            </BaseText>
+            <Switch
+              value={dark}
+              onValueChange={setDark}
+              trackColor={{ true: theme.base.primary, false: colors.black20 }}
+              testID="gallery-mode-switch"
+            />
+          </View>
+        </View>
+        <GallerySection title="Text">
+          <TextSamples />
+        </GallerySection>
+        <GallerySection title="Toasts">
+          <ToastSamples />
+        </GallerySection>
+        <GallerySection title="Indicators">
+          <View style={styles.indicators}>
+            <ThemedActivityIndicator />
+            <InputVariantIcon placeholder="Search" testID="gallery-search" />
+          </View>
+        </GallerySection>
+        <GallerySection title="Bottom sheet">
+          <SheetSample />
+        </GallerySection>
+        <GallerySection title={`App icons (${appIconEntries.length})`}>
+          <IconGrid entries={appIconEntries} />
+        </GallerySection>
+        <GallerySection title={`Chat icons (${chatIconEntries.length})`}>
+          <IconGrid entries={chatIconEntries} tile={Colors.white_smoke} />
+        </GallerySection>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  indicators: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});

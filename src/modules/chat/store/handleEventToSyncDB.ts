@@ -44,7 +44,7 @@ export async function queriesWithChannelGuard(
 
   const live =
     event.channel_type && event.channel_id
-      ? client.channel(event.channel_type, event.channel_id)
+      ? watchedChannel(client, event.channel_type, event.channel_id)
       : undefined;
   if (!live || !live.initialized || live.disconnected) {
     console.warn(
@@ -63,6 +63,12 @@ export async function queriesWithChannelGuard(
   }
   const queries = [...channelQueries, ...(await write(false))];
   return runQueries(queries, flush, 'batch');
+}
+
+// Looked up among the watched channels first: asking the client for a channel it does not hold
+// would make it hold a new, empty one.
+function watchedChannel(client: EventClient, type: string, id: string) {
+  return client.activeChannels ? client.activeChannels[`${type}:${id}`] : client.channel(type, id);
 }
 
 // A message stored under another channel than its own would fail the foreign key.

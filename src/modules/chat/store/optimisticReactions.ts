@@ -11,7 +11,11 @@ type MutableMessage = {
 };
 
 function findMessage(channel: StoreLiveChannel | undefined, messageId: string) {
-  return channel?.state?.messages?.find((m) => m.id === messageId) as MutableMessage | undefined;
+  const state = channel?.state;
+  const found = state?.findMessage
+    ? state.findMessage(messageId)
+    : state?.messages?.find((m) => m.id === messageId);
+  return found as MutableMessage | undefined;
 }
 
 // The live state already shows the change; a store that refuses it catches up on the next write.

@@ -27,7 +27,7 @@ export async function undoTask(client: SyncClient, task: PendingTask, cause: unk
   console.warn(message, { task });
   SqliteClient.logger?.('error', message, { task });
   try {
-    const channel = client.channel(task.channelType, task.channelId);
+    const channel = client.activeChannels?.[`${task.channelType}:${task.channelId}`];
     const user = client.user;
     const reactionType = reactionTypeOf(task);
     if (task.type === 'send-reaction' && reactionType && user?.id) {
@@ -43,20 +43,11 @@ export async function undoTask(client: SyncClient, task: PendingTask, cause: unk
     const current = answer?.message;
     if (current) {
       await updateMessage({ message: current.cid ? current : { ...current, cid: channel?.cid } });
-      if (task.type === 'delete-message') restoreLiveMessage(channel?.state?.messages, current);
+      // The live copy shows the service's version again (the deleted look goes).
+      channel?.state?.addMessageSorted?.(current, false, false);
     }
+    channel?.state?.changed?.();
   } catch (error) {
     console.warn(`Could not undo a refused ${task.type} call: ${errorMessage(error)}`);
   }
-}
-
-// The live copy showed the message deleted; it takes the service's type and deletion time back.
-function restoreLiveMessage(
-  messages: { id?: string; type?: string; deleted_at?: unknown }[] | undefined,
-  current: { id?: string; type?: string; deleted_at?: unknown },
-) {
-  const live = messages?.find((m) => m.id === current.id);
-  if (!live) return;
-  live.type = current.type;
-  live.deleted_at = current.deleted_at ? new Date(String(current.deleted_at)) : null;
 }

@@ -54,6 +54,21 @@ describe('platform layer in the web build', () => {
     await context.close();
   });
 
+  it('keeps secure values sealed in IndexedDB under a WebCrypto key', async () => {
+    const { page, errors, context } = await openApp(browser);
+    await ready(page);
+    const check = await page.evaluate(() =>
+      globalThis.__tovrinDiagnostics!.secureStorageSelfCheck('chat-token-eyJhbGciOi'),
+    );
+    expect(check).toEqual({
+      readBack: 'chat-token-eyJhbGciOi',
+      storedInClear: false,
+      afterDelete: null,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws an alert in the app with three buttons; the pressed one answers', async () => {
     const { page, errors, context } = await openApp(browser);
     await ready(page);

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { AlertHost, alerts, type AlertButton, type AlertOptions } from './alerts';
 import { inAppDialogs } from './alerts/inAppDialogs';
 import { sqliteBinding, type SqlRow } from './sqlite';
+import { createWebSecureStorage } from './storage/secureWeb';
 
 export interface SqliteSelfCheck {
   crossOriginIsolated: boolean;
@@ -74,6 +75,45 @@ async function sqliteUserVersion(name: string, value?: number): Promise<number> 
   return Number(row?.user_version);
 }
 
+export interface SecureStorageSelfCheck {
+  /** What a second store on the same database (a reload) read back. */
+  readBack: string | null;
+  /** Whether the stored record's bytes contain the value as written. */
+  storedInClear: boolean;
+  afterDelete: string | null;
+}
+
+/** The secure store's round trip in this browser, on a database of its own. */
+async function secureStorageSelfCheck(value: string): Promise<SecureStorageSelfCheck> {
+  const dbName = `tovrin-secure-diagnostics-${Date.now()}`;
+  const scope = { keychainService: 'diagnostics' };
+  await createWebSecureStorage(dbName).setItem('probe', value, scope);
+  const again = createWebSecureStorage(dbName);
+  const readBack = await again.getItem('probe', scope);
+  const raw = await new Promise<unknown>((resolve, reject) => {
+    const open = indexedDB.open(dbName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result
+        .transaction('entries')
+        .objectStore('entries')
+        .get('diagnostics/probe');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const data = (raw as { data?: ArrayBuffer } | undefined)?.data;
+  const storedInClear =
+    data === undefined || new TextDecoder('latin1').decode(data).includes(value);
+  await again.deleteItem('probe', scope);
+  const afterDelete = await again.getItem('probe', scope);
+  indexedDB.deleteDatabase(dbName);
+  return { readBack, storedInClear, afterDelete };
+}
+
 export type AlertOutcome = { pressed: string } | { dismissed: true };
 
 /** Shows an in-app alert and answers what the member did with it. */
@@ -112,9 +152,15 @@ declare global {
     | {
         sqliteSelfCheck: typeof sqliteSelfCheck;
         sqliteUserVersion: typeof sqliteUserVersion;
+        secureStorageSelfCheck: typeof secureStorageSelfCheck;
         showAlert: typeof showAlert;
       }
     | undefined;
 }
 
-globalThis.__tovrinDiagnostics = { sqliteSelfCheck, sqliteUserVersion, showAlert };
+globalThis.__tovrinDiagnostics = {
+  sqliteSelfCheck,
+  sqliteUserVersion,
+  secureStorageSelfCheck,
+  showAlert,
+};

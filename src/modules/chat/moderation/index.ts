@@ -1,0 +1,2 @@
+export { filterProfanity } from './filterProfanity';
+export { patchMessageTextCommand } from './patchMessageTextCommand';

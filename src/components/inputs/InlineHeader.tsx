@@ -33,7 +33,10 @@ export function InlineHeader({
       {darkModeIsModal ? (
         <DefaultStatusBar backgroundColor={theme.headerInline.backgroundColor} />
       ) : null}
-      <View style={[styles.row, darkModeIsModal && theme.headerInline, passedStyle]}>
+      <View
+        testID="inline-header"
+        style={[styles.row, darkModeIsModal && theme.headerInline, passedStyle]}
+      >
         {leftIconProps ? <IconButton {...leftIconProps} /> : null}
         {leftTextBtnProps ? (
           <BaseButton color="secondary" variant="text" size="small" {...leftTextBtnProps} />

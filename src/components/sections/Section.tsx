@@ -6,13 +6,15 @@ import { useTheme } from '@/theme';
 export interface SectionProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** A bordered block of rows. */
-export function Section({ children, style }: SectionProps) {
+export function Section({ children, style, testID }: SectionProps) {
   const { theme } = useTheme();
   return (
     <View
+      testID={testID}
       style={[
         styles.block,
         { borderColor: theme.base.borderColor },

@@ -12,7 +12,7 @@ export interface SectionHeaderProps {
 /** A thin bordered band with a title; its borders keep the same grey in both modes. */
 export function SectionHeader({ title, borderTop = true, style }: SectionHeaderProps) {
   return (
-    <View style={[styles.band, borderTop && styles.top, style]}>
+    <View testID="section-header" style={[styles.band, borderTop && styles.top, style]}>
       <BaseText variant="subtitle" color="secondary" style={styles.title}>
         {title}
       </BaseText>

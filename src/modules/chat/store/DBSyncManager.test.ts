@@ -197,6 +197,29 @@ describe('replaying queued calls', () => {
     expect(await storedTaskIds()).toEqual([]);
   });
 
+  it('does not let a new call overtake an older stored call on the same message', async () => {
+    const fake = await queuedWhileOffline([reactionTask('m1'), reactionTask('m2')]);
+    // The replay at reconnecting fails on its first call; both calls stay stored.
+    fake.script(serviceError(503, -1));
+    fake.emitConnectionChanged(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await storedTaskIds()).toEqual(['m1', 'm2']);
+    const undo: PendingTask = {
+      ...reactionTask('m1'),
+      type: 'delete-reaction',
+      payload: ['m1', 'like'],
+    };
+    const removal = DBSyncManager.queueTask({ client: fake.client, task: undo });
+    await jest.advanceTimersByTimeAsync(2000);
+    await removal;
+    expect(fake.calls.slice(1).map((c) => `${c.name}:${c.args[0]}`)).toEqual([
+      'sendReaction:m1',
+      'sendReaction:m2',
+      'deleteReaction:m1',
+    ]);
+    expect(await storedTaskIds()).toEqual([]);
+  });
+
   it('drops the stored calls of one message only', async () => {
     await queuedWhileOffline([reactionTask('m1'), deleteTask('m1'), reactionTask('m2')]);
     await DBSyncManager.dropPendingTasks({ messageId: 'm1' });

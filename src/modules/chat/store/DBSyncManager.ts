@@ -175,6 +175,12 @@ export class DBSyncManager {
     try {
       const removeTask = await addPendingTask(task);
       return await DBSyncManager.exclusive(async () => {
+        // A call never overtakes an older stored call on the same message: those go first,
+        // and when they cannot, this one waits stored behind them.
+        const older = await getPendingTasks({ conditions: { messageId: task.messageId } });
+        if (older.some((t) => !DBSyncManager.inFlight.has(callKey(t)))) {
+          await DBSyncManager.replay(client);
+        }
         let result: unknown;
         try {
           result = await DBSyncManager.executeTask({ client, task });

@@ -40,6 +40,7 @@ export class Hub {
   private conns = new Map<string, Connection>();
   private byUser = new Map<string, Set<Connection>>();
   private sweeper: NodeJS.Timeout;
+  private closed = false;
 
   constructor(private hooks: HubHooks) {
     this.sweeper = setInterval(() => this.sweep(), 30_000);
@@ -71,7 +72,12 @@ export class Hub {
     authTimer.unref();
     socket.on('message', (data) => {
       conn.lastSeen = Date.now();
-      void this.receive(conn, data);
+      this.receive(conn, data).catch((err: unknown) => {
+        this.hooks.log(
+          `chat: socket frame failed: ${err instanceof Error ? err.message : String(err)}`,
+        );
+        conn.socket.close(1011, 'server error');
+      });
     });
     socket.on('close', () => {
       clearTimeout(authTimer);
@@ -110,7 +116,7 @@ export class Hub {
       const first = !set || set.size === 0;
       if (!set) this.byUser.set(userId, (set = new Set()));
       set.add(conn);
-      if (first) this.hooks.online(userId);
+      if (first) this.safely(() => this.hooks.online(userId));
       this.raw(conn, { type: 'connection.ok', connection_id: conn.id, me: this.hooks.me(userId) });
       return;
     }
@@ -124,14 +130,24 @@ export class Hub {
   }
 
   private drop(conn: Connection) {
-    if (!this.conns.delete(conn.id)) return;
-    this.hooks.closed(conn);
+    if (!this.conns.delete(conn.id) || this.closed) return;
+    this.safely(() => this.hooks.closed(conn));
     if (!conn.userId) return;
     const set = this.byUser.get(conn.userId);
     set?.delete(conn);
     if (set && set.size === 0) {
       this.byUser.delete(conn.userId);
-      this.hooks.offline(conn.userId);
+      const userId = conn.userId;
+      this.safely(() => this.hooks.offline(userId));
+    }
+  }
+
+  /** Socket events come from outside any request: a failure is logged, never thrown. */
+  private safely(fn: () => void) {
+    try {
+      fn();
+    } catch (err) {
+      this.hooks.log(`chat: ${err instanceof Error ? err.message : String(err)}`);
     }
   }
 
@@ -190,6 +206,7 @@ export class Hub {
   }
 
   close() {
+    this.closed = true;
     clearInterval(this.sweeper);
     for (const c of this.conns.values()) c.socket.terminate();
     this.wss.close();

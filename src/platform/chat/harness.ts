@@ -3,7 +3,7 @@
 import WebSocket from 'ws';
 
 import type { ChatAdmin } from '../../../server/core/services';
-import type { TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../server/testing';
 import { ChatClient, type ChatClientOptions } from './client';
 import type { WebSocketFactory } from './connection';
 import type { ChatEvent } from './types';
@@ -30,8 +30,6 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const { startTestServer } =
-    require('../../../server/testing') as typeof import('../../../server/testing');
   const server = await startTestServer();
   const admin = server.ctx.services.chat;
   if (!admin) throw new Error('the chat module is not registered');

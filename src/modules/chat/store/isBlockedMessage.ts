@@ -1,3 +1,4 @@
+// Kept beside the chat utilities' copy so the store loads without React Native.
 const BLOCKED = /\bMessage was blocked by moderation policies\b/;
 
 /** A message the chat service replaced with its moderation notice. */

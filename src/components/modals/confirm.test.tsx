@@ -151,3 +151,17 @@ describe('BaseModalV2', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 });
+
+describe('Confirm hosts', () => {
+  it('draws a dialog once even with two hosts mounted, and keeps a show made before mounting', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => Confirm.show({ title: 'Early' }));
+    renderWithProviders(
+      <>
+        <Confirm />
+        <Confirm />
+      </>,
+    );
+    expect(screen.getAllByText('Early')).toHaveLength(1);
+  });
+});

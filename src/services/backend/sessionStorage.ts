@@ -31,45 +31,50 @@ export function createSessionStorage(
   plain: PlainStorage = plainStorage,
   secure: SecureStore = defaultSecure,
 ): SessionStorageAdapter {
-  let sealingKey: Promise<string> | undefined;
+  // One operation at a time: a write that creates the device key must be done before the next
+  // operation reads it.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
 
-  const keyForWriting = () =>
-    (sealingKey ??= (async () => {
-      const existing = await secure.get(SESSION_KEY_NAME);
-      if (existing) return existing;
-      const fresh = newSealingKey();
-      await secure.set(SESSION_KEY_NAME, fresh);
-      return fresh;
-    })().catch((e: unknown) => {
-      sealingKey = undefined;
-      throw e;
-    }));
+  const keyForWriting = async () => {
+    const existing = await secure.get(SESSION_KEY_NAME);
+    if (existing) return existing;
+    const fresh = newSealingKey();
+    await secure.set(SESSION_KEY_NAME, fresh);
+    return fresh;
+  };
 
   const writeSealed = async (key: string, value: string) =>
     plain.setItem(key, seal(await keyForWriting(), key, value));
 
-  return {
-    async getItem(key) {
-      try {
-        const legacy = await secure.get(key);
-        if (legacy !== null) {
-          // Written to its new place before it leaves the old one, so a failure loses nothing.
-          await writeSealed(key, legacy);
-          await secure.remove(key);
-          return legacy;
-        }
-        const stored = await plain.getItem(key);
-        if (stored === null) return null;
-        if (!isSealed(stored)) throw new SealedTextUnreadableError();
-        const deviceKey = await secure.get(SESSION_KEY_NAME);
-        if (!deviceKey) throw new SealedTextUnreadableError();
-        return open(deviceKey, key, stored);
-      } catch (error) {
-        crashReporter.recordError(error, 'Session storage read failed');
-        return null;
+  const read = async (key: string): Promise<string | null> => {
+    try {
+      const legacy = await secure.get(key);
+      if (legacy !== null) {
+        // Written to its new place before it leaves the old one, so a failure loses nothing.
+        await writeSealed(key, legacy);
+        await secure.remove(key);
+        return legacy;
       }
-    },
-    setItem: writeSealed,
-    removeItem: (key) => plain.removeItem(key),
+      const stored = await plain.getItem(key);
+      if (stored === null) return null;
+      if (!isSealed(stored)) throw new SealedTextUnreadableError();
+      const deviceKey = await secure.get(SESSION_KEY_NAME);
+      if (!deviceKey) throw new SealedTextUnreadableError();
+      return open(deviceKey, key, stored);
+    } catch (error) {
+      crashReporter.recordError(error, 'Session storage read failed');
+      return null;
+    }
+  };
+
+  return {
+    getItem: (key) => inOrder(() => read(key)),
+    setItem: (key, value) => inOrder(() => writeSealed(key, value)),
+    removeItem: (key) => inOrder(() => plain.removeItem(key)),
   };
 }

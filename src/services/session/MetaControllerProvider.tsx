@@ -6,6 +6,7 @@ import { isOnline, network } from '@/platform/network';
 
 import { getInitialDataAPI } from '../api/sessionApi';
 import { backendClient } from '../backend/client';
+import { signOutOnThisDevice } from './signOutOnThisDevice';
 import { logToServer } from '../backend/logToServer';
 import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
 import { CURRENT_PUSH_TOKEN_KEY, removeDevice, removeDeviceToken } from '../chat/pushRegistration';
@@ -78,8 +79,31 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
     setData(data);
   }, []);
 
-  const logoutRef = useRef<(orgMemberId: Id) => void>(() => {});
-
+  const logout = useCallback(
+    (orgMemberId: Id) => {
+      const signingOut = held.current;
+      // Any load still under way must not bring the member back.
+      loadCounter.current += 1;
+      retryPending.current = false;
+      hold(null);
+      setAppLoading(false);
+      // The backend's device records are removed while the session still exists (they need it);
+      // the session ends once they are done.
+      const deviceWork = signingOut
+        ? Promise.allSettled([
+            removeDeviceToken(signingOut.member.memberId, orgMemberId),
+            getStorage(CURRENT_PUSH_TOKEN_KEY).then((device) =>
+              device ? removeDevice({ memberId: signingOut.member.memberId, device }) : undefined,
+            ),
+          ])
+        : Promise.resolve();
+      unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
+        console.warn('Leaving the services failed', e),
+      );
+      void deviceWork.then(signOutOnThisDevice);
+    },
+    [hold],
+  );
   const fetchInitialData = useCallback(
     async (args: LoadArgs = {}): Promise<void> => {
       const load = ++loadCounter.current;
@@ -149,7 +173,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
         logToServer(cachedOrgMemberId, 'logout', {
           path: 'initialize-org-member-not-found-in-org',
         });
-        logoutRef.current(cachedOrgMemberId);
+        logout(cachedOrgMemberId);
         return;
       }
       if (error?.name === ErrorName.FunctionsFetchError) {
@@ -182,34 +206,8 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       if (member) void showAppRatingPopup(member);
       setAppLoading(false);
     },
-    [hold],
+    [hold, logout],
   );
-
-  const logout = useCallback(
-    (orgMemberId: Id) => {
-      const signingOut = held.current;
-      // Any load still under way must not bring the member back.
-      loadCounter.current += 1;
-      retryPending.current = false;
-      hold(null);
-      setAppLoading(false);
-      backendClient.auth
-        .signOut({ scope: 'local' })
-        .catch((e: unknown) => console.warn('Signing out failed', e));
-      unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
-        console.warn('Leaving the services failed', e),
-      );
-      if (signingOut) {
-        const { memberId } = signingOut.member;
-        removeDeviceToken(memberId, orgMemberId).catch(() => undefined);
-        getStorage(CURRENT_PUSH_TOKEN_KEY)
-          .then((device) => (device ? removeDevice({ memberId, device }) : undefined))
-          .catch((e: unknown) => console.warn('Removing the device failed', e));
-      }
-    },
-    [hold],
-  );
-  logoutRef.current = logout;
 
   const loginUser = useCallback(
     async (type?: LoginTypeValue) => {
@@ -232,6 +230,8 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    // The first load starts at mount; it sets state only once the session has been read.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchInitialData();
   }, [fetchInitialData]);
 

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded only once the settings point at the server */
 import type { TestServer } from '../../../server/testing';
 import { pointBackendAt, testBuildSettings } from './testSettings';
 

@@ -1,0 +1,400 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { SqliteClient } from '@/modules/chat/store';
+import { push } from '@/platform/push';
+import { appStateControls, storageControls } from '@/platform/testing';
+
+import type { TestServer } from '../../../server/testing';
+import { SECURE_STORE_SCOPE } from '../storage';
+import { signInApp, startLocalBackend } from '../testing/localBackend';
+
+jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
+
+type Services = {
+  session: typeof import('./index');
+  backend: typeof import('../backend/index');
+  sessionApi: typeof import('../api/sessionApi');
+  deviceApi: typeof import('../api/deviceApi');
+  chatToken: typeof import('../api/chatToken');
+  chat: typeof import('../chat/chatClient');
+  globalId: typeof import('./globalOrgMemberId');
+};
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
+let s: Services;
+
+beforeAll(async () => {
+  ({ server, demo } = await startLocalBackend());
+  s = {
+    session: require('./index'),
+    backend: require('../backend/index'),
+    sessionApi: require('../api/sessionApi'),
+    deviceApi: require('../api/deviceApi'),
+    chatToken: require('../api/chatToken'),
+    chat: require('../chat/chatClient'),
+    globalId: require('./globalOrgMemberId'),
+  };
+});
+afterAll(async () => {
+  await s.backend.backendClient.auth.stopAutoRefresh();
+  await server.close();
+});
+beforeEach(() => {
+  server.backend.faults.clear();
+  jest.spyOn(Toast, 'show');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const probe: { current: import('./index').MetaControllerValue | null } = { current: null };
+function Probe() {
+  const value = s.session.useMetaControllerContext();
+  useEffect(() => {
+    probe.current = value;
+  });
+  const { appLoading, authenticatedUserData: d } = value;
+  const text = appLoading
+    ? 'loading'
+    : d
+      ? `in:${d.member.firstName}:${d.activeOrg.name}:${Object.keys(d.orgMembersById).length}`
+      : 'out';
+  return <Text testID="state">{text}</Text>;
+}
+
+const state = () => screen.getByTestId('state').props.children as string;
+const mount = () =>
+  render(
+    <s.session.MetaControllerProvider>
+      <Probe />
+    </s.session.MetaControllerProvider>,
+  );
+
+/** Records the functions the local server runs for the app, by name and body. */
+function recordCalls(onCall?: (name: string) => void) {
+  const calls: { name: string; body: Record<string, unknown> }[] = [];
+  const registry = server.backend.functions;
+  const get = registry.get.bind(registry);
+  jest.spyOn(registry, 'get').mockImplementation((name) => {
+    const fn = get(name);
+    if (!fn) return fn;
+    return {
+      ...fn,
+      handler: (call) => {
+        calls.push({ name, body: call.body });
+        onCall?.(name);
+        return fn.handler(call);
+      },
+    };
+  });
+  return calls;
+}
+
+/** Holds the answers of the initial-data calls until released, one by one. */
+function gateInitialData() {
+  const pending: { release: () => void; request: Record<string, unknown> }[] = [];
+  const real = s.sessionApi.getInitialDataAPI;
+  jest.spyOn(s.sessionApi, 'getInitialDataAPI').mockImplementation(async (request) => {
+    const answer = real(request);
+    await new Promise<void>((release) => pending.push({ release, request: { ...request } }));
+    return answer;
+  });
+  return pending;
+}
+
+const cached = () => {
+  const text = storageControls.secureEntries(SECURE_STORE_SCOPE)[s.session.AUTH_CACHE_KEY];
+  return text ? JSON.parse(text) : null;
+};
+
+const toasts = () =>
+  (Toast.show as jest.Mock).mock.calls.map(
+    (c) => (c[0] as { props: { title: string } }).props.title,
+  );
+
+describe('the session controller', () => {
+  it('without a session shows the sign-in side and logs the missing session', async () => {
+    const calls = recordCalls();
+    mount();
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(calls).toEqual([
+      expect.objectContaining({
+        name: 'log',
+        body: expect.objectContaining({
+          orgMemberId: 'unknown',
+          logName: 'uid-missing-local-session-V2',
+        }),
+      }),
+    ]);
+  });
+
+  it('without a cache waits for the full initial data, then caches it with its stamps', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    const gate = gateInitialData();
+    mount();
+    await waitFor(() => expect(gate).toHaveLength(1));
+    expect(state()).toBe('loading');
+    expect(gate[0].request).toMatchObject({ refetchAllData: true });
+    expect(gate[0].request.lastDownloadedMe).toBeUndefined();
+    await act(async () => gate[0].release());
+    await waitFor(() => expect(state()).toBe('in:Blake:Harbor Street Café:10'));
+    await waitFor(() => expect(cached()).not.toBeNull());
+    expect(cached()).toMatchObject({
+      member: { orgMemberId: 2 },
+      lastDownloadedLocs: expect.any(String),
+      lastDownloadedMe: expect.any(String),
+      lastDownloadedOrg: expect.any(String),
+      lastDownloadedOrgMembers: expect.any(String),
+    });
+    expect(s.globalId.getGlobalOrgMemberId()).toBe(2);
+  });
+
+  it('shows the cached data at once, then merges only what changed', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    // A first start fills the cache.
+    const first = mount();
+    await waitFor(() => expect(state()).toMatch(/^in:/));
+    await waitFor(() => expect(cached()).not.toBeNull());
+    first.unmount();
+    const stored = cached();
+    await s.session.updateAuthCacheWithModification({
+      activeOrg: { ...stored.activeOrg, name: 'Cached name' },
+    });
+    // Another manager renames a member meanwhile.
+    const { client: other } = await demo.signInAs(server, demo.DEMO.owner.phone);
+    await other.functions.invoke('update-org-member-V5', {
+      body: { orgMemberId: demo.DEMO.members[0].orgMemberId, updates: { firstName: 'Dani' } },
+    });
+
+    const gate = gateInitialData();
+    mount();
+    await waitFor(() => expect(state()).toBe('in:Blake:Cached name:10'));
+    expect(gate[0].request).toMatchObject({
+      refetchAllData: false,
+      orgId: 1,
+      orgMemberId: 2,
+      lastDownloadedMe: stored.lastDownloadedMe,
+      lastDownloadedOrg: stored.lastDownloadedOrg,
+    });
+    await act(async () => gate[0].release());
+    await waitFor(() =>
+      expect(probe.current!.authenticatedUserData?.orgMembersById[4].firstName).toBe('Dani'),
+    );
+    // The organisation did not change, so the cached copy stays.
+    expect(state()).toBe('in:Blake:Cached name:10');
+    await other.auth.signOut({ scope: 'local' });
+  });
+
+  it('drops the answer of a load that a workspace switch overtook', async () => {
+    await signInApp(demo.DEMO.owner.phone);
+    const gate = gateInitialData();
+    mount();
+    await waitFor(() => expect(gate).toHaveLength(1));
+    let switching!: Promise<void>;
+    act(() => {
+      switching = probe.current!.switchWorkspaces(
+        demo.SECOND_ORG.ownerOrgMemberId,
+        demo.SECOND_ORG_ID,
+      );
+    });
+    expect(state()).toBe('loading');
+    await act(() => switching);
+    await waitFor(() => expect(gate).toHaveLength(2));
+    expect(gate[1].request).toMatchObject({ orgId: 2, orgMemberId: 11, refetchAllData: true });
+    await act(async () => gate[0].release());
+    expect(state()).toBe('loading');
+    await act(async () => gate[1].release());
+    await waitFor(() => expect(state()).toMatch(/^in:Avery:Northside Bakery:/));
+    expect(cached()).toMatchObject({ member: { orgMemberId: 11 }, activeOrg: { id: 2 } });
+  });
+
+  it('signs out: data, then the chat side in order, the backend devices, then the session', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    mount();
+    await waitFor(() => expect(state()).toMatch(/^in:/));
+    await act(() => probe.current!.loginUser('NewOrg'));
+    const { setStorage } = require('../storage') as typeof import('../storage');
+    await setStorage('current_push_token', 'device-token-1');
+    await setStorage('2-chat-token', 'chat-token-2');
+
+    const steps: string[] = [];
+    const { backendClient } = s.backend;
+    const signOut = backendClient.auth.signOut.bind(backendClient.auth);
+    jest.spyOn(backendClient.auth, 'signOut').mockImplementation((o) => {
+      steps.push('signOut');
+      return signOut(o);
+    });
+    jest
+      .spyOn(push, 'setBadgeCount')
+      .mockImplementation(async (n) => void steps.push(`badge(${n})`));
+    jest
+      .spyOn(s.chat.chatClient, 'removeDevice')
+      .mockImplementation(async (t) => void steps.push(`chatDevice(${t})`));
+    jest.spyOn(SqliteClient, 'resetDB').mockImplementation(async () => void steps.push('resetDB'));
+    const removeChatToken = s.chatToken.removeChatToken;
+    jest.spyOn(s.chatToken, 'removeChatToken').mockImplementation((id) => {
+      steps.push(`chatToken(${id})`);
+      return removeChatToken(id);
+    });
+    jest
+      .spyOn(s.chat.chatClient, 'disconnectUser')
+      .mockImplementation(async () => void steps.push('disconnect'));
+    const calls = recordCalls((name) => name !== 'log' && steps.push(`backend:${name}`));
+
+    act(() => probe.current!.logout(2));
+    expect(state()).toBe('out');
+    await waitFor(() => expect(steps).toContain('signOut'));
+    await waitFor(() => expect(steps).toContain('disconnect'));
+
+    const chatSide = steps.filter((x) => !x.startsWith('backend:') && x !== 'signOut');
+    expect(chatSide).toEqual([
+      'badge(0)',
+      'chatDevice(device-token-1)',
+      'resetDB',
+      'chatToken(2)',
+      'disconnect',
+    ]);
+    const signedOutAt = steps.indexOf('signOut');
+    expect(steps.indexOf('backend:set-active-org-member-push-token')).toBeLessThan(signedOutAt);
+    expect(steps.indexOf('backend:remove-device')).toBeLessThan(signedOutAt);
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        {
+          name: 'set-active-org-member-push-token',
+          body: { memberId: 2, activeOrgMemberId: '2', token: null },
+        },
+        { name: 'remove-device', body: { memberId: 2, device: 'device-token-1' } },
+      ]),
+    );
+    expect(storageControls.secureEntries(SECURE_STORE_SCOPE)['2-chat-token']).toBeUndefined();
+    await waitFor(async () =>
+      expect((await backendClient.auth.getSession()).data.session).toBeNull(),
+    );
+    // The cache stays until the next sign-in; the login type is kept.
+    expect(cached()).not.toBeNull();
+    expect(probe.current!.loginType).toBe('NewOrg');
+  });
+
+  it('ends the session on the device even when the backend cannot be told', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    mount();
+    await waitFor(() => expect(state()).toMatch(/^in:/));
+    const { backendClient } = s.backend;
+    jest
+      .spyOn(backendClient.auth, 'signOut')
+      .mockResolvedValue({ error: new Error('offline') } as never);
+    act(() => probe.current!.logout(2));
+    await waitFor(async () =>
+      expect((await backendClient.auth.getSession()).data.session).toBeNull(),
+    );
+  });
+
+  it('switches workspace: loading, badge, chat device, chat token, chat user, then the chosen organisation', async () => {
+    await signInApp(demo.DEMO.owner.phone);
+    mount();
+    await waitFor(() => expect(state()).toMatch(/^in:Avery:Harbor/));
+    const { setStorage } = require('../storage') as typeof import('../storage');
+    await setStorage('current_push_token', 'device-token-1');
+    await setStorage('11-chat-token', 'stale-token');
+    const steps: string[] = [];
+    jest
+      .spyOn(push, 'setBadgeCount')
+      .mockImplementation(async (n) => void steps.push(`badge(${n})`));
+    jest
+      .spyOn(s.chat.chatClient, 'removeDevice')
+      .mockImplementation(async (t) => void steps.push(`chatDevice(${t})`));
+    const reset = jest.spyOn(SqliteClient, 'resetDB');
+    jest
+      .spyOn(s.chat.chatClient, 'disconnectUser')
+      .mockImplementation(async () => void steps.push('disconnect'));
+    const calls = recordCalls();
+
+    let switching!: Promise<void>;
+    act(() => {
+      switching = probe.current!.switchWorkspaces(11, 2);
+    });
+    expect(state()).toBe('loading');
+    await act(() => switching);
+    expect(steps).toEqual(['badge(0)', 'chatDevice(device-token-1)', 'disconnect']);
+    expect(reset).not.toHaveBeenCalled();
+    expect(storageControls.secureEntries(SECURE_STORE_SCOPE)['11-chat-token']).toBeUndefined();
+    await waitFor(() => expect(state()).toMatch(/^in:Avery:Northside Bakery:/));
+    expect(calls.find((c) => c.name.startsWith('get-initial-data'))).toEqual({
+      name: 'get-initial-data-full',
+      body: expect.objectContaining({ orgId: 2, orgMemberId: 11, refetchAllData: true }),
+    });
+    const { data } = await s.backend.backendClient.auth.getSession();
+    expect(data.session).not.toBeNull();
+  });
+});
+
+describe('the session controller on errors', () => {
+  async function startWithCache() {
+    await signInApp(demo.DEMO.managerA.phone);
+    const first = mount();
+    await waitFor(() => expect(state()).toMatch(/^in:/));
+    await waitFor(() => expect(cached()).not.toBeNull());
+    first.unmount();
+  }
+
+  it('signs out a member the organisation no longer knows', async () => {
+    await startWithCache();
+    server.backend.faults.arm('get-initial-data-V4', {
+      kind: 'status',
+      status: 404,
+      body: { name: 'OrgMembersNotFound', message: 'gone' },
+    });
+    const calls = recordCalls();
+    mount();
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(toasts()).toContain('You could not be found in this organization. Please login again.');
+    await waitFor(() => expect(calls.map((c) => c.name)).toContain('log'));
+    expect(calls).toContainEqual({
+      name: 'log',
+      body: expect.objectContaining({ orgMemberId: 2, logName: 'logout' }),
+    });
+  });
+
+  it('keeps the cached data on screen after any other error, but deletes the cache', async () => {
+    await startWithCache();
+    server.backend.faults.arm('get-initial-data-V4', {
+      kind: 'status',
+      status: 400,
+      body: { name: 'OrgNotFound', message: 'no org' },
+    });
+    mount();
+    await waitFor(() =>
+      expect(toasts()).toContain('Failed to retrieve data, please try again later.'),
+    );
+    expect(state()).toMatch(/^in:Blake/);
+    await waitFor(() => expect(cached()).toBeNull());
+  });
+
+  it('ends a load with an empty answer without changing anything', async () => {
+    await startWithCache();
+    const before = cached();
+    server.backend.faults.arm('get-initial-data-V4', { kind: 'status', status: 200, body: {} });
+    mount();
+    await waitFor(() => expect(state()).toMatch(/^in:Blake/));
+    expect(cached()).toEqual(before);
+  });
+
+  it('keeps the spinner when the backend cannot be reached, and loads on the next return to the app', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 5, 'both');
+    mount();
+    await waitFor(() =>
+      expect(toasts()).toContain('Failed to retrieve data, please check your connection'),
+    );
+    expect(state()).toBe('loading');
+    act(() => {
+      appStateControls.setState('background');
+      appStateControls.setState('active');
+    });
+    await waitFor(() => expect(state()).toMatch(/^in:Blake/));
+  });
+});

@@ -41,6 +41,9 @@ export function GalleryScreen() {
               value={dark}
               onValueChange={setDark}
               trackColor={{ true: theme.base.primary, false: colors.black20 }}
+              thumbColor={colors.white}
+              // The web's switch takes its "on" thumb colour from a prop of its own.
+              {...({ activeThumbColor: colors.white } as object)}
               testID="gallery-mode-switch"
             />
           </View>
@@ -60,8 +63,9 @@ export function GalleryScreen() {
         <GallerySection title="Bottom sheet">
           <SheetSample />
         </GallerySection>
+        {/* Icons draw in their own default colours, the same in both modes, so on a light tile. */}
         <GallerySection title={`App icons (${appIconEntries.length})`}>
-          <IconGrid entries={appIconEntries} />
+          <IconGrid entries={appIconEntries} tile={Colors.white_smoke} />
         </GallerySection>
         <GallerySection title={`Chat icons (${chatIconEntries.length})`}>
           <IconGrid entries={chatIconEntries} tile={Colors.white_smoke} />

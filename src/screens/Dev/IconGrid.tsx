@@ -6,15 +6,17 @@ import { BaseText } from '@/components';
 export interface IconEntry {
   name: string;
   drawing: ReactNode;
+  /** A tile colour of its own, for drawings meant to sit on a coloured button. */
+  tile?: string;
 }
 
 /** Icons with their names under them, four to a row. */
 export function IconGrid({ entries, tile }: { entries: IconEntry[]; tile?: string }) {
   return (
     <View style={styles.grid}>
-      {entries.map(({ name, drawing }) => (
+      {entries.map(({ name, drawing, tile: own }) => (
         <View key={name} style={styles.cell} testID={`icon-${name}`}>
-          <View style={[styles.tile, tile ? { backgroundColor: tile } : null]}>{drawing}</View>
+          <View style={[styles.tile, { backgroundColor: own ?? tile }]}>{drawing}</View>
           <BaseText variant="count" color="secondary" numberOfLines={1} style={styles.name}>
             {name}
           </BaseText>

@@ -3,12 +3,15 @@ import type { ComponentType } from 'react';
 import { Icon, iconMap, type IconName } from '@/icons';
 import * as ChatIcons from '@/icons/chat';
 import type { ChatIconProps } from '@/icons/chat';
+import { colors } from '@/theme';
 
 import type { IconEntry } from './IconGrid';
 
+// StartChat is white: it sits on the app's primary-coloured button.
 export const appIconEntries: IconEntry[] = (Object.keys(iconMap) as IconName[]).map((name) => ({
   name,
   drawing: <Icon iconName={name} width={28} height={28} />,
+  tile: name === 'StartChat' ? colors.purple60 : undefined,
 }));
 
 const chatIcons = Object.entries(ChatIcons).filter(

@@ -504,8 +504,10 @@ export type UserFilters = QueryFilters;
 export type MemberFilters = QueryFilters;
 
 export type SortDirection = 1 | -1;
+/** Field → direction; a field whose direction is undefined is left out. */
+export type SortRecord = Record<string, SortDirection | undefined>;
 /** One record of field → direction, or a list of them (applied in order). */
-export type QuerySort = Record<string, SortDirection> | Record<string, SortDirection>[];
+export type QuerySort = SortRecord | SortRecord[];
 export type ChannelSort = QuerySort;
 export type UserSort = QuerySort;
 export type MemberSort = QuerySort;

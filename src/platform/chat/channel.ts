@@ -96,6 +96,7 @@ export class Channel {
     this.id = id;
     this.cid = `${type}:${id}`;
     this.createData = data && Object.keys(data).length > 0 ? data : undefined;
+    this.state.setLoader((messageId) => this.loadMessageIntoState(messageId));
     this.emitter = new Emitter((err, event) =>
       client.logError(`channel listener failed on ${event.type}`, err),
     );

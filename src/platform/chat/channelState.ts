@@ -44,6 +44,21 @@ export class ChannelState {
   isUpToDate = true;
 
   private listeners = new Set<() => void>();
+  private loader: ((messageId: string) => Promise<void>) | null = null;
+
+  /** @internal the channel gives its state the way to load messages from the service. */
+  setLoader(loader: (messageId: string) => Promise<void>) {
+    this.loader = loader;
+  }
+
+  /**
+   * Makes the window holding a message current, loading the messages around it from the service
+   * when no window holds it; 'latest' does the same for the newest messages.
+   */
+  loadMessageIntoState(messageId: string | 'latest'): Promise<void> {
+    if (!this.loader) return Promise.reject(new Error('This channel state cannot load messages'));
+    return this.loader(messageId);
+  }
 
   /** Called after each change made through the client; answers the unsubscribe function. */
   subscribe(fn: () => void): () => void {

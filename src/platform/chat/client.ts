@@ -206,6 +206,11 @@ export class ChatClient {
     return this.emitter.typeCount;
   }
 
+  /** The client's listeners by event type ("*" for listeners of every event). */
+  get listeners(): Record<string, EventHandler[]> {
+    return this.emitter.byKind();
+  }
+
   /** Hands an event to the client's state, then to listeners of the client and of the channel. */
   dispatchEvent(event: ChatEvent) {
     event.received_at ??= new Date();
@@ -371,7 +376,7 @@ export class ChatClient {
   }
 
   /** Closes the socket (app in the background); the user stays. */
-  closeConnection() {
+  async closeConnection(): Promise<void> {
     this.wsConnection.close();
   }
 

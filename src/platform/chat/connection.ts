@@ -105,7 +105,8 @@ export class WsConnection {
   }
 
   /** The device's network changed; offline keeps the socket down until online again. */
-  onlineStatusChanged(status: 'online' | 'offline') {
+  onlineStatusChanged(change: 'online' | 'offline' | { type: 'online' | 'offline' }) {
+    const status = typeof change === 'string' ? change : change.type;
     if (status === 'offline') {
       if (this.offline) return;
       this.offline = true;

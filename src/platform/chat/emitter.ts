@@ -36,6 +36,14 @@ export class Emitter {
     }
   }
 
+  /** Listeners by event type ("*" for the catch-all ones); only types that have some. */
+  byKind(): Record<string, EventHandler[]> {
+    const out: Record<string, EventHandler[]> = {};
+    if (this.all.size > 0) out['*'] = [...this.all];
+    for (const [type, set] of this.byType) if (set.size > 0) out[type] = [...set];
+    return out;
+  }
+
   /** Number of event types with listeners (the chat context's change key uses it). */
   get typeCount(): number {
     let n = this.all.size > 0 ? 1 : 0;

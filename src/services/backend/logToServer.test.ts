@@ -141,3 +141,21 @@ describe('createHandler', () => {
     );
   });
 });
+
+describe('the chat client log', () => {
+  it('sends its error lines as "chat-mobile-error" with extraData, credentials stripped', async () => {
+    const { chatClient } = require('../chat/chatClient') as typeof import('../chat/chatClient');
+    chatClient.log('info', 'connected', { token: 't0' });
+    chatClient.log('error', 'connect failed', {
+      token: 'chat-token-9',
+      request: { headers: { Authorization: 'Bearer abc' }, url: '/connect?api_key=k9' },
+    });
+    const [entry] = (await sentLogs(1)) as { orgMemberId: unknown; logName: string; log: string }[];
+    expect(entry).toMatchObject({ orgMemberId: 'unknown', logName: 'chat-mobile-error' });
+    for (const secret of ['chat-token-9', 'abc', 'k9']) expect(entry.log).not.toContain(secret);
+    expect(JSON.parse(entry.log)).toMatchObject({
+      message: 'connect failed',
+      extraData: { token: REDACTED, request: { headers: { Authorization: REDACTED } } },
+    });
+  });
+});

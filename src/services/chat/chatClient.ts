@@ -1,15 +1,20 @@
-import type { CoreChatClient } from './coreChatClient';
+import { Platform } from 'react-native';
 
-const unavailable = () =>
-  Promise.reject(new Error('The chat client is not available in this build'));
+import { buildSettings } from '@/config';
+import { createChatClient } from '@/platform/chat';
 
-// Interim: the chat service client takes this place once it is built.
-export const chatClient: CoreChatClient = {
-  userID: undefined,
-  user: undefined,
-  connectUser: unavailable,
-  disconnectUser: async () => undefined,
-  addDevice: unavailable,
-  getDevices: unavailable,
-  removeDevice: unavailable,
-};
+import { logToServer } from '../backend/logToServer';
+
+/** The process's chat client. Its error log lines go to the server log, without credentials. */
+export const chatClient = createChatClient(buildSettings.chatApiKey, {
+  baseURL: buildSettings.chatUrl,
+  timeout: 10_000,
+  recoverStateOnReconnect: false,
+  persistUserOnConnectionFailure: true,
+  logger: (level, message, extraData) => {
+    if (level !== 'error') return;
+    logToServer(chatClient.userID ?? 'unknown', 'chat-mobile-error', { message, extraData });
+  },
+});
+
+chatClient.setUserAgent(`tovrin-chat-js-${Platform.OS === 'ios' ? 'ios' : 'android'}-5.15.1`);

@@ -1,7 +1,6 @@
 export { activeOrgMemberIdOf, setActiveChatUser } from './activeChatUser';
 export { handleBackroundMessages, NOTIFICATION_CHANNELS } from './backgroundMessages';
 export { chatClient } from './chatClient';
-export type { CoreChatClient } from './coreChatClient';
 export { getCachedOrgListData, storeCacheOrgListData, validateOrgListData } from './orgListCache';
 export { pollingForRegisteredPushTokens } from './pollRegisteredPushTokens';
 export {

@@ -150,3 +150,17 @@ describe('permission helpers', () => {
     },
   );
 });
+
+describe('hasPermissionToSendMessage without a user given', () => {
+  it('asks the chat client whether its connected user is banned', () => {
+    const { chatClient } = require('../chat/chatClient') as typeof import('../chat/chatClient');
+    const channel = { data: { convoType: 'DIRECT_MESSAGE' } };
+    expect(hasPermissionToSendMessage(channel, PermissionSetsById[6], 6, {})).toBe(true);
+    chatClient.user = { id: '11', banned: true } as typeof chatClient.user;
+    try {
+      expect(hasPermissionToSendMessage(channel, PermissionSetsById[6], 6, {})).toBe(false);
+    } finally {
+      chatClient.user = undefined;
+    }
+  });
+});

@@ -2,6 +2,7 @@
  * Permission sets decide what a member may do. These checks decide what the app shows; the
  * backend enforces the same rules on every call.
  */
+import { chatClient } from '../chat/chatClient';
 import { OrgSettings, orgSettingValue } from './orgSettings';
 import type { OrgSettingsRecord } from './types';
 
@@ -191,16 +192,13 @@ export interface SendCheckUser {
   banned?: boolean | null;
 }
 
-/**
- * May the member write in the channel. `connectedUser` is the chat client's connected user
- * (undefined when none is connected).
- */
+/** May the member write in the channel; a banned chat user may not write anywhere. */
 export function hasPermissionToSendMessage(
   channel: SendCheckChannel | null | undefined,
   set: PermissionSetRecord | null | undefined,
   permissionSetId: unknown,
   settings: OrgSettingsRecord | null | undefined,
-  connectedUser: SendCheckUser | null | undefined,
+  connectedUser: SendCheckUser | null | undefined = chatClient.user,
 ): boolean {
   const convoType = channel?.data?.convoType;
   if (convoType === 'SYSTEM_BOT') return false;

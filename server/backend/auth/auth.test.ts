@@ -49,6 +49,7 @@ describe('phone sign-in', () => {
     expect(await errorBody(error)).toEqual({
       name: 'InvalidCode',
       message: 'Code has expired or is invalid',
+      status: 403,
     });
   });
 

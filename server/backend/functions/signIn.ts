@@ -50,8 +50,13 @@ export function registerSignIn(b: Backend) {
       const phone = phoneOf(body.phone);
       if (body.type !== undefined && body.type !== 'sms')
         throw fnError(400, 'InvalidRequest', '"type" must be "sms"');
+      // The app reads the status from the body: refusals below 500 reach it as the body alone.
       if (b.codes.check(phone, body.token) !== 'ok')
-        throw fnError(403, 'InvalidCode', 'Code has expired or is invalid');
+        throw new HttpError(403, {
+          name: 'InvalidCode',
+          message: 'Code has expired or is invalid',
+          status: 403,
+        });
       const user = b.sessions.userForPhone(phone);
       const session = await b.sessions.start(user);
       const person = linkMember(b, phone, user.id);

@@ -23,6 +23,8 @@ import { nowIso } from '../json';
 import { notifyAdded } from './channels';
 import { systemMessage } from './messages';
 
+export const MAX_CHANNEL_DATA = 64 * 1024;
+
 // Channel fields the service owns; nobody sets them as data.
 const SERVICE_FIELDS = new Set([
   'id',
@@ -220,6 +222,7 @@ export function updateChannelPartial(
     else if (!SERVICE_FIELDS.has(k)) custom[k] = v;
   }
   for (const k of unset) delete custom[k];
+  if (JSON.stringify(custom).length > MAX_CHANNEL_DATA) throw badInput('Channel data is too large');
   chat.channels.setCustom(cid, custom);
   if (Object.keys(flags).length > 0) chat.channels.setFlags(cid, flags);
   announceUpdate(chat, row, actor);

@@ -111,6 +111,7 @@ function createSupportChannel(
   if (orgId !== undefined && custom.team !== undefined && String(custom.team) !== orgId) {
     throw notAllowed("A support conversation belongs to the member's own organisation");
   }
+  if (JSON.stringify(custom).length > 64 * 1024) throw badInput('Channel data is too large');
   custom.convoType = 'SYSTEM_CUSTOMER_SUPPORT';
   if (orgId !== undefined) custom.team = orgId;
   chat.users.ensure(SUPPORT_USER_ID);

@@ -595,6 +595,23 @@ describe('members, users, mutes and devices', () => {
     expect(counts.total_unread_count).toBe(counts.channels.reduce((n, c) => n + c.unread_count, 0));
   });
 
+  it('tells co-members when a user comes online and leaves', async () => {
+    const cameOnline = nextEvent(
+      owner,
+      'user.presence.changed',
+      (e) => e.user?.id === '9' && e.user.online === true,
+    );
+    const nine = await h.connect('9');
+    expect((await cameOnline).user).toMatchObject({ id: '9', last_active: expect.any(String) });
+    const left = nextEvent(
+      owner,
+      'user.presence.changed',
+      (e) => e.user?.id === '9' && e.user.online === false,
+    );
+    await nine.disconnectUser();
+    await left;
+  });
+
   it('tells co-members when a user changes, and the user itself', async () => {
     const { b } = await freshDirect();
     const seen = nextEvent(member, 'user.updated', (e: ChatEvent) => e.user?.id === OWNER);

@@ -51,6 +51,7 @@ export function ListItemVariantDefault({
 }
 
 const styles = StyleSheet.create({
-  value: { textAlign: 'right', flexShrink: 1 },
+  // A long value wraps (up to three lines) rather than squeezing the title away.
+  value: { textAlign: 'right', flexShrink: 1, maxWidth: '60%' },
   icon: { marginLeft: 8 },
 });

@@ -56,9 +56,11 @@ export function ComponentsGalleryForms() {
         )}
         <View style={[styles.bleed, styles.headerSample]}>
           <ScreenHeaderWrapper>
-            <BaseConnectingIndicator isOnline={online}>
-              <BaseText variant="h2">Team chat</BaseText>
-            </BaseConnectingIndicator>
+            <View style={styles.headerTitle}>
+              <BaseConnectingIndicator isOnline={online}>
+                <BaseText variant="h2">Team chat</BaseText>
+              </BaseConnectingIndicator>
+            </View>
             <Switch value={online} onValueChange={setOnline} testID="gallery-online-switch" />
           </ScreenHeaderWrapper>
         </View>
@@ -91,6 +93,7 @@ const styles = StyleSheet.create({
   bleed: { marginHorizontal: -16 },
   banner: { flexDirection: 'row' },
   headerSample: { marginTop: 12 },
+  headerTitle: { flex: 1 },
   loadingBox: { height: 60, marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -29,7 +29,7 @@ export function ComponentsGalleryLayout() {
             title="An action that fails without reporting it"
             backIconName="Close"
             onBackPress={() => undefined}
-            actionButtonTitle="Send"
+            actionButtonTitle="Post"
             onAction={async () => {
               await wait(300);
               throw new Error('unreported failure');

@@ -16,10 +16,7 @@ import { GallerySection } from './GallerySection';
 
 // A drawn picture, so the gallery needs no network.
 const PICTURE =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#F3BE12"/><circle cx="20" cy="16" r="7" fill="#8C6D09"/><rect x="8" y="26" width="24" height="14" rx="7" fill="#8C6D09"/></svg>',
-  );
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACgAAAAoCAYAAACM/rhtAAAAp0lEQVR4Ac3BwQ0CIQBFwefLXrjaGVVQE1XQgU154KgVuFlBkz9zez7uL4JJOAkn4SSchJNwEk7CHfxAH5NPWi3skE19TM70MdkhG/qYXNHHZJUs6mPyjT4mKySchJNwEk7CSThZ1GrhG60WVsiGVgtXtFpYJZtaLZxptbDj4AdaLfyLhJNwEk7CHVzQx+RfWi2ckXASTsJJOAkn4SSchJNwEk7CSbg3b4Mb2TJLcd4AAAAASUVORK5CYII=';
 
 const people = [
   { firstName: 'Ana', lastName: 'Vaur', name: 'Ana Vaur' },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,8 +8,10 @@ import {
   InputVariantIcon,
   ThemedActivityIndicator,
 } from '@/components';
+import { BaseButton } from '@/components/buttons/BaseButton';
 import { Colors, colors, storeAppearanceMode, useTheme } from '@/theme';
 
+import { ComponentsGalleryScreen } from './ComponentsGalleryScreen';
 import { GallerySection } from './GallerySection';
 import { appIconEntries, chatIconEntries } from './iconEntries';
 import { IconGrid } from './IconGrid';
@@ -20,12 +23,15 @@ import { ToastSamples } from './ToastSamples';
 export function GalleryScreen() {
   const { theme } = useTheme();
   const dark = theme.mode === 'dark';
+  const [showComponents, setShowComponents] = useState(false);
 
   const setDark = async (on: boolean) => {
     const mode = on ? 'dark' : 'light';
     await theme.changeTheme(mode);
     await storeAppearanceMode(mode);
   };
+
+  if (showComponents) return <ComponentsGalleryScreen onClose={() => setShowComponents(false)} />;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.base.background }]}>
@@ -48,6 +54,12 @@ export function GalleryScreen() {
             />
           </View>
         </View>
+        <BaseButton
+          title="Base components"
+          variant="text"
+          onPress={() => setShowComponents(true)}
+          testID="open-components-gallery"
+        />
         <GallerySection title="Text">
           <TextSamples />
         </GallerySection>

@@ -570,7 +570,11 @@ export interface UserQueryOptions extends PaginationOptions {
   include_deactivated_users?: boolean;
 }
 
-/** Where in the channel state a loaded page of messages goes. */
+/**
+ * Where a loaded page with a pivot goes: the window shown now ('current'), the newest window
+ * ('latest'), or a window of its own that becomes the one shown ('new'). A page without a pivot
+ * is the latest page and always goes into the newest window.
+ */
 export type MessageSetTarget = 'current' | 'latest' | 'new';
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,6 @@ import type { Actor, Chat } from './chat';
 import { CHANNEL_ID, CHANNEL_TYPES, type ChannelRow, type MemberRow } from './channels';
 import { badInput, notAllowed, notFound } from './errors';
 import { isRecord } from './json';
-import { USER_ROLES } from './users';
 
 export function cidOf(type: string, id: string): string {
   if (!CHANNEL_TYPES.has(type)) throw badInput(`Unknown channel type "${type}"`);
@@ -88,5 +87,3 @@ export function sameOrganisation(chat: Chat, a: string, b: string): boolean {
   const mb = dir?.orgMember(b);
   return !ma || !mb || ma.orgId === mb.orgId;
 }
-
-export const isAdminRole = (role: unknown) => typeof role === 'string' && USER_ROLES.has(role);

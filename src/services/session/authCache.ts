@@ -32,21 +32,30 @@ export function getPreemptiveUserData(): Promise<CachedUserData | null> {
   return inOrder(readCache);
 }
 
-/** Stores the previous record overlaid with the answer, all four download stamps set to now. */
+/**
+ * Stores the previous record overlaid with the answer, all four download stamps set to now. When
+ * the cache meanwhile took write-throughs for the same membership, the answer is laid over the
+ * cache as it is now, so those writes are not undone.
+ */
 export function storePreemptiveUserData(
   answer: InitialDataAnswer,
   previous?: CachedUserData | null,
 ): Promise<void> {
-  const now = new Date().toISOString();
-  const record: CachedUserData = {
-    ...previous,
-    ...answer,
-    lastDownloadedLocs: now,
-    lastDownloadedMe: now,
-    lastDownloadedOrg: now,
-    lastDownloadedOrgMembers: now,
-  };
-  return inOrder(() => setStorage(AUTH_CACHE_KEY, JSON.stringify(record)));
+  return inOrder(async () => {
+    const now = new Date().toISOString();
+    const current = previous ? await readCache() : null;
+    const sameMembership =
+      !!current && current.member?.orgMemberId === previous?.member?.orgMemberId;
+    const record: CachedUserData = {
+      ...(sameMembership ? current : previous),
+      ...answer,
+      lastDownloadedLocs: now,
+      lastDownloadedMe: now,
+      lastDownloadedOrg: now,
+      lastDownloadedOrgMembers: now,
+    };
+    await setStorage(AUTH_CACHE_KEY, JSON.stringify(record));
+  });
 }
 
 /**

@@ -47,6 +47,20 @@ const emptyCopies: ChannelStateCopies = Object.freeze({
   watchers: {},
 });
 
+/** A channel not held yet shows what the client already has of it (a channel from the store). */
+function copiesOf(channel: ChatChannel | null | undefined): ChannelStateCopies {
+  const state = channel?.state;
+  if (!state) return emptyCopies;
+  return {
+    members: state.members ?? {},
+    messages: state.messages ?? [],
+    read: state.read ?? {},
+    typing: state.typing ?? {},
+    watcherCount: state.watcher_count ?? 0,
+    watchers: state.watchers ?? {},
+  };
+}
+
 type SetCopy = <K extends keyof ChannelStateCopies>(
   cid: string,
   key: K,
@@ -83,7 +97,7 @@ export function useChannelState(channel?: ChatChannel | null): ChannelState {
     outsideProviderMessage('useChannelState', 'ChannelsStateContext', 'Chat'),
   );
   const cid = channel?.cid ?? '';
-  const held = copies[cid] ?? emptyCopies;
+  const held = copies[cid] ?? copiesOf(channel);
   const setters = useMemo<ChannelStateSetters>(
     () => ({
       setMembers: (v) => setCopy(cid, 'members', v),

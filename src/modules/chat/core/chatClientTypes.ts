@@ -77,7 +77,7 @@ export interface ChatChannel {
   watch(options?: ChannelQueryOptions): Promise<ChannelAPIResponse>;
   query(options: ChannelQueryOptions, messageSet?: MessageSetTarget): Promise<ChannelAPIResponse>;
   countUnread(): number;
-  lastRead(): Date | null | undefined;
+  lastRead(): Date | null;
   getConfig(): ChannelConfig | undefined;
   sendMessage(message: MessageInput): Promise<SendMessageResponse>;
   sendReaction(
@@ -99,7 +99,7 @@ export interface ChatChannel {
 
 export interface SocketConnection {
   isHealthy: boolean;
-  onlineStatusChanged(event: { type: 'online' | 'offline' }): void;
+  onlineStatusChanged(status: 'online' | 'offline'): void;
 }
 
 export interface ChatClient {
@@ -108,8 +108,8 @@ export interface ChatClient {
   user?: OwnUserResponse;
   clientID?: string;
   activeChannels: Record<string, ChatChannel>;
-  /** Event listeners by event kind. */
-  listeners: Record<string, unknown[]>;
+  /** How many event kinds have listeners. */
+  readonly listenerTypeCount: number;
   mutedChannels: ChannelMute[];
   mutedUsers: UserMute[];
   wsConnection?: SocketConnection | null;
@@ -118,7 +118,7 @@ export interface ChatClient {
   persistUserOnConnectionFailure: boolean;
   on(type: string, handler: EventHandler): Unsubscribe;
   on(handler: EventHandler): Unsubscribe;
-  closeConnection(): Promise<void>;
+  closeConnection(): void | Promise<void>;
   openConnection(): Promise<unknown>;
   getAppSettings(): Promise<AppSettingsResponse>;
   deleteMessage(messageId: string): Promise<DeleteMessageResponse>;

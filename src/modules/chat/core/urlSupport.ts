@@ -1,0 +1,2 @@
+// Browsers implement the URL standard already.
+export {};

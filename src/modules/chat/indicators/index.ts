@@ -1,0 +1,2 @@
+export { LoadingErrorIndicator, type LoadingErrorIndicatorProps } from './LoadingErrorIndicator';
+export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';

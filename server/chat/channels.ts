@@ -27,6 +27,7 @@ export interface MemberRow {
   updated_at: string;
   hidden: number;
   banned: number;
+  joined_event_seq: number;
 }
 
 export const CHANNEL_TYPES = new Set(['messaging']);
@@ -150,8 +151,9 @@ export class ChannelStore {
     const now = nowIso();
     const r = this.db
       .prepare(
-        `INSERT OR IGNORE INTO chat_members (cid, user_id, role, channel_role, created_at, updated_at)
-         VALUES (?, ?, ?, 'channel_member', ?, ?)`,
+        `INSERT OR IGNORE INTO chat_members (cid, user_id, role, channel_role, created_at, updated_at,
+           joined_event_seq)
+         VALUES (?, ?, ?, 'channel_member', ?, ?, (SELECT COALESCE(MAX(seq), 0) FROM chat_events))`,
       )
       .run(cid, userId, role, now, now);
     return r.changes > 0;

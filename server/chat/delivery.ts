@@ -160,7 +160,7 @@ export class Delivery {
          WHERE e.cid IN (SELECT value FROM json_each(@cids)) AND e.created_at > @since
            AND (e.user_id = @user OR (e.user_id IS NULL AND EXISTS (
              SELECT 1 FROM chat_members m WHERE m.cid = e.cid AND m.user_id = @user
-               AND m.created_at <= e.created_at)))
+               AND e.seq > m.joined_event_seq)))
          ORDER BY e.seq LIMIT @limit`,
       )
       .all({ cids: JSON.stringify(cids), since, user: userId, limit: SYNC_EVENT_LIMIT + 1 }) as {

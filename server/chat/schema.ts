@@ -134,4 +134,10 @@ export const chatMigrations: Migration[] = [
       CREATE INDEX chat_events_cid_time ON chat_events(cid, created_at, seq);
     `,
   },
+  {
+    // Sync serves a member the channel's events that came after they joined; times can tie within
+    // a millisecond, so the join remembers the last event number instead.
+    id: 'chat-002-member-joined-event',
+    up: `ALTER TABLE chat_members ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

@@ -72,6 +72,7 @@ describe('the base components gallery', () => {
 
       await page.getByTestId('open-confirm-custom').click();
       await page.getByTestId('custom-confirm').waitFor();
+      await page.waitForTimeout(400);
       await screenshot(page, `components-custom-confirm-${mode}`);
       expect(errors).toEqual([]);
       await context.close();

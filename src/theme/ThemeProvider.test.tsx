@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Appearance, Pressable, Text } from 'react-native';
 
-import { plainStorage } from '@/platform/storage';
+import { SECURE_STORE_SCOPE, setStorage } from '@/services/storage';
 import { appStateControls, storageControls } from '@/platform/testing';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -31,8 +31,8 @@ async function returnToForeground() {
   });
 }
 
-const stored = () => storageControls.plainEntries()[APPEARANCE_MODE_KEY] ?? null;
-const store = (value: string) => plainStorage.setItem(APPEARANCE_MODE_KEY, value);
+const stored = () => storageControls.secureEntries(SECURE_STORE_SCOPE)[APPEARANCE_MODE_KEY] ?? null;
+const store = (value: string) => setStorage(APPEARANCE_MODE_KEY, value);
 
 function Probe() {
   const { theme } = useTheme();
@@ -124,8 +124,8 @@ describe('ThemeProvider', () => {
 
   it('keeps its mode when the store cannot be read', async () => {
     // Both the start-up read and the foreground read fail.
-    storageControls.failNext('plain.getItem');
-    storageControls.failNext('plain.getItem');
+    storageControls.failNext('secure.getItem');
+    storageControls.failNext('secure.getItem');
     renderWithProviders(<Probe />, { colorScheme: 'light' });
     await act(async () => {});
     setSystemScheme('dark');

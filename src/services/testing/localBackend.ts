@@ -15,6 +15,7 @@ export async function startLocalBackend(): Promise<{ server: TestServer; demo: S
   const server = await demo.startTestServer();
   pointBackendAt(server.url);
   testBuildSettings.backendAnonKey = server.anonKey;
+  testBuildSettings.chatApiKey = server.ctx.config.chatApiKey;
   return { server, demo };
 }
 

@@ -11,10 +11,11 @@ const buildSettings: BuildSettings = actual.resolveBuildSettings({}, 'http://127
 
 export const testConfigModule: ConfigModule = { ...actual, buildSettings };
 
-/** Points the backend and its fallback endpoint at a server. */
+/** Points the backend, its fallback endpoint and the chat service at a server. */
 export function pointBackendAt(url: string, fallbackUrl = `${url}/fallback`): void {
   buildSettings.backendUrl = url;
   buildSettings.fallbackUrl = fallbackUrl;
+  buildSettings.chatUrl = `${url}/chat`;
 }
 
 export const testBuildSettings = buildSettings;

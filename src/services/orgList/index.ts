@@ -1,0 +1,2 @@
+export { OrgList, useOrgListContext, type OrgListValue } from './OrgListContext';
+export { OrgListProvider } from './OrgListProvider';

@@ -1,0 +1,290 @@
+// The channel controller inside the Chat root, with a real offline store, against the local chat
+// server: the owner's app on screen, the member's client on the other side.
+import { act, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import type { ChatClient as ServiceClient } from '@/platform/chat';
+import { nextEvent, startHarness, type Harness } from '@/platform/chat/harness';
+import type { LocalMessage } from '@/platform/chat/types';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { useChannelContext, type ChannelContextValue } from '../../contexts/ChannelContext';
+import { ConvoProvider } from '../../contexts/ConvoContext';
+import { useMessagesContext, type MessagesContextValue } from '../../contexts/MessagesContext';
+import {
+  usePaginatedMessageListContext,
+  type PaginatedMessageListContextValue,
+} from '../../contexts/PaginatedMessageListContext';
+import { useTypingContext } from '../../contexts/TypingContext';
+import {
+  useMessageInputContext,
+  type MessageInputContextValue,
+} from '../../slots/MessageInputContext';
+import { DBSyncManager, OfflineStoreApis } from '../../store';
+import {
+  closeStore,
+  count,
+  openFreshStore,
+  removeStoreFolders,
+} from '../../store/testing/freshStore';
+import { Chat } from '../Chat';
+import type { ChatChannel, ChatClient } from '../chatClientTypes';
+import { Channel } from './Channel';
+
+const OWNER = '1';
+const MEMBER = '4';
+
+interface Seen {
+  channel: ChannelContextValue;
+  list: PaginatedMessageListContextValue;
+  messages: MessagesContextValue;
+  input: MessageInputContextValue;
+  typing: string[];
+}
+
+let h: Harness;
+let owner: ServiceClient;
+let member: ServiceClient;
+let seen: Seen;
+let seq = 0;
+
+function Probe({ onValue }: { onValue: (seen: Seen) => void }) {
+  const channel = useChannelContext();
+  const list = usePaginatedMessageListContext();
+  const messages = useMessagesContext();
+  const input = useMessageInputContext();
+  const { typing } = useTypingContext();
+  useEffect(() => {
+    onValue({ channel, list, messages, input, typing: Object.keys(typing) });
+  });
+  return null;
+}
+
+/** A direct conversation of the owner and the member with `messages` messages, oldest first. */
+function conversation(messages = 0) {
+  const id = `core-${++seq}`;
+  const cid = `messaging:${id}`;
+  h.admin.createChannel({
+    id,
+    data: { convoType: 'DIRECT_MESSAGE', team: '1' },
+    members: [OWNER, MEMBER],
+    createdBy: OWNER,
+  });
+  const ids = Array.from({ length: messages }, (_, i) =>
+    h.admin.sendMessage(cid, i % 2 ? MEMBER : OWNER, { text: `m${i}` }),
+  ).map((m) => m.id);
+  return { id, cid, ids };
+}
+
+/** The member watches the conversation, and the owner's store holds it as its list would. */
+async function prepare(id: string) {
+  const theirs = member.channel('messaging', id);
+  await theirs.watch();
+  const answer = await (await ownerListClient()).channel('messaging', id).query({ state: true });
+  await OfflineStoreApis.upsertChannels({ channels: [answer], isLatestMessagesSet: true });
+  return theirs;
+}
+
+let listClient: ServiceClient | undefined;
+async function ownerListClient() {
+  listClient ??= await h.connect(OWNER);
+  return listClient;
+}
+
+const tree = (channel: ChatChannel | null) => (
+  <ConvoProvider clientReady>
+    <Chat client={owner as unknown as ChatClient} enableOfflineSupport>
+      {channel ? (
+        <Channel channel={channel}>
+          <Probe onValue={(value) => (seen = value)} />
+        </Channel>
+      ) : null}
+    </Chat>
+  </ConvoProvider>
+);
+
+const open = (channel: ChatChannel | null) => renderWithProviders(tree(channel));
+
+const texts = () => seen.list.messages.map((m) => m.text);
+const byText = (text: string) => seen.list.messages.find((m) => m.text === text) as LocalMessage;
+
+beforeAll(async () => {
+  // Message ids must not repeat across tests: take the real random source.
+  jest.requireMock('@/platform/uuid/impl').uuid.randomUUID = jest.requireActual(
+    '@/platform/uuid/impl.web',
+  ).randomUUID;
+  h = await startHarness();
+  owner = await h.connect(OWNER);
+  member = await h.connect(MEMBER);
+});
+
+beforeEach(() => openFreshStore());
+
+afterAll(async () => {
+  await removeStoreFolders();
+  await h.close();
+});
+
+describe('a conversation against the chat service', () => {
+  it('opens from the service, sends with a preview and follows the other member', async () => {
+    const { id } = conversation(3);
+    const theirChannel = await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1', 'm2']));
+    expect(seen.channel.loading).toBe(false);
+
+    const theirs = nextEvent(member, 'message.new', (e) => e.message?.text === 'hello');
+    let sent: Promise<void> = Promise.resolve();
+    act(() => {
+      sent = seen.input.sendMessage({ text: 'hello' });
+    });
+    expect(byText('hello').status).toBe('sending');
+    await act(() => sent);
+    await waitFor(() => expect(byText('hello').status).toBe('received'));
+    expect((await theirs).message?.user?.id).toBe(OWNER);
+    expect(await count('messages', 'WHERE text = ?', ['hello'])).toBe(1);
+
+    await theirChannel.sendMessage({ text: 'from the member' });
+    await waitFor(() => expect(texts()).toContain('from the member'));
+
+    await act(() => theirChannel.keystroke());
+    await waitFor(() => expect(seen.typing).toEqual([MEMBER]));
+    await theirChannel.markRead();
+    await waitFor(() =>
+      expect(seen.channel.read[MEMBER]?.last_read.getTime()).toBeGreaterThan(
+        byText('from the member').created_at.getTime() - 1,
+      ),
+    );
+    view.unmount();
+  });
+
+  it('pages older and newer messages and jumps around a message', async () => {
+    const { id } = conversation(70);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(seen.list.messages.length).toBeGreaterThan(0));
+    const first = seen.list.messages.length;
+    expect(seen.list.messages[0].text).toBe(`m${70 - first}`);
+
+    await act(() => seen.list.loadMore(20));
+    await waitFor(() => expect(seen.list.messages).toHaveLength(first + 20));
+    expect(seen.list.hasMore).toBe(true);
+    await act(() => seen.list.loadMore(50));
+    await waitFor(() => expect(seen.list.messages).toHaveLength(70));
+    expect(seen.list.hasMore).toBe(false);
+    view.unmount();
+
+    const other = conversation(70);
+    const around = open(owner.channel('messaging', other.id) as unknown as ChatChannel);
+    await waitFor(() => expect(seen.list.messages.length).toBeGreaterThan(0));
+    await act(() => seen.channel.loadChannelAroundMessage({ messageId: other.ids[2] }));
+    await waitFor(() => expect(seen.channel.targetedMessage).toBe(other.ids[2]));
+    await waitFor(() => expect(texts()).toContain('m2'));
+    expect(texts()).not.toContain('m69');
+    const newestBefore = seen.list.messages[seen.list.messages.length - 1].text;
+    await act(() => seen.list.loadMoreRecent(5));
+    await waitFor(() =>
+      expect(seen.list.messages[seen.list.messages.length - 1].text).not.toBe(newestBefore),
+    );
+    around.unmount();
+  });
+
+  it('marks a refused send failed, retries it, deletes and reacts', async () => {
+    const { id } = conversation(1);
+    await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0']));
+
+    h.admin.banUser(OWNER);
+    await act(() => seen.input.sendMessage({ text: 'while banned' }));
+    await waitFor(() => expect(byText('while banned').status).toBe('failed'));
+    expect(await count('messages', 'WHERE text = ?', ['while banned'])).toBe(1);
+
+    h.admin.unbanUser(OWNER);
+    const resent = nextEvent(member, 'message.new', (e) => e.message?.text === 'while banned');
+    await act(() => seen.messages.retrySendMessage(byText('while banned')));
+    await waitFor(() => expect(byText('while banned').status).toBe('received'));
+    const failedId = byText('while banned').id;
+    expect((await resent).message?.id).toBe(failedId);
+
+    const reacted = nextEvent(member, 'reaction.new', (e) => e.message?.id === failedId);
+    await act(() => seen.messages.sendReaction('like', failedId));
+    expect(byText('while banned').own_reactions?.map((r) => r.type)).toEqual(['like']);
+    expect((await reacted).reaction?.type).toBe('like');
+    await waitFor(async () => expect(await count('pendingTasks')).toBe(0));
+
+    const deleted = nextEvent(member, 'message.deleted', (e) => e.message?.id === failedId);
+    await act(() => seen.messages.deleteMessage(byText('while banned')));
+    expect(seen.list.messages.find((m) => m.id === failedId)?.type).toBe('deleted');
+    await deleted;
+    expect(await count('pendingTasks')).toBe(0);
+    view.unmount();
+  });
+
+  it('removes a failed message locally without asking the service', async () => {
+    const { id } = conversation(1);
+    await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0']));
+    h.admin.banUser(OWNER);
+    await act(() => seen.input.sendMessage({ text: 'never sent' }));
+    h.admin.unbanUser(OWNER);
+    await waitFor(() => expect(byText('never sent').status).toBe('failed'));
+    await act(() => seen.messages.deleteMessage(byText('never sent')));
+    expect(texts()).toEqual(['m0']);
+    expect(await count('messages', 'WHERE text = ?', ['never sent'])).toBe(0);
+    expect(await count('pendingTasks')).toBe(0);
+    view.unmount();
+  });
+
+  it('opens from the store while offline and catches up once the connection is back', async () => {
+    const { id, cid } = conversation(2);
+    await prepare(id);
+    const stored = await OfflineStoreApis.getChannels({ channelIds: [cid], currentUserId: OWNER });
+    expect(stored.map((r) => r.messages.map((m) => m.text))).toEqual([['m0', 'm1']]);
+    const view = open(null);
+    await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+    await act(async () => {
+      await owner.closeConnection();
+    });
+    await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
+    const [hydrated] = owner.hydrateActiveChannels(stored as never);
+    h.admin.sendMessage(cid, MEMBER, { text: 'while away' });
+
+    view.rerender(tree(hydrated as unknown as ChatChannel));
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+    expect(seen.channel.loading).toBe(false);
+
+    await act(async () => {
+      await owner.openConnection();
+    });
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1', 'while away']), { timeout: 5000 });
+    view.unmount();
+  });
+
+  it('still sends, reacts and deletes through the service when the store is unusable', async () => {
+    const { id } = conversation(1);
+    await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0']));
+    await closeStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const theirs = nextEvent(member, 'message.new', (e) => e.message?.text === 'no cache');
+    await act(() => seen.input.sendMessage({ text: 'no cache' }));
+    expect(byText('no cache').status).toBe('received');
+    const sentId = (await theirs).message?.id as string;
+
+    const reacted = nextEvent(member, 'reaction.new', (e) => e.message?.id === sentId);
+    await act(() => seen.messages.sendReaction('like', sentId));
+    expect((await reacted).reaction?.type).toBe('like');
+
+    const deleted = nextEvent(member, 'message.deleted', (e) => e.message?.id === sentId);
+    await act(() => seen.messages.deleteMessage(byText('no cache')));
+    await deleted;
+    expect(warn).toHaveBeenCalledWith(
+      'Could not keep the message in the offline store',
+      expect.any(Error),
+    );
+    view.unmount();
+  });
+});

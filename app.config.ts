@@ -23,8 +23,6 @@ const settings = {
   dashboardUrl: env('EXPO_PUBLIC_DASHBOARD_URL'),
   privacyUrl: env('EXPO_PUBLIC_PRIVACY_URL'),
   downloadUrl: env('EXPO_PUBLIC_DOWNLOAD_URL'),
-  iosStoreUrl: env('EXPO_PUBLIC_IOS_STORE_URL'),
-  androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL'),
   developerMemberIds: env('EXPO_PUBLIC_DEVELOPER_MEMBER_IDS'),
   supportOrgMemberIds: env('EXPO_PUBLIC_SUPPORT_ORG_MEMBER_IDS'),
   devTools: env('EXPO_PUBLIC_DEV_TOOLS'),

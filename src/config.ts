@@ -24,9 +24,6 @@ export interface BuildSettings {
   privacyUrl: string;
   /** The product's download page (fallback of the rating prompt). */
   downloadUrl: string;
-  /** The app's store pages, opened by the update button. */
-  iosStoreUrl: string;
-  androidStoreUrl: string;
   developerMemberIds: string[];
   supportOrgMemberIds: string[];
   /** Development screens (the design gallery): on in development builds or with EXPO_PUBLIC_DEV_TOOLS=1. */
@@ -76,11 +73,6 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     dashboardUrl: s('dashboardUrl', 'https://dashboard.tovrin.com'),
     privacyUrl: s('privacyUrl', 'https://tovrin.com/privacy'),
     downloadUrl: s('downloadUrl', 'https://tovrin.com/download'),
-    iosStoreUrl: s('iosStoreUrl', `https://apps.apple.com/app/id${s('iosStoreId', '0000000000')}`),
-    androidStoreUrl: s(
-      'androidStoreUrl',
-      `https://play.google.com/store/apps/details?id=${s('androidPackage', 'com.tovrin.app')}`,
-    ),
     developerMemberIds: list(raw.developerMemberIds),
     supportOrgMemberIds: list(raw.supportOrgMemberIds),
     devTools: raw.devTools === '1' || (typeof __DEV__ !== 'undefined' && __DEV__ === true),

@@ -37,14 +37,15 @@ describe('the rating prompt', () => {
     ['without a creation time', { createdAt: null }, null, false],
     ['reviewed two months ago (row)', { lastAppReviewedAt: -60 * DAY }, null, false],
     ['reviewed four months ago on this device', { lastAppReviewedAt: -10 * DAY }, -120 * DAY, true],
-  ])('asks a member %s: %p', async (_label, member, deviceReview, expected) => {
+  ])('asks a member %s: %p', async (_label, given, deviceReview, expected) => {
+    const member = given as { createdAt?: number | null; lastAppReviewedAt?: number };
     const iso = (offset: number | null | undefined) =>
       offset === null || offset === undefined ? null : new Date(Date.now() + offset).toISOString();
     if (deviceReview !== null) await storage.setStorage('appReviewedAt', iso(deviceReview)!);
     await dev.showAppRatingPopup(
       makeMe({
         createdAt: iso(member.createdAt),
-        lastAppReviewedAt: iso((member as { lastAppReviewedAt?: number }).lastAppReviewedAt),
+        lastAppReviewedAt: iso(member.lastAppReviewedAt),
       }),
     );
     expect(asked()).toBe(expected ? 1 : 0);

@@ -1,0 +1,91 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import { Chat, ConvoProvider } from '@/modules/chat';
+import { chatClient } from '@/services/chat';
+import { usePushNotificationListener } from '@/services/notifications';
+import { useAuthenticatedUserContext } from '@/services/org';
+import { useMetaRealtime, useTrackUserRemoved } from '@/services/org/realtime';
+import { useMetaControllerContext } from '@/services/session';
+import { useTheme } from '@/theme';
+
+import { chatRootProps } from './chat/chatRootProps';
+import { useChatConnection } from './chat/useChatConnection';
+import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
+import type { InitialScreen, MainStackParamList } from './navigationTypes';
+import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
+import { BottomTab } from './tabs/BottomTab';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
+
+export interface MainStackProps {
+  initialScreen: InitialScreen;
+}
+
+/** Everything a signed-in member sees, inside the chat state holders. */
+export function MainStack({ initialScreen }: MainStackProps) {
+  const { theme } = useTheme();
+  const { me, activeOrg } = useAuthenticatedUserContext();
+  const { switchWorkspaces } = useMetaControllerContext();
+
+  useMetaRealtime();
+  useTrackUserRemoved();
+  usePushNotificationListener({ orgMemberId: me.orgMemberId, switchWorkspaces });
+  const clientReady = useChatConnection(me.orgMemberId, me.memberId);
+
+  const cardColour = (route: MainRoute) =>
+    route.card === 'secondary'
+      ? theme.screen.secondaryBackground.backgroundColor
+      : route.card === 'gif'
+        ? theme.messageSimpleTN.giphy.background
+        : theme.base.background;
+
+  // Still to mount here as their subsystems arrive, in this order: the action-sheet provider
+  // (outermost), the chat overlay between the sheet provider and the upload manager, the upload
+  // manager with the organisation and org member ids, the app-wide media overlay, and the muted
+  // conversations innermost around the navigator.
+  return (
+    <ConvoProvider clientReady={clientReady}>
+      <BottomSheetModalProvider>
+        <Chat
+          client={chatClient}
+          enableOfflineSupport
+          {...chatRootProps(activeOrg.settings, me.permissionSetId)}
+        >
+          <Stack.Navigator
+            initialRouteName={initialScreen}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.base.background },
+            }}
+          >
+            {MAIN_ROUTES.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={
+                  (route.name === 'BottomTab' ? BottomTab : RoutePlaceholder) as ScreenComponent
+                }
+                options={
+                  route.presentation === 'byParam'
+                    ? ({ route: r }) => ({
+                        presentation: (r.params as { modal?: boolean } | undefined)?.modal
+                          ? 'modal'
+                          : 'card',
+                      })
+                    : {
+                        presentation: route.presentation,
+                        contentStyle: { backgroundColor: cardColour(route) },
+                      }
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </Chat>
+      </BottomSheetModalProvider>
+    </ConvoProvider>
+  );
+}

@@ -1,0 +1,115 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+
+import type { IconName } from '@/icons';
+import { useAuthenticatedUserContext } from '@/services/org';
+import { shadow, useTheme } from '@/theme';
+
+import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
+import { MoreHomeScreen } from '../more/MoreHomeScreen';
+import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
+import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+import { ScheduleTabPlaceholder } from './ScheduleTabPlaceholder';
+import { TabIcon } from './TabIcon';
+import { UnmountWhenBlurred } from './UnmountWhenBlurred';
+import { visibleTabs } from './visibleTabs';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
+
+// The conversation list, the files and the team list arrive with their own screens.
+function ChatTabPlaceholder() {
+  return <PlaceholderScreen title="Conversations" testID="placeholder-Chat" />;
+}
+function FilesTabPlaceholder() {
+  return (
+    <UnmountWhenBlurred>
+      <ScreenHeaderGlobal />
+      <PlaceholderScreen title="Files" testID="placeholder-Files" />
+    </UnmountWhenBlurred>
+  );
+}
+function ContactTabPlaceholder() {
+  return <PlaceholderScreen title="Team" testID="placeholder-Contact" />;
+}
+function MoreTab(props: ComponentProps<typeof MoreHomeScreen>) {
+  return (
+    <UnmountWhenBlurred>
+      <MoreHomeScreen {...props} />
+    </UnmountWhenBlurred>
+  );
+}
+
+interface TabSpec {
+  title: string;
+  icon: IconName;
+  component: ComponentType<never>;
+  /** The tab draws its own header. */
+  ownHeader?: boolean;
+}
+
+const TABS: Record<BottomTabRouteName, TabSpec> = {
+  Chat: { title: 'Chat', icon: 'Chat', component: ChatTabPlaceholder },
+  Schedule: { title: 'Schedule', icon: 'Schedule', component: ScheduleTabPlaceholder },
+  Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
+  Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },
+  More: { title: 'More', icon: 'Burger', component: MoreTab, ownHeader: true },
+};
+
+const tabHeader = () => <ScreenHeaderGlobal />;
+
+/** The signed-in home: up to five tabs, as the organisation's settings and the member's set allow. */
+export function BottomTab() {
+  const { theme } = useTheme();
+  const { activeOrg, me } = useAuthenticatedUserContext();
+  const tabs = visibleTabs({
+    permissionSetsById: activeOrg.permissionSetsById,
+    permissionSetId: me.permissionSetId,
+    settings: activeOrg.settings,
+  });
+
+  const background = theme.base.background;
+  const screenOptions: BottomTabNavigationOptions = {
+    sceneStyle: { backgroundColor: background },
+    tabBarActiveTintColor: theme.mainStack.tabBarActiveColor,
+    tabBarInactiveTintColor: theme.mainStack.tabBarInactiveColor,
+    tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
+    tabBarStyle:
+      theme.mode === 'light'
+        ? [
+            shadow.shadow1,
+            {
+              backgroundColor: background,
+              borderTopWidth: 0,
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+            },
+          ]
+        : { backgroundColor: background, borderTopWidth: 0 },
+  };
+
+  return (
+    <Tab.Navigator initialRouteName="Chat" screenOptions={screenOptions}>
+      {tabs.map((name) => {
+        const spec = TABS[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={spec.component as ScreenComponent}
+            options={{
+              title: spec.title,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ color }) => <TabIcon iconName={spec.icon} color={color} />,
+              ...(spec.ownHeader ? { headerShown: false } : { header: tabHeader }),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

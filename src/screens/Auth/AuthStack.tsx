@@ -1,0 +1,60 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { backendClient, logToServer } from '@/services/backend';
+import { useTheme } from '@/theme';
+
+import type { AuthStackParamList } from './authRoutes';
+import { IntroScreen } from './IntroScreen';
+import { LoginScreen } from './LoginScreen';
+import { PreSignupUserProvider } from './PreSignupUserContext';
+import { SignupEmployeeScreen } from './SignupEmployeeScreen';
+import { SignupMemberScreen } from './SignupMemberScreen';
+import { SignupNewScreen } from './SignupNewScreen';
+import { SignupOrgScreen } from './SignupOrgScreen';
+import { VerifyScreen } from './VerifyScreen';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/**
+ * A session while the signed-out screens show means the session controller lost track of it;
+ * the server log hears of it, without the session's tokens.
+ */
+async function checkForSession(): Promise<void> {
+  const { data, error } = await backendClient.auth.getSession();
+  const session = data.session;
+  const userId = session?.user?.id;
+  if (!session || !userId) return;
+  const {
+    access_token: _access,
+    refresh_token: _refresh,
+    provider_token: _provider,
+    provider_refresh_token: _providerRefresh,
+    ...authData
+  } = session;
+  logToServer(userId, 'homepage-has-session', { authData, error });
+}
+
+/** The signed-out screens: welcome, phone number, code, and the signup of a new organisation. */
+export function AuthStack() {
+  const { theme } = useTheme();
+  useEffect(() => {
+    checkForSession().catch((e: unknown) => console.warn('Reading the session failed', e));
+  }, []);
+  return (
+    <PreSignupUserProvider>
+      <Stack.Navigator
+        initialRouteName="Intro"
+        screenOptions={{ headerShown: false, contentStyle: theme.authStackTN.screens }}
+      >
+        <Stack.Screen name="Intro" component={IntroScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Verify" component={VerifyScreen} />
+        <Stack.Screen name="SignupNew" component={SignupNewScreen} />
+        <Stack.Screen name="SignupEmployee" component={SignupEmployeeScreen} />
+        <Stack.Screen name="SignupMember" component={SignupMemberScreen} />
+        <Stack.Screen name="SignupOrg" component={SignupOrgScreen} />
+      </Stack.Navigator>
+    </PreSignupUserProvider>
+  );
+}

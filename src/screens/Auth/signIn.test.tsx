@@ -1,0 +1,236 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertControls } from '@/platform/testing';
+import { newPhoneNumber, typedDigits } from '@/test/fixtures/auth';
+import {
+  enterCode,
+  enterPhone,
+  LONG,
+  openLogin,
+  sessionProbe,
+  type AuthModules,
+} from '@/test/fixtures/authHarness';
+
+import type { TestServer } from '../../../server/testing';
+import { startLocalBackend } from '../../services/testing/localBackend';
+
+jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
+
+type Modules = AuthModules & { backend: typeof import('@/services/backend') };
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
+let m: Modules;
+
+beforeAll(async () => {
+  ({ server, demo } = await startLocalBackend());
+  m = {
+    auth: require('./index'),
+    session: require('@/services/session'),
+    backend: require('@/services/backend'),
+  };
+});
+afterAll(async () => {
+  await m.backend.backendClient.auth.stopAutoRefresh();
+  await server.close();
+});
+beforeEach(() => {
+  server.backend.faults.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await m.backend.backendClient.auth.signOut({ scope: 'local' });
+});
+
+const serverLogs = (name: string) =>
+  server.db
+    .prepare('SELECT org_member_id AS id, log FROM server_logs WHERE log_name = ?')
+    .all(name) as { id: string; log: string }[];
+
+const codeRequests = (phone: string) =>
+  (
+    server.db.prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?').get(phone) as {
+      n: number;
+    }
+  ).n;
+
+describe('the phone number screen', () => {
+  it('formats the digits as they are typed and sends "1" with the ten digits', async () => {
+    const input = await openLogin(m);
+    const shown: string[] = [];
+    const digits = typedDigits(demo.DEMO.members[0].phone);
+    for (let i = 1; i <= digits.length; i++) {
+      fireEvent.changeText(screen.getByTestId('phone-input'), digits.slice(0, i));
+      shown.push(screen.getByTestId('phone-input').props.value);
+    }
+    expect(input).toBeTruthy();
+    expect(shown).toEqual([
+      '5',
+      '55',
+      '555',
+      '555-0',
+      '555-01',
+      '555-010',
+      '555-0100',
+      '(555) 010-00',
+      '(555) 010-000',
+      '(555) 010-0004',
+    ]);
+    // Deleting only the "-" leaves the digits.
+    fireEvent.changeText(screen.getByTestId('phone-input'), '(555) 0100004');
+    expect(screen.getByTestId('phone-input').props.value).toBe('(555) 010-0004');
+    fireEvent.press(screen.getByTestId('sign-up-button'));
+    await screen.findByTestId('code-input', {}, LONG);
+    expect(codeRequests(demo.DEMO.members[0].phone)).toBe(1);
+  });
+
+  it.each([
+    ['one digit', '5', '5'],
+    ['a pasted country code', '+1 (555) 123-4567', '15551234567'],
+  ])('refuses %s with "Invalid phone number" and sends nothing', async (_what, typed, shown) => {
+    await openLogin(m);
+    fireEvent.changeText(screen.getByTestId('phone-input'), typed);
+    expect(screen.getByTestId('phone-input').props.value).toBe(shown);
+    fireEvent.press(screen.getByTestId('sign-up-button'));
+    expect(await screen.findByText('Invalid phone number')).toBeTruthy();
+    expect(codeRequests('15551234567')).toBe(0);
+    // An edit of the number clears the error.
+    fireEvent.changeText(screen.getByTestId('phone-input'), '55');
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+  });
+
+  it('keeps the button disabled until a digit is entered', async () => {
+    await openLogin(m);
+    expect(screen.getByTestId('sign-up-button')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '5');
+    expect(screen.getByTestId('sign-up-button')).toBeEnabled();
+  });
+
+  it('shows the rate limit of the text messages under the number', async () => {
+    const limit = server.backend.codes.limit;
+    server.backend.codes.limit = { count: 0, windowMs: 60_000 };
+    try {
+      await openLogin(m);
+      fireEvent.changeText(screen.getByTestId('phone-input'), typedDigits(newPhoneNumber()));
+      fireEvent.press(screen.getByTestId('sign-up-button'));
+      expect(
+        await screen.findByText('Too many failed attempts. Please try again later.', {}, LONG),
+      ).toBeTruthy();
+    } finally {
+      server.backend.codes.limit = limit;
+    }
+  });
+});
+
+describe('the code screen', () => {
+  it.each([
+    ['a seeded member', () => demo.DEMO.managerA],
+    ['an invitee who never signed in', () => demo.DEMO.pending],
+  ])('signs %s in with the code, clearing an earlier login type', async (_who, person) => {
+    await enterPhone(m, person().phone);
+    act(() => sessionProbe.current?.setLoginType('NewOrg'));
+    enterCode(demo.DEMO_CODE);
+    expect((await screen.findByTestId('signed-in', {}, LONG)).props.children).toBe(
+      `${person().firstName}:none`,
+    );
+  });
+
+  it('keeps a wrong code in the field under "Code has expired or is invalid"', async () => {
+    await enterPhone(m, demo.DEMO.members[1].phone);
+    act(() => sessionProbe.current?.setLoginType('NewOrg'));
+    enterCode('000000');
+    expect(await screen.findByText('Code has expired or is invalid', {}, LONG)).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe('000000');
+    expect(screen.getByTestId('verify-screen')).toBeTruthy();
+    expect(sessionProbe.current?.loginType).toBeNull();
+  });
+
+  it('asks for six digits before sending anything', async () => {
+    await enterPhone(m, demo.DEMO.members[2].phone);
+    expect(screen.getByTestId('code-input').props.maxLength).toBe(6);
+    enterCode('12345');
+    expect(screen.getByText('Please enter a valid 6 digit code')).toBeTruthy();
+    // The code of this phone is still good: nothing was checked.
+    enterCode(demo.DEMO_CODE);
+    await screen.findByTestId('signed-in', {}, LONG);
+  });
+
+  it('shows the general failure and logs it when the check fails unexpectedly', async () => {
+    const phone = demo.DEMO.members[3].phone;
+    await enterPhone(m, phone);
+    server.backend.faults.arm('verify-sms-otp-V4', { kind: 'status', status: 400, body: 'no' });
+    enterCode(demo.DEMO_CODE);
+    expect(
+      await screen.findByText(
+        'Please try again. If error persists, please visit https://tovrin.com',
+        {},
+        LONG,
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(serverLogs('verify-error').map((l) => l.id)).toContain(phone));
+  });
+
+  it('leads a new person to signup with their new member row, and back there on a second visit', async () => {
+    const phone = newPhoneNumber();
+    await enterPhone(m, phone);
+    enterCode(demo.DEMO_CODE);
+    await screen.findByTestId('signup-new-screen', {}, LONG);
+    const row = server.db.prepare('SELECT id, user_id FROM members WHERE phone = ?').get(phone) as {
+      id: number;
+      user_id: string;
+    };
+    expect(row.user_id).toBeTruthy();
+    fireEvent.press(screen.getByTestId('choose-team-member'));
+    expect(await screen.findByText('Ask your supervisor to invite you')).toBeTruthy();
+    screen.unmount();
+    await m.backend.backendClient.auth.signOut({ scope: 'local' });
+
+    // Now the person has a row but no organisation: signup again, for the same row.
+    await enterPhone(m, phone);
+    enterCode(demo.DEMO_CODE);
+    await screen.findByTestId('signup-new-screen', {}, LONG);
+    expect(
+      server.db.prepare('SELECT COUNT(*) AS n FROM members WHERE phone = ?').get(phone),
+    ).toEqual({
+      n: 1,
+    });
+  });
+
+  it('phones the code after a confirmation and blocks another call for a while', async () => {
+    await enterPhone(m, demo.DEMO.members[4].phone);
+    fireEvent.press(screen.getByTestId('call-me-button'));
+    expect(alertControls.current()).toMatchObject({
+      kind: 'alert',
+      message: 'Would you like us to call you now at (555) 010-0008 with your verification code?',
+    });
+    await act(async () => alertControls.press('Call me'));
+    expect(await screen.findByText('Calling...', {}, LONG)).toBeTruthy();
+    expect(screen.getByTestId('call-me-button')).toBeDisabled();
+    expect(screen.getByText('Call again in 15')).toBeTruthy();
+    const calls = server.db
+      .prepare("SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ? AND channel = 'call'")
+      .get(demo.DEMO.members[4].phone);
+    expect(calls).toEqual({ n: 1 });
+  });
+
+  it('shows a failed call as an error toast and keeps the button', async () => {
+    await enterPhone(m, demo.DEMO.members[5].phone);
+    server.backend.faults.arm('phone-call-auth', {
+      kind: 'status',
+      status: 429,
+      body: {
+        name: 'over_sms_send_rate_limit',
+        message: 'Too many attempts. Please try again later.',
+      },
+    });
+    fireEvent.press(screen.getByTestId('call-me-button'));
+    await act(async () => alertControls.press('Call me'));
+    expect(
+      await screen.findByText('Too many attempts. Please try again later.', {}, LONG),
+    ).toBeTruthy();
+    expect(screen.getByText('Call me for code')).toBeTruthy();
+    expect(screen.getByTestId('call-me-button')).toBeEnabled();
+  });
+});

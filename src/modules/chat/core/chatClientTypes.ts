@@ -129,3 +129,10 @@ export interface ChatClient {
     options?: UserQueryOptions,
   ): Promise<QueryUsersResponse>;
 }
+
+// The app's chat client and its channels must fit what the chat core expects of them.
+type Fits<T extends U, U> = T;
+export type _ClientChecks = [
+  Fits<import('@/platform/chat').ChatClient, ChatClient>,
+  Fits<import('@/platform/chat').Channel, ChatChannel>,
+];

@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
-
-import App from './App';
+import { startApp } from './root/entry';
 import './platform/diagnostics';
 
-registerRootComponent(App);
+startApp();

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { appStateControls } from '@/platform/testing';
+import { makeMe } from '@/test/fixtures/org';
+
+import type { TestServer } from '../../server/testing';
+import { signInApp, startLocalBackend } from '../services/testing/localBackend';
+import { getInitialScreen } from './getInitialScreen';
+
+jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
+let AppRoot: typeof import('./AppRoot').AppRoot;
+let sessionApi: typeof import('../services/api/sessionApi');
+
+beforeAll(async () => {
+  ({ server, demo } = await startLocalBackend());
+  ({ AppRoot } = require('./AppRoot'));
+  sessionApi = require('../services/api/sessionApi');
+});
+afterAll(async () => {
+  const { backendClient } = require('../services/backend/client');
+  await backendClient.removeAllChannels();
+  await backendClient.auth.stopAutoRefresh();
+  await server.close();
+});
+beforeEach(() => {
+  setMinimums({ optional: '', mandatory: '' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The iOS minimums of the meta row (jest runs as iOS; the app is version 1.0.0). */
+function setMinimums({ optional, mandatory }: { optional: string; mandatory: string }) {
+  server.backend.data.db
+    .prepare(
+      'UPDATE meta SET minimum_optional_version_ios = ?, minimum_mandatory_version_ios = ? WHERE id = 1',
+    )
+    .run(optional, mandatory);
+}
+
+const foreground = () =>
+  act(() => {
+    appStateControls.setState('background');
+    appStateControls.setState('active');
+  });
+
+describe('getInitialScreen', () => {
+  it.each([
+    ['a member without a last name', 'NewUserStack', { lastName: '' }, null],
+    ['a pending member with a complete profile', 'NewUserStack', { status: 'pending' }, null],
+    ['a member who just created an organisation', 'InviteStack', {}, 'NewOrg'],
+    ['a new organisation with an incomplete profile', 'NewUserStack', { firstName: '' }, 'NewOrg'],
+    ['any other member', 'BottomTab', {}, 'PendingUser'],
+  ] as const)('sends %s to %s', (_label, route, member, loginType) => {
+    expect(getInitialScreen(makeMe(member), loginType)).toBe(route);
+  });
+});
+
+describe('the root', () => {
+  it('comes back signed in: cached data first, on the first route', async () => {
+    await signInApp(demo.DEMO.managerA.phone);
+    const first = render(<AppRoot />);
+    await screen.findByTestId('signed-in-root');
+    first.unmount();
+
+    render(<AppRoot />);
+    await screen.findByTestId('signed-in-root');
+    expect(screen.getByTestId('signed-in-member').props.children).toBe('Blake Rivera');
+    expect(screen.getByTestId('signed-in-org').props.children).toBe('Harbor Street Café');
+    expect(screen.getByTestId('signed-in-root').props.accessibilityHint).toBe('BottomTab');
+  });
+
+  it('puts a mandatory blocker over the spinner and the sign-in side, with no way to close it', async () => {
+    setMinimums({ optional: '', mandatory: '1.2.0' });
+    await signInApp(demo.DEMO.managerA.phone);
+    // The initial data never answers: the spinner would stay.
+    jest.spyOn(sessionApi, 'getInitialDataAPI').mockReturnValue(new Promise(() => {}));
+    const view = render(<AppRoot />);
+    await screen.findByTestId('version-blocker-mandatory');
+    expect(screen.queryByTestId('version-blocker-close')).toBeNull();
+    expect(
+      screen.getByText('Please update to the latest version to continue using Tovrin'),
+    ).toBeTruthy();
+    view.unmount();
+
+    const { backendClient } = require('../services/backend/client');
+    await backendClient.auth.signOut({ scope: 'local' });
+    render(<AppRoot />);
+    await screen.findByTestId('version-blocker-mandatory');
+    expect(screen.queryByTestId('signed-out-root')).toBeNull();
+  });
+
+  it('shows a raised minimum on the next return to the foreground, and an optional one can be closed', async () => {
+    render(<AppRoot />);
+    await screen.findByTestId('signed-out-root');
+    // The first optional minimum a device meets is recorded without a blocker.
+    setMinimums({ optional: '1.1.0', mandatory: '' });
+    foreground();
+    await waitFor(async () =>
+      expect(await require('../services/storage').getStorage('last-closed-optional-version')).toBe(
+        '1.1.0',
+      ),
+    );
+    expect(screen.queryByTestId('version-blocker-optional')).toBeNull();
+
+    setMinimums({ optional: '1.3.0', mandatory: '' });
+    foreground();
+    await screen.findByTestId('version-blocker-optional');
+    fireEvent.press(screen.getByTestId('version-blocker-close'));
+    expect(screen.queryByTestId('version-blocker-optional')).toBeNull();
+    screen.getByTestId('signed-out-root');
+    foreground();
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByTestId('version-blocker-optional')).toBeNull());
+
+    setMinimums({ optional: '1.3.0', mandatory: '2.0.0' });
+    foreground();
+    await screen.findByTestId('version-blocker-mandatory');
+    setMinimums({ optional: '', mandatory: '' });
+    foreground();
+    await screen.findByTestId('signed-out-root');
+  });
+});

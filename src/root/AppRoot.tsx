@@ -1,0 +1,54 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/components';
+import { Confirm } from '@/components/modals';
+import { DEFAULT_USER_LANGUAGE, TranslationProvider, useChatI18n } from '@/modules/chat/i18n';
+import { CrashBoundary, crashReporter } from '@/platform/crashReporter';
+import { MetaControllerProvider } from '@/services/session';
+import { ThemeProvider } from '@/theme';
+
+import { AppContent } from './AppContent';
+import { useUpdateCheck } from './useUpdateCheck';
+
+crashReporter.start();
+
+function ChatTranslations({ children }: { children: React.ReactNode }) {
+  const translators = useChatI18n();
+  return (
+    <TranslationProvider value={{ ...translators, userLanguage: DEFAULT_USER_LANGUAGE }}>
+      {children}
+    </TranslationProvider>
+  );
+}
+
+/** The app's root: its state holders from the outside in, with the one toast and dialog hosts. */
+export function AppRoot() {
+  useUpdateCheck();
+  return (
+    <GestureHandlerRootView style={styles.fill} testID="app-root">
+      <SafeAreaProvider>
+        <MetaControllerProvider>
+          <NavigationContainer>
+            <ThemeProvider>
+              <CrashBoundary>
+                <ChatTranslations>
+                  <BottomSheetModalProvider>
+                    <AppContent />
+                  </BottomSheetModalProvider>
+                  <ToastHost />
+                  <Confirm />
+                </ChatTranslations>
+              </CrashBoundary>
+            </ThemeProvider>
+          </NavigationContainer>
+        </MetaControllerProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

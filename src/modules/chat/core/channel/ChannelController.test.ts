@@ -264,6 +264,19 @@ describe('first load', () => {
     }
   });
 
+  it('keeps a failed first load as the error, and its retry watches the channel', async () => {
+    const channel = stubChannel({ initialized: false });
+    (channel.watch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    const { controller, setters } = setup({}, channel);
+    controller.firstLoad({ initialScrollToFirstUnreadMessage: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lastCall<Error>(setters.setError).message).toBe('offline');
+    await controller.reloadChannel();
+    expect(channel.watch).toHaveBeenCalledTimes(2);
+    expect(channel.state.loadMessageIntoState).not.toHaveBeenCalled();
+    expect(lastCall(setters.setError)).toBe(false);
+  });
+
   it('starts no load for a channel shown from the store until a sync completes', async () => {
     const { controller, channel } = setup({}, stubChannel({ offlineMode: true }));
     controller.firstLoad({ initialScrollToFirstUnreadMessage: false });

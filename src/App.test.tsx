@@ -22,7 +22,7 @@ describe('App', () => {
       expect(screen.getByTestId('app-root')).toBeTruthy();
       const signedOut = await screen.findByTestId('signed-out-root');
       expect(StyleSheet.flatten(signedOut.props.style).backgroundColor).toBe(background);
-      expect(screen.getByText('Tovrin')).toBeTruthy();
+      expect(screen.getByText('Get Started')).toBeTruthy();
     },
   );
 });

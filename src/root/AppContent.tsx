@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ThemedActivityIndicator } from '@/components';
 import { buildSettings } from '@/config';
 import { orientation } from '@/platform/orientation';
+import { AuthStack } from '@/screens/Auth';
 import { GalleryScreen } from '@/screens/Dev';
 import { DeveloperModeProvider } from '@/services/devMode';
 import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
@@ -14,7 +15,6 @@ import { useTheme } from '@/theme';
 
 import { getInitialScreen } from './getInitialScreen';
 import { queryClient } from './queryClient';
-import { AuthStackStandIn } from './standins/AuthStackStandIn';
 import { initializeReceiveSharingIntent } from './standins/initializeReceiveSharingIntent';
 import { MainStackStandIn } from './standins/MainStackStandIn';
 import { ScheduleProviderStandIn } from './standins/ScheduleProviderStandIn';
@@ -70,7 +70,7 @@ export function AppContent() {
       </AuthenticatedUserProvider>
     );
   }
-  return <AuthStackStandIn />;
+  return <AuthStack />;
 }
 
 const styles = StyleSheet.create({

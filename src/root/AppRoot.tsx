@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '@/components';
 import { Confirm } from '@/components/modals';
 import { DEFAULT_USER_LANGUAGE, TranslationProvider, useChatI18n } from '@/modules/chat/i18n';
+import { AlertHost } from '@/platform/alerts';
 import { CrashBoundary, crashReporter } from '@/platform/crashReporter';
 import { MetaControllerProvider } from '@/services/session';
 import { ThemeProvider } from '@/theme';
@@ -41,6 +42,7 @@ export function AppRoot() {
                   </BottomSheetModalProvider>
                   <ToastHost />
                   <Confirm />
+                  <AlertHost />
                 </ChatTranslations>
               </CrashBoundary>
             </ThemeProvider>

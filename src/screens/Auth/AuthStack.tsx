@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { backendClient, logToServer } from '@/services/backend';
 import { useTheme } from '@/theme';
@@ -42,19 +43,26 @@ export function AuthStack() {
     checkForSession().catch((e: unknown) => console.warn('Reading the session failed', e));
   }, []);
   return (
-    <PreSignupUserProvider>
-      <Stack.Navigator
-        initialRouteName="Intro"
-        screenOptions={{ headerShown: false, contentStyle: theme.authStackTN.screens }}
-      >
-        <Stack.Screen name="Intro" component={IntroScreen} />
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Verify" component={VerifyScreen} />
-        <Stack.Screen name="SignupNew" component={SignupNewScreen} />
-        <Stack.Screen name="SignupEmployee" component={SignupEmployeeScreen} />
-        <Stack.Screen name="SignupMember" component={SignupMemberScreen} />
-        <Stack.Screen name="SignupOrg" component={SignupOrgScreen} />
-      </Stack.Navigator>
-    </PreSignupUserProvider>
+    <View
+      style={[styles.fill, { backgroundColor: theme.base.background }]}
+      testID="signed-out-root"
+    >
+      <PreSignupUserProvider>
+        <Stack.Navigator
+          initialRouteName="Intro"
+          screenOptions={{ headerShown: false, contentStyle: theme.authStackTN.screens }}
+        >
+          <Stack.Screen name="Intro" component={IntroScreen} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Verify" component={VerifyScreen} />
+          <Stack.Screen name="SignupNew" component={SignupNewScreen} />
+          <Stack.Screen name="SignupEmployee" component={SignupEmployeeScreen} />
+          <Stack.Screen name="SignupMember" component={SignupMemberScreen} />
+          <Stack.Screen name="SignupOrg" component={SignupOrgScreen} />
+        </Stack.Navigator>
+      </PreSignupUserProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,168 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { DEFAULT_ANON_KEY } from '../server/core/defaults';
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { appUrl, launch, openApp, screenshot } from './support/browser';
+
+// The backend client's default session key for a server on 127.0.0.1.
+const SESSION_KEY = 'sb-127-auth-token';
+// Where a build that kept the session in the secure store left it (the web secure store's
+// name for a key of the app's keychain service).
+const LEGACY_SECURE_NAME = `myKeychain/${SESSION_KEY}`;
+const person = DEMO.managerA;
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    values: m,
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+/** Signs a Node client in as the app does, and answers the session as the client stores it. */
+async function signIn(): Promise<{ client: SupabaseClient; storedSession: string }> {
+  const storage = memoryStorage();
+  const client = createClient(appUrl(''), DEFAULT_ANON_KEY, {
+    auth: { storage, storageKey: SESSION_KEY, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  const sent = await client.auth.signInWithOtp({ phone: person.phone });
+  if (sent.error) throw sent.error;
+  const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
+    body: { phone: person.phone, token: DEMO_CODE, type: 'sms' },
+  });
+  if (error) throw error;
+  const set = await client.auth.setSession(data.session);
+  if (set.error) throw set.error;
+  return { client, storedSession: storage.values.get(SESSION_KEY)! };
+}
+
+// Browser-side code goes to the page as text: the test's own compiler would rewrite its
+// async functions into helpers the page does not have.
+const IDB_HELPERS = `
+  const req = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const openDb = () => {
+    const open = indexedDB.open('tovrin-secure');
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    return req(open);
+  };
+`;
+
+/** Puts the session where an earlier build kept it: the web secure store (IndexedDB, sealed). */
+async function seedLegacySecureSession(page: Page, value: string) {
+  await page.evaluate(`(async (name, value) => {
+    ${IDB_HELPERS}
+    const db = await openDb();
+    const store = (mode) => db.transaction('entries', mode).objectStore('entries');
+    const KEY = '\u0000aes-gcm-key';
+    let key = await req(store('readonly').get(KEY));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await req(store('readwrite').put(key, KEY));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await req(store('readwrite').put({ v: 1, iv, data }, name));
+    db.close();
+  })(${JSON.stringify(LEGACY_SECURE_NAME)}, ${JSON.stringify(value)})`);
+}
+
+const legacyEntryExists = (page: Page): Promise<boolean> =>
+  page.evaluate(`(async (name) => {
+    ${IDB_HELPERS}
+    const db = await openDb();
+    const found = await req(db.transaction('entries').objectStore('entries').get(name));
+    db.close();
+    return found !== undefined;
+  })(${JSON.stringify(LEGACY_SECURE_NAME)})`);
+
+/** The first of the two roots to appear. */
+const firstRoot = (page: Page) =>
+  Promise.race([
+    page
+      .getByTestId('signed-in-root')
+      .waitFor()
+      .then(() => 'signed-in' as const),
+    page
+      .getByTestId('signed-out-root')
+      .waitFor()
+      .then(() => 'signed-out' as const),
+  ]);
+
+describe('coming back signed in', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('reloads straight into the signed-in root with cached data, then fresh data', async () => {
+    const { page, errors, context } = await openApp(browser);
+    await page.getByTestId('signed-out-root').waitFor();
+    const { client, storedSession } = await signIn();
+    const refreshToken = JSON.parse(storedSession).refresh_token as string;
+
+    // A session left by an earlier build moves, sealed, to the plain store on first read.
+    await seedLegacySecureSession(page, storedSession);
+    await page.reload();
+    await page.getByTestId('signed-in-member').filter({ hasText: 'Blake Rivera' }).waitFor();
+    const atRest = await page.evaluate<string | null>(
+      `localStorage.getItem(${JSON.stringify(SESSION_KEY)})`,
+    );
+    expect(atRest?.startsWith('sealed:v1:')).toBe(true);
+    expect(atRest).not.toContain(refreshToken);
+    expect(await legacyEntryExists(page)).toBe(false);
+
+    // Changed elsewhere while the app is closed (an open app would hear it on its channel).
+    await page.goto('about:blank');
+    const renamed = await client.functions.invoke('update-org-member-V5', {
+      body: { orgMemberId: person.orgMemberId, updates: { firstName: 'Blaine' } },
+    });
+    expect(renamed.error).toBeNull();
+
+    // Hold the initial-data answer to see what shows before it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const requests: Record<string, unknown>[] = [];
+    await page.route('**/functions/v1/get-initial-data-*', async (route) => {
+      requests.push({ url: route.request().url(), ...route.request().postDataJSON() });
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    expect(await firstRoot(page)).toBe('signed-in');
+    expect(await page.getByTestId('signed-in-member').textContent()).toBe('Blake Rivera');
+    expect(await page.getByTestId('signed-in-org').textContent()).toBe('Harbor Street Café');
+    await screenshot(page, 'session-cached');
+    expect(requests).toEqual([
+      expect.objectContaining({
+        url: expect.stringContaining('/functions/v1/get-initial-data-V4'),
+        refetchAllData: false,
+        orgMemberId: person.orgMemberId,
+        lastDownloadedMe: expect.any(String),
+      }),
+    ]);
+    release();
+    await page.getByTestId('signed-in-member').filter({ hasText: 'Blaine Rivera' }).waitFor();
+    expect(errors).toEqual([]);
+
+    await client.functions.invoke('update-org-member-V5', {
+      body: { orgMemberId: person.orgMemberId, updates: { firstName: person.firstName } },
+    });
+    await client.auth.signOut({ scope: 'local' });
+    await context.close();
+  });
+});

@@ -7,6 +7,7 @@ import { buildSettings } from '@/config';
 import { orientation } from '@/platform/orientation';
 import { AuthStack } from '@/screens/Auth';
 import { GalleryScreen } from '@/screens/Dev';
+import { MainStack } from '@/screens/Main';
 import { DeveloperModeProvider } from '@/services/devMode';
 import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
 import { OrgListProvider } from '@/services/orgList';
@@ -16,7 +17,6 @@ import { useTheme } from '@/theme';
 import { getInitialScreen } from './getInitialScreen';
 import { queryClient } from './queryClient';
 import { initializeReceiveSharingIntent } from './standins/initializeReceiveSharingIntent';
-import { MainStackStandIn } from './standins/MainStackStandIn';
 import { ScheduleProviderStandIn } from './standins/ScheduleProviderStandIn';
 import { useVersionGate } from './useVersionGate';
 import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
@@ -62,7 +62,7 @@ export function AppContent() {
           <QueryClientProvider client={queryClient}>
             <ScheduleProviderStandIn>
               <DeveloperModeProvider memberId={member.memberId}>
-                <MainStackStandIn initialScreen={getInitialScreen(member, loginType)} />
+                <MainStack initialScreen={getInitialScreen(member, loginType)} />
               </DeveloperModeProvider>
             </ScheduleProviderStandIn>
           </QueryClientProvider>

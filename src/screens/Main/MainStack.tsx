@@ -1,6 +1,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Chat, ConvoProvider } from '@/modules/chat';
 import { chatClient } from '@/services/chat';
@@ -48,44 +49,48 @@ export function MainStack({ initialScreen }: MainStackProps) {
   // manager with the organisation and org member ids, the app-wide media overlay, and the muted
   // conversations innermost around the navigator.
   return (
-    <ConvoProvider clientReady={clientReady}>
-      <BottomSheetModalProvider>
-        <Chat
-          client={chatClient}
-          enableOfflineSupport
-          {...chatRootProps(activeOrg.settings, me.permissionSetId)}
-        >
-          <Stack.Navigator
-            initialRouteName={initialScreen}
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.base.background },
-            }}
+    <View style={styles.fill} testID="signed-in-root" accessibilityHint={initialScreen}>
+      <ConvoProvider clientReady={clientReady}>
+        <BottomSheetModalProvider>
+          <Chat
+            client={chatClient}
+            enableOfflineSupport
+            {...chatRootProps(activeOrg.settings, me.permissionSetId)}
           >
-            {MAIN_ROUTES.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={
-                  (route.name === 'BottomTab' ? BottomTab : RoutePlaceholder) as ScreenComponent
-                }
-                options={
-                  route.presentation === 'byParam'
-                    ? ({ route: r }) => ({
-                        presentation: (r.params as { modal?: boolean } | undefined)?.modal
-                          ? 'modal'
-                          : 'card',
-                      })
-                    : {
-                        presentation: route.presentation,
-                        contentStyle: { backgroundColor: cardColour(route) },
-                      }
-                }
-              />
-            ))}
-          </Stack.Navigator>
-        </Chat>
-      </BottomSheetModalProvider>
-    </ConvoProvider>
+            <Stack.Navigator
+              initialRouteName={initialScreen}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.base.background },
+              }}
+            >
+              {MAIN_ROUTES.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={
+                    (route.name === 'BottomTab' ? BottomTab : RoutePlaceholder) as ScreenComponent
+                  }
+                  options={
+                    route.presentation === 'byParam'
+                      ? ({ route: r }) => ({
+                          presentation: (r.params as { modal?: boolean } | undefined)?.modal
+                            ? 'modal'
+                            : 'card',
+                        })
+                      : {
+                          presentation: route.presentation,
+                          contentStyle: { backgroundColor: cardColour(route) },
+                        }
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </Chat>
+        </BottomSheetModalProvider>
+      </ConvoProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

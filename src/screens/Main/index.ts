@@ -20,8 +20,6 @@ export type {
   MainStackParamList,
 } from './navigationTypes';
 export { onModalActionPress } from './orgs/onModalActionPress';
-export { OrgList, useOrgListContext, type OrgListValue } from './orgs/OrgListContext';
-export { OrgListProvider } from './orgs/OrgListProvider';
 export { OrgSwitcher, type OrgSwitcherProps } from './orgs/OrgSwitcher';
 export { BottomTab } from './tabs/BottomTab';
 export { showsMore, visibleTabs } from './tabs/visibleTabs';

@@ -21,7 +21,7 @@ type Modules = {
   backend: typeof import('@/services/backend');
   storage: typeof import('@/services/storage');
   switcher: typeof import('./OrgSwitcher');
-  list: typeof import('./OrgListProvider');
+  list: typeof import('@/services/orgList');
 };
 
 let server: TestServer;
@@ -36,7 +36,7 @@ beforeAll(async () => {
     backend: require('@/services/backend'),
     storage: require('@/services/storage'),
     switcher: require('./OrgSwitcher'),
-    list: require('./OrgListProvider'),
+    list: require('@/services/orgList'),
   };
 });
 afterAll(async () => {

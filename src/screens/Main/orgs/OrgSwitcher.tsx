@@ -9,11 +9,11 @@ import { BaseSelectPicker, type SelectOption } from '@/components/select';
 import { getUnarchivedOrgs } from '@/services/api/orgApi';
 import { getCachedOrgListData, storeCacheOrgListData } from '@/services/chat';
 import { useAuthenticatedUserContext, type Id } from '@/services/org';
+import { useOrgListContext } from '@/services/orgList';
 import { useMetaControllerContext } from '@/services/session';
 import { useTheme } from '@/theme';
 
 import { onModalActionPress } from './onModalActionPress';
-import { useOrgListContext } from './OrgListContext';
 import { sortByOrgName, unreadByOrg, usableMemberships } from './orgListData';
 import { UnreadDot } from './UnreadDot';
 
@@ -60,7 +60,7 @@ export function OrgSwitcher({
     try {
       const cached = usableMemberships(await getCachedOrgListData(memberId));
       if (cached && cached.length > 0) {
-        setOrgs?.(sortByOrgName(cached));
+        setOrgs(sortByOrgName(cached));
         setLoading(false);
         open();
       }
@@ -75,7 +75,7 @@ export function OrgSwitcher({
         return;
       }
       const sorted = sortByOrgName(fresh);
-      setOrgs?.(sorted);
+      setOrgs(sorted);
       open();
       storeCacheOrgListData(memberId, sorted).catch((e: unknown) =>
         console.warn('Storing the organization list failed', e),
@@ -120,6 +120,7 @@ export function OrgSwitcher({
               variant={textVariant}
               numberOfLines={1}
               style={[styles.name, { color: theme.base.primaryText }]}
+              testID="org-switcher-name"
             >
               {activeOrg.name}
             </BaseText>

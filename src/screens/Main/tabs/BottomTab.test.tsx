@@ -13,13 +13,13 @@ import {
   useAuthenticatedUserContext,
   type AuthenticatedUserValue,
 } from '@/services/org';
+import { OrgListProvider } from '@/services/orgList';
 import { MetaControllerContext } from '@/services/session';
 import { makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 import { makeSessionValue } from '@/test/fixtures/shell';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { MAIN_ROUTES } from '../mainRoutes';
-import { OrgListProvider } from '../orgs/OrgListProvider';
 import { RoutePlaceholder } from '../placeholders/RoutePlaceholder';
 import { BottomTab } from './BottomTab';
 

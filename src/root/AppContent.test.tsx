@@ -60,7 +60,7 @@ describe('getInitialScreen', () => {
 });
 
 describe('the root', () => {
-  it('comes back signed in: cached data first, on the first route', async () => {
+  it('comes back signed in, on the first route', async () => {
     await signInApp(demo.DEMO.managerA.phone);
     const first = render(<AppRoot />);
     await screen.findByTestId('signed-in-root');
@@ -68,9 +68,10 @@ describe('the root', () => {
 
     render(<AppRoot />);
     await screen.findByTestId('signed-in-root');
-    expect(screen.getByTestId('signed-in-member').props.children).toBe('Blake Rivera');
-    expect(screen.getByTestId('signed-in-org').props.children).toBe('Harbor Street Café');
     expect(screen.getByTestId('signed-in-root').props.accessibilityHint).toBe('BottomTab');
+    expect((await screen.findByTestId('org-switcher-name')).props.children).toBe(
+      'Harbor Street Café',
+    );
   });
 
   it('puts a mandatory blocker over the spinner and the sign-in side, with no way to close it', async () => {

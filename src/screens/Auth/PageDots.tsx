@@ -19,7 +19,7 @@ export function PageDots({ count, current }: PageDotsProps) {
         <View
           key={i}
           testID={`intro-dot-${i}`}
-          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           style={[styles.dot, i === current && styles.current]}
         />
       ))}

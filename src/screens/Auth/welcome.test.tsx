@@ -57,9 +57,7 @@ describe('Intro', () => {
       // Six letters in the wordmark's colour; the mark's own letter is always white.
       expect(fills.filter((f) => f === '#222222')).toHaveLength(dark);
       expect(fills.filter((f) => f === '#FFFFFF')).toHaveLength(white);
-      expect(screen.getByTestId('intro-dot-0').props.accessibilityState).toEqual({
-        selected: true,
-      });
+      expect(screen.getByTestId('intro-dot-0').props['aria-selected']).toBe(true);
       expect(screen.getByText('Communicate with coworkers')).toBeTruthy();
       expect(screen.getByText('Manager Controls')).toBeTruthy();
     },

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEFAULT_ANON_KEY } from '../server/core/defaults';
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_CODE, SECOND_ORG, SECOND_ORG_ID } from '../server/backend/seed/demoIds';
 import { appUrl, launch, openApp, screenshot } from './support/browser';
 
 // The backend client's default session key for a server on 127.0.0.1.
@@ -11,7 +11,10 @@ const SESSION_KEY = 'sb-127-auth-token';
 // Where a build that kept the session in the secure store left it (the web secure store's
 // name for a key of the app's keychain service).
 const LEGACY_SECURE_NAME = `myKeychain/${SESSION_KEY}`;
-const person = DEMO.managerA;
+// A member of the second organisation only, whose owner renames it while the app is closed.
+const person = SECOND_ORG.outsider;
+const ORG_NAME = 'Northside Bakery';
+const RENAMED = 'Northside Bakery & Deli';
 
 function memoryStorage() {
   const m = new Map<string, string>();
@@ -24,16 +27,16 @@ function memoryStorage() {
 }
 
 /** Signs a Node client in as the app does, and answers the session as the client stores it. */
-async function signIn(): Promise<{ client: SupabaseClient; storedSession: string }> {
+async function signIn(phone: string): Promise<{ client: SupabaseClient; storedSession: string }> {
   const storage = memoryStorage();
   const client = createClient(appUrl(''), DEFAULT_ANON_KEY, {
     auth: { storage, storageKey: SESSION_KEY, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
-  const sent = await client.auth.signInWithOtp({ phone: person.phone });
+  const sent = await client.auth.signInWithOtp({ phone });
   if (sent.error) throw sent.error;
   const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
-    body: { phone: person.phone, token: DEMO_CODE, type: 'sms' },
+    body: { phone, token: DEMO_CODE, type: 'sms' },
   });
   if (error) throw error;
   const set = await client.auth.setSession(data.session);
@@ -112,13 +115,14 @@ describe('coming back signed in', () => {
   it('reloads straight into the signed-in root with cached data, then fresh data', async () => {
     const { page, errors, context } = await openApp(browser);
     await page.getByTestId('signed-out-root').waitFor();
-    const { client, storedSession } = await signIn();
+    const { client, storedSession } = await signIn(person.phone);
     const refreshToken = JSON.parse(storedSession).refresh_token as string;
 
     // A session left by an earlier build moves, sealed, to the plain store on first read.
     await seedLegacySecureSession(page, storedSession);
     await page.reload();
-    await page.getByTestId('signed-in-member').filter({ hasText: 'Blake Rivera' }).waitFor();
+    await page.getByTestId('signed-in-root').waitFor();
+    await page.getByTestId('org-switcher-name').filter({ hasText: ORG_NAME }).waitFor();
     const atRest = await page.evaluate<string | null>(
       `localStorage.getItem(${JSON.stringify(SESSION_KEY)})`,
     );
@@ -128,10 +132,10 @@ describe('coming back signed in', () => {
 
     // Changed elsewhere while the app is closed (an open app would hear it on its channel).
     await page.goto('about:blank');
-    const renamed = await client.functions.invoke('update-org-member-V5', {
-      body: { orgMemberId: person.orgMemberId, updates: { firstName: 'Blaine' } },
-    });
-    expect(renamed.error).toBeNull();
+    const { client: owner } = await signIn(DEMO.owner.phone);
+    const rename = (name: string) =>
+      owner.functions.invoke('update-org', { body: { orgId: SECOND_ORG_ID, updates: { name } } });
+    expect((await rename(RENAMED)).error).toBeNull();
 
     // Hold the initial-data answer to see what shows before it.
     let release!: () => void;
@@ -144,8 +148,7 @@ describe('coming back signed in', () => {
     });
     await page.goto(appUrl());
     expect(await firstRoot(page)).toBe('signed-in');
-    expect(await page.getByTestId('signed-in-member').textContent()).toBe('Blake Rivera');
-    expect(await page.getByTestId('signed-in-org').textContent()).toBe('Harbor Street Café');
+    expect(await page.getByTestId('org-switcher-name').textContent()).toBe(ORG_NAME);
     await screenshot(page, 'session-cached');
     expect(requests).toEqual([
       expect.objectContaining({
@@ -156,12 +159,11 @@ describe('coming back signed in', () => {
       }),
     ]);
     release();
-    await page.getByTestId('signed-in-member').filter({ hasText: 'Blaine Rivera' }).waitFor();
+    await page.getByTestId('org-switcher-name').filter({ hasText: RENAMED }).waitFor();
     expect(errors).toEqual([]);
 
-    await client.functions.invoke('update-org-member-V5', {
-      body: { orgMemberId: person.orgMemberId, updates: { firstName: person.firstName } },
-    });
+    await rename(ORG_NAME);
+    await owner.auth.signOut({ scope: 'local' });
     await client.auth.signOut({ scope: 'local' });
     await context.close();
   });

@@ -10,6 +10,7 @@ import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
 import { registerFunctionRoutes } from './functions/routes';
+import { registerShareAndUnread } from './functions/shareAndUnread';
 import { registerSignIn } from './functions/signIn';
 import { registerGif } from './gif/routes';
 import { registerImageHost } from './imagehost/routes';
@@ -53,6 +54,7 @@ export const backendModule: ServerModule = {
     registerChatIdentity(b);
     registerDevices(b);
     registerMisc(b);
+    registerShareAndUnread(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

@@ -1,0 +1,79 @@
+import type { TestServer } from '../../../server/testing';
+import { signInApp, startLocalBackend } from '../testing/localBackend';
+
+jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
+
+let server: TestServer;
+let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
+let orgApi: typeof import('./orgApi');
+let unreadApi: typeof import('./unreadCountApi');
+
+beforeAll(async () => {
+  ({ server, demo } = await startLocalBackend());
+  orgApi = require('./orgApi');
+  unreadApi = require('./unreadCountApi');
+});
+afterAll(async () => {
+  await require('../backend/client').backendClient.auth.stopAutoRefresh();
+  await server.close();
+});
+
+describe('share ids and the unread notice, against the local server', () => {
+  it('sets and clears the share link, for members allowed to invite', async () => {
+    await signInApp(demo.DEMO.members[0].phone);
+    const created = await orgApi.createShareIdAPI({
+      orgId: demo.DEMO_ORG_ID,
+      shareLinkId: 'join-abc1',
+    });
+    expect(created).toEqual({ data: { shareLinkId: 'join-abc1' }, error: null });
+    await expect(
+      orgApi.removeShareIdAPI({ orgId: demo.DEMO_ORG_ID, clearShareLink: true }),
+    ).resolves.toMatchObject({ error: null });
+    const other = await orgApi.createShareIdAPI({ orgId: demo.SECOND_ORG_ID, qrCodeId: 'qr-1234' });
+    expect(other.error).toMatchObject({ name: 'Forbidden' });
+    const bad = await orgApi.createShareIdAPI({ orgId: demo.DEMO_ORG_ID, shareLinkId: 'a b' });
+    expect(bad.error).toMatchObject({ name: 'InvalidRequest' });
+  });
+
+  it('answers the unread messages of the other organisations only for the person', async () => {
+    await signInApp(demo.DEMO.owner.phone);
+    const ask = () =>
+      unreadApi.getUnreadCountAPI({
+        excludedOrgMemberId: demo.DEMO.owner.orgMemberId,
+        memberId: demo.DEMO.owner.memberId,
+      });
+    await expect(ask()).resolves.toEqual({
+      data: { notificationString: null, unreadOrgs: [] },
+      error: null,
+    });
+    // Two messages for the owner in the second organisation.
+    const ownerThere = String(demo.SECOND_ORG.ownerOrgMemberId);
+    const outsider = String(demo.SECOND_ORG.outsider.orgMemberId);
+    const chat = server.backend.chat!;
+    chat.createChannel({
+      id: 'dm-unread-test',
+      members: [ownerThere, outsider],
+      createdBy: outsider,
+    });
+    chat.sendMessage('messaging:dm-unread-test', outsider, { text: 'Are you in today?' });
+    chat.sendMessage('messaging:dm-unread-test', outsider, { text: 'Call me' });
+    await expect(ask()).resolves.toEqual({
+      data: {
+        notificationString: 'You have 2 unread messages in Northside Bakery',
+        unreadOrgs: [
+          {
+            id: 11,
+            orgs: { id: demo.SECOND_ORG_ID, name: 'Northside Bakery' },
+            totalUnreadCount: 2,
+          },
+        ],
+      },
+      error: null,
+    });
+    const foreign = await unreadApi.getUnreadCountAPI({
+      excludedOrgMemberId: demo.DEMO.members[0].orgMemberId,
+      memberId: demo.DEMO.members[0].memberId,
+    });
+    expect(foreign.error).toMatchObject({ name: 'Forbidden' });
+  });
+});

@@ -77,3 +77,20 @@ describe('share ids and the unread notice, against the local server', () => {
     expect(foreign.error).toMatchObject({ name: 'Forbidden' });
   });
 });
+
+describe('the fallback route against the local server', () => {
+  it('carries the session, so the server answers the signed-in member', async () => {
+    await signInApp(demo.DEMO.members[1].phone);
+    const sessionApi = require('./sessionApi') as typeof import('./sessionApi');
+    const { backendClient } = require('../backend/client') as typeof import('../backend/client');
+    const { data: s } = await backendClient.auth.getSession();
+    server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 4, 'functions');
+    const { data, error } = await sessionApi.getInitialDataAPI({
+      id: s.session!.user.id,
+      refetchAllData: true,
+    });
+    expect(error).toBeNull();
+    expect(data?.member).toMatchObject({ orgMemberId: demo.DEMO.members[1].orgMemberId });
+    server.backend.faults.clear();
+  });
+});

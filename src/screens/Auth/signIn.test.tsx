@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NavigationContainer } from '@react-navigation/native';
+
 import { alertControls } from '@/platform/testing';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { newPhoneNumber, typedDigits } from '@/test/fixtures/auth';
 import {
   enterCode,
@@ -12,7 +15,7 @@ import {
 } from '@/test/fixtures/authHarness';
 
 import type { TestServer } from '../../../server/testing';
-import { startLocalBackend } from '../../services/testing/localBackend';
+import { signInApp, startLocalBackend } from '../../services/testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -233,4 +236,21 @@ describe('the code screen', () => {
     expect(screen.getByText('Call me for code')).toBeTruthy();
     expect(screen.getByTestId('call-me-button')).toBeEnabled();
   });
+});
+
+it('tells the server log of a session met on the signed-out screens, without its tokens', async () => {
+  await signInApp(demo.DEMO.members[5].phone);
+  const { data } = await m.backend.backendClient.auth.getSession();
+  const session = data.session!;
+  renderWithProviders(
+    <NavigationContainer>
+      <m.auth.AuthStack />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(serverLogs('homepage-has-session')).toHaveLength(1), LONG);
+  const [entry] = serverLogs('homepage-has-session');
+  expect(entry.id).toBe(session.user.id);
+  expect(entry.log).toContain(demo.DEMO.members[5].phone);
+  expect(entry.log).not.toContain(session.access_token);
+  expect(entry.log).not.toContain(session.refresh_token);
 });

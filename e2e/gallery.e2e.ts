@@ -80,7 +80,8 @@ describe('the design gallery', () => {
     const { page, errors, context } = await openApp(browser, { route: '/dev/gallery' });
     await page.getByTestId('gallery-mode-switch').click();
     await page.getByTestId('gallery-mode').filter({ hasText: 'dark' }).waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('tovrin-appearance-mode'))).toBe('dark');
+    // The choice lives in the secure store (sealed in IndexedDB), not in plain page storage.
+    expect(await page.evaluate(() => localStorage.getItem('tovrin-appearance-mode'))).toBeNull();
     await page.reload();
     await page.getByTestId('gallery-mode').filter({ hasText: 'dark' }).waitFor();
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEFAULT_ANON_KEY } from '../server/core/defaults';
-import { DEMO, DEMO_CODE, SECOND_ORG, SECOND_ORG_ID } from '../server/backend/seed/demoIds';
+import { DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { appUrl, launch, openApp, screenshot } from './support/browser';
 
 // The backend client's default session key for a server on 127.0.0.1.
@@ -11,10 +11,10 @@ const SESSION_KEY = 'sb-127-auth-token';
 // Where a build that kept the session in the secure store left it (the web secure store's
 // name for a key of the app's keychain service).
 const LEGACY_SECURE_NAME = `myKeychain/${SESSION_KEY}`;
-// A member of the second organisation only, whose owner renames it while the app is closed.
+// A member of the second organisation only; they change their own last name on another device
+// while the app is closed (their initials show in the header). Nobody else's data changes.
 const person = SECOND_ORG.outsider;
 const ORG_NAME = 'Northside Bakery';
-const RENAMED = 'Northside Bakery & Deli';
 
 function memoryStorage() {
   const m = new Map<string, string>();
@@ -132,10 +132,11 @@ describe('coming back signed in', () => {
 
     // Changed elsewhere while the app is closed (an open app would hear it on its channel).
     await page.goto('about:blank');
-    const { client: owner } = await signIn(DEMO.owner.phone);
-    const rename = (name: string) =>
-      owner.functions.invoke('update-org', { body: { orgId: SECOND_ORG_ID, updates: { name } } });
-    expect((await rename(RENAMED)).error).toBeNull();
+    const rename = (lastName: string) =>
+      client.functions.invoke('update-org-member-V5', {
+        body: { orgMemberId: person.orgMemberId, updates: { lastName } },
+      });
+    expect((await rename('Moreno')).error).toBeNull();
 
     // Hold the initial-data answer to see what shows before it.
     let release!: () => void;
@@ -149,6 +150,7 @@ describe('coming back signed in', () => {
     await page.goto(appUrl());
     expect(await firstRoot(page)).toBe('signed-in');
     expect(await page.getByTestId('org-switcher-name').textContent()).toBe(ORG_NAME);
+    expect(await page.getByTestId('header-avatar').textContent()).toBe('KL');
     await screenshot(page, 'session-cached');
     expect(requests).toEqual([
       expect.objectContaining({
@@ -159,11 +161,10 @@ describe('coming back signed in', () => {
       }),
     ]);
     release();
-    await page.getByTestId('org-switcher-name').filter({ hasText: RENAMED }).waitFor();
+    await page.getByTestId('header-avatar').filter({ hasText: 'KM' }).waitFor();
     expect(errors).toEqual([]);
 
-    await rename(ORG_NAME);
-    await owner.auth.signOut({ scope: 'local' });
+    await rename(person.lastName);
     await client.auth.signOut({ scope: 'local' });
     await context.close();
   });

@@ -206,6 +206,25 @@ describe('a set-up that fails', () => {
     foreground();
     expect(connect).toHaveBeenCalledTimes(made);
   });
+
+  it('does not finish for a stack that is gone when its connection opens late', async () => {
+    await m.storage.setStorage('4-chat-token', await server.ctx.services.chat!.createToken('4'));
+    let open!: () => void;
+    const real = m.chat.chatClient.connectUser.bind(m.chat.chatClient);
+    jest.spyOn(m.chat.chatClient, 'connectUser').mockImplementation(async (user, token) => {
+      await new Promise<void>((r) => (open = r));
+      return real(user, token);
+    });
+    const { unmount } = renderHook(() => m.connection.useChatConnection(4, 4));
+    await waitFor(() => expect(open).toEqual(expect.any(Function)));
+    unmount();
+    await act(async () => open());
+    await waitFor(() => expect(m.chat.chatClient.wsConnection.isHealthy).toBe(true));
+    await act(() => new Promise((r) => setImmediate(r)));
+    // No push registration asked the device for its token.
+    expect(pushControls.token()).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
 });
 
 describe('the welcome message', () => {

@@ -89,6 +89,8 @@ export async function setupClient(
     connection.catch(() => undefined);
     onReady();
     const { me } = (await connection) as { me?: OwnUserResponse };
+    // A stack that is gone must not mark its membership in use or register push for it.
+    if (cancelled()) throw new SetupCancelled();
     const user = me ?? chatClient.user;
 
     manuallySetUnreadCount(user?.total_unread_count);

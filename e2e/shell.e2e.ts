@@ -104,6 +104,9 @@ describe('the signed-in shell in the browser', () => {
       for (const row of ['Settings', 'Schedule', 'Roles'])
         await page.getByTestId('more-home').getByLabel(row, { exact: true }).waitFor();
       await screenshot(page, `shell-more-home-${mode}`);
+      await page.getByTestId('more-MoreSettings').click();
+      await page.getByTestId('placeholder-MoreSettings').getByText('Back').click();
+      await page.getByTestId('more-home').waitFor();
 
       const from = OWNER_ORGS[(await activeOrgName(page)) ?? ''];
       const to = OWNER_ORGS[from.other];

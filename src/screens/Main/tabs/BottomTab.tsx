@@ -44,7 +44,7 @@ function MoreTab(props: ComponentProps<typeof MoreHomeScreen>) {
   );
 }
 
-interface TabSpec {
+interface TabEntry {
   title: string;
   icon: IconName;
   component: ComponentType<never>;
@@ -52,7 +52,7 @@ interface TabSpec {
   ownHeader?: boolean;
 }
 
-const TABS: Record<BottomTabRouteName, TabSpec> = {
+const TABS: Record<BottomTabRouteName, TabEntry> = {
   Chat: { title: 'Chat', icon: 'Chat', component: ChatTabPlaceholder },
   Schedule: { title: 'Schedule', icon: 'Schedule', component: ScheduleTabPlaceholder },
   Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
@@ -95,17 +95,17 @@ export function BottomTab() {
   return (
     <Tab.Navigator initialRouteName="Chat" screenOptions={screenOptions}>
       {tabs.map((name) => {
-        const spec = TABS[name];
+        const tab = TABS[name];
         return (
           <Tab.Screen
             key={name}
             name={name}
-            component={spec.component as ScreenComponent}
+            component={tab.component as ScreenComponent}
             options={{
-              title: spec.title,
+              title: tab.title,
               tabBarButtonTestID: `tab-${name}`,
-              tabBarIcon: ({ color }) => <TabIcon iconName={spec.icon} color={color} />,
-              ...(spec.ownHeader ? { headerShown: false } : { header: tabHeader }),
+              tabBarIcon: ({ color }) => <TabIcon iconName={tab.icon} color={color} />,
+              ...(tab.ownHeader ? { headerShown: false } : { header: tabHeader }),
             }}
           />
         );

@@ -5,10 +5,11 @@ export interface DeveloperModeValue {
   toggleDevMode: () => void;
 }
 
-export const DeveloperModeContext = createContext<DeveloperModeValue | null>(null);
+/** Outside its provider: developer mode off and a toggle that does nothing. */
+const OUTSIDE: DeveloperModeValue = { developerMode: false, toggleDevMode: () => {} };
+
+export const DeveloperModeContext = createContext<DeveloperModeValue>(OUTSIDE);
 
 export function useDeveloperModeContext(): DeveloperModeValue {
-  const value = useContext(DeveloperModeContext);
-  if (!value) throw new Error('useDeveloperModeContext was called outside DeveloperModeProvider');
-  return value;
+  return useContext(DeveloperModeContext);
 }

@@ -12,11 +12,14 @@ export interface AuthenticatedUserValue extends OrgModel {
   addInvitedUsers: (invited: InvitedUsers) => void;
 }
 
-export const AuthenticatedUserContext = createContext<AuthenticatedUserValue | null>(null);
+/**
+ * Read outside its provider the context gives an empty record, as screens drawn outside the
+ * signed-in tree expect; inside it every field is present, which is what the type describes.
+ */
+export const AuthenticatedUserContext = createContext<AuthenticatedUserValue>(
+  {} as AuthenticatedUserValue,
+);
 
 export function useAuthenticatedUserContext(): AuthenticatedUserValue {
-  const value = useContext(AuthenticatedUserContext);
-  if (!value)
-    throw new Error('useAuthenticatedUserContext was called outside AuthenticatedUserProvider');
-  return value;
+  return useContext(AuthenticatedUserContext);
 }

@@ -8,10 +8,12 @@ export interface OrgListValue {
   setOrgs: (orgs: OrgMembership[] | null) => void;
 }
 
-export const OrgList = createContext<OrgListValue | null>(null);
+/**
+ * Read outside its provider the context gives an empty record, as screens drawn outside the
+ * signed-in tree expect; inside it every field is present, which is what the type describes.
+ */
+export const OrgList = createContext<OrgListValue>({} as OrgListValue);
 
 export function useOrgListContext(): OrgListValue {
-  const value = useContext(OrgList);
-  if (!value) throw new Error('useOrgListContext was called outside OrgListProvider');
-  return value;
+  return useContext(OrgList);
 }

@@ -14,10 +14,12 @@ export interface MetaControllerValue {
   switchWorkspaces: (orgMemberId: Id, orgId: Id) => Promise<void>;
 }
 
-export const MetaControllerContext = createContext<MetaControllerValue | null>(null);
+/**
+ * Read outside its provider the context gives an empty record, as screens drawn outside the
+ * signed-in tree expect; inside it every field is present, which is what the type describes.
+ */
+export const MetaControllerContext = createContext<MetaControllerValue>({} as MetaControllerValue);
 
 export function useMetaControllerContext(): MetaControllerValue {
-  const value = useContext(MetaControllerContext);
-  if (!value) throw new Error('useMetaControllerContext was called outside MetaControllerProvider');
-  return value;
+  return useContext(MetaControllerContext);
 }

@@ -80,7 +80,8 @@ export function encodeValue(type: ColumnType, value: unknown): unknown {
       return JSON.stringify(value);
     case 'int': {
       const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-      if (typeof value === 'string' && value.trim() === '') throw new BadValue('invalid integer ""');
+      if (typeof value === 'string' && value.trim() === '')
+        throw new BadValue('invalid integer ""');
       if (!Number.isSafeInteger(n))
         throw new BadValue(`invalid input syntax for type integer: "${String(value)}"`);
       return n;

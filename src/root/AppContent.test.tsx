@@ -3,28 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appStateControls } from '@/platform/testing';
 import { makeMe } from '@/test/fixtures/org';
 
-import type { TestServer } from '../../server/testing';
-import { signInApp, startLocalBackend } from '../services/testing/localBackend';
+import { localBackendSuite, signInApp } from '../services/testing/localBackend';
 import { getInitialScreen } from './getInitialScreen';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let AppRoot: typeof import('./AppRoot').AppRoot;
-let sessionApi: typeof import('../services/api/sessionApi');
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  ({ AppRoot } = require('./AppRoot'));
-  sessionApi = require('../services/api/sessionApi');
-});
-afterAll(async () => {
-  const { backendClient } = require('../services/backend/client');
-  await backendClient.removeAllChannels();
-  await backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite(
+  () => ({
+    AppRoot: (require('./AppRoot') as typeof import('./AppRoot')).AppRoot,
+    sessionApi:
+      require('../services/api/sessionApi') as typeof import('../services/api/sessionApi'),
+    client: require('../services/backend/client') as typeof import('../services/backend/client'),
+  }),
+  ({ client }) => client.backendClient.removeAllChannels(),
+);
 beforeEach(() => {
   setMinimums({ optional: '', mandatory: '' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -34,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The iOS minimums of the meta row (jest runs as iOS; the app is version 1.0.0). */
 function setMinimums({ optional, mandatory }: { optional: string; mandatory: string }) {
-  server.backend.data.db
+  m.server.backend.data.db
     .prepare(
       'UPDATE meta SET minimum_optional_version_ios = ?, minimum_mandatory_version_ios = ? WHERE id = 1',
     )
@@ -61,12 +53,12 @@ describe('getInitialScreen', () => {
 
 describe('the root', () => {
   it('comes back signed in, on the first route', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
-    const first = render(<AppRoot />);
+    await signInApp(m.demo.DEMO.managerA.phone);
+    const first = render(<m.AppRoot />);
     await screen.findByTestId('signed-in-root');
     first.unmount();
 
-    render(<AppRoot />);
+    render(<m.AppRoot />);
     await screen.findByTestId('signed-in-root');
     expect(screen.getByTestId('signed-in-root').props.accessibilityHint).toBe('BottomTab');
     expect((await screen.findByTestId('org-switcher-name')).props.children).toBe(
@@ -76,10 +68,10 @@ describe('the root', () => {
 
   it('puts a mandatory blocker over the spinner and the sign-in side, with no way to close it', async () => {
     setMinimums({ optional: '', mandatory: '1.2.0' });
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(m.demo.DEMO.managerA.phone);
     // The initial data never answers: the spinner would stay.
-    jest.spyOn(sessionApi, 'getInitialDataAPI').mockReturnValue(new Promise(() => {}));
-    const view = render(<AppRoot />);
+    jest.spyOn(m.sessionApi, 'getInitialDataAPI').mockReturnValue(new Promise(() => {}));
+    const view = render(<m.AppRoot />);
     await screen.findByTestId('version-blocker-mandatory');
     expect(screen.queryByTestId('version-blocker-close')).toBeNull();
     expect(
@@ -89,13 +81,13 @@ describe('the root', () => {
 
     const { backendClient } = require('../services/backend/client');
     await backendClient.auth.signOut({ scope: 'local' });
-    render(<AppRoot />);
+    render(<m.AppRoot />);
     await screen.findByTestId('version-blocker-mandatory');
     expect(screen.queryByTestId('signed-out-root')).toBeNull();
   });
 
   it('shows a raised minimum on the next return to the foreground, and an optional one can be closed', async () => {
-    render(<AppRoot />);
+    render(<m.AppRoot />);
     await screen.findByTestId('signed-out-root');
     // The first optional minimum a device meets is recorded without a blocker.
     setMinimums({ optional: '1.1.0', mandatory: '' });

@@ -14,31 +14,19 @@ import {
   type AuthModules,
 } from '@/test/fixtures/authHarness';
 
-import type { TestServer } from '../../../server/testing';
-import { signInApp, startLocalBackend } from '../../services/testing/localBackend';
+import { localBackendSuite, signInApp } from '../../services/testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
 type Modules = AuthModules & { backend: typeof import('@/services/backend') };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
-    auth: require('./index'),
-    session: require('@/services/session'),
-    backend: require('@/services/backend'),
-  };
-});
-afterAll(async () => {
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite((): Modules => ({
+  auth: require('./index'),
+  session: require('@/services/session'),
+  backend: require('@/services/backend'),
+}));
 beforeEach(() => {
-  server.backend.faults.clear();
+  m.server.backend.faults.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -48,13 +36,13 @@ afterEach(async () => {
 });
 
 const serverLogs = (name: string) =>
-  server.db
+  m.server.db
     .prepare('SELECT org_member_id AS id, log FROM server_logs WHERE log_name = ?')
     .all(name) as { id: string; log: string }[];
 
 const codeRequests = (phone: string) =>
   (
-    server.db.prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?').get(phone) as {
+    m.server.db.prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?').get(phone) as {
       n: number;
     }
   ).n;
@@ -63,7 +51,7 @@ describe('the phone number screen', () => {
   it('formats the digits as they are typed and sends "1" with the ten digits', async () => {
     const input = await openLogin(m);
     const shown: string[] = [];
-    const digits = typedDigits(demo.DEMO.members[0].phone);
+    const digits = typedDigits(m.demo.DEMO.members[0].phone);
     for (let i = 1; i <= digits.length; i++) {
       fireEvent.changeText(screen.getByTestId('phone-input'), digits.slice(0, i));
       shown.push(screen.getByTestId('phone-input').props.value);
@@ -86,7 +74,7 @@ describe('the phone number screen', () => {
     expect(screen.getByTestId('phone-input').props.value).toBe('(555) 010-0004');
     fireEvent.press(screen.getByTestId('sign-up-button'));
     await screen.findByTestId('code-input', {}, LONG);
-    expect(codeRequests(demo.DEMO.members[0].phone)).toBe(1);
+    expect(codeRequests(m.demo.DEMO.members[0].phone)).toBe(1);
   });
 
   it.each([
@@ -112,8 +100,8 @@ describe('the phone number screen', () => {
   });
 
   it('shows the rate limit of the text messages under the number', async () => {
-    const limit = server.backend.codes.limit;
-    server.backend.codes.limit = { count: 0, windowMs: 60_000 };
+    const limit = m.server.backend.codes.limit;
+    m.server.backend.codes.limit = { count: 0, windowMs: 60_000 };
     try {
       await openLogin(m);
       fireEvent.changeText(screen.getByTestId('phone-input'), typedDigits(newPhoneNumber()));
@@ -122,26 +110,26 @@ describe('the phone number screen', () => {
         await screen.findByText('Too many failed attempts. Please try again later.', {}, LONG),
       ).toBeTruthy();
     } finally {
-      server.backend.codes.limit = limit;
+      m.server.backend.codes.limit = limit;
     }
   });
 });
 
 describe('the code screen', () => {
   it.each([
-    ['a seeded member', () => demo.DEMO.managerA],
-    ['an invitee who never signed in', () => demo.DEMO.pending],
+    ['a seeded member', () => m.demo.DEMO.managerA],
+    ['an invitee who never signed in', () => m.demo.DEMO.pending],
   ])('signs %s in with the code, clearing an earlier login type', async (_who, person) => {
     await enterPhone(m, person().phone);
     act(() => sessionProbe.current?.setLoginType('NewOrg'));
-    enterCode(demo.DEMO_CODE);
+    enterCode(m.demo.DEMO_CODE);
     expect((await screen.findByTestId('signed-in', {}, LONG)).props.children).toBe(
       `${person().firstName}:none`,
     );
   });
 
   it('keeps a wrong code in the field under "Code has expired or is invalid"', async () => {
-    await enterPhone(m, demo.DEMO.members[1].phone);
+    await enterPhone(m, m.demo.DEMO.members[1].phone);
     act(() => sessionProbe.current?.setLoginType('NewOrg'));
     enterCode('000000');
     expect(await screen.findByText('Code has expired or is invalid', {}, LONG)).toBeTruthy();
@@ -151,20 +139,20 @@ describe('the code screen', () => {
   });
 
   it('asks for six digits before sending anything', async () => {
-    await enterPhone(m, demo.DEMO.members[2].phone);
+    await enterPhone(m, m.demo.DEMO.members[2].phone);
     expect(screen.getByTestId('code-input').props.maxLength).toBe(6);
     enterCode('12345');
     expect(screen.getByText('Please enter a valid 6 digit code')).toBeTruthy();
     // The code of this phone is still good: nothing was checked.
-    enterCode(demo.DEMO_CODE);
+    enterCode(m.demo.DEMO_CODE);
     await screen.findByTestId('signed-in', {}, LONG);
   });
 
   it('shows the general failure and logs it when the check fails unexpectedly', async () => {
-    const phone = demo.DEMO.members[3].phone;
+    const phone = m.demo.DEMO.members[3].phone;
     await enterPhone(m, phone);
-    server.backend.faults.arm('verify-sms-otp-V4', { kind: 'status', status: 400, body: 'no' });
-    enterCode(demo.DEMO_CODE);
+    m.server.backend.faults.arm('verify-sms-otp-V4', { kind: 'status', status: 400, body: 'no' });
+    enterCode(m.demo.DEMO_CODE);
     expect(
       await screen.findByText(
         'Please try again. If error persists, please visit https://tovrin.com',
@@ -178,9 +166,11 @@ describe('the code screen', () => {
   it('leads a new person to signup with their new member row, and back there on a second visit', async () => {
     const phone = newPhoneNumber();
     await enterPhone(m, phone);
-    enterCode(demo.DEMO_CODE);
+    enterCode(m.demo.DEMO_CODE);
     await screen.findByTestId('signup-new-screen', {}, LONG);
-    const row = server.db.prepare('SELECT id, user_id FROM members WHERE phone = ?').get(phone) as {
+    const row = m.server.db
+      .prepare('SELECT id, user_id FROM members WHERE phone = ?')
+      .get(phone) as {
       id: number;
       user_id: string;
     };
@@ -192,17 +182,17 @@ describe('the code screen', () => {
 
     // Now the person has a row but no organisation: signup again, for the same row.
     await enterPhone(m, phone);
-    enterCode(demo.DEMO_CODE);
+    enterCode(m.demo.DEMO_CODE);
     await screen.findByTestId('signup-new-screen', {}, LONG);
     expect(
-      server.db.prepare('SELECT COUNT(*) AS n FROM members WHERE phone = ?').get(phone),
+      m.server.db.prepare('SELECT COUNT(*) AS n FROM members WHERE phone = ?').get(phone),
     ).toEqual({
       n: 1,
     });
   });
 
   it('phones the code after a confirmation and blocks another call for a while', async () => {
-    await enterPhone(m, demo.DEMO.members[4].phone);
+    await enterPhone(m, m.demo.DEMO.members[4].phone);
     fireEvent.press(screen.getByTestId('call-me-button'));
     expect(alertControls.current()).toMatchObject({
       kind: 'alert',
@@ -212,15 +202,15 @@ describe('the code screen', () => {
     expect(await screen.findByText('Calling...', {}, LONG)).toBeTruthy();
     expect(screen.getByTestId('call-me-button')).toBeDisabled();
     expect(screen.getByText('Call again in 15')).toBeTruthy();
-    const calls = server.db
+    const calls = m.server.db
       .prepare("SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ? AND channel = 'call'")
-      .get(demo.DEMO.members[4].phone);
+      .get(m.demo.DEMO.members[4].phone);
     expect(calls).toEqual({ n: 1 });
   });
 
   it('shows a failed call as an error toast and keeps the button', async () => {
-    await enterPhone(m, demo.DEMO.members[5].phone);
-    server.backend.faults.arm('phone-call-auth', {
+    await enterPhone(m, m.demo.DEMO.members[5].phone);
+    m.server.backend.faults.arm('phone-call-auth', {
       kind: 'status',
       status: 429,
       body: {
@@ -239,7 +229,7 @@ describe('the code screen', () => {
 });
 
 it('tells the server log of a session met on the signed-out screens, without its tokens', async () => {
-  await signInApp(demo.DEMO.members[5].phone);
+  await signInApp(m.demo.DEMO.members[5].phone);
   const { data } = await m.backend.backendClient.auth.getSession();
   const session = data.session!;
   renderWithProviders(
@@ -250,7 +240,7 @@ it('tells the server log of a session met on the signed-out screens, without its
   await waitFor(() => expect(serverLogs('homepage-has-session')).toHaveLength(1), LONG);
   const [entry] = serverLogs('homepage-has-session');
   expect(entry.id).toBe(session.user.id);
-  expect(entry.log).toContain(demo.DEMO.members[5].phone);
+  expect(entry.log).toContain(m.demo.DEMO.members[5].phone);
   expect(entry.log).not.toContain(session.access_token);
   expect(entry.log).not.toContain(session.refresh_token);
 });

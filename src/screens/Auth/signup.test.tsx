@@ -6,9 +6,8 @@ import { cropSquarePng } from '@/services/device/imageResizer';
 import { newPhoneNumber } from '@/test/fixtures/auth';
 import { enterCode, enterPhone, LONG, type AuthModules } from '@/test/fixtures/authHarness';
 
-import type { TestServer } from '../../../server/testing';
 import { solidPng } from '../../../server/backend/uploads/images';
-import { startLocalBackend } from '../../services/testing/localBackend';
+import { localBackendSuite } from '../../services/testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 // Decoding pictures needs the device; the crop hands back a real PNG of the right size.
@@ -19,24 +18,13 @@ jest.mock('@/services/device/imageResizer', () => ({
 
 type Modules = AuthModules & { backend: typeof import('@/services/backend') };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
-    auth: require('./index'),
-    session: require('@/services/session'),
-    backend: require('@/services/backend'),
-  };
-});
-afterAll(async () => {
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite((): Modules => ({
+  auth: require('./index'),
+  session: require('@/services/session'),
+  backend: require('@/services/backend'),
+}));
 beforeEach(() => {
-  server.backend.faults.clear();
+  m.server.backend.faults.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(cropSquarePng).mockImplementation(async () => ({
@@ -54,7 +42,7 @@ afterEach(async () => {
 /** The functions the local server runs, with their bodies. */
 function recordCalls() {
   const calls: { name: string; body: Record<string, unknown> }[] = [];
-  const registry = server.backend.functions;
+  const registry = m.server.backend.functions;
   const get = registry.get.bind(registry);
   jest.spyOn(registry, 'get').mockImplementation((name) => {
     const fn = get(name);
@@ -78,17 +66,18 @@ const pickedImage: PickResult = {
 };
 
 const storedAvatars = (memberId: number) =>
-  server.db
+  m.server.db
     .prepare("SELECT name FROM storage_objects WHERE bucket = 'avatars' AND name LIKE ?")
     .all(`orgMember/${memberId}/%`) as { name: string }[];
 
 async function reachSignupMember(phone: string) {
   await enterPhone(m, phone);
-  enterCode(demo.DEMO_CODE);
+  enterCode(m.demo.DEMO_CODE);
   fireEvent.press(await screen.findByTestId('choose-new-org', {}, LONG));
   await screen.findByTestId('signup-member-screen');
-  return (server.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number })
-    .id;
+  return (
+    m.server.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number }
+  ).id;
 }
 
 async function choosePhoto(option: 'Photo Library' | 'Camera' | 'Remove Photo') {
@@ -129,7 +118,7 @@ it('signs a new person up with a photo and a new organisation, and signs them in
 
   expect((await screen.findByTestId('signed-in', {}, LONG)).props.children).toBe('Ada:NewOrg');
   const creation = calls.find((c) => c.name === 'create-member-with-org-V4');
-  const avatar = `${server.url}/storage/v1/object/public/avatars/${stored[0].name}`;
+  const avatar = `${m.server.url}/storage/v1/object/public/avatars/${stored[0].name}`;
   expect(creation?.body).toEqual({
     member: {
       uid: expect.any(String),

@@ -3,8 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import type { TestServer } from '../../../server/testing';
-import { signInApp, startLocalBackend } from '../../services/testing/localBackend';
+import { localBackendSuite, signInApp } from '../../services/testing/localBackend';
 import type { InitialScreen } from './navigationTypes';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
@@ -23,27 +22,20 @@ type Modules = {
   backend: typeof import('@/services/backend');
 };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
+const m = localBackendSuite(
+  (): Modules => ({
     main: require('./index'),
     session: require('@/services/session'),
     org: require('@/services/org'),
     orgList: require('@/services/orgList'),
     chat: require('@/services/chat'),
     backend: require('@/services/backend'),
-  };
-});
-afterAll(async () => {
-  await m.chat.chatClient.disconnectUser();
-  await m.backend.backendClient.removeAllChannels();
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+  }),
+  async ({ chat, backend }) => {
+    await chat.chatClient.disconnectUser();
+    await backend.backendClient.removeAllChannels();
+  },
+);
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -81,12 +73,12 @@ describe('the main stack', () => {
     ['NewUserStack', 'placeholder-NewUserStack'],
     ['InviteStack', 'placeholder-InviteStack'],
   ] as const)('opens on %s and connects the chat user', async (route, shown) => {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(m.demo.DEMO.managerA.phone);
     const view = mountSignedIn(route);
     expect(await screen.findByTestId(shown, {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByTestId('signed-in-root').props.accessibilityHint).toBe(route);
     await waitFor(() => expect(m.chat.chatClient.wsConnection.isHealthy).toBe(true));
-    expect(m.chat.chatClient.userID).toBe(String(demo.DEMO.managerA.orgMemberId));
+    expect(m.chat.chatClient.userID).toBe(String(m.demo.DEMO.managerA.orgMemberId));
     view.unmount();
   });
 });

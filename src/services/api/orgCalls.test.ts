@@ -1,55 +1,47 @@
-import type { TestServer } from '../../../server/testing';
-import { signInApp, startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite, signInApp } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let orgApi: typeof import('./orgApi');
-let unreadApi: typeof import('./unreadCountApi');
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  orgApi = require('./orgApi');
-  unreadApi = require('./unreadCountApi');
-});
-afterAll(async () => {
-  await require('../backend/client').backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite(() => ({
+  orgApi: require('./orgApi') as typeof import('./orgApi'),
+  unreadApi: require('./unreadCountApi') as typeof import('./unreadCountApi'),
+}));
 
 describe('share ids and the unread notice, against the local server', () => {
   it('sets and clears the share link, for members allowed to invite', async () => {
-    await signInApp(demo.DEMO.members[0].phone);
-    const created = await orgApi.createShareIdAPI({
-      orgId: demo.DEMO_ORG_ID,
+    await signInApp(m.demo.DEMO.members[0].phone);
+    const created = await m.orgApi.createShareIdAPI({
+      orgId: m.demo.DEMO_ORG_ID,
       shareLinkId: 'join-abc1',
     });
     expect(created).toEqual({ data: { shareLinkId: 'join-abc1' }, error: null });
     await expect(
-      orgApi.removeShareIdAPI({ orgId: demo.DEMO_ORG_ID, clearShareLink: true }),
+      m.orgApi.removeShareIdAPI({ orgId: m.demo.DEMO_ORG_ID, clearShareLink: true }),
     ).resolves.toMatchObject({ error: null });
-    const other = await orgApi.createShareIdAPI({ orgId: demo.SECOND_ORG_ID, qrCodeId: 'qr-1234' });
+    const other = await m.orgApi.createShareIdAPI({
+      orgId: m.demo.SECOND_ORG_ID,
+      qrCodeId: 'qr-1234',
+    });
     expect(other.error).toMatchObject({ name: 'Forbidden' });
-    const bad = await orgApi.createShareIdAPI({ orgId: demo.DEMO_ORG_ID, shareLinkId: 'a b' });
+    const bad = await m.orgApi.createShareIdAPI({ orgId: m.demo.DEMO_ORG_ID, shareLinkId: 'a b' });
     expect(bad.error).toMatchObject({ name: 'InvalidRequest' });
   });
 
   it('answers the unread messages of the other organisations only for the person', async () => {
-    await signInApp(demo.DEMO.owner.phone);
+    await signInApp(m.demo.DEMO.owner.phone);
     const ask = () =>
-      unreadApi.getUnreadCountAPI({
-        excludedOrgMemberId: demo.DEMO.owner.orgMemberId,
-        memberId: demo.DEMO.owner.memberId,
+      m.unreadApi.getUnreadCountAPI({
+        excludedOrgMemberId: m.demo.DEMO.owner.orgMemberId,
+        memberId: m.demo.DEMO.owner.memberId,
       });
     await expect(ask()).resolves.toEqual({
       data: { notificationString: null, unreadOrgs: [] },
       error: null,
     });
     // Two messages for the owner in the second organisation.
-    const ownerThere = String(demo.SECOND_ORG.ownerOrgMemberId);
-    const outsider = String(demo.SECOND_ORG.outsider.orgMemberId);
-    const chat = server.backend.chat!;
+    const ownerThere = String(m.demo.SECOND_ORG.ownerOrgMemberId);
+    const outsider = String(m.demo.SECOND_ORG.outsider.orgMemberId);
+    const chat = m.server.backend.chat!;
     chat.createChannel({
       id: 'dm-unread-test',
       members: [ownerThere, outsider],
@@ -63,16 +55,16 @@ describe('share ids and the unread notice, against the local server', () => {
         unreadOrgs: [
           {
             id: 11,
-            orgs: { id: demo.SECOND_ORG_ID, name: 'Northside Bakery' },
+            orgs: { id: m.demo.SECOND_ORG_ID, name: 'Northside Bakery' },
             totalUnreadCount: 2,
           },
         ],
       },
       error: null,
     });
-    const foreign = await unreadApi.getUnreadCountAPI({
-      excludedOrgMemberId: demo.DEMO.members[0].orgMemberId,
-      memberId: demo.DEMO.members[0].memberId,
+    const foreign = await m.unreadApi.getUnreadCountAPI({
+      excludedOrgMemberId: m.demo.DEMO.members[0].orgMemberId,
+      memberId: m.demo.DEMO.members[0].memberId,
     });
     expect(foreign.error).toMatchObject({ name: 'Forbidden' });
   });
@@ -80,17 +72,17 @@ describe('share ids and the unread notice, against the local server', () => {
 
 describe('the fallback route against the local server', () => {
   it('carries the session, so the server answers the signed-in member', async () => {
-    await signInApp(demo.DEMO.members[1].phone);
+    await signInApp(m.demo.DEMO.members[1].phone);
     const sessionApi = require('./sessionApi') as typeof import('./sessionApi');
     const { backendClient } = require('../backend/client') as typeof import('../backend/client');
     const { data: s } = await backendClient.auth.getSession();
-    server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 4, 'functions');
+    m.server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 4, 'functions');
     const { data, error } = await sessionApi.getInitialDataAPI({
       id: s.session!.user.id,
       refetchAllData: true,
     });
     expect(error).toBeNull();
-    expect(data?.member).toMatchObject({ orgMemberId: demo.DEMO.members[1].orgMemberId });
-    server.backend.faults.clear();
+    expect(data?.member).toMatchObject({ orgMemberId: m.demo.DEMO.members[1].orgMemberId });
+    m.server.backend.faults.clear();
   });
 });

@@ -1,48 +1,36 @@
 import { push } from '@/platform/push';
 import { storageControls } from '@/platform/testing';
 
-import type { TestServer } from '../../../server/testing';
 import { SECURE_STORE_SCOPE } from '../storage';
-import { signInApp, startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite, signInApp } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let chat: typeof import('./index');
-let chatToken: typeof import('../api/chatToken');
-let backend: typeof import('../backend/index');
-let deviceApi: typeof import('../api/deviceApi');
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  chat = require('./index');
-  chatToken = require('../api/chatToken');
-  backend = require('../backend/index');
-  deviceApi = require('../api/deviceApi');
-});
-afterAll(async () => {
-  await chat.chatClient.disconnectUser();
-  await backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite(
+  () => ({
+    chat: require('./index') as typeof import('./index'),
+    chatToken: require('../api/chatToken') as typeof import('../api/chatToken'),
+    deviceApi: require('../api/deviceApi') as typeof import('../api/deviceApi'),
+  }),
+  ({ chat }) => chat.chatClient.disconnectUser(),
+);
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
-  await chat.chatClient.disconnectUser();
+  await m.chat.chatClient.disconnectUser();
 });
 
 /** Signs the app in as a seeded member and connects the chat client as its chat user. */
 async function connectAs(person: { phone: string; memberId: number; orgMemberId: number }) {
   await signInApp(person.phone);
   const id = String(person.orgMemberId);
-  await chatToken.withChatToken(id, (token) => chat.chatClient.connectUser({ id }, token));
+  await m.chatToken.withChatToken(id, (token) => m.chat.chatClient.connectUser({ id }, token));
   return { memberId: person.memberId, chatUserId: id };
 }
 
-const chatDevices = async () => (await chat.chatClient.getDevices()).devices;
+const chatDevices = async () => (await m.chat.chatClient.getDevices()).devices;
 const backendDevices = (memberId: number) =>
-  server.backend.data.db
+  m.server.backend.data.db
     .prepare('SELECT token FROM devices WHERE member_id = ?')
     .all(memberId)
     .map((r) => (r as { token: string }).token);
@@ -50,10 +38,10 @@ const storedToken = () => storageControls.secureEntries(SECURE_STORE_SCOPE).curr
 
 describe('push registration', () => {
   it('registers the device with the chat service and the backend and tells the backend the token', async () => {
-    const { memberId, chatUserId } = await connectAs(demo.DEMO.members[0]);
-    const setToken = jest.spyOn(deviceApi, 'setActiveChatUserPushToken');
+    const { memberId, chatUserId } = await connectAs(m.demo.DEMO.members[0]);
+    const setToken = jest.spyOn(m.deviceApi, 'setActiveChatUserPushToken');
     const holder: import('./index').PushRefreshHolder = { current: null };
-    await chat.registerPushToken(chatUserId, memberId, holder);
+    await m.chat.registerPushToken(chatUserId, memberId, holder);
     const token = await push.getToken();
     expect(await chatDevices()).toEqual([
       expect.objectContaining({
@@ -70,15 +58,15 @@ describe('push registration', () => {
   });
 
   it('moves the registration to a refreshed token and keeps one refresh listener per holder', async () => {
-    const { memberId, chatUserId } = await connectAs(demo.DEMO.members[1]);
+    const { memberId, chatUserId } = await connectAs(m.demo.DEMO.members[1]);
     const holder: import('./index').PushRefreshHolder = { current: null };
-    await chat.registerPushToken(chatUserId, memberId, holder);
+    await m.chat.registerPushToken(chatUserId, memberId, holder);
     const firstStop = holder.current;
-    await chat.registerPushToken(chatUserId, memberId, holder);
+    await m.chat.registerPushToken(chatUserId, memberId, holder);
     expect(holder.current).not.toBe(firstStop);
     const before = await push.getToken();
 
-    const add = jest.spyOn(chat.chatClient, 'addDevice');
+    const add = jest.spyOn(m.chat.chatClient, 'addDevice');
     const next = await push.dev.rotateToken();
     await waitUntil(async () => storedToken() === next);
     await waitUntil(async () => (await chatDevices()).some((d) => d.id === next));
@@ -90,46 +78,46 @@ describe('push registration', () => {
   });
 
   it('removes devices of other providers and disabled ones after registering', async () => {
-    const { memberId, chatUserId } = await connectAs(demo.DEMO.members[2]);
-    await chat.chatClient.addDevice('old-provider-token', 'firebase', chatUserId, 'other-app');
+    const { memberId, chatUserId } = await connectAs(m.demo.DEMO.members[2]);
+    await m.chat.chatClient.addDevice('old-provider-token', 'firebase', chatUserId, 'other-app');
     const holder = { current: null };
-    await chat.registerPushToken(chatUserId, memberId, holder);
+    await m.chat.registerPushToken(chatUserId, memberId, holder);
     await waitUntil(async () => (await chatDevices()).length === 1);
     expect((await chatDevices()).map((d) => d.push_provider_name)).toEqual(['tovrin-v3']);
   });
 
   it('checks the registration at most every 30 minutes', async () => {
-    const { memberId } = await connectAs(demo.DEMO.members[3]);
-    const orgMemberId = demo.DEMO.members[3].orgMemberId;
-    await expect(chat.pollingForRegisteredPushTokens(memberId, orgMemberId)).resolves.toBe(true);
+    const { memberId } = await connectAs(m.demo.DEMO.members[3]);
+    const orgMemberId = m.demo.DEMO.members[3].orgMemberId;
+    await expect(m.chat.pollingForRegisteredPushTokens(memberId, orgMemberId)).resolves.toBe(true);
     await waitUntil(async () => (await chatDevices()).length === 1);
-    await expect(chat.pollingForRegisteredPushTokens(memberId, orgMemberId)).resolves.toBe(false);
+    await expect(m.chat.pollingForRegisteredPushTokens(memberId, orgMemberId)).resolves.toBe(false);
   });
 });
 
 describe('the chat token', () => {
   it('drops a stored token the chat service refuses and connects with a fresh one', async () => {
-    await signInApp(demo.DEMO.members[4].phone);
-    const id = String(demo.DEMO.members[4].orgMemberId);
+    await signInApp(m.demo.DEMO.members[4].phone);
+    const id = String(m.demo.DEMO.members[4].orgMemberId);
     const { setStorage } = require('../storage') as typeof import('../storage');
     await setStorage(`${id}-chat-token`, 'not-a-token');
-    const fetched = jest.spyOn(deviceApi, 'getChatTokenAPI');
-    await chatToken.withChatToken(id, (token) => chat.chatClient.connectUser({ id }, token));
-    expect(chat.chatClient.userID).toBe(id);
+    const fetched = jest.spyOn(m.deviceApi, 'getChatTokenAPI');
+    await m.chatToken.withChatToken(id, (token) => m.chat.chatClient.connectUser({ id }, token));
+    expect(m.chat.chatClient.userID).toBe(id);
     expect(fetched).toHaveBeenCalledTimes(1);
     const stored = storageControls.secureEntries(SECURE_STORE_SCOPE)[`${id}-chat-token`];
     expect(stored).not.toBe('not-a-token');
     // The stored token is used from now on.
-    await expect(chatToken.getChatToken(id)).resolves.toBe(stored);
+    await expect(m.chatToken.getChatToken(id)).resolves.toBe(stored);
     expect(fetched).toHaveBeenCalledTimes(1);
   });
 
   it('fails, and logs, when the answer carries no token', async () => {
-    await signInApp(demo.DEMO.members[5].phone);
-    server.backend.faults.arm('get-chat-token', { kind: 'status', status: 200, body: {} });
+    await signInApp(m.demo.DEMO.members[5].phone);
+    m.server.backend.faults.arm('get-chat-token', { kind: 'status', status: 200, body: {} });
     const log = jest.spyOn(require('../backend/logToServer'), 'logToServer');
-    const id = String(demo.DEMO.members[5].orgMemberId);
-    await expect(chatToken.getChatToken(id)).rejects.toMatchObject({
+    const id = String(m.demo.DEMO.members[5].orgMemberId);
+    await expect(m.chatToken.getChatToken(id)).rejects.toMatchObject({
       name: 'ChatTokenMissingError',
     });
     expect(log).toHaveBeenCalledWith(id, 'setup-client-chat-token-issue', expect.anything());

@@ -4,27 +4,15 @@ import { useEffect } from 'react';
 import { storeReviewControls } from '@/platform/testing';
 import { makeMe } from '@/test/fixtures/org';
 
-import type { TestServer } from '../../../server/testing';
-import { signInApp, startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite, signInApp } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let dev: typeof import('./index');
-let storage: typeof import('../storage');
-let settings: typeof import('../testing/testSettings');
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  dev = require('./index');
-  storage = require('../storage');
-  settings = require('../testing/testSettings');
-});
-afterAll(async () => {
-  await require('../backend/client').backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite(() => ({
+  dev: require('./index') as typeof import('./index'),
+  storage: require('../storage') as typeof import('../storage'),
+  settings: require('../testing/testSettings') as typeof import('../testing/testSettings'),
+}));
 afterEach(() => jest.useRealTimers());
 
 const DAY = 86_400_000;
@@ -41,8 +29,8 @@ describe('the rating prompt', () => {
     const member = given as { createdAt?: number | null; lastAppReviewedAt?: number };
     const iso = (offset: number | null | undefined) =>
       offset === null || offset === undefined ? null : new Date(Date.now() + offset).toISOString();
-    if (deviceReview !== null) await storage.setStorage('appReviewedAt', iso(deviceReview)!);
-    await dev.showAppRatingPopup(
+    if (deviceReview !== null) await m.storage.setStorage('appReviewedAt', iso(deviceReview)!);
+    await m.dev.showAppRatingPopup(
       makeMe({
         createdAt: iso(member.createdAt),
         lastAppReviewedAt: iso(member.lastAppReviewedAt),
@@ -52,28 +40,28 @@ describe('the rating prompt', () => {
   });
 
   it('records a successful review on the device and on the member row with the same time', async () => {
-    await signInApp(demo.DEMO.members[0].phone);
-    await dev.popupInAppReview(demo.DEMO.members[0].memberId, false);
+    await signInApp(m.demo.DEMO.members[0].phone);
+    await m.dev.popupInAppReview(m.demo.DEMO.members[0].memberId, false);
     expect(storeReviewControls.requests()[0]).toMatchObject({ preferInApp: false });
-    const row = server.backend.data.db
+    const row = m.server.backend.data.db
       .prepare('SELECT last_app_reviewed_at AS at FROM members WHERE id = ?')
-      .get(demo.DEMO.members[0].memberId) as { at: string };
+      .get(m.demo.DEMO.members[0].memberId) as { at: string };
     expect(row.at).toBeTruthy();
-    expect(await storage.getStorage('appReviewedAt')).toBe(row.at);
+    expect(await m.storage.getStorage('appReviewedAt')).toBe(row.at);
   });
 
   it('records nothing when the rating service fails', async () => {
     storeReviewControls.setResult({ status: 'failed', message: 'no store' });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await dev.popupInAppReview(1);
-    expect(await storage.getStorage('appReviewedAt')).toBeNull();
+    await m.dev.popupInAppReview(1);
+    expect(await m.storage.getStorage('appReviewedAt')).toBeNull();
   });
 });
 
 describe('developer mode', () => {
   const seen: { value: import('./index').DeveloperModeValue | null } = { value: null };
   function Probe() {
-    const value = dev.useDeveloperModeContext();
+    const value = m.dev.useDeveloperModeContext();
     useEffect(() => {
       seen.value = value;
     });
@@ -81,37 +69,37 @@ describe('developer mode', () => {
   }
   const mount = (memberId: number) =>
     render(
-      <dev.DeveloperModeProvider memberId={memberId}>
+      <m.dev.DeveloperModeProvider memberId={memberId}>
         <Probe />
-      </dev.DeveloperModeProvider>,
+      </m.dev.DeveloperModeProvider>,
     );
 
   it('comes back on for a configured developer who switched it on', async () => {
-    settings.testBuildSettings.developerMemberIds = ['7'];
-    await storage.setStorage('developerMode', 'true');
+    m.settings.testBuildSettings.developerMemberIds = ['7'];
+    await m.storage.setStorage('developerMode', 'true');
     mount(7);
     await act(async () => {});
     expect(seen.value?.developerMode).toBe(true);
-    expect(dev.isDeveloperMode()).toBe(true);
+    expect(m.dev.isDeveloperMode()).toBe(true);
     act(() => seen.value!.toggleDevMode());
-    expect(dev.isDeveloperMode()).toBe(false);
+    expect(m.dev.isDeveloperMode()).toBe(false);
     await act(async () => {});
-    expect(await storage.getStorage('developerMode')).toBeNull();
+    expect(await m.storage.getStorage('developerMode')).toBeNull();
   });
 
   it('stays off for anyone else, whatever is stored', async () => {
-    settings.testBuildSettings.developerMemberIds = ['7'];
-    await storage.setStorage('developerMode', 'true');
+    m.settings.testBuildSettings.developerMemberIds = ['7'];
+    await m.storage.setStorage('developerMode', 'true');
     mount(8);
     await act(async () => {});
     expect(seen.value?.developerMode).toBe(false);
-    expect(dev.isDeveloperMode()).toBe(false);
+    expect(m.dev.isDeveloperMode()).toBe(false);
   });
 
   it('maps the configured support members to the shared chat user', () => {
-    settings.testBuildSettings.supportOrgMemberIds = ['42'];
-    expect(dev.getCustomerSupportId(42)).toBe('system-customer-support');
-    expect(dev.getCustomerSupportId('42')).toBe('system-customer-support');
-    expect(dev.getCustomerSupportId(43)).toBe(43);
+    m.settings.testBuildSettings.supportOrgMemberIds = ['42'];
+    expect(m.dev.getCustomerSupportId(42)).toBe('system-customer-support');
+    expect(m.dev.getCustomerSupportId('42')).toBe('system-customer-support');
+    expect(m.dev.getCustomerSupportId(43)).toBe(43);
   });
 });

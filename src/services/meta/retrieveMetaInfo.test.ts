@@ -1,32 +1,20 @@
-import type { TestServer } from '../../../server/testing';
-import { startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: TestServer;
-let meta: typeof import('./index');
-let storage: typeof import('../storage');
-let backend: typeof import('../backend/index');
-
-beforeAll(async () => {
-  ({ server } = await startLocalBackend());
-  meta = require('./index');
-  storage = require('../storage');
-  backend = require('../backend/index');
-});
-afterAll(async () => {
-  await backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite(() => ({
+  meta: require('./index') as typeof import('./index'),
+  storage: require('../storage') as typeof import('../storage'),
+}));
 beforeEach(() => {
   require('./whitelist')._resetWhitelist();
-  server.backend.data.db.prepare('DELETE FROM profanity_words').run();
-  server.backend.data.db.prepare("INSERT INTO profanity_words (word) VALUES ('darn')").run();
+  m.server.backend.data.db.prepare('DELETE FROM profanity_words').run();
+  m.server.backend.data.db.prepare("INSERT INTO profanity_words (word) VALUES ('darn')").run();
 });
 
 const setMetaRow = (columns: Record<string, string | null>) => {
   const sets = Object.keys(columns).map((c) => `${c} = @${c}`);
-  server.backend.data.db.prepare(`UPDATE meta SET ${sets.join(', ')} WHERE id = 1`).run(columns);
+  m.server.backend.data.db.prepare(`UPDATE meta SET ${sets.join(', ')} WHERE id = 1`).run(columns);
 };
 
 const settle = async (check: () => boolean | Promise<boolean>) => {
@@ -42,42 +30,42 @@ describe('retrieveAndHandleMetaInfo', () => {
       whitelist: JSON.stringify({ 'lambda-backend-api': { type: 'BOOLEAN', value: true } }),
       last_updated_profanity_list: '2025-01-01T00:00:00.000Z',
     });
-    await expect(meta.retrieveAndHandleMetaInfo()).resolves.toEqual({
+    await expect(m.meta.retrieveAndHandleMetaInfo()).resolves.toEqual({
       minimumOptionalVersionIOS: null,
       minimumOptionalVersionAndroid: '1.5.0',
       minimumMandatoryVersionIOS: '2.0.0',
       minimumMandatoryVersionAndroid: null,
     });
-    expect(meta.getAcceptedRegions()).toEqual(['eu-central-1', 'us-east-1']);
-    await settle(() => meta.hasFeatureAccess('lambda-backend-api'));
-    expect(meta.hasFeatureAccess('lambda-backend-api')).toBe(true);
-    await settle(() => 'darn' in meta.getProfanityList());
-    expect(meta.getProfanityList()).toEqual({ darn: true });
-    const stored = JSON.parse((await storage.getStorage('profanity-list-2'))!);
+    expect(m.meta.getAcceptedRegions()).toEqual(['eu-central-1', 'us-east-1']);
+    await settle(() => m.meta.hasFeatureAccess('lambda-backend-api'));
+    expect(m.meta.hasFeatureAccess('lambda-backend-api')).toBe(true);
+    await settle(() => 'darn' in m.meta.getProfanityList());
+    expect(m.meta.getProfanityList()).toEqual({ darn: true });
+    const stored = JSON.parse((await m.storage.getStorage('profanity-list-2'))!);
     expect(stored).toMatchObject({ profanity: { darn: true }, lastDownloaded: expect.any(String) });
   });
 
   it('uses a stored profanity list until the server says its list is newer', async () => {
     setMetaRow({ last_updated_profanity_list: '2024-01-01T00:00:00.000Z', accepted_regions: '' });
-    await storage.setStorage(
+    await m.storage.setStorage(
       'profanity-list-2',
       JSON.stringify({ lastDownloaded: '2024-06-01T00:00:00.000Z', profanity: { heck: true } }),
     );
-    await meta.retrieveAndHandleMetaInfo();
-    await settle(() => 'heck' in meta.getProfanityList());
-    expect(meta.getProfanityList()).toEqual({ heck: true });
-    expect(meta.getAcceptedRegions()).toBeNull();
+    await m.meta.retrieveAndHandleMetaInfo();
+    await settle(() => 'heck' in m.meta.getProfanityList());
+    expect(m.meta.getProfanityList()).toEqual({ heck: true });
+    expect(m.meta.getAcceptedRegions()).toBeNull();
 
     setMetaRow({ last_updated_profanity_list: '2024-07-01T00:00:00.000Z' });
-    await meta.retrieveAndHandleMetaInfo();
-    await settle(() => 'darn' in meta.getProfanityList());
-    expect(meta.getProfanityList()).toEqual({ darn: true });
+    await m.meta.retrieveAndHandleMetaInfo();
+    await settle(() => 'darn' in m.meta.getProfanityList());
+    expect(m.meta.getProfanityList()).toEqual({ darn: true });
   });
 
   it('downloads again when the stored list has no download time', async () => {
-    await storage.setStorage('profanity-list-2', JSON.stringify({ profanity: { heck: true } }));
-    await meta.retrieveAndHandleMetaInfo();
-    await settle(() => 'darn' in meta.getProfanityList());
-    expect(meta.getProfanityList()).toEqual({ darn: true });
+    await m.storage.setStorage('profanity-list-2', JSON.stringify({ profanity: { heck: true } }));
+    await m.meta.retrieveAndHandleMetaInfo();
+    await settle(() => 'darn' in m.meta.getProfanityList());
+    expect(m.meta.getProfanityList()).toEqual({ darn: true });
   });
 });

@@ -11,8 +11,7 @@ import { makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 import { makeSessionValue } from '@/test/fixtures/shell';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import type { TestServer } from '../../../server/testing';
-import { signInApp, startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite, signInApp } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -22,26 +21,15 @@ type Modules = {
   backend: typeof import('../backend');
 };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
-    notifications: require('./index'),
-    org: require('../org'),
-    backend: require('../backend'),
-  };
-});
-afterAll(async () => {
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite((): Modules => ({
+  notifications: require('./index'),
+  org: require('../org'),
+  backend: require('../backend'),
+}));
 let warnings: jest.SpyInstance;
 beforeEach(async () => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await signInApp(demo.DEMO.owner.phone);
+  await signInApp(m.demo.DEMO.owner.phone);
   m.notifications.resetFollowedStarts();
   // The app switches collection on at its entry.
   await analytics.setCollectionEnabled(true);

@@ -7,9 +7,8 @@ import { SqliteClient } from '@/modules/chat/store';
 import { push } from '@/platform/push';
 import { appStateControls, storageControls } from '@/platform/testing';
 
-import type { TestServer } from '../../../server/testing';
 import { SECURE_STORE_SCOPE } from '../storage';
-import { signInApp, startLocalBackend } from '../testing/localBackend';
+import { localBackendSuite, signInApp } from '../testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -23,28 +22,17 @@ type Services = {
   globalId: typeof import('./globalOrgMemberId');
 };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let s: Services;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  s = {
-    session: require('./index'),
-    backend: require('../backend/index'),
-    sessionApi: require('../api/sessionApi'),
-    deviceApi: require('../api/deviceApi'),
-    chatToken: require('../api/chatToken'),
-    chat: require('../chat/chatClient'),
-    globalId: require('./globalOrgMemberId'),
-  };
-});
-afterAll(async () => {
-  await s.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const s = localBackendSuite((): Services => ({
+  session: require('./index'),
+  backend: require('../backend/index'),
+  sessionApi: require('../api/sessionApi'),
+  deviceApi: require('../api/deviceApi'),
+  chatToken: require('../api/chatToken'),
+  chat: require('../chat/chatClient'),
+  globalId: require('./globalOrgMemberId'),
+}));
 beforeEach(() => {
-  server.backend.faults.clear();
+  s.server.backend.faults.clear();
   jest.spyOn(Toast, 'show');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -77,7 +65,7 @@ const mount = () =>
 /** Records the functions the local server runs for the app, by name and body. */
 function recordCalls(onCall?: (name: string) => void) {
   const calls: { name: string; body: Record<string, unknown> }[] = [];
-  const registry = server.backend.functions;
+  const registry = s.server.backend.functions;
   const get = registry.get.bind(registry);
   jest.spyOn(registry, 'get').mockImplementation((name) => {
     const fn = get(name);
@@ -133,7 +121,7 @@ describe('the session controller', () => {
   });
 
   it('without a cache waits for the full initial data, then caches it with its stamps', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(s.demo.DEMO.managerA.phone);
     const gate = gateInitialData();
     mount();
     await waitFor(() => expect(gate).toHaveLength(1));
@@ -154,7 +142,7 @@ describe('the session controller', () => {
   });
 
   it('shows the cached data at once, then merges only what changed', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(s.demo.DEMO.managerA.phone);
     // A first start fills the cache.
     const first = mount();
     await waitFor(() => expect(state()).toMatch(/^in:/));
@@ -165,9 +153,9 @@ describe('the session controller', () => {
       activeOrg: { ...stored.activeOrg, name: 'Cached name' },
     });
     // Another manager renames a member meanwhile.
-    const { client: other } = await demo.signInAs(server, demo.DEMO.owner.phone);
+    const { client: other } = await s.demo.signInAs(s.server, s.demo.DEMO.owner.phone);
     await other.functions.invoke('update-org-member-V5', {
-      body: { orgMemberId: demo.DEMO.members[0].orgMemberId, updates: { firstName: 'Dani' } },
+      body: { orgMemberId: s.demo.DEMO.members[0].orgMemberId, updates: { firstName: 'Dani' } },
     });
 
     const gate = gateInitialData();
@@ -190,15 +178,15 @@ describe('the session controller', () => {
   });
 
   it('drops the answer of a load that a workspace switch overtook', async () => {
-    await signInApp(demo.DEMO.owner.phone);
+    await signInApp(s.demo.DEMO.owner.phone);
     const gate = gateInitialData();
     mount();
     await waitFor(() => expect(gate).toHaveLength(1));
     let switching!: Promise<void>;
     act(() => {
       switching = probe.current!.switchWorkspaces(
-        demo.SECOND_ORG.ownerOrgMemberId,
-        demo.SECOND_ORG_ID,
+        s.demo.SECOND_ORG.ownerOrgMemberId,
+        s.demo.SECOND_ORG_ID,
       );
     });
     expect(state()).toBe('loading');
@@ -213,7 +201,7 @@ describe('the session controller', () => {
   });
 
   it('signs out: data, then the chat side in order, the backend devices, then the session', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(s.demo.DEMO.managerA.phone);
     mount();
     await waitFor(() => expect(state()).toMatch(/^in:/));
     await act(() => probe.current!.loginUser('NewOrg'));
@@ -280,7 +268,7 @@ describe('the session controller', () => {
   });
 
   it('ends the session on the device even when the backend cannot be told', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(s.demo.DEMO.managerA.phone);
     mount();
     await waitFor(() => expect(state()).toMatch(/^in:/));
     const { backendClient } = s.backend;
@@ -294,7 +282,7 @@ describe('the session controller', () => {
   });
 
   it('switches workspace: loading, badge, chat device, chat token, chat user, then the chosen organisation', async () => {
-    await signInApp(demo.DEMO.owner.phone);
+    await signInApp(s.demo.DEMO.owner.phone);
     mount();
     await waitFor(() => expect(state()).toMatch(/^in:Avery:Harbor/));
     const { setStorage } = require('../storage') as typeof import('../storage');
@@ -334,7 +322,7 @@ describe('the session controller', () => {
 
 describe('the session controller on errors', () => {
   async function startWithCache() {
-    await signInApp(demo.DEMO.managerA.phone);
+    await signInApp(s.demo.DEMO.managerA.phone);
     const first = mount();
     await waitFor(() => expect(state()).toMatch(/^in:/));
     await waitFor(() => expect(cached()).not.toBeNull());
@@ -343,7 +331,7 @@ describe('the session controller on errors', () => {
 
   it('signs out a member the organisation no longer knows', async () => {
     await startWithCache();
-    server.backend.faults.arm('get-initial-data-V4', {
+    s.server.backend.faults.arm('get-initial-data-V4', {
       kind: 'status',
       status: 404,
       body: { name: 'OrgMembersNotFound', message: 'gone' },
@@ -361,7 +349,7 @@ describe('the session controller on errors', () => {
 
   it('keeps the cached data on screen after any other error, but deletes the cache', async () => {
     await startWithCache();
-    server.backend.faults.arm('get-initial-data-V4', {
+    s.server.backend.faults.arm('get-initial-data-V4', {
       kind: 'status',
       status: 400,
       body: { name: 'OrgNotFound', message: 'no org' },
@@ -377,15 +365,15 @@ describe('the session controller on errors', () => {
   it('ends a load with an empty answer without changing anything', async () => {
     await startWithCache();
     const before = cached();
-    server.backend.faults.arm('get-initial-data-V4', { kind: 'status', status: 200, body: {} });
+    s.server.backend.faults.arm('get-initial-data-V4', { kind: 'status', status: 200, body: {} });
     mount();
     await waitFor(() => expect(state()).toMatch(/^in:Blake/));
     expect(cached()).toEqual(before);
   });
 
   it('keeps the spinner when the backend cannot be reached, and loads on the next return to the app', async () => {
-    await signInApp(demo.DEMO.managerA.phone);
-    server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 5, 'both');
+    await signInApp(s.demo.DEMO.managerA.phone);
+    s.server.backend.faults.arm('get-initial-data-full', { kind: 'drop' }, 5, 'both');
     mount();
     await waitFor(() =>
       expect(toasts()).toContain('Failed to retrieve data, please check your connection'),

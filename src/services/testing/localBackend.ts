@@ -4,19 +4,45 @@ import { pointBackendAt, testBuildSettings } from './testSettings';
 
 type ServerTesting = typeof import('../../../server/testing');
 
-/**
- * The local server in this process, with the app's backend settings pointed at it. Test files
- * using it mock the settings first:
- * `jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule)`,
- * and load the services (with `require`) only after `startLocalBackend` resolved.
- */
-export async function startLocalBackend(): Promise<{ server: TestServer; demo: ServerTesting }> {
+/** The local server in this process, with the app's backend settings pointed at it. */
+async function startLocalBackend(): Promise<{ server: TestServer; demo: ServerTesting }> {
   const demo = require('../../../server/testing') as ServerTesting;
   const server = await demo.startTestServer();
   pointBackendAt(server.url);
   testBuildSettings.backendAnonKey = server.anonKey;
   testBuildSettings.chatApiKey = server.ctx.config.chatApiKey;
   return { server, demo };
+}
+
+/** The local server, the seeded demo and a file's modules, filled in by the suite's `beforeAll`. */
+export type LocalBackendSuite<M> = M & { server: TestServer; demo: ServerTesting };
+
+/**
+ * Registers a test file's `beforeAll`/`afterAll` around the local server. The file mocks the
+ * settings first (jest hoists mocks per file):
+ * `jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule)`.
+ * `load` requires the modules under test only once the server started, so they read settings
+ * that point at it. After the tests, `beforeClose` releases what the file opened, then the client
+ * stops refreshing and the server closes. The object returned is the one the hooks fill in: read
+ * it inside hooks and tests, not while the file is collected. No module may be named `server` or
+ * `demo`.
+ */
+export function localBackendSuite<M extends object>(
+  load: () => M,
+  beforeClose?: (suite: LocalBackendSuite<M>) => Promise<unknown>,
+): LocalBackendSuite<M> {
+  const suite = {} as LocalBackendSuite<M>;
+  beforeAll(async () => {
+    Object.assign(suite, await startLocalBackend());
+    Object.assign(suite, load());
+  });
+  afterAll(async () => {
+    await beforeClose?.(suite);
+    const { backendClient } = require('../backend/client') as typeof import('../backend/client');
+    await backendClient.auth.stopAutoRefresh();
+    await suite.server.close();
+  });
+  return suite;
 }
 
 /** Signs the app's backend client in as a seeded phone, the way the sign-in screens will. */

@@ -4,8 +4,7 @@ import Toast from 'react-native-toast-message';
 import { ChatError } from '@/platform/chat';
 import { appStateControls, pushControls } from '@/platform/testing';
 
-import type { TestServer } from '../../../../server/testing';
-import { signInApp, startLocalBackend } from '../../../services/testing/localBackend';
+import { localBackendSuite, signInApp } from '../../../services/testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -19,13 +18,8 @@ type Modules = {
   backend: typeof import('@/services/backend');
 };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
+const m = localBackendSuite(
+  (): Modules => ({
     setup: require('./setupClient'),
     connection: require('./useChatConnection'),
     welcome: require('./sendWelcomeMessage'),
@@ -33,18 +27,14 @@ beforeAll(async () => {
     memberApi: require('@/services/api/memberApi'),
     storage: require('@/services/storage'),
     backend: require('@/services/backend'),
-  };
-});
-afterAll(async () => {
-  await m.chat.chatClient.disconnectUser();
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+  }),
+  ({ chat }) => chat.chatClient.disconnectUser(),
+);
 
-const DANA = () => demo.DEMO.members[0];
+const DANA = () => m.demo.DEMO.members[0];
 
 beforeEach(async () => {
-  server.backend.faults.clear();
+  m.server.backend.faults.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'show');
@@ -62,11 +52,11 @@ const toasts = () =>
   );
 
 const serverLogs = (name: string) =>
-  server.db
+  m.server.db
     .prepare('SELECT org_member_id AS id, log FROM server_logs WHERE log_name = ?')
     .all(name) as { id: string; log: string }[];
 
-const chatUser = (id: string) => server.ctx.services.chat!.getUsers([id])[0];
+const chatUser = (id: string) => m.server.ctx.services.chat!.getUsers([id])[0];
 
 const foreground = () =>
   act(() => {
@@ -100,7 +90,7 @@ describe('the chat set-up', () => {
     await waitFor(() => expect(chatUser('4')?.sent_welcome_message).toBe(true));
     await waitFor(() =>
       expect(
-        server.db.prepare('SELECT active_org_member_id AS a FROM members WHERE id = 4').get(),
+        m.server.db.prepare('SELECT active_org_member_id AS a FROM members WHERE id = 4').get(),
       ).toEqual({ a: 4 }),
     );
     expect(toasts()).toEqual([]);
@@ -124,7 +114,7 @@ describe('the chat set-up', () => {
       () => undefined,
     );
     const disconnect = jest.spyOn(m.chat.chatClient, 'disconnectUser');
-    await signInApp(demo.DEMO.owner.phone);
+    await signInApp(m.demo.DEMO.owner.phone);
     await m.setup.setupClient(
       1,
       1,
@@ -139,7 +129,7 @@ describe('the chat set-up', () => {
 
 describe('a set-up that fails', () => {
   it('before connecting (no chat token): toast, log, no ready flag, and the next foreground runs it all again', async () => {
-    server.backend.faults.arm('get-chat-token', {
+    m.server.backend.faults.arm('get-chat-token', {
       kind: 'status',
       status: 400,
       body: { name: 'InvalidRequest', message: 'No token today' },
@@ -164,7 +154,7 @@ describe('a set-up that fails', () => {
   });
 
   it('after every retry of the connection: toast, and the next foreground connects', async () => {
-    await m.storage.setStorage('4-chat-token', await server.ctx.services.chat!.createToken('4'));
+    await m.storage.setStorage('4-chat-token', await m.server.ctx.services.chat!.createToken('4'));
     const connect = jest
       .spyOn(m.chat.chatClient, 'connectUser')
       .mockRejectedValue(new ChatError('The chat connection closed (1006)', { network: true }));
@@ -191,7 +181,7 @@ describe('a set-up that fails', () => {
   });
 
   it('stops retrying once its main stack is gone, without a toast', async () => {
-    await m.storage.setStorage('4-chat-token', await server.ctx.services.chat!.createToken('4'));
+    await m.storage.setStorage('4-chat-token', await m.server.ctx.services.chat!.createToken('4'));
     const connect = jest
       .spyOn(m.chat.chatClient, 'connectUser')
       .mockRejectedValue(new ChatError('The chat connection closed (1006)', { network: true }));
@@ -208,7 +198,7 @@ describe('a set-up that fails', () => {
   });
 
   it('does not finish for a stack that is gone when its connection opens late', async () => {
-    await m.storage.setStorage('4-chat-token', await server.ctx.services.chat!.createToken('4'));
+    await m.storage.setStorage('4-chat-token', await m.server.ctx.services.chat!.createToken('4'));
     let open!: () => void;
     const real = m.chat.chatClient.connectUser.bind(m.chat.chatClient);
     jest.spyOn(m.chat.chatClient, 'connectUser').mockImplementation(async (user, token) => {

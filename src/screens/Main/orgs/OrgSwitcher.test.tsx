@@ -9,8 +9,7 @@ import { makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 import { makeMembership, makeSessionValue, makeUnreadNotice } from '@/test/fixtures/shell';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import type { TestServer } from '../../../../server/testing';
-import { signInApp, startLocalBackend } from '../../../services/testing/localBackend';
+import { localBackendSuite, signInApp } from '../../../services/testing/localBackend';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -24,30 +23,19 @@ type Modules = {
   list: typeof import('@/services/orgList');
 };
 
-let server: TestServer;
-let demo: Awaited<ReturnType<typeof startLocalBackend>>['demo'];
-let m: Modules;
-
-beforeAll(async () => {
-  ({ server, demo } = await startLocalBackend());
-  m = {
-    org: require('@/services/org'),
-    session: require('@/services/session'),
-    backend: require('@/services/backend'),
-    storage: require('@/services/storage'),
-    switcher: require('./OrgSwitcher'),
-    list: require('@/services/orgList'),
-  };
-});
-afterAll(async () => {
-  await m.backend.backendClient.auth.stopAutoRefresh();
-  await server.close();
-});
+const m = localBackendSuite((): Modules => ({
+  org: require('@/services/org'),
+  session: require('@/services/session'),
+  backend: require('@/services/backend'),
+  storage: require('@/services/storage'),
+  switcher: require('./OrgSwitcher'),
+  list: require('@/services/orgList'),
+}));
 beforeEach(async () => {
-  server.backend.faults.clear();
+  m.server.backend.faults.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The device's stores start empty in every test.
-  await signInApp(demo.DEMO.owner.phone);
+  await signInApp(m.demo.DEMO.owner.phone);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -141,7 +129,7 @@ describe('the organisation switcher', () => {
   });
 
   it('without a cache and with the backend refusing: a toast with its message, no sheet', async () => {
-    server.backend.faults.arm('get-unarchived-orgs', {
+    m.server.backend.faults.arm('get-unarchived-orgs', {
       kind: 'status',
       status: 403,
       body: { name: 'Forbidden', message: 'You may not list these organizations' },

@@ -13,69 +13,66 @@ export interface MuteRow {
 // Mutes whose end has passed count as gone.
 const LIVE = '(expires_at IS NULL OR expires_at > ?)';
 
+// Channel and user mutes differ only in their table and the column naming what is muted.
+const CHANNEL = { table: 'chat_channel_mutes', target: 'cid' } as const;
+const USER = { table: 'chat_user_mutes', target: 'target_id' } as const;
+type MuteKind = typeof CHANNEL | typeof USER;
+
+const selectRows = ({ table, target }: MuteKind) =>
+  `SELECT user_id, ${target} AS target, created_at, updated_at, expires_at FROM ${table}`;
+
 export class MuteStore {
   constructor(private db: Db) {}
 
   muteChannel(userId: string, cid: string, expiresAt: string | null) {
-    const now = nowIso();
-    this.db
-      .prepare(
-        `INSERT INTO chat_channel_mutes (user_id, cid, created_at, updated_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id, cid) DO UPDATE SET updated_at = excluded.updated_at,
-           expires_at = excluded.expires_at`,
-      )
-      .run(userId, cid, now, now, expiresAt);
+    this.mute(CHANNEL, userId, cid, expiresAt);
   }
 
   unmuteChannel(userId: string, cid: string) {
-    this.db
-      .prepare('DELETE FROM chat_channel_mutes WHERE user_id = ? AND cid = ?')
-      .run(userId, cid);
+    this.unmute(CHANNEL, userId, cid);
   }
 
   channelMutes(userId: string): MuteRow[] {
-    return this.db
-      .prepare(
-        `SELECT user_id, cid AS target, created_at, updated_at, expires_at FROM chat_channel_mutes
-         WHERE user_id = ? AND ${LIVE} ORDER BY created_at`,
-      )
-      .all(userId, nowIso()) as MuteRow[];
+    return this.mutes(CHANNEL, userId);
   }
 
   channelMute(userId: string, cid: string): MuteRow | undefined {
     return this.db
-      .prepare(
-        `SELECT user_id, cid AS target, created_at, updated_at, expires_at FROM chat_channel_mutes
-         WHERE user_id = ? AND cid = ? AND ${LIVE}`,
-      )
+      .prepare(`${selectRows(CHANNEL)} WHERE user_id = ? AND cid = ? AND ${LIVE}`)
       .get(userId, cid, nowIso()) as MuteRow | undefined;
   }
 
   muteUser(userId: string, targetId: string, expiresAt: string | null) {
-    const now = nowIso();
-    this.db
-      .prepare(
-        `INSERT INTO chat_user_mutes (user_id, target_id, created_at, updated_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id, target_id) DO UPDATE SET updated_at = excluded.updated_at,
-           expires_at = excluded.expires_at`,
-      )
-      .run(userId, targetId, now, now, expiresAt);
+    this.mute(USER, userId, targetId, expiresAt);
   }
 
   unmuteUser(userId: string, targetId: string) {
-    this.db
-      .prepare('DELETE FROM chat_user_mutes WHERE user_id = ? AND target_id = ?')
-      .run(userId, targetId);
+    this.unmute(USER, userId, targetId);
   }
 
   userMutes(userId: string): MuteRow[] {
-    return this.db
+    return this.mutes(USER, userId);
+  }
+
+  private mute({ table, target }: MuteKind, userId: string, id: string, expiresAt: string | null) {
+    const now = nowIso();
+    this.db
       .prepare(
-        `SELECT user_id, target_id AS target, created_at, updated_at, expires_at FROM chat_user_mutes
-         WHERE user_id = ? AND ${LIVE} ORDER BY created_at`,
+        `INSERT INTO ${table} (user_id, ${target}, created_at, updated_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, ${target}) DO UPDATE SET updated_at = excluded.updated_at,
+           expires_at = excluded.expires_at`,
       )
+      .run(userId, id, now, now, expiresAt);
+  }
+
+  private unmute({ table, target }: MuteKind, userId: string, id: string) {
+    this.db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${target} = ?`).run(userId, id);
+  }
+
+  private mutes(kind: MuteKind, userId: string): MuteRow[] {
+    return this.db
+      .prepare(`${selectRows(kind)} WHERE user_id = ? AND ${LIVE} ORDER BY created_at`)
       .all(userId, nowIso()) as MuteRow[];
   }
 }

@@ -1,10 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BaseText } from '@/components';
-import { InlineHeader, ScreenForm } from '@/components/inputs';
+import { ScreenForm } from '@/components/inputs';
 
 import { AskManagerArt } from './art/AskManagerArt';
 import type { AuthScreenProps } from './authRoutes';
+import { BackHeader } from './BackHeader';
 
 /** Tells a would-be team member to ask for an invitation; nothing here leads further. */
 export function SignupEmployeeScreen({ navigation }: AuthScreenProps<'SignupEmployee'>) {
@@ -12,14 +13,7 @@ export function SignupEmployeeScreen({ navigation }: AuthScreenProps<'SignupEmpl
   const pictureHeight = Math.min(240, height * 0.3);
   return (
     <ScreenForm>
-      <InlineHeader
-        leftTextBtnProps={{
-          title: 'Back',
-          startIconName: 'Back',
-          onPress: () => navigation.goBack(),
-          testID: 'back-button',
-        }}
-      />
+      <BackHeader onBack={() => navigation.goBack()} />
       <View style={styles.column} testID="signup-employee-screen">
         <BaseText variant="h2" style={styles.centred}>
           Ask your supervisor to invite you

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
-import { BaseInput, InlineHeader, ScreenForm } from '@/components/inputs';
+import { BaseInput, ScreenForm } from '@/components/inputs';
 
 import type { AuthScreenProps } from './authRoutes';
+import { BackHeader } from './BackHeader';
 import { usePreSignupUserContext } from './PreSignupUserContext';
 import { ProfileUpload } from './ProfileUpload';
 import { sharedAuthStyles } from './sharedAuthStyles';
@@ -42,14 +43,7 @@ export function SignupMemberScreen({ navigation }: AuthScreenProps<'SignupMember
 
   return (
     <ScreenForm>
-      <InlineHeader
-        leftTextBtnProps={{
-          title: 'Back',
-          startIconName: 'Back',
-          onPress: () => navigation.goBack(),
-          testID: 'back-button',
-        }}
-      />
+      <BackHeader onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={sharedAuthStyles.contentColumn}
         keyboardShouldPersistTaps="handled"

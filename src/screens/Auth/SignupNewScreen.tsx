@@ -1,25 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
-import { InlineHeader, ScreenForm } from '@/components/inputs';
+import { ScreenForm } from '@/components/inputs';
 
 import { CreateOrgArt } from './art/CreateOrgArt';
 import { JoinTeamArt } from './art/JoinTeamArt';
 import type { AuthScreenProps } from './authRoutes';
+import { BackHeader } from './BackHeader';
 import { CustomButton } from './CustomButton';
 
 /** For a verified person in no organisation: join a team, or set up a new organisation. */
 export function SignupNewScreen({ navigation }: AuthScreenProps<'SignupNew'>) {
   return (
     <ScreenForm>
-      <InlineHeader
-        leftTextBtnProps={{
-          title: 'Back',
-          startIconName: 'Back',
-          onPress: () => navigation.goBack(),
-          testID: 'back-button',
-        }}
-      />
+      <BackHeader onBack={() => navigation.goBack()} />
       <View style={styles.column} testID="signup-new-screen">
         <BaseText variant="h2" maxFontSizeMultiplier={1.4} style={styles.centred}>
           What would you like to do?

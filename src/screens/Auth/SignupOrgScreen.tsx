@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { BaseText, showToast } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
-import { BaseInput, InlineHeader, ScreenForm } from '@/components/inputs';
+import { BaseInput, ScreenForm } from '@/components/inputs';
 import { crashReporter } from '@/platform/crashReporter';
 import { createMemberAndOrgAPI } from '@/services/api/sessionApi';
 import type { ApiError } from '@/services/backend';
@@ -12,6 +12,7 @@ import { LoginType } from '@/services/org/types';
 import { useMetaControllerContext } from '@/services/session';
 
 import type { AuthScreenProps } from './authRoutes';
+import { BackHeader } from './BackHeader';
 import { getTimezone } from './getTimezone';
 import { usePreSignupUserContext } from './PreSignupUserContext';
 import { sharedAuthStyles } from './sharedAuthStyles';
@@ -84,14 +85,7 @@ export function SignupOrgScreen({ navigation, route }: AuthScreenProps<'SignupOr
 
   return (
     <ScreenForm>
-      <InlineHeader
-        leftTextBtnProps={{
-          title: 'Back',
-          startIconName: 'Back',
-          onPress: () => navigation.goBack(),
-          testID: 'back-button',
-        }}
-      />
+      <BackHeader onBack={() => navigation.goBack()} />
       <View style={sharedAuthStyles.contentColumn} testID="signup-org-screen">
         <BaseText variant="title" maxFontSizeMultiplier={1.4} style={styles.heading}>
           Tell us about your organization

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BaseText, showToast, ThemedActivityIndicator } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
-import { BaseInput, InlineHeader, ScreenForm } from '@/components/inputs';
+import { BaseInput, ScreenForm } from '@/components/inputs';
 import { alerts } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { phoneCallAuthAPI, phoneVerifyAPI } from '@/services/api/sessionApi';
@@ -17,6 +17,7 @@ import {
   verifyFailedMessage,
 } from './authMessages';
 import type { AuthScreenProps } from './authRoutes';
+import { BackHeader } from './BackHeader';
 import { formatPhoneNumber } from './phoneNumber';
 import { usePreSignupUserContext } from './PreSignupUserContext';
 import { sharedAuthStyles } from './sharedAuthStyles';
@@ -141,16 +142,7 @@ export function VerifyScreen({ navigation, route }: AuthScreenProps<'Verify'>) {
 
   return (
     <ScreenForm>
-      <InlineHeader
-        leftTextBtnProps={{
-          title: 'Back',
-          startIconName: 'Back',
-          onPress: () => navigation.goBack(),
-          testID: 'back-button',
-        }}
-        title=" "
-        rightRender={callButton}
-      />
+      <BackHeader onBack={() => navigation.goBack()} title=" " rightRender={callButton} />
       <View style={sharedAuthStyles.contentColumn} testID="verify-screen">
         <BaseText variant="h1" maxFontSizeMultiplier={1.2} style={styles.title}>
           Verification

@@ -1,20 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 describe('the web build', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it.each(['light', 'dark'] as const)(
     'loads its first screen in %s mode, cross-origin isolated',
     async (mode) => {
-      const { page, errors, context } = await openApp(browser, { colorScheme: mode });
+      const { page, errors, context } = await openApp(suite.browser, { colorScheme: mode });
       await page.getByTestId('app-root').waitFor();
       expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
       await screenshot(page, `first-screen-${mode}`);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 async function openComponentsGallery(browser: Browser, colorScheme: 'light' | 'dark') {
   const app = await openApp(browser, { colorScheme, route: '/dev/gallery' });
@@ -18,16 +18,10 @@ async function showWholePage(page: Page) {
 }
 
 describe('the base components gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it.each(['light', 'dark'] as const)('draws every component in %s mode', async (mode) => {
-    const { page, errors, context } = await openComponentsGallery(browser, mode);
+    const { page, errors, context } = await openComponentsGallery(suite.browser, mode);
     for (const id of ['icon-button-Kudos', 'icon-button-Unmute', 'gallery-input-name']) {
       await page.getByTestId(id).waitFor();
     }
@@ -41,7 +35,7 @@ describe('the base components gallery', () => {
   it.each(['light', 'dark'] as const)(
     'runs an async confirm with its busy mark, then closes, in %s mode',
     async (mode) => {
-      const { page, errors, context } = await openComponentsGallery(browser, mode);
+      const { page, errors, context } = await openComponentsGallery(suite.browser, mode);
       await page.getByTestId('open-confirm').click();
       const remove = page.getByRole('button', { name: 'Remove', exact: true });
       await remove.waitFor();
@@ -60,7 +54,7 @@ describe('the base components gallery', () => {
   it.each(['light', 'dark'] as const)(
     'picks from the select sheet and shows the custom dialog body in %s mode',
     async (mode) => {
-      const { page, errors, context } = await openComponentsGallery(browser, mode);
+      const { page, errors, context } = await openComponentsGallery(suite.browser, mode);
       await page.getByTestId('open-select-multi').click();
       await page.getByTestId('select-add-option').waitFor();
       await page.waitForTimeout(600);
@@ -80,7 +74,7 @@ describe('the base components gallery', () => {
   );
 
   it('refuses a script address from a link with the failure toast', async () => {
-    const { page, errors, context } = await openComponentsGallery(browser, 'light');
+    const { page, errors, context } = await openComponentsGallery(suite.browser, 'light');
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
     await page.getByTestId('gallery-unsafe-link').click();
@@ -91,7 +85,7 @@ describe('the base components gallery', () => {
   });
 
   it('clears an input error on edit and stops a failing header action', async () => {
-    const { page, errors, context } = await openComponentsGallery(browser, 'light');
+    const { page, errors, context } = await openComponentsGallery(suite.browser, 'light');
     await page.getByText('Name is required').waitFor();
     await page.getByTestId('gallery-input-name').fill('Barista');
     await page.getByText('Name is required').waitFor({ state: 'detached' });

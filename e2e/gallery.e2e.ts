@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 /** Grows the viewport to the gallery's full height so one screenshot holds all of it. */
 async function showWholeGallery(page: Page) {
@@ -11,18 +11,12 @@ async function showWholeGallery(page: Page) {
 }
 
 describe('the design gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it.each(['light', 'dark'] as const)(
     'shows every text variant, toast kind and both icon sets in %s mode',
     async (mode) => {
-      const { page, errors, context } = await openApp(browser, {
+      const { page, errors, context } = await openApp(suite.browser, {
         colorScheme: mode,
         route: '/dev/gallery',
       });
@@ -44,7 +38,7 @@ describe('the design gallery', () => {
   );
 
   it('raises a toast from the toast host', async () => {
-    const { page, errors, context } = await openApp(browser, { route: '/dev/gallery' });
+    const { page, errors, context } = await openApp(suite.browser, { route: '/dev/gallery' });
     await page.getByTestId('show-toast-success').click();
     // The inline sample carries the text too; the raised toast is the second.
     await page.getByTestId('toast-title').filter({ hasText: 'Shift published' }).nth(1).waitFor();
@@ -61,7 +55,7 @@ describe('the design gallery', () => {
   it.each(['light', 'dark'] as const)(
     'opens the bottom sheet in %s mode and closes it on a tap outside',
     async (mode) => {
-      const { page, errors, context } = await openApp(browser, {
+      const { page, errors, context } = await openApp(suite.browser, {
         colorScheme: mode,
         route: '/dev/gallery',
       });
@@ -77,7 +71,7 @@ describe('the design gallery', () => {
   );
 
   it('switches the mode, repaints, and keeps the choice across a reload', async () => {
-    const { page, errors, context } = await openApp(browser, { route: '/dev/gallery' });
+    const { page, errors, context } = await openApp(suite.browser, { route: '/dev/gallery' });
     await page.getByTestId('gallery-mode-switch').click();
     await page.getByTestId('gallery-mode').filter({ hasText: 'dark' }).waitFor();
     // The choice lives in the secure store (sealed in IndexedDB), not in plain page storage.

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 // The web build's real platform implementations, driven through the page's diagnostics object
 // (src/platform/diagnostics.web.ts declares `__tovrinDiagnostics`).
@@ -11,16 +11,10 @@ async function ready(page: Page) {
 }
 
 describe('platform layer in the web build', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('runs SQLite in the page: batches in order and all or nothing, JSON, cascades, user_version', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const check = await page.evaluate(() => globalThis.__tovrinDiagnostics!.sqliteSelfCheck());
     expect(check).toEqual({
@@ -39,7 +33,7 @@ describe('platform layer in the web build', () => {
   });
 
   it('keeps a database across a reload of the page', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const name = `reload-${Date.now()}`;
     expect(
@@ -55,7 +49,7 @@ describe('platform layer in the web build', () => {
   });
 
   it('keeps secure values sealed in IndexedDB under a WebCrypto key', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const check = await page.evaluate(() =>
       globalThis.__tovrinDiagnostics!.secureStorageSelfCheck('chat-token-eyJhbGciOi'),
@@ -70,7 +64,7 @@ describe('platform layer in the web build', () => {
   });
 
   it('draws an alert in the app with three buttons; the pressed one answers', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const outcome = page.evaluate(() =>
       globalThis.__tovrinDiagnostics!.showAlert(
@@ -98,7 +92,7 @@ describe('platform layer in the web build', () => {
   });
 
   it('closes a cancelable alert on a tap outside it, and only then', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const first = page.evaluate(() =>
       globalThis.__tovrinDiagnostics!.showAlert('Delete Message', 'Permanently?', [

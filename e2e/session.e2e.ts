@@ -1,10 +1,10 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEFAULT_ANON_KEY } from '../server/core/defaults';
 import { DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { appUrl, launch, openApp, screenshot } from './support/browser';
+import { appUrl, browserSuite, openApp, screenshot } from './support/browser';
 
 // The backend client's default session key for a server on 127.0.0.1.
 const SESSION_KEY = 'sb-127-auth-token';
@@ -104,16 +104,10 @@ const firstRoot = (page: Page) =>
   ]);
 
 describe('coming back signed in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('reloads straight into the signed-in root with cached data, then fresh data', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await page.getByTestId('signed-out-root').waitFor();
     const { client, storedSession } = await signIn(person.phone);
     const refreshToken = JSON.parse(storedSession).refresh_token as string;

@@ -1,7 +1,7 @@
-import type { Browser, Page, WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 
 import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 const HARBOR = 'Harbor Street Café';
 const NORTHSIDE = 'Northside Bakery';
@@ -73,20 +73,14 @@ function watchChatSocket(page: Page) {
 }
 
 describe('the signed-in shell in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it.each([
     ['an owner', TABS, DEMO.owner.phone, [HARBOR, NORTHSIDE]],
     ['a manager', TABS, DEMO.managerA.phone, [HARBOR]],
     ['a member', ['Chat', 'Schedule', 'Files', 'Contact'], DEMO.members[2].phone, [HARBOR]],
   ])('shows %s the tabs %j', async (_who, tabs, phone, orgs) => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await signIn(page, phone);
     expect(await shownTabs(page)).toEqual(tabs);
     expect(orgs).toContain(await activeOrgName(page));
@@ -97,7 +91,7 @@ describe('the signed-in shell in the browser', () => {
   it.each(['light', 'dark'] as const)(
     'opens the More home and the organisation switcher, and switches workspace (%s)',
     async (mode) => {
-      const { page, errors, context } = await openApp(browser, { colorScheme: mode });
+      const { page, errors, context } = await openApp(suite.browser, { colorScheme: mode });
       await signIn(page, DEMO.owner.phone);
       await page.getByTestId('tab-More').click();
       await page.getByTestId('more-home').waitFor();
@@ -135,7 +129,7 @@ describe('the signed-in shell in the browser', () => {
   );
 
   it('connects the chat client as the member with a token from the backend', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     const chat = watchChatSocket(page);
     const tokenCall = page.waitForRequest((r) => r.url().endsWith('/functions/v1/get-chat-token'));
     await signIn(page, DEMO.managerA.phone);
@@ -151,7 +145,7 @@ describe('the signed-in shell in the browser', () => {
   });
 
   it('shows the toast when the connection fails after its retries, and connects on the next foreground', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     let blocked = true;
     await page.routeWebSocket(/\/chat\/connect/, (ws: WebSocketRoute) => {
       if (blocked) void ws.close({ code: 1011, reason: 'unavailable' });
@@ -178,7 +172,7 @@ describe('the signed-in shell in the browser', () => {
   }, 120_000);
 
   it('follows a notification tap: its week for the same organisation, a switch for another', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await signIn(page, DEMO.owner.phone);
     const here = OWNER_ORGS[(await activeOrgName(page)) ?? ''];
     const there = OWNER_ORGS[here.other];

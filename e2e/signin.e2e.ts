@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { launch, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
 
 const member = DEMO.members[1];
 const digits = member.phone.slice(1);
@@ -22,16 +22,10 @@ async function submitCode(page: Page, code: string) {
 }
 
 describe('signing in in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('swipes through the welcome pages one page at a time', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await page.getByTestId('intro-screen').waitFor();
     const drag = async (fromX: number, toX: number) => {
       await page.mouse.move(fromX, 400);
@@ -56,7 +50,7 @@ describe('signing in in the browser', () => {
   });
 
   it('refuses a wrong code, phones the code, and signs a seeded member in', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await page.getByTestId('intro-screen').waitFor();
     await screenshot(page, 'signin-intro');
     await toCodeScreen(page);

@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { DEMO_CODE } from '../server/backend/seed/demoIds';
 import { solidPng } from '../server/backend/uploads/images';
-import { appUrl, launch, openApp, screenshot } from './support/browser';
+import { appUrl, browserSuite, openApp, screenshot } from './support/browser';
 
 // A number no seeded person has.
 const PHONE = '15550300001';
@@ -14,16 +12,10 @@ const pngSize = (bytes: Buffer) => ({
 });
 
 describe('signing up in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('creates an organisation with a profile picture and arrives at the invite step', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(suite.browser);
     await page.getByTestId('get-started-button').click();
     await page.getByTestId('phone-input').fill(PHONE.slice(1));
     await page.getByTestId('sign-up-button').click();

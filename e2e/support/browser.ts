@@ -28,7 +28,7 @@ export function appUrl(route = '/'): string {
   return base + route;
 }
 
-export async function launch(): Promise<Browser> {
+async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -41,6 +41,18 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** One browser for the enclosing describe block, closed after it; read `.browser` inside tests. */
+export function browserSuite(): { browser: Browser } {
+  const suite = {} as { browser: Browser };
+  beforeAll(async () => {
+    suite.browser = await launch();
+  });
+  afterAll(async () => {
+    await suite.browser.close();
+  });
+  return suite;
 }
 
 export interface AppPage {

@@ -14,15 +14,10 @@ import { sendMessage } from '../ops/messages';
 import { markRead, markUnread } from '../ops/reads';
 import { sendEvent } from '../ops/typing';
 import { queryMembers } from '../ops/users';
-import { chatRoute } from './wrap';
+import { chatRouter } from './wrap';
 
 export function channelRoutes(ctx: ServerContext, chat: Chat) {
-  const route = (
-    method: string,
-    path: string,
-    fn: Parameters<typeof chatRoute>[2],
-    status?: number,
-  ) => ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+  const route = chatRouter(ctx, chat);
   const cid = (p: Record<string, string>) => cidOf(p.type, p.id);
 
   route('POST', '/channels', ({ actor, body }) => queryChannels(chat, actor, body));

@@ -2,17 +2,12 @@ import type { ServerContext } from '../../core/types';
 import type { Chat } from '../chat';
 import { deleteMessage, getMessage, partialUpdateMessage, updateMessage } from '../ops/messages';
 import { deleteReaction, getReactions, sendReaction } from '../ops/reactions';
-import { chatRoute } from './wrap';
+import { chatRouter } from './wrap';
 
 const int = (v: string | null) => (v === null || v === '' ? undefined : Number(v));
 
 export function messageRoutes(ctx: ServerContext, chat: Chat) {
-  const route = (
-    method: string,
-    path: string,
-    fn: Parameters<typeof chatRoute>[2],
-    status?: number,
-  ) => ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+  const route = chatRouter(ctx, chat);
 
   route('GET', '/messages/:id', ({ actor, params }) => getMessage(chat, actor, params.id));
   route('POST', '/messages/:id', ({ actor, body, params }) =>

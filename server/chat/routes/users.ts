@@ -10,15 +10,10 @@ import {
   queryUsers,
   removeDevice,
 } from '../ops/users';
-import { chatRoute } from './wrap';
+import { chatRouter } from './wrap';
 
 export function userRoutes(ctx: ServerContext, chat: Chat) {
-  const route = (
-    method: string,
-    path: string,
-    fn: Parameters<typeof chatRoute>[2],
-    status?: number,
-  ) => ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+  const route = chatRouter(ctx, chat);
 
   route('POST', '/users', ({ actor, body }) => queryUsers(chat, actor, body));
   route('POST', '/moderation/mute', ({ actor, body }) => muteUser(chat, actor, body, true));

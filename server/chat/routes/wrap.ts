@@ -45,6 +45,12 @@ export function chatRoute(
   };
 }
 
+/** Registers chat routes under `/chat`, each one wrapped by `chatRoute`. */
+export function chatRouter(ctx: ServerContext, chat: Chat) {
+  return (method: string, path: string, fn: (call: Call) => unknown, status?: number) =>
+    ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+}
+
 export function runInTransaction<T>(chat: Chat, fn: () => T): T {
   chat.delivery.hold();
   try {

@@ -74,23 +74,20 @@ export class MessageStore {
   }
 
   latestAt(cid: string): string | null {
-    const r = this.db
-      .prepare(
-        `SELECT created_at FROM chat_messages WHERE cid = ? AND ${IN_CHANNEL}
-         ORDER BY created_at DESC, seq DESC LIMIT 1`,
-      )
-      .get(cid) as { created_at: string } | undefined;
-    return r?.created_at ?? null;
+    return this.latest(cid)?.created_at ?? null;
   }
 
   latestId(cid: string): string | null {
-    const r = this.db
+    return this.latest(cid)?.id ?? null;
+  }
+
+  private latest(cid: string) {
+    return this.db
       .prepare(
-        `SELECT id FROM chat_messages WHERE cid = ? AND ${IN_CHANNEL}
+        `SELECT id, created_at FROM chat_messages WHERE cid = ? AND ${IN_CHANNEL}
          ORDER BY created_at DESC, seq DESC LIMIT 1`,
       )
-      .get(cid) as { id: string } | undefined;
-    return r?.id ?? null;
+      .get(cid) as { id: string; created_at: string } | undefined;
   }
 
   /** Messages of others after `since` that count as unread for `userId`. */

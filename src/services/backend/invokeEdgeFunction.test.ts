@@ -1,35 +1,24 @@
 import { crashReporterControls, updatesControls } from '@/platform/testing';
 
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { pointBackendAt } from '../testing/testSettings';
+import { scriptedServerSuite } from '../testing/scriptedServer';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-type Backend = typeof import('./index');
-type Regions = typeof import('../meta/acceptedRegions');
-
-let server: ScriptedServer;
-let backend: Backend;
-let regions: Regions;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  pointBackendAt(server.url);
-  backend = require('./index');
-  regions = require('../meta/acceptedRegions');
-});
-afterAll(() => server.close());
+const m = scriptedServerSuite(() => ({
+  backend: require('./index') as typeof import('./index'),
+  regions: require('../meta/acceptedRegions') as typeof import('../meta/acceptedRegions'),
+}));
 beforeEach(() => {
-  server.requests.length = 0;
-  regions.handleAcceptedRegions('');
+  m.server.requests.length = 0;
+  m.regions.handleAcceptedRegions('');
 });
 
-const functionCalls = () => server.requestsTo('/functions/v1/');
-const fallbackCalls = () => server.requestsTo('/fallback/');
+const functionCalls = () => m.server.requestsTo('/functions/v1/');
+const fallbackCalls = () => m.server.requestsTo('/fallback/');
 
 /** Functions answer 503 (no usable answer); the fallback endpoint answers `{ via: 'fallback' }`. */
 const backendDown = () =>
-  server.answer((req) =>
+  m.server.answer((req) =>
     req.path.startsWith('/fallback/')
       ? { status: 200, body: { via: 'fallback' } }
       : { status: 503, body: 'unavailable' },
@@ -37,9 +26,9 @@ const backendDown = () =>
 
 describe('invokeEdgeFunction', () => {
   it('names a region per attempt: accepted regions first, then the defaults', async () => {
-    regions.handleAcceptedRegions('eu-central-1');
+    m.regions.handleAcceptedRegions('eu-central-1');
     backendDown();
-    await expect(backend.invokeEdgeFunction('create-convo', { body: {} })).rejects.toMatchObject({
+    await expect(m.backend.invokeEdgeFunction('create-convo', { body: {} })).rejects.toMatchObject({
       name: 'FunctionsHttpError',
     });
     expect(functionCalls().map((r) => r.headers['x-region'] ?? 'default')).toEqual([
@@ -57,7 +46,7 @@ describe('invokeEdgeFunction', () => {
     '%s makes its fifth attempt at the fallback endpoint and resolves with its answer',
     async (name) => {
       backendDown();
-      const result = await backend.invokeEdgeFunction(name, { body: { id: '7' } });
+      const result = await m.backend.invokeEdgeFunction(name, { body: { id: '7' } });
       expect(result).toEqual({ data: { via: 'fallback' }, error: null });
       expect(functionCalls()).toHaveLength(4);
       expect(fallbackCalls()).toMatchObject([
@@ -67,8 +56,8 @@ describe('invokeEdgeFunction', () => {
   );
 
   it('rejects after five backend attempts for a function without a fallback', async () => {
-    server.answer(() => ({ drop: true }));
-    await expect(backend.invokeEdgeFunction('create-convo')).rejects.toMatchObject({
+    m.server.answer(() => ({ drop: true }));
+    await expect(m.backend.invokeEdgeFunction('create-convo')).rejects.toMatchObject({
       name: 'FunctionsFetchError',
     });
     expect(functionCalls()).toHaveLength(5);
@@ -80,7 +69,9 @@ describe('invokeEdgeFunction', () => {
     ['0', { retries: 0 }],
   ])('makes five attempts when retries is %s', async (_label, retryOptions) => {
     backendDown();
-    await expect(backend.invokeEdgeFunction('update-role', {}, retryOptions)).rejects.toBeTruthy();
+    await expect(
+      m.backend.invokeEdgeFunction('update-role', {}, retryOptions),
+    ).rejects.toBeTruthy();
     expect(functionCalls()).toHaveLength(5);
   });
 
@@ -89,7 +80,7 @@ describe('invokeEdgeFunction', () => {
     try {
       backendDown();
       let settled = false;
-      const call = backend
+      const call = m.backend
         .invokeEdgeFunction(
           'get-chat-token',
           { body: { id: '3' } },
@@ -105,11 +96,11 @@ describe('invokeEdgeFunction', () => {
   });
 
   it('resolves a JSON answer below 500 after one attempt with the body as the error', async () => {
-    server.answer(() => ({
+    m.server.answer(() => ({
       status: 400,
       body: { name: 'OrgNotFound', message: 'No such organization', orgId: 4 },
     }));
-    const result = await backend.invokeEdgeFunction('get-initial-data-V4', { body: {} });
+    const result = await m.backend.invokeEdgeFunction('get-initial-data-V4', { body: {} });
     expect(result).toEqual({
       data: null,
       error: { name: 'OrgNotFound', message: 'No such organization', orgId: 4 },
@@ -119,8 +110,8 @@ describe('invokeEdgeFunction', () => {
   });
 
   it('resolves a non-JSON answer below 500 with the client failure, its message and status', async () => {
-    server.answer(() => ({ status: 404, body: 'Not found' }));
-    const result = await backend.invokeEdgeFunction('remove-role');
+    m.server.answer(() => ({ status: 404, body: 'Not found' }));
+    const result = await m.backend.invokeEdgeFunction('remove-role');
     expect(result.error).toEqual({
       name: 'FunctionsHttpError',
       message: 'Edge Function returned a non-2xx status code',
@@ -131,9 +122,9 @@ describe('invokeEdgeFunction', () => {
 
   it('sends the version headers, keeps the caller headers and writes into the caller map', async () => {
     updatesControls.offerUpdate('v12');
-    server.answer(() => ({ status: 200, body: { ok: true } }));
+    m.server.answer(() => ({ status: 200, body: { ok: true } }));
     const headers: Record<string, string> = { 'X-Request-ID': 'abc', 'user-agent': 'other' };
-    const result = await backend.invokeEdgeFunction('create-events-V5', {
+    const result = await m.backend.invokeEdgeFunction('create-events-V5', {
       body: { a: 1 },
       headers,
     });
@@ -156,37 +147,39 @@ describe('the fallback endpoint', () => {
     [{ status: 422, body: { message: 'Bad phone' } }, 'Bad phone', 422],
     [{ status: 403, body: 'forbidden' }, 'Error in lambda fallback request', 403],
   ])('turns an error status into a "Lambda Fallback Error"', async (answer, message, status) => {
-    server.answer(() => answer);
-    await expect(backend.invokeLambdaFunction('get-unread-count', { body: {} })).resolves.toEqual({
-      data: null,
-      error: { name: 'Lambda Fallback Error', message, status },
-    });
+    m.server.answer(() => answer);
+    await expect(m.backend.invokeLambdaFunction('get-unread-count', { body: {} })).resolves.toEqual(
+      {
+        data: null,
+        error: { name: 'Lambda Fallback Error', message, status },
+      },
+    );
   });
 
   it('answers an unreachable endpoint and a non-JSON success with status 500', async () => {
-    server.answer(() => ({ drop: true }));
-    const dropped = await backend.invokeLambdaFunction('get-unread-count');
+    m.server.answer(() => ({ drop: true }));
+    const dropped = await m.backend.invokeLambdaFunction('get-unread-count');
     expect(dropped.error).toMatchObject({ name: 'FunctionsFetchError', status: 500 });
-    server.answer(() => ({ status: 200, body: 'ok' }));
-    const text = await backend.invokeLambdaFunction('get-unread-count');
+    m.server.answer(() => ({ status: 200, body: 'ok' }));
+    const text = await m.backend.invokeLambdaFunction('get-unread-count');
     expect(text.error).toMatchObject({ name: 'SyntaxError', status: 500 });
   });
 
   it('sends no credentials when signed out', async () => {
-    server.answer(() => ({ status: 200, body: {} }));
-    await backend.invokeLambdaFunction('verify-sms-otp-V4', { body: { phone: '15550100001' } });
+    m.server.answer(() => ({ status: 200, body: {} }));
+    await m.backend.invokeLambdaFunction('verify-sms-otp-V4', { body: { phone: '15550100001' } });
     expect(fallbackCalls()[0].headers.authorization).toBeUndefined();
   });
 });
 
 describe('handleEdgeResponse', () => {
   it('keeps data, and reduces an error to name, message and status 500', async () => {
-    await expect(backend.handleEdgeResponse({ data: [1], error: null })).resolves.toEqual({
+    await expect(m.backend.handleEdgeResponse({ data: [1], error: null })).resolves.toEqual({
       data: [1],
       error: null,
     });
     await expect(
-      backend.handleEdgeResponse({ data: null, error: { name: 'X', message: 'm', status: 400 } }),
+      m.backend.handleEdgeResponse({ data: null, error: { name: 'X', message: 'm', status: 400 } }),
     ).resolves.toEqual({ data: null, error: { name: 'X', message: 'm', status: 500 } });
     expect(crashReporterControls.errorMessages()[0]).toMatch(/^API Error: /);
   });

@@ -1,29 +1,22 @@
 import Toast from 'react-native-toast-message';
 
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { pointBackendAt } from '../testing/testSettings';
+import { scriptedServerSuite } from '../testing/scriptedServer';
 import { CIRCULAR, REDACTED, safeStringify } from './safeStringify';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
-let server: ScriptedServer;
-let backend: typeof import('./index');
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  pointBackendAt(server.url);
-  backend = require('./index');
-});
-afterAll(() => server.close());
+const m = scriptedServerSuite(() => ({
+  backend: require('./index') as typeof import('./index'),
+}));
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answer(() => ({ status: 200, body: {} }));
+  m.server.requests.length = 0;
+  m.server.answer(() => ({ status: 200, body: {} }));
 });
 
 const sentLogs = async (count: number) => {
-  while (server.requestsTo('/functions/v1/log').length < count)
+  while (m.server.requestsTo('/functions/v1/log').length < count)
     await new Promise((r) => setTimeout(r, 5));
-  return server.requestsTo('/functions/v1/log').map((r) => r.json);
+  return m.server.requestsTo('/functions/v1/log').map((r) => r.json);
 };
 
 describe('safeStringify', () => {
@@ -85,8 +78,8 @@ describe('safeStringify', () => {
 
 describe('logToServer', () => {
   it('sends one entry to "log" with the member, the name and the payload text', async () => {
-    backend.logToServer(12, 'setup-client-issue', { name: 'Error', message: 'x' });
-    backend.logToServer(null, 'retrieve-meta-info-error', { token: 'secret' });
+    m.backend.logToServer(12, 'setup-client-issue', { name: 'Error', message: 'x' });
+    m.backend.logToServer(null, 'retrieve-meta-info-error', { token: 'secret' });
     expect(await sentLogs(2)).toEqual([
       {
         orgMemberId: 12,
@@ -99,16 +92,16 @@ describe('logToServer', () => {
         log: `{"token":"${REDACTED}"}`,
       },
     ]);
-    const [first] = server.requestsTo('/functions/v1/log');
+    const [first] = m.server.requestsTo('/functions/v1/log');
     expect(first.headers['x-tovrin-version']).toBeUndefined();
     expect(first.headers['x-region']).toBeUndefined();
   });
 
   it('sends nothing for a payload without JSON text, and never throws', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => backend.logToServer(1, 'logout', undefined)).not.toThrow();
+    expect(() => m.backend.logToServer(1, 'logout', undefined)).not.toThrow();
     expect(warn).toHaveBeenCalled();
-    backend.logToServer(1, 'logout', { path: 'user-removed-from-org' });
+    m.backend.logToServer(1, 'logout', { path: 'user-removed-from-org' });
     expect(await sentLogs(1)).toHaveLength(1);
   });
 });
@@ -116,7 +109,7 @@ describe('logToServer', () => {
 describe('createHandler', () => {
   it('turns an exception into an error toast, an optional log entry and null', async () => {
     const show = jest.spyOn(Toast, 'show');
-    const failing = backend.createHandler(
+    const failing = m.backend.createHandler(
       async (_n: number) => {
         const e = new Error();
         Object.assign(e, { code: 'E1' });
@@ -136,9 +129,9 @@ describe('createHandler', () => {
     const logged = JSON.parse(entry.log);
     expect(logged).toMatchObject({ name: 'Error', code: 'E1' });
     expect(logged.stack).toHaveLength(30);
-    await expect(backend.createHandler(async (a: number, b: number) => a + b)(2, 3)).resolves.toBe(
-      5,
-    );
+    await expect(
+      m.backend.createHandler(async (a: number, b: number) => a + b)(2, 3),
+    ).resolves.toBe(5);
   });
 });
 

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { pointBackendAt } from './testSettings';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -76,4 +78,24 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Registers a test file's `beforeAll`/`afterAll` around a scripted server: starts it and points
+ * the backend settings at it, then `load` requires the modules under test, so they read those
+ * settings; closes it after the tests. The file mocks `@/config` with the test settings first.
+ * The object returned is the one the hooks fill in: read it inside hooks and tests only. No
+ * module may be named `server`.
+ */
+export function scriptedServerSuite<M extends object>(
+  load: () => M,
+): M & { server: ScriptedServer } {
+  const suite = {} as M & { server: ScriptedServer };
+  beforeAll(async () => {
+    const server = await startScriptedServer();
+    pointBackendAt(server.url);
+    Object.assign(suite, { server }, load());
+  });
+  afterAll(() => suite.server.close());
+  return suite;
 }

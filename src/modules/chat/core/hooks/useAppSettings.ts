@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import type { AppSettingsResponse } from '@/platform/chat/types';
+import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 
 import { OfflineStoreApis } from '../../store';
 import type { ChatClient } from '../chatClientTypes';
-import { useIsMountedRef } from './useIsMountedRef';
 
 const logFailure = (error: unknown) => {
   if (error instanceof Error)

@@ -201,7 +201,7 @@ export function registerRest(b: Backend) {
       throw restError(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'there is no unique or exclusion constraint matching the ON CONFLICT target',
       );
     const written = guarded(() =>
       b.data.transaction(() => {

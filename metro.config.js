@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,5 +12,24 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench', 'dist'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*$`),
 );
+
+// The build settings (EXPO_PUBLIC_*) are inlined into transformed files, but Metro's cache key
+// knows nothing of them, and its default cache is shared by every build on the machine. Each set
+// of settings gets its own cache inside this clone, so a build never reuses another's output.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(settings))
+  .digest('hex')
+  .slice(0, 16);
+const [defaultStore] = config.cacheStores;
+config.cacheStores = [
+  new defaultStore.constructor({
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey),
+  }),
+];
 
 module.exports = config;

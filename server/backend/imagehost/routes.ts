@@ -4,6 +4,7 @@ import type { Backend } from '../backend';
 import { send, sendJson } from '../../core/http';
 import { HttpError } from '../../core/types';
 import { cleanFileName, cleanKey } from '../storage/paths';
+import { INERT_HEADERS, storedObjectHeaders, verifiedRaster } from '../storage/inert';
 import { readUpload } from '../storage/upload';
 import { imageSize, solidPng } from '../uploads/images';
 
@@ -97,14 +98,16 @@ export function registerImageHost(b: Backend) {
     const transformed = v > 0;
     const meta = (typeof obj.meta.metadata === 'string' ? JSON.parse(obj.meta.metadata) : {}) as {
       format?: string;
+      original?: string;
     };
     // Thumbnails of videos and documents are pictures; this stand-in draws a placeholder.
-    if ((transformed || ext !== meta.format) && !obj.meta.content_type.startsWith('image/'))
+    if ((transformed || ext !== meta.format) && !verifiedRaster(obj.meta.content_type, obj.data))
       return send(rctx.res, 200, solidPng(300, 300, [200, 204, 212]), {
         'Content-Type': 'image/png',
+        ...INERT_HEADERS,
       });
     send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, {
-      'Content-Type': obj.meta.content_type,
+      ...storedObjectHeaders(obj.meta.content_type, obj.data, { fileName: meta.original }),
       'Cache-Control': 'public, max-age=31536000',
     });
   });

@@ -2,28 +2,41 @@ import type { Backend } from '../backend';
 import { send, sendJson } from '../../core/http';
 import type { RequestContext } from '../../core/types';
 import type { Scope } from '../org/scope';
+import type { StoredObject } from './objects';
+import { mediaType, storedObjectHeaders, verifiedRaster } from './inert';
 import { cleanBucket, cleanKey } from './paths';
 import { readUpload, storageError } from './upload';
 
 interface BucketRule {
   public: boolean;
   maxBytes: number;
-  canWrite(scope: Scope, key: string): boolean;
+  /** The type an upload is stored with when the bucket takes it (checked against its bytes), else null. */
+  accepts(contentType: string, data: Buffer): string | null;
+  /** `existing` is the object already stored at the key, if any. */
+  canWrite(scope: Scope, key: string, existing: StoredObject | null): boolean;
   canRead(scope: Scope, key: string): boolean;
 }
 
-/** Profile pictures live under "orgMember/<owner>/", the owner being the person or one membership. */
-const ownsAvatarFolder = (s: Scope, key: string) => {
+/**
+ * Profile pictures live under "orgMember/<owner>/", the owner being one of the caller's own
+ * memberships. During signup, before any membership exists, the folder is the person id; person
+ * and membership ids are counted apart, so there the caller may only add new files or replace
+ * files they stored themselves, never another member's picture.
+ */
+const ownsAvatarFolder = (s: Scope, key: string, existing: StoredObject | null) => {
   const m = /^orgMember\/(\d+)\/[^/]+$/.exec(key);
   if (!m || !s.caller) return false;
   const owner = Number(m[1]);
-  return owner === s.memberId || s.orgMemberIds.includes(owner);
+  if (s.orgMemberIds.includes(owner)) return true;
+  const signingUp = s.memberships.length === 0 && owner === s.memberId;
+  return signingUp && (!existing || existing.owner === s.caller.userId);
 };
 
 export const BUCKETS: Record<string, BucketRule> = {
   avatars: {
     public: true,
     maxBytes: 5 * 1024 * 1024,
+    accepts: verifiedRaster,
     canWrite: ownsAvatarFolder,
     canRead: (s) => !!s.caller,
   },
@@ -52,28 +65,42 @@ export function registerStorage(b: Backend) {
     const obj = b.objects.read(bucket, key);
     if (!obj) throw storageError(404, 'not_found', 'Object not found');
     const headers: Record<string, string> = {
-      'Content-Type': obj.meta.content_type,
+      ...storedObjectHeaders(obj.meta.content_type, obj.data, {
+        fileName: key.split('/').pop(),
+        download: rctx.url.searchParams.has('download'),
+      }),
       'Content-Length': String(obj.data.length),
       'Cache-Control': obj.meta.cache_control ?? 'max-age=3600',
       ETag: `"${obj.meta.id}-${obj.meta.updated_at}"`,
       'Last-Modified': new Date(obj.meta.updated_at).toUTCString(),
     };
-    if (rctx.url.searchParams.has('download')) headers['Content-Disposition'] = 'attachment';
     send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, headers);
   };
 
   const upload = (replaceAlways: boolean) => async (rctx: RequestContext) => {
     const scope = await scopeOf(rctx);
     const { bucket, key, rule } = target(rctx);
-    if (!scope.caller || !rule.canWrite(scope, key))
+    const caller = scope.caller;
+    const mayWrite = () => !!caller && rule.canWrite(scope, key, b.objects.head(bucket, key));
+    if (!caller || !mayWrite())
       throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
     const up = await readUpload(rctx, rule.maxBytes);
+    // Asked again after the body: another upload may have stored the key meanwhile.
+    if (!mayWrite())
+      throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+    const contentType = rule.accepts(up.contentType, up.data);
+    if (!contentType)
+      throw storageError(
+        415,
+        'invalid_mime_type',
+        `mime type ${mediaType(up.contentType) ?? 'unknown'} is not supported, or the file is not one`,
+      );
     const replace = replaceAlways || rctx.req.headers['x-upsert'] === 'true';
     const stored = b.objects.write(bucket, key, up.data, {
-      contentType: up.contentType,
+      contentType,
       cacheControl: up.cacheControl,
       metadata: up.metadata,
-      owner: scope.caller.userId,
+      owner: caller.userId,
       replace,
     });
     if (!stored) throw storageError(409, 'Duplicate', 'The resource already exists');
@@ -115,7 +142,7 @@ export function registerStorage(b: Backend) {
     for (const p of prefixes) {
       const key = cleanKey(p);
       if (!key) throw storageError(400, 'InvalidKey', 'Invalid key');
-      if (!rule.canWrite(scope, key)) continue;
+      if (!rule.canWrite(scope, key, b.objects.head(bucket, key))) continue;
       const meta = b.objects.remove(bucket, key);
       if (meta)
         removed.push({

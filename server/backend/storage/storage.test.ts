@@ -1,10 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, signInAs, startTestServer, type TestServer } from '../../testing';
+import { DEMO, SECOND_ORG, signInAs, startTestServer, type TestServer } from '../../testing';
 import { signImageHostUpload } from '../imagehost/routes';
-import { solidPng } from '../uploads/images';
+import { pixelGif, solidPng } from '../uploads/images';
 import { presignUpload } from '../uploads/routes';
 
 let s: TestServer;
@@ -18,6 +19,14 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const png = solidPng(150, 150, [10, 120, 200]);
+
+const INERT = { nosniff: 'nosniff', csp: 'sandbox' };
+const inertHeaders = (res: Response) => ({
+  type: res.headers.get('content-type'),
+  disposition: res.headers.get('content-disposition'),
+  nosniff: res.headers.get('x-content-type-options'),
+  csp: res.headers.get('content-security-policy'),
+});
 
 describe('avatars bucket', () => {
   it('uploads with replacement, serves the public address and downloads', async () => {
@@ -57,16 +66,96 @@ describe('avatars bucket', () => {
     expect(dl.data?.size).toBe(solidPng(2, 2, [0, 0, 0]).length);
   });
 
-  it('takes a person-id folder during signup', async () => {
-    const r = await member.storage
-      .from('avatars')
-      .upload(`orgMember/${me.memberId}/zz999-large.png`, png, {
-        contentType: 'image/png',
-        upsert: true,
-      });
-    expect(r.error).toBeNull();
+  it('takes a person-id folder during signup, without replacing what others stored there', async () => {
+    const phone = '15550108888';
+    const { client, answer } = await signInAs(s, phone);
+    const userId = (answer.user as { id: string }).id;
+    const row = await client
+      .from('members')
+      .upsert({ user_id: userId, phone }, { onConflict: 'phone' })
+      .select('id')
+      .single();
+    const personId = (row.data as { id: number }).id;
+    const bucket = client.storage.from('avatars');
+    const own = `orgMember/${personId}/su123-large.png`;
+    const upload = (path: string) =>
+      bucket.upload(path, png, { contentType: 'image/png', upsert: true });
+    expect((await upload(own)).error).toBeNull();
+    expect((await upload(own)).error).toBeNull();
+
+    // Membership ids are counted apart from person ids: this folder may be a member's too.
+    const theirs = `orgMember/${personId}/mb123-large.png`;
+    s.backend.objects.write('avatars', theirs, png, {
+      contentType: 'image/png',
+      owner: 'another-user',
+      replace: true,
+    });
+    expect((await upload(theirs)).error).toMatchObject({ statusCode: '403' });
+    expect((await bucket.remove([theirs])).data).toEqual([]);
+    expect(s.backend.objects.head('avatars', theirs)).not.toBeNull();
   });
 
+  it('keys folders on the caller’s memberships, not on a person id that equals one', async () => {
+    // The outsider's person id is the owner's membership id in the second organisation.
+    const { outsider, ownerOrgMemberId } = SECOND_ORG;
+    expect(outsider.memberId).toBe(ownerOrgMemberId);
+    const owner = (await signInAs(s, DEMO.owner.phone)).client.storage.from('avatars');
+    const path = `orgMember/${ownerOrgMemberId}/ow123-large.png`;
+    expect((await owner.upload(path, png, { contentType: 'image/png' })).error).toBeNull();
+
+    const intruder = (await signInAs(s, outsider.phone)).client.storage.from('avatars');
+    const other = solidPng(4, 4, [255, 0, 0]);
+    const over = await intruder.upload(path, other, { contentType: 'image/png', upsert: true });
+    expect(over.error).toMatchObject({ statusCode: '403' });
+    const fresh = `orgMember/${ownerOrgMemberId}/new12-large.png`;
+    expect((await intruder.upload(fresh, other, { contentType: 'image/png' })).error).toMatchObject(
+      { statusCode: '403' },
+    );
+    expect((await intruder.remove([path])).data).toEqual([]);
+    const kept = await fetch(owner.getPublicUrl(path).data.publicUrl);
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(png);
+    const mine = `orgMember/${outsider.orgMemberId}/ki123-large.png`;
+    expect((await intruder.upload(mine, other, { contentType: 'image/png' })).error).toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', Buffer.from('<script>alert(document.cookie)</script>')],
+    ['an SVG picture', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an XHTML page', 'application/xhtml+xml', Buffer.from('<html/>')],
+    ['a page named a PNG', 'image/png', Buffer.from('<html><script>x()</script></html>')],
+    ['a GIF named a PNG', 'image/png', pixelGif([1, 2, 3])],
+  ])('takes no picture that is %s', async (_what, contentType, body) => {
+    const path = `orgMember/${me.orgMemberId}/bad12-large.png`;
+    const r = await member.storage
+      .from('avatars')
+      .upload(path, body, { contentType, upsert: true });
+    expect(r.error).toMatchObject({ statusCode: '415' });
+    expect(s.backend.objects.head('avatars', path)).toBeNull();
+  });
+
+  it('serves pictures inert, and anything else stored before as a download', async () => {
+    const bucket = member.storage.from('avatars');
+    const path = `orgMember/${me.orgMemberId}/in123-large.jpg`;
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
+    expect((await bucket.upload(path, jpeg, { contentType: 'image/jpg' })).error).toBeNull();
+    const pic = await fetch(bucket.getPublicUrl(path).data.publicUrl);
+    expect(inertHeaders(pic)).toEqual({ type: 'image/jpeg', disposition: null, ...INERT });
+
+    const old = `orgMember/${me.orgMemberId}/old12-large.png`;
+    s.backend.objects.write('avatars', old, Buffer.from('<script>x()</script>'), {
+      contentType: 'text/html',
+      replace: true,
+    });
+    for (const url of [
+      bucket.getPublicUrl(old).data.publicUrl,
+      `${s.url}/storage/v1/render/image/public/avatars/${old}`,
+    ])
+      expect(inertHeaders(await fetch(url))).toEqual({
+        type: 'application/octet-stream',
+        disposition: 'attachment; filename="old12-large.png"',
+        ...INERT,
+      });
+  });
   it.each([
     ['another member’s folder', `orgMember/${DEMO.owner.orgMemberId}/x-large.png`, 403],
     // fetch itself folds a plain "../" into the path, which then names another folder.
@@ -111,22 +200,59 @@ it('refuses a raw ".." segment, which the server folds before routing', async ()
 });
 
 describe('presigned uploads and the CDN', () => {
-  it('stores a PUT with 200 and serves it back; a forged address gets 403', async () => {
-    const key = `1/${me.orgMemberId}/0b6e1c52-1111-4aaa-8bbb-123456789abc.pdf`;
-    const url = await presignUpload(s.backend, key, 'application/pdf');
-    const put = await fetch(url, {
+  const keyOf = (name: string) => `1/${me.orgMemberId}/${name}`;
+  const put = (url: string, contentType: string | null, body: Buffer | string) =>
+    fetch(url, {
       method: 'PUT',
-      headers: { 'Content-Type': 'application/pdf' },
-      body: Buffer.from('%PDF-1.4 hi'),
+      headers: contentType ? { 'Content-Type': contentType } : {},
+      body: typeof body === 'string' ? body : new Uint8Array(body),
     });
-    expect(put.status).toBe(200);
+
+  it('stores a PUT with 200 and serves it back; a forged address gets 403', async () => {
+    const key = keyOf('0b6e1c52-1111-4aaa-8bbb-123456789abc.pdf');
+    const url = await presignUpload(s.backend, key, 'application/pdf');
+    expect((await put(url, 'application/pdf', Buffer.from('%PDF-1.4 hi'))).status).toBe(200);
     const back = await fetch(`${s.url}/cdn/${key}`);
     expect(await back.text()).toBe('%PDF-1.4 hi');
+    expect(inertHeaders(back)).toEqual({ type: 'application/pdf', disposition: null, ...INERT });
     const thumb = await fetch(`${s.url}/cdn/${key}?w=500&h=500`);
-    expect(thumb.headers.get('content-type')).toBe('image/png');
+    expect(inertHeaders(thumb)).toEqual({ type: 'image/png', disposition: null, ...INERT });
 
     const forged = url.replace('0b6e1c52', '99999999');
     expect((await fetch(forged, { method: 'PUT', body: 'x' })).status).toBe(403);
+  });
+
+  it('refuses a PUT whose type is not the one the address was made for', async () => {
+    const key = keyOf('1c6e1c52-2222-4aaa-8bbb-123456789abc.png');
+    const url = await presignUpload(s.backend, key, 'image/png');
+    const page = '<script>alert(1)</script>';
+    for (const type of ['text/html', 'image/svg+xml', null])
+      expect((await put(url, type, page)).status).toBe(403);
+    expect(s.backend.objects.head('uploads', key)).toBeNull();
+    expect((await put(url, 'IMAGE/PNG', png)).status).toBe(200);
+  });
+
+  it.each([
+    ['a page', 'text/html', '<script>x()</script>', 'application/octet-stream', true],
+    ['an SVG', 'image/svg+xml', '<svg/>', 'application/octet-stream', true],
+    ['a page named a picture', 'image/png', '<html>x</html>', 'application/octet-stream', true],
+    ['a page named a PDF', 'application/pdf', '<html>x</html>', 'application/octet-stream', true],
+    ['a document', 'application/msword', 'doc', 'application/octet-stream', true],
+    ['a picture', 'image/png', png, 'image/png', false],
+    ['a video', 'video/mp4', 'mp4', 'video/mp4', false],
+    ['a voice note', 'audio/mp4', 'm4a', 'audio/mp4', false],
+  ])('serves %s from the CDN inert', async (_what, type, body, served, download) => {
+    const key = keyOf(`${randomUUID()}.bin`);
+    expect((await put(await presignUpload(s.backend, key, type), type, body)).status).toBe(200);
+    const res = await fetch(`${s.url}/cdn/${key}`);
+    expect(inertHeaders(res)).toEqual({
+      type: served,
+      disposition: download ? `attachment; filename="${key.split('/').pop()}"` : null,
+      ...INERT,
+    });
+    const thumb = await fetch(`${s.url}/cdn/${key}?w=500&h=500`);
+    expect(thumb.headers.get('content-type')).toBe('image/png');
+    expect(thumb.headers.get('content-security-policy')).toBe('sandbox');
   });
 });
 
@@ -165,6 +291,26 @@ describe('backup image host', () => {
       body: form,
     });
     expect(wrongFolder.status).toBe(401);
+  });
+
+  it('delivers an uploaded page as a download, never as a page', async () => {
+    const folder = `org-1/usr-${me.orgMemberId}/`;
+    const sig = signImageHostUpload(s.backend, folder);
+    const form = new FormData();
+    const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
+    form.append('file', page, 'note.html');
+    for (const [k, v] of Object.entries(sig)) form.append(k, String(v));
+    const res = await fetch(`${s.url}/imagehost/v1_1/tovrin/auto/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    const body = await res.json();
+    const served = await fetch(body.secure_url);
+    expect(inertHeaders(served)).toEqual({
+      type: 'application/octet-stream',
+      disposition: 'attachment; filename="note.html"',
+      ...INERT,
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { send } from '../../core/http';
 import { signToken, verifyToken } from '../../core/jwt';
 import { HttpError } from '../../core/types';
+import { INERT_HEADERS, storedObjectHeaders, verifiedRaster } from '../storage/inert';
 import { cleanKey } from '../storage/paths';
 import { solidPng } from './images';
 
@@ -9,7 +10,7 @@ export const UPLOAD_BUCKET = 'uploads';
 const MAX_UPLOAD = 110 * 1024 * 1024;
 const URL_TTL_S = 7 * 24 * 3600;
 
-/** A PUT address for exactly this key and content type, valid for a week. */
+/** A PUT address for exactly this key and content type (a PUT with another is refused), valid for a week. */
 export async function presignUpload(b: Backend, key: string, contentType: string): Promise<string> {
   const clean = cleanKey(key);
   if (!clean) throw new HttpError(400, { name: 'InvalidKey', message: 'Invalid upload key' });
@@ -31,6 +32,13 @@ const ASSETS: Record<string, () => Buffer> = {
   'assets/update-app-blocker-2.png': () => solidPng(652, 480, [235, 240, 255]),
 };
 
+/** S3 compares the signed type as sent; here case and spacing do not count, parameters do. */
+function sameContentType(sent: string, signed: unknown): boolean {
+  if (typeof signed !== 'string') return false;
+  const norm = (v: string) => v.toLowerCase().replace(/\s+/g, '');
+  return norm(sent) === norm(signed);
+}
+
 export function registerUploads(b: Backend) {
   b.ctx.route('PUT', '/uploads/*', async (rctx) => {
     const key = cleanKey(rctx.params['*'] ?? '');
@@ -38,7 +46,11 @@ export function registerUploads(b: Backend) {
     const claims = key ? await verifyToken(b.ctx.config.jwtSecret, token) : null;
     if (!key || !claims || claims.typ !== 'upload' || claims.key !== key)
       throw new HttpError(403, { message: 'This upload address is not valid' });
-    const type = rctx.req.headers['content-type'] ?? 'application/octet-stream';
+    const type = rctx.req.headers['content-type'] ?? '';
+    if (!sameContentType(type, claims.ct))
+      throw new HttpError(403, {
+        message: 'The Content-Type is not the one this address was made for',
+      });
     const data = await rctx.body(MAX_UPLOAD);
     b.objects.write(UPLOAD_BUCKET, key, data, { contentType: type, replace: true });
     send(rctx.res, 200);
@@ -52,17 +64,19 @@ export function registerUploads(b: Backend) {
       return send(rctx.res, 200, asset(), {
         'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',
+        ...INERT_HEADERS,
       });
     const obj = b.objects.read(UPLOAD_BUCKET, key);
     if (!obj) throw new HttpError(404, { message: 'Not found' });
     const thumb = rctx.url.searchParams.has('w') || rctx.url.searchParams.has('h');
-    // Thumbnails must be pictures; non-images get a placeholder.
-    if (thumb && !obj.meta.content_type.startsWith('image/'))
+    // Thumbnails must be pictures; anything but a real raster picture gets a placeholder.
+    if (thumb && !verifiedRaster(obj.meta.content_type, obj.data))
       return send(rctx.res, 200, solidPng(64, 64, [200, 204, 212]), {
         'Content-Type': 'image/png',
+        ...INERT_HEADERS,
       });
     send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, {
-      'Content-Type': obj.meta.content_type,
+      ...storedObjectHeaders(obj.meta.content_type, obj.data, { fileName: key.split('/').pop() }),
       'Content-Length': String(obj.data.length),
       'Cache-Control': 'public, max-age=3600',
     });

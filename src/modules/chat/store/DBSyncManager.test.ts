@@ -220,6 +220,47 @@ describe('replaying queued calls', () => {
     expect(await storedTaskIds()).toEqual([]);
   });
 
+  it('keeps the last choice when like, unlike and like again cross a dropped connection', async () => {
+    const fake = scriptedClient(me);
+    await DBSyncManager.init(fake.client);
+    const unlikeTask: PendingTask = {
+      ...reactionTask('m1'),
+      type: 'delete-reaction',
+      payload: ['m1', 'like'],
+    };
+    // The first like reaches the service, but its answer comes only after the connection drops
+    // and the member has taken the like back and given it again.
+    let answerLike: (() => void) | undefined;
+    fake.script(
+      () => new Promise((resolve) => (answerLike = () => resolve({ message: { id: 'm1' } }))),
+    );
+    const like = DBSyncManager.queueTask({ client: fake.client, task: reactionTask('m1') });
+    while (!answerLike) await flush();
+    fake.setOffline(true);
+    const unlike = DBSyncManager.queueTask({ client: fake.client, task: unlikeTask }).catch(
+      (error: unknown) => error,
+    );
+    const likeAgain = DBSyncManager.queueTask({ client: fake.client, task: reactionTask('m1') })
+      .then(() => undefined)
+      .catch((error: unknown) => error);
+    while ((await getPendingTasks()).length < 3) await flush();
+    answerLike();
+    await like;
+    expect(await unlike).toBeInstanceOf(Error);
+    expect(await likeAgain).toBeInstanceOf(Error);
+    expect((await getPendingTasks()).map((t) => t.type)).toEqual([
+      'delete-reaction',
+      'send-reaction',
+    ]);
+
+    fake.calls.length = 0;
+    fake.setOffline(false);
+    fake.emitConnectionChanged(true);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(fake.calls.map((c) => c.name)).toEqual(['deleteReaction', 'sendReaction']);
+    expect(await storedTaskIds()).toEqual([]);
+  });
+
   it('drops the stored calls of one message only', async () => {
     await queuedWhileOffline([reactionTask('m1'), deleteTask('m1'), reactionTask('m2')]);
     await DBSyncManager.dropPendingTasks({ messageId: 'm1' });

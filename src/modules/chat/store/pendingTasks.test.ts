@@ -53,12 +53,23 @@ describe('pending tasks', () => {
     ]);
   });
 
-  it('a remover takes identical tasks with it and nothing else', async () => {
+  it('a remover takes identical tasks stored before it with it and nothing else', async () => {
     await addPendingTask(sendReaction('m1'));
     const remove = await addPendingTask(sendReaction('m1'));
     await addPendingTask(deleteReactionTask('m1'));
     await remove();
     expect((await getPendingTasks()).map((t) => t.type)).toEqual(['delete-reaction']);
+  });
+
+  it('a remover leaves an identical task stored after it: the member chose again', async () => {
+    const removeLike = await addPendingTask(sendReaction('m1'));
+    await addPendingTask(deleteReactionTask('m1'));
+    await addPendingTask(sendReaction('m1'));
+    await removeLike();
+    expect((await getPendingTasks()).map((t) => [t.id, t.type])).toEqual([
+      [2, 'delete-reaction'],
+      [3, 'send-reaction'],
+    ]);
   });
 
   it('deleting an unknown id changes nothing; a reset drops every task', async () => {

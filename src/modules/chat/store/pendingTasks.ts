@@ -55,7 +55,11 @@ export function mapStorableToTask(row: StoredRow): PendingTask {
   };
 }
 
-/** Stores the task and answers its remover, which also takes identical tasks stored before. */
+/**
+ * Stores the task and answers its remover, which takes the task and the identical tasks stored
+ * before it: those the task supersedes. An identical task stored later is a newer choice of the
+ * member (like, unlike, like again) and stays.
+ */
 export async function addPendingTask(task: PendingTask): Promise<() => Promise<void>> {
   // The remover matches on these; an empty one would make it remove other tasks.
   requireKeys('addPendingTask', {
@@ -68,17 +72,19 @@ export async function addPendingTask(task: PendingTask): Promise<() => Promise<v
   }
   const row = mapTaskToStorable({ ...task, id: undefined });
   logWrite('addPendingTask', { task });
-  await SqliteClient.executeSql(...createUpsertQuery('pendingTasks', row));
+  const [insert, params] = createUpsertQuery('pendingTasks', row);
+  const [stored] = await SqliteClient.executeSql(`${insert} RETURNING id`, params);
+  const id = Number(stored?.id);
+  if (!Number.isInteger(id)) throw new Error('The stored task got no id');
   return async () => {
     logWrite('deletePendingTaskAfterExecution', { task });
-    await SqliteClient.executeSql(
-      ...createDeleteQuery('pendingTasks', {
-        channelId: row.channelId,
-        channelType: row.channelType,
-        payload: row.payload,
-        type: row.type,
-      }),
-    );
+    const [remove, where] = createDeleteQuery('pendingTasks', {
+      channelId: row.channelId,
+      channelType: row.channelType,
+      payload: row.payload,
+      type: row.type,
+    });
+    await SqliteClient.executeSql(`${remove} AND id <= ?`, [...where, id]);
   };
 }
 

@@ -330,3 +330,117 @@ describe('chat identity', () => {
     expect(chat.getUsers([String(DEMO.members[1].orgMemberId)])[0]?.banned).toBe(false);
   });
 });
+
+describe('member rules', () => {
+  let mgrA: SupabaseClient;
+  let mgrB: SupabaseClient;
+  const A = DEMO.managerA.orgMemberId;
+  const B = DEMO.managerB.orgMemberId;
+  const O = DEMO.owner.orgMemberId;
+  const teamMember = DEMO.members[2].orgMemberId;
+  beforeAll(async () => {
+    mgrA = (await signInAs(s, DEMO.managerA.phone)).client;
+    mgrB = (await signInAs(s, DEMO.managerB.phone)).client;
+  });
+  const setOf = (id: number) =>
+    (
+      s.db.prepare('SELECT permission_set_id AS p FROM org_members WHERE id = ?').get(id) as {
+        p: number;
+      }
+    ).p;
+
+  it.each([
+    [
+      'a manager changing a protected manager’s permission set',
+      () => mgrA,
+      'update-org-member-V5',
+      { orgMemberId: B, updates: { permissionSetId: 6 } },
+    ],
+    [
+      'a manager changing the owner’s name',
+      () => mgrA,
+      'update-org-member-V5',
+      { orgMemberId: O, updates: { firstName: 'Mallory' } },
+    ],
+    [
+      'a manager changing the owner’s picture',
+      () => mgrA,
+      'update-org-member-V5',
+      { orgMemberId: O, updates: { avatar: null } },
+    ],
+    [
+      'a manager changing the owner’s roles',
+      () => mgrA,
+      'update-org-member-V5',
+      { orgMemberId: O, updates: { roles: [1] } },
+    ],
+    [
+      'the owner suspending a manager',
+      () => owner,
+      'suspend-user',
+      { suspendedById: O, suspendTargetId: A, duration: 60 },
+    ],
+    [
+      'the owner suspending a protected manager',
+      () => owner,
+      'suspend-user',
+      { suspendedById: O, suspendTargetId: B, duration: 60 },
+    ],
+    [
+      'a manager suspending another manager',
+      () => mgrB,
+      'suspend-user',
+      { suspendedById: B, suspendTargetId: A, duration: 60 },
+    ],
+    [
+      'a manager suspending themself',
+      () => mgrA,
+      'suspend-user',
+      { suspendedById: A, suspendTargetId: A, duration: 60 },
+    ],
+  ])('refuses %s', async (_what, who, name, body) => {
+    const before = s.db.prepare('SELECT * FROM org_members ORDER BY id').all();
+    const r = await refusal(who().functions.invoke(name, { body }));
+    expect(r).toEqual({ status: 403, body: { name: 'Forbidden', message: expect.any(String) } });
+    expect(s.db.prepare('SELECT * FROM org_members ORDER BY id').all()).toEqual(before);
+  });
+
+  it('lets the owner change a protected manager’s set and a manager suspend a team member', async () => {
+    const ok = async (p: Promise<{ error: unknown }>) => expect((await p).error).toBeNull();
+    await ok(
+      owner.functions.invoke('update-org-member-V5', {
+        body: { orgMemberId: B, updates: { permissionSetId: 1000 } },
+      }),
+    );
+    expect(setOf(B)).toBe(1000);
+    await ok(
+      owner.functions.invoke('update-org-member-V5', {
+        body: { orgMemberId: B, updates: { permissionSetId: 1001 } },
+      }),
+    );
+    expect(setOf(B)).toBe(1001);
+    await ok(
+      mgrA.functions.invoke('suspend-user', {
+        body: { suspendedById: A, suspendTargetId: teamMember, duration: 60 },
+      }),
+    );
+    await ok(mgrB.functions.invoke('unsuspend-user', { body: { suspendTargetId: teamMember } }));
+    expect(s.ctx.services.chat?.getUsers([String(teamMember)])[0]?.banned).toBe(false);
+  });
+
+  it('keeps a suspended manager from lifting their own suspension; the owner can', async () => {
+    // A suspension stored before managers were out of reach.
+    s.db
+      .prepare("UPDATE org_members SET suspended_until = '9999-12-31T00:00:00.000Z' WHERE id = ?")
+      .run(A);
+    s.ctx.services.chat?.banUser(String(A));
+    const self = await refusal(
+      mgrA.functions.invoke('unsuspend-user', { body: { suspendTargetId: A } }),
+    );
+    expect(self.status).toBe(403);
+    expect(s.ctx.services.chat?.getUsers([String(A)])[0]?.banned).toBe(true);
+    const lifted = await owner.functions.invoke('unsuspend-user', { body: { suspendTargetId: A } });
+    expect(lifted.error).toBeNull();
+    expect(s.ctx.services.chat?.getUsers([String(A)])[0]?.banned).toBe(false);
+  });
+});

@@ -2,7 +2,14 @@ import type { Backend } from '../backend';
 import { and, eq, inList } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
-import { isManagerOrOwner, isOwner, OWNER_ID, Permission, settingOn } from '../org/permissions';
+import {
+  isManagerOrOwner,
+  isOwner,
+  OWNER_ID,
+  Permission,
+  PermissionSet,
+  settingOn,
+} from '../org/permissions';
 import {
   fnError,
   permissionsOf,
@@ -51,6 +58,20 @@ function mayActOnProtected(b: Backend, actor: Membership, target: Row) {
     throw fnError(403, 'Forbidden', 'Only the owner can do this for this manager');
 }
 
+/**
+ * Suspension is for team members (a "system-member" set), never for yourself. A manager suspended
+ * before that rule held may still be lifted, by someone else who may act on them.
+ */
+function maySuspend(b: Backend, actor: Membership, target: Row, lifting: boolean) {
+  requirePermission(actor, Permission.ManageMembers);
+  if (actor.orgMemberId === target.id)
+    throw fnError(403, 'Forbidden', 'You cannot suspend or unsuspend yourself');
+  const set = b.data.one('permission_sets', eq('id', target.permission_set_id));
+  if (set?.type === PermissionSet.SystemMember) return;
+  if (lifting && target.suspended_until) return mayActOnProtected(b, actor, target);
+  throw fnError(403, 'Forbidden', 'Only team members can be suspended');
+}
+
 function memberUpdates(
   b: Backend,
   scope: Scope,
@@ -59,6 +80,9 @@ function memberUpdates(
   updates: Record<string, unknown>,
 ): Row {
   const self = actor.orgMemberId === target.id;
+  // The owner's profile is the owner's alone.
+  if (!self && isOwner(Number(target.permission_set_id)))
+    throw fnError(403, 'Forbidden', 'Only the owner can change the owner’s profile');
   const org = b.data.one('orgs', eq('id', target.org_id));
   const settings = (org?.settings ?? {}) as Record<string, unknown>;
   const out: Row = {};
@@ -106,12 +130,19 @@ function memberUpdates(
       const set = b.data.one('permission_sets', eq('id', setId));
       if (!set || (set.org_id !== null && set.org_id !== target.org_id))
         throw fnError(400, 'InvalidRequest', 'Unknown permission set');
-      // Ownership is the owner's to give or take.
+      // Ownership is the owner's to give or take, and so is the set of a protected manager.
       if (
         (setId === OWNER_ID || target.permission_set_id === OWNER_ID) &&
         !isOwner(actor.permissionSetId)
       )
         throw fnError(403, 'Forbidden', 'Only the owner can change ownership');
+      if (
+        permissionsOf(b.data, Number(target.permission_set_id))[
+          Permission.NotRemovableByManagers
+        ] === true &&
+        !isOwner(actor.permissionSetId)
+      )
+        throw fnError(403, 'Forbidden', 'Only the owner can change this manager’s permissions');
       out.permission_set_id = setId;
     } else if (key === 'status') {
       // A pending member finishing their profile joins; nothing else changes a status here.
@@ -179,10 +210,7 @@ export function registerMembers(b: Backend) {
       const by = requireOwnMembership(scope, body.suspendedById);
       if (by.orgMemberId !== actor.orgMemberId)
         throw fnError(403, 'Forbidden', '"suspendedById" must be you');
-      requirePermission(actor, Permission.ManageMembers);
-      if (actor.orgMemberId === target.id)
-        throw fnError(403, 'Forbidden', 'You cannot suspend yourself');
-      mayActOnProtected(b, actor, target);
+      maySuspend(b, actor, target, false);
       // The duration is in minutes, like a chat ban's timeout; none means until lifted.
       const d = body.duration;
       if (d !== undefined && d !== null && (typeof d !== 'number' || !(d > 0) || d > 525600 * 10))
@@ -206,7 +234,7 @@ export function registerMembers(b: Backend) {
     name: 'unsuspend-user',
     handler({ scope, body }) {
       const { target, actor } = targetAndActor(b, scope, body.suspendTargetId, 'suspendTargetId');
-      requirePermission(actor, Permission.ManageMembers);
+      maySuspend(b, actor, target, true);
       b.data.update('org_members', eq('id', target.id), {
         suspended_until: null,
         suspended_by: null,

@@ -10,6 +10,7 @@ export {
   MEMBER_ID,
   OWNER_ID,
   Permission,
+  PermissionSet,
   type PermissionKey,
 } from '../../../src/services/org/permissionSets';
 

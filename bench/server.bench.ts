@@ -1,0 +1,324 @@
+// The local server under load beside bare Node servers, in one run, each in its own process:
+// a REST select with an embedding and "get-initial-data-V4" from 10 clients against a bare HTTP
+// server answering the same JSON, and a chat message from one client to another's socket against
+// a bare WebSocket relay, while the receiver's unread backlog grows.
+// BENCH_SERVER_PROF=<folder> writes the local server's CPU profile there.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import WebSocket from 'ws';
+
+import { DEFAULT_CHAT_API_KEY } from '../server/core/defaults';
+import { DEMO, DEMO_PEOPLE, signInAs } from '../server/testing';
+import { request, type LoadAnswer, type LoadOrder, type Req } from './serverLoad';
+
+const ROOT = path.resolve(__dirname, '..');
+const CLIENTS = 10;
+const ROUNDS = 5;
+const ROUND_MS = 1500;
+const CHAT_BLOCKS = 8;
+const CHAT_BLOCK = 150;
+// Processes the clients are shared out over (one process cannot keep up with the bare server).
+const LOADERS = 5;
+
+let loaders: ChildProcess[] = [];
+
+interface Proc {
+  url: string;
+  lines: string[];
+  child: ChildProcess;
+}
+
+function start(script: string, args: string[], nodeArgs: string[] = []): Promise<Proc> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines: string[] = [];
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const parts = buffered.split('\n');
+      buffered = parts.pop() ?? '';
+      for (const line of parts) {
+        lines.push(line);
+        const m = /^listening on (\S+)/.exec(line);
+        if (m) resolve({ url: m[1], lines, child });
+      }
+    });
+  });
+}
+
+function stop(p: Proc): Promise<void> {
+  return new Promise((resolve) => {
+    if (p.child.exitCode !== null) return resolve();
+    p.child.once('exit', () => resolve());
+    p.child.kill('SIGTERM');
+  });
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
+const median = (xs: number[]) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );
+
+interface LoadFigures {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+/** The clients' requests shared out over the load processes, for `ms` milliseconds. */
+async function load(base: string, reqs: Req[], ms: number): Promise<LoadFigures> {
+  const answers = await Promise.all(
+    loaders.map((child, i) => {
+      const mine = reqs.filter((_, k) => k % loaders.length === i);
+      return new Promise<LoadAnswer>((resolve) => {
+        child.once('message', (a: LoadAnswer) => resolve(a));
+        child.send({ base, reqs: mine, ms } satisfies LoadOrder);
+      });
+    }),
+  );
+  const failed = answers.find((a) => a.error);
+  if (failed) throw new Error(failed.error);
+  const times = answers.flatMap((a) => a.times).sort((a, b) => a - b);
+  return {
+    rps: answers.reduce((n, a) => n + (a.times.length / a.elapsed) * 1000, 0),
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+  };
+}
+
+/** Interleaved rounds of the baseline and the server (after one warm-up of each); medians. */
+async function compare(
+  name: string,
+  target: number,
+  server: [string, Req[]],
+  bare: [string, Req[]],
+) {
+  await load(...bare, ROUND_MS / 2);
+  await load(...server, ROUND_MS / 2);
+  const s: LoadFigures[] = [];
+  const b: LoadFigures[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    b.push(await load(...bare, ROUND_MS));
+    s.push(await load(...server, ROUND_MS));
+  }
+  const pick = (xs: LoadFigures[], k: keyof LoadFigures) => median(xs.map((x) => x[k]));
+  const ratio = pick(b, 'rps') / pick(s, 'rps');
+  console.log(
+    `${name}: server ${pick(s, 'rps').toFixed(0)} req/s (p50 ${pick(s, 'p50').toFixed(2)} ms, p99 ${pick(s, 'p99').toFixed(2)} ms); ` +
+      `bare ${pick(b, 'rps').toFixed(0)} req/s (p50 ${pick(b, 'p50').toFixed(2)} ms, p99 ${pick(b, 'p99').toFixed(2)} ms)`,
+  );
+  console.log(
+    `${name}: ${ratio.toFixed(1)}× the bare server's time a request (p50 ${(pick(s, 'p50') / pick(b, 'p50')).toFixed(1)}×, p99 ${(pick(s, 'p99') / pick(b, 'p99')).toFixed(1)}×; target ≤ ${target}×)`,
+  );
+}
+
+/** A socket and the frames it receives, with a way to wait for one. */
+class Socket {
+  private waiters: { test: (f: Record<string, unknown>) => boolean; done: () => void }[] = [];
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (data: WebSocket.RawData) => {
+      const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+      this.waiters = this.waiters.filter((w) => {
+        if (!w.test(frame)) return true;
+        w.done();
+        return false;
+      });
+    });
+  }
+  static open(url: string): Promise<Socket> {
+    const ws = new WebSocket(url);
+    const s = new Socket(ws);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(s));
+      ws.once('error', reject);
+    });
+  }
+  next(test: (f: Record<string, unknown>) => boolean): Promise<void> {
+    return new Promise((done) => this.waiters.push({ test, done }));
+  }
+}
+
+async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>) {
+  const key = DEFAULT_CHAT_API_KEY;
+  const wsBase = server.url.replace(/^http/, 'ws');
+  const sender = DEMO.owner.orgMemberId;
+  const receiver = DEMO.members[0].orgMemberId;
+  const channelPath = '/chat/channels/messaging/location-org1-loc1';
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const sockets: Socket[] = [];
+  for (const id of [sender, receiver]) {
+    const s = await Socket.open(`${wsBase}/chat/connect?api_key=${key}`);
+    const ok = new Promise<string>((resolve) => {
+      s.ws.on('message', (d: WebSocket.RawData) => {
+        const f = JSON.parse(d.toString()) as { type: string; connection_id?: string };
+        if (f.type === 'connection.ok') resolve(f.connection_id ?? '');
+      });
+    });
+    s.ws.send(
+      JSON.stringify({ type: 'auth', token: tokens.get(id), user_details: { id: String(id) } }),
+    );
+    const connectionId = await ok;
+    const watched = await request(agent, server.url, {
+      method: 'POST',
+      path: `${channelPath}/query?api_key=${key}&connection_id=${connectionId}`,
+      headers: { authorization: `Bearer ${tokens.get(id)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ watch: true, state: true }),
+    });
+    if (watched.status !== 200) throw new Error(`watch: ${watched.status} ${watched.body}`);
+    sockets.push(s);
+  }
+  const [, toReceiver] = sockets;
+  const relayA = await Socket.open(bare.url.replace(/^http/, 'ws'));
+  const relayB = await Socket.open(bare.url.replace(/^http/, 'ws'));
+
+  let n = 0;
+  const sendOne = async () => {
+    const id = `bench-${process.pid}-${++n}`;
+    const t = performance.now();
+    const got = toReceiver.next(
+      (f) => f.type === 'message.new' && (f.message as { id: string })?.id === id,
+    );
+    const res = await request(agent, server.url, {
+      method: 'POST',
+      path: `${channelPath}/message?api_key=${key}`,
+      headers: {
+        authorization: `Bearer ${tokens.get(sender)}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ message: { id, text: `Message ${n} of the benchmark` } }),
+    });
+    if (res.status !== 201) throw new Error(`send: ${res.status} ${res.body}`);
+    await got;
+    return performance.now() - t;
+  };
+  const relayOne = async () => {
+    const id = `relay-${++n}`;
+    const t = performance.now();
+    const got = relayB.next((f) => f.id === id);
+    relayA.ws.send(JSON.stringify({ id, text: `Message ${n} of the benchmark` }));
+    await got;
+    return performance.now() - t;
+  };
+
+  for (let i = 0; i < 50; i++) await relayOne();
+  const rows: string[] = [];
+  let first = NaN;
+  let last = NaN;
+  for (let block = 0; block < CHAT_BLOCKS; block++) {
+    const bareTimes: number[] = [];
+    const serverTimes: number[] = [];
+    for (let i = 0; i < CHAT_BLOCK; i++) {
+      bareTimes.push(await relayOne());
+      serverTimes.push(await sendOne());
+    }
+    const ratio = median(serverTimes) / median(bareTimes);
+    if (block === 0) first = ratio;
+    last = ratio;
+    rows.push(
+      `  unread backlog ${String(block * CHAT_BLOCK).padStart(5)}–${String((block + 1) * CHAT_BLOCK).padEnd(5)} ` +
+        `server p50 ${median(serverTimes).toFixed(2)} ms, relay p50 ${median(bareTimes).toFixed(2)} ms: ${ratio.toFixed(1)}×`,
+    );
+  }
+  console.log('chat send → other client’s event, 2 clients, vs a bare WebSocket relay:');
+  for (const r of rows) console.log(r);
+  console.log(
+    `chat send → event: ${first.toFixed(1)}× p50 at the start, ${last.toFixed(1)}× at a backlog of ${CHAT_BLOCKS * CHAT_BLOCK} (target ≤ 3×, flat)`,
+  );
+  for (const s of [...sockets, relayA, relayB]) s.ws.close();
+  agent.destroy();
+}
+
+export async function run() {
+  const prof = process.env.BENCH_SERVER_PROF;
+  const server = await start(
+    'server/main.ts',
+    ['--port', '0', '--db', ':memory:', '--seed', 'demo', '--dev-code', '123456'],
+    prof ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(prof)] : [],
+  );
+  const bare = await start('bench/serverBaselines.ts', []);
+  loaders = Array.from({ length: LOADERS }, () =>
+    fork(path.join(__dirname, 'serverLoad.ts'), [], { execArgv: ['--import', 'tsx'] }),
+  );
+  try {
+    const anonKey = /^anon key: (\S+)/.exec(
+      server.lines.find((l) => l.startsWith('anon key')) ?? '',
+    )?.[1];
+    if (!anonKey) throw new Error('the server printed no anon key');
+    const target = { url: server.url, anonKey };
+
+    // Everyone signed up signs in; each gets a session and a chat token.
+    const people = DEMO_PEOPLE.slice(0, 9);
+    const sessions = new Map<number, { token: string; userId: string }>();
+    const chatTokens = new Map<number, string>();
+    for (const p of people) {
+      const { client } = await signInAs(target, p.phone);
+      const { data } = await client.auth.getSession();
+      const session = data.session!;
+      sessions.set(p.orgMemberId, { token: session.access_token, userId: session.user.id });
+      const chat = await client.functions.invoke('get-chat-token', {
+        body: { id: String(p.orgMemberId) },
+      });
+      if (chat.error) throw chat.error;
+      chatTokens.set(p.orgMemberId, (chat.data as { token: string }).token);
+    }
+    const clients = Array.from({ length: CLIENTS }, (_, i) => people[i % people.length]);
+    const auth = (p: (typeof people)[number]) => ({
+      apikey: anonKey,
+      authorization: `Bearer ${sessions.get(p.orgMemberId)!.token}`,
+    });
+
+    // What the app asks after the code check: the person and their memberships, as one object.
+    const restReq = (p: (typeof people)[number]): Req => ({
+      method: 'GET',
+      path: `/rest/v1/members?select=id,myOrgMembers:org_members(id)&user_id=eq.${sessions.get(p.orgMemberId)!.userId}`,
+      headers: { ...auth(p), accept: 'application/vnd.pgrst.object+json' },
+    });
+    const initialReq = (p: (typeof people)[number]): Req => ({
+      method: 'POST',
+      path: '/functions/v1/get-initial-data-V4',
+      headers: { ...auth(p), 'content-type': 'application/json' },
+      body: JSON.stringify({ id: sessions.get(p.orgMemberId)!.userId, refetchAllData: false }),
+    });
+
+    // The bare server answers the same JSON the server gave the first client.
+    const agent = new http.Agent({ keepAlive: true });
+    for (const [name, req] of [
+      ['/rest', restReq(clients[0])],
+      ['/initial', initialReq(clients[0])],
+    ] as const) {
+      const answer = await request(agent, server.url, req);
+      if (answer.status !== 200) throw new Error(`${req.path}: ${answer.status} ${answer.body}`);
+      await request(agent, bare.url, { method: 'PUT', path: name, body: answer.body });
+    }
+    agent.destroy();
+    const bareReq = (p: string): Req => ({ method: 'GET', path: p });
+
+    console.log(`${CLIENTS} clients, ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, medians`);
+    await compare(
+      'REST select with an embed',
+      8,
+      [server.url, clients.map(restReq)],
+      [bare.url, clients.map(() => bareReq('/rest'))],
+    );
+    await compare(
+      '"get-initial-data-V4"',
+      10,
+      [server.url, clients.map(initialReq)],
+      [bare.url, clients.map(() => bareReq('/initial'))],
+    );
+    await chatFigures(server, bare, chatTokens);
+  } finally {
+    for (const l of loaders) l.disconnect();
+    await Promise.all([stop(server), stop(bare)]);
+  }
+}

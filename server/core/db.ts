@@ -6,7 +6,46 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  cachePreparedStatements(db);
   return db;
+}
+
+type Statement = Database.Statement<unknown[], unknown>;
+
+// Calls that change how a statement binds or answers; on a shared statement they act on a copy.
+const MODES = ['pluck', 'expand', 'raw', 'safeIntegers', 'bind'] as const;
+
+/** Texts longer than this (one-off bulk statements) are prepared each time. */
+const CACHED_TEXT_LIMIT = 10_000;
+
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same SQL text: requests
+ * prepare the same few texts again and again, and preparing is much of their time. A statement
+ * that is busy (being iterated) is not handed out twice, and changing a shared statement's mode
+ * (`pluck()`, `bind()` …) gives the caller a statement of its own, so no holder sees another's.
+ */
+export function cachePreparedStatements(db: Db, limit = 1000) {
+  const prepare = db.prepare.bind(db) as (sql: string) => Statement;
+  const cache = new Map<string, Statement>();
+  const shared = (sql: string): Statement => {
+    const stmt = prepare(sql);
+    for (const mode of MODES) {
+      const own = stmt[mode] as (...args: unknown[]) => Statement;
+      Object.defineProperty(stmt, mode, {
+        value: (...args: unknown[]) => own.apply(prepare(sql), args),
+      });
+    }
+    return stmt;
+  };
+  db.prepare = ((sql: string) => {
+    const hit = cache.get(sql);
+    if (hit && !hit.busy) return hit;
+    if (hit || sql.length > CACHED_TEXT_LIMIT) return prepare(sql);
+    if (cache.size >= limit) cache.delete(cache.keys().next().value as string);
+    const stmt = shared(sql);
+    cache.set(sql, stmt);
+    return stmt;
+  }) as Db['prepare'];
 }
 
 /** Runs every module's migrations that this database has not seen yet, in module order. */

@@ -88,6 +88,8 @@ export interface ChatChannel {
   deleteReaction(messageId: string, type: string): Promise<ReactionAPIResponse>;
   markRead(): Promise<MarkReadResponse | null>;
   sendEvent(event: { type: string; parent_id?: string }): Promise<unknown>;
+  /** Tells the others the member is typing (throttled by the client). */
+  keystroke?(parentId?: string): Promise<void>;
   queryMembers(
     filters: MemberFilters,
     sort?: MemberSort,

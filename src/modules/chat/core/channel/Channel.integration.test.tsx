@@ -16,10 +16,7 @@ import {
   type PaginatedMessageListContextValue,
 } from '../../contexts/PaginatedMessageListContext';
 import { useTypingContext } from '../../contexts/TypingContext';
-import {
-  useMessageInputContext,
-  type MessageInputContextValue,
-} from '../../slots/MessageInputContext';
+import { useMessageInputContext, type MessageInputContextValue } from '../../composer';
 import { DBSyncManager, OfflineStoreApis } from '../../store';
 import {
   closeStore,
@@ -58,6 +55,12 @@ function Probe({ onValue }: { onValue: (seen: Seen) => void }) {
     onValue({ channel, list, messages, input, typing: Object.keys(typing) });
   });
   return null;
+}
+
+/** Puts the text into the composer (without a typing event) and presses send. */
+async function send(text: string) {
+  act(() => seen.input.setText(text));
+  await act(() => seen.input.sendMessage());
 }
 
 /** A direct conversation of the owner and the member with `messages` messages, oldest first. */
@@ -134,12 +137,8 @@ describe('a conversation against the chat service', () => {
     expect(seen.channel.loading).toBe(false);
 
     const theirs = nextEvent(member, 'message.new', (e) => e.message?.text === 'hello');
-    let sent: Promise<void> = Promise.resolve();
-    act(() => {
-      sent = seen.input.sendMessage({ text: 'hello' });
-    });
+    await send('hello');
     expect(byText('hello').status).toBe('sending');
-    await act(() => sent);
     await waitFor(() => expect(byText('hello').status).toBe('received'));
     expect((await theirs).message?.user?.id).toBe(OWNER);
     expect(await count('messages', 'WHERE text = ?', ['hello'])).toBe(1);
@@ -195,7 +194,7 @@ describe('a conversation against the chat service', () => {
     await waitFor(() => expect(texts()).toEqual(['m0']));
 
     h.admin.banUser(OWNER);
-    await act(() => seen.input.sendMessage({ text: 'while banned' }));
+    await send('while banned');
     await waitFor(() => expect(byText('while banned').status).toBe('failed'));
     expect(await count('messages', 'WHERE text = ?', ['while banned'])).toBe(1);
 
@@ -226,9 +225,9 @@ describe('a conversation against the chat service', () => {
     const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
     await waitFor(() => expect(texts()).toEqual(['m0']));
     h.admin.banUser(OWNER);
-    await act(() => seen.input.sendMessage({ text: 'never sent' }));
-    h.admin.unbanUser(OWNER);
+    await send('never sent');
     await waitFor(() => expect(byText('never sent').status).toBe('failed'));
+    h.admin.unbanUser(OWNER);
     await act(() => seen.messages.deleteMessage(byText('never sent')));
     expect(texts()).toEqual(['m0']);
     expect(await count('messages', 'WHERE text = ?', ['never sent'])).toBe(0);
@@ -270,8 +269,8 @@ describe('a conversation against the chat service', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     const theirs = nextEvent(member, 'message.new', (e) => e.message?.text === 'no cache');
-    await act(() => seen.input.sendMessage({ text: 'no cache' }));
-    expect(byText('no cache').status).toBe('received');
+    await send('no cache');
+    await waitFor(() => expect(byText('no cache').status).toBe('received'));
     const sentId = (await theirs).message?.id as string;
 
     const reacted = nextEvent(member, 'reaction.new', (e) => e.message?.id === sentId);

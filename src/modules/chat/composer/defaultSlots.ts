@@ -1,5 +1,5 @@
 // Defaults of the composer's slots; the composer replaces them with its own views.
-import { emptySlot } from './emptySlot';
+import { emptySlot } from '../slots/emptySlot';
 
 export const AudioAttachment = emptySlot('AudioAttachment');
 export const CommandsButton = emptySlot('CommandsButton');

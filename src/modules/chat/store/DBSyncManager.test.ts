@@ -9,7 +9,7 @@ import {
 
 import { DBSyncManager } from './DBSyncManager';
 import { OfflineStoreApis as api } from './OfflineStoreApis';
-import { getPendingTasks, type PendingTask } from './pendingTasks';
+import { addPendingTask, getPendingTasks, type PendingTask } from './pendingTasks';
 import type { StoreLiveChannel } from './storeClient';
 import { count, openFreshStore, removeStoreFolders, rows } from './testing/freshStore';
 import { networkError, scriptedClient, serviceError } from './testing/scriptedClient';
@@ -405,25 +405,24 @@ describe('catching up', () => {
     expect(DBSyncManager.getSyncStatus()).toBe(true);
   });
 
-  it.each([
-    ['the sync call fails', async () => Promise.reject(serviceError(500, -1))],
-    [
-      'a statement of an event fails',
-      async () => ({
-        events: [
-          chatEvent('channels.queried', {
-            queriedChannels: {
-              isLatestMessageSet: true,
-              channels: [
-                chatChannelResponse(channel, {
-                  messages: [chatMessage('x', 'messaging:nowhere', bob)],
-                }),
-              ],
-            },
-          }),
-        ],
+  const brokenAnswer = async () => ({
+    events: [
+      chatEvent('channels.queried', {
+        queriedChannels: {
+          isLatestMessageSet: true,
+          channels: [
+            chatChannelResponse(channel, {
+              messages: [chatMessage('x', 'messaging:nowhere', bob)],
+            }),
+          ],
+        },
       }),
     ],
+  });
+
+  it.each([
+    ['the service refuses the catch-up', async () => Promise.reject(serviceError(400, 4))],
+    ['a statement of an event fails', brokenAnswer],
   ])('empties the store when %s, then writes the stamp', async (_label, answer) => {
     await stamp(new Date(NOW.getTime() - DAY).toISOString());
     const fake = scriptedClient(me);
@@ -431,5 +430,122 @@ describe('catching up', () => {
     await DBSyncManager.init(fake.client);
     expect([await count('channels'), await count('messages')]).toEqual([0, 0]);
     expect(await api.getLastSyncedAt({ currentUserId: 'me' })).toBe(NOW.toISOString());
+  });
+
+  it('tries a failing catch-up again while connected, and empties the store only after three', async () => {
+    await stamp(new Date(NOW.getTime() - DAY).toISOString());
+    const fake = scriptedClient(me);
+    const sync = jest.fn(async () => Promise.reject(serviceError(503, -1)));
+    fake.onSync(sync);
+    const started = DBSyncManager.init(fake.client);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(await count('messages')).toBe(3);
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(sync).toHaveBeenCalledTimes(3);
+    expect(await count('messages')).toBe(0);
+    expect(DBSyncManager.getSyncStatus()).toBe(true);
+  });
+
+  it('a server error that passes is caught up without emptying the store', async () => {
+    await stamp(new Date(NOW.getTime() - DAY).toISOString());
+    const fake = scriptedClient(me);
+    const answers = [
+      () => Promise.reject(serviceError(500, -1)),
+      async () => ({
+        events: [chatEvent('message.new', { cid, message: chatMessage('m4', cid, bob) })],
+      }),
+    ];
+    fake.onSync(() => answers.shift()!());
+    const started = DBSyncManager.init(fake.client);
+    await jest.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(await rows('SELECT id FROM messages ORDER BY id')).toEqual(
+      ['m1', 'm2', 'm3', 'm4'].map((id) => ({ id })),
+    );
+  });
+
+  it('a connection cut during the catch-up leaves the store and the stamp for the next one', async () => {
+    const since = new Date(NOW.getTime() - DAY).toISOString();
+    await stamp(since);
+    const fake = scriptedClient(me);
+    fake.onSync(async () => {
+      fake.setOffline(true);
+      throw networkError();
+    });
+    await DBSyncManager.init(fake.client);
+    expect(await count('messages')).toBe(3);
+    expect(await api.getLastSyncedAt({ currentUserId: 'me' })).toBe(since);
+    expect(DBSyncManager.getSyncStatus()).toBe(false);
+
+    fake.setOffline(false);
+    fake.onSync(async () => ({
+      events: [chatEvent('message.new', { cid, message: chatMessage('m4', cid, bob) })],
+    }));
+    fake.emitConnectionChanged(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await count('messages')).toBe(4);
+    expect(DBSyncManager.getSyncStatus()).toBe(true);
+  });
+
+  describe('emptying the store keeps what the member did and the service has not taken', () => {
+    const unsent = () =>
+      api.upsertMessages({
+        messages: [chatMessage('f1', cid, me, { text: 'sent offline', status: 'failed' })],
+      });
+    const storedMessages = async () =>
+      (await api.getChannels({ channelIds: [cid], currentUserId: 'me' })).flatMap((r) =>
+        r.messages.map((m) => `${m.id}:${m.status ?? 'received'}`),
+      );
+
+    it.each([
+      ['an unusable catch-up', new Date(NOW.getTime() - DAY).toISOString()],
+      ['a stale stamp', new Date(NOW.getTime() - 40 * DAY).toISOString()],
+    ])('after %s', async (_label, since) => {
+      await stamp(since);
+      await unsent();
+      // Calls queued before the catch-up ran; the replay had to leave them.
+      await addPendingTask(reactionTask('m2'));
+      await addPendingTask(deleteTask('m3'));
+      const fake = scriptedClient(me);
+      fake.onSync(brokenAnswer);
+      DBSyncManager.client = fake.client;
+      await DBSyncManager.sync(fake.client);
+      expect(await storedMessages()).toEqual(['f1:failed']);
+      expect((await getPendingTasks()).map((t) => `${t.type}:${t.messageId}`)).toEqual([
+        'send-reaction:m2',
+        'delete-message:m3',
+      ]);
+      expect(await api.getLastSyncedAt({ currentUserId: 'me' })).toBe(NOW.toISOString());
+    });
+
+    it('a reaction made while the catch-up ran is replayed on the next connection', async () => {
+      await stamp(new Date(NOW.getTime() - DAY).toISOString());
+      const fake = scriptedClient(me);
+      let answer: (() => void) | undefined;
+      fake.onSync(() => new Promise((resolve) => (answer = () => resolve(brokenAnswer()))));
+      const started = DBSyncManager.init(fake.client);
+      while (!answer) await flush();
+      // The member reacts, and the connection drops before the catch-up ends.
+      const reacted = DBSyncManager.queueTask({
+        client: fake.client,
+        task: reactionTask('m1'),
+      }).catch((error: unknown) => error);
+      while ((await getPendingTasks()).length === 0) await flush();
+      fake.setOffline(true);
+      answer();
+      await started;
+      expect(await reacted).toBeInstanceOf(Error);
+      expect(await storedTaskIds()).toEqual(['m1']);
+
+      fake.calls.length = 0;
+      fake.setOffline(false);
+      fake.onSync(async () => ({ events: [] }));
+      fake.emitConnectionChanged(true);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(fake.calls.map((c) => `${c.name}:${c.args[0]}`)).toEqual(['sendReaction:m1']);
+      expect(await storedTaskIds()).toEqual([]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { ChatEvent, Unsubscribe } from '../../../platform/chat/types';
 import { getLastSyncedAt } from './channelQueries';
 import { errorMessage } from './errors';
 import { handleEventToSyncDB } from './handleEventToSyncDB';
+import { resetKeepingMemberActions } from './memberActions';
 import {
   addPendingTask,
   deletePendingTask,
@@ -10,16 +11,18 @@ import {
 } from './pendingTasks';
 import type { Conditions } from './queryBuilders';
 import { getAllChannelIds } from './readChannels';
-import { SqliteClient } from './SqliteClient';
 import type { SyncClient } from './storeClient';
 import { parseTime } from './storedTime';
-import { countsAsDone, refusedForGood } from './taskErrors';
+import { countsAsDone, mayPassLater, refusedForGood } from './taskErrors';
 import { undoTask } from './undoTask';
 import { upsertUserSyncStatus } from './writeUserStatus';
 
 const REPLAY_SPACING_MS = 500;
 const STALE_AFTER_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+const CATCH_UP_ATTEMPTS = 3;
+const CATCH_UP_RETRY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -117,22 +120,47 @@ export class DBSyncManager {
     if (stamp) {
       const since = parseTime(stamp);
       if (since === undefined || Math.trunc((Date.now() - since) / DAY_MS) > STALE_AFTER_DAYS) {
-        await SqliteClient.resetDB();
+        await resetKeepingMemberActions();
       } else {
+        // Throws only when the connection dropped: the store then stays as it is, and the next
+        // connection catches up from the same stamp.
+        const events = await DBSyncManager.missedEvents(client, cids, since);
         try {
-          const answer = await client.sync(cids, new Date(since).toISOString());
-          const events = answer?.events;
-          if (!Array.isArray(events)) throw new Error('The sync answer carries no events');
+          if (events instanceof Error) throw events;
           // One after the other: each event sees the store as the events before it left it.
           for (const event of events) await handleEventToSyncDB(event, eventClient);
         } catch (error) {
           console.warn(`Offline store catch-up failed, emptying the store: ${errorMessage(error)}`);
-          await SqliteClient.resetDB();
+          await resetKeepingMemberActions();
         }
       }
     }
     await upsertUserSyncStatus({ currentUserId: userId, lastSyncedAt: new Date().toISOString() });
   };
+
+  /**
+   * The events the store missed, or the failure that makes them unusable. A failure that may
+   * pass is tried again while the connection holds; when the connection drops, it is thrown.
+   */
+  private static async missedEvents(
+    client: SyncClient,
+    cids: string[],
+    since: number,
+  ): Promise<ChatEvent[] | Error> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const answer = await client.sync(cids, new Date(since).toISOString());
+        if (!Array.isArray(answer?.events)) return new Error('The sync answer carries no events');
+        return answer.events;
+      } catch (error) {
+        const failure = error instanceof Error ? error : new Error(errorMessage(error));
+        if (!mayPassLater(error) || attempt >= CATCH_UP_ATTEMPTS) return failure;
+        if (!client.wsConnection?.isHealthy) throw failure;
+        console.warn(`Offline store catch-up failed, trying again: ${errorMessage(error)}`);
+        await wait(CATCH_UP_RETRY_MS * attempt);
+      }
+    }
+  }
 
   static executeTask = async ({
     client,

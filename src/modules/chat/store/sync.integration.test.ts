@@ -16,7 +16,7 @@ import { DBSyncManager } from './DBSyncManager';
 import { OfflineStoreApis as api } from './OfflineStoreApis';
 import { getPendingTasks } from './pendingTasks';
 import { syncEventsToStore } from './syncEventsToStore';
-import { openFreshStore, removeStoreFolders, rows } from './testing/freshStore';
+import { openFreshStore, removeStoreFolders } from './testing/freshStore';
 
 let server: TestServer;
 const clients: ChatClient[] = [];
@@ -65,84 +65,163 @@ beforeAll(async () => {
 afterAll(async () => {
   DBSyncManager.connectionChangedListener?.unsubscribe();
   for (const client of clients) await client.disconnectUser();
-  // Let the server see the sockets close before its database goes: a close it handles after
-  // that throws out of the server's socket handler.
-  await new Promise((resolve) => setTimeout(resolve, 200));
   await server.close();
   await removeStoreFolders();
 });
 
-it('catches a member up after being offline, replaying what they did meanwhile', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  let offline = false;
-  const client = await connect(me, (input, init) =>
-    offline ? Promise.reject(new TypeError('Network request failed')) : fetch(input, init),
-  );
-  syncEventsToStore(client);
-  await DBSyncManager.init(client);
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
+const filters = { members: { $in: [me] } };
+const sort = [{ last_message_at: -1 as const }];
+
+/** The member's app: the client with the store fed from its events, and a way to go offline. */
+async function memberApp() {
+  const net = { offline: false, cutSync: false };
+  const client = await connect(me, (input, init) => {
+    if (net.cutSync && input.includes('/sync?')) {
+      // The connection drops while the catch-up is under way.
+      net.cutSync = false;
+      void client.closeConnection();
+      return Promise.reject(new TypeError('Network request failed'));
+    }
+    return net.offline
+      ? Promise.reject(new TypeError('Network request failed'))
+      : fetch(input, init);
+  });
+  const stopFeed = syncEventsToStore(client);
+  await DBSyncManager.init(client);
   // The conversation list fills the store from the service.
-  const filters = { members: { $in: [me] } };
-  const sort = [{ last_message_at: -1 as const }];
   const channels = await client.queryChannels(filters, sort, { limit: 30 });
   await api.upsertCidsForQuery({ cids: channels.map((c) => c.cid), filters, sort });
   const shared = channels.find((c) => c.state.members[other]);
   if (!shared) throw new Error('the seed has no conversation of the two members');
   // The "channels.queried" event reaches the store through the live path.
-  const stored = await eventually(async () => {
+  await eventually(async () => {
     const records = await api.getChannelsForFilterSort({ currentUserId: me, filters, sort });
     return records?.length === channels.length ? records : undefined;
   });
-  expect(stored.map((r) => r.channel.cid)).toEqual(channels.map((c) => c.cid));
-  const known = stored.find((r) => r.channel.cid === shared.cid)!.messages;
-  expect(known.length).toBeGreaterThan(0);
   // An earlier session left a stamp.
   await DBSyncManager.syncAndExecutePendingTasks();
-  expect(await api.getLastSyncedAt({ currentUserId: me })).toBeDefined();
+  const goOffline = async () => {
+    const wentOffline = nextStatus(false);
+    net.offline = true;
+    await client.closeConnection();
+    await wentOffline;
+  };
+  const comeBack = async () => {
+    const synced = nextStatus(true);
+    net.offline = false;
+    await client.openConnection();
+    await synced;
+  };
+  return { client, shared, net, goOffline, comeBack, stopFeed };
+}
 
-  // Away: the socket closes and calls fail.
-  const wentOffline = nextStatus(false);
-  offline = true;
-  client.closeConnection();
-  await wentOffline;
-  const reactedTo = known[known.length - 1].id as string;
-  await expect(
-    DBSyncManager.queueTask({
-      client,
-      task: {
-        channelId: shared.id,
-        channelType: shared.type,
-        messageId: reactedTo,
-        type: 'send-reaction',
-        payload: [reactedTo, { type: 'love' }, { enforce_unique: false }],
+/** The stored conversation as the app shows it offline: text, kind and status of each message. */
+async function storedConversation(cid: string) {
+  const [record] = await api.getChannels({ channelIds: [cid], currentUserId: me });
+  return new Map(
+    (record?.messages ?? []).map((m) => [
+      m.id as string,
+      {
+        text: m.text,
+        type: m.type,
+        status: m.status ?? 'received',
+        ownReactions: (m.own_reactions ?? []).map((r) => r.type),
       },
-    }),
-  ).rejects.toThrow();
-  expect((await getPendingTasks()).map((t) => t.messageId)).toEqual([reactedTo]);
+    ]),
+  );
+}
 
-  // Meanwhile the other member writes, edits and deletes.
+/** Another member writes, edits and deletes while the member is away. */
+async function otherMemberWrites(type: string, id: string) {
   const writer = await connect(other);
-  const channel = writer.channel(shared.type, shared.id);
+  const channel = writer.channel(type, id);
   const first = await channel.sendMessage({ text: 'Missed while away' });
   const second = await channel.sendMessage({ text: 'Typo hre' });
   await writer.updateMessage({ id: second.message.id, text: 'Typo here' });
   await writer.deleteMessage(first.message.id);
+  await writer.disconnectUser();
+  return { deletedId: first.message.id, editedId: second.message.id };
+}
+
+const love = (messageId: string, shared: { id: string; type: string }) => ({
+  channelId: shared.id,
+  channelType: shared.type,
+  messageId,
+  type: 'send-reaction' as const,
+  payload: [messageId, { type: 'love' }, { enforce_unique: false }],
+});
+
+it('catches a member up after being offline, replaying what they did meanwhile', async () => {
+  const startedAt = Date.now();
+  const app = await memberApp();
+  const { client, shared } = app;
+  const stamp = Date.parse((await api.getLastSyncedAt({ currentUserId: me })) ?? '');
+  expect(stamp).toBeGreaterThanOrEqual(startedAt - 1000);
+  expect(stamp).toBeLessThanOrEqual(Date.now());
+  const known = [...(await storedConversation(shared.cid)).keys()];
+  expect(known.length).toBeGreaterThan(0);
+
+  // Away: the socket closes and calls fail; the member reacts meanwhile.
+  await app.goOffline();
+  const reactedTo = known[known.length - 1];
+  await expect(
+    DBSyncManager.queueTask({ client, task: love(reactedTo, shared) }),
+  ).rejects.toThrow();
+  expect((await getPendingTasks()).map((t) => t.messageId)).toEqual([reactedTo]);
+  const { deletedId, editedId } = await otherMemberWrites(shared.type, shared.id);
 
   // Back: the reaction is replayed, then the missed events are applied.
-  const synced = nextStatus(true);
-  offline = false;
-  await client.openConnection();
-  await synced;
-
+  await app.comeBack();
   expect(await getPendingTasks()).toEqual([]);
-  const byId = async (id: string) =>
-    (await rows('SELECT text, type FROM messages WHERE id = ?', [id]))[0];
-  expect(await byId(second.message.id)).toEqual({ text: 'Typo here', type: 'regular' });
-  expect(await byId(first.message.id)).toMatchObject({ type: 'deleted' });
+  const shown = await storedConversation(shared.cid);
+  expect(shown.get(editedId)).toMatchObject({ text: 'Typo here', type: 'regular' });
+  expect(shown.get(deletedId)).toMatchObject({ type: 'deleted' });
+  expect(shown.get(reactedTo)?.ownReactions).toContain('love');
   const answer = await client.getMessage(reactedTo);
   expect(answer.message.own_reactions?.map((r) => r.type)).toContain('love');
-  const [record] = await api.getChannels({ channelIds: [shared.cid], currentUserId: me });
-  expect(record.messages.map((m) => m.id)).toEqual(
-    expect.arrayContaining([first.message.id, second.message.id]),
-  );
+  app.stopFeed.unsubscribe();
+  await client.disconnectUser();
+});
+
+it('loses nothing the member did when the connection drops during the catch-up', async () => {
+  const app = await memberApp();
+  const { client, shared } = app;
+  await app.goOffline();
+  // Offline, the member sends a message (stored as failed until the service has it) and reacts.
+  const unsent = { id: `${me}-offline-1`, text: 'Sent from the tunnel', user: { id: me } };
+  const stored = { ...unsent, cid: shared.cid, status: 'failed', created_at: new Date() };
+  await api.upsertMessages({ messages: [stored] });
+  const reactedTo = [...(await storedConversation(shared.cid)).keys()][0];
+  await expect(
+    DBSyncManager.queueTask({ client, task: love(reactedTo, shared) }),
+  ).rejects.toThrow();
+  const { editedId } = await otherMemberWrites(shared.type, shared.id);
+
+  // Back, but the connection drops again while the missed events are fetched.
+  app.net.offline = false;
+  app.net.cutSync = true;
+  const droppedAgain = nextStatus(false);
+  await client.openConnection();
+  await droppedAgain;
+  // The manager's work runs one unit at a time: this replay (of nothing) waits for the catch-up.
+  await DBSyncManager.executePendingTasks(client);
+  const whileAway = await storedConversation(shared.cid);
+  expect(whileAway.get(unsent.id)).toMatchObject({
+    text: 'Sent from the tunnel',
+    status: 'failed',
+  });
+  expect(whileAway.size).toBeGreaterThan(1);
+
+  // The next connection catches up from where the store was.
+  await app.comeBack();
+  const shown = await storedConversation(shared.cid);
+  expect(shown.get(unsent.id)).toMatchObject({ status: 'failed' });
+  expect(shown.get(editedId)).toMatchObject({ text: 'Typo here' });
+  expect(shown.get(reactedTo)?.ownReactions).toContain('love');
+  expect(await getPendingTasks()).toEqual([]);
+  app.stopFeed.unsubscribe();
+  await client.disconnectUser();
 });

@@ -39,3 +39,14 @@ export function refusedForGood(error: unknown): boolean {
   const status = httpStatus(error);
   return status !== undefined && status >= 400 && status < 500 && status !== 429 && status !== 408;
 }
+
+/**
+ * A failure that trying again later may get past: the service was not reached or did not
+ * answer in time, limited the rate, or failed on its side.
+ */
+export function mayPassLater(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  if ((error as { isNetworkError?: unknown } | null)?.isNetworkError === true) return true;
+  const status = httpStatus(error);
+  return status !== undefined && (status >= 500 || status === 429 || status === 408);
+}

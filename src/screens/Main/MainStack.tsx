@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chat, ConvoProvider } from '@/modules/chat';
+import { OverlayProvider } from '@/modules/chat/list';
 import { chatClient } from '@/services/chat';
 import { usePushNotificationListener } from '@/services/notifications';
 import { useAuthenticatedUserContext } from '@/services/org';
@@ -13,14 +14,21 @@ import { useTheme } from '@/theme';
 
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
+import { ConvoStack } from './convo/ConvoStack';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
-import type { InitialScreen, MainStackParamList } from './navigationTypes';
+import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { BottomTab } from './tabs/BottomTab';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
+
+// Routes whose screens have arrived; the others show their stand-in.
+const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
+  BottomTab: BottomTab as ScreenComponent,
+  ConvoStack: ConvoStack as ScreenComponent,
+};
 
 export interface MainStackProps {
   initialScreen: InitialScreen;
@@ -45,48 +53,47 @@ export function MainStack({ initialScreen }: MainStackProps) {
         : theme.base.background;
 
   // Still to mount here as their subsystems arrive, in this order: the action-sheet provider
-  // (outermost), the chat overlay between the sheet provider and the upload manager, the upload
-  // manager with the organisation and org member ids, the app-wide media overlay, and the muted
-  // conversations innermost around the navigator.
+  // (outermost), the upload manager inside the chat overlay with the organisation and org member
+  // ids, the app-wide media overlay, and the muted conversations innermost around the navigator.
   return (
     <View style={styles.fill} testID="signed-in-root" accessibilityHint={initialScreen}>
       <ConvoProvider clientReady={clientReady}>
         <BottomSheetModalProvider>
-          <Chat
-            client={chatClient}
-            enableOfflineSupport
-            {...chatRootProps(activeOrg.settings, me.permissionSetId)}
-          >
-            <Stack.Navigator
-              initialRouteName={initialScreen}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.base.background },
-              }}
+          <OverlayProvider>
+            <Chat
+              client={chatClient}
+              enableOfflineSupport
+              {...chatRootProps(activeOrg.settings, me.permissionSetId)}
             >
-              {MAIN_ROUTES.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={
-                    (route.name === 'BottomTab' ? BottomTab : RoutePlaceholder) as ScreenComponent
-                  }
-                  options={
-                    route.presentation === 'byParam'
-                      ? ({ route: r }) => ({
-                          presentation: (r.params as { modal?: boolean } | undefined)?.modal
-                            ? 'modal'
-                            : 'card',
-                        })
-                      : {
-                          presentation: route.presentation,
-                          contentStyle: { backgroundColor: cardColour(route) },
-                        }
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </Chat>
+              <Stack.Navigator
+                initialRouteName={initialScreen}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: theme.base.background },
+                }}
+              >
+                {MAIN_ROUTES.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={SCREENS[route.name] ?? (RoutePlaceholder as ScreenComponent)}
+                    options={
+                      route.presentation === 'byParam'
+                        ? ({ route: r }) => ({
+                            presentation: (r.params as { modal?: boolean } | undefined)?.modal
+                              ? 'modal'
+                              : 'card',
+                          })
+                        : {
+                            presentation: route.presentation,
+                            contentStyle: { backgroundColor: cardColour(route) },
+                          }
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </Chat>
+          </OverlayProvider>
         </BottomSheetModalProvider>
       </ConvoProvider>
     </View>

@@ -9,6 +9,7 @@ import { useAuthenticatedUserContext } from '@/services/org';
 import { shadow, useTheme } from '@/theme';
 
 import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
+import { ChannelListPlaceholder } from '../convo/ChannelListPlaceholder';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
@@ -21,10 +22,8 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-// The conversation list, the files and the team list arrive with their own screens.
-function ChatTabPlaceholder() {
-  return <PlaceholderScreen title="Conversations" testID="placeholder-Chat" />;
-}
+// The files and the team list arrive with their own screens; until the conversation list does,
+// the Chat tab lists the member's conversations plainly.
 function FilesTabPlaceholder() {
   return (
     <UnmountWhenBlurred>
@@ -53,7 +52,7 @@ interface TabEntry {
 }
 
 const TABS: Record<BottomTabRouteName, TabEntry> = {
-  Chat: { title: 'Chat', icon: 'Chat', component: ChatTabPlaceholder },
+  Chat: { title: 'Chat', icon: 'Chat', component: ChannelListPlaceholder },
   Schedule: { title: 'Schedule', icon: 'Schedule', component: ScheduleTabPlaceholder },
   Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
   Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },

@@ -1,0 +1,45 @@
+// The message list: its rows, their parts, reactions, actions and the long-press overlay.
+export { buildMessageList, useMessageList } from './model/useMessageList';
+export { getDateSeparators } from './model/getDateSeparators';
+export { getGroupStyles } from './model/getGroupStyles';
+export { getReadStates } from './model/getReadStates';
+export {
+  getLastReceivedMessage,
+  isMessageWithStylesReadByAndDateSeparator,
+} from './model/getLastReceivedMessage';
+export { renderText, MESSAGE_LINK_SCHEMES } from './text/renderText';
+export { MessageTextContainer } from './text/MessageTextContainer';
+export { Reply, type ReplyProps } from './text/Reply';
+export { useTranslatedMessage } from './text/useTranslatedMessage';
+export {
+  MessageContext,
+  MessageProvider,
+  useMessageContext,
+  type MessageContextValue,
+} from './row/MessageContext';
+export {
+  OverlayContext,
+  OverlayProvider,
+  MessageOverlayProvider,
+  ReactionSheetProvider,
+  useMessageOverlayContext,
+  useOverlayContext,
+  useReactionSheetContext,
+} from './overlay/OverlayContext';
+export type { MessageOverlayData, OverlayState } from './overlay/overlayTypes';
+export { OverlayBackdrop } from './overlay/OverlayBackdrop';
+export { MessageOverlay } from './overlay/MessageOverlay';
+export { MessageList } from './listView/MessageList';
+export {
+  emojiDataById,
+  emojiDataTypes,
+  popularEmojiDataTypes,
+  type EmojiType,
+} from './reactions/emojiData';
+export { getRecentReactionsTypes, storeRecentReactionType } from './reactions/recentReactions';
+export type {
+  ChatMessage,
+  MessageWithStylesReadByAndDateSeparator,
+  GroupStyle,
+  Alignment,
+} from './types';

@@ -1,0 +1,7 @@
+export {
+  publishAppEvent,
+  subscribeAppEvent,
+  type AppEventName,
+  type AppEventRecord,
+  type AppEvents,
+} from './appEventBus';

@@ -5,7 +5,7 @@ import { Icon } from '@/icons';
 import { useTheme } from '@/theme';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
-import { MessageInputContext } from '../../slots/MessageInputContext';
+import { MessageInputContext } from '../../composer';
 import { MessageContext } from '../row/MessageContext';
 import type { QuotedMessage } from '../types';
 import { MessageTextContainer } from './MessageTextContainer';

@@ -187,6 +187,64 @@ describe('a conversation against the chat service', () => {
     around.unmount();
   });
 
+  it('after a jump, a sent message follows the latest messages, not the jump window', async () => {
+    const { id, ids } = conversation(70);
+    const theirChannel = await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toContain('m69'));
+    await act(() => seen.channel.loadChannelAroundMessage({ messageId: ids[2] }));
+    await waitFor(() => expect(texts()).toContain('m2'));
+    expect(texts()).not.toContain('m69');
+
+    // Another member writes: the message joins the latest messages, not the jump window.
+    const arrived = nextEvent(owner, 'message.new', (e) => e.message?.text === 'meanwhile');
+    await theirChannel.sendMessage({ text: 'meanwhile' });
+    await arrived;
+    const ownerChannel = owner.channel('messaging', id);
+    await waitFor(() => expect(seen.list.messages).toEqual(ownerChannel.state.messages));
+    expect(texts()).toContain('m2');
+    expect(texts()).not.toContain('meanwhile');
+    expect(seen.list.hasNoMoreRecentMessagesToLoad).toBe(false);
+
+    // The member's own message goes after the newest messages, which show again first.
+    await send('mine');
+    await waitFor(() => expect(byText('mine')?.status).toBe('received'));
+    expect(texts().slice(-3)).toEqual(['m69', 'meanwhile', 'mine']);
+    expect(texts()).not.toContain('m2');
+    view.unmount();
+  });
+
+  it('keeps a failed first message when the resync after reconnecting finds no messages', async () => {
+    const { id } = conversation(0);
+    await prepare(id);
+    const ownerChannel = owner.channel('messaging', id);
+    const view = open(ownerChannel as unknown as ChatChannel);
+    await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+    await waitFor(() => expect(seen.channel.loading).toBe(false));
+    h.admin.banUser(OWNER);
+    await send('first words');
+    await waitFor(() => expect(byText('first words')?.status).toBe('failed'));
+    h.admin.unbanUser(OWNER);
+
+    // The connection drops and comes back: the completed sync resyncs the conversation.
+    const watch = jest.spyOn(ownerChannel, 'watch');
+    await act(async () => {
+      await owner.closeConnection();
+    });
+    await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
+    await act(async () => {
+      await owner.openConnection();
+    });
+    await waitFor(() => expect(watch).toHaveBeenCalled());
+    await act(async () => {
+      await watch.mock.results[0].value;
+    });
+    // The screen shows what the resync left in the channel state.
+    await waitFor(() => expect(seen.list.messages).toEqual(ownerChannel.state.messages));
+    expect(seen.list.messages.map((m) => [m.text, m.status])).toEqual([['first words', 'failed']]);
+    view.unmount();
+  });
+
   it('marks a refused send failed, retries it, deletes and reacts', async () => {
     const { id } = conversation(1);
     await prepare(id);

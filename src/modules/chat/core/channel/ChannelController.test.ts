@@ -227,6 +227,20 @@ describe('resync', () => {
     expect(channel.state.messages.map((m) => m.id)).toEqual(['m2', 'f', 'm4']);
   });
 
+  it.each([
+    ['an empty fresh window', []],
+    ['a fresh window', [aMessage('m1', 1)]],
+  ])('keeps the failed messages with %s', async (_label, fresh) => {
+    const { controller, channel, showScreen } = setup();
+    showScreen([aLocalMessage('f', 3, { status: 'failed' })]);
+    channel.replies.push(fresh);
+    await controller.resyncChannel();
+    expect(channel.state.messages.map((m) => [m.id, m.status])).toEqual([
+      ...fresh.map((m) => [m.id, 'received']),
+      ['f', 'failed'],
+    ]);
+  });
+
   it('shows the whole fresh window when the old oldest message is gone, and resyncs again', async () => {
     const { controller, channel, showScreen } = setup();
     showScreen([aLocalMessage('old', 2), aLocalMessage('m3', 3)]);
@@ -247,7 +261,8 @@ describe('first load', () => {
   ])('with %i unread messages runs the %s load', async (unread, kind) => {
     const lastRead = new Date(Date.UTC(2025, 0, 31, 12, 2));
     const channel = stubChannel({ countUnread: () => unread, lastRead: () => lastRead });
-    channel.state.setIsUpToDate(false);
+    // Not up to date, the plain load watches; up to date, the first-unread jump must clear it.
+    channel.state.setIsUpToDate(kind !== 'watch');
     const { controller, setters } = setup({}, channel);
     channel.replies.push([aMessage('r', 1), aMessage('u1', 3), aMessage('u2', 4)]);
     controller.firstLoad({ initialScrollToFirstUnreadMessage: true });
@@ -261,6 +276,7 @@ describe('first load', () => {
         'new',
       );
       expect(setters.setTargetedMessage).toHaveBeenCalledWith('u1');
+      expect(channel.state.isUpToDate).toBe(false);
     }
   });
 

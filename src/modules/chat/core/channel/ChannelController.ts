@@ -287,6 +287,7 @@ export class ChannelController {
             { messages: { created_at_around: lastRead, limit: FIRST_UNREAD_WINDOW } },
             'new',
           );
+          channel.state.setIsUpToDate(false);
           firstUnreadId = channel.state.messages.find(
             (m) => new Date(m.created_at).getTime() > lastRead.getTime(),
           )?.id;
@@ -310,6 +311,8 @@ export class ChannelController {
         this.setters.setLoading(true);
         if (messageId) {
           await channel.state.loadMessageIntoState(messageId);
+          // The window around the message may stop short of the newest one: a send reloads it.
+          channel.state.setIsUpToDate(false);
         } else {
           await channel.state.loadMessageIntoState('latest');
           channel.state.setIsUpToDate(true);
@@ -400,15 +403,16 @@ export class ChannelController {
       const fresh = res.messages ?? [];
       const pinned = res.pinned_messages ?? [];
       const { state } = channel;
+      // The member's unsent messages are not on the service: they stay after the fresh window.
+      const failed = old.filter((m) => m.status === MessageStatusTypes.FAILED).map(asWire);
       if (old.length === 0 || fresh.length === 0) {
         state.clearMessages();
         state.setIsUpToDate(true);
-        state.addMessagesSorted(fresh);
+        state.addMessagesSorted([...fresh, ...failed]);
         state.addPinnedMessages(pinned);
         this.publishChannelState();
         return;
       }
-      const failed = old.filter((m) => m.status === MessageStatusTypes.FAILED).map(asWire);
       const freshOldest = timeOf(fresh[0]);
       const freshNewest = timeOf(fresh[fresh.length - 1]);
       const oldOldest = timeOf(old[0]);

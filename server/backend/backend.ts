@@ -75,4 +75,22 @@ export class Backend {
   scope(caller: Caller | null): Scope {
     return scopeOf(this.data, caller);
   }
+
+  /**
+   * A sign-in user's access may have ended (a membership removed, sessions signed out): their
+   * realtime channels and chat sockets that no longer hold are closed at once.
+   */
+  accessChanged(userId: string | null) {
+    if (userId) this.realtime.recheck(userId);
+    const chatIds = userId
+      ? (
+          this.data.db
+            .prepare(
+              'SELECT om.id FROM org_members om JOIN members m ON m.id = om.member_id WHERE m.user_id = ?',
+            )
+            .all(userId) as { id: number }[]
+        ).map((r) => String(r.id))
+      : [];
+    if (chatIds.length) this.chat?.recheckConnections(chatIds);
+  }
 }

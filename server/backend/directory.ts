@@ -1,4 +1,4 @@
-import type { Directory, DirectoryOrg, DirectoryOrgMember } from '../core/services';
+import type { ChatGrant, Directory, DirectoryOrg, DirectoryOrgMember } from '../core/services';
 import type { DataStore } from './data/store';
 
 interface MemberRow {
@@ -35,7 +35,23 @@ export function createDirectory(data: DataStore): Directory {
     locationIds: locsOf(r.id),
     status: r.archived ? 'archived' : r.status,
   });
+  const liveMember = data.db.prepare(
+    `SELECT m.user_id FROM org_members om JOIN orgs o ON o.id = om.org_id
+     LEFT JOIN members m ON m.id = om.member_id
+     WHERE om.id = ? AND COALESCE(om.archived, 0) = 0 AND o.archived = 0`,
+  );
+  const openSession = data.db.prepare(
+    'SELECT 1 FROM auth_sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  );
   return {
+    chatUserLive(chatUserId: string, grant: ChatGrant): boolean {
+      if (!/^\d+$/.test(chatUserId)) return true;
+      const m = liveMember.get(Number(chatUserId)) as { user_id: string | null } | undefined;
+      if (!m) return false;
+      if (grant.authUserId !== undefined && m.user_id !== grant.authUserId) return false;
+      if (grant.sessionId === undefined) return true;
+      return openSession.get(grant.sessionId, grant.authUserId ?? m.user_id) !== undefined;
+    },
     orgs(): DirectoryOrg[] {
       const orgs = data.db
         .prepare('SELECT id, name FROM orgs WHERE archived = 0 ORDER BY id')

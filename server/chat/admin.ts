@@ -59,7 +59,8 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
         }
       });
     },
-    createToken: (userId) => createChatToken(secret, userId),
+    createToken: (userId, grant) => createChatToken(secret, userId, grant),
+    recheckConnections: (userIds) => chat.hub.recheck(userIds),
     getUsers(ids) {
       return ids.flatMap((id) => {
         const row = chat.users.get(id);

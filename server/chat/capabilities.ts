@@ -80,6 +80,8 @@ export function capabilitiesOf(c: CapabilityInput): string[] {
   }
   if (c.banned) {
     for (const w of WRITING) caps.delete(w);
+    // A suspended member cannot rewrite what they sent either.
+    caps.delete(OwnCapability.UpdateOwnMessage);
     caps.delete(OwnCapability.SendReaction);
     caps.delete(OwnCapability.SendTypingEvents);
   }

@@ -6,6 +6,8 @@ export const ErrorCode = {
   /** Bad input; also a mutation of something that no longer exists (clients count it as done). */
   Input: 4,
   Auth: 5,
+  /** A token that ran out; clients fetch a new one. */
+  TokenExpired: 40,
   NotFound: 16,
   NotAllowed: 17,
   TooManyEvents: 21,

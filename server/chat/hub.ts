@@ -5,12 +5,15 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { ChatEvent, OwnUserResponse } from '../../src/platform/chat/types';
+import type { ChatTokenClaims } from './auth';
 import { isRecord } from './json';
 
 export interface Connection {
   id: string;
   /** Null until the socket has sent a valid chat token. */
   userId: string | null;
+  /** What the token said; its holder is checked again when access may have ended. */
+  claims: ChatTokenClaims | null;
   socket: WebSocket;
   watching: Set<string>;
   lastSeen: number;
@@ -18,8 +21,10 @@ export interface Connection {
 
 export interface HubHooks {
   apiKeyOk(key: string | null): boolean;
-  /** The chat user a token names, or null. */
-  authenticate(token: string): Promise<string | null>;
+  /** What a valid token says, or null. */
+  authenticate(token: string): Promise<ChatTokenClaims | null>;
+  /** Whether a token's holder may still use the service (not run out, still a current member). */
+  stillValid(claims: ChatTokenClaims): boolean;
   /** The connected user record sent back once the socket is signed in. */
   me(userId: string): OwnUserResponse;
   /** First connection of a user opened / last one closed. */
@@ -61,6 +66,7 @@ export class Hub {
     const conn: Connection = {
       id: randomUUID(),
       userId: null,
+      claims: null,
       socket,
       watching: new Set(),
       lastSeen: Date.now(),
@@ -100,18 +106,16 @@ export class Hub {
         conn.socket.close(4001, 'authenticate first');
         return;
       }
-      const userId = await this.hooks.authenticate(msg.token);
+      const claims = await this.hooks.authenticate(msg.token);
+      const userId = claims?.userId;
       const claimed = isRecord(msg.user_details) ? msg.user_details.id : undefined;
-      if (!userId || (claimed !== undefined && claimed !== userId)) {
-        this.raw(conn, {
-          type: 'connection.error',
-          error: { code: 5, message: 'Chat token not valid for this user', StatusCode: 401 },
-        });
-        conn.socket.close(4002, 'token not valid');
+      if (!claims || !userId || (claimed !== undefined && claimed !== userId)) {
+        this.refuse(conn, 'Chat token not valid for this user');
         return;
       }
       if (conn.socket.readyState !== conn.socket.OPEN) return;
       conn.userId = userId;
+      conn.claims = claims;
       let set = this.byUser.get(userId);
       const first = !set || set.size === 0;
       if (!set) this.byUser.set(userId, (set = new Set()));
@@ -126,6 +130,28 @@ export class Hub {
         connection_id: conn.id,
         created_at: new Date().toISOString(),
       });
+    }
+  }
+
+  private refuse(conn: Connection, message: string) {
+    this.raw(conn, { type: 'connection.error', error: { code: 5, message, StatusCode: 401 } });
+    conn.socket.close(4002, 'token not valid');
+  }
+
+  /**
+   * Closes at once the signed-in sockets (of these users, or all) whose token no longer holds:
+   * it ran out, the member was removed, or the sign-in it was made for has ended.
+   */
+  recheck(userIds?: string[]) {
+    const conns = userIds
+      ? userIds.flatMap((id) => this.connectionsOf(id))
+      : [...this.conns.values()];
+    for (const c of conns) {
+      let ok = true;
+      this.safely(() => {
+        ok = !c.claims || this.hooks.stillValid(c.claims);
+      });
+      if (!ok) this.refuse(c, 'Chat token no longer valid: the member was signed out or removed');
     }
   }
 
@@ -154,6 +180,7 @@ export class Hub {
   private sweep() {
     const limit = Date.now() - IDLE_LIMIT_MS;
     for (const c of this.conns.values()) if (c.lastSeen < limit) c.socket.terminate();
+    this.recheck();
   }
 
   private raw(conn: Connection, payload: unknown) {

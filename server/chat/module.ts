@@ -1,6 +1,6 @@
 import type { ServerModule } from '../core/types';
 import { createChatAdmin } from './admin';
-import { apiKeyMatches, chatUserOfToken } from './auth';
+import { apiKeyMatches, chatTokenClaims, tokenHolds } from './auth';
 import { createChat } from './chat';
 import { Hub } from './hub';
 import { presenceChanged } from './ops/users';
@@ -18,6 +18,7 @@ export const chatModule: ServerModule = {
   migrations: chatMigrations,
   register(ctx) {
     const { config } = ctx;
+    const stillValid = tokenHolds(ctx.services);
     const chat = createChat({
       db: ctx.db,
       directory: () => ctx.services.directory,
@@ -26,10 +27,12 @@ export const chatModule: ServerModule = {
         new Hub({
           apiKeyOk: (key) => apiKeyMatches(config.chatApiKey, key),
           authenticate: async (token) => {
-            const userId = await chatUserOfToken(config.jwtSecret, token);
-            if (userId) runInTransaction(c, () => c.users.ensure(userId));
-            return userId;
+            const claims = await chatTokenClaims(config.jwtSecret, token);
+            if (!claims || !stillValid(claims)) return null;
+            runInTransaction(c, () => c.users.ensure(claims.userId));
+            return claims;
           },
+          stillValid,
           me: (userId) => c.views.ownUser(userId),
           online: (userId) => runInTransaction(c, () => presenceChanged(c, userId, true)),
           offline: (userId) => runInTransaction(c, () => presenceChanged(c, userId, false)),

@@ -63,6 +63,12 @@ export interface ChatReadRecord {
   unreadMessages: number;
 }
 
+/** The sign-in a chat token was made for: the backend user and their session. */
+export interface ChatGrant {
+  authUserId?: string;
+  sessionId?: string;
+}
+
 /** Offered by the chat module. Later features add methods here. */
 export interface ChatAdmin {
   /**
@@ -70,8 +76,13 @@ export interface ChatAdmin {
    * are kept. `teams` defaults to the member's organisation from the directory.
    */
   upsertUsers(users: ChatUserInput[]): void;
-  /** A token the chat client connects with; the chat service checks it on every call. */
-  createToken(userId: string): Promise<string>;
+  /**
+   * A token the chat client connects with, good for a day; the chat service checks it, and that
+   * the user is still a current member (and the grant's session still open), on every call.
+   */
+  createToken(userId: string, grant?: ChatGrant): Promise<string>;
+  /** Closes at once the sockets of these chat users whose token no longer holds (removed, signed out). */
+  recheckConnections(userIds: string[]): void;
   /** The users that exist, in the order asked. */
   getUsers(ids: string[]): ChatUserRecord[];
   /** Sets and unsets custom fields (e.g. sent_welcome_message, active_org_member_id). */
@@ -127,6 +138,12 @@ export interface Directory {
   orgs(): DirectoryOrg[];
   orgMembers(orgId?: string): DirectoryOrgMember[];
   orgMember(orgMemberId: string): DirectoryOrgMember | null;
+  /**
+   * Whether a chat user may still use the chat service: a current member of a live organisation,
+   * and, for a token made for a sign-in, that person's with the session still open. Users that
+   * are not members (bots, support) always may: only the server makes their tokens.
+   */
+  chatUserLive(chatUserId: string, grant: ChatGrant): boolean;
 }
 
 declare module './types' {

@@ -63,7 +63,10 @@ export function registerAuth(b: Backend) {
     requireKey(rctx);
     const token = bearer(rctx.req.headers.authorization);
     const claims = token ? await b.sessions.verify(token) : null;
-    if (claims) b.sessions.signOut(claims, rctx.url.searchParams.get('scope') ?? 'global');
+    if (claims) {
+      b.sessions.signOut(claims, rctx.url.searchParams.get('scope') ?? 'global');
+      b.accessChanged(claims.sub);
+    }
     send(rctx.res, 204, undefined, API_VERSION);
   });
 

@@ -181,6 +181,14 @@ export class SessionService {
     else this.revokeSession(claims.session_id);
   }
 
+  /** Whether the session is still open (not signed out or revoked). */
+  isOpen(sessionId: string, userId: string): boolean {
+    const s = this.db
+      .prepare('SELECT revoked_at FROM auth_sessions WHERE id = ? AND user_id = ?')
+      .get(sessionId, userId) as { revoked_at: string | null } | undefined;
+    return !!s && !s.revoked_at;
+  }
+
   /** The claims of a valid access token whose session is still open, else null. */
   async verify(token: string): Promise<AccessClaims | null> {
     const claims = await verifyToken(this.secret, token);
@@ -192,10 +200,7 @@ export class SessionService {
       typeof claims.exp !== 'number'
     )
       return null;
-    const s = this.db
-      .prepare('SELECT revoked_at FROM auth_sessions WHERE id = ? AND user_id = ?')
-      .get(claims.session_id, claims.sub) as { revoked_at: string | null } | undefined;
-    if (!s || s.revoked_at) return null;
+    if (!this.isOpen(claims.session_id, claims.sub)) return null;
     return {
       sub: claims.sub,
       session_id: claims.session_id,

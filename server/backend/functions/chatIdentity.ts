@@ -3,7 +3,7 @@ import type { ChatAdmin } from '../../core/services';
 import { eq } from '../data/conditions';
 import { nowIso } from '../data/store';
 import { memberLocations } from '../org/model';
-import { fnError, requireOwnMembership, requireSelf, type Scope } from '../org/scope';
+import { fnError, requireOwnMembership, requireSelf, requireUser, type Scope } from '../org/scope';
 import { text } from './validate';
 
 function chatOf(b: Backend): ChatAdmin {
@@ -43,7 +43,13 @@ export function registerChatIdentity(b: Backend) {
         },
       ]);
       b.data.update('org_members', eq('id', m.orgMemberId), { last_active_at: nowIso() });
-      return { token: await chat.createToken(String(m.orgMemberId)) };
+      const caller = requireUser(scope);
+      return {
+        token: await chat.createToken(String(m.orgMemberId), {
+          authUserId: caller.userId,
+          sessionId: caller.sessionId,
+        }),
+      };
     },
   });
 

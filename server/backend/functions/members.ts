@@ -198,6 +198,9 @@ export function registerMembers(b: Backend) {
       if (target.archived !== true) {
         b.org.archiveOrgMember(Number(target.id));
         b.chat?.deactivateUser(String(target.id));
+        // The removal has been told on the channels; now the member's own are closed.
+        const person = b.data.one('members', eq('id', target.member_id));
+        b.accessChanged(typeof person?.user_id === 'string' ? person.user_id : null);
       }
       return {};
     },

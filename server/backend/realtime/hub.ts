@@ -108,11 +108,30 @@ export class RealtimeHub {
     });
   }
 
-  /** A channel whose token ran out gets told and closed instead of served. */
-  private live(conn: Conn, ch: Channel): boolean {
-    if (!ch.caller || ch.caller.exp * 1000 > Date.now()) return true;
-    this.closeChannel(conn, ch, 'Token has expired');
+  /**
+   * A channel whose token ran out or whose session was signed out gets told and closed instead of
+   * served. Leaving the organisation is checked by `recheck`, once the member has been told.
+   */
+  private live(conn: Conn, ch: Channel, membership = false): boolean {
+    const refusal = this.refusal(ch, membership);
+    if (!refusal) return true;
+    this.closeChannel(conn, ch, refusal);
     return false;
+  }
+
+  private refusal(ch: Channel, membership: boolean): string | null {
+    const c = ch.caller;
+    if (!c) return null;
+    if (c.exp * 1000 <= Date.now()) return 'Token has expired';
+    if (!this.b.sessions.isOpen(c.sessionId, c.userId)) return 'Signed out';
+    return membership ? this.topicAllowed(ch.topic, c) : null;
+  }
+
+  /** Closes at once the channels of a sign-in user whose access has ended. */
+  recheck(userId: string) {
+    for (const conn of this.conns)
+      for (const ch of [...conn.channels.values()])
+        if (ch.caller?.userId === userId) this.live(conn, ch, true);
   }
 
   private closeChannel(conn: Conn, ch: Channel, reason: string) {

@@ -1,6 +1,6 @@
 import { sendJson } from '../../core/http';
 import type { Handler, RequestContext, ServerContext } from '../../core/types';
-import { requestUser } from '../auth';
+import { requestUser, tokenHolds } from '../auth';
 import type { Actor, Chat } from '../chat';
 import { badInput } from '../errors';
 import { isRecord } from '../json';
@@ -22,8 +22,9 @@ export function chatRoute(
   fn: (call: Call) => unknown,
   status = 200,
 ): Handler {
+  const holds = tokenHolds(ctx.services);
   return async (r: RequestContext) => {
-    const userId = await requestUser(r.req, r.url, ctx.config);
+    const userId = await requestUser(r.req, r.url, ctx.config, holds);
     const raw = r.method === 'GET' || r.method === 'DELETE' ? undefined : await r.json<unknown>();
     if (raw !== undefined && !isRecord(raw)) throw badInput('The body must be a JSON object');
     const body = raw ?? {};

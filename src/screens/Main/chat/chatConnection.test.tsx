@@ -105,6 +105,25 @@ describe('the chat set-up', () => {
     expect(await m.storage.getStorage('4-chat-token')).not.toBe('not-a-token-of-this-service');
   });
 
+  it('renews a stored token that ran out, and the member connects', async () => {
+    const { createChatToken } = require('../../../../server/chat/auth') as {
+      createChatToken: typeof import('../../../../server/chat/auth').createChatToken;
+    };
+    const ranOut = await createChatToken(m.server.ctx.config.jwtSecret, '4', {}, -60);
+    await m.storage.setStorage('4-chat-token', ranOut);
+    const onFail = jest.fn();
+    const ok = await m.setup.setupClient(4, 4, { current: null }, () => undefined, onFail);
+    expect(ok).toBe(true);
+    expect(onFail).not.toHaveBeenCalled();
+    expect(m.chat.chatClient.wsConnection.isHealthy).toBe(true);
+    const renewed = await m.storage.getStorage('4-chat-token');
+    expect(renewed).not.toBe(ranOut);
+    expect((await m.chat.chatClient.getUnreadCount()).total_unread_count).toEqual(
+      expect.any(Number),
+    );
+    expect(toasts()).toEqual([]);
+  });
+
   it('disconnects another chat user before connecting', async () => {
     await m.setup.setupClient(
       4,

@@ -1,0 +1,175 @@
+// The schedule module's public surface: records, backend calls, rules, dates, state changes, the
+// week copies and the request dialogs. Other folders import the schedule only from here.
+
+// Records and their normalisers.
+export * from './records/types';
+export {
+  normalizePhotoSchedRealtimePayload,
+  normalizeRequest,
+  normalizeShiftRealtimeEventPayload,
+} from './records/normalizers';
+
+// Dates.
+export { dayjs, type DateInput, type Dayjs } from './time/dayjs';
+export {
+  addDaysToKey,
+  daysBetweenKeys,
+  dayKeyOf,
+  getTimestamp,
+  isDayKey,
+  isWallClockText,
+  parseWallClock,
+  toFrameBound,
+  weekFrameOf,
+  type FrameBound,
+  type WeekFrame,
+} from './time/wallClock';
+export {
+  combineDateTimeWithTimezone,
+  dayOverflowSuffix,
+  getAdjustedWeekDay,
+  getTimeOffWidgetReadableEventV2,
+  isFullDayEvent,
+  isInsideTimeFrame,
+  isMultiDayEventTouchingTimeFrame,
+  isOutsideTimeFrame,
+  isSame,
+  isSameDateTime,
+  isThisWeekOrAfter,
+  isTimeBefore,
+  isTimeOverlapping,
+  isTimeWithin,
+  numDaysAfter,
+  type ReadableTimeOff,
+} from './time/timeFunctions';
+export { INVALID_TIMES_MESSAGE, validateTimes } from './time/validateTimes';
+
+// Rules.
+export {
+  attendeeStatusOf,
+  canBecomeRequestable,
+  canTakeShiftDueToRole,
+  createAssigneesArray,
+  createReadableTimeString,
+  createShiftAttendees,
+  daysOfWeek,
+  getAssigneeIdsFromShift,
+  getAttendeeList,
+  getInvitedSummaryString,
+  getThisWeekStart,
+  getTimeOffCutOff,
+  getUserSettingsStartDay,
+  isOpenShift,
+  isShiftAnySeekingCoverage,
+  ScheduleSettings,
+  scheduleSettingValue,
+  type AttendeeListItem,
+  type ScheduleSettingKey,
+} from './rules/scheduleRules';
+export {
+  EventFiltersType,
+  EventTab,
+  getDayIndicators,
+  getDaySeparateEvents,
+  getDraftShiftIds,
+  getFilteredEvents,
+  getFilteredPhotoScheds,
+  getSortedEvents,
+  weekDays,
+  type DayBucket,
+  type EventFilters,
+  type EventFiltersTypeValue,
+  type EventTabValue,
+} from './rules/visibility';
+export {
+  getApplicantsToCoverThisOrgMember,
+  getRequestedToTakeEventByMe,
+  getShiftAvailability,
+  ShiftAvailability,
+  type ShiftAvailabilityInput,
+  type ShiftAvailabilityValue,
+} from './rules/shiftAvailability';
+export {
+  hasAvailability,
+  isAvailabilityFilled,
+  isAvailabilityOrNotesFilled,
+  isAvailableThisDay,
+  isOnlyNotesFilled,
+} from './rules/availabilityChecks';
+
+// Backend calls.
+export * from './api/scheduleApi';
+export * from './api/scheduleTablesApi';
+export * from './api/requestApi';
+
+// State changes.
+export {
+  applyChangesToEventsMap,
+  applyChangesToWeekList,
+  handleShiftRequestUpdate,
+} from './state/applyChanges';
+export { toEventChanges, toRequestChanges } from './state/changeInput';
+export { filterEventsByDate, filterEventsByWeek } from './state/weekFilter';
+export {
+  handleAvailabilityEvent,
+  handleBulkEventChange,
+  handleBulkRequestChanges,
+  handleEventChange,
+  handlePhotoSchedEventChange,
+  handleSetAvailability,
+  handleSetEvents,
+  handleSetPhotoScheds,
+  type BulkEventChangeOptions,
+  type EventChangeKind,
+  type Setter,
+} from './state/stateChanges';
+export {
+  handleAddNewPhotoSchedFormUpload,
+  handleEditPhotoSchedFormUpload,
+  handleRemovePhotoSchedFormUpload,
+  type PhotoScheduleFormEntry,
+} from './state/photoScheduleForm';
+export { ALL_REQUEST_IDS, includeRequestId, joinAllRequests } from './state/requestIds';
+
+// Week copies and the last used location.
+export {
+  availabilityCacheKey,
+  getCachedAvailabilityData,
+  getCachedSheduleData,
+  manageCachedEvents,
+  MAX_CACHED_WEEKS,
+  removeCachedScheduleData,
+  storeCacheAvailabilityData,
+  storeCacheScheduleData,
+  updateCache,
+  updateCacheScheduleDataWithInsertPhotoSched,
+  updateCacheScheduleDataWithUpdatePhotoSched,
+  updateScheduleCacheEventOnly,
+  updateScheduleCacheEventsById,
+  updateScheduleCacheWithAllIdsAndEvent,
+  updateScheduleCacheWithAllIdsAndEventsById,
+  updateScheduleCacheWithModification,
+  weekCacheKey,
+} from './cache/weekCache';
+export {
+  getInitialLocId,
+  LAST_USED_LOC_KEY,
+  setInitialLocId,
+  storeShiftLastUsedLocId,
+} from './cache/lastUsedLoc';
+
+// Publishing and the request dialogs.
+export { handlePublishThisWeek, NO_SHIFTS_TO_PUBLISH } from './publish/publishWeek';
+export {
+  showAlertForTakeShiftRequest,
+  showAlertToApproveAvailabilityRequest,
+  showAlertToApproveShiftRequest,
+  showAlertToApproveShiftRequestImmediately,
+  showAlertToApproveTimeOffRequest,
+  showAlertToDenyAvailabilityRequest,
+  showAlertToDenyRequest,
+} from './dialogs/requestConfirmations';
+export {
+  CustomShiftKeepRequestable,
+  type KeepRequestableProps,
+} from './dialogs/CustomShiftKeepRequestable';

@@ -1,151 +1,164 @@
-// Writes 1,000 channels (30 messages, members, reads and reactions each) through the offline
-// store, reads them back, and sets the time beside a raw insert of the same rows.
+// The offline store against its baselines, at 100, 1,000 and 10,000 channels (30 messages, 4
+// members and reads, 2 reactions a message): the write of every channel in one batch, the read
+// of one channel-list page (30 channels) and the read of the whole store. Each figure is the
+// median of interleaved runs, printed as a ratio to its baseline measured in the same run.
+//   BENCH_STORE_SIZES=100,1000 npm run bench -- offlineStore   (other sizes)
+//   BENCH_STORE_WRITE_ONLY=1 npm run bench -- offlineStore     (only the write figure)
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
 import { OfflineStoreApis, SqliteClient } from '../src/modules/chat/store';
-import {
-  mapChannelDataToStorable,
-  mapMemberToStorable,
-  mapMessageToStorable,
-  mapReactionToStorable,
-  mapReadToStorable,
-  mapUserToStorable,
-} from '../src/modules/chat/store/mapToStorable';
-import { createCreateTableQuery, tableNames } from '../src/modules/chat/store/schema';
-import {
-  chatChannel,
-  chatChannelResponse,
-  chatMember,
-  chatMessage,
-  chatReaction,
-  chatRead,
-  chatUser,
-} from '../src/test/fixtures/chat';
+import { convertFilterSortToQuery } from '../src/modules/chat/store/channelQueries';
+import { interleave, type Interleaved, timed } from './interleave';
 import { sqliteTwinBinding } from './sqliteTwinBinding';
+import { createStoreTables, handReader, insertRows, preparedRows, rowsOf } from './storeBaseline';
+import { buildChannels, MEMBERS, MESSAGES, REACTIONS } from './storeFixtures';
 
-const CHANNELS = 1000;
-const MESSAGES = 30;
-const MEMBERS = 4;
-const REACTIONS = 2;
+const SIZES = (process.env.BENCH_STORE_SIZES ?? '100,1000,10000').split(',').map(Number);
+const PAGE = 30;
+const ME = 'user-0';
+const filters = { type: 'messaging', members: { $in: [ME] } };
+const sort = [{ last_message_at: -1 }];
 
-function buildChannels() {
-  const users = Array.from({ length: 50 }, (_, i) => chatUser(`user-${i}`));
-  return Array.from({ length: CHANNELS }, (_, c) => {
-    const channel = chatChannel(`ch-${c}`);
-    const members = Array.from({ length: MEMBERS }, (_, m) => users[(c + m) % users.length]);
-    const messages = Array.from({ length: MESSAGES }, (_, m) => {
-      const id = `${channel.id}-msg-${m}`;
-      const reactions = Array.from({ length: REACTIONS }, (_, r) =>
-        chatReaction(id, members[(m + r) % MEMBERS], r === 0 ? 'like' : 'love'),
-      );
-      return chatMessage(id, channel.cid, members[m % MEMBERS], { latest_reactions: reactions });
-    });
-    return chatChannelResponse(channel, {
-      members: members.map((u) => chatMember(u)),
-      read: members.map((u) => chatRead(u)),
-      messages,
-    });
+const runsFor = (channels: number) => (channels >= 10_000 ? 3 : 5);
+
+interface Figure {
+  name: string;
+  channels: number;
+  result: Interleaved;
+  target: number;
+}
+
+const figures: Figure[] = [];
+
+function print(figure: Figure) {
+  const { name, channels, result, target } = figure;
+  const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(0)} ms`.padStart(10);
+  console.log(
+    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}`,
+  );
+}
+
+async function measureSize(channelCount: number, root: string) {
+  const channels = buildChannels(channelCount);
+  const rows = rowsOf(channels);
+  const cids = channels.map((c) => c.channel.cid);
+  const runs = runsFor(channelCount);
+  let storeFolder = '';
+  let statements = 0;
+
+  const storeWrite = async () => {
+    if (storeFolder) fs.rmSync(storeFolder, { recursive: true, force: true });
+    storeFolder = fs.mkdtempSync(path.join(root, 'store-'));
+    process.env.TOVRIN_SQLITE_DIR = storeFolder;
+    await SqliteClient.initializeDatabase();
+    const started = performance.now();
+    const built = await OfflineStoreApis.upsertChannels({ channels, isLatestMessagesSet: true });
+    const ms = performance.now() - started;
+    statements = built.length;
+    await SqliteClient.closeDB();
+    return ms;
+  };
+  const rawWrite = async () => {
+    const file = path.join(root, 'raw.db');
+    fs.rmSync(file, { force: true });
+    const db = new Database(file);
+    createStoreTables(db);
+    const ms = insertRows(db, preparedRows(db, rows));
+    db.close();
+    fs.rmSync(file, { force: true });
+    return ms;
+  };
+  const write = await interleave(runs, storeWrite, rawWrite);
+  print({
+    name: `store write (${rows.length} rows)`,
+    channels: channelCount,
+    result: write,
+    target: 1.5,
   });
-}
-
-type Responses = ReturnType<typeof buildChannels>;
-
-/** The same rows the store writes, as the mappings make them, each once. */
-function rowsOf(channels: Responses) {
-  const out: [table: string, row: Record<string, unknown>][] = [];
-  const users = new Map<string, Record<string, unknown>>();
-  for (const response of channels) {
-    const cid = response.channel.cid;
-    out.push(['channels', mapChannelDataToStorable(response.channel)]);
-    for (const member of response.members) {
-      users.set(member.user_id, mapUserToStorable(member.user!));
-      out.push(['members', mapMemberToStorable({ cid, member })]);
-    }
-    for (const read of response.read ?? []) out.push(['reads', mapReadToStorable({ cid, read })]);
-    for (const message of response.messages) {
-      out.push(['messages', mapMessageToStorable(message)]);
-      for (const reaction of message.latest_reactions ?? []) {
-        out.push(['reactions', mapReactionToStorable(reaction)]);
-      }
-    }
+  figures.push({ name: 'store write', channels: channelCount, result: write, target: 1.5 });
+  if (statements !== rows.length) throw new Error(`wrote ${statements} of ${rows.length} rows`);
+  if (process.env.BENCH_STORE_WRITE_ONLY) {
+    fs.rmSync(storeFolder, { recursive: true, force: true });
+    return;
   }
-  return [...[...users.values()].map((row) => ['users', row] as (typeof out)[number]), ...out];
-}
 
-function rawInsert(file: string, rows: ReturnType<typeof rowsOf>) {
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  for (const name of tableNames) for (const [sql] of createCreateTableQuery(name)) db.exec(sql);
-  const prepared = new Map<string, Database.Statement>();
-  const started = performance.now();
-  db.transaction(() => {
-    for (const [table, row] of rows) {
-      const entries = Object.entries(row).filter(([, v]) => v !== undefined);
-      const sql = `INSERT INTO ${table} (${entries.map(([k]) => k).join(',')}) VALUES (${entries.map(() => '?').join(',')})`;
-      let statement = prepared.get(sql);
-      if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
-      statement.run(...entries.map(([, v]) => (typeof v === 'boolean' ? (v ? 1 : 0) : v)));
-    }
-  })();
-  const ms = performance.now() - started;
-  db.close();
-  return ms;
+  // Reads, from the last store the write left.
+  process.env.TOVRIN_SQLITE_DIR = storeFolder;
+  await SqliteClient.initializeDatabase();
+  const step = Math.floor(channelCount / PAGE);
+  const page = Array.from({ length: PAGE }, (_, i) => cids[i * step]);
+  await OfflineStoreApis.upsertCidsForQuery({ cids: page, filters, sort });
+  const hand = handReader(path.join(storeFolder, SqliteClient.dbLocation, SqliteClient.dbName));
+  const key = convertFilterSortToQuery(filters, sort);
+
+  const storePage = () =>
+    OfflineStoreApis.getChannelsForFilterSort({ currentUserId: ME, filters, sort });
+  const storeAll = () => OfflineStoreApis.getChannels({ channelIds: cids, currentUserId: ME });
+  const pageAnswer = await storePage();
+  assert.equal(pageAnswer?.length, PAGE);
+  assert.deepEqual(pageAnswer, hand.readQuery(key, ME), 'the page read and its baseline differ');
+  const allAnswer = await storeAll();
+  const messages = allAnswer.reduce((n, r) => n + r.messages.length, 0);
+  if (allAnswer.length !== channelCount || messages !== channelCount * MESSAGES) {
+    throw new Error(`read back ${allAnswer.length} channels and ${messages} messages`);
+  }
+  assert.deepEqual(
+    allAnswer,
+    hand.readChannels(cids, ME),
+    'the store read and its baseline differ',
+  );
+
+  const repeat = Math.max(1, Math.round(20_000 / (channelCount * 2)));
+  const pageRead = await interleave(
+    7,
+    () => timed(storePage, 20),
+    () => timed(() => hand.readQuery(key, ME), 20),
+  );
+  const all = await interleave(
+    runs,
+    () => timed(storeAll, repeat),
+    () => timed(() => hand.readChannels(cids, ME), repeat),
+  );
+  for (const figure of [
+    { name: `page read (${PAGE} channels)`, result: pageRead },
+    { name: `whole-store read`, result: all },
+  ]) {
+    print({ ...figure, channels: channelCount, target: 1.5 });
+    figures.push({ ...figure, channels: channelCount, target: 1.5 });
+  }
+  console.log(
+    `${''.padEnd(34)}${''.padStart(7)}  per channel: store ${((all.a * 1000) / channelCount).toFixed(1)} µs, baseline ${((all.b * 1000) / channelCount).toFixed(1)} µs`,
+  );
+  hand.close();
+  await SqliteClient.closeDB();
+  fs.rmSync(storeFolder, { recursive: true, force: true });
 }
 
 export async function run() {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-bench-'));
-  process.env.TOVRIN_SQLITE_DIR = folder;
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-bench-'));
   SqliteClient.binding = sqliteTwinBinding;
   try {
-    const channels = buildChannels();
-    const cids = channels.map((c) => c.channel.cid);
-    await SqliteClient.initializeDatabase();
-
-    let started = performance.now();
-    const statements = await OfflineStoreApis.upsertChannels({
-      channels,
-      isLatestMessagesSet: true,
-    });
-    const writeMs = performance.now() - started;
-
-    started = performance.now();
-    const records = await OfflineStoreApis.getChannels({
-      channelIds: cids,
-      currentUserId: 'user-0',
-    });
-    const readMs = performance.now() - started;
-    const messages = records.reduce((n, r) => n + r.messages.length, 0);
-    const reactions = records.reduce(
-      (n, r) => n + r.messages.reduce((k, m) => k + m.latest_reactions.length, 0),
-      0,
+    console.log(
+      `channels of ${MESSAGES} messages, ${MEMBERS} members and reads, ${REACTIONS} reactions a message; medians of interleaved runs`,
     );
-    if (records.length !== CHANNELS || messages !== CHANNELS * MESSAGES) {
-      throw new Error(`read back ${records.length} channels and ${messages} messages`);
+    console.log(
+      `${'figure'.padEnd(34)}${'chans'.padStart(7)}${'store'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(8)}`,
+    );
+    for (const size of SIZES) await measureSize(size, root);
+    const perChannel = (name: string) =>
+      figures.filter((f) => f.name === name).map((f) => f.result.a / f.channels);
+    const whole = perChannel('whole-store read');
+    if (whole.length > 1) {
+      console.log(
+        `whole-store read per channel, largest over smallest size: ${(whole[whole.length - 1] / whole[0]).toFixed(2)}× (1× is linear)`,
+      );
     }
-    await SqliteClient.closeDB();
-
-    const rows = rowsOf(channels);
-    const rawMs = rawInsert(path.join(folder, 'raw.db'), rows);
-    const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
-    console.log(
-      `${CHANNELS} channels × ${MESSAGES} messages, ${MEMBERS} members and reads, ${REACTIONS} reactions a message`,
-    );
-    console.log(
-      `store write (upsertChannels, one batch of ${statements.length} statements) ${fmt(writeMs)}`,
-    );
-    console.log(
-      `store read  (getChannels: ${records.length} channels, ${messages} messages, ${reactions} reactions) ${fmt(readMs)}`,
-    );
-    console.log(
-      `raw insert  (${rows.length} rows, prepared inserts in one transaction) ${fmt(rawMs)}`,
-    );
-    console.log(`store write / raw insert: ${(writeMs / rawMs).toFixed(1)}×`);
   } finally {
-    fs.rmSync(folder, { recursive: true, force: true });
+    fs.rmSync(root, { recursive: true, force: true });
   }
 }

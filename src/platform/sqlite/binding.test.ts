@@ -1,4 +1,5 @@
 import { sqliteBinding } from './index';
+import { SQLiteDatabase, SQLiteStatement } from './jestExpoSqlite';
 
 let n = 0;
 const fresh = () => sqliteBinding.open(`binding-test-${Date.now()}-${n++}`, 'databases');
@@ -31,6 +32,41 @@ describe('SQLite binding', () => {
       ]),
     ).rejects.toThrow();
     expect(await db.execute('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }]);
+    await db.deleteDatabase();
+  });
+
+  it('prepares each text once per batch and still rolls back whole when a later run fails', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    await db.execute('INSERT INTO t VALUES (1, ?)', ['kept']);
+    const prepare = jest.spyOn(SQLiteDatabase.prototype, 'prepareAsync');
+    const finalize = jest.spyOn(SQLiteStatement.prototype, 'finalizeAsync');
+    const insert = 'INSERT INTO t VALUES (?, ?)';
+    await expect(
+      db.executeBatch([
+        { sql: insert, params: [2, 'a'] },
+        { sql: 'UPDATE t SET v = ? WHERE id = 1', params: ['changed'] },
+        { sql: insert, params: [3, 'b'] },
+        { sql: insert, params: [2, 'duplicate'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([
+      insert,
+      'UPDATE t SET v = ? WHERE id = 1',
+    ]);
+    expect(finalize).toHaveBeenCalledTimes(2);
+    expect(await db.execute('SELECT id, v FROM t')).toEqual([{ id: 1, v: 'kept' }]);
+    // Nothing of the failed batch stays open: the next one runs and commits.
+    await db.executeBatch([
+      { sql: insert, params: [2, 'a'] },
+      { sql: insert, params: [3, 'b'] },
+    ]);
+    expect(await db.execute('SELECT id FROM t ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 3 },
+    ]);
+    jest.restoreAllMocks();
     await db.deleteDatabase();
   });
 

@@ -36,6 +36,33 @@ function toParams(params: Bind[] | undefined) {
   return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
 }
 
+const NO_CHANGE = { lastInsertRowId: 0, changes: 0 };
+
+function runStatement(stmt: Database.Statement, params: Bind[] | undefined) {
+  if (stmt.reader) {
+    const rows = stmt.all(...toParams(params));
+    return { ...NO_CHANGE, rows };
+  }
+  const r = stmt.run(...toParams(params));
+  return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes, rows: [] as unknown[] };
+}
+
+/** A prepared statement, run again and again with new parameters until finalized. */
+export class SQLiteStatement {
+  private finalized = false;
+  constructor(private stmt: Database.Statement) {}
+  async executeAsync<T>(params?: Bind[]) {
+    return local(() => {
+      if (this.finalized) throw new Error('Statement has been finalized');
+      const { rows, ...result } = runStatement(this.stmt, params);
+      return { ...result, getAllAsync: async () => rows as T[] };
+    });
+  }
+  async finalizeAsync() {
+    this.finalized = true;
+  }
+}
+
 export class SQLiteDatabase {
   private db: Database.Database;
   constructor(public databasePath: string) {
@@ -44,26 +71,19 @@ export class SQLiteDatabase {
   async execAsync(source: string) {
     local(() => this.db.exec(source));
   }
+  async prepareAsync(source: string) {
+    return local(() => new SQLiteStatement(this.db.prepare(source)));
+  }
   async getAllAsync<T>(source: string, params?: Bind[]): Promise<T[]> {
-    return local(() => {
-      const stmt = this.db.prepare(source);
-      if (stmt.reader) return stmt.all(...toParams(params)) as T[];
-      stmt.run(...toParams(params));
-      return [];
-    });
+    return local(() => runStatement(this.db.prepare(source), params).rows as T[]);
   }
   async getFirstAsync<T>(source: string, params?: Bind[]): Promise<T | null> {
     return ((await this.getAllAsync<T>(source, params))[0] ?? null) as T | null;
   }
   async runAsync(source: string, params?: Bind[]) {
     return local(() => {
-      const stmt = this.db.prepare(source);
-      if (stmt.reader) {
-        stmt.all(...toParams(params));
-        return { lastInsertRowId: 0, changes: 0 };
-      }
-      const r = stmt.run(...toParams(params));
-      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+      const { rows: _rows, ...result } = runStatement(this.db.prepare(source), params);
+      return result;
     });
   }
   async withTransactionAsync(task: () => Promise<void>) {

@@ -1,0 +1,97 @@
+import type { SqlRow, SqlStatement, SqlValue, SqliteBinding, SqliteHandle } from './types';
+
+export type BindValue = string | number | null | Uint8Array;
+
+export function toBindValue(v: SqlValue | undefined): BindValue {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
+/** What the binding uses of expo-sqlite's async API; the better-sqlite3 twin offers the same. */
+export interface ExpoStyleStatement {
+  executeAsync(params: BindValue[]): Promise<unknown>;
+  finalizeAsync(): Promise<void>;
+}
+
+export interface ExpoStyleDatabase {
+  getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
+  prepareAsync(source: string): Promise<ExpoStyleStatement>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export interface ExpoStyleSqlite {
+  openDatabaseAsync(
+    name: string,
+    options: undefined,
+    directory: string,
+  ): Promise<ExpoStyleDatabase>;
+  deleteDatabaseAsync(name: string, directory: string): Promise<void>;
+}
+
+/** Runs a batch inside the open transaction, each distinct text prepared once. */
+async function runPrepared(db: ExpoStyleDatabase, statements: SqlStatement[]) {
+  // A batch repeats a handful of texts thousands of times; parsing each anew is most of its cost.
+  const prepared = new Map<string, ExpoStyleStatement>();
+  try {
+    for (const s of statements) {
+      let statement = prepared.get(s.sql);
+      if (!statement) {
+        statement = await db.prepareAsync(s.sql);
+        prepared.set(s.sql, statement);
+      }
+      await statement.executeAsync((s.params ?? []).map(toBindValue));
+    }
+  } finally {
+    // Before the commit or rollback, so no statement is left open on the transaction.
+    for (const statement of prepared.values()) await statement.finalizeAsync().catch(() => {});
+  }
+}
+
+/**
+ * The binding over expo-sqlite's API (phone and web; in jest and in Node scripts its
+ * better-sqlite3 twin). Every operation on a handle runs after the previous one has finished: a
+ * batch's transaction must not take in another caller's statement, or a rollback would undo that
+ * caller's write too.
+ */
+export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
+  return {
+    async open(name, location) {
+      const db = await sqlite.openDatabaseAsync(name, undefined, location);
+      let queue: Promise<unknown> = Promise.resolve();
+      let closed = false;
+      const run = <T>(op: () => Promise<T>): Promise<T> => {
+        const next = queue.then(() => {
+          if (closed) throw new Error(`Database ${name} is closed`);
+          return op();
+        });
+        queue = next.catch(() => undefined);
+        return next;
+      };
+      const handle: SqliteHandle = {
+        name,
+        location,
+        execute: (sql, params = []) =>
+          run(async () => (await db.getAllAsync<SqlRow>(sql, params.map(toBindValue))) ?? []),
+        executeBatch: (statements: SqlStatement[]) =>
+          run(async () => {
+            if (statements.length === 0) return;
+            await db.withTransactionAsync(() => runPrepared(db, statements));
+          }),
+        close: () =>
+          run(async () => {
+            await db.closeAsync();
+            closed = true;
+          }),
+        deleteDatabase: () =>
+          run(async () => {
+            await db.closeAsync();
+            closed = true;
+            await sqlite.deleteDatabaseAsync(name, location);
+          }),
+      };
+      return handle;
+    },
+  };
+}

@@ -1,15 +1,17 @@
 import { MalformedRecordError } from './errors';
 import { SqliteClient } from './SqliteClient';
+import { withoutRepeatedUserRows } from './statementBatch';
 import type { PreparedQuery } from './types';
 
 /**
  * Runs a write's statements unless flush is false, and hands them back either way. A single
- * statement goes alone, a list as one batch.
+ * statement goes alone, a list as one batch; a list gathered from several writes ('batch') is
+ * first cleared of repeated user rows, one built in a StatementBatch ('built') already is.
  */
 export async function runQueries(
   built: PreparedQuery[],
   flush: boolean | undefined,
-  how: 'single' | 'batch',
+  how: 'single' | 'batch' | 'built',
 ): Promise<PreparedQuery[]> {
   const queries = how === 'batch' ? withoutRepeatedUserRows(built) : built;
   if (flush === false || queries.length === 0) return queries;
@@ -20,7 +22,8 @@ export async function runQueries(
 
 /** The key values a delete or update matches on; a missing one would widen it to other rows. */
 export function requireKeys(write: string, keys: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(keys)) {
+  for (const name in keys) {
+    const value = keys[name];
     if (value === undefined || value === null || value === '') {
       throw new MalformedRecordError(`${write} needs ${name}`);
     }
@@ -29,25 +32,3 @@ export function requireKeys(write: string, keys: Record<string, unknown>): void 
 
 export const logWrite = (name: string, extra: Record<string, unknown>) =>
   SqliteClient.logger?.('info', name, extra);
-
-const USER_UPSERT = 'INSERT INTO users (';
-
-/**
- * A batch names the same sender, member or reacting user again and again. An upsert of a user
- * that repeats the last one for that id changes nothing and is left out; a user without id
- * would only add a row that no read can reach.
- */
-export function withoutRepeatedUserRows(queries: PreparedQuery[]): PreparedQuery[] {
-  const last = new Map<string, string>();
-  return queries.filter(([sql, params]) => {
-    if (!sql.startsWith(USER_UPSERT)) return true;
-    const columns = sql.slice(USER_UPSERT.length, sql.indexOf(')')).split(',');
-    const id = params[columns.indexOf('id')];
-    if (id === undefined || id === null) return false;
-    const key = String(id);
-    const text = `${sql}\u0000${JSON.stringify(params)}`;
-    if (last.get(key) === text) return false;
-    last.set(key, text);
-    return true;
-  });
-}

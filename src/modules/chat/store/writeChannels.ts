@@ -5,8 +5,15 @@ import { mapChannelDataToStorable } from './mapToStorable';
 import { createDeleteQuery, createUpsertQuery } from './queryBuilders';
 import { logWrite, requireKeys, runQueries } from './runQueries';
 import type { PreparedQuery } from './types';
-import { upsertMembers, upsertReads } from './writeMembersAndReads';
-import { upsertMessages } from './writeMessages';
+import { StatementBatch } from './statementBatch';
+import { addMembers, addReads } from './writeMembersAndReads';
+import { addMessages } from './writeMessages';
+
+function channelDataUpsert(channel: StoreChannelData): PreparedQuery {
+  requireKeys('upsertChannelData', { 'channel.cid': channel.cid });
+  logWrite('upsertChannelData', { channel });
+  return createUpsertQuery('channels', mapChannelDataToStorable(channel));
+}
 
 export async function upsertChannelData({
   channel,
@@ -15,13 +22,7 @@ export async function upsertChannelData({
   channel: StoreChannelData;
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  requireKeys('upsertChannelData', { 'channel.cid': channel.cid });
-  logWrite('upsertChannelData', { channel });
-  return runQueries(
-    [createUpsertQuery('channels', mapChannelDataToStorable(channel))],
-    flush,
-    'batch',
-  );
+  return runQueries([channelDataUpsert(channel)], flush, 'built');
 }
 
 /** Replaces the stored channel ids of one channel list query. */
@@ -36,17 +37,26 @@ export async function upsertCidsForQuery({
   sort?: ChannelSort;
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  const query = createUpsertQuery('channelQueries', {
+  return runQueries([cidsForQueryUpsert(cids, filters, sort)], flush, 'single');
+}
+
+function cidsForQueryUpsert(
+  cids: readonly string[],
+  filters: ChannelFilters | undefined,
+  sort: ChannelSort | undefined,
+): PreparedQuery {
+  logWrite('upsertCidsForQuery', { cids, filters, sort });
+  return createUpsertQuery('channelQueries', {
     cids: JSON.stringify(cids),
     id: convertFilterSortToQuery(filters, sort),
   });
-  logWrite('upsertCidsForQuery', { cids, filters, sort });
-  return runQueries([query], flush, 'single');
 }
 
 // A message stored under another channel id than its own would fail the foreign key.
 const inChannel = (cid: string, messages: readonly StoreMessage[] = []) =>
-  messages.map((message) => (message.cid ? message : { ...message, cid }));
+  messages.every((message) => message.cid)
+    ? messages
+    : messages.map((message) => (message.cid ? message : { ...message, cid }));
 
 /** Channel rows before their members, reads and (when they are the latest) messages. */
 export async function upsertChannels({
@@ -62,12 +72,12 @@ export async function upsertChannels({
   isLatestMessagesSet?: boolean;
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  const queries: PreparedQuery[] = [];
+  const batch = new StatementBatch();
   if (filters || sort) {
     const cids = channels
       .map((c) => c.channel?.cid)
       .filter((cid): cid is string => typeof cid === 'string');
-    queries.push(...(await upsertCidsForQuery({ cids, filters, sort, flush: false })));
+    batch.add(cidsForQueryUpsert(cids, filters, sort));
   }
   for (const response of channels) {
     const cid = response.channel?.cid;
@@ -75,19 +85,13 @@ export async function upsertChannels({
       console.warn('Skipping a channel without cid', response.channel);
       continue;
     }
-    queries.push(...(await upsertChannelData({ channel: response.channel, flush: false })));
-    queries.push(...(await upsertMembers({ cid, members: response.members, flush: false })));
-    if (response.read) {
-      queries.push(...(await upsertReads({ cid, reads: response.read, flush: false })));
-    }
-    if (isLatestMessagesSet) {
-      queries.push(
-        ...(await upsertMessages({ messages: inChannel(cid, response.messages), flush: false })),
-      );
-    }
+    batch.add(channelDataUpsert(response.channel));
+    addMembers(batch, cid, response.members);
+    if (response.read) addReads(batch, cid, response.read);
+    if (isLatestMessagesSet) addMessages(batch, inChannel(cid, response.messages));
   }
   logWrite('upsertChannels', { channels, filters, sort, isLatestMessagesSet });
-  return runQueries(queries, flush, 'batch');
+  return runQueries(batch.queries, flush, 'built');
 }
 
 /** Takes the channel's members, messages and their reactions with it. */

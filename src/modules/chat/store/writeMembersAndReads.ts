@@ -1,10 +1,24 @@
 import type { StoreMember, StoreRead } from './chatRecords';
-import { mapMemberToStorable, mapReadToStorable, mapUserToStorable } from './mapToStorable';
+import { mapMemberToStorable, mapReadToStorable } from './mapToStorable';
 import { createDeleteQuery, createUpsertQuery } from './queryBuilders';
 import { logWrite, requireKeys, runQueries } from './runQueries';
+import { StatementBatch } from './statementBatch';
 import type { PreparedQuery } from './types';
 
 /** Each member's user before the member row. */
+export function addMembers(
+  batch: StatementBatch,
+  cid: string,
+  members: readonly StoreMember[] | undefined,
+): void {
+  for (const member of members ?? []) {
+    const user = member.user ? batch.user(member.user) : undefined;
+    if (user) batch.add(user);
+    batch.add(createUpsertQuery('members', mapMemberToStorable({ cid, member })));
+  }
+  logWrite('upsertMembers', { cid, members });
+}
+
 export async function upsertMembers({
   cid,
   members,
@@ -14,13 +28,9 @@ export async function upsertMembers({
   members?: readonly StoreMember[];
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  const queries: PreparedQuery[] = [];
-  for (const member of members ?? []) {
-    if (member.user) queries.push(createUpsertQuery('users', mapUserToStorable(member.user)));
-    queries.push(createUpsertQuery('members', mapMemberToStorable({ cid, member })));
-  }
-  logWrite('upsertMembers', { cid, members });
-  return runQueries(queries, flush, 'batch');
+  const batch = new StatementBatch();
+  addMembers(batch, cid, members);
+  return runQueries(batch.queries, flush, 'built');
 }
 
 export async function deleteMember({
@@ -42,6 +52,21 @@ export async function deleteMember({
 }
 
 /** All the readers' users first, then the read rows. */
+export function addReads(
+  batch: StatementBatch,
+  cid: string,
+  reads: readonly StoreRead[] | undefined,
+): void {
+  const rows: PreparedQuery[] = [];
+  for (const read of reads ?? []) {
+    const user = read.user ? batch.user(read.user) : undefined;
+    if (user) batch.add(user);
+    rows.push(createUpsertQuery('reads', mapReadToStorable({ cid, read })));
+  }
+  batch.append(rows);
+  logWrite('upsertReads', { cid, reads });
+}
+
 export async function upsertReads({
   cid,
   reads,
@@ -51,12 +76,7 @@ export async function upsertReads({
   reads?: readonly StoreRead[];
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  const users: PreparedQuery[] = [];
-  const rows: PreparedQuery[] = [];
-  for (const read of reads ?? []) {
-    if (read.user) users.push(createUpsertQuery('users', mapUserToStorable(read.user)));
-    rows.push(createUpsertQuery('reads', mapReadToStorable({ cid, read })));
-  }
-  logWrite('upsertReads', { cid, reads });
-  return runQueries([...users, ...rows], flush, 'batch');
+  const batch = new StatementBatch();
+  addReads(batch, cid, reads);
+  return runQueries(batch.queries, flush, 'built');
 }

@@ -1,10 +1,5 @@
 import type { StoreMessage, StoreReaction } from './chatRecords';
-import {
-  mapMessageToStorable,
-  mapPollToStorable,
-  mapReactionToStorable,
-  mapUserToStorable,
-} from './mapToStorable';
+import { mapMessageToStorable, mapPollToStorable, mapReactionToStorable } from './mapToStorable';
 import {
   createDeleteQuery,
   createSelectQuery,
@@ -13,14 +8,43 @@ import {
 } from './queryBuilders';
 import { logWrite, requireKeys, runQueries } from './runQueries';
 import { SqliteClient } from './SqliteClient';
+import { StatementBatch } from './statementBatch';
 import type { PreparedQuery } from './types';
 
-const reactionsOf = (message: StoreMessage): StoreReaction[] => [
-  ...(message.latest_reactions ?? []),
-  ...(message.own_reactions ?? []),
-];
+/** Each reaction of latest_reactions, then of own_reactions. */
+function forEachReaction(message: StoreMessage, visit: (reaction: StoreReaction) => void) {
+  for (const reaction of message.latest_reactions ?? []) visit(reaction);
+  for (const reaction of message.own_reactions ?? []) visit(reaction);
+}
 
 /** Messages, then their senders and reacting users, then reactions, then polls. */
+export function addMessages(
+  batch: StatementBatch,
+  messages: readonly StoreMessage[] | undefined,
+): void {
+  const messageRows: PreparedQuery[] = [];
+  const userRows: PreparedQuery[] = [];
+  const reactionRows: PreparedQuery[] = [];
+  const pollRows: PreparedQuery[] = [];
+  const addReaction = (reaction: StoreReaction) => {
+    const user = reaction.user ? batch.user(reaction.user) : undefined;
+    if (user) userRows.push(user);
+    reactionRows.push(createUpsertQuery('reactions', mapReactionToStorable(reaction)));
+  };
+  for (const message of messages ?? []) {
+    messageRows.push(createUpsertQuery('messages', mapMessageToStorable(message)));
+    const user = message.user ? batch.user(message.user) : undefined;
+    if (user) userRows.push(user);
+    forEachReaction(message, addReaction);
+    if (message.poll) pollRows.push(createUpsertQuery('poll', mapPollToStorable(message.poll)));
+  }
+  batch.append(messageRows);
+  batch.append(userRows);
+  batch.append(reactionRows);
+  batch.append(pollRows);
+  logWrite('upsertMessages', { messages });
+}
+
 export async function upsertMessages({
   messages,
   flush,
@@ -28,23 +52,9 @@ export async function upsertMessages({
   messages?: readonly StoreMessage[];
   flush?: boolean;
 }): Promise<PreparedQuery[]> {
-  const messageRows: PreparedQuery[] = [];
-  const userRows: PreparedQuery[] = [];
-  const reactionRows: PreparedQuery[] = [];
-  const pollRows: PreparedQuery[] = [];
-  for (const message of messages ?? []) {
-    messageRows.push(createUpsertQuery('messages', mapMessageToStorable(message)));
-    if (message.user) userRows.push(createUpsertQuery('users', mapUserToStorable(message.user)));
-    for (const reaction of reactionsOf(message)) {
-      if (reaction.user)
-        userRows.push(createUpsertQuery('users', mapUserToStorable(reaction.user)));
-      reactionRows.push(createUpsertQuery('reactions', mapReactionToStorable(reaction)));
-    }
-    if (message.poll) pollRows.push(createUpsertQuery('poll', mapPollToStorable(message.poll)));
-  }
-  const queries = [...messageRows, ...userRows, ...reactionRows, ...pollRows];
-  logWrite('upsertMessages', { messages });
-  return runQueries(queries, flush, 'batch');
+  const batch = new StatementBatch();
+  addMessages(batch, messages);
+  return runQueries(batch.queries, flush, 'built');
 }
 
 /** Rewrites a stored message and replaces its reactions; a message not stored is left alone. */
@@ -60,17 +70,18 @@ export async function updateMessage({
     ...createSelectQuery('messages', ['id'], { id: message.id }),
   );
   if (stored.length === 0) return [];
-  const queries: PreparedQuery[] = [
-    createUpdateQuery('messages', mapMessageToStorable(message), { id: message.id }),
-  ];
-  if (message.user) queries.push(createUpsertQuery('users', mapUserToStorable(message.user)));
-  queries.push(createDeleteQuery('reactions', { messageId: message.id }));
-  for (const reaction of reactionsOf(message)) {
-    if (reaction.user) queries.push(createUpsertQuery('users', mapUserToStorable(reaction.user)));
-    queries.push(createUpsertQuery('reactions', mapReactionToStorable(reaction)));
-  }
+  const batch = new StatementBatch();
+  batch.add(createUpdateQuery('messages', mapMessageToStorable(message), { id: message.id }));
+  const sender = message.user ? batch.user(message.user) : undefined;
+  if (sender) batch.add(sender);
+  batch.add(createDeleteQuery('reactions', { messageId: message.id }));
+  forEachReaction(message, (reaction) => {
+    const user = reaction.user ? batch.user(reaction.user) : undefined;
+    if (user) batch.add(user);
+    batch.add(createUpsertQuery('reactions', mapReactionToStorable(reaction)));
+  });
   logWrite('updateMessage', { message });
-  return runQueries(queries, flush, 'batch');
+  return runQueries(batch.queries, flush, 'built');
 }
 
 export async function updateReaction({
@@ -87,9 +98,10 @@ export async function updateReaction({
     'reaction.message_id': reaction.message_id,
     'reaction.user_id': userId,
   });
-  const queries: PreparedQuery[] = [];
-  if (reaction.user) queries.push(createUpsertQuery('users', mapUserToStorable(reaction.user)));
-  queries.push(
+  const batch = new StatementBatch();
+  const user = reaction.user ? batch.user(reaction.user) : undefined;
+  if (user) batch.add(user);
+  batch.add(
     createUpdateQuery('reactions', mapReactionToStorable(reaction), {
       messageId: reaction.message_id,
       userId,
@@ -97,7 +109,7 @@ export async function updateReaction({
   );
   if (message.reaction_groups) {
     requireKeys('updateReaction', { 'message.id': message.id });
-    queries.push(
+    batch.add(
       createUpdateQuery(
         'messages',
         { reactionGroups: JSON.stringify(message.reaction_groups) },
@@ -106,7 +118,7 @@ export async function updateReaction({
     );
   }
   logWrite('updateReaction', { message, reaction });
-  return runQueries(queries, flush, 'batch');
+  return runQueries(batch.queries, flush, 'built');
 }
 
 export async function deleteMessage({ id, flush }: { id: string; flush?: boolean }) {

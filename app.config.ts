@@ -12,6 +12,7 @@ const settings = {
   chatApiKey: env('EXPO_PUBLIC_CHAT_API_KEY'),
   fallbackUrl: env('EXPO_PUBLIC_FALLBACK_URL'),
   cdnUrl: env('EXPO_PUBLIC_CDN_URL'),
+  assetCdnUrl: env('EXPO_PUBLIC_ASSET_CDN_URL'),
   imageHostUrl: env('EXPO_PUBLIC_IMAGE_HOST_URL'),
   imageHostKey: env('EXPO_PUBLIC_IMAGE_HOST_KEY'),
   imageHostAccount: env('EXPO_PUBLIC_IMAGE_HOST_ACCOUNT'),

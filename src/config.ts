@@ -11,7 +11,10 @@ export interface BuildSettings {
   chatUrl: string;
   chatApiKey: string;
   fallbackUrl: string;
+  /** Reads stored pictures and documents. */
   cdnUrl: string;
+  /** Reads stored videos and audio; the picture CDN unless set. */
+  assetCdnUrl: string;
   imageHostUrl: string;
   imageHostKey: string;
   imageHostAccount: string;
@@ -62,6 +65,7 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     chatApiKey: s('chatApiKey', 'tovrin-local-chat-key'),
     fallbackUrl: s('fallbackUrl', `${origin}/fallback`),
     cdnUrl: s('cdnUrl', `${origin}/cdn`),
+    assetCdnUrl: s('assetCdnUrl', s('cdnUrl', `${origin}/cdn`)),
     imageHostUrl: s('imageHostUrl', `${origin}/imagehost`),
     imageHostKey: s('imageHostKey', 'local-image-host-key'),
     imageHostAccount: s('imageHostAccount', 'tovrin'),

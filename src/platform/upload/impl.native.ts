@@ -1,6 +1,24 @@
-import { File, UploadType, type UploadOptions as NativeUploadOptions } from 'expo-file-system';
+import {
+  File,
+  Paths,
+  UploadType,
+  type UploadOptions as NativeUploadOptions,
+} from 'expo-file-system';
 
 import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './index';
+import { isDeviceUploadSource, REFUSED_SOURCE } from './sources';
+
+const appFolders = (): string[] => {
+  try {
+    return [
+      Paths.cache.uri,
+      Paths.document.uri,
+      ...Object.values(Paths.appleSharedContainers ?? {}).map((d) => d.uri),
+    ];
+  } catch {
+    return [];
+  }
+};
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -14,12 +32,9 @@ function start(
   native: NativeUploadOptions,
   options: UploadOptions,
 ): UploadTask {
-  if (!file.uri.startsWith('file://')) {
+  if (!isDeviceUploadSource(file.uri, appFolders())) {
     return {
-      result: Promise.resolve({
-        status: 'failed',
-        message: `Not a file on the device: ${file.uri}`,
-      }),
+      result: Promise.resolve({ status: 'failed', message: REFUSED_SOURCE }),
       cancel: () => undefined,
     };
   }

@@ -1,4 +1,5 @@
 import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './index';
+import { isWebUploadSource, REFUSED_SOURCE } from './sources';
 
 export interface FakeUploadRequest {
   method: 'PUT' | 'POST';
@@ -9,6 +10,8 @@ export interface FakeUploadRequest {
   headers: Record<string, string>;
   /** Reports progress to the caller. */
   progress(loaded: number, total: number): void;
+  /** A report delivered after the request ended, as native clients can. */
+  lateProgress(loaded: number, total: number): void;
   respond(httpStatus: number, body?: string): void;
   /** The connection is lost. */
   fail(message?: string): void;
@@ -27,6 +30,12 @@ function start(
   fields: Record<string, string> = {},
   fileField: string | null = null,
 ): UploadTask {
+  // The fake reads files as the web does: the page's own addresses only.
+  if (!isWebUploadSource(file.uri))
+    return {
+      result: Promise.resolve({ status: 'failed', message: REFUSED_SOURCE }),
+      cancel: () => undefined,
+    };
   let outcome: UploadResult | null = null;
   let resolve: (r: UploadResult) => void = () => undefined;
   const result = new Promise<UploadResult>((r) => (resolve = r));
@@ -45,6 +54,7 @@ function start(
     progress(loaded, total) {
       if (!outcome) options.onProgress?.({ loaded, total });
     },
+    lateProgress: (loaded, total) => options.onProgress?.({ loaded, total }),
     respond: (httpStatus, body = '') => settle({ status: 'completed', httpStatus, body }),
     fail: (message = 'Network request failed') => settle({ status: 'failed', message }),
     outcome: () => outcome,

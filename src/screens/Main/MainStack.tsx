@@ -10,6 +10,7 @@ import { usePushNotificationListener } from '@/services/notifications';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useMetaRealtime, useTrackUserRemoved } from '@/services/org/realtime';
 import { useMetaControllerContext } from '@/services/session';
+import { UploadProvider } from '@/services/uploads';
 import { useTheme } from '@/theme';
 
 import { chatRootProps } from './chat/chatRootProps';
@@ -53,46 +54,48 @@ export function MainStack({ initialScreen }: MainStackProps) {
         : theme.base.background;
 
   // Still to mount here as their subsystems arrive, in this order: the action-sheet provider
-  // (outermost), the upload manager inside the chat overlay with the organisation and org member
-  // ids, the app-wide media overlay, and the muted conversations innermost around the navigator.
+  // (outermost), the app-wide media overlay inside the upload manager, and the muted conversations
+  // innermost around the navigator.
   return (
     <View style={styles.fill} testID="signed-in-root" accessibilityHint={initialScreen}>
       <ConvoProvider clientReady={clientReady}>
         <BottomSheetModalProvider>
           <OverlayProvider>
-            <Chat
-              client={chatClient}
-              enableOfflineSupport
-              {...chatRootProps(activeOrg.settings, me.permissionSetId)}
-            >
-              <Stack.Navigator
-                initialRouteName={initialScreen}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: theme.base.background },
-                }}
+            <UploadProvider orgId={activeOrg.id} orgMemberId={me.orgMemberId}>
+              <Chat
+                client={chatClient}
+                enableOfflineSupport
+                {...chatRootProps(activeOrg.settings, me.permissionSetId)}
               >
-                {MAIN_ROUTES.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={SCREENS[route.name] ?? (RoutePlaceholder as ScreenComponent)}
-                    options={
-                      route.presentation === 'byParam'
-                        ? ({ route: r }) => ({
-                            presentation: (r.params as { modal?: boolean } | undefined)?.modal
-                              ? 'modal'
-                              : 'card',
-                          })
-                        : {
-                            presentation: route.presentation,
-                            contentStyle: { backgroundColor: cardColour(route) },
-                          }
-                    }
-                  />
-                ))}
-              </Stack.Navigator>
-            </Chat>
+                <Stack.Navigator
+                  initialRouteName={initialScreen}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: theme.base.background },
+                  }}
+                >
+                  {MAIN_ROUTES.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={SCREENS[route.name] ?? (RoutePlaceholder as ScreenComponent)}
+                      options={
+                        route.presentation === 'byParam'
+                          ? ({ route: r }) => ({
+                              presentation: (r.params as { modal?: boolean } | undefined)?.modal
+                                ? 'modal'
+                                : 'card',
+                            })
+                          : {
+                              presentation: route.presentation,
+                              contentStyle: { backgroundColor: cardColour(route) },
+                            }
+                      }
+                    />
+                  ))}
+                </Stack.Navigator>
+              </Chat>
+            </UploadProvider>
           </OverlayProvider>
         </BottomSheetModalProvider>
       </ConvoProvider>

@@ -14,3 +14,10 @@ export {
   type UploadsById,
   type UploadStateValue,
 } from './types';
+export { UploadContext, UploadProvider, useUploadContext } from './UploadProvider';
+export { getGlobalOrgMemberId } from './globalOrgMemberId';
+export { separateValidFiles } from './validateFiles';
+export { createUploadData, getFileTitle, uploadKind } from './uploadData';
+export { backupUploadData } from './backupRoute';
+export { getSignature, signatureKey } from './signature';
+export type { UploadDeps } from './uploadCall';

@@ -65,7 +65,7 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
       return ids.flatMap((id) => {
         const row = chat.users.get(id);
         if (!row) return [];
-        const u = UserStore.response(row, chat.hub.isOnline(id));
+        const u = UserStore.response(row, chat.hub.isOnline(id), true);
         return [{ ...u, online: u.online ?? false, banned: u.banned ?? false }];
       });
     },

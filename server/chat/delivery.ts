@@ -1,7 +1,8 @@
 import type { ChatEvent } from '../../src/platform/chat/types';
 import type { Chat } from './chat';
 import type { Connection } from './hub';
-import { isRecord, nowIso, parseStored } from './json';
+import { isRecord, nowIso } from './json';
+import { parsePublic } from './users';
 
 // Events that change what a member's unread totals are; they carry the recipient's totals.
 const WITH_TOTALS = new Set([
@@ -169,7 +170,8 @@ export class Delivery {
     if (rows.length > SYNC_EVENT_LIMIT) return null;
     const out: ChatEvent[] = [];
     for (const r of rows) {
-      const ev = parseStored<unknown>(r.payload, null);
+      // Kept events from before push tokens were private may still hold them.
+      const ev = parsePublic(r.payload);
       if (!isRecord(ev) || typeof ev.type !== 'string') continue;
       out.push(this.personalise(ev as ChatEvent, userId, false));
     }

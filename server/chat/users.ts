@@ -45,6 +45,18 @@ const OWN_FIELDS = new Set([
 
 export const USER_ROLES = new Set(['user', 'admin']);
 
+/** Custom fields only the user themself and the server see (a device's push address). */
+export const PRIVATE_FIELDS = new Set(['custom_push_token']);
+
+/** A stored record (an event kept for sync) with every private field taken out, at any depth. */
+export function parsePublic(json: string): unknown {
+  try {
+    return JSON.parse(json, (k, v: unknown) => (PRIVATE_FIELDS.has(k) ? undefined : v));
+  } catch {
+    return null;
+  }
+}
+
 export class UserStore {
   private byId;
   private insert;
@@ -185,15 +197,29 @@ export class UserStore {
       .all({ viewer: viewerId }) as UserRow[];
   }
 
+  /** Whether two existing users belong to one organisation (share a team). */
+  sharesTeam(a: string, b: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM chat_users x, json_each(x.teams) t, chat_users y, json_each(y.teams) u
+           WHERE x.id = ? AND y.id = ? AND t.value = u.value LIMIT 1`,
+        )
+        .get(a, b) !== undefined
+    );
+  }
+
   /** Whether a ban is in force now (an expired ban counts as lifted). */
   static isBanned(row: UserRow | undefined): boolean {
     if (!row || !row.banned) return false;
     return !row.ban_expires || Date.parse(row.ban_expires) > Date.now();
   }
 
-  static response(row: UserRow, online: boolean): UserResponse {
+  /** The user as clients see it; private fields only `withPrivate` (the user themself, the server). */
+  static response(row: UserRow, online: boolean, withPrivate = false): UserResponse {
     const custom = parseStored<Record<string, unknown>>(row.custom, {});
     const out: UserResponse = { ...(isRecord(custom) ? custom : {}), id: row.id };
+    if (!withPrivate) for (const k of PRIVATE_FIELDS) delete out[k];
     if (row.name !== null) out.name = row.name;
     if (row.image !== null) out.image = row.image;
     out.role = row.role;

@@ -43,9 +43,10 @@ export const CHANNEL_CONFIG: ChannelConfig = {
 export class Views {
   constructor(private chat: Chat) {}
 
-  user(id: string): UserResponse | undefined {
+  /** A user record as others see it; `withPrivate` for the user themself. */
+  user(id: string, withPrivate = false): UserResponse | undefined {
     const row = this.chat.users.get(id);
-    return row ? UserStore.response(row, this.chat.hub.isOnline(id)) : undefined;
+    return row ? UserStore.response(row, this.chat.hub.isOnline(id), withPrivate) : undefined;
   }
 
   /** A user record, or a bare one for an id whose user is gone. */
@@ -258,7 +259,7 @@ export class Views {
   ownUser(userId: string): OwnUserResponse {
     const totals = this.totals(userId);
     return {
-      ...this.userOrStub(userId),
+      ...(this.user(userId, true) ?? { id: userId }),
       ...totals,
       unread_count: totals.total_unread_count,
       mutes: this.userMutes(userId),

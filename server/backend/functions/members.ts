@@ -279,8 +279,11 @@ export function registerMembers(b: Backend) {
              WHERE lm.loc_id = ? AND COALESCE(om.archived, 0) = 0`,
           )
           .all(locId) as Row[];
+        // The chat records as any member sees them: a push token stays with its owner.
         const chatUsers = new Map(
-          (b.chat?.getUsers(rows.map((r) => String(r.id))) ?? []).map((u) => [u.id, u]),
+          (b.chat?.getUsers(rows.map((r) => String(r.id))) ?? []).map(
+            ({ custom_push_token: _private, ...u }) => [u.id, u],
+          ),
         );
         for (const r of rows)
           out[String(r.id)] = chatUsers.get(String(r.id)) ?? {

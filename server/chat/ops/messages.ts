@@ -54,8 +54,9 @@ function checkQuote(chat: Chat, cid: string, id: string | null | undefined) {
   if (!q || q.cid !== cid) throw badInput('The quoted message is not in this channel');
 }
 
-function knownUsers(chat: Chat, ids: string[] | undefined): string[] {
-  return (ids ?? []).filter((id) => chat.users.get(id) !== undefined);
+/** Mentions name members of the channel only; any other id is dropped. */
+function channelMembers(chat: Chat, cid: string, ids: string[] | undefined): string[] {
+  return (ids ?? []).filter((id) => chat.channels.member(cid, id) !== undefined);
 }
 
 /**
@@ -107,7 +108,7 @@ export function sendMessage(
     type,
     text: merged.text ?? '',
     attachments: JSON.stringify(merged.attachments ?? []),
-    mentioned_user_ids: JSON.stringify(knownUsers(chat, merged.mentioned)),
+    mentioned_user_ids: JSON.stringify(channelMembers(chat, cid, merged.mentioned)),
     custom: JSON.stringify(merged.custom),
     parent_id: merged.parentId ?? null,
     show_in_channel: merged.showInChannel ? 1 : 0,
@@ -156,7 +157,7 @@ function rewrite(chat: Chat, msg: MessageRow, f: MessageFields, unset: string[] 
         ? '[]'
         : msg.attachments,
     mentioned_user_ids: f.mentioned
-      ? JSON.stringify(knownUsers(chat, f.mentioned))
+      ? JSON.stringify(channelMembers(chat, msg.cid, f.mentioned))
       : msg.mentioned_user_ids,
     custom: JSON.stringify(custom),
     quoted_message_id: f.quotedId === undefined ? msg.quoted_message_id : f.quotedId,

@@ -41,7 +41,7 @@ export function queryUsers(
   return {
     users: sorted
       .slice(offset, offset + limit)
-      .map((u) => UserStore.response(u, chat.hub.isOnline(u.id))),
+      .map((u) => UserStore.response(u, chat.hub.isOnline(u.id), u.id === actor.id)),
   };
 }
 
@@ -72,7 +72,8 @@ export function muteUser(chat: Chat, actor: Actor, body: Record<string, unknown>
   if (!target) throw badInput('"target_id" is required');
   if (target === actor.id) throw badInput('You cannot mute yourself');
   if (mute) {
-    if (!chat.users.get(target)) throw badInput(`User "${target}" does not exist`);
+    // Only users of the caller's own organisations; others are as unknown as missing ones.
+    if (!chat.users.sharesTeam(actor.id, target)) throw badInput(`User "${target}" does not exist`);
     const minutes =
       body.timeout === undefined || body.timeout === null
         ? null
@@ -167,12 +168,11 @@ export function presenceChanged(chat: Chat, userId: string, online: boolean) {
   });
 }
 
-/** A user's record changed: they and everyone sharing a channel with them learn it. */
+/** A user's record changed: they (with their private fields) and everyone sharing a channel with them learn it. */
 export function userChanged(chat: Chat, userId: string) {
   const user = chat.views.user(userId);
-  if (!user) return;
-  chat.delivery.broadcast([userId, ...chat.channels.coMembers(userId)], {
-    type: 'user.updated',
-    user,
-  });
+  const own = chat.views.user(userId, true);
+  if (!user || !own) return;
+  chat.delivery.broadcast([userId], { type: 'user.updated', user: own });
+  chat.delivery.broadcast(chat.channels.coMembers(userId), { type: 'user.updated', user });
 }

@@ -12,6 +12,7 @@ import { registerOrgs } from './functions/orgs';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
 import { registerSignIn } from './functions/signIn';
+import { registerUploadFunctions } from './functions/uploads';
 import { registerGif } from './gif/routes';
 import { registerImageHost } from './imagehost/routes';
 import { initSchema } from './migrations/001-init';
@@ -55,6 +56,7 @@ export const backendModule: ServerModule = {
     registerDevices(b);
     registerMisc(b);
     registerShareAndUnread(b);
+    registerUploadFunctions(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

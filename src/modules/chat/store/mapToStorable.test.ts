@@ -32,6 +32,23 @@ describe('stored times', () => {
   it('refuses a present value that is not a time', () => {
     expect(() => mapDateTimeToStorable('next tuesday-ish')).toThrow(MalformedRecordError);
   });
+
+  it('stores text already in the stored form exactly as a full parse would', () => {
+    const texts = [
+      '2024-02-28T23:59:59.999Z',
+      '2024-02-29T00:00:00.000Z',
+      '2025-02-29T12:00:00.000Z',
+      '2025-02-30T12:00:00.000Z',
+      '2025-04-31T08:15:00.250Z',
+      '2025-12-31T23:59:59.000Z',
+      '2025-01-01T24:00:00.000Z',
+      '0001-01-01T00:00:00.000Z',
+    ];
+    for (const text of texts) {
+      expect(mapDateTimeToStorable(text)).toBe(new Date(Date.parse(text)).toISOString());
+    }
+    expect(() => mapDateTimeToStorable('2025-13-01T00:00:00.000Z')).toThrow(MalformedRecordError);
+  });
 });
 
 describe('records to rows', () => {

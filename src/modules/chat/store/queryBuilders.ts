@@ -131,24 +131,76 @@ export function createUpdateQuery<T extends TableName>(
 
 const upsertTexts = new Map<string, string>();
 
-function upsertText(table: TableName, columns: string[], keys: readonly string[]): string {
-  const signature = `${table}|${columns.join(',')}|${keys.join(',')}`;
-  const cached = upsertTexts.get(signature);
-  if (cached !== undefined) return cached;
-  checkColumns(table, [...columns, ...keys]);
-  const updates = columns
-    .filter((column) => !keys.includes(column))
-    .map((column) => `${column}=excluded.${column}`);
-  let conflict = '';
-  if (keys.length > 0) {
-    // A row made only of its key has nothing to overwrite.
-    conflict =
-      updates.length > 0
-        ? `ON CONFLICT(${keys.join(',')}) DO UPDATE SET\n  ${updates.join(',')}`
-        : `ON CONFLICT(${keys.join(',')}) DO NOTHING`;
+interface UpsertParts {
+  head: string;
+  marks: string;
+  conflict: string;
+  width: number;
+  /** The text for n rows at index n. */
+  texts: string[];
+}
+
+const upsertParts = new Map<string, UpsertParts>();
+
+/** The number of parameters an upsert text takes per row; none for other texts. */
+export function upsertWidth(sql: string): number | undefined {
+  return upsertParts.get(sql)?.width;
+}
+
+/** An upsert text of this module for several rows at once; they apply in order, one by one. */
+export function multiRowUpsertText(sql: string, rows: number): string {
+  const parts = upsertParts.get(sql);
+  if (!parts) throw new Error('Not an upsert text of the store');
+  let text = parts.texts[rows];
+  if (text === undefined) {
+    text = `${parts.head}${new Array<string>(rows).fill(parts.marks).join(',')} ${parts.conflict}`;
+    parts.texts[rows] = text;
   }
-  const sql = `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')}) ${conflict}`;
-  upsertTexts.set(signature, sql);
+  return text;
+}
+
+interface UpsertShape {
+  columns: readonly string[];
+  keys: readonly string[];
+  sql: string;
+}
+
+// The last shape each table was written with: a batch writes one table's rows in one shape, so
+// comparing the column list is cheaper than building a key to look the text up.
+const lastShapes = new Map<TableName, UpsertShape>();
+
+const sameList = (a: readonly string[], b: readonly string[]) => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+function upsertText(table: TableName, columns: string[], keys: readonly string[]): string {
+  const last = lastShapes.get(table);
+  if (last && sameList(last.keys, keys) && sameList(last.columns, columns)) return last.sql;
+  const signature = `${table}|${columns.join(',')}|${keys.join(',')}`;
+  let sql = upsertTexts.get(signature);
+  if (sql === undefined) {
+    checkColumns(table, [...columns, ...keys]);
+    const updates = columns
+      .filter((column) => !keys.includes(column))
+      .map((column) => `${column}=excluded.${column}`);
+    let conflict = '';
+    if (keys.length > 0) {
+      // A row made only of its key has nothing to overwrite.
+      conflict =
+        updates.length > 0
+          ? `ON CONFLICT(${keys.join(',')}) DO UPDATE SET\n  ${updates.join(',')}`
+          : `ON CONFLICT(${keys.join(',')}) DO NOTHING`;
+    }
+    const head = `INSERT INTO ${table} (${columns.join(',')}) VALUES `;
+    const marks = `(${columns.map(() => '?').join(',')})`;
+    sql = `${head}${marks} ${conflict}`;
+    upsertTexts.set(signature, sql);
+    upsertParts.set(sql, { head, marks, conflict, width: columns.length, texts: [] });
+  }
+  lastShapes.set(table, { columns, keys: [...keys], sql });
   return sql;
 }
 

@@ -32,9 +32,15 @@ export function parseTime(value: unknown): number | undefined {
   return ms !== undefined && Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? ms : undefined;
 }
 
+// Text already in the stored form is stored as it is, without a parse. Days past the 28th take
+// the long way: the engine rolls an impossible date (30 February) into the next month.
+const STORED =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
 /** A time as stored: ISO text in UTC with milliseconds; the empty text for a missing time. */
 export function mapDateTimeToStorable(value: unknown): string {
   if (!value) return '';
+  if (typeof value === 'string' && value.length === 24 && STORED.test(value)) return value;
   const ms = parseTime(value);
   if (ms === undefined) throw new MalformedRecordError(`Not a time: ${String(value)}`);
   return new Date(ms).toISOString();

@@ -197,6 +197,48 @@ describe('channels', () => {
     ]).toEqual([0, 0, 0, 1, 1]);
   });
 
+  it('a batch that fails late rolls back whole, repeated and multi-row statements included', async () => {
+    await api.upsertMessages({ messages: [chatMessage('m0', cid, ann, { text: 'before' })] });
+    const before = [await count('channels'), await count('messages'), await count('users')];
+    const answer = (id: string, stray = false) => {
+      const channelId = `messaging:${id}`;
+      const messages = Array.from({ length: 40 }, (_, i) =>
+        chatMessage(`${id}-${i}`, channelId, i % 2 ? ann : chatUser(`u-${id}-${i}`), {
+          latest_reactions: [chatReaction(`${id}-${i}`, bob)],
+        }),
+      );
+      // The last reaction names a message that is stored nowhere: its row fails the foreign key.
+      if (stray) messages[39].latest_reactions = [chatReaction('nowhere', bob)];
+      return chatChannelResponse(chatChannel(id), { members: [chatMember(ann)], messages });
+    };
+    const edited = chatChannelResponse(channel, {
+      messages: [chatMessage('m0', cid, ann, { text: 'after' })],
+    });
+    const batch = jest.spyOn(SqliteClient.db!, 'executeBatch');
+    await expect(
+      api.upsertChannels({
+        channels: [edited, answer('b'), answer('c'), answer('d', true)],
+        isLatestMessagesSet: true,
+      }),
+    ).rejects.toThrow(/^Queries failed: .*FOREIGN KEY/);
+    const statements = batch.mock.calls[0][0];
+    expect(statements.some((s) => /VALUES \(\?[?,]*\),\(/.test(s.sql))).toBe(true);
+    expect(new Set(statements.map((s) => s.sql)).size).toBeLessThan(statements.length);
+    expect([await count('channels'), await count('messages'), await count('users')]).toEqual(
+      before,
+    );
+    expect((await rows("SELECT text FROM messages WHERE id = 'm0'"))[0].text).toBe('before');
+    // Nothing of the failed batch is left open: the same write without the stray row commits.
+    await api.upsertChannels({
+      channels: [edited, answer('b'), answer('c'), answer('d')],
+      isLatestMessagesSet: true,
+    });
+    expect([await count('channels'), await count('messages'), await count('reactions')]).toEqual([
+      4, 121, 120,
+    ]);
+    expect((await rows("SELECT text FROM messages WHERE id = 'm0'"))[0].text).toBe('after');
+  });
+
   it('deleteMember removes exactly that member of that channel', async () => {
     await api.upsertChannelData({ channel: chatChannel('b') });
     await api.upsertMembers({ cid, members: [chatMember(ann), chatMember(bob)] });

@@ -8,6 +8,8 @@ export const ErrorCode = {
   Auth: 5,
   /** A token that ran out; clients fetch a new one. */
   TokenExpired: 40,
+  /** Held back: try again later. */
+  RateLimited: 9,
   NotFound: 16,
   NotAllowed: 17,
   TooManyEvents: 21,

@@ -33,7 +33,8 @@ const ORG_TOPIC = /^tovrin-org-(?:schedule-|available-shifts-)?(\d+)$/;
 
 /** Realtime over WebSocket: server-sent broadcasts per organisation and row-change feeds. */
 export class RealtimeHub {
-  private wss = new WebSocketServer({ noServer: true });
+  // Clients send joins, heartbeats and token updates: small frames, capped like the chat socket's.
+  private wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private conns = new Set<Conn>();
   private nextBindingId = 1000;
 

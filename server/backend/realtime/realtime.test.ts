@@ -1,4 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 
 import { DEMO, SECOND_ORG, signInAs, startTestServer, type TestServer } from '../../testing';
 
@@ -297,5 +298,33 @@ describe('row-change feeds', () => {
       receiver_id: DEMO.members[0].orgMemberId,
     });
     await owner.removeChannel(ch);
+  });
+});
+
+describe('the socket', () => {
+  it('takes frames up to 64 KiB and closes on a larger one, as the chat socket does', async () => {
+    const ws = new WebSocket(
+      `${s.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${s.anonKey}&vsn=1.0.0`,
+    );
+    const replies: unknown[] = [];
+    ws.on('message', (d) => replies.push(JSON.parse(String(d))));
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const beat = (payload: unknown) =>
+      JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload, ref: '1' });
+    ws.send(beat({ pad: 'x'.repeat(60 * 1024) }));
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    await new Promise<void>((resolve) => {
+      const check = () => (replies.length > 0 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    expect(replies[0]).toMatchObject({ event: 'phx_reply', payload: { status: 'ok' } });
+    ws.send(beat({ pad: 'x'.repeat(1024 * 1024) }));
+    let timer: NodeJS.Timeout | undefined;
+    const stillOpen = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve('still open after 5 s'), 5000);
+    });
+    expect(await Promise.race([closed, stillOpen])).toBe(1009);
+    clearTimeout(timer);
+    ws.terminate();
   });
 });

@@ -40,8 +40,27 @@ function ident(s: string, what: string): string {
   return v;
 }
 
+/** Embedding deeper than this names no relation a client needs; deeper still costs the server. */
+const MAX_SELECT_DEPTH = 8;
+
+function nesting(s: string): number {
+  let depth = 0;
+  let max = 0;
+  for (const ch of s) {
+    if (ch === '(') max = Math.max(max, ++depth);
+    else if (ch === ')') depth--;
+  }
+  return max;
+}
+
 export function parseSelect(text: string | null): SelectItem[] {
   const s = (text ?? '*').replace(/\s+/g, '');
+  if (nesting(s) > MAX_SELECT_DEPTH)
+    throw parseError(`The select list is nested more than ${MAX_SELECT_DEPTH} levels deep`);
+  return parseItems(s);
+}
+
+function parseItems(s: string): SelectItem[] {
   if (s === '') return [{ kind: 'star' }];
   return splitTop(s).map((raw) => {
     if (raw === '*') return { kind: 'star' } as const;
@@ -64,7 +83,7 @@ export function parseSelect(text: string | null): SelectItem[] {
         name,
         alias: alias ?? name,
         inner: hints.includes('inner'),
-        items: parseSelect(rest.slice(paren + 1, -1)),
+        items: parseItems(rest.slice(paren + 1, -1)),
       } as const;
     }
     const [nameRaw, cast] = rest.split('::');
@@ -156,8 +175,10 @@ export function parseOrder(text: string): OrderTerm[] {
 }
 
 export function parseCount(text: string, what: string): number {
-  if (!/^\d+$/.test(text)) throw parseError(`"${text}" is not a valid ${what}`);
-  return Number(text);
+  if (!/^\d+$/.test(text)) throw parseError(`"${text.slice(0, 40)}" is not a valid ${what}`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw parseError(`The ${what} "${text.slice(0, 40)}" is too large`);
+  return n;
 }
 
 export interface Prefer {

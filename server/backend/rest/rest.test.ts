@@ -131,10 +131,42 @@ describe('reads', () => {
       400,
       '22P02',
     ],
+    [
+      'a limit beyond 64 bits',
+      (c: SupabaseClient) => c.from('kudos').select('id').limit(1e20),
+      400,
+      'PGRST100',
+    ],
+    [
+      'an offset beyond 64 bits',
+      (c: SupabaseClient) =>
+        c
+          .from('kudos')
+          .select('id')
+          .range(2 ** 64, 2 ** 64 + 1),
+      400,
+      'PGRST100',
+    ],
+    [
+      'an embedded limit beyond 64 bits',
+      (c: SupabaseClient) =>
+        c
+          .from('requests')
+          .select('id,event:event_id(id)')
+          .limit(99999999999999999999, { foreignTable: 'event' }),
+      400,
+      'PGRST100',
+    ],
+    [
+      'a select nested 1,800 deep',
+      (c: SupabaseClient) => c.from('kudos').select(`${'a('.repeat(1800)}id${')'.repeat(1800)}`),
+      400,
+      'PGRST100',
+    ],
   ])('answers %s with a clear error', async (_what, q, status, code) => {
     const r = await q(manager);
     expect(r.status).toBe(status);
-    expect(r.error).toMatchObject({ code });
+    expect(r.error).toMatchObject({ code, message: expect.any(String) });
   });
 });
 

@@ -1,5 +1,5 @@
 import { optionalString, stringList } from '../access';
-import { badInput } from '../errors';
+import { ErrorCode, badInput, chatError } from '../errors';
 import { isRecord } from '../json';
 import { MAX_MESSAGE_LENGTH } from '../views';
 
@@ -48,6 +48,13 @@ const SERVICE_FIELDS = new Set([
   'channel',
   'created_by',
 ]);
+
+const tooManyWaiting = () =>
+  chatError(
+    429,
+    ErrorCode.RateLimited,
+    'Too many updates are waiting for messages that have not been sent yet',
+  );
 
 const MESSAGE_ID = /^[A-Za-z0-9_\-:.!@]{1,255}$/;
 const MAX_ATTACHMENTS = 30;
@@ -112,30 +119,82 @@ export function readMessageInput(input: unknown): MessageFields {
   return out;
 }
 
-/** Updates that arrived for a message the service has not seen yet, applied when it comes. */
+/** How much the service holds of updates that wait for their message, per member and in all. */
+export const EARLY_LIMITS = {
+  memberEntries: 100,
+  memberBytes: 1024 * 1024,
+  totalEntries: 2000,
+  totalBytes: 8 * 1024 * 1024,
+};
+
+interface Waiting {
+  userId: string;
+  messageId: string;
+  fields: MessageFields;
+  bytes: number;
+  at: number;
+}
+
+/**
+ * Updates that arrived for a message the service has not seen yet, applied when it comes (for
+ * five minutes). Each member's waiting updates, and all of them together, are capped; above a cap
+ * an update is refused (the client tries again once its message has landed).
+ */
 export class EarlyUpdates {
-  private waiting = new Map<string, { userId: string; fields: MessageFields; at: number }>();
+  private waiting = new Map<string, Waiting>();
+  private perUser = new Map<string, { entries: number; bytes: number }>();
+  private totalBytes = 0;
   private static TTL_MS = 5 * 60_000;
+
+  constructor(private limits = EARLY_LIMITS) {}
 
   keep(messageId: string, userId: string, fields: MessageFields) {
     this.sweep();
-    const old = this.waiting.get(messageId);
-    const merged =
-      old && old.userId === userId
-        ? { ...old.fields, ...fields, custom: { ...old.fields.custom, ...fields.custom } }
-        : fields;
-    this.waiting.set(messageId, { userId, fields: merged, at: Date.now() });
+    // Keyed by sender too: nobody else's update can take the place of a member's own.
+    const key = `${userId}\u0000${messageId}`;
+    const old = this.waiting.get(key);
+    const merged = old
+      ? { ...old.fields, ...fields, custom: { ...old.fields.custom, ...fields.custom } }
+      : fields;
+    const bytes = JSON.stringify(merged).length;
+    const mine = this.perUser.get(userId) ?? { entries: 0, bytes: 0 };
+    const entries = mine.entries + (old ? 0 : 1);
+    const memberBytes = mine.bytes - (old?.bytes ?? 0) + bytes;
+    const total = this.totalBytes - (old?.bytes ?? 0) + bytes;
+    const count = this.waiting.size + (old ? 0 : 1);
+    if (
+      entries > this.limits.memberEntries ||
+      memberBytes > this.limits.memberBytes ||
+      count > this.limits.totalEntries ||
+      total > this.limits.totalBytes
+    )
+      throw tooManyWaiting();
+    if (old) this.drop(key, old);
+    this.waiting.set(key, { userId, messageId, fields: merged, bytes, at: Date.now() });
+    const after = this.perUser.get(userId) ?? { entries: 0, bytes: 0 };
+    this.perUser.set(userId, { entries: after.entries + 1, bytes: after.bytes + bytes });
+    this.totalBytes += bytes;
   }
 
   take(messageId: string, userId: string): MessageFields | null {
-    const w = this.waiting.get(messageId);
-    if (!w || w.userId !== userId) return null;
-    this.waiting.delete(messageId);
+    const key = `${userId}\u0000${messageId}`;
+    const w = this.waiting.get(key);
+    if (!w) return null;
+    this.drop(key, w);
     return Date.now() - w.at <= EarlyUpdates.TTL_MS ? w.fields : null;
+  }
+
+  private drop(key: string, w: Waiting) {
+    this.waiting.delete(key);
+    this.totalBytes -= w.bytes;
+    const mine = this.perUser.get(w.userId);
+    if (!mine) return;
+    if (mine.entries <= 1) this.perUser.delete(w.userId);
+    else this.perUser.set(w.userId, { entries: mine.entries - 1, bytes: mine.bytes - w.bytes });
   }
 
   private sweep() {
     const limit = Date.now() - EarlyUpdates.TTL_MS;
-    for (const [k, v] of this.waiting) if (v.at < limit) this.waiting.delete(k);
+    for (const [k, v] of this.waiting) if (v.at < limit) this.drop(k, v);
   }
 }

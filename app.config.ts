@@ -40,7 +40,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.tovrin.app', supportsTablet: false },
   android: { package: 'com.tovrin.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    ['expo-audio', { microphonePermission: 'Allow Tovrin to record voice messages.' }],
+  ],
   extra: { settings },
 };
 

@@ -2,6 +2,7 @@
 import { alertControls } from './alerts/testing';
 import { analyticsControls } from './analytics/testing';
 import { appStateControls } from './appState/testing';
+import { audioControls } from './audio/testing';
 import { clipboardControls } from './clipboard/testing';
 import { crashReporterControls } from './crashReporter/testing';
 import { fileSystemControls } from './fileSystem/testing';
@@ -23,6 +24,7 @@ export {
   alertControls,
   analyticsControls,
   appStateControls,
+  audioControls,
   clipboardControls,
   crashReporterControls,
   fileSystemControls,
@@ -46,6 +48,7 @@ export function resetPlatformFakes() {
     alertControls,
     analyticsControls,
     appStateControls,
+    audioControls,
     clipboardControls,
     crashReporterControls,
     fileSystemControls,

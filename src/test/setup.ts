@@ -13,6 +13,7 @@ jest.mock(
 jest.mock('@/platform/storage/impl', () => require('@/platform/storage/testing').fakeModule);
 jest.mock('@/platform/network/impl', () => require('@/platform/network/testing').fakeModule);
 jest.mock('@/platform/appState/impl', () => require('@/platform/appState/testing').fakeModule);
+jest.mock('@/platform/audio/impl', () => require('@/platform/audio/testing').fakeModule);
 jest.mock(
   '@/platform/crashReporter/impl',
   () => require('@/platform/crashReporter/testing').fakeModule,

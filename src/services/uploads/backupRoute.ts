@@ -177,7 +177,7 @@ export async function backupUploadFilesToCloudinary(
     try {
       reply = JSON.parse(result.body) as HostReply;
     } catch {
-      throw uploadFailure('The backup upload answered with something unreadable');
+      throw uploadFailure('Upload failed', { httpStatus: result.httpStatus });
     }
     if (!reply || typeof reply !== 'object') throw uploadFailure('Upload failed');
     if (reply.error) throw uploadFailure(text(reply.error.message) || 'Upload failed');

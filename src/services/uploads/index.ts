@@ -21,3 +21,5 @@ export { createUploadData, getFileTitle, uploadKind } from './uploadData';
 export { backupUploadData } from './backupRoute';
 export { getSignature, signatureKey } from './signature';
 export type { UploadDeps } from './uploadCall';
+export { defaultUploadDeps } from './uploadEngine';
+export { resetUploadRuns } from './uploadRuns';

@@ -16,7 +16,7 @@ export type UploadKind = 'image' | 'video' | 'audio' | 'file';
 export interface UploadData {
   created_at: string;
   extension: string;
-  file_size: number | string | undefined;
+  file_size: number | undefined;
   format: string;
   id: string;
   mime_type: string;

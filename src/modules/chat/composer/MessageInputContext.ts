@@ -8,6 +8,8 @@ import {
 } from 'react';
 import type { TextInput } from 'react-native';
 
+import type { PickedFile } from '@/services/pickers';
+
 import {
   DEFAULT_BASE_CONTEXT_VALUE,
   getDisplayName,
@@ -18,6 +20,7 @@ import type { InputMessageInputContextValue } from '../contexts/InputMessageInpu
 import type { FileStateValue } from '../utils/statusTypes';
 import type { TriggerSettings } from '../utils/ACITriggerSettings';
 import type { ChatMessage } from './chatMessage';
+import type { AudioControllerValue } from './voice/audioControllerTypes';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
@@ -86,8 +89,20 @@ export interface ComposerOperations {
   resetInput: (attachments?: unknown[]) => void;
   /** Sends the text message in the box; not awaited by the send button. */
   sendMessage: () => Promise<void>;
+  /** Uploads the files and sends them as one message as soon as the first is stored. */
+  sendFileMessageAndUpload: (files: PickedFile[], isVoice?: boolean) => void;
+  pickImage: () => Promise<void>;
+  pickFile: () => Promise<void>;
+  openFilePicker: () => Promise<void>;
+  takePhotoVideo: () => Promise<void>;
   /** Saves the message being edited with the text in the box. */
   updateMessage: () => Promise<void>;
+  /** Uploads a preview of the preview slots (and again after a failure). */
+  uploadFile: (record: { newFile: FileUpload }) => Promise<void>;
+  uploadImage: (record: { newImage: FileUpload }) => Promise<void>;
+  uploadNewFile: (file: PickedFile) => Promise<void>;
+  uploadNewImage: (file: PickedFile) => Promise<void>;
+  sendMessageAsync: (id: string) => void;
 }
 
 /** The composer state of one open conversation. */
@@ -99,7 +114,8 @@ export type MessageInputContextValue = Omit<
   editing: ChatMessage | false;
 } & ComposerState &
   ComposerSetters &
-  ComposerOperations;
+  ComposerOperations &
+  AudioControllerValue;
 
 export const MessageInputContext = createContext<WithBaseDefault<MessageInputContextValue>>(
   DEFAULT_BASE_CONTEXT_VALUE,

@@ -60,17 +60,18 @@ export interface ChatMessageFields {
 }
 
 /** Written at once when the member picks files; drawn on the sender's device from the upload. */
-export interface UploadingAttachment {
+export type UploadingAttachment = Attachment & {
   id: string;
   status: 'uploading';
   original_file: PickedFileDetails;
-}
+};
 
 /** A finished upload: every field of its upload data, under the upload's id. */
-export type CompleteAttachment = Omit<UploadData, 'id'> & {
-  id: string;
-  status: 'complete';
-};
+export type CompleteAttachment = Attachment &
+  Omit<UploadData, 'id'> & {
+    id: string;
+    status: 'complete';
+  };
 
 /** Attachments of other writers (GIFs, link previews) carry no `status`. */
 export type ChatAttachment = UploadingAttachment | CompleteAttachment | Attachment;

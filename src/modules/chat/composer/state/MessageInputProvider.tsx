@@ -2,6 +2,8 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 
 import { alerts } from '@/platform/alerts';
 import type { MessageInput } from '@/platform/chat/types';
+import { pickDocument, pickPhotos, takePhoto, type PickedFile } from '@/services/pickers';
+import { useUploadContext } from '@/services/uploads';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
 import { useChatContext } from '../../contexts/ChatContext';
@@ -18,9 +20,12 @@ import {
   type MessageInputContextValue,
 } from '../MessageInputContext';
 import { useCooldown } from '../slowMode/useCooldown';
+import { useAudioController } from '../voice/useAudioController';
+import { sendFilesAsMessage } from './fileMessage';
 import { mentionsInText, mentionText } from './mentions';
 import { useCreateMessageInputContext } from './useCreateMessageInputContext';
 import { useMessageDetailsForState } from './useMessageDetailsForState';
+import { usePreviewUploads } from './usePreviewUploads';
 
 const containsLink = (text: string) => new RegExp(urlRegex.source).test(text);
 
@@ -33,7 +38,8 @@ export function MessageInputProvider({
   children?: ReactNode;
 }) {
   const { channel } = useChannelContext();
-  const { client } = useChatContext();
+  const { client, appSettings } = useChatContext();
+  const uploads = useUploadContext();
   const ownCapabilities = useOwnCapabilitiesContext();
   const { t } = useTranslationContext();
   const cooldown = useCooldown();
@@ -221,6 +227,103 @@ export function MessageInputProvider({
     [setNumberOfUploads],
   );
 
+  const sendMessageWithAttachments = useCallback(
+    (message: MessageInput): boolean => {
+      if (sending.current || !message.attachments?.length) return false;
+      sending.current = true;
+      cooldown.start();
+      try {
+        channelSendMessage(message).catch((error: unknown) =>
+          console.warn('Failed to send message', error),
+        );
+        return true;
+      } catch (error) {
+        console.warn('Failed to send message', error);
+        return false;
+      } finally {
+        sending.current = false;
+      }
+    },
+    [channelSendMessage, cooldown],
+  );
+
+  const sendFileMessageAndUpload = useCallback(
+    (files: PickedFile[], isVoice = false) => {
+      if (!channel?.id || !uploads.uploadFiles) return;
+      sendFilesAsMessage(
+        {
+          channelId: channel.id,
+          userId: client.userID ?? '',
+          uploads,
+          sendFirstVersion: sendMessageWithAttachments,
+          updateMessage: (m) => client.updateMessage(m),
+        },
+        files,
+        isVoice,
+      );
+    },
+    [channel, client, uploads, sendMessageWithAttachments],
+  );
+
+  const voice = useAudioController(sendFileMessageAndUpload);
+
+  const pickImage = useCallback(async () => {
+    try {
+      const files = await pickPhotos();
+      if (files.length > 0) sendFileMessageAndUpload(files);
+    } catch (error) {
+      console.log('No photos were picked', error);
+    }
+  }, [sendFileMessageAndUpload]);
+
+  const takePhotoVideo = useCallback(async () => {
+    try {
+      const file = await takePhoto({ compressImageQuality: value.compressImageQuality });
+      if (file) sendFileMessageAndUpload([file]);
+    } catch (error) {
+      console.log('Nothing was taken with the camera', error);
+    }
+  }, [sendFileMessageAndUpload, value.compressImageQuality]);
+
+  const { numberOfUploads } = details;
+  const pickFile = useCallback(async () => {
+    if (numberOfUploads >= value.maxNumberOfFiles) {
+      alerts.alert('Maximum number of files reached');
+      return;
+    }
+    try {
+      const files = await pickDocument({
+        maxNumberOfFiles: value.maxNumberOfFiles - numberOfUploads,
+      });
+      if (files.length > 0) sendFileMessageAndUpload(files);
+    } catch (error) {
+      console.log('No document was picked', error);
+    }
+  }, [numberOfUploads, sendFileMessageAndUpload, value.maxNumberOfFiles]);
+
+  const previews = usePreviewUploads({
+    uploads,
+    setFileUploads,
+    setImageUploads,
+    setNumberOfUploads,
+    fileConfig: appSettings?.app?.file_upload_config,
+    imageConfig: appSettings?.app?.image_upload_config,
+  });
+
+  const sendMessageAsync = useCallback(
+    (id: string) => {
+      const image = asyncUploads[id];
+      if (!image?.url) return;
+      sendMessageWithAttachments({
+        attachments: [{ type: 'image', image_url: image.url, fallback: image.file.name }],
+        mentioned_users: [],
+      });
+      setAsyncIds((list) => list.filter((x) => x !== id));
+      setAsyncUploads(({ [id]: _sent, ...rest }) => rest);
+    },
+    [asyncUploads, sendMessageWithAttachments],
+  );
+
   const triggerSettings = useMemo<TriggerSettings | Record<string, never>>(() => {
     if (value.autoCompleteTriggerSettings)
       return (value.autoCompleteTriggerSettings as () => TriggerSettings)();
@@ -266,7 +369,15 @@ export function MessageInputProvider({
     },
     resetInput,
     sendMessage,
+    sendFileMessageAndUpload,
+    pickImage,
+    pickFile,
+    openFilePicker: pickFile,
+    takePhotoVideo,
     updateMessage,
+    sendMessageAsync,
+    ...previews,
+    ...voice,
   };
   const shared = useCreateMessageInputContext(context, channel?.cid ?? '');
   return <MessageInputContext.Provider value={shared}>{children}</MessageInputContext.Provider>;

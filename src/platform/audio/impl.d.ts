@@ -1,0 +1,3 @@
+import type { Audio } from './index';
+
+export declare const audio: Audio;

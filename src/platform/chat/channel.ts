@@ -1,6 +1,7 @@
 import { ChannelState } from './channelState';
 import { Emitter } from './emitter';
 import { formatMessage, formatRead, toDate } from './format';
+import { MessageStatus } from './types';
 import type { ChatClient } from './client';
 import type {
   ChannelAPIResponse,
@@ -433,6 +434,8 @@ export class Channel {
         if (!event.message) break;
         const msg = formatMessage(event.message);
         const shown = !msg.parent_id || msg.show_in_channel;
+        // The same message again (a repeated event) is not a new unread one.
+        const repeated = s.findMessage(msg.id)?.status === MessageStatus.Received;
         if (shown) {
           // The sender's own preview may carry a local time: the service's time wins.
           s.addMessageSorted(event.message, true, true, 'latest');
@@ -453,7 +456,7 @@ export class Channel {
             },
           };
           s.unreadCount = 0;
-        } else if (shown && countsAsUnread(msg, me)) {
+        } else if (shown && !repeated && countsAsUnread(msg, me)) {
           s.unreadCount++;
           if (me && s.read[me])
             s.read = { ...s.read, [me]: { ...s.read[me], unread_messages: s.unreadCount } };

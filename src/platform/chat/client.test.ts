@@ -273,7 +273,14 @@ describe('paging', () => {
       members: [OWNER, MEMBER],
     });
     cid = ch.cid;
-    for (let i = 0; i < 40; i++) ids.push(h.admin.sendMessage(cid, OWNER, { text: `m${i}` }).id);
+    for (let i = 0; i < 40; i++) {
+      // Paging by time needs distinct times: each message waits for the clock to move on.
+      const sent = Date.now();
+      while (Date.now() === sent) {
+        // the next millisecond is at most one away
+      }
+      ids.push(h.admin.sendMessage(cid, OWNER, { text: `m${i}` }).id);
+    }
   });
 
   it.each([

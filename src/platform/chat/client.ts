@@ -3,6 +3,7 @@ import { ChannelManager } from './channelManager';
 import { WsConnection, type ConnectionOk, type WebSocketFactory } from './connection';
 import { Emitter } from './emitter';
 import { ChatError } from './errors';
+import { readEvent } from './eventShape';
 import { request, type FetchLike, type Query } from './http';
 import type {
   AppSettingsResponse,
@@ -211,11 +212,23 @@ export class ChatClient {
     return this.emitter.byKind();
   }
 
-  /** Hands an event to the client's state, then to listeners of the client and of the channel. */
+  /**
+   * Hands an event to the client's state, then to listeners of the client and of the channel. An
+   * event that cannot be read is logged and goes nowhere.
+   */
   dispatchEvent(event: ChatEvent) {
+    const read = readEvent(event, { fromService: false });
+    if (!read.ok) {
+      this.log('warn', `chat: skipped a malformed ${read.kind} event: ${read.problem}`);
+      return;
+    }
+    this.deliver(event);
+  }
+
+  private deliver(event: ChatEvent) {
     event.received_at ??= new Date();
     this.applyToClient(event);
-    const channel = event.cid ? this.activeChannels[event.cid] : undefined;
+    const channel = event.cid ? this.heldChannel(event.cid) : undefined;
     if (channel) {
       try {
         channel.handleEvent(event);
@@ -227,18 +240,21 @@ export class ChatClient {
     channel?.dispatch(event);
   }
 
+  /** An event from the socket: one that cannot be read is skipped and logged, never applied. */
   private handleEvent(raw: unknown) {
-    if (
-      typeof raw !== 'object' ||
-      raw === null ||
-      typeof (raw as { type?: unknown }).type !== 'string'
-    ) {
-      this.log('error', 'chat: skipped an event without a type', {
-        event: raw as Record<string, unknown>,
-      });
+    const read = readEvent(raw);
+    if (!read.ok) {
+      this.log('warn', `chat: skipped a malformed ${read.kind} event: ${read.problem}`);
       return;
     }
-    this.dispatchEvent(raw as ChatEvent);
+    this.deliver(read.event);
+  }
+
+  /** The channel object this client holds for a cid (never one of the record's own names). */
+  private heldChannel(cid: string): Channel | undefined {
+    return Object.prototype.hasOwnProperty.call(this.activeChannels, cid)
+      ? this.activeChannels[cid]
+      : undefined;
   }
 
   private applyToClient(event: ChatEvent) {
@@ -453,7 +469,7 @@ export class ChatClient {
   /** The client's channel object for a type and id (one per cid). */
   channel(type: string, id: string, data?: ChannelInputData): Channel {
     const cid = `${type}:${id}`;
-    const found = this.activeChannels[cid];
+    const found = this.heldChannel(cid);
     if (found) return found;
     const channel = new Channel(this, type, id, data);
     this.activeChannels[cid] = channel;
@@ -634,12 +650,19 @@ export class ChatClient {
       channel_cids: channelCids,
       last_sync_at: lastSyncAt instanceof Date ? lastSyncAt.toISOString() : lastSyncAt,
     });
-    const events = Array.isArray(res.events) ? res.events : [];
-    return {
-      ...res,
-      events: events
-        .filter((e) => typeof e?.type === 'string')
-        .map((e) => ({ ...e, received_at: e.created_at ? new Date(e.created_at) : new Date() })),
-    };
+    const events: ChatEvent[] = [];
+    for (const raw of Array.isArray(res.events) ? (res.events as unknown[]) : []) {
+      const read = readEvent(raw);
+      if (!read.ok) {
+        this.log(
+          'warn',
+          `chat: skipped a malformed ${read.kind} event of the sync: ${read.problem}`,
+        );
+        continue;
+      }
+      const at = read.event.created_at ? new Date(read.event.created_at) : new Date();
+      events.push({ ...read.event, received_at: Number.isNaN(at.getTime()) ? new Date() : at });
+    }
+    return { ...res, events };
   }
 }

@@ -36,6 +36,8 @@ export interface ConnectionHooks {
 
 // Closes after which trying again cannot help (the token was refused).
 const FATAL_CLOSE = new Set([4001, 4002]);
+// The service's events are small; a frame far beyond any of them is not read at all.
+const MAX_FRAME_CHARS = 1024 * 1024;
 
 /**
  * The client's WebSocket: signs in with the token in its first frame, pings to stay healthy,
@@ -170,9 +172,14 @@ export class WsConnection {
   }
 
   private frame(data: unknown) {
+    const text = typeof data === 'string' ? data : String(data);
+    if (text.length > MAX_FRAME_CHARS) {
+      this.hooks.log('error', `chat: skipped a frame of ${text.length} characters`);
+      return;
+    }
     let msg: unknown;
     try {
-      msg = JSON.parse(typeof data === 'string' ? data : String(data));
+      msg = JSON.parse(text);
     } catch {
       this.hooks.log('error', 'chat: skipped a frame that is not JSON');
       return;

@@ -18,6 +18,7 @@ export {
   type SetChannels,
 } from './channelManager';
 export { ChatError } from './errors';
+export { channelAnswerProblem, eventProblem, readEvent, type ReadEvent } from './eventShape';
 export { StateStore } from './stateStore';
 export { formatMessage, toWireMessage } from './format';
 export type { WebSocketFactory, WebSocketLike } from './connection';

@@ -100,7 +100,7 @@ describe('the scripted chat service', () => {
     f.emit({ cid: 'messaging:x' } as unknown as ChatEvent);
     await settle();
     expect(all).not.toHaveBeenCalled();
-    expect(logs).toContain('chat: skipped an event without a type');
+    expect(logs).toContain('chat: skipped a malformed unreadable event: it has no kind');
     await f.client.disconnectUser();
   });
 

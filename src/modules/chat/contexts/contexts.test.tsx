@@ -220,6 +220,10 @@ describe('channel-screen context builders', () => {
     expect(result.current).toBe(first);
     const bare = renderHook(() => useCreateOwnCapabilitiesContext({ channel: channelWith('d') }));
     expect(Object.values(bare.result.current).every((v) => v === false)).toBe(true);
+    const odd = renderHook(() =>
+      useCreateOwnCapabilitiesContext({ channel: channelWith('e', 5 as never) }),
+    );
+    expect(Object.values(odd.result.current).every((v) => v === false)).toBe(true);
   });
 
   it('rebuilds typing only when someone starts or stops', () => {

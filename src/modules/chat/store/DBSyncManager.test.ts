@@ -11,6 +11,7 @@ import { DBSyncManager } from './DBSyncManager';
 import { OfflineStoreApis as api } from './OfflineStoreApis';
 import { addPendingTask, getPendingTasks, type PendingTask } from './pendingTasks';
 import type { StoreLiveChannel } from './storeClient';
+import { SqliteClient } from './SqliteClient';
 import { count, openFreshStore, removeStoreFolders, rows } from './testing/freshStore';
 import { networkError, scriptedClient, serviceError } from './testing/scriptedClient';
 
@@ -405,20 +406,15 @@ describe('catching up', () => {
     expect(DBSyncManager.getSyncStatus()).toBe(true);
   });
 
-  const brokenAnswer = async () => ({
-    events: [
-      chatEvent('channels.queried', {
-        queriedChannels: {
-          isLatestMessageSet: true,
-          channels: [
-            chatChannelResponse(channel, {
-              messages: [chatMessage('x', 'messaging:nowhere', bob)],
-            }),
-          ],
-        },
-      }),
-    ],
-  });
+  // An answer whose write fails in the store (the disk is full, say).
+  const brokenAnswer = async () => {
+    jest
+      .spyOn(SqliteClient, 'executeSqlBatch')
+      .mockRejectedValueOnce(new Error('Queries failed: database or disk is full'));
+    return {
+      events: [chatEvent('message.new', { cid, message: chatMessage('m9', cid, bob) })],
+    };
+  };
 
   it.each([
     ['the service refuses the catch-up', async () => Promise.reject(serviceError(400, 4))],

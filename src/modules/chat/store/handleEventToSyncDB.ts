@@ -1,3 +1,4 @@
+import { channelAnswerProblem, readEvent } from '../../../platform/chat/eventShape';
 import type { ChatEvent } from '../../../platform/chat/types';
 import type { StoreMessage } from './chatRecords';
 import { errorMessage, MalformedRecordError } from './errors';
@@ -155,7 +156,11 @@ async function writesFor(
     case 'channel.truncated':
       return event.channel ? deleteMessagesForChannel({ cid: event.channel.cid, flush }) : [];
     case 'channels.queried': {
-      const channels = event.queriedChannels?.channels;
+      const channels = event.queriedChannels?.channels.filter((entry) => {
+        const problem = channelAnswerProblem(entry);
+        if (problem) console.warn(`Skipping a malformed channel of a channel list: ${problem}`);
+        return !problem;
+      });
       if (!channels || channels.length === 0) return [];
       const isLatestMessagesSet = event.queriedChannels?.isLatestMessageSet;
       return upsertChannels({ channels, isLatestMessagesSet, flush });
@@ -199,7 +204,11 @@ export async function handleEventToSyncDB(
   client: EventClient,
   flush?: boolean,
 ): Promise<PreparedQuery[]> {
-  if (!event || typeof event !== 'object' || typeof event.type !== 'string') return [];
+  const read = readEvent(event, { fromService: false });
+  if (!read.ok) {
+    console.warn(`Skipping a malformed ${read.kind} event: ${read.problem}`);
+    return [];
+  }
   try {
     return await writesFor(event, client, flush);
   } catch (error) {

@@ -10,8 +10,14 @@ export interface KeyedMessage {
 
 const timeText = (time: TimeField) => (time instanceof Date ? time.toISOString() : time);
 
+// Read defensively: a change key must never be what breaks a screen.
+const reactionTypes = (message: KeyedMessage) =>
+  Array.isArray(message.latest_reactions)
+    ? message.latest_reactions.map((r) => String(r?.type)).join(',')
+    : '';
+
 const stringifyMessage = (message: KeyedMessage) =>
-  `${timeText(message.deleted_at)}${(message.latest_reactions ?? []).map((r) => r.type).join(',')}` +
+  `${timeText(message.deleted_at)}${reactionTypes(message)}` +
   `${message.reply_count}${message.status}${timeText(message.updated_at)}`;
 
 /**

@@ -282,6 +282,11 @@ describe('reduceMessagesToString', () => {
     expect(reduceMessagesToString([{ ...list[0], status: 'failed' }, list[1]])).not.toBe(key);
     expect(reduceMessagesToString([list[1], list[0]])).not.toBe(key);
   });
+
+  it('reads a message whose reactions are not a list as one without reactions', () => {
+    const odd = { ...list[0], latest_reactions: {} as never };
+    expect(reduceMessagesToString([odd, list[1]])).toBe(reduceMessagesToString(list));
+  });
 });
 
 describe('vw', () => {

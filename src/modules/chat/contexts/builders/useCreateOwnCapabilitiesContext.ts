@@ -15,7 +15,9 @@ export function useCreateOwnCapabilitiesContext({
   channel?: ChatChannel;
   overrideCapabilities?: CapabilityOverrides;
 }): OwnCapabilitiesContextValue {
-  const listed = channel?.data?.own_capabilities;
+  // A channel record that does not list texts lists nothing the member may do.
+  const given: unknown = channel?.data?.own_capabilities;
+  const listed = Array.isArray(given) ? given.filter((c) => typeof c === 'string') : undefined;
   const value = {} as OwnCapabilitiesContextValue;
   for (const key of Object.keys(allOwnCapabilities) as OwnCapabilityKey[]) {
     const override = overrideCapabilities?.[key];

@@ -304,6 +304,22 @@ describe('first load', () => {
 });
 
 describe('events and confetti', () => {
+  it('skips an event without a kind with a log line, and copies nothing for it', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { controller, setters } = setup();
+    for (const junk of [null, 5, {}, { type: 7 }, []]) {
+      controller.handleChannelEvent(junk as never);
+      controller.handleClientEvent(junk as never);
+    }
+    jest.advanceTimersByTime(1000);
+    expect(setters.setMembers).not.toHaveBeenCalled();
+    expect(setters.setChannelDeleted).not.toHaveBeenCalled();
+    expect(warn.mock.calls.filter(([line]) => /without a kind/.test(String(line)))).toHaveLength(
+      10,
+    );
+    warn.mockRestore();
+  });
+
   it('copies typing twice for a burst, and the whole state for other events', () => {
     const { controller, setters } = setup();
     for (let i = 0; i < 10; i++) controller.handleChannelEvent({ type: 'typing.start' });

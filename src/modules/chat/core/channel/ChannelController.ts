@@ -699,6 +699,7 @@ export class ChannelController {
   // Events and the kudos confetti
 
   handleChannelEvent = (event: ChatEvent) => {
+    if (!this.readable(event)) return;
     switch (event.type) {
       case 'message.new':
         this.publishMessages();
@@ -716,14 +717,27 @@ export class ChannelController {
   };
 
   handleClientEvent = (event: ChatEvent) => {
-    if (event.type !== 'channel.deleted') return;
+    if (!this.readable(event) || event.type !== 'channel.deleted') return;
     const cid = event.cid ?? event.channel?.cid;
     if (cid && cid === this.channel?.cid) this.setters.setChannelDeleted(true);
   };
 
+  /**
+   * The controller reads only an event's kind (and the channel of a deletion): the client has
+   * checked the rest. One without a kind is skipped and logged; the conversation stays.
+   */
+  private readable(event: unknown): event is ChatEvent {
+    const type = event && typeof event === 'object' ? (event as { type?: unknown }).type : null;
+    if (typeof type === 'string') return true;
+    console.warn('Skipped a chat event without a kind in the open conversation');
+    return false;
+  }
+
   stopTypingOnBackground = () => {
     const channel = this.channel;
-    if (!channel?.data?.own_capabilities?.includes('send-typing-events')) return;
+    const capabilities: unknown = channel?.data?.own_capabilities;
+    if (!channel || !Array.isArray(capabilities) || !capabilities.includes('send-typing-events'))
+      return;
     channel.sendEvent({ type: 'typing.stop' }).catch((error: unknown) => {
       console.warn('Could not send the typing stop', error);
     });

@@ -2,7 +2,8 @@
 // a REST select with an embedding and "get-initial-data-V4" from 10 clients against a bare HTTP
 // server answering the same JSON, and a chat message from one client to another's socket against
 // a bare WebSocket relay, while the receiver's unread backlog grows.
-// BENCH_SERVER_PROF=<folder> writes the local server's CPU profile there.
+// BENCH_SERVER_PROF=<folder> writes the local server's CPU profile there; a second argument
+// (`npm run bench -- server chat`) runs only the figures whose name holds it.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
@@ -304,19 +305,23 @@ export async function run() {
     const bareReq = (p: string): Req => ({ method: 'GET', path: p });
 
     console.log(`${CLIENTS} clients, ${ROUNDS} interleaved rounds of ${ROUND_MS} ms, medians`);
-    await compare(
-      'REST select with an embed',
-      8,
-      [server.url, clients.map(restReq)],
-      [bare.url, clients.map(() => bareReq('/rest'))],
-    );
-    await compare(
-      '"get-initial-data-V4"',
-      10,
-      [server.url, clients.map(initialReq)],
-      [bare.url, clients.map(() => bareReq('/initial'))],
-    );
-    await chatFigures(server, bare, chatTokens);
+    const only = process.argv[3]?.toLowerCase();
+    const wanted = (name: string) => !only || name.toLowerCase().includes(only);
+    if (wanted('REST select'))
+      await compare(
+        'REST select with an embed',
+        8,
+        [server.url, clients.map(restReq)],
+        [bare.url, clients.map(() => bareReq('/rest'))],
+      );
+    if (wanted('"get-initial-data-V4"'))
+      await compare(
+        '"get-initial-data-V4"',
+        10,
+        [server.url, clients.map(initialReq)],
+        [bare.url, clients.map(() => bareReq('/initial'))],
+      );
+    if (wanted('chat')) await chatFigures(server, bare, chatTokens);
   } finally {
     for (const l of loaders) l.disconnect();
     await Promise.all([stop(server), stop(bare)]);

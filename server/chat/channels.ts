@@ -28,6 +28,8 @@ export interface MemberRow {
   hidden: number;
   banned: number;
   joined_event_seq: number;
+  /** Messages of others after this member's read (kept by the schema's triggers). */
+  unread_count: number;
 }
 
 export const CHANNEL_TYPES = new Set(['messaging']);
@@ -183,6 +185,16 @@ export class ChannelStore {
         user_id: string;
       }[]
     ).map((r) => r.user_id);
+  }
+
+  /** The user's unread messages over all their channels, and how many channels have some. */
+  unreadTotals(userId: string): { total: number; channels: number } {
+    return this.db
+      .prepare(
+        `SELECT COALESCE(SUM(unread_count), 0) AS total, COUNT(*) FILTER (WHERE unread_count > 0) AS channels
+         FROM chat_members WHERE user_id = ?`,
+      )
+      .get(userId) as { total: number; channels: number };
   }
 
   cidsOfUser(userId: string): string[] {

@@ -1,5 +1,76 @@
 import type { Migration } from '../core/types';
 
+// A message that counts as unread for members other than its sender.
+const counts = (m: string) =>
+  `${m}.type NOT IN ('deleted', 'error') AND ${m}.silent = 0 AND (${m}.parent_id IS NULL OR ${m}.show_in_channel = 1)`;
+
+// The time a member (row `m` of chat_members) has read up to: the stored read, else the join.
+const readUpTo = (m: string) =>
+  `COALESCE((SELECT r.last_read FROM chat_reads r WHERE r.cid = ${m}.cid AND r.user_id = ${m}.user_id), ${m}.created_at)`;
+
+const countSince = (cid: string, userId: string, since: string) =>
+  `(SELECT COUNT(*) FROM chat_messages x WHERE x.cid = ${cid} AND x.created_at > ${since}
+     AND x.user_id != ${userId} AND ${counts('x')})`;
+
+/** Adds `delta` for every member the message `m` (NEW or OLD) is unread for, when it counts. */
+const bump = (m: string, delta: string) =>
+  `UPDATE chat_members SET unread_count = unread_count ${delta}
+   WHERE ${counts(m)} AND cid = ${m}.cid AND user_id != ${m}.user_id
+     AND ${m}.created_at > ${readUpTo('chat_members')};`;
+
+function unreadCounters(): string {
+  const recount = (cid: string, userId: string, since: string) =>
+    `UPDATE chat_members SET unread_count = ${countSince('chat_members.cid', 'chat_members.user_id', since)}
+     WHERE cid = ${cid} AND user_id = ${userId};`;
+  return `
+    ALTER TABLE chat_members ADD COLUMN unread_count INTEGER NOT NULL DEFAULT 0;
+    UPDATE chat_members SET unread_count =
+      ${countSince('chat_members.cid', 'chat_members.user_id', readUpTo('chat_members'))};
+
+    CREATE TRIGGER chat_unread_message_in AFTER INSERT ON chat_messages BEGIN
+      ${bump('NEW', '+ 1')}
+    END;
+    CREATE TRIGGER chat_unread_message_out AFTER DELETE ON chat_messages BEGIN
+      ${bump('OLD', '- 1')}
+    END;
+    CREATE TRIGGER chat_unread_message_changed AFTER UPDATE ON chat_messages
+    WHEN OLD.type IS NOT NEW.type OR OLD.silent IS NOT NEW.silent
+      OR OLD.parent_id IS NOT NEW.parent_id OR OLD.show_in_channel IS NOT NEW.show_in_channel
+      OR OLD.created_at IS NOT NEW.created_at OR OLD.user_id IS NOT NEW.user_id
+      OR OLD.cid IS NOT NEW.cid
+    BEGIN
+      ${bump('OLD', '- 1')}
+      ${bump('NEW', '+ 1')}
+    END;
+
+    CREATE TRIGGER chat_unread_read_in AFTER INSERT ON chat_reads BEGIN
+      ${recount('NEW.cid', 'NEW.user_id', 'NEW.last_read')}
+    END;
+    CREATE TRIGGER chat_unread_read_moved AFTER UPDATE ON chat_reads
+    WHEN OLD.cid IS NOT NEW.cid OR OLD.user_id IS NOT NEW.user_id
+    BEGIN
+      ${recount('OLD.cid', 'OLD.user_id', readUpTo('chat_members'))}
+    END;
+    CREATE TRIGGER chat_unread_read_changed AFTER UPDATE ON chat_reads
+    WHEN OLD.last_read IS NOT NEW.last_read OR OLD.cid IS NOT NEW.cid OR OLD.user_id IS NOT NEW.user_id
+    BEGIN
+      ${recount('NEW.cid', 'NEW.user_id', 'NEW.last_read')}
+    END;
+    CREATE TRIGGER chat_unread_read_out AFTER DELETE ON chat_reads BEGIN
+      ${recount('OLD.cid', 'OLD.user_id', 'chat_members.created_at')}
+    END;
+
+    CREATE TRIGGER chat_unread_member_in AFTER INSERT ON chat_members BEGIN
+      ${recount('NEW.cid', 'NEW.user_id', readUpTo('chat_members'))}
+    END;
+    CREATE TRIGGER chat_unread_member_joined AFTER UPDATE OF created_at ON chat_members
+    WHEN OLD.created_at IS NOT NEW.created_at
+    BEGIN
+      ${recount('NEW.cid', 'NEW.user_id', readUpTo('chat_members'))}
+    END;
+  `;
+}
+
 // Chat service tables. JSON columns hold what the service keeps verbatim (custom fields,
 // attachments); everything the server filters or joins on has a column of its own.
 export const chatMigrations: Migration[] = [
@@ -139,5 +210,12 @@ export const chatMigrations: Migration[] = [
     // a millisecond, so the join remembers the last event number instead.
     id: 'chat-002-member-joined-event',
     up: `ALTER TABLE chat_members ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;`,
+  },
+  {
+    // Each member's unread count is kept as messages come and go and reads move, instead of
+    // counted again for every event: counting grew with the backlog. Triggers keep it whatever
+    // code writes the tables.
+    id: 'chat-003-unread-counters',
+    up: unreadCounters(),
   },
 ];

@@ -192,6 +192,8 @@ export class Views {
   }
 
   unread(cid: string, userId: string): number {
+    const member = this.chat.channels.member(cid, userId);
+    if (member) return member.unread_count;
     return this.chat.messages.unreadCount(cid, userId, this.lastRead(cid, userId));
   }
 
@@ -202,11 +204,7 @@ export class Views {
       const read: ReadResponse = {
         user: this.userOrStub(m.user_id),
         last_read: r?.last_read ?? m.created_at,
-        unread_messages: this.chat.messages.unreadCount(
-          cid,
-          m.user_id,
-          r?.last_read ?? m.created_at,
-        ),
+        unread_messages: m.unread_count,
       };
       if (r?.last_read_message_id) read.last_read_message_id = r.last_read_message_id;
       return read;
@@ -214,13 +212,7 @@ export class Views {
   }
 
   totals(userId: string): { total_unread_count: number; unread_channels: number } {
-    let total = 0;
-    let channels = 0;
-    for (const cid of this.chat.channels.cidsOfUser(userId)) {
-      const n = this.unread(cid, userId);
-      total += n;
-      if (n > 0) channels++;
-    }
+    const { total, channels } = this.chat.channels.unreadTotals(userId);
     return { total_unread_count: total, unread_channels: channels };
   }
 

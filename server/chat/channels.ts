@@ -136,6 +136,15 @@ export class ChannelStore {
     return this.membersOf.all(cid) as MemberRow[];
   }
 
+  /** The members' user ids, in no particular order. */
+  memberIds(cid: string): string[] {
+    return (
+      this.db.prepare('SELECT user_id FROM chat_members WHERE cid = ?').all(cid) as {
+        user_id: string;
+      }[]
+    ).map((r) => r.user_id);
+  }
+
   member(cid: string, userId: string): MemberRow | undefined {
     return this.memberOf.get(cid, userId) as MemberRow | undefined;
   }

@@ -1,4 +1,5 @@
 import type { ChatEvent } from '../../src/platform/chat/types';
+import { sqlCount } from '../core/db';
 import type { Chat } from './chat';
 import type { Connection } from './hub';
 import { isRecord, nowIso } from './json';
@@ -77,9 +78,8 @@ export class Delivery {
       event.cid &&
       (event.type === 'notification.message_new' || event.type === 'message.new')
     ) {
-      if (this.chat.channels.member(event.cid, viewerId)) {
-        out.unread_count = this.chat.views.unread(event.cid, viewerId);
-      }
+      const member = this.chat.channels.member(event.cid, viewerId);
+      if (member) out.unread_count = member.unread_count;
     }
     return out;
   }
@@ -109,7 +109,7 @@ export class Delivery {
     if (!cid) return;
     event.created_at ??= nowIso();
     if (!opts.transient) this.record(cid, null, event);
-    const recipients = opts.recipients ?? this.chat.channels.members(cid).map((m) => m.user_id);
+    const recipients = opts.recipients ?? this.chat.channels.memberIds(cid);
     for (const userId of new Set(recipients)) {
       const conns = this.chat.hub.connectionsOf(userId);
       if (conns.length === 0) continue;
@@ -162,9 +162,9 @@ export class Delivery {
            AND (e.user_id = @user OR (e.user_id IS NULL AND EXISTS (
              SELECT 1 FROM chat_members m WHERE m.cid = e.cid AND m.user_id = @user
                AND e.seq > m.joined_event_seq)))
-         ORDER BY e.seq LIMIT @limit`,
+         ORDER BY e.seq LIMIT ${sqlCount(SYNC_EVENT_LIMIT + 1)}`,
       )
-      .all({ cids: JSON.stringify(cids), since, user: userId, limit: SYNC_EVENT_LIMIT + 1 }) as {
+      .all({ cids: JSON.stringify(cids), since, user: userId }) as {
       payload: string;
     }[];
     if (rows.length > SYNC_EVENT_LIMIT) return null;

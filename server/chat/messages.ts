@@ -1,3 +1,4 @@
+import { sqlCount } from '../core/db';
 import type { Db } from '../core/types';
 import type { MessagePaginationOptions } from '../../src/platform/chat/types';
 
@@ -128,9 +129,9 @@ export class MessageStore {
     const rows = this.db
       .prepare(
         `SELECT * FROM chat_messages WHERE cid = ? AND ${IN_CHANNEL} ${where}
-         ORDER BY created_at DESC, seq DESC LIMIT ?`,
+         ORDER BY created_at DESC, seq DESC LIMIT ${sqlCount(limit)}`,
       )
-      .all(cid, ...params, limit) as MessageRow[];
+      .all(cid, ...params) as MessageRow[];
     return rows.reverse();
   }
 
@@ -138,9 +139,9 @@ export class MessageStore {
     return this.db
       .prepare(
         `SELECT * FROM chat_messages WHERE cid = ? AND ${IN_CHANNEL} ${where}
-         ORDER BY created_at ASC, seq ASC LIMIT ?`,
+         ORDER BY created_at ASC, seq ASC LIMIT ${sqlCount(limit)}`,
       )
-      .all(cid, ...params, limit) as MessageRow[];
+      .all(cid, ...params) as MessageRow[];
   }
 
   /**

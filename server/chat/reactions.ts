@@ -1,3 +1,4 @@
+import { sqlCount } from '../core/db';
 import type { Db } from '../core/types';
 import type { ReactionGroup } from '../../src/platform/chat/types';
 
@@ -56,17 +57,19 @@ export class ReactionStore {
   latest(messageId: string, limit = LATEST_REACTIONS): ReactionRow[] {
     return this.db
       .prepare(
-        'SELECT * FROM chat_reactions WHERE message_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+        `SELECT * FROM chat_reactions WHERE message_id = ? ORDER BY created_at DESC, rowid DESC
+         LIMIT ${sqlCount(limit)}`,
       )
-      .all(messageId, limit) as ReactionRow[];
+      .all(messageId) as ReactionRow[];
   }
 
   page(messageId: string, limit: number, offset: number): ReactionRow[] {
     return this.db
       .prepare(
-        'SELECT * FROM chat_reactions WHERE message_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+        `SELECT * FROM chat_reactions WHERE message_id = ? ORDER BY created_at DESC, rowid DESC
+         LIMIT ${sqlCount(limit)} OFFSET ${sqlCount(offset)}`,
       )
-      .all(messageId, limit, offset) as ReactionRow[];
+      .all(messageId) as ReactionRow[];
   }
 
   ofUser(messageId: string, userId: string): ReactionRow[] {

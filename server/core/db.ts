@@ -12,6 +12,16 @@ export function openDatabase(file: string): Db {
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+/**
+ * A LIMIT or OFFSET count written into the SQL text. SQLite plans a statement again on every run
+ * whose LIMIT is a bound parameter, which costs more than the query; counts are whole numbers the
+ * server has checked, and -1 is "no limit".
+ */
+export function sqlCount(n: number): string {
+  if (!Number.isSafeInteger(n) || n < -1) throw new Error(`not a row count: ${n}`);
+  return String(n);
+}
+
 // Calls that change how a statement binds or answers; on a shared statement they act on a copy.
 const MODES = ['pluck', 'expand', 'raw', 'safeIntegers', 'bind'] as const;
 
@@ -46,6 +56,18 @@ export function cachePreparedStatements(db: Db, limit = 1000) {
     cache.set(sql, stmt);
     return stmt;
   }) as Db['prepare'];
+}
+
+const runners = new WeakMap<Db, (fn: () => unknown) => unknown>();
+
+/**
+ * Runs `fn` in one transaction (a savepoint inside another). One wrapper serves a database:
+ * making a wrapper per call costs more than a small transaction.
+ */
+export function inTransaction<T>(db: Db, fn: () => T): T {
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((f: () => unknown) => f())));
+  return run(fn) as T;
 }
 
 /** Runs every module's migrations that this database has not seen yet, in module order. */

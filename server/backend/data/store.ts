@@ -1,3 +1,4 @@
+import { inTransaction } from '../../core/db';
 import type { Db } from '../../core/types';
 import { ALL, toSql, type Condition } from './conditions';
 import { decodeRow, encodeValue, loadSchema, type Row, type TableInfo } from './schema';
@@ -53,7 +54,7 @@ export class DataStore {
     this.pending = [];
     let changes: RowChange[] = [];
     try {
-      const result = this.db.transaction(fn)();
+      const result = inTransaction(this.db, fn);
       changes = this.pending;
       return result;
     } finally {

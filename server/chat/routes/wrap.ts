@@ -1,3 +1,4 @@
+import { inTransaction } from '../../core/db';
 import { sendJson } from '../../core/http';
 import type { Handler, RequestContext, ServerContext } from '../../core/types';
 import { requestUser, tokenHolds } from '../auth';
@@ -55,7 +56,7 @@ export function chatRouter(ctx: ServerContext, chat: Chat) {
 export function runInTransaction<T>(chat: Chat, fn: () => T): T {
   chat.delivery.hold();
   try {
-    const out = chat.db.transaction(fn)();
+    const out = inTransaction(chat.db, fn);
     chat.delivery.release(true);
     return out;
   } catch (err) {

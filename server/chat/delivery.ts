@@ -32,7 +32,7 @@ export interface ChannelEventOptions {
   /** Only watchers get it (typing). */
   watchersOnly?: boolean;
   /** Fields added to the `notify` variant (e.g. the channel, for a new-message notice). */
-  notifyWith?: Partial<ChatEvent>;
+  notifyWith?: () => Partial<ChatEvent>;
 }
 
 /** Fans events out to the connections that may see them, and keeps them for sync. */
@@ -110,6 +110,8 @@ export class Delivery {
     event.created_at ??= nowIso();
     if (!opts.transient) this.record(cid, null, event);
     const recipients = opts.recipients ?? this.chat.channels.memberIds(cid);
+    let notice: ChatEvent | null = null;
+    const noticeOf = (type: string) => (notice ??= { ...event, ...opts.notifyWith?.(), type });
     for (const userId of new Set(recipients)) {
       const conns = this.chat.hub.connectionsOf(userId);
       if (conns.length === 0) continue;
@@ -120,11 +122,7 @@ export class Delivery {
           mine ??= this.personalise(event, userId, true);
           this.deliver(c, mine);
         } else if (opts.notify && !opts.watchersOnly) {
-          note ??= this.personalise(
-            { ...event, ...opts.notifyWith, type: opts.notify },
-            userId,
-            true,
-          );
+          note ??= this.personalise(noticeOf(opts.notify), userId, true);
           this.deliver(c, note);
         }
       }

@@ -38,17 +38,17 @@ export class MessageStore {
   }
 
   insert(m: NewMessage): MessageRow {
-    this.db
+    return this.db
       .prepare(
         `INSERT INTO chat_messages (id, cid, user_id, type, text, attachments, mentioned_user_ids,
            custom, parent_id, show_in_channel, quoted_message_id, silent, created_at, updated_at,
            deleted_at)
          VALUES (@id, @cid, @user_id, @type, @text, @attachments, @mentioned_user_ids, @custom,
            @parent_id, @show_in_channel, @quoted_message_id, @silent, @created_at, @updated_at,
-           @deleted_at)`,
+           @deleted_at)
+         RETURNING *`,
       )
-      .run(m);
-    return this.get(m.id) as MessageRow;
+      .get(m) as MessageRow;
   }
 
   /** Rewrites the content of a message (text, attachments, mentions, custom fields, type). */

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import {
   OwnCapability,
   type ChatEvent,
+  type MessageResponse,
   type SendMessageResponse,
 } from '../../../src/platform/chat/types';
 import {
@@ -22,14 +23,17 @@ import { nowIso, parseStored } from '../json';
 import type { MessageRow } from '../messages';
 import { readMessageInput, type MessageFields } from './messageInput';
 
-const messageEvent = (chat: Chat, type: string, row: ChannelRow, msg: MessageRow): ChatEvent => ({
-  type,
-  cid: row.cid,
-  channel_id: row.id,
-  channel_type: row.type,
-  message: chat.views.message(msg, null),
-  user: chat.views.userOrStub(msg.user_id),
-});
+function messageEvent(chat: Chat, type: string, row: ChannelRow, msg: MessageRow): ChatEvent {
+  const message = chat.views.message(msg, null);
+  return {
+    type,
+    cid: row.cid,
+    channel_id: row.id,
+    channel_type: row.type,
+    message,
+    user: message.user ?? chat.views.userOrStub(msg.user_id),
+  };
+}
 
 function checkContent(caps: Set<string>, f: MessageFields) {
   if (f.text !== undefined && containsLink(f.text)) {
@@ -71,7 +75,7 @@ export function sendMessage(
   opts: { system?: boolean } = {},
 ): SendMessageResponse {
   const row = requireChannel(chat, cid);
-  requireMember(chat, row, actor);
+  const member = requireMember(chat, row, actor);
   const f = readMessageInput(input);
   if (!opts.system) {
     const caps = capabilitiesFor(chat, row, actor);
@@ -120,7 +124,7 @@ export function sendMessage(
   });
   if (!msg.parent_id || msg.show_in_channel) chat.channels.setLastMessageAt(cid, now);
   // The sender has read their own message.
-  if (chat.channels.member(cid, actor.id)) chat.reads.set(cid, actor.id, now, id);
+  if (member) chat.reads.set(cid, actor.id, now, id);
   // A new message shows a hidden (archived) channel again to whoever hid it.
   for (const userId of chat.channels.hiddenMembers(cid)) {
     chat.channels.setHidden(cid, userId, false);
@@ -133,15 +137,13 @@ export function sendMessage(
       user: chat.views.userOrStub(userId),
     });
   }
-  const fresh = requireChannel(chat, cid);
-  chat.delivery.channelEvent(
-    { ...messageEvent(chat, 'message.new', fresh, msg), created_at: now },
-    {
-      notify: 'notification.message_new',
-      notifyWith: { channel: chat.views.channel(fresh, null) },
-    },
-  );
-  return { message: chat.views.message(msg, actor.id) };
+  const event = { ...messageEvent(chat, 'message.new', row, msg), created_at: now };
+  chat.delivery.channelEvent(event, {
+    notify: 'notification.message_new',
+    notifyWith: () => ({ channel: chat.views.channel(chat.channels.get(cid) ?? row, null) }),
+  });
+  const message = event.message as MessageResponse;
+  return { message: { ...message, own_reactions: chat.views.ownReactions(msg.id, actor.id) } };
 }
 
 /** Applies given fields over a stored message; fields not given stay as they are. */

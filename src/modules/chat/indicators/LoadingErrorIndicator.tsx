@@ -19,6 +19,7 @@ function LoadingErrorWrapper({ onPress, children }: { onPress?: () => void; chil
   const { theme } = useTheme();
   return (
     <TouchableOpacity
+      accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.container, theme.loadingErrorIndicator.container]}

@@ -22,18 +22,30 @@ describe('LoadingErrorIndicator', () => {
   it.each([
     ['channel', 'Error loading channel list...', 1],
     ['message', 'Error loading messages for this channel...', 1],
-    ['default', 'Error loading', 0],
-  ])('for %s shows %j, a tap retries %i times', (listType, text, retries) => {
+  ])('for %s is a button %j whose tap retries', (listType, text, retries) => {
     const retry = jest.fn();
     renderWithProviders(<LoadingErrorIndicator listType={listType} retry={retry} error={true} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('loading-error'));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(text.replace(/\./g, '\\.')) }));
     expect(retry).toHaveBeenCalledTimes(retries);
     expect(screen.queryByText('⟳') !== null).toBe(listType === 'channel');
   });
 
-  it('is tappable without a retry on the message list', () => {
+  it('for any other list shows "Error loading" and offers nothing to tap', () => {
+    const retry = jest.fn();
+    renderWithProviders(<LoadingErrorIndicator listType="default" retry={retry} />);
+    expect(screen.getByText('Error loading')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByText('Error loading'));
+    expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('on the message list without a retry, a tap keeps the error on screen', () => {
     renderWithProviders(<LoadingErrorIndicator listType="message" />);
-    expect(() => fireEvent.press(screen.getByTestId('loading-error'))).not.toThrow();
+    const button = screen.getByRole('button', {
+      name: 'Error loading messages for this channel...',
+    });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(screen.getByText('Error loading messages for this channel...')).toBeTruthy();
   });
 });

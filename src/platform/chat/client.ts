@@ -91,6 +91,11 @@ const emptyOwnUser = (user: UserResponse): OwnUserResponse => ({
 });
 
 /** The app's chat service client: one per process (`getInstance`). */
+/** The service's code for a token that ran out. */
+const TOKEN_EXPIRED = 40;
+
+const refusedToken = (err: unknown) => err instanceof ChatError && err.status === 401;
+
 export class ChatClient {
   private static instance: ChatClient | null = null;
 
@@ -109,6 +114,11 @@ export class ChatClient {
   persistUserOnConnectionFailure: boolean;
 
   private token: string | null = null;
+  // Gets a fresh token when the service refuses the one in use (it ran out); given by the app.
+  private renewToken: (() => Promise<string>) | null = null;
+  private renewing: Promise<string> | null = null;
+  // One renewal of a refused socket until a connection is healthy again, so a refusal never loops.
+  private renewedSinceHealthy = false;
   private userAgent = `tovrin-chat-js-${CHAT_CLIENT_VERSION}`;
   private emitter: Emitter;
   private connecting: Promise<ConnectionOk> | null = null;
@@ -147,6 +157,7 @@ export class ChatClient {
       onEvent: (raw) => this.handleEvent(raw),
       onHealth: (healthy, recovered, ok) => this.onHealth(healthy, recovered, ok),
       log: (level, message, extra) => this.log(level, message, extra),
+      refused: () => this.onRefused(),
       healthIntervalMs: this.options.healthCheckIntervalMs,
       healthTimeoutMs: this.options.healthCheckTimeoutMs,
       retryMinMs: this.options.reconnectMinMs,
@@ -297,14 +308,18 @@ export class ChatClient {
 
   /**
    * Connects as a user with a chat token. Connecting as another user disconnects the current one
-   * first; connecting again as the same user shares the attempt under way.
+   * first; connecting again as the same user shares the attempt under way. `renewToken`, when
+   * given, is asked for a fresh token whenever the service later refuses the one in use (a call
+   * told it ran out, a reconnect or a reopened socket refused).
    */
   async connectUser(
     user: { id: string } & Partial<UserResponse>,
     token: string | (() => Promise<string>),
+    renewToken?: () => Promise<string>,
   ) {
     if (!user?.id) throw new ChatError('connectUser needs a user with an id');
     if (this.userID && this.userID !== user.id) await this.disconnectUser();
+    if (renewToken) this.renewToken = renewToken;
     if (this.userID === user.id && this.connecting) return this.connecting;
     if (this.userID === user.id && this.wsConnection.isHealthy && this.user) {
       return { connection_id: this.wsConnection.connectionId ?? '', me: this.user };
@@ -335,7 +350,34 @@ export class ChatClient {
     return tracked;
   }
 
+  /** A fresh token from the app; callers asking at the same time share one renewal. */
+  private renewedToken(): Promise<string> | null {
+    const renew = this.renewToken;
+    if (!renew) return null;
+    this.renewing ??= renew()
+      .then((token) => {
+        if (this.renewToken === renew) this.token = token;
+        return token;
+      })
+      .finally(() => {
+        this.renewing = null;
+      });
+    return this.renewing;
+  }
+
+  /** The service closed or refused a socket nobody was waiting on: renew once and reconnect. */
+  private onRefused() {
+    const renewed = this.renewedSinceHealthy ? null : this.renewedToken();
+    if (!renewed) return;
+    this.renewedSinceHealthy = true;
+    const userId = this.userID;
+    renewed
+      .then(() => (this.userID === userId ? this.openSocket(false) : undefined))
+      .catch((err: unknown) => this.logError('could not renew the refused chat token', err));
+  }
+
   private onHealth(healthy: boolean, recovered: boolean, ok: ConnectionOk | null) {
+    if (healthy) this.renewedSinceHealthy = false;
     if (healthy && ok) {
       this.user = { ...ok.me };
       this.mutedUsers = ok.me.mutes ?? [];
@@ -396,12 +438,18 @@ export class ChatClient {
     this.wsConnection.close();
   }
 
-  /** Opens the socket again for the user it was connected for. */
+  /** Opens the socket again for the user it was connected for; a refused token is renewed once. */
   openConnection(): Promise<ConnectionOk | undefined> {
     if (!this.userID || !this.token) return Promise.resolve(undefined);
     if (this.connecting) return this.connecting;
     if (this.wsConnection.isHealthy) return Promise.resolve(undefined);
-    return this.openSocket(false);
+    const userId = this.userID;
+    return this.openSocket(false).catch(async (err: unknown) => {
+      const renewed = refusedToken(err) ? this.renewedToken() : null;
+      if (!renewed) throw err;
+      await renewed.catch(() => Promise.reject(err));
+      return this.userID === userId ? this.openSocket(false) : undefined;
+    });
   }
 
   /** Disconnects and forgets the user, its channels and its mutes. */
@@ -416,6 +464,8 @@ export class ChatClient {
     this.userID = undefined;
     this.user = undefined;
     this.token = null;
+    this.renewToken = null;
+    this.renewing = null;
     this.mutedUsers = [];
     this.mutedChannels = [];
     this.connecting = null;
@@ -445,7 +495,19 @@ export class ChatClient {
     query?: Query,
   ) {
     if (!this.token) return Promise.reject(new ChatError('No user is connected', { status: 401 }));
-    return request<T>(this.settings(), method, path, { body, query });
+    const used = this.token;
+    const send = () => request<T>(this.settings(), method, path, { body, query });
+    return send().catch(async (err: unknown) => {
+      if (!(err instanceof ChatError) || err.code !== TOKEN_EXPIRED) throw err;
+      // A token that ran out is renewed once (unless another call already did) and the call
+      // made again with the new one; a renewal that fails leaves the refusal as it was.
+      if (this.token === used) {
+        const renewed = this.renewedToken();
+        if (!renewed) throw err;
+        await renewed.catch(() => Promise.reject(err));
+      }
+      return send();
+    });
   }
 
   get<T>(path: string, query?: Query) {

@@ -28,6 +28,8 @@ export interface ConnectionHooks {
   /** The socket became healthy (`recovered`: after an earlier healthy one) or stopped being so. */
   onHealth(healthy: boolean, recovered: boolean, ok: ConnectionOk | null): void;
   log(level: 'info' | 'warn' | 'error', message: string, extra?: Record<string, unknown>): void;
+  /** The service refused the token of a socket no caller was waiting on (closed it, or a reconnect). */
+  refused?(): void;
   healthIntervalMs: number;
   healthTimeoutMs: number;
   retryMinMs: number;
@@ -164,7 +166,9 @@ export class WsConnection {
       this.setUnhealthy();
       if (FATAL_CLOSE.has(ev.code)) {
         this.wanted = false;
+        const unasked = !this.pending;
         this.failAttempt(new ChatError('The chat service refused the token', { status: 401 }));
+        if (unasked) this.hooks.refused?.();
         return;
       }
       this.failAttempt(new ChatError(`The chat connection closed (${ev.code})`, { network: true }));

@@ -42,6 +42,13 @@ export async function getChatToken(chatUserId: string | number): Promise<string>
 export const removeChatToken = (chatUserId: string | number): Promise<void> =>
   removeStorage(chatTokenKey(chatUserId));
 
+/** Drops the stored token, which the chat service refused, and fetches (and stores) a new one. */
+export async function renewChatToken(chatUserId: string | number): Promise<string> {
+  const id = String(chatUserId);
+  await removeChatToken(id);
+  return fetchChatToken(id);
+}
+
 /** Error codes of the chat service for a token it does not accept. */
 const TOKEN_REFUSED_CODES = [5, 40, 41, 43];
 

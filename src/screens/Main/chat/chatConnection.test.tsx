@@ -124,6 +124,26 @@ describe('the chat set-up', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('renews a token that runs out while connected, through the backend', async () => {
+    expect(await m.setup.setupClient(4, 4, { current: null }, jest.fn(), jest.fn())).toBe(true);
+    const first = await m.storage.getStorage('4-chat-token');
+    // A day and an hour later; timers keep running for real.
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate'],
+      now: Date.now() + 25 * 3600_000,
+    });
+    await m.chat.chatClient.closeConnection();
+    await m.chat.chatClient.openConnection();
+    expect(m.chat.chatClient.wsConnection.isHealthy).toBe(true);
+    expect((await m.chat.chatClient.getUnreadCount()).total_unread_count).toEqual(
+      expect.any(Number),
+    );
+    const renewed = await m.storage.getStorage('4-chat-token');
+    expect(renewed).toEqual(expect.any(String));
+    expect(renewed).not.toBe(first);
+    expect(toasts()).toEqual([]);
+  });
+
   it('disconnects another chat user before connecting', async () => {
     await m.setup.setupClient(
       4,

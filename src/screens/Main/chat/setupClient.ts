@@ -2,7 +2,12 @@ import pRetry from 'p-retry';
 
 import { showToast } from '@/components';
 import type { OwnUserResponse } from '@/platform/chat';
-import { getChatToken, isChatTokenRefused, removeChatToken } from '@/services/api/chatToken';
+import {
+  getChatToken,
+  isChatTokenRefused,
+  removeChatToken,
+  renewChatToken,
+} from '@/services/api/chatToken';
 import { logToServer } from '@/services/backend';
 import {
   chatClient,
@@ -74,7 +79,8 @@ export async function setupClient(
     const connection = pRetry(async () => {
       if (cancelled()) throw new pRetry.AbortError(new SetupCancelled());
       try {
-        return await chatClient.connectUser({ id }, token);
+        // Later refusals (a token that ran out while connected) are renewed by the client.
+        return await chatClient.connectUser({ id }, token, () => renewChatToken(id));
       } catch (e) {
         // A stored token the service no longer takes is replaced once by a fresh one.
         if (!renewed && isChatTokenRefused(e)) {

@@ -9,6 +9,7 @@ import { registerInitialData } from './functions/initialData';
 import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
+import { registerSchedule } from './functions/schedule';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
 import { registerSignIn } from './functions/signIn';
@@ -16,6 +17,7 @@ import { registerUploadFunctions } from './functions/uploads';
 import { registerGif } from './gif/routes';
 import { registerImageHost } from './imagehost/routes';
 import { initSchema } from './migrations/001-init';
+import { scheduleChanges } from './migrations/002-schedule-changes';
 import { registerRest } from './rest/routes';
 import { seedDemo } from './seed/demo';
 import { registerStorage } from './storage/routes';
@@ -32,7 +34,7 @@ export function backendOf(ctx: object): Backend {
 
 export const backendModule: ServerModule = {
   name: 'backend',
-  migrations: [initSchema],
+  migrations: [initSchema, scheduleChanges],
   register(ctx) {
     const b = new Backend(ctx);
     backends.set(ctx, b);
@@ -57,6 +59,7 @@ export const backendModule: ServerModule = {
     registerMisc(b);
     registerShareAndUnread(b);
     registerUploadFunctions(b);
+    registerSchedule(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

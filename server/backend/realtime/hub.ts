@@ -53,17 +53,31 @@ export class RealtimeHub {
 
   /** Sends an event on a broadcast channel ("tovrin-org-12"); only the server does this. */
   broadcast(name: string, event: string, payload: unknown) {
+    this.broadcastEach(name, event, () => payload);
+  }
+
+  /**
+   * Sends each subscriber of the channel its own payload (what its caller may see); a subscriber
+   * whose payload is undefined gets nothing. Each caller's payload is worked out once.
+   */
+  broadcastEach(name: string, event: string, payloadFor: (caller: Caller | null) => unknown) {
     const topic = `realtime:${name}`;
+    const made = new Map<string, unknown>();
     for (const conn of this.conns)
-      for (const ch of conn.channels.values())
-        if (ch.topic === topic && this.live(conn, ch))
-          this.send(conn, {
-            joinRef: ch.joinRef,
-            ref: null,
-            topic,
-            event: 'broadcast',
-            payload: { type: 'broadcast', event, payload },
-          });
+      for (const ch of conn.channels.values()) {
+        if (ch.topic !== topic || !this.live(conn, ch)) continue;
+        const who = ch.caller?.userId ?? '';
+        if (!made.has(who)) made.set(who, payloadFor(ch.caller));
+        const payload = made.get(who);
+        if (payload === undefined) continue;
+        this.send(conn, {
+          joinRef: ch.joinRef,
+          ref: null,
+          topic,
+          event: 'broadcast',
+          payload: { type: 'broadcast', event, payload },
+        });
+      }
   }
 
   /** How many channels are joined to a broadcast channel name. */

@@ -204,12 +204,20 @@ describe('row-change feeds', () => {
 
     const ins = await owner
       .from('shift_templates')
-      .insert({ org_id: 1, name: 'Brunch', start_time: 'a', end_time: 'b' })
+      .insert({
+        org_id: 1,
+        name: 'Brunch',
+        start_time: '2024-01-01T09:00:00',
+        end_time: '2024-01-01T17:00:00',
+      })
       .select('id')
       .single();
-    await owner
-      .from('shift_templates')
-      .insert({ org_id: 1, name: 'Other', start_time: 'a', end_time: 'b' });
+    await owner.from('shift_templates').insert({
+      org_id: 1,
+      name: 'Other',
+      start_time: '2024-01-01T09:00:00',
+      end_time: '2024-01-01T17:00:00',
+    });
     await owner.from('shift_templates').update({ name: 'Late, late' }).eq('id', ins.data!.id);
     await owner.from('shift_templates').delete().eq('id', ins.data!.id);
     await byEq.next(4);

@@ -1,6 +1,7 @@
 import { ALL, NONE, and, eq, inList, or, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
 import type { Scope } from '../org/scope';
+import { isWallClock } from '../schedule/wallClock';
 
 export interface Relation {
   /** The related table. */
@@ -37,6 +38,10 @@ const now = () => new Date().toISOString();
 const inOrgs = (s: Scope) => inList('org_id', s.orgIds);
 const managesSchedules = (s: Scope, orgId: unknown) =>
   s.scheduleManagerOrgIds.includes(Number(orgId));
+
+/** Template times are wall-clock texts, the end not before the start. */
+const templateTimes = (row: Row) =>
+  isWallClock(row.start_time) && isWallClock(row.end_time) && row.start_time <= row.end_time;
 
 /** The tables the REST interface and the row feeds expose, and who sees or writes what. */
 export const POLICIES: Record<string, TablePolicy> = {
@@ -100,11 +105,21 @@ export const POLICIES: Record<string, TablePolicy> = {
     relations: [{ table: 'orgs', kind: 'one', localCol: 'org_id', foreignCol: 'id', fk: 'org_id' }],
   },
   events: {
-    // Draft shifts only for schedule managers.
+    // Draft shifts and other members' unapproved time off only for schedule managers.
     read: (s) =>
       or(
         inList('org_id', s.scheduleManagerOrgIds),
-        and(inOrgs(s), { kind: 'not', part: and(eq('type', 'shift'), eq('status', 'pending')) }),
+        and(
+          inOrgs(s),
+          or(
+            inList('type', ['meeting', 'black-out-date']),
+            and(eq('type', 'shift'), { kind: 'cmp', col: 'status', op: 'neq', value: 'pending' }),
+            and(
+              eq('type', 'time-off'),
+              or(eq('status', 'approved'), inList('assignee_id', s.orgMemberIds)),
+            ),
+          ),
+        ),
       ),
     relations: [{ table: 'requests', kind: 'many', localCol: 'id', foreignCol: 'event_id' }],
   },
@@ -120,12 +135,12 @@ export const POLICIES: Record<string, TablePolicy> = {
     read: inOrgs,
     insert: {
       columns: ['org_id', 'name', 'start_time', 'end_time', 'break_duration'],
-      check: (s, row) => managesSchedules(s, row.org_id),
+      check: (s, row) => managesSchedules(s, row.org_id) && templateTimes(row),
       complete: (row) => ({ ...row, created_at: now() }),
     },
     update: {
       columns: ['name', 'start_time', 'end_time', 'break_duration'],
-      check: (s, old) => managesSchedules(s, old.org_id),
+      check: (s, old, next) => managesSchedules(s, old.org_id) && templateTimes(next),
     },
     delete: { check: (s, old) => managesSchedules(s, old.org_id) },
   },

@@ -229,13 +229,17 @@ describe('writes', () => {
       (c: SupabaseClient) =>
         c
           .from('shift_templates')
-          .insert({ org_id: 1, start_time: 'a', end_time: 'b' })
+          .insert({ org_id: 1, start_time: '2024-01-01T09:00:00', end_time: '2024-01-01T17:00:00' })
           .select('id'),
     ],
     [
       'insert into another organisation',
       (c: SupabaseClient) =>
-        c.from('shift_templates').insert({ org_id: 2, start_time: 'a', end_time: 'b' }),
+        c.from('shift_templates').insert({
+          org_id: 2,
+          start_time: '2024-01-01T09:00:00',
+          end_time: '2024-01-01T17:00:00',
+        }),
     ],
     [
       'write a read-only table',

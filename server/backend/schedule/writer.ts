@@ -1,0 +1,259 @@
+/**
+ * Every schedule change goes through here: its rows, their `event_history` entries and the marks
+ * the week fetch's stamps read are written in one transaction; once it has committed, the
+ * organisation's schedule channel tells every subscriber what it may see of the change, with the
+ * caller's request id (when it is a UUID) so the caller's own device skips it.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { Backend } from '../backend';
+import { eq } from '../data/conditions';
+import type { Row } from '../data/schema';
+import { nowIso } from '../data/store';
+import type { Caller } from '../org/scope';
+import type { ScheduleCaller } from './access';
+import { eventJson, requestJson } from './records';
+import { scheduleViewer, type ScheduleViewer } from './visibility';
+
+export const scheduleChannel = (orgId: number) => `tovrin-org-schedule-${orgId}`;
+export const availableShiftsChannel = (orgId: number) => `tovrin-org-available-shifts-${orgId}`;
+
+export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+
+/** One written change, snake_case rows as stored. */
+export interface ScheduleChange {
+  kind: 'event' | 'request';
+  eventType: ChangeType;
+  new: Row | null;
+  old: Row | null;
+  /** For a request: its shift, whose location the broadcast names. */
+  event?: Row;
+}
+
+/** A change as the app reads it: camelCase records, `new` and `old` whole. */
+export type ChangeItem = { eventType: ChangeType; new?: Row; old?: Row };
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The caller's "X-Request-ID" (any case), when it is a UUID. */
+export function requestIdOf(headers: IncomingHttpHeaders): string | undefined {
+  const raw = headers['x-request-id'];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return typeof value === 'string' && UUID.test(value) ? value : undefined;
+}
+
+/** The writes of one schedule call; use it inside `writeSchedule`. */
+export class ScheduleWrite {
+  readonly changes: ScheduleChange[] = [];
+
+  constructor(
+    private b: Backend,
+    readonly caller: ScheduleCaller,
+  ) {}
+
+  private history(eventId: unknown, type: string, next: Row, old?: Row) {
+    this.b.data.insert('event_history', {
+      org_id: this.caller.orgId,
+      event_id: eventId,
+      change: { type, actionBy: this.caller.orgMemberId, new: next, ...(old ? { old } : {}) },
+      created_at: nowIso(),
+    });
+  }
+
+  /** Marks where an event was, so the week it left counts as changed. */
+  private mark(event: Row) {
+    this.b.data.insert('schedule_changes', {
+      org_id: this.caller.orgId,
+      type: event.type,
+      loc_id: event.loc_id ?? null,
+      start_datetime: event.start_datetime,
+      end_datetime: event.end_datetime,
+      at: nowIso(),
+    });
+  }
+
+  insertEvent(values: Row): Row {
+    const at = nowIso();
+    const row = this.b.data.insert('events', {
+      created_by: this.caller.orgMemberId,
+      created_at: at,
+      updated_at: at,
+      ...values,
+      org_id: this.caller.orgId,
+    });
+    this.history(row.id, 'INSERT_EVENT', eventJson(row));
+    this.changes.push({ kind: 'event', eventType: 'INSERT', new: row, old: null });
+    return row;
+  }
+
+  updateEvent(id: number, values: Row): { old: Row; record: Row } | null {
+    const [done] = this.b.data.update('events', eq('id', id), { ...values, updated_at: nowIso() });
+    if (!done) return null;
+    this.history(id, 'UPDATE_EVENT', eventJson(done.record), eventJson(done.old));
+    this.mark(done.old);
+    this.changes.push({ kind: 'event', eventType: 'UPDATE', new: done.record, old: done.old });
+    return done;
+  }
+
+  /** Removes the event with its requests; its history stays. */
+  deleteEvent(id: number): Row | null {
+    this.b.data.remove('requests', eq('event_id', id));
+    const [old] = this.b.data.remove('events', eq('id', id));
+    if (!old) return null;
+    this.mark(old);
+    this.changes.push({ kind: 'event', eventType: 'DELETE', new: null, old });
+    return old;
+  }
+
+  private eventOf(request: Row): Row {
+    const event = this.b.data.one('events', eq('id', request.event_id));
+    if (!event) throw new Error(`request ${String(request.id)} has no event`);
+    return event;
+  }
+
+  insertRequest(values: Row): Row {
+    const at = nowIso();
+    const row = this.b.data.insert('requests', {
+      created_at: at,
+      updated_at: at,
+      ...values,
+      org_id: this.caller.orgId,
+    });
+    const event = this.eventOf(row);
+    this.history(row.event_id, 'INSERT_REQUEST', requestJson(row));
+    this.mark(event);
+    this.changes.push({ kind: 'request', eventType: 'INSERT', new: row, old: null, event });
+    return row;
+  }
+
+  updateRequest(id: number, values: Row): { old: Row; record: Row } | null {
+    const [done] = this.b.data.update('requests', eq('id', id), {
+      ...values,
+      updated_at: nowIso(),
+    });
+    if (!done) return null;
+    const event = this.eventOf(done.record);
+    this.history(
+      done.record.event_id,
+      'UPDATE_REQUEST',
+      requestJson(done.record),
+      requestJson(done.old),
+    );
+    this.mark(event);
+    this.changes.push({
+      kind: 'request',
+      eventType: 'UPDATE',
+      new: done.record,
+      old: done.old,
+      event,
+    });
+    return done;
+  }
+
+  deleteRequest(id: number): Row | null {
+    const [old] = this.b.data.remove('requests', eq('id', id));
+    if (!old) return null;
+    const event = this.eventOf(old);
+    this.mark(event);
+    this.changes.push({ kind: 'request', eventType: 'DELETE', new: null, old, event });
+    return old;
+  }
+}
+
+/** What one viewer may see of a change: a row leaving their view arrives as its DELETE. */
+export function changeFor(viewer: ScheduleViewer, c: ScheduleChange): ChangeItem | null {
+  const sees = c.kind === 'event' ? viewer.seesEvent : viewer.seesRequest;
+  const json = c.kind === 'event' ? eventJson : requestJson;
+  const seesNew = !!c.new && sees(c.new);
+  const seesOld = !!c.old && sees(c.old);
+  if (c.eventType === 'INSERT') return seesNew ? { eventType: 'INSERT', new: json(c.new!) } : null;
+  if (c.eventType === 'DELETE') return seesOld ? { eventType: 'DELETE', old: json(c.old!) } : null;
+  if (seesNew && seesOld) return { eventType: 'UPDATE', new: json(c.new!), old: json(c.old!) };
+  if (seesOld) return { eventType: 'DELETE', old: json(c.old!) };
+  if (seesNew) return { eventType: 'INSERT', new: json(c.new!) };
+  return null;
+}
+
+interface Group {
+  event: string;
+  meta: Row;
+  channels: string[];
+  changes: ScheduleChange[];
+}
+
+/** The broadcast events a set of changes makes, each with the meta the app tests it on. */
+function groupsOf(orgId: number, changes: readonly ScheduleChange[]): Group[] {
+  const groups = new Map<string, Group>();
+  const add = (
+    event: string,
+    meta: Row,
+    c: ScheduleChange,
+    channels = [scheduleChannel(orgId)],
+  ) => {
+    const key = `${event}|${JSON.stringify(meta)}`;
+    const g = groups.get(key) ?? { event, meta, channels, changes: [] };
+    if (!g.changes.includes(c)) g.changes.push(c);
+    groups.set(key, g);
+  };
+  const values = (c: ScheduleChange, col: string) => [
+    ...new Set([c.new?.[col], c.old?.[col]].filter((v) => v !== undefined && v !== null)),
+  ];
+  for (const c of changes) {
+    if (c.kind === 'request') {
+      const channels = [scheduleChannel(orgId), availableShiftsChannel(orgId)];
+      add('crud-requests', { locId: c.event?.loc_id ?? null }, c, channels);
+      continue;
+    }
+    const type = (c.new ?? c.old)?.type;
+    if (type === 'shift') add('crud-shifts', {}, c);
+    else if (type === 'black-out-date') add('crud-blackout-date', {}, c);
+    else if (type === 'meeting')
+      for (const locId of values(c, 'loc_id')) add('bulk-meetings', { locId }, c);
+    else if (type === 'time-off')
+      for (const assigneeId of values(c, 'assignee_id')) add('crud-time-off', { assigneeId }, c);
+  }
+  return [...groups.values()];
+}
+
+/** Tells the organisation's subscribers about committed changes, each only what they may see. */
+export function broadcastScheduleChanges(
+  b: Backend,
+  orgId: number,
+  changes: readonly ScheduleChange[],
+  requestId?: string,
+) {
+  const viewers = new Map<string, ScheduleViewer>();
+  const viewerOf = (caller: Caller | null) => {
+    const key = caller?.userId ?? '';
+    let v = viewers.get(key);
+    if (!v) viewers.set(key, (v = scheduleViewer(b, b.scope(caller))));
+    return v;
+  };
+  for (const g of groupsOf(orgId, changes)) {
+    const meta = requestId ? { ...g.meta, 'X-Request-ID': requestId } : g.meta;
+    for (const channel of g.channels)
+      b.realtime.broadcastEach(channel, g.event, (caller) => {
+        const viewer = viewerOf(caller);
+        const data = g.changes.map((c) => changeFor(viewer, c)).filter((c) => c !== null);
+        return data.length ? { meta, data } : undefined;
+      });
+  }
+}
+
+/**
+ * Runs `work` in one transaction, then broadcasts what it wrote. Answers `work`'s result and
+ * the change list as the caller may see it (the answer's `data`).
+ */
+export function writeSchedule<T>(
+  b: Backend,
+  caller: ScheduleCaller,
+  headers: IncomingHttpHeaders,
+  work: (w: ScheduleWrite) => T,
+): { result: T; data: ChangeItem[] } {
+  const w = new ScheduleWrite(b, caller);
+  const result = b.data.transaction(() => work(w));
+  broadcastScheduleChanges(b, caller.orgId, w.changes, requestIdOf(headers));
+  const viewer = scheduleViewer(b, caller.scope);
+  const data = w.changes.map((c) => changeFor(viewer, c)).filter((c) => c !== null);
+  return { result, data };
+}

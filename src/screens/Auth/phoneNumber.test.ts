@@ -34,6 +34,7 @@ describe('the other forms', () => {
     ['+1 (555) 123-4567', '15551234567'],
     ['555-12a3', '555123'],
     ['(555) 123-45', '55512345'],
+    ['\uFF15\uFF15\uFF15 \u0661\u0662 \u06F3\u06F4', '5551234'],
     ['', ''],
   ])('strips %j to %j', (text, digits) => {
     expect(stripPhoneNumberFormatting(text)).toBe(digits);

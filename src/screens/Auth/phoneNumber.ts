@@ -1,7 +1,17 @@
-import { parseDigits } from 'libphonenumber-js';
+// The first code of each run of ten digits read as 0-9: ASCII, fullwidth, Arabic-Indic and
+// Eastern Arabic-Indic (what phone keyboards type in other scripts).
+const DIGIT_ZEROS = [0x30, 0xff10, 0x660, 0x6f0];
 
 /** Only the digits of a text (other scripts' digits read as ASCII ones). */
-export const stripPhoneNumberFormatting = (text: string): string => parseDigits(text);
+export function stripPhoneNumberFormatting(text: string): string {
+  let digits = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+    if (zero !== undefined) digits += code - zero;
+  }
+  return digits;
+}
 
 /**
  * The shown form of entered digits: "555", "555-1234", "(555) 123-4567"; eleven digits or more

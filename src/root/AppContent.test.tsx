@@ -11,6 +11,9 @@ jest.mock('@/config', () => require('@/services/testing/testSettings').testConfi
 const m = localBackendSuite(
   () => ({
     AppRoot: (require('./AppRoot') as typeof import('./AppRoot')).AppRoot,
+    // Loaded up front: the root's on-demand import then resolves at once, not against a query's
+    // time limit.
+    signedInArea: require('./SignedInArea') as typeof import('./SignedInArea'),
     sessionApi:
       require('../services/api/sessionApi') as typeof import('../services/api/sessionApi'),
     client: require('../services/backend/client') as typeof import('../services/backend/client'),

@@ -1,25 +1,30 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
 import { buildSettings } from '@/config';
 import { orientation } from '@/platform/orientation';
-import { AuthStack } from '@/screens/Auth';
-import { GalleryScreen } from '@/screens/Dev';
-import { MainStack } from '@/screens/Main';
-import { DeveloperModeProvider } from '@/services/devMode';
-import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
-import { OrgListProvider } from '@/services/orgList';
+// The stack itself, not the folder's index: that also names every signed-out screen's parts.
+import { AuthStack } from '@/screens/Auth/AuthStack';
 import { useMetaControllerContext } from '@/services/session';
 import { useTheme } from '@/theme';
 
-import { getInitialScreen } from './getInitialScreen';
-import { queryClient } from './queryClient';
 import { initializeReceiveSharingIntent } from './standins/initializeReceiveSharingIntent';
-import { ScheduleProviderStandIn } from './standins/ScheduleProviderStandIn';
 import { useVersionGate } from './useVersionGate';
 import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
+
+// The one place the signed-in area is imported: loaded on demand, so the signed-out screens load
+// only what they draw. Signed-in screens belong under SignedInArea (MainStack and below); importing
+// them from here or from the signed-out side would pull them back into the first download.
+const SignedInArea = lazy(() =>
+  import('./SignedInArea').then((m) => ({ default: m.SignedInArea })),
+);
+
+// The build inlines EXPO_PUBLIC_DEV_TOOLS, so a production build drops the gallery's code whole.
+const GalleryScreen =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
+    ? lazy(() => import('@/screens/Dev').then((m) => ({ default: m.GalleryScreen })))
+    : null;
 
 export const GALLERY_PATH = '/dev/gallery';
 
@@ -44,30 +49,24 @@ export function AppContent() {
     return (
       <VersionOutdatedBlocker type={block.type} version={block.version} onClose={clearBlock} />
     );
-  if (opensGallery()) return <GalleryScreen />;
-  if (appLoading)
+  const spinner = (
+    <View style={[styles.centre, { backgroundColor: theme.base.background }]} testID="app-loading">
+      <ThemedActivityIndicator size="large" />
+    </View>
+  );
+  if (GalleryScreen && opensGallery()) {
     return (
-      <View
-        style={[styles.centre, { backgroundColor: theme.base.background }]}
-        testID="app-loading"
-      >
-        <ThemedActivityIndicator size="large" />
-      </View>
+      <Suspense fallback={spinner}>
+        <GalleryScreen />
+      </Suspense>
     );
+  }
+  if (appLoading) return spinner;
   if (authenticatedUserData) {
-    const { member } = authenticatedUserData;
     return (
-      <AuthenticatedUserProvider value={authenticatedUserData}>
-        <OrgListProvider>
-          <QueryClientProvider client={queryClient}>
-            <ScheduleProviderStandIn>
-              <DeveloperModeProvider memberId={member.memberId}>
-                <MainStack initialScreen={getInitialScreen(member, loginType)} />
-              </DeveloperModeProvider>
-            </ScheduleProviderStandIn>
-          </QueryClientProvider>
-        </OrgListProvider>
-      </AuthenticatedUserProvider>
+      <Suspense fallback={spinner}>
+        <SignedInArea authenticatedUserData={authenticatedUserData} loginType={loginType} />
+      </Suspense>
     );
   }
   return <AuthStack />;

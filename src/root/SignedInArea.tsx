@@ -1,0 +1,34 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { MainStack } from '@/screens/Main';
+import { DeveloperModeProvider } from '@/services/devMode';
+import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
+import { OrgListProvider } from '@/services/orgList';
+import type { AuthenticatedUserData, LoginTypeValue } from '@/services/org/types';
+
+import { getInitialScreen } from './getInitialScreen';
+import { queryClient } from './queryClient';
+import { ScheduleProviderStandIn } from './standins/ScheduleProviderStandIn';
+
+export interface SignedInAreaProps {
+  authenticatedUserData: AuthenticatedUserData;
+  loginType: LoginTypeValue | null;
+}
+
+/** Everything behind sign-in: its state holders and the main stack. */
+export function SignedInArea({ authenticatedUserData, loginType }: SignedInAreaProps) {
+  const { member } = authenticatedUserData;
+  return (
+    <AuthenticatedUserProvider value={authenticatedUserData}>
+      <OrgListProvider>
+        <QueryClientProvider client={queryClient}>
+          <ScheduleProviderStandIn>
+            <DeveloperModeProvider memberId={member.memberId}>
+              <MainStack initialScreen={getInitialScreen(member, loginType)} />
+            </DeveloperModeProvider>
+          </ScheduleProviderStandIn>
+        </QueryClientProvider>
+      </OrgListProvider>
+    </AuthenticatedUserProvider>
+  );
+}

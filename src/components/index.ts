@@ -1,5 +1,4 @@
 export * from './BaseText';
-export * from './BaseBottomSheet';
 export { DefaultStatusBar } from './DefaultStatusBar';
 export { InputVariantIcon, InputVariantIconStyles } from './InputVariantIcon';
 export { ThemedActivityIndicator } from './ThemedActivityIndicator';

@@ -1,7 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components';
@@ -13,6 +11,7 @@ import { MetaControllerProvider } from '@/services/session';
 import { ThemeProvider } from '@/theme';
 
 import { AppContent } from './AppContent';
+import { GestureRoot } from './GestureRoot';
 import { useUpdateCheck } from './useUpdateCheck';
 
 crashReporter.start();
@@ -30,16 +29,14 @@ function ChatTranslations({ children }: { children: React.ReactNode }) {
 export function AppRoot() {
   useUpdateCheck();
   return (
-    <GestureHandlerRootView style={styles.fill} testID="app-root">
+    <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
         <MetaControllerProvider>
           <NavigationContainer>
             <ThemeProvider>
               <CrashBoundary>
                 <ChatTranslations>
-                  <BottomSheetModalProvider>
-                    <AppContent />
-                  </BottomSheetModalProvider>
+                  <AppContent />
                   <ToastHost />
                   <Confirm />
                   <AlertHost />
@@ -49,7 +46,7 @@ export function AppRoot() {
           </NavigationContainer>
         </MetaControllerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

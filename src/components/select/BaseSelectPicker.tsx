@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme';
-import type { BottomSheetHandle } from '../BaseBottomSheet';
-import { BaseBottomSheet, BaseText, Icon } from '../designBase';
+import { BaseBottomSheet, type BottomSheetHandle } from '../BaseBottomSheet';
+import { BaseText, Icon } from '../designBase';
 import { selectSheetHeight } from './selectSheetHeight';
 import { SelectOptionRow } from './SelectOptionRow';
 import { isOptionSelected, type SelectOption, type SelectSelection } from './selectTypes';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { BaseText, showToast, type BottomSheetHandle } from '@/components';
+import { BaseText, showToast } from '@/components';
+import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import {
   BaseModalV2,

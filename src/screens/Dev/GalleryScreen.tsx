@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +22,15 @@ import { ToastSamples } from './ToastSamples';
 
 /** Every piece of the design system on one page, for checking both appearance modes by eye. */
 export function GalleryScreen() {
+  // The gallery stands outside the signed-in area, so it hosts its own bottom sheets.
+  return (
+    <BottomSheetModalProvider>
+      <GalleryPage />
+    </BottomSheetModalProvider>
+  );
+}
+
+function GalleryPage() {
   const { theme } = useTheme();
   const dark = theme.mode === 'dark';
   const [showComponents, setShowComponents] = useState(false);

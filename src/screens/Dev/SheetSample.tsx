@@ -3,7 +3,8 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BaseBottomSheet, BaseText } from '@/components';
+import { BaseText } from '@/components';
+import { BaseBottomSheet } from '@/components/BaseBottomSheet';
 import { useTheme } from '@/theme';
 
 const SNAP_POINTS = [300, 300];

@@ -1,0 +1,2 @@
+// Phones load the gesture system before anything else.
+import 'react-native-gesture-handler';

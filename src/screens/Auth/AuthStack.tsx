@@ -7,15 +7,19 @@ import { useTheme } from '@/theme';
 
 import type { AuthStackParamList } from './authRoutes';
 import { IntroScreen } from './IntroScreen';
-import { LoginScreen } from './LoginScreen';
+import { lazyScreen } from './lazyScreen';
 import { PreSignupUserProvider } from './PreSignupUserContext';
-import { SignupEmployeeScreen } from './SignupEmployeeScreen';
-import { SignupMemberScreen } from './SignupMemberScreen';
-import { SignupNewScreen } from './SignupNewScreen';
-import { SignupOrgScreen } from './SignupOrgScreen';
-import { VerifyScreen } from './VerifyScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The welcome screen comes with the app; the others download, as one file, once it is drawn.
+const later = () => import('./laterScreens');
+const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
+const VerifyScreen = lazyScreen(() => later().then((m) => m.VerifyScreen));
+const SignupNewScreen = lazyScreen(() => later().then((m) => m.SignupNewScreen));
+const SignupEmployeeScreen = lazyScreen(() => later().then((m) => m.SignupEmployeeScreen));
+const SignupMemberScreen = lazyScreen(() => later().then((m) => m.SignupMemberScreen));
+const SignupOrgScreen = lazyScreen(() => later().then((m) => m.SignupOrgScreen));
 
 /**
  * A session while the signed-out screens show means the session controller lost track of it;
@@ -41,6 +45,7 @@ export function AuthStack() {
   const { theme } = useTheme();
   useEffect(() => {
     checkForSession().catch((e: unknown) => console.warn('Reading the session failed', e));
+    later().catch((e: unknown) => console.warn('Loading the sign-in screens failed', e));
   }, []);
   return (
     <View

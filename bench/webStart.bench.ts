@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
 import { startServerProcess, type RunningServer } from '../e2e/support/localServer';
+import { interleave, median } from './interleave';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 9);
@@ -136,11 +137,6 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0).padStart(6)} KiB`;
 
 export async function run() {
@@ -166,25 +162,27 @@ export async function run() {
     };
     const blankUrl = await serve(blankDist);
     const appUrl = await serve(appDist);
-    const b = (browser = await chromium.launch({
+    const chrome = (browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     }));
 
     // One warm-up each (the server's first answers, the browser's own start), then interleaved.
-    await visit(b, blankUrl, BLANK_TEXT);
-    await visit(b, appUrl, APP_TEXT);
+    await visit(chrome, blankUrl, BLANK_TEXT);
+    await visit(chrome, appUrl, APP_TEXT);
     const blank: Visit[] = [];
     const app: Visit[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const pair = [
-        async () => blank.push(await visit(b, blankUrl, BLANK_TEXT)),
-        async () => app.push(await visit(b, appUrl, APP_TEXT)),
-      ];
-      if (i % 2) pair.reverse();
-      for (const step of pair) await step();
-    }
+    const timed = (into: Visit[], url: string, text: string) => async () => {
+      const v = await visit(chrome, url, text);
+      into.push(v);
+      return v.ms;
+    };
+    const shown = await interleave(
+      RUNS,
+      timed(app, appUrl, APP_TEXT),
+      timed(blank, blankUrl, BLANK_TEXT),
+    );
 
     const blankEntry = entryBytes(blankDist);
     const appEntry = entryBytes(appDist);
@@ -200,7 +198,7 @@ export async function run() {
       `  as sent:                    app ${kib(m(app, 'jsWireBytes'))}, blank ${kib(m(blank, 'jsWireBytes'))}: ${ratio(m(app, 'jsWireBytes'), m(blank, 'jsWireBytes'))}`,
     );
     console.log(
-      `first screen, cold (median of ${RUNS}): app "${APP_TEXT}" ${m(app, 'ms').toFixed(0)} ms, blank ${m(blank, 'ms').toFixed(0)} ms: ${ratio(m(app, 'ms'), m(blank, 'ms'))}`,
+      `first screen, cold (median of ${RUNS}): app "${APP_TEXT}" ${shown.a.toFixed(0)} ms, blank ${shown.b.toFixed(0)} ms: ${shown.ratio.toFixed(1)}×`,
     );
   } finally {
     await browser?.close();

@@ -4,7 +4,7 @@ import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BaseBottomSheet } from '@/components';
+import { BaseBottomSheet } from '@/components/BaseBottomSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { NativeHandlers } from '@/services/device';
 

@@ -6,5 +6,9 @@ export const FileAttachment = emptySlot('FileAttachment');
 export const FileAttachmentGroup = emptySlot('FileAttachmentGroup');
 export const FileIcon = emptySlot('FileIcon');
 export const Gallery = emptySlot('Gallery');
-export const ImageLoadingFailedIndicator = emptySlot('ImageLoadingFailedIndicator');
-export const ImageLoadingIndicator = emptySlot('ImageLoadingIndicator');
+export {
+  ImageLoadingFailedIndicator,
+  ImageLoadingIndicator,
+} from '../attachments/ImageLoadingIndicators';
+export const Attachments = emptySlot('Attachments');
+export const MessageWidget = emptySlot('MessageWidget');

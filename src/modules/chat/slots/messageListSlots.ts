@@ -1,24 +1,20 @@
-// Defaults of the message views' slots; the message list replaces them with its own views.
-import { emptySlot } from './emptySlot';
-
-export const Giphy = emptySlot('Giphy');
-export const InlineDateSeparator = emptySlot('InlineDateSeparator');
-export const InlineUnreadIndicator = emptySlot('InlineUnreadIndicator');
-export const Message = emptySlot('Message');
-export const MessageAvatar = emptySlot('MessageAvatar');
-export const MessageContent = emptySlot('MessageContent');
-export const MessageDeleted = emptySlot('MessageDeleted');
-export const MessageFooter = emptySlot('MessageFooter');
-export const MessagePinnedHeader = emptySlot('MessagePinnedHeader');
-export const MessageReplies = emptySlot('MessageReplies');
-export const MessageRepliesAvatars = emptySlot('MessageRepliesAvatars');
-export const MessageSimple = emptySlot('MessageSimple');
-export const MessageStatus = emptySlot('MessageStatus');
-export const MessageSystem = emptySlot('MessageSystem');
-export const OverlayReactionList = emptySlot('OverlayReactionList');
-export const ReactionList = emptySlot('ReactionList');
-export const Reply = emptySlot('Reply');
-export const ScrollToBottomButton = emptySlot('ScrollToBottomButton');
-export const TypingIndicator = emptySlot('TypingIndicator');
-export const TypingIndicatorContainer = emptySlot('TypingIndicatorContainer');
-export const VideoThumbnail = emptySlot('VideoThumbnail');
+// Defaults of the message views' slots: the message list's own views.
+export { Giphy } from '../list/giphy/Giphy';
+export { VideoThumbnail } from '../list/giphy/VideoThumbnail';
+export { InlineDateSeparator } from '../list/decorations/InlineDateSeparator';
+export { InlineUnreadIndicator } from '../list/decorations/InlineUnreadIndicator';
+export { ScrollToBottomButton } from '../list/decorations/ScrollToBottomButton';
+export { Message } from '../list/row/Message';
+export { MessageAvatar } from '../list/layout/MessageAvatar';
+export { MessageContent } from '../list/content/MessageContent';
+export { MessageDeleted } from '../list/content/MessageDeleted';
+export { MessageFooter } from '../list/layout/MessageFooter';
+export { MessageSimple } from '../list/layout/MessageSimple';
+export { MessageStatus } from '../list/layout/MessageStatus';
+export { MessagePinnedHeader } from '../list/system/MessagePinnedHeader';
+export { MessageReplies, MessageRepliesAvatars } from '../list/system/MessageReplies';
+export { MessageSystem } from '../list/system/MessageSystem';
+export { OverlayReactionList } from '../list/reactions/OverlayReactionList';
+export { ReactionList } from '../list/reactions/ReactionList';
+export { Reply } from '../list/text/Reply';
+export { TypingIndicator, TypingIndicatorContainer } from '../list/typing/TypingIndicator';

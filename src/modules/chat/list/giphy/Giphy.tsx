@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+import {
+  ImageLoadingFailedIndicator,
+  ImageLoadingIndicator,
+} from '../../attachments/ImageLoadingIndicators';
+import { useLoadingImage } from '../../attachments/useLoadingImage';
+import { useMessagesContext } from '../../contexts/MessagesContext';
+import { makeImageCompatibleUrl } from '../../utils/textChecks';
+import { useMessageContext } from '../row/MessageContext';
+import type { PressHandler } from '../row/pressTypes';
+import { timeText } from '../row/compare';
+import { MESSAGE_BORDER_RADIUS_L } from './layoutConstants';
+import { giphyLayout } from './giphySize';
+
+type GiphyAttachment = {
+  type?: string;
+  image_url?: string;
+  thumb_url?: string;
+  actions?: unknown;
+  giphy?: unknown;
+};
+
+export interface GiphyProps {
+  attachment: GiphyAttachment;
+  smallSize?: boolean;
+}
+
+/** A GIF of a message: large in the list, small in the long-press overlay. */
+export function Giphy({ attachment, smallSize = false }: GiphyProps) {
+  const { isMyMessage, message, onLongPress, preventPress } = useMessageContext();
+  const { giphyVersion } = useMessagesContext();
+  return (
+    <MemoGiphy
+      attachment={attachment}
+      smallSize={smallSize}
+      isMyMessage={!!isMyMessage}
+      messageId={message?.id}
+      updatedAt={timeText(message?.updated_at)}
+      onLongPress={onLongPress}
+      preventPress={preventPress}
+      giphyVersion={giphyVersion}
+    />
+  );
+}
+
+interface InnerProps extends GiphyProps {
+  isMyMessage: boolean;
+  messageId?: string;
+  updatedAt: string;
+  onLongPress?: PressHandler;
+  preventPress?: boolean;
+  giphyVersion: string;
+}
+
+const MemoGiphy = memo(
+  function GiphyWithContext({
+    attachment,
+    smallSize,
+    isMyMessage,
+    onLongPress,
+    preventPress,
+    giphyVersion,
+  }: InnerProps) {
+    const { theme } = useTheme();
+    const { isLoadingImage, isLoadingImageError, setLoadingImage, setLoadingImageError } =
+      useLoadingImage();
+    const { uri, width, height } = giphyLayout(attachment, giphyVersion, !!smallSize);
+    if (!uri) return null;
+    return (
+      <TouchableOpacity
+        disabled={preventPress}
+        onLongPress={(event) => onLongPress?.({ emitter: 'giphy', event })}
+        style={[
+          styles.frame,
+          { backgroundColor: theme.messageSimpleTN.content.otherBackgroundColor },
+        ]}
+        testID="giphy"
+      >
+        <View
+          style={[
+            styles.clip,
+            { backgroundColor: isMyMessage ? theme.colors.grey_gainsboro : theme.colors.white },
+          ]}
+        >
+          <Image
+            accessibilityLabel="Giphy Attachment Image"
+            source={{ uri: makeImageCompatibleUrl(uri) }}
+            resizeMode="contain"
+            style={width ? { width, height: height ?? width } : styles.unsized}
+            onLoadEnd={() => setLoadingImage(false)}
+            onError={() => setLoadingImageError(true)}
+          />
+          {isLoadingImageError ? (
+            <ImageLoadingFailedIndicator />
+          ) : isLoadingImage ? (
+            <ImageLoadingIndicator />
+          ) : null}
+        </View>
+      </TouchableOpacity>
+    );
+  },
+  (a, b) =>
+    a.attachment.image_url === b.attachment.image_url &&
+    a.attachment.thumb_url === b.attachment.thumb_url &&
+    a.giphyVersion === b.giphyVersion &&
+    a.isMyMessage === b.isMyMessage &&
+    Array.isArray(a.attachment.actions) === Array.isArray(b.attachment.actions) &&
+    (a.attachment.actions as unknown[] | undefined)?.length ===
+      (b.attachment.actions as unknown[] | undefined)?.length &&
+    a.messageId === b.messageId &&
+    a.updatedAt === b.updatedAt &&
+    a.smallSize === b.smallSize &&
+    a.preventPress === b.preventPress,
+);
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: MESSAGE_BORDER_RADIUS_L },
+  clip: {
+    borderRadius: MESSAGE_BORDER_RADIUS_L,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Without a rendition the component gives no size; a square keeps it visible.
+  unsized: { width: 150, height: 150 },
+});

@@ -1,0 +1,4 @@
+export const MESSAGE_BORDER_RADIUS_L = 16;
+export const MESSAGE_BORDER_RADIUS_S = 4;
+export const MESSAGE_GAP_SMALL = 2;
+export const MESSAGE_REPLY_BORDER_RADIUS = 6;

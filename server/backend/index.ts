@@ -18,6 +18,8 @@ import { registerGif } from './gif/routes';
 import { registerImageHost } from './imagehost/routes';
 import { initSchema } from './migrations/001-init';
 import { scheduleChanges } from './migrations/002-schedule-changes';
+import { registerMessageFunctions } from './messaging/messageFunctions';
+import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
 import { seedDemo } from './seed/demo';
 import { registerStorage } from './storage/routes';
@@ -34,7 +36,7 @@ export function backendOf(ctx: object): Backend {
 
 export const backendModule: ServerModule = {
   name: 'backend',
-  migrations: [initSchema, scheduleChanges],
+  migrations: [initSchema, scheduleChanges, smsOutboxSchema],
   register(ctx) {
     const b = new Backend(ctx);
     backends.set(ctx, b);
@@ -60,6 +62,7 @@ export const backendModule: ServerModule = {
     registerShareAndUnread(b);
     registerUploadFunctions(b);
     registerSchedule(b);
+    registerMessageFunctions(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

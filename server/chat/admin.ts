@@ -9,7 +9,7 @@ import { cidOf, ensureKnownUser, requireChannel, stringList } from './access';
 import { createChatToken } from './auth';
 import type { Actor, Chat } from './chat';
 import { badInput } from './errors';
-import { isStringList } from './json';
+import { isRecord, isStringList, nowIso, parseStored } from './json';
 import {
   addMembers,
   deleteChannel,
@@ -19,6 +19,7 @@ import {
 } from './ops/channelUpdates';
 import { notifyAdded } from './ops/channels';
 import { deleteMessage, partialUpdateMessage, sendMessage } from './ops/messages';
+import { sendReaction } from './ops/reactions';
 import { userChanged } from './ops/users';
 import { runInTransaction } from './routes/wrap';
 import { UserStore } from './users';
@@ -149,12 +150,41 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
       tx(() => deleteChannel(chat, SYSTEM, cid));
     },
     channelsOf: (userId) => chat.channels.cidsOfUser(userId),
-    sendMessage(cid, userId, message: ChatMessageInput) {
+    sendMessage(cid, userId, message: ChatMessageInput, opts = {}) {
       return tx(() => {
         chat.users.ensure(userId);
         const system = message.type === 'system';
-        const { message: sent } = sendMessage(chat, as(userId), cid, message, { system });
+        const { message: sent } = sendMessage(chat, as(userId), cid, message, {
+          system,
+          at: opts.at,
+        });
         return { id: sent.id };
+      });
+    },
+    getMessage(id) {
+      const row = chat.messages.get(id);
+      if (!row) return null;
+      const custom = parseStored<Record<string, unknown>>(row.custom, {});
+      return {
+        id: row.id,
+        cid: row.cid,
+        userId: row.user_id,
+        type: row.type,
+        text: row.text,
+        deleted: row.type === 'deleted',
+        custom: isRecord(custom) ? custom : {},
+      };
+    },
+    addReaction(messageId, userId, type) {
+      tx(() => {
+        chat.users.ensure(userId);
+        sendReaction(chat, as(userId), messageId, { reaction: { type } });
+      });
+    },
+    markRead(cid, userId, at) {
+      tx(() => {
+        requireChannel(chat, cid);
+        chat.reads.set(cid, userId, at ?? nowIso(), null);
       });
     },
     updateMessage(id, set, unset = []) {

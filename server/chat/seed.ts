@@ -2,6 +2,7 @@ import type { DirectoryOrgMember } from '../core/services';
 import type { ServerContext } from '../core/types';
 import { SUPPORT_USER_ID } from './capabilities';
 import type { Chat } from './chat';
+import { seedShowcase } from './seedShowcase';
 
 // Demo conversations for every organisation the directory knows: a location and an announcement
 // conversation per location, a few direct conversations and a group, with a short history.
@@ -182,4 +183,7 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
       for (const id of crew) chat.reads.set(cid, id, iso(9 * HOUR), null);
     }
   }
+
+  // Message-list showcase: long history, announcements, reactions, deleting, empty conversations.
+  seedShowcase(ctx);
 }

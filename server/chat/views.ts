@@ -105,6 +105,15 @@ export class Views {
       created_at: row.created_at,
       updated_at: row.updated_at,
     };
+    // The pin lives beside the custom fields under keys only the service writes.
+    delete out.pinned_by;
+    delete out.pinned_at;
+    if (isRecord(custom) && custom.pinned === true) {
+      out.pinned = true;
+      out.pinned_at = typeof custom.pinned_at === 'string' ? custom.pinned_at : null;
+      out.pinned_by =
+        typeof custom.pinned_by === 'string' ? this.userOrStub(custom.pinned_by) : null;
+    }
     if (row.deleted_at) out.deleted_at = row.deleted_at;
     if (row.parent_id) {
       out.parent_id = row.parent_id;

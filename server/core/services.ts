@@ -57,6 +57,17 @@ export interface ChatMessageInput {
   [field: string]: unknown;
 }
 
+export interface ChatMessageRecord {
+  id: string;
+  cid: string;
+  userId: string;
+  type: string;
+  text: string;
+  deleted: boolean;
+  /** Custom fields (kudos, sms_sent, ent_announcement, …). */
+  custom: Record<string, unknown>;
+}
+
 export interface ChatReadRecord {
   userId: string;
   lastRead: string;
@@ -105,10 +116,27 @@ export interface ChatAdmin {
   deleteChannel(cid: string): void;
   /** Channels a user belongs to (cids). */
   channelsOf(userId: string): string[];
-  /** Posts a message as `userId` (a member, a bot or the support user), skipping member rules. */
-  sendMessage(cid: string, userId: string, message: ChatMessageInput): { id: string };
-  /** Sets and unsets message fields (text, attachments, custom fields such as widget, sms_sent). */
+  /**
+   * Posts a message as `userId` (a member, a bot or the support user), skipping member rules;
+   * `at` dates it in the past (demo data).
+   */
+  sendMessage(
+    cid: string,
+    userId: string,
+    message: ChatMessageInput,
+    opts?: { at?: string },
+  ): { id: string };
+  /**
+   * Sets and unsets message fields (text, attachments, custom fields such as widget, sms_sent;
+   * `pinned` with `pinned_by`, a user id, pins it).
+   */
   updateMessage(id: string, set: Record<string, unknown>, unset?: string[]): void;
+  /** A message as the service keeps it, or null. */
+  getMessage(id: string): ChatMessageRecord | null;
+  /** Adds `userId`'s reaction of a kind. */
+  addReaction(messageId: string, userId: string, type: string): void;
+  /** Sets a member's read state of a channel (now when `at` is not given). */
+  markRead(cid: string, userId: string, at?: string): void;
   deleteMessage(id: string): void;
   /** The members' read states of a channel. */
   channelReads(cid: string): ChatReadRecord[];

@@ -72,7 +72,7 @@ export function sendMessage(
   actor: Actor,
   cid: string,
   input: unknown,
-  opts: { system?: boolean } = {},
+  opts: { system?: boolean; at?: string } = {},
 ): SendMessageResponse {
   const row = requireChannel(chat, cid);
   const member = requireMember(chat, row, actor);
@@ -104,7 +104,8 @@ export function sendMessage(
     if (!parent || parent.cid !== cid) throw badInput('The parent message is not in this channel');
   }
   const type = opts.system || (actor.admin && merged.type === 'system') ? 'system' : 'regular';
-  const now = nowIso();
+  // Only the service itself (the seed) may date a message in the past.
+  const now = actor.admin && opts.at ? opts.at : nowIso();
   const msg = chat.messages.insert({
     id,
     cid,
@@ -146,9 +147,46 @@ export function sendMessage(
   return { message: { ...message, own_reactions: chat.views.ownReactions(msg.id, actor.id) } };
 }
 
+/** Pin state a message keeps beside its custom fields; clients can never set these keys. */
+export interface PinChange {
+  pinned: boolean;
+  pinnedBy: string | null;
+}
+
+/** Reads `pinned` and `pinned_by` from an admin's update; for anyone else there is none. */
+function pinChangeOf(actor: Actor, set: Record<string, unknown>): PinChange | undefined {
+  if (!actor.admin || set.pinned === undefined) return undefined;
+  if (typeof set.pinned !== 'boolean') throw badInput('"pinned" must be true or false');
+  const by = set.pinned_by;
+  const pinnedBy =
+    typeof by === 'string'
+      ? by
+      : by && typeof by === 'object' && 'id' in by
+        ? String((by as { id: unknown }).id)
+        : null;
+  return { pinned: set.pinned, pinnedBy: set.pinned ? pinnedBy : null };
+}
+
 /** Applies given fields over a stored message; fields not given stay as they are. */
-function rewrite(chat: Chat, msg: MessageRow, f: MessageFields, unset: string[] = []): MessageRow {
+function rewrite(
+  chat: Chat,
+  msg: MessageRow,
+  f: MessageFields,
+  unset: string[] = [],
+  pin?: PinChange,
+): MessageRow {
   const custom = { ...parseStored<Record<string, unknown>>(msg.custom, {}), ...f.custom };
+  if (pin) {
+    if (pin.pinned) {
+      custom.pinned = true;
+      custom.pinned_by = pin.pinnedBy;
+      custom.pinned_at = nowIso();
+    } else {
+      delete custom.pinned;
+      delete custom.pinned_by;
+      delete custom.pinned_at;
+    }
+  }
   for (const k of unset) delete custom[k];
   return chat.messages.write(msg.id, {
     type: msg.type,
@@ -223,9 +261,10 @@ export function partialUpdateMessage(
   const set = record(body.set, 'set');
   const unset = body.unset === undefined ? [] : stringList(body.unset, 'unset', 100);
   const f = readMessageInput({ ...set, id });
+  const pin = pinChangeOf(actor, set);
   const found = editable(chat, actor, id, f);
   if (!found) throw notFound(`Message "${id}" does not exist yet`);
-  const msg = rewrite(chat, found.msg, f, unset);
+  const msg = rewrite(chat, found.msg, f, unset, pin);
   chat.delivery.channelEvent(messageEvent(chat, 'message.updated', found.row, msg), {
     notify: 'message.updated',
   });

@@ -216,7 +216,7 @@ function seedEmpty(admin: ChatAdmin) {
   admin.createChannel({
     id: SHOWCASE.emptyLocation,
     data: { convoType: 'LOCATION', name: 'Back Office', team: ORG },
-    members: ['1', '2', '3'],
+    members: ['1', '3', '8'],
     createdBy: null,
   });
 }

@@ -1,8 +1,7 @@
 // What one member, or all of them, can make the chat service hold in memory. Real clients over
 // loopback HTTP and WebSocket.
 import type { ChatClient } from '../../src/platform/chat/client';
-import { ChatError } from '../../src/platform/chat/errors';
-import { startHarness, type Harness } from '../../src/platform/chat/harness';
+import { refusal, startHarness, type Harness } from '../../src/platform/chat/harness';
 import { DEMO, DEMO_LOCATIONS } from '../testing';
 import { EARLY_LIMITS } from './ops/messageInput';
 
@@ -17,14 +16,7 @@ const DOWNTOWN = `location-org1-loc${DEMO_LOCATIONS.downtown}`;
 const BLOB = 'x'.repeat(200 * 1024 - 200);
 const PER_MEMBER = Math.floor(EARLY_LIMITS.memberBytes / (200 * 1024));
 
-async function statusOf(p: Promise<unknown>): Promise<number | undefined> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ChatError)) throw new Error(`expected a ChatError, got ${String(err)}`);
-  return err.status;
-}
+const statusOf = async (p: Promise<unknown>) => (await refusal(p)).status;
 
 const early = (c: ChatClient, id: string, n: number) =>
   c.partialUpdateMessage(id, { set: { blob: BLOB, n } });

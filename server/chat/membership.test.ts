@@ -3,8 +3,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import type { ChatClient } from '../../src/platform/chat/client';
-import { ChatError } from '../../src/platform/chat/errors';
-import { startHarness, type Harness } from '../../src/platform/chat/harness';
+import { refusal, startHarness, until, type Harness } from '../../src/platform/chat/harness';
 import { signToken } from '../core/jwt';
 import { createChatToken } from './auth';
 import { DEMO, signInAs, testClient } from '../testing';
@@ -25,24 +24,6 @@ afterAll(async () => {
   }
   await h.close();
 });
-
-/** Waits on a condition, never on a fixed time. */
-async function until(what: string, check: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-async function refusal(p: Promise<unknown>): Promise<ChatError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ChatError)) throw new Error(`expected a ChatError, got ${String(err)}`);
-  return err;
-}
 
 /** A member signed in with the backend client, holding a chat token, connected to chat and realtime. */
 async function connectedMember(person: { phone: string; orgMemberId: number }) {

@@ -4,8 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ChatClient } from '../../src/platform/chat/client';
-import { ChatError } from '../../src/platform/chat/errors';
-import { nextEvent, startHarness, type Harness } from '../../src/platform/chat/harness';
+import { nextEvent, refusal, startHarness, type Harness } from '../../src/platform/chat/harness';
 import type { UserResponse } from '../../src/platform/chat/types';
 import { DEMO, DEMO_LOCATIONS, SECOND_ORG, signInAs } from '../testing';
 
@@ -36,15 +35,6 @@ beforeAll(async () => {
   eli = await h.connect(ELI_ID);
 });
 afterAll(() => h.close());
-
-async function refusal(p: Promise<unknown>): Promise<ChatError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ChatError)) throw new Error(`expected a ChatError, got ${String(err)}`);
-  return err;
-}
 
 const tokenOf = (u: UserResponse | null | undefined) => u?.custom_push_token;
 

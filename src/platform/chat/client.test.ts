@@ -1,7 +1,6 @@
 // Two real chat clients, as two members, against the local server over loopback HTTP/WebSocket.
 import type { ChatClient } from './client';
-import { ChatError } from './errors';
-import { nextEvent, recordEvents, startHarness, type Harness } from './harness';
+import { nextEvent, recordEvents, refusal, startHarness, type Harness } from './harness';
 import type { ChatEvent } from './types';
 
 const OWNER = '1';
@@ -26,15 +25,6 @@ async function freshDirect(extra: Record<string, unknown> = {}) {
   const b = member.channel('messaging', id);
   await Promise.all([a.watch(), b.watch()]);
   return { id, a, b };
-}
-
-async function refusal(p: Promise<unknown>): Promise<ChatError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ChatError)) throw new Error(`expected a ChatError, got ${String(err)}`);
-  return err;
 }
 
 beforeAll(async () => {

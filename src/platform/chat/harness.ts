@@ -6,6 +6,7 @@ import type { ChatAdmin } from '../../../server/core/services';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { ChatClient, type ChatClientOptions } from './client';
 import type { WebSocketFactory } from './connection';
+import { ChatError } from './errors';
 import type { ChatEvent } from './types';
 
 export const CHAT_KEY = 'tovrin-local-chat-key';
@@ -104,4 +105,23 @@ export function recordEvents(client: ChatClient, types: string[]) {
     if (types.includes(e.type)) seen.push(e);
   });
   return { seen, stop: () => sub.unsubscribe() };
+}
+
+/** The ChatError a call fails with; anything else (also success) fails the test. */
+export async function refusal(p: Promise<unknown>): Promise<ChatError> {
+  const err = await p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(err instanceof ChatError)) throw new Error(`expected a ChatError, got ${String(err)}`);
+  return err;
+}
+
+/** Waits for a condition (on the monotonic clock, so a moved Date does not matter). */
+export async function until(what: string, check: () => boolean, timeoutMs = 5000) {
+  const end = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }

@@ -2,7 +2,7 @@
 // the service closed, and a socket reopened on return to the foreground. Real clients against
 // the local server over loopback HTTP and WebSocket; only the clock is moved.
 import { ChatError } from './errors';
-import { startHarness, type Harness } from './harness';
+import { startHarness, until, type Harness } from './harness';
 
 const DANA = '4';
 const DAY_AND_AN_HOUR = 25 * 3600_000;
@@ -31,14 +31,6 @@ function later(ms: number) {
     ],
     now: Date.now() + ms,
   });
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 5000) {
-  const end = performance.now() + timeoutMs;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 async function connected() {

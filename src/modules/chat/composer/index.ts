@@ -39,3 +39,24 @@ export {
 } from './autocomplete/SuggestionsContext';
 export { ONE_SECOND_IN_MS, secondsUntil, useCooldown } from './slowMode/useCooldown';
 export * as composerSlots from './defaultSlots';
+export { MessageInput } from './view/MessageInput';
+export { InputReplyStateHeader } from './view/InputReplyStateHeader';
+export {
+  InputUploadStateHeader,
+  MemoizedInputUploadStateHeaderWithContext,
+} from './view/InputUploadStateHeader';
+export { InputButtons, moreOptionsButtonStyles } from './view/InputButtons';
+export { MessageInputRight } from './view/MessageInputRight';
+export { SendButton } from './view/SendButton';
+export { AutoCompleteInput } from './autocomplete/AutoCompleteInput';
+export { AutoCompleteSuggestionList } from './autocomplete/AutoCompleteSuggestionList';
+export { AutoCompleteSuggestionItem } from './autocomplete/AutoCompleteSuggestionItem';
+export {
+  AudioRecorder,
+  AudioRecordingInProgress,
+  AudioRecordingWaveform,
+} from './voice/AudioRecorder';
+export { AudioRecordingButton } from './voice/AudioRecordingButton';
+export { useAudioController } from './voice/useAudioController';
+export { normalizeAudioLevel, WAVEFORM_MARGIN, WAVEFORM_WIDTH } from './voice/voiceLevels';
+export type { AudioControllerValue } from './voice/audioControllerTypes';

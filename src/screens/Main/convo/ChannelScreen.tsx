@@ -6,7 +6,7 @@ import { InlineHeader } from '@/components/inputs';
 import { Channel, useChatContext, useConvoContext } from '@/modules/chat';
 import { ChatOverlays } from '@/modules/chat/conversations/ChatOverlays';
 import { MessageList } from '@/modules/chat/list';
-import { MessageInput } from '@/modules/chat/slots/MessageInputSlot';
+import { MessageInput } from '@/modules/chat/composer';
 import { useTheme } from '@/theme';
 
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';

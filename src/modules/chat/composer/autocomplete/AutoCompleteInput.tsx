@@ -1,0 +1,232 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  I18nManager,
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+
+import { useTheme } from '@/theme';
+
+import { useTranslationContext, type TranslationContextValue } from '../../i18n/TranslationContext';
+import type { SuggestionUser, TriggerSettings } from '../../utils/ACITriggerSettings';
+import { useMessageInputContext, type MessageInputContextValue } from '../MessageInputContext';
+import { findTrigger, insertSuggestion } from './findTrigger';
+import {
+  useSuggestionsContext,
+  type Suggestion,
+  type SuggestionsContextValue,
+  type TriggerType,
+} from './SuggestionsContext';
+
+const PASS_DELAY_MS = 100;
+const LINE_GUESS = 17;
+
+export interface AutoCompleteInputProps {
+  isAnnouncement?: boolean;
+  additionalTextInputProps?: { onBlur?: () => void };
+}
+
+type InnerProps = AutoCompleteInputProps &
+  Pick<
+    MessageInputContextValue,
+    | 'text'
+    | 'onChange'
+    | 'triggerSettings'
+    | 'maxMessageLength'
+    | 'numberOfLines'
+    | 'autoCompleteSuggestionsLimit'
+    | 'mentionAllChannelUsersEnabled'
+    | 'setInputBoxRef'
+    | 'setShowMoreOptions'
+  > &
+  Pick<SuggestionsContextValue, 'openSuggestions' | 'updateSuggestions' | 'closeSuggestions'> & {
+    t: TranslationContextValue['t'];
+  };
+
+const TRIGGER_TYPES: Record<string, TriggerType> = { '/': 'command', '@': 'mention', ':': 'emoji' };
+
+function AutoCompleteInputWithContext(props: InnerProps) {
+  const { theme } = useTheme();
+  const { text, t, isAnnouncement, maxMessageLength, numberOfLines } = props;
+  // Settings other than the text take effect with the next change of the text.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const tracking = useRef(false);
+  const cursor = useRef(0);
+  const currentQuery = useRef<string | null>(null);
+  const [firstHeight, setFirstHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const startTracking = useCallback((trigger: '/' | '@' | ':') => {
+    const settings = latest.current.triggerSettings as Partial<TriggerSettings>;
+    if (!settings[trigger]) return;
+    tracking.current = true;
+    latest.current.openSuggestions(TRIGGER_TYPES[trigger]);
+  }, []);
+
+  const stopTracking = useCallback(() => {
+    tracking.current = false;
+    currentQuery.current = null;
+    latest.current.closeSuggestions();
+  }, []);
+
+  const onSelectSuggestion = useCallback(
+    (item: Suggestion) => {
+      const settings = latest.current.triggerSettings as Partial<TriggerSettings>;
+      const mention = settings['@'];
+      if (!mention) return;
+      const user = item as SuggestionUser;
+      // The choice goes into the text as it is now, at the cursor as it is now.
+      const next = insertSuggestion(latest.current.text, cursor.current, mention.output(user).text);
+      stopTracking();
+      if (!next) return;
+      latest.current.onChange(next.text);
+      cursor.current = next.cursor;
+      mention.callback(user);
+    },
+    [stopTracking],
+  );
+
+  const runPass = useCallback(
+    (passText: string) => {
+      const found = findTrigger(passText, cursor.current, tracking.current);
+      if (found.kind === 'stop' || found.kind === 'none') {
+        stopTracking();
+        return;
+      }
+      if (found.kind === 'command') {
+        if (!tracking.current) startTracking('/');
+        return;
+      }
+      if (found.kind === 'emoji') {
+        if (!tracking.current) startTracking(':');
+        return;
+      }
+      if (!tracking.current) startTracking('@');
+      const settings = latest.current.triggerSettings as Partial<TriggerSettings>;
+      if (!settings['@'] || !tracking.current) return;
+      const query = found.query;
+      currentQuery.current = query;
+      settings['@'].dataProvider(
+        query,
+        passText,
+        (data, answered) => {
+          // An answer to a query no longer being typed is dropped.
+          if (!tracking.current || answered !== currentQuery.current) return;
+          latest.current.updateSuggestions({
+            data,
+            onSelect: onSelectSuggestion,
+            queryText: answered,
+          });
+        },
+        {
+          limit: latest.current.autoCompleteSuggestionsLimit,
+          mentionAllChannelUsersEnabled: latest.current.mentionAllChannelUsersEnabled,
+        },
+      );
+    },
+    [onSelectSuggestion, startTracking, stopTracking],
+  );
+
+  // Each change of the text gets a pass of its own, a little later.
+  useEffect(() => {
+    const set = timers.current;
+    const timer = setTimeout(() => {
+      set.delete(timer);
+      runPass(text);
+    }, PASS_DELAY_MS);
+    set.add(timer);
+  }, [text, runPass]);
+  useEffect(() => {
+    const set = timers.current;
+    return () => {
+      set.forEach(clearTimeout);
+      set.clear();
+    };
+  }, []);
+
+  const ref = useCallback((node: TextInput | null) => latest.current.setInputBoxRef(node), []);
+  const placeholder = isAnnouncement ? t('Send an announcement') : t('Send a message');
+  const lineHeight = firstHeight || LINE_GUESS;
+  return (
+    <TextInput
+      ref={ref}
+      multiline
+      value={text}
+      maxLength={maxMessageLength}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor={theme.autoCompleteInput.placeholder.color}
+      selectionColor={theme.messageInputTN.inputSelectionColor}
+      onChangeText={(next) => latest.current.onChange(next)}
+      onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+        cursor.current = e.nativeEvent.selection.end;
+      }}
+      onContentSizeChange={(e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+        const h = e.nativeEvent.contentSize.height;
+        if (!firstHeight && h > 0) setFirstHeight(h);
+        setContentHeight(h);
+      }}
+      onBlur={() => {
+        latest.current.additionalTextInputProps?.onBlur?.();
+        latest.current.setShowMoreOptions(true);
+      }}
+      style={[
+        styles.input,
+        {
+          color: theme.messageInputTN.inputAutocomplete.color,
+          // Grows with its lines up to the limit, then scrolls.
+          height: Math.min(Math.max(contentHeight, lineHeight), lineHeight * numberOfLines),
+          textAlign: I18nManager.isRTL ? 'right' : 'left',
+        },
+      ]}
+    />
+  );
+}
+
+const MemoizedAutoCompleteInput = memo(
+  AutoCompleteInputWithContext,
+  (prev, next) => prev.text === next.text && prev.t === next.t,
+);
+
+/** The composer's text field: every edit to the composer state, "@" opening the member list. */
+export function AutoCompleteInput(props: AutoCompleteInputProps) {
+  const context = useMessageInputContext();
+  const { openSuggestions, updateSuggestions, closeSuggestions } = useSuggestionsContext();
+  const { t } = useTranslationContext();
+  return (
+    <MemoizedAutoCompleteInput
+      text={context.text}
+      onChange={context.onChange}
+      triggerSettings={context.triggerSettings}
+      maxMessageLength={context.maxMessageLength}
+      numberOfLines={context.numberOfLines}
+      autoCompleteSuggestionsLimit={context.autoCompleteSuggestionsLimit}
+      mentionAllChannelUsersEnabled={context.mentionAllChannelUsersEnabled}
+      setInputBoxRef={context.setInputBoxRef}
+      setShowMoreOptions={context.setShowMoreOptions}
+      openSuggestions={openSuggestions}
+      updateSuggestions={updateSuggestions}
+      closeSuggestions={closeSuggestions}
+      t={t}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 20,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+});

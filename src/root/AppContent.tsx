@@ -6,6 +6,7 @@ import { buildSettings } from '@/config';
 import { orientation } from '@/platform/orientation';
 // The stack itself, not the folder's index: that also names every signed-out screen's parts.
 import { AuthStack } from '@/screens/Auth/AuthStack';
+import { lazySignupScreens } from '@/screens/Auth/lazySignupScreens';
 import { useMetaControllerContext } from '@/services/session';
 import { useTheme } from '@/theme';
 
@@ -13,12 +14,13 @@ import { initializeReceiveSharingIntent } from './standins/initializeReceiveShar
 import { useVersionGate } from './useVersionGate';
 import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
 
-// The one place the signed-in area is imported: loaded on demand, so the signed-out screens load
-// only what they draw. Signed-in screens belong under SignedInArea (MainStack and below); importing
-// them from here or from the signed-out side would pull them back into the first download.
-const SignedInArea = lazy(() =>
-  import('./SignedInArea').then((m) => ({ default: m.SignedInArea })),
-);
+// The one place the signed-in area is imported: loaded on demand, with signup (which ends in it and
+// shares most of its code), so the welcome and sign-in screens load only what they draw. Signed-in
+// screens belong under SignedInArea (MainStack and below); importing them from here or from the
+// signed-out side would pull them back into the first download.
+const later = () => import('./afterSignIn');
+const SignedInArea = lazy(() => later().then((m) => ({ default: m.SignedInArea })));
+const signupScreens = lazySignupScreens(() => later().then((m) => m.signupScreens));
 
 // The build inlines EXPO_PUBLIC_DEV_TOOLS, so a production build drops the gallery's code whole.
 const GalleryScreen =
@@ -69,7 +71,7 @@ export function AppContent() {
       </Suspense>
     );
   }
-  return <AuthStack />;
+  return <AuthStack signupScreens={signupScreens} />;
 }
 
 const styles = StyleSheet.create({

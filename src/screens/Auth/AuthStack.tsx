@@ -9,17 +9,15 @@ import type { AuthStackParamList } from './authRoutes';
 import { IntroScreen } from './IntroScreen';
 import { lazyScreen } from './lazyScreen';
 import { PreSignupUserProvider } from './PreSignupUserContext';
+import type { SignupScreens } from './signupScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-// The welcome screen comes with the app; the others download, as one file, once it is drawn.
-const later = () => import('./laterScreens');
-const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
-const VerifyScreen = lazyScreen(() => later().then((m) => m.VerifyScreen));
-const SignupNewScreen = lazyScreen(() => later().then((m) => m.SignupNewScreen));
-const SignupEmployeeScreen = lazyScreen(() => later().then((m) => m.SignupEmployeeScreen));
-const SignupMemberScreen = lazyScreen(() => later().then((m) => m.SignupMemberScreen));
-const SignupOrgScreen = lazyScreen(() => later().then((m) => m.SignupOrgScreen));
+// The welcome screen comes with the app; the sign-in screens download, as one file, once it is
+// drawn. Signup comes from the caller (the root downloads it with the signed-in area).
+const signIn = () => import('./signInScreens');
+const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
+const VerifyScreen = lazyScreen(() => signIn().then((m) => m.VerifyScreen));
 
 /**
  * A session while the signed-out screens show means the session controller lost track of it;
@@ -41,11 +39,11 @@ async function checkForSession(): Promise<void> {
 }
 
 /** The signed-out screens: welcome, phone number, code, and the signup of a new organisation. */
-export function AuthStack() {
+export function AuthStack({ signupScreens }: { signupScreens: SignupScreens }) {
   const { theme } = useTheme();
   useEffect(() => {
     checkForSession().catch((e: unknown) => console.warn('Reading the session failed', e));
-    later().catch((e: unknown) => console.warn('Loading the sign-in screens failed', e));
+    signIn().catch((e: unknown) => console.warn('Loading the sign-in screens failed', e));
   }, []);
   return (
     <View
@@ -58,12 +56,17 @@ export function AuthStack() {
           screenOptions={{ headerShown: false, contentStyle: theme.authStackTN.screens }}
         >
           <Stack.Screen name="Intro" component={IntroScreen} />
-          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen
+            name="Login"
+            component={LoginScreen}
+            // Whoever types a number goes on to signup or the signed-in area next.
+            listeners={{ focus: () => signupScreens.preload?.() }}
+          />
           <Stack.Screen name="Verify" component={VerifyScreen} />
-          <Stack.Screen name="SignupNew" component={SignupNewScreen} />
-          <Stack.Screen name="SignupEmployee" component={SignupEmployeeScreen} />
-          <Stack.Screen name="SignupMember" component={SignupMemberScreen} />
-          <Stack.Screen name="SignupOrg" component={SignupOrgScreen} />
+          <Stack.Screen name="SignupNew" component={signupScreens.SignupNew} />
+          <Stack.Screen name="SignupEmployee" component={signupScreens.SignupEmployee} />
+          <Stack.Screen name="SignupMember" component={signupScreens.SignupMember} />
+          <Stack.Screen name="SignupOrg" component={signupScreens.SignupOrg} />
         </Stack.Navigator>
       </PreSignupUserProvider>
     </View>

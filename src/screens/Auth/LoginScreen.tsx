@@ -6,7 +6,7 @@ import { BaseText, DefaultStatusBar } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { phoneAuthAPI } from '@/services/api/sessionApi';
 import { logToServer } from '@/services/backend';
-import { useIsMountedRef } from '@/services/device';
+import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 
 import { INVALID_PHONE_MESSAGE, loginFailedMessage, SMS_RATE_LIMIT_MESSAGE } from './authMessages';
 import type { AuthScreenProps } from './authRoutes';

@@ -8,7 +8,7 @@ import { alerts } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { phoneCallAuthAPI, phoneVerifyAPI } from '@/services/api/sessionApi';
 import { backendClient, logToServer } from '@/services/backend';
-import { useIsMountedRef } from '@/services/device';
+import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 import { useMetaControllerContext } from '@/services/session';
 
 import {

@@ -23,6 +23,7 @@ export {
 } from './PreSignupUserContext';
 export { ProfileUpload, type ProfileUploadProps } from './ProfileUpload';
 export { sharedAuthStyles } from './sharedAuthStyles';
+export { signupScreens, type SignupScreens } from './signupScreens';
 export { SignupEmployeeScreen } from './SignupEmployeeScreen';
 export { SignupMemberScreen } from './SignupMemberScreen';
 export { SignupNewScreen } from './SignupNewScreen';

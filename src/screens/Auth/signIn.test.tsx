@@ -234,7 +234,7 @@ it('tells the server log of a session met on the signed-out screens, without its
   const session = data.session!;
   renderWithProviders(
     <NavigationContainer>
-      <m.auth.AuthStack />
+      <m.auth.AuthStack signupScreens={m.auth.signupScreens} />
     </NavigationContainer>,
   );
   await waitFor(() => expect(serverLogs('homepage-has-session')).toHaveLength(1), LONG);

@@ -1,0 +1,120 @@
+// The message list of the owner's app, with the real offline store, against the local chat
+// service; other members act through their own clients.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ChatClient as ServiceClient } from '@/platform/chat';
+import { nextEvent, startHarness, type Harness } from '@/platform/chat/harness';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { ChatOverlays } from '../conversations/ChatOverlays';
+import { Channel } from '../core/channel/Channel';
+import { Chat } from '../core/Chat';
+import type { ChatChannel, ChatClient } from '../core/chatClientTypes';
+import { ConvoProvider } from '../contexts/ConvoContext';
+import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';
+import { MessageList } from './listView/MessageList';
+import { OverlayProvider } from './overlay/OverlayContext';
+
+const OWNER = '1';
+const MANAGER = '2';
+const MEMBER = '4';
+
+let h: Harness;
+let owner: ServiceClient;
+let manager: ServiceClient;
+let member: ServiceClient;
+let seq = 0;
+
+beforeAll(async () => {
+  jest.requireMock('@/platform/uuid/impl').uuid.randomUUID = jest.requireActual(
+    '@/platform/uuid/impl.web',
+  ).randomUUID;
+  h = await startHarness();
+  owner = await h.connect(OWNER);
+  manager = await h.connect(MANAGER);
+  member = await h.connect(MEMBER);
+});
+beforeEach(() => openFreshStore());
+afterAll(async () => {
+  await removeStoreFolders();
+  await h.close();
+});
+
+/** A group of the owner, a manager and a team member with one message of each. */
+function group() {
+  const id = `list-${++seq}`;
+  const cid = `messaging:${id}`;
+  h.admin.createChannel({
+    id,
+    data: { convoType: 'MULTI_MEMBER', isMultiMember: true, name: 'Crew', team: '1' },
+    members: [OWNER, MANAGER, MEMBER],
+    createdBy: OWNER,
+  });
+  const byOwner = h.admin.sendMessage(cid, OWNER, { text: 'Owner says hi' }).id;
+  const byMember = h.admin.sendMessage(cid, MEMBER, { text: 'Member says hi' }).id;
+  return { id, cid, byOwner, byMember };
+}
+
+async function open(id: string) {
+  const channel = owner.channel('messaging', id);
+  await channel.watch();
+  return renderWithProviders(
+    <ConvoProvider clientReady>
+      <Chat client={owner as unknown as ChatClient} enableOfflineSupport canSeeReadReceipts>
+        <OverlayProvider>
+          <Channel channel={channel as unknown as ChatChannel}>
+            <MessageList />
+            <ChatOverlays />
+          </Channel>
+        </OverlayProvider>
+      </Chat>
+    </ConvoProvider>,
+  );
+}
+
+describe('the message list against the chat service', () => {
+  it('shows a reaction another member adds, and sends the owner’s own to them', async () => {
+    const { id, byOwner, byMember } = group();
+    const view = await open(id);
+    await screen.findByText('Member says hi');
+
+    const theirs = member.channel('messaging', id);
+    await theirs.watch();
+    await theirs.sendReaction(byOwner, { type: 'fire' });
+    expect(await screen.findByTestId('reaction-chip-fire')).toBeTruthy();
+
+    const arrived = nextEvent(member, 'reaction.new', (e) => e.reaction?.type === 'like');
+    fireEvent(screen.getByLabelText('Message: Member says hi'), 'longPress', {});
+    fireEvent.press(await screen.findByLabelText('React with like'));
+    expect((await arrived).reaction?.user?.id).toBe(OWNER);
+    expect(await screen.findByTestId('reaction-chip-like-own')).toBeTruthy();
+    expect(
+      (await theirs.query({ messages: { limit: 5 } })).messages.find((m) => m.id === byMember)
+        ?.reaction_counts,
+    ).toMatchObject({ like: 1 });
+    view.unmount();
+  });
+
+  it('refuses a team member’s delete of another’s message and carries out a manager’s', async () => {
+    const { id, byOwner } = group();
+    const view = await open(id);
+    await screen.findByText('Owner says hi');
+    await expect(member.deleteMessage(byOwner)).rejects.toThrow(/not allowed/i);
+    await manager.deleteMessage(byOwner);
+    expect(await screen.findByText('Message deleted')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Owner says hi')).toBeNull());
+    view.unmount();
+  });
+
+  it('refuses reactions from a banned member', async () => {
+    const { id, byOwner } = group();
+    const theirs = member.channel('messaging', id);
+    await theirs.watch();
+    h.admin.banUser(MEMBER);
+    try {
+      await expect(theirs.sendReaction(byOwner, { type: 'like' })).rejects.toThrow();
+    } finally {
+      h.admin.unbanUser(MEMBER);
+    }
+  });
+});

@@ -153,6 +153,21 @@ function callerOf(phone: string) {
   return { userId: String(user.id), phone, sessionId: 'test', exp: Date.now() / 1000 + 3600 };
 }
 
+/** An event row written straight into the store: a published downtown shift unless told otherwise. */
+function seedEvent(fields: Row): Row {
+  const now = new Date().toISOString();
+  return s.backend.data.insert('events', {
+    org_id: 1,
+    loc_id: DEMO_LOCATIONS.downtown,
+    type: 'shift',
+    status: 'published',
+    attendees: { ids: {} },
+    created_at: now,
+    updated_at: now,
+    ...fields,
+  });
+}
+
 const events = (answer: Row) => Object.values((answer.eventsById ?? {}) as Record<string, Row>);
 
 describe('the week fetch', () => {
@@ -246,15 +261,11 @@ describe('the week fetch', () => {
       lastDownloadedPhotoSchedules: at,
       lastDownloadedAvailabilities: at,
     });
-    const meeting = s.backend.data.insert('events', {
-      org_id: 1,
-      loc_id: DEMO_LOCATIONS.downtown,
+    const meeting = seedEvent({
       type: 'meeting',
-      status: 'published',
       start_datetime: `${addDays(week, 14)}T10:00:00`,
       end_datetime: `${addDays(week, 14)}T11:00:00`,
       attendees: { all: 1 },
-      created_at: new Date(Date.now() - 3_600_000).toISOString(),
       updated_at: new Date(Date.now() - 3_600_000).toISOString(),
     });
     const later = addDays(week, 14);
@@ -289,14 +300,11 @@ describe('the week fetch', () => {
 
   it('resends a week whose event changed just before the stamp', async () => {
     const key = addDays(week, 21);
-    const row = s.backend.data.insert('events', {
-      org_id: 1,
+    const row = seedEvent({
+      loc_id: null,
       type: 'black-out-date',
-      status: 'published',
       start_datetime: `${key}T00:00:00`,
       end_datetime: `${key}T23:59:59`,
-      attendees: { ids: {} },
-      created_at: new Date().toISOString(),
       updated_at: new Date(Date.now() - 4 * 60_000).toISOString(),
     });
     const stamp = { lastDownloadedEvents: new Date().toISOString() };
@@ -384,22 +392,13 @@ describe('publishing a week', () => {
     ],
     ['ids that are no list', () => owner, { updatedBy: DEMO.owner.orgMemberId, shiftIds: 7 }, 400],
   ])('refuses %s and writes nothing', async (_, client, body, status) => {
-    const other = s.backend.data.insert('events', {
-      org_id: 2,
-      loc_id: 3,
-      type: 'shift',
+    const slot = {
       status: 'pending',
       start_datetime: '2030-01-01T09:00:00',
       end_datetime: '2030-01-01T17:00:00',
-      created_at: new Date().toISOString(),
-      updated_at: new Date().toISOString(),
-    });
-    const draft = s.backend.data.insert('events', {
-      ...other,
-      id: undefined,
-      org_id: 1,
-      loc_id: 1,
-    });
+    };
+    const other = seedEvent({ ...slot, org_id: 2, loc_id: SECOND_ORG_LOCATION });
+    const draft = seedEvent(slot);
     const shiftIds =
       body.shiftIds === undefined ? [draft.id] : body.shiftIds === 7 ? 7 : [draft.id, other.id];
     const res = await call(client(), 'publish-this-week-V2', { orgId: 1, ...body, shiftIds });
@@ -412,15 +411,10 @@ describe('publishing a week', () => {
   it('echoes a UUID request id in any case, and nothing else', async () => {
     const seen = await listen(manager);
     const draft = () =>
-      s.backend.data.insert('events', {
-        org_id: 1,
-        loc_id: 1,
-        type: 'shift',
+      seedEvent({
         status: 'pending',
         start_datetime: '2030-02-01T09:00:00',
         end_datetime: '2030-02-01T17:00:00',
-        created_at: new Date().toISOString(),
-        updated_at: new Date().toISOString(),
       });
     const sent: Record<string, string>[] = [
       { 'X-Request-ID': UUID },
@@ -459,17 +453,11 @@ describe('copying a week', () => {
 
   it('copies shifts as drafts by calendar days, keeping clock times over daylight-saving changes', async () => {
     const at = (start: string, end: string) =>
-      s.backend.data.insert('events', {
-        org_id: 1,
-        loc_id: DEMO_LOCATIONS.downtown,
-        type: 'shift',
-        status: 'published',
+      seedEvent({
         start_datetime: start,
         end_datetime: end,
         attendees: { ids: { [String(dana.orgMemberId)]: 2 } },
         seeking_coverage: true,
-        created_at: new Date().toISOString(),
-        updated_at: new Date().toISOString(),
       });
     at('2024-03-09T22:00:00', '2024-03-10T06:00:00');
     at('2024-03-10T02:30:00', '2024-03-10T10:00:00');

@@ -76,19 +76,46 @@ export const attendeeStatusOf = (
   return value ? value : undefined;
 };
 
-export function hasAttendeeEntries(attendees: EventAttendees | null | undefined): boolean {
-  const ids = idsOf(attendees);
-  for (const key in ids) if (Object.prototype.hasOwnProperty.call(ids, key)) return true;
-  return false;
+interface AttendeeSummary {
+  /** `ids` holds at least one entry. */
+  any: boolean;
+  /** Some entry is 2 (seeking coverage, or going to a meeting). */
+  seeking: boolean;
 }
+
+// Member ids are integer keys, which engines keep in slow sparse storage, so walking one `ids`
+// costs far more than a look-up; records are never changed in place, so one walk per record does.
+const summaries = new WeakMap<object, AttendeeSummary>();
+const NONE: AttendeeSummary = { any: false, seeking: false };
+
+export function attendeeSummary(attendees: EventAttendees | null | undefined): AttendeeSummary {
+  const ids = attendees?.ids;
+  if (!ids || typeof ids !== 'object') return NONE;
+  let summary = summaries.get(ids);
+  if (summary) return summary;
+  summary = { any: false, seeking: false };
+  for (const key in ids)
+    if (Object.prototype.hasOwnProperty.call(ids, key)) {
+      summary.any = true;
+      if (ids[key] === 2) {
+        summary.seeking = true;
+        break;
+      }
+    }
+  summaries.set(ids, summary);
+  return summary;
+}
+
+export const hasAttendeeEntries = (attendees: EventAttendees | null | undefined): boolean =>
+  attendeeSummary(attendees).any;
 
 export function isOpenShift(shift: ScheduleEvent | null | undefined): boolean {
   if (!shift) return false;
-  return Boolean(shift.workRequested) || !hasAttendeeEntries(shift.attendees);
+  return Boolean(shift.workRequested) || !attendeeSummary(shift.attendees).any;
 }
 
 export function isShiftAnySeekingCoverage(shift: ScheduleEvent | null | undefined): boolean {
-  return Object.values(idsOf(shift?.attendees)).some((v) => v === 2);
+  return attendeeSummary(shift?.attendees).seeking;
 }
 
 export function canBecomeRequestable(canManage: boolean, shift: ScheduleEvent): boolean {

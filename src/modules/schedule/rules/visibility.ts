@@ -8,12 +8,7 @@ import type { Id, PhotoSchedById, ScheduleEvent, WeekKey } from '../records/type
 import { EventStatus, EventType } from '../records/types';
 import type { OrgRole } from '@/services/org/types';
 import { addDaysToKey, isWallClockText } from '../time/wallClock';
-import {
-  attendeeStatusOf,
-  hasAttendeeEntries,
-  isOpenShift,
-  isShiftAnySeekingCoverage,
-} from './scheduleRules';
+import { attendeeSummary } from './scheduleRules';
 
 export const EventTab = { Mine: 0, Full: 1 } as const;
 export type EventTabValue = (typeof EventTab)[keyof typeof EventTab];
@@ -51,67 +46,68 @@ const hasKeys = (r: object) => {
   return false;
 };
 
+const NO_IDS: Record<string, number> = {};
+const own = Object.prototype.hasOwnProperty;
+
+const idsOf = (e: ScheduleEvent): Record<string, number> => {
+  const ids = e.attendees?.ids;
+  return ids && typeof ids === 'object' ? ids : NO_IDS;
+};
+
+const given = (v: unknown) => v !== null && v !== undefined;
+
+interface Viewer {
+  id: Id;
+  key: string;
+  tab: EventTabValue;
+  canManage: boolean;
+  filters: EventFilters;
+  filtered: boolean;
+}
+
+/** Assigned: a meeting with an entry; time off with an assignee; a shift with one or not open. */
 function isAssigned(e: ScheduleEvent): boolean {
   switch (e.type) {
     case EventType.Meeting:
-      return hasAttendeeEntries(e.attendees);
+      return attendeeSummary(e.attendees).any;
     case EventType.TimeOff:
-      return e.assigneeId !== null && e.assigneeId !== undefined;
+      return given(e.assigneeId);
     case EventType.Shift:
-      return (e.assigneeId !== null && e.assigneeId !== undefined) || !isOpenShift(e);
+      return given(e.assigneeId) || !(e.workRequested || !attendeeSummary(e.attendees).any);
     default:
       return false;
   }
 }
 
-/** Whether the viewer sees the event; `null` means the tab and permission rules let it through. */
-function keeps(
-  e: ScheduleEvent,
-  filters: EventFilters,
-  filtered: boolean,
-  tab: EventTabValue,
-  viewerId: Id,
-  canManage: boolean,
-): boolean {
-  const othersTimeOff = e.type === EventType.TimeOff && e.assigneeId !== viewerId;
-  if (!canManage) {
+/** The visibility rules in their order; the first that decides wins. */
+function keeps(e: ScheduleEvent, v: Viewer): boolean {
+  const ids = idsOf(e);
+  const othersTimeOff = e.type === EventType.TimeOff && e.assigneeId !== v.id;
+  if (!v.canManage) {
     if (e.type === EventType.Shift && e.status !== EventStatus.Published) return false;
     if (othersTimeOff && e.status !== EventStatus.Approved) return false;
   }
-  if (tab === EventTab.Mine) {
+  if (v.tab === EventTab.Mine) {
     if (othersTimeOff && e.status === EventStatus.Approved) return false;
-    if (
-      e.type === EventType.Shift &&
-      !isOpenShift(e) &&
-      !isShiftAnySeekingCoverage(e) &&
-      attendeeStatusOf(e.attendees, viewerId) === undefined &&
-      !e.workRequested
-    )
-      return false;
-    if (
-      e.type === EventType.Meeting &&
-      e.attendees?.all !== 1 &&
-      attendeeStatusOf(e.attendees, viewerId) === undefined
-    )
-      return false;
+    const mine = own.call(ids, v.key) && !!ids[v.key];
+    if (e.type === EventType.Shift) {
+      const summary = attendeeSummary(e.attendees);
+      if (!e.workRequested && summary.any && !summary.seeking && !mine) return false;
+    }
+    if (e.type === EventType.Meeting && e.attendees?.all !== 1 && !mine) return false;
   }
   if (e.type === EventType.TimeOff && e.status === EventStatus.Denied) return false;
-  if (!filtered) return true;
-  if (filters.assigned === EventFiltersType.OnlyAssigned && !isAssigned(e)) return false;
-  if (filters.assigned === EventFiltersType.OnlyNotAssigned && isAssigned(e)) return false;
-  if (filters.published === EventFiltersType.OnlyPublished && e.status !== EventStatus.Published)
+  if (!v.filtered) return true;
+  const f = v.filters;
+  if (f.assigned === EventFiltersType.OnlyAssigned && !isAssigned(e)) return false;
+  if (f.assigned === EventFiltersType.OnlyNotAssigned && isAssigned(e)) return false;
+  if (f.published === EventFiltersType.OnlyPublished && e.status !== EventStatus.Published)
     return false;
-  if (filters.published === EventFiltersType.OnlyUnpublished && e.status !== EventStatus.Pending)
+  if (f.published === EventFiltersType.OnlyUnpublished && e.status !== EventStatus.Pending)
     return false;
-  if (filters.locations && !filters.locations[String(e.locId)]) return false;
+  if (f.locations && !f.locations[String(e.locId)]) return false;
   if (e.type === EventType.TimeOff || e.type === EventType.BlackOutDate) return true;
-  if (filters.roles)
-    return (
-      e.type === EventType.Shift &&
-      e.roleId !== null &&
-      e.roleId !== undefined &&
-      !!filters.roles[String(e.roleId)]
-    );
+  if (f.roles) return e.type === EventType.Shift && given(e.roleId) && !!f.roles[String(e.roleId)];
   return true;
 }
 
@@ -125,41 +121,67 @@ export function getFilteredEvents(
   canManage: boolean,
 ): Id[] {
   const f = filters ?? {};
-  const filtered = hasKeys(f);
+  const viewer: Viewer = {
+    id: viewerId,
+    key: String(viewerId),
+    tab,
+    canManage,
+    filters: f,
+    filtered: hasKeys(f),
+  };
   const out: Id[] = [];
   for (const id of ids ?? []) {
-    const e = eventsById[String(id)];
-    if (e && keeps(e, f, filtered, tab, viewerId, canManage)) out.push(id);
+    const e = eventsById[id];
+    if (e && keeps(e, viewer)) out.push(id);
   }
   return out;
 }
 
-/** Sorts in place: kind, then start (as wall-clock text), then shifts with a named role first. */
+/**
+ * Sorts in place: kind, then start (wall-clock texts compare as text), then, among shifts at the
+ * same start, one whose role has a name first, names in locale order. Stable. Each event's keys
+ * are read once, not in every comparison.
+ */
 export function getSortedEvents(
   ids: Id[],
   eventsById: Record<string, ScheduleEvent>,
   rolesById: Record<string, OrgRole> | null | undefined,
 ): Id[] {
   const roles = rolesById ?? {};
+  // Role names in locale order, once, so comparisons compare numbers.
+  const names = [
+    ...new Set(
+      Object.values(roles)
+        .map((r) => r?.name)
+        .filter((n) => typeof n === 'string'),
+    ),
+  ];
+  names.sort((a, b) => a.localeCompare(b));
+  const nameRank = new Map(names.map((n, i) => [n, i]));
+  const keys = new Map<Id, { rank: number; start: string; role: number } | null>();
+  for (const id of ids) {
+    const e = eventsById[id];
+    let role = -1;
+    if (e && e.type === EventType.Shift && given(e.roleId)) {
+      const name = roles[String(e.roleId)]?.name;
+      if (name !== undefined) role = nameRank.get(name) ?? -1;
+    }
+    keys.set(
+      id,
+      e ? { rank: KIND_RANK[String(e.type)] ?? 5, start: e.startDatetime ?? '', role } : null,
+    );
+  }
+  const shift = KIND_RANK[EventType.Shift];
   return ids.sort((a, b) => {
-    const x = eventsById[String(a)];
-    const y = eventsById[String(b)];
+    const x = keys.get(a);
+    const y = keys.get(b);
     if (!x || !y) return 0;
-    const rx = KIND_RANK[String(x.type)] ?? 5;
-    const ry = KIND_RANK[String(y.type)] ?? 5;
-    if (rx !== ry) return rx - ry;
-    const sx = x.startDatetime ?? '';
-    const sy = y.startDatetime ?? '';
-    if (sx !== sy) return sx < sy ? -1 : 1;
-    if (x.type !== EventType.Shift || y.type !== EventType.Shift) return 0;
-    const nx =
-      x.roleId !== null && x.roleId !== undefined ? roles[String(x.roleId)]?.name : undefined;
-    const ny =
-      y.roleId !== null && y.roleId !== undefined ? roles[String(y.roleId)]?.name : undefined;
-    if (nx !== undefined && ny !== undefined) return nx.localeCompare(ny);
-    if (nx !== undefined) return -1;
-    if (ny !== undefined) return 1;
-    return 0;
+    if (x.rank !== y.rank) return x.rank - y.rank;
+    if (x.start !== y.start) return x.start < y.start ? -1 : 1;
+    if (x.rank !== shift || x.role === y.role) return 0;
+    if (x.role < 0) return 1;
+    if (y.role < 0) return -1;
+    return x.role - y.role;
   });
 }
 
@@ -197,19 +219,20 @@ export function getDaySeparateEvents(
   const buckets: DayBucket[] = days.map((dayString) => ({ dayString, eventIds: [] }));
   const index = new Map(days.map((d, i) => [d, i]));
   for (const id of ids) {
-    const e = eventsById[String(id)];
+    const e = eventsById[id];
     const start = e?.startDatetime;
     if (!e || !isWallClockText(start)) continue;
     const startDay = start.slice(0, 10);
     if (e.type === EventType.TimeOff || e.type === EventType.BlackOutDate) {
-      if (e.type === EventType.TimeOff && (e.assigneeId === null || e.assigneeId === undefined))
-        continue;
-      const end = e.endDatetime ?? '';
-      const time = start.slice(10);
-      for (let i = 0; i < 7; i++) {
-        const day = days[i];
-        if (day >= startDay && `${day}${time}` < end) buckets[i].eventIds.push(id);
-      }
+      if (e.type === EventType.TimeOff && !given(e.assigneeId)) continue;
+      const end = e.endDatetime;
+      if (typeof end !== 'string' || end <= start) continue;
+      // The last day whose step (the start's time of day) still comes before the end.
+      const endDay = end.slice(0, 10);
+      const lastDay = `${endDay}${start.slice(10)}` < end ? endDay : addDaysToKey(endDay, -1);
+      if (startDay > days[6] || lastDay < days[0]) continue;
+      for (let i = 0; i < 7; i++)
+        if (days[i] >= startDay && days[i] <= lastDay) buckets[i].eventIds.push(id);
     } else {
       const i = index.get(startDay);
       if (i !== undefined) buckets[i].eventIds.push(id);
@@ -231,7 +254,7 @@ export function getDraftShiftIds(
 ): Id[] {
   const out: Id[] = [];
   for (const id of ids ?? []) {
-    const e = eventsById[String(id)];
+    const e = eventsById[id];
     if (e && e.type === EventType.Shift && e.status === EventStatus.Pending) out.push(id);
   }
   return out;

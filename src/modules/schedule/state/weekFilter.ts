@@ -27,7 +27,8 @@ export function filterEventsByDate(
   const start = toFrameBound(frameStart);
   const end = toFrameBound(frameEnd);
   if (!start || !end) return [];
-  const now = () => toFrameBound(dayjs());
+  let nowBound: FrameBound | null | undefined;
+  const now = () => (nowBound ??= toFrameBound(dayjs()));
   const inside = (at: FrameBound | null) => at !== null && insideFrame(at, start, end);
   const outside = (at: FrameBound | null) => at !== null && outsideFrame(at, start, end);
   const out: RowChange<ScheduleEvent>[] = [];
@@ -43,7 +44,10 @@ export function filterEventsByDate(
       if (prev === null && inside(next)) out.push(c);
       else if (inside(next) && outside(prev)) out.push({ eventType: 'INSERT', new: c.new });
       else if (inside(prev) && outside(next))
-        out.push({ eventType: 'DELETE', old: { ...c.old, id: c.old?.id ?? (c.new?.id as Id) } });
+        out.push({
+          eventType: 'DELETE',
+          old: c.old?.id !== undefined ? c.old : { ...c.old, id: c.new?.id as Id },
+        });
       else if (inside(next)) out.push(c);
     } else if (c.eventType === 'INSERT') {
       if (inside(toFrameBound(c.new?.startDatetime))) out.push(c);

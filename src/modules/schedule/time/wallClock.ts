@@ -6,22 +6,46 @@
 import { dayjs, type DateInput, type Dayjs } from './dayjs';
 import type { WallClockText, WeekKey } from '../records/types';
 
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_PER_DAY = 86_400_000;
 
-const realDate = (y: number, m: number, d: number) => {
-  if (m < 1 || m > 12 || d < 1) return false;
-  return d <= new Date(Date.UTC(y, m, 0)).getUTCDate();
-};
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 
-/** A text of exactly "YYYY-MM-DDTHH:mm:ss" naming a real calendar date and time of day. */
+const realDate = (y: number, m: number, d: number) =>
+  m >= 1 && m <= 12 && d >= 1 && d <= (m === 2 && leap(y) ? 29 : MONTH_DAYS[m - 1]);
+
+/** The decimal number of `length` digits at `at`, or -1 when one is not a digit. */
+function digits(text: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * A text of exactly "YYYY-MM-DDTHH:mm:ss" naming a real calendar date and time of day. Read
+ * character by character: every change of every broadcast passes through here.
+ */
 export function isWallClockText(value: unknown): value is WallClockText {
-  if (typeof value !== 'string') return false;
-  const m = WALL_CLOCK.exec(value);
-  if (!m) return false;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return realDate(y, mo, d) && h < 24 && mi < 60 && s < 60;
+  if (typeof value !== 'string' || value.length !== 19) return false;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== 'T') return false;
+  if (value[13] !== ':' || value[16] !== ':') return false;
+  const h = digits(value, 11, 2);
+  const mi = digits(value, 14, 2);
+  const sec = digits(value, 17, 2);
+  return (
+    realDate(digits(value, 0, 4), digits(value, 5, 2), digits(value, 8, 2)) &&
+    h >= 0 &&
+    h < 24 &&
+    mi >= 0 &&
+    mi < 60 &&
+    sec >= 0 &&
+    sec < 60
+  );
 }
 
 export function isDayKey(value: unknown): value is WeekKey {

@@ -46,21 +46,45 @@ export function loadSchema(db: Db): Map<string, TableInfo> {
   return tables;
 }
 
-/** A stored row as clients see it: booleans and JSON decoded, blobs left out. */
+interface Decoding {
+  bools: string[];
+  jsons: string[];
+  blobs: string[];
+}
+
+const decodings = new WeakMap<TableInfo, Decoding>();
+
+function decodingOf(table: TableInfo): Decoding {
+  let d = decodings.get(table);
+  if (!d) {
+    const of = (type: ColumnType) =>
+      [...table.columns].filter(([, t]) => t === type).map(([col]) => col);
+    decodings.set(table, (d = { bools: of('bool'), jsons: of('json'), blobs: of('blob') }));
+  }
+  return d;
+}
+
+/**
+ * A stored row as clients see it: booleans and JSON decoded, blobs left out. The driver's row
+ * object is fresh for each call, so it is decoded where it stands; only the typed columns are
+ * visited.
+ */
 export function decodeRow(table: TableInfo, raw: Row): Row {
-  const out: Row = {};
-  for (const [col, value] of Object.entries(raw)) {
-    const type = table.columns.get(col);
-    if (type === 'blob') continue;
-    if (value === null || value === undefined) out[col] = null;
-    else if (type === 'bool') out[col] = value === 1 || value === true;
-    else if (type === 'json' && typeof value === 'string') {
-      try {
-        out[col] = JSON.parse(value);
-      } catch {
-        out[col] = value;
-      }
-    } else out[col] = value;
+  const { bools, jsons, blobs } = decodingOf(table);
+  const out: Row = blobs.length ? { ...raw } : raw;
+  for (const col of blobs) delete out[col];
+  for (const col of bools) {
+    const value = out[col];
+    if (value !== null && value !== undefined) out[col] = value === 1 || value === true;
+  }
+  for (const col of jsons) {
+    const value = out[col];
+    if (typeof value !== 'string') continue;
+    try {
+      out[col] = JSON.parse(value);
+    } catch {
+      // A damaged value is passed on as it is stored.
+    }
   }
   return out;
 }

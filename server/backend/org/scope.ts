@@ -46,9 +46,13 @@ export const ANONYMOUS: Scope = {
 export function permissionsOf(data: DataStore, setId: number): Record<string, boolean> {
   const row = data.db.prepare('SELECT permissions FROM permission_sets WHERE id = ?').get(setId) as
     { permissions: string } | undefined;
-  if (!row) return {};
+  return parsePermissions(row?.permissions);
+}
+
+function parsePermissions(stored: string | null | undefined): Record<string, boolean> {
+  if (!stored) return {};
   try {
-    const p: unknown = JSON.parse(row.permissions);
+    const p: unknown = JSON.parse(stored);
     return p && typeof p === 'object' ? (p as Record<string, boolean>) : {};
   } catch {
     return {};
@@ -60,18 +64,26 @@ export function scopeOf(data: DataStore, caller: Caller | null): Scope {
   const member = data.db.prepare('SELECT id FROM members WHERE user_id = ?').get(caller.userId) as
     { id: number } | undefined;
   if (!member) return { ...ANONYMOUS, caller };
+  // The memberships with their permission sets, in one query.
   const rows = data.db
     .prepare(
-      `SELECT om.id, om.org_id, om.permission_set_id, om.status FROM org_members om
+      `SELECT om.id, om.org_id, om.permission_set_id, om.status, ps.permissions FROM org_members om
        JOIN orgs o ON o.id = om.org_id
+       LEFT JOIN permission_sets ps ON ps.id = om.permission_set_id
        WHERE om.member_id = ? AND COALESCE(om.archived, 0) = 0 AND o.archived = 0 ORDER BY om.id`,
     )
-    .all(member.id) as { id: number; org_id: number; permission_set_id: number; status: string }[];
+    .all(member.id) as {
+    id: number;
+    org_id: number;
+    permission_set_id: number;
+    status: string;
+    permissions: string | null;
+  }[];
   const memberships = rows.map((r) => ({
     orgMemberId: r.id,
     orgId: r.org_id,
     permissionSetId: r.permission_set_id,
-    permissions: permissionsOf(data, r.permission_set_id),
+    permissions: parsePermissions(r.permissions),
     status: r.status,
   }));
   const ents = data.db

@@ -211,18 +211,36 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
     return performance.now() - t;
   };
 
+  // The least a send over HTTP can take: a bare server pushing the posted body to the sockets.
+  const pushOne = async () => {
+    const id = `push-${++n}`;
+    const t = performance.now();
+    const got = relayB.next((f) => f.id === id);
+    await request(agent, bare.url, {
+      method: 'POST',
+      path: '/push',
+      body: JSON.stringify({ id, text: `Message ${n} of the benchmark` }),
+    });
+    await got;
+    return performance.now() - t;
+  };
+
   for (let i = 0; i < 50; i++) await relayOne();
   const rows: string[] = [];
+  const pushRatios: number[] = [];
   let first = NaN;
   let last = NaN;
   for (let block = 0; block < CHAT_BLOCKS; block++) {
     const bareTimes: number[] = [];
+    const pushTimes: number[] = [];
     const serverTimes: number[] = [];
     for (let i = 0; i < CHAT_BLOCK; i++) {
       bareTimes.push(await relayOne());
+      pushTimes.push(await pushOne());
       serverTimes.push(await sendOne());
     }
     const ratio = median(serverTimes) / median(bareTimes);
+    pushRatios.push(median(pushTimes) / median(bareTimes));
     if (block === 0) first = ratio;
     last = ratio;
     rows.push(
@@ -234,6 +252,9 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
   for (const r of rows) console.log(r);
   console.log(
     `chat send → event: ${first.toFixed(1)}× p50 at the start, ${last.toFixed(1)}× at a backlog of ${CHAT_BLOCKS * CHAT_BLOCK} (target ≤ 3×, flat)`,
+  );
+  console.log(
+    `  (floor: a bare HTTP POST pushed to the other socket is ${median(pushRatios).toFixed(1)}× the relay)`,
   );
   for (const s of [...sockets, relayA, relayB]) s.ws.close();
   agent.destroy();

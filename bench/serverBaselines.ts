@@ -1,6 +1,6 @@
 // The floor the local server is measured against, run as its own process: a bare Node HTTP server
 // that answers each path with a fixed JSON (set once by the benchmark), and a bare WebSocket relay
-// that passes every frame from one socket to the others.
+// that passes every frame from one socket to the others (or pushes a POST to /push to them all).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -14,6 +14,12 @@ const server = http.createServer((req, res) => {
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
     const path = (req.url ?? '/').split('?')[0];
+    if (req.method === 'POST' && path === '/push') {
+      const body = Buffer.concat(chunks);
+      for (const ws of sockets) ws.send(body, { binary: false });
+      res.writeHead(201, { 'Content-Type': 'application/json' }).end(body);
+      return;
+    }
     if (req.method === 'PUT') {
       answers.set(path, JSON.parse(Buffer.concat(chunks).toString('utf8')));
       res.writeHead(204).end();

@@ -14,6 +14,10 @@ interface MemberRow {
   archived: number | null;
 }
 
+// Only what an entry needs: the chat checks look members up on every call.
+const MEMBER_COLUMNS =
+  'id, org_id, member_id, name, first_name, last_name, avatar, permission_set_id, status, archived';
+
 /** Who belongs where, for the chat service's checks and its seed. */
 export function createDirectory(data: DataStore): Directory {
   const locsOf = (orgMemberId: number) =>
@@ -84,7 +88,7 @@ export function createDirectory(data: DataStore): Directory {
     orgMember(orgMemberId: string): DirectoryOrgMember | null {
       if (!/^\d+$/.test(orgMemberId)) return null;
       const r = data.db
-        .prepare('SELECT * FROM org_members WHERE id = ?')
+        .prepare(`SELECT ${MEMBER_COLUMNS} FROM org_members WHERE id = ?`)
         .get(Number(orgMemberId)) as MemberRow | undefined;
       return r ? toEntry(r) : null;
     },

@@ -145,6 +145,14 @@ export class ChannelStore {
     ).map((r) => r.user_id);
   }
 
+  /** A member's unread count; undefined for someone who is not a member. */
+  unreadOf(cid: string, userId: string): number | undefined {
+    const r = this.db
+      .prepare('SELECT unread_count FROM chat_members WHERE cid = ? AND user_id = ?')
+      .get(cid, userId) as { unread_count: number } | undefined;
+    return r?.unread_count;
+  }
+
   member(cid: string, userId: string): MemberRow | undefined {
     return this.memberOf.get(cid, userId) as MemberRow | undefined;
   }

@@ -78,8 +78,8 @@ export class Delivery {
       event.cid &&
       (event.type === 'notification.message_new' || event.type === 'message.new')
     ) {
-      const member = this.chat.channels.member(event.cid, viewerId);
-      if (member) out.unread_count = member.unread_count;
+      const unread = this.chat.channels.unreadOf(event.cid, viewerId);
+      if (unread !== undefined) out.unread_count = unread;
     }
     return out;
   }

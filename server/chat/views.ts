@@ -201,8 +201,8 @@ export class Views {
   }
 
   unread(cid: string, userId: string): number {
-    const member = this.chat.channels.member(cid, userId);
-    if (member) return member.unread_count;
+    const unread = this.chat.channels.unreadOf(cid, userId);
+    if (unread !== undefined) return unread;
     return this.chat.messages.unreadCount(cid, userId, this.lastRead(cid, userId));
   }
 

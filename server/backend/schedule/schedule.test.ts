@@ -375,6 +375,37 @@ describe('publishing a week', () => {
     ]);
   });
 
+  it('sends another member’s time off to members only once it is approved', async () => {
+    const hana = DEMO.members[4].orgMemberId;
+    const seenByMember = await listen(member);
+    const seenByManager = await listen(manager);
+    const { result: row } = writeSchedule(s.backend, ownerCaller(), {}, (w) =>
+      w.insertEvent({
+        type: 'time-off',
+        status: 'pending',
+        assignee_id: hana,
+        start_datetime: '2030-03-01T00:00:00',
+        end_datetime: '2030-03-01T23:59:59',
+        attendees: { ids: {} },
+      }),
+    );
+    const toManager = (await seenByManager.until('crud-time-off')).pop()!;
+    expect(toManager.payload).toEqual({
+      meta: { assigneeId: hana },
+      data: [
+        { eventType: 'INSERT', new: expect.objectContaining({ id: row.id, status: 'pending' }) },
+      ],
+    });
+    writeSchedule(s.backend, ownerCaller(), {}, (w) =>
+      w.updateEvent(Number(row.id), { status: 'approved' }),
+    );
+    const seen = (await seenByMember.until('crud-time-off')).filter((m) => m.event !== 'probe');
+    expect(seen.map((m) => m.event)).toEqual(['crud-time-off']);
+    expect(seen[0].payload.data).toEqual([
+      { eventType: 'INSERT', new: expect.objectContaining({ id: row.id, status: 'approved' }) },
+    ]);
+  });
+
   it.each<[string, () => SupabaseClient, Row, number]>([
     ['a member', () => member, { updatedBy: dana.orgMemberId }, 403],
     [

@@ -70,10 +70,99 @@ export function insertRows(db: Database.Database, ready: readonly [Database.Stat
 }
 
 // The hand-written read: per channel, its members, reads, newest 199 messages and their
-// reactions, each joined with its user, built straight into the answer's records.
+// reactions, each joined with its user, read as arrays of plain columns and built straight into
+// the answer's records.
 
-const USER =
-  'u.banned AS u_banned, u.createdAt AS u_createdAt, u.extraData AS u_extraData, u.id AS u_id, u.lastActive AS u_lastActive, u.online AS u_online, u.role AS u_role, u.updatedAt AS u_updatedAt';
+type Raw = unknown[];
+
+const columns = <const T extends readonly string[]>(names: T) =>
+  Object.fromEntries(names.map((n, i) => [n, i])) as Record<T[number], number>;
+
+const USER_COLUMNS = [
+  'banned',
+  'createdAt',
+  'extraData',
+  'id',
+  'lastActive',
+  'online',
+  'role',
+  'updatedAt',
+] as const;
+const CHANNEL_COLUMNS = [
+  'autoTranslationEnabled',
+  'autoTranslationLanguage',
+  'cid',
+  'config',
+  'cooldown',
+  'createdAt',
+  'createdById',
+  'deletedAt',
+  'disabled',
+  'extraData',
+  'frozen',
+  'hidden',
+  'id',
+  'invites',
+  'lastMessageAt',
+  'memberCount',
+  'muted',
+  'ownCapabilities',
+  'team',
+  'truncatedAt',
+  'truncatedBy',
+  'truncatedById',
+  'type',
+  'updatedAt',
+] as const;
+const MEMBER_COLUMNS = [
+  'banned',
+  'channelRole',
+  'createdAt',
+  'inviteAcceptedAt',
+  'inviteRejectedAt',
+  'invited',
+  'isModerator',
+  'role',
+  'shadowBanned',
+  'updatedAt',
+  'userId',
+] as const;
+const READ_COLUMNS = ['lastRead', 'unreadMessages'] as const;
+const MESSAGE_COLUMNS = [
+  'attachments',
+  'cid',
+  'createdAt',
+  'deletedAt',
+  'extraData',
+  'id',
+  'messageTextUpdatedAt',
+  'poll_id',
+  'reactionGroups',
+  'text',
+  'type',
+  'updatedAt',
+  'userId',
+] as const;
+const REACTION_COLUMNS = [
+  'createdAt',
+  'extraData',
+  'messageId',
+  'score',
+  'type',
+  'updatedAt',
+  'userId',
+] as const;
+
+const U = columns(USER_COLUMNS);
+const C = columns(CHANNEL_COLUMNS);
+const M = columns(MEMBER_COLUMNS);
+const R = columns(READ_COLUMNS);
+const G = columns(MESSAGE_COLUMNS);
+const X = columns(REACTION_COLUMNS);
+
+/** The table's columns, then the joined user's. */
+const select = (names: readonly string[]) =>
+  [...names.map((n) => `a.${n}`), ...USER_COLUMNS.map((n) => `u.${n}`)].join(', ');
 
 function put(record: Row, key: string, value: unknown) {
   if (value !== null && value !== undefined) record[key] = value;
@@ -89,80 +178,81 @@ function spread(record: Row, text: unknown) {
 const parsed = (v: unknown) => (typeof v === 'string' ? (JSON.parse(v) as unknown) : v);
 const truth = (v: unknown) => typeof v === 'number' && v !== 0;
 
-function user(r: Row) {
+/** The user whose columns start at `at`. */
+function user(r: Raw, at: number) {
   const u: Row = {};
-  put(u, 'created_at', r.u_createdAt);
-  put(u, 'id', r.u_id);
-  put(u, 'last_active', r.u_lastActive);
-  put(u, 'role', r.u_role);
-  put(u, 'updated_at', r.u_updatedAt);
-  u.banned = truth(r.u_banned);
-  u.online = truth(r.u_online);
-  return spread(u, r.u_extraData);
+  put(u, 'created_at', r[at + U.createdAt]);
+  put(u, 'id', r[at + U.id]);
+  put(u, 'last_active', r[at + U.lastActive]);
+  put(u, 'role', r[at + U.role]);
+  put(u, 'updated_at', r[at + U.updatedAt]);
+  u.banned = truth(r[at + U.banned]);
+  u.online = truth(r[at + U.online]);
+  return spread(u, r[at + U.extraData]);
 }
 
-function channel(r: Row) {
+function channel(r: Raw) {
   const c: Row = {};
-  put(c, 'auto_translation_enabled', r.autoTranslationEnabled);
-  put(c, 'auto_translation_language', r.autoTranslationLanguage);
-  put(c, 'cid', r.cid);
-  put(c, 'config', parsed(r.config));
-  put(c, 'cooldown', r.cooldown);
-  put(c, 'created_at', r.createdAt);
-  put(c, 'created_by_id', r.createdById);
-  put(c, 'deleted_at', r.deletedAt);
-  put(c, 'disabled', r.disabled);
-  put(c, 'frozen', r.frozen);
-  put(c, 'hidden', r.hidden);
-  put(c, 'id', r.id);
-  put(c, 'invites', parsed(r.invites));
-  put(c, 'last_message_at', r.lastMessageAt);
-  put(c, 'member_count', r.memberCount);
-  put(c, 'muted', r.muted);
-  put(c, 'own_capabilities', parsed(r.ownCapabilities));
-  put(c, 'team', r.team);
-  put(c, 'truncated_at', r.truncatedAt);
-  put(c, 'truncated_by', parsed(r.truncatedBy));
-  put(c, 'truncated_by_id', r.truncatedById);
-  put(c, 'type', r.type);
-  put(c, 'updated_at', r.updatedAt);
-  return spread(c, r.extraData);
+  put(c, 'auto_translation_enabled', r[C.autoTranslationEnabled]);
+  put(c, 'auto_translation_language', r[C.autoTranslationLanguage]);
+  put(c, 'cid', r[C.cid]);
+  put(c, 'config', parsed(r[C.config]));
+  put(c, 'cooldown', r[C.cooldown]);
+  put(c, 'created_at', r[C.createdAt]);
+  put(c, 'created_by_id', r[C.createdById]);
+  put(c, 'deleted_at', r[C.deletedAt]);
+  put(c, 'disabled', r[C.disabled]);
+  put(c, 'frozen', r[C.frozen]);
+  put(c, 'hidden', r[C.hidden]);
+  put(c, 'id', r[C.id]);
+  put(c, 'invites', parsed(r[C.invites]));
+  put(c, 'last_message_at', r[C.lastMessageAt]);
+  put(c, 'member_count', r[C.memberCount]);
+  put(c, 'muted', r[C.muted]);
+  put(c, 'own_capabilities', parsed(r[C.ownCapabilities]));
+  put(c, 'team', r[C.team]);
+  put(c, 'truncated_at', r[C.truncatedAt]);
+  put(c, 'truncated_by', parsed(r[C.truncatedBy]));
+  put(c, 'truncated_by_id', r[C.truncatedById]);
+  put(c, 'type', r[C.type]);
+  put(c, 'updated_at', r[C.updatedAt]);
+  return spread(c, r[C.extraData]);
 }
 
-function member(r: Row) {
+function member(r: Raw) {
   const m: Row = {};
-  put(m, 'banned', r.banned);
-  put(m, 'channel_role', r.channelRole);
-  put(m, 'created_at', r.createdAt);
-  put(m, 'invite_accepted_at', r.inviteAcceptedAt);
-  put(m, 'invite_rejected_at', r.inviteRejectedAt);
-  put(m, 'invited', r.invited);
-  put(m, 'is_moderator', r.isModerator);
-  put(m, 'role', r.role);
-  put(m, 'shadow_banned', r.shadowBanned);
-  put(m, 'updated_at', r.updatedAt);
-  put(m, 'user_id', r.userId);
-  m.user = user(r);
+  put(m, 'banned', r[M.banned]);
+  put(m, 'channel_role', r[M.channelRole]);
+  put(m, 'created_at', r[M.createdAt]);
+  put(m, 'invite_accepted_at', r[M.inviteAcceptedAt]);
+  put(m, 'invite_rejected_at', r[M.inviteRejectedAt]);
+  put(m, 'invited', r[M.invited]);
+  put(m, 'is_moderator', r[M.isModerator]);
+  put(m, 'role', r[M.role]);
+  put(m, 'shadow_banned', r[M.shadowBanned]);
+  put(m, 'updated_at', r[M.updatedAt]);
+  put(m, 'user_id', r[M.userId]);
+  m.user = user(r, MEMBER_COLUMNS.length);
   return m;
 }
 
-function read(r: Row) {
+function read(r: Raw) {
   const x: Row = {};
-  put(x, 'last_read', r.lastRead);
-  put(x, 'unread_messages', r.unreadMessages);
-  x.user = user(r);
+  put(x, 'last_read', r[R.lastRead]);
+  put(x, 'unread_messages', r[R.unreadMessages]);
+  x.user = user(r, READ_COLUMNS.length);
   return x;
 }
 
-function reaction(r: Row) {
+function reaction(r: Raw) {
   const x: Row = {};
-  put(x, 'created_at', r.createdAt);
-  put(x, 'message_id', r.messageId);
-  put(x, 'score', r.score);
-  put(x, 'type', r.type);
-  put(x, 'updated_at', r.updatedAt);
-  x.user = user(r);
-  return spread(x, r.extraData);
+  put(x, 'created_at', r[X.createdAt]);
+  put(x, 'message_id', r[X.messageId]);
+  put(x, 'score', r[X.score]);
+  put(x, 'type', r[X.type]);
+  put(x, 'updated_at', r[X.updatedAt]);
+  x.user = user(r, REACTION_COLUMNS.length);
+  return spread(x, r[X.extraData]);
 }
 
 const POLL_JSON = [
@@ -180,26 +270,26 @@ function poll(r: Row) {
   return p;
 }
 
-function message(r: Row, reactions: Row[], ownUserIds: unknown[], pollRow: Row | undefined) {
+function message(r: Raw, reactions: Row[], own: Row[], pollRow: Row | undefined) {
   const m: Row = {};
-  put(m, 'cid', r.cid);
-  put(m, 'id', r.id);
-  put(m, 'text', r.text);
-  put(m, 'type', r.type);
-  put(m, 'userId', r.userId);
-  put(m, 'created_at', r.createdAt);
-  put(m, 'deleted_at', r.deletedAt);
-  put(m, 'message_text_updated_at', r.messageTextUpdatedAt);
-  put(m, 'updated_at', r.updatedAt);
-  put(m, 'poll_id', r.poll_id);
-  const attachments = typeof r.attachments === 'string' ? parsed(r.attachments) : [];
+  put(m, 'cid', r[G.cid]);
+  put(m, 'id', r[G.id]);
+  put(m, 'text', r[G.text]);
+  put(m, 'type', r[G.type]);
+  put(m, 'userId', r[G.userId]);
+  put(m, 'created_at', r[G.createdAt]);
+  put(m, 'deleted_at', r[G.deletedAt]);
+  put(m, 'message_text_updated_at', r[G.messageTextUpdatedAt]);
+  put(m, 'updated_at', r[G.updatedAt]);
+  put(m, 'poll_id', r[G.poll_id]);
+  const attachments = typeof r[G.attachments] === 'string' ? parsed(r[G.attachments]) : [];
   m.attachments = Array.isArray(attachments) ? attachments : [];
   m.latest_reactions = reactions;
-  m.own_reactions = reactions.filter((_, i) => ownUserIds[i]);
-  m.reaction_groups = typeof r.reactionGroups === 'string' ? parsed(r.reactionGroups) : {};
-  m.user = user(r);
+  m.own_reactions = own;
+  m.reaction_groups = typeof r[G.reactionGroups] === 'string' ? parsed(r[G.reactionGroups]) : {};
+  m.user = user(r, MESSAGE_COLUMNS.length);
   if (pollRow) m.poll = poll(pollRow);
-  return spread(m, r.extraData);
+  return spread(m, r[G.extraData]);
 }
 
 const blocked = (m: Row) =>
@@ -207,22 +297,33 @@ const blocked = (m: Row) =>
   typeof m.text === 'string' &&
   /\bMessage was blocked by moderation policies\b/.test(m.text);
 
+const NEWEST = 'ORDER BY createdAt DESC, rowid DESC LIMIT 199';
+
 export function handReader(file: string) {
   const db = new Database(file, { readonly: true });
-  const query = db.prepare('SELECT cids FROM channelQueries WHERE id = ?');
-  const channelRow = db.prepare('SELECT * FROM channels WHERE cid = ?');
-  const members = db.prepare(
-    `SELECT a.*, ${USER} FROM members a LEFT JOIN users u ON u.id = a.userId WHERE a.cid = ? ORDER BY datetime(a.createdAt) DESC`,
-  );
-  const reads = db.prepare(
-    `SELECT a.*, ${USER} FROM reads a LEFT JOIN users u ON u.id = a.userId WHERE a.cid = ?`,
-  );
-  const messages = db.prepare(
-    `SELECT a.*, ${USER} FROM messages a LEFT JOIN users u ON u.id = a.userId WHERE a.cid = ? ORDER BY a.createdAt DESC, a.rowid DESC LIMIT 199`,
-  );
-  const reactions = db.prepare(
-    `SELECT a.*, ${USER} FROM reactions a LEFT JOIN users u ON u.id = a.userId WHERE a.messageId IN (SELECT id FROM messages WHERE cid = ? ORDER BY createdAt DESC, rowid DESC LIMIT 199)`,
-  );
+  const query = db.prepare('SELECT cids FROM channelQueries WHERE id = ?').pluck();
+  const channelRow = db
+    .prepare(`SELECT ${CHANNEL_COLUMNS.join(', ')} FROM channels WHERE cid = ?`)
+    .raw();
+  const join = 'LEFT JOIN users u ON u.id = a.userId';
+  const members = db
+    .prepare(
+      `SELECT ${select(MEMBER_COLUMNS)} FROM members a ${join} WHERE a.cid = ? ORDER BY datetime(a.createdAt) DESC`,
+    )
+    .raw();
+  const reads = db
+    .prepare(`SELECT ${select(READ_COLUMNS)} FROM reads a ${join} WHERE a.cid = ?`)
+    .raw();
+  const messages = db
+    .prepare(
+      `SELECT ${select(MESSAGE_COLUMNS)} FROM messages a ${join} WHERE a.cid = ? ORDER BY a.createdAt DESC, a.rowid DESC LIMIT 199`,
+    )
+    .raw();
+  const reactions = db
+    .prepare(
+      `SELECT ${select(REACTION_COLUMNS)} FROM reactions a ${join} WHERE a.messageId IN (SELECT id FROM messages WHERE cid = ? ${NEWEST})`,
+    )
+    .raw();
   const pollRow = db.prepare('SELECT * FROM poll WHERE id = ?');
 
   const readChannels = (cids: readonly string[], currentUserId: string) => {
@@ -231,33 +332,36 @@ export function handReader(file: string) {
     for (const cid of cids) {
       if (seen.has(cid)) continue;
       seen.add(cid);
-      const row = channelRow.get(cid) as Row | undefined;
+      const row = channelRow.get(cid) as Raw | undefined;
       if (!row) continue;
-      const list: Row[] = [];
-      const newest = messages.all(cid) as Row[];
-      const byMessage = new Map<unknown, Row[]>();
-      for (const r of reactions.all(cid) as Row[]) {
-        const group = byMessage.get(r.messageId);
-        if (group) group.push(r);
-        else byMessage.set(r.messageId, [r]);
+      const byMessage = new Map<unknown, [Row[], Row[]]>();
+      for (const r of reactions.all(cid) as Raw[]) {
+        let lists = byMessage.get(r[X.messageId]);
+        if (!lists) byMessage.set(r[X.messageId], (lists = [[], []]));
+        const built = reaction(r);
+        lists[0].push(built);
+        if (r[X.userId] !== null && r[X.userId] === currentUserId) lists[1].push(built);
       }
+      const list: Row[] = [];
+      const newest = messages.all(cid) as Raw[];
       for (let i = newest.length - 1; i >= 0; i--) {
         const m = newest[i];
-        const reactionRows = byMessage.get(m.id) ?? [];
+        const [latest, own] = byMessage.get(m[G.id]) ?? [[], []];
+        const pollId = m[G.poll_id];
         const built = message(
           m,
-          reactionRows.map(reaction),
-          reactionRows.map((x) => x.userId !== null && x.userId === currentUserId),
-          m.poll_id ? (pollRow.get(m.poll_id) as Row | undefined) : undefined,
+          latest,
+          own,
+          pollId ? (pollRow.get(pollId) as Row | undefined) : undefined,
         );
         if (!blocked(built)) list.push(built);
       }
       out.push({
         channel: channel(row),
-        members: (members.all(cid) as Row[]).map(member),
+        members: (members.all(cid) as Raw[]).map(member),
         messages: list,
         pinned_messages: [],
-        read: (reads.all(cid) as Row[]).map(read),
+        read: (reads.all(cid) as Raw[]).map(read),
       });
     }
     return out;
@@ -266,9 +370,9 @@ export function handReader(file: string) {
   return {
     readChannels,
     readQuery(key: string, currentUserId: string) {
-      const row = query.get(key) as { cids?: unknown } | undefined;
-      if (typeof row?.cids !== 'string' || row.cids === '') return null;
-      const cids = (JSON.parse(row.cids) as unknown[]).filter(
+      const text = query.get(key);
+      if (typeof text !== 'string' || text === '') return null;
+      const cids = (JSON.parse(text) as unknown[]).filter(
         (c): c is string => typeof c === 'string',
       );
       return cids.length === 0 ? [] : readChannels(cids, currentUserId);

@@ -10,6 +10,21 @@ export function logCorruptRow(table: string, row: StoredRow, error: unknown) {
   SqliteClient.logger?.('error', 'Skipping a row that cannot be read', { table, key, reason });
 }
 
+/** The row mapped, or nothing (logged) when its stored JSON is corrupt. */
+export function readableRow<T>(
+  table: string,
+  row: StoredRow,
+  map: (row: StoredRow) => T,
+): T | undefined {
+  try {
+    return map(row);
+  } catch (error) {
+    if (!(error instanceof CorruptRowError)) throw error;
+    logCorruptRow(table, row, error);
+    return undefined;
+  }
+}
+
 /** Maps every row, leaving out (and logging) the rows whose stored JSON is corrupt. */
 export function mapReadableRows<T>(
   table: string,

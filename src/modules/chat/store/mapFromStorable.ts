@@ -1,4 +1,4 @@
-import { logCorruptRow, mapReadableRows } from './corruptRows';
+import { logCorruptRow, readableRow } from './corruptRows';
 import { CorruptRowError, parseJson } from './storedJson';
 import type { StoredRow } from './types';
 
@@ -35,18 +35,30 @@ function parseWhenText(value: unknown, column: string): unknown {
   return typeof value === 'string' ? parseJson(value, column) : value;
 }
 
-function extraFields(value: unknown): StoredRecord {
-  if (typeof value !== 'string' || value === '') return {};
-  const parsed = parseJson(value, 'extraData');
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as StoredRecord)
-    : {};
+// A NULL column reads back as an absent field.
+function put(record: StoredRecord, key: string, value: unknown) {
+  if (value !== null && value !== undefined) record[key] = value;
 }
 
-// A NULL column reads back as an absent field.
-function withoutNulls<T extends StoredRecord>(record: T): T {
-  for (const key of Object.keys(record)) if (record[key] === null) delete record[key];
-  return record;
+/** Lays the fields of a stored extraData text over the record, replacing fields of its name. */
+function putExtras(record: StoredRecord, value: unknown) {
+  if (typeof value !== 'string' || value === '') return;
+  const parsed = parseJson(value, 'extraData');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+  const extras = parsed as StoredRecord;
+  for (const key in extras) {
+    // An own field of that name, as a spread would make it, never the record's prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(record, key, {
+        value: extras[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      record[key] = extras[key];
+    }
+  }
 }
 
 const truth = (value: unknown) => typeof value === 'number' && value !== 0;
@@ -57,98 +69,88 @@ function asRecord(value: unknown): StoredRow {
 
 export function mapStorableToUser(row: unknown): StoredUserRecord {
   const user = asRecord(row);
-  return {
-    ...withoutNulls({
-      created_at: user.createdAt,
-      id: user.id,
-      last_active: user.lastActive,
-      role: user.role,
-      updated_at: user.updatedAt,
-    }),
-    banned: truth(user.banned),
-    online: truth(user.online),
-    ...userExtras(user),
-  };
-}
-
-// A user row whose extras cannot be read still names its user; only the extras are left out.
-function userExtras(user: StoredRow): StoredRecord {
+  const record = {} as StoredUserRecord;
+  put(record, 'created_at', user.createdAt);
+  put(record, 'id', user.id);
+  put(record, 'last_active', user.lastActive);
+  put(record, 'role', user.role);
+  put(record, 'updated_at', user.updatedAt);
+  record.banned = truth(user.banned);
+  record.online = truth(user.online);
+  // A user row whose extras cannot be read still names its user; only the extras are left out.
   try {
-    return extraFields(user.extraData);
+    putExtras(record, user.extraData);
   } catch (error) {
     if (!(error instanceof CorruptRowError)) throw error;
     logCorruptRow('users', user, error);
-    return {};
   }
+  return record;
 }
 
 export function mapStorableToChannel(row: StoredRow): { channel: StoredRecord } {
-  const channel = withoutNulls({
-    auto_translation_enabled: row.autoTranslationEnabled,
-    auto_translation_language: row.autoTranslationLanguage,
-    cid: row.cid,
-    config: parseWhenText(row.config, 'config'),
-    cooldown: row.cooldown,
-    created_at: row.createdAt,
-    created_by_id: row.createdById,
-    deleted_at: row.deletedAt,
-    disabled: row.disabled,
-    frozen: row.frozen,
-    hidden: row.hidden,
-    id: row.id,
-    invites: parseWhenText(row.invites, 'invites'),
-    last_message_at: row.lastMessageAt,
-    member_count: row.memberCount,
-    muted: row.muted,
-    own_capabilities: parseWhenText(row.ownCapabilities, 'ownCapabilities'),
-    team: row.team,
-    truncated_at: row.truncatedAt,
-    truncated_by: parseWhenText(row.truncatedBy, 'truncatedBy'),
-    truncated_by_id: row.truncatedById,
-    type: row.type,
-    updated_at: row.updatedAt,
-  });
-  return { channel: { ...channel, ...extraFields(row.extraData) } };
+  const channel: StoredRecord = {};
+  put(channel, 'auto_translation_enabled', row.autoTranslationEnabled);
+  put(channel, 'auto_translation_language', row.autoTranslationLanguage);
+  put(channel, 'cid', row.cid);
+  put(channel, 'config', parseWhenText(row.config, 'config'));
+  put(channel, 'cooldown', row.cooldown);
+  put(channel, 'created_at', row.createdAt);
+  put(channel, 'created_by_id', row.createdById);
+  put(channel, 'deleted_at', row.deletedAt);
+  put(channel, 'disabled', row.disabled);
+  put(channel, 'frozen', row.frozen);
+  put(channel, 'hidden', row.hidden);
+  put(channel, 'id', row.id);
+  put(channel, 'invites', parseWhenText(row.invites, 'invites'));
+  put(channel, 'last_message_at', row.lastMessageAt);
+  put(channel, 'member_count', row.memberCount);
+  put(channel, 'muted', row.muted);
+  put(channel, 'own_capabilities', parseWhenText(row.ownCapabilities, 'ownCapabilities'));
+  put(channel, 'team', row.team);
+  put(channel, 'truncated_at', row.truncatedAt);
+  put(channel, 'truncated_by', parseWhenText(row.truncatedBy, 'truncatedBy'));
+  put(channel, 'truncated_by_id', row.truncatedById);
+  put(channel, 'type', row.type);
+  put(channel, 'updated_at', row.updatedAt);
+  putExtras(channel, row.extraData);
+  return { channel };
 }
 
 export function mapStorableToMember(row: StoredRow): StoredMemberRecord {
-  return {
-    ...withoutNulls({
-      banned: row.banned,
-      channel_role: row.channelRole,
-      created_at: row.createdAt,
-      invite_accepted_at: row.inviteAcceptedAt,
-      invite_rejected_at: row.inviteRejectedAt,
-      invited: row.invited,
-      is_moderator: row.isModerator,
-      role: row.role,
-      shadow_banned: row.shadowBanned,
-      updated_at: row.updatedAt,
-      user_id: row.userId,
-    }),
-    user: mapStorableToUser(row.user),
-  };
+  const member = {} as StoredMemberRecord;
+  put(member, 'banned', row.banned);
+  put(member, 'channel_role', row.channelRole);
+  put(member, 'created_at', row.createdAt);
+  put(member, 'invite_accepted_at', row.inviteAcceptedAt);
+  put(member, 'invite_rejected_at', row.inviteRejectedAt);
+  put(member, 'invited', row.invited);
+  put(member, 'is_moderator', row.isModerator);
+  put(member, 'role', row.role);
+  put(member, 'shadow_banned', row.shadowBanned);
+  put(member, 'updated_at', row.updatedAt);
+  put(member, 'user_id', row.userId);
+  member.user = mapStorableToUser(row.user);
+  return member;
 }
 
 export function mapStorableToRead(row: StoredRow): StoredReadRecord {
-  return {
-    ...withoutNulls({ last_read: row.lastRead, unread_messages: row.unreadMessages }),
-    user: mapStorableToUser(row.user),
-  };
+  const read = {} as StoredReadRecord;
+  put(read, 'last_read', row.lastRead);
+  put(read, 'unread_messages', row.unreadMessages);
+  read.user = mapStorableToUser(row.user);
+  return read;
 }
 
 export function mapStorableToReaction(row: StoredRow): StoredReactionRecord {
-  return {
-    ...withoutNulls({
-      created_at: row.createdAt,
-      message_id: row.messageId,
-      score: row.score,
-      type: row.type,
-      updated_at: row.updatedAt,
-    }),
-    user: mapStorableToUser(row.user),
-    ...extraFields(row.extraData),
-  } as StoredReactionRecord;
+  const reaction = {} as StoredReactionRecord;
+  put(reaction, 'created_at', row.createdAt);
+  put(reaction, 'message_id', row.messageId);
+  put(reaction, 'score', row.score);
+  put(reaction, 'type', row.type);
+  put(reaction, 'updated_at', row.updatedAt);
+  reaction.user = mapStorableToUser(row.user);
+  putExtras(reaction, row.extraData);
+  return reaction;
 }
 
 const POLL_JSON = [
@@ -185,46 +187,42 @@ export function mapStorableToMessage({
   reactionRows = [],
   currentUserId,
 }: MessageRowsForMapping): StoredMessageRecord {
-  const reactions = mapReadableRows('reactions', reactionRows, (row) => ({
-    userId: row.userId,
-    reaction: mapStorableToReaction(row),
-  }));
-  const latest = reactions.map((r) => r.reaction);
-  const own = reactions
-    .filter((r) => r.userId !== null && r.userId !== undefined && r.userId === currentUserId)
-    .map((r) => r.reaction);
-  const record: StoredMessageRecord = {
-    ...withoutNulls({
-      cid: message.cid,
-      id: message.id,
-      text: message.text,
-      type: message.type,
-      userId: message.userId,
-      created_at: message.createdAt,
-      deleted_at: message.deletedAt,
-      message_text_updated_at: message.messageTextUpdatedAt,
-      updated_at: message.updatedAt,
-      poll_id: message.poll_id,
-    }),
-    attachments: parseArray(message.attachments, 'attachments'),
-    latest_reactions: latest,
-    own_reactions: own,
-    reaction_groups:
-      typeof message.reactionGroups === 'string'
-        ? parseJson(message.reactionGroups, 'reactionGroups')
-        : {},
-    user: mapStorableToUser(message.user),
-  };
-  if (pollRow) {
-    try {
-      record.poll = mapStorableToPoll(pollRow);
-    } catch (error) {
-      // A poll that cannot be read leaves the message without it.
-      if (!(error instanceof CorruptRowError)) throw error;
-      logCorruptRow('poll', pollRow, error);
+  const latest: StoredReactionRecord[] = [];
+  const own: StoredReactionRecord[] = [];
+  for (const row of reactionRows) {
+    const reaction = readableRow('reactions', row, mapStorableToReaction);
+    if (reaction === undefined) continue;
+    latest.push(reaction);
+    if (row.userId !== null && row.userId !== undefined && row.userId === currentUserId) {
+      own.push(reaction);
     }
   }
-  return Object.assign(record, extraFields(message.extraData));
+  const record = {} as StoredMessageRecord;
+  put(record, 'cid', message.cid);
+  put(record, 'id', message.id);
+  put(record, 'text', message.text);
+  put(record, 'type', message.type);
+  put(record, 'userId', message.userId);
+  put(record, 'created_at', message.createdAt);
+  put(record, 'deleted_at', message.deletedAt);
+  put(record, 'message_text_updated_at', message.messageTextUpdatedAt);
+  put(record, 'updated_at', message.updatedAt);
+  put(record, 'poll_id', message.poll_id);
+  record.attachments = parseArray(message.attachments, 'attachments');
+  record.latest_reactions = latest;
+  record.own_reactions = own;
+  record.reaction_groups =
+    typeof message.reactionGroups === 'string'
+      ? parseJson(message.reactionGroups, 'reactionGroups')
+      : {};
+  record.user = mapStorableToUser(message.user);
+  if (pollRow) {
+    // A poll that cannot be read leaves the message without it.
+    const poll = readableRow('poll', pollRow, mapStorableToPoll);
+    if (poll !== undefined) record.poll = poll;
+  }
+  putExtras(record, message.extraData);
+  return record;
 }
 
 function parseArray(value: unknown, column: string): unknown[] {

@@ -1,4 +1,4 @@
-import { logCorruptRow, mapReadableRows } from './corruptRows';
+import { logCorruptRow, mapReadableRows, readableRow } from './corruptRows';
 import { isBlockedMessage } from './isBlockedMessage';
 import {
   mapStorableToChannel,
@@ -41,26 +41,38 @@ const marks = (n: number) => new Array(n).fill('?').join(',');
 const log = (name: string, extra: Record<string, unknown>) =>
   SqliteClient.logger?.('info', name, extra);
 
-const userObject = `json_object(${columnsOf('users')
-  .map((c) => `'${c}', b.${c}`)
-  .join(', ')})`;
+const userColumns = columnsOf('users');
+// Each joined row comes as one JSON list, the table's columns and then the user's: one text per
+// row crosses the binding far faster than twenty columns, and a list parses faster than an object.
 const joinedValue = (table: TableName) =>
-  `json_object('user', ${userObject}, ${columnsOf(table)
-    .map((c) => `'${c}', a.${c}`)
-    .join(', ')}) AS value`;
+  `json_array(${[...columnsOf(table).map((c) => `a.${c}`), ...userColumns.map((c) => `b.${c}`)].join(', ')}) AS value`;
 
-/** Runs a joined read per slice of ids and parses each row's JSON object. */
+const joinedColumns = new Map<TableName, readonly string[]>();
+
+/** A joined row under its column names, the user's columns as its `user`. */
+function namedRow(table: TableName, values: unknown[]): StoredRow {
+  let names = joinedColumns.get(table);
+  if (!names) joinedColumns.set(table, (names = columnsOf(table)));
+  const row: StoredRow = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  const user: StoredRow = {};
+  for (let i = 0; i < userColumns.length; i++) user[userColumns[i]] = values[names.length + i];
+  row.user = user;
+  return row;
+}
+
+/** Runs a joined read per slice of ids and parses each row's JSON list. */
 async function selectJoined(
   table: TableName,
   ids: readonly string[],
-  sqlFor: (placeholders: string) => string,
+  sqlFor: (count: number) => string,
 ): Promise<StoredRow[]> {
   const out: StoredRow[] = [];
   for (const slice of chunked(unique(ids))) {
-    const rows = await SqliteClient.executeSql(sqlFor(marks(slice.length)), slice);
+    const rows = await SqliteClient.executeSql(sqlFor(slice.length), slice);
     for (const row of rows) {
       try {
-        out.push(parseJson(String(row.value), 'value') as StoredRow);
+        out.push(namedRow(table, parseJson(String(row.value), 'value') as unknown[]));
       } catch (error) {
         if (!(error instanceof CorruptRowError)) throw error;
         logCorruptRow(table, row, error);
@@ -73,12 +85,13 @@ async function selectJoined(
 export function selectMessagesForChannels(cids: readonly string[]) {
   log('selectMessagesForChannels', { cids });
   // The newest 199 of each channel, oldest first. ISO text in UTC sorts as time does, to the
-  // millisecond; insertion order breaks ties. An empty date counts as the oldest.
+  // millisecond; insertion order breaks ties. An empty date counts as the oldest. Each channel's
+  // window is cut by its own LIMIT, which costs less than numbering every stored message.
   return selectJoined(
     'messages',
     cids,
-    (ids) =>
-      `SELECT ${joinedValue('messages')} FROM (SELECT *, rowid AS rowOrder, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY createdAt DESC, rowid DESC) AS RowNum FROM messages WHERE cid in (${ids})) a LEFT JOIN users b ON b.id = a.userId WHERE RowNum < 200 ORDER BY a.createdAt ASC, a.rowOrder ASC`,
+    (count) =>
+      `WITH ids(cid) AS (VALUES ${new Array(count).fill('(?)').join(',')}) SELECT ${joinedValue('messages')} FROM ids JOIN messages a ON a.rowid IN (SELECT rowid FROM messages WHERE cid = ids.cid ORDER BY createdAt DESC, rowid DESC LIMIT 199) LEFT JOIN users b ON b.id = a.userId ORDER BY a.createdAt ASC, a.rowid ASC`,
   );
 }
 
@@ -87,8 +100,8 @@ export function selectReactionsForMessages(messageIds: readonly string[]) {
   return selectJoined(
     'reactions',
     messageIds,
-    (ids) =>
-      `SELECT ${joinedValue('reactions')} FROM reactions a LEFT JOIN users b ON b.id = a.userId WHERE a.messageId in (${ids})`,
+    (count) =>
+      `SELECT ${joinedValue('reactions')} FROM reactions a LEFT JOIN users b ON b.id = a.userId WHERE a.messageId in (${marks(count)})`,
   );
 }
 
@@ -97,8 +110,8 @@ export function selectMembersForChannels(cids: readonly string[]) {
   return selectJoined(
     'members',
     cids,
-    (ids) =>
-      `SELECT ${joinedValue('members')} FROM members a LEFT JOIN users b ON b.id = a.userId WHERE a.cid in (${ids}) ORDER BY datetime(a.createdAt) DESC`,
+    (count) =>
+      `SELECT ${joinedValue('members')} FROM members a LEFT JOIN users b ON b.id = a.userId WHERE a.cid in (${marks(count)}) ORDER BY datetime(a.createdAt) DESC`,
   );
 }
 
@@ -107,8 +120,8 @@ export function selectReadsForChannels(cids: readonly string[]) {
   return selectJoined(
     'reads',
     cids,
-    (ids) =>
-      `SELECT ${joinedValue('reads')} FROM reads a LEFT JOIN users b ON b.id = a.userId WHERE a.cid in (${ids})`,
+    (count) =>
+      `SELECT ${joinedValue('reads')} FROM reads a LEFT JOIN users b ON b.id = a.userId WHERE a.cid in (${marks(count)})`,
   );
 }
 
@@ -137,7 +150,7 @@ function groupBy<T>(
 ) {
   const out: Record<string, T[]> = {};
   for (const row of rows) {
-    const [mapped] = mapReadableRows(table, [row], map);
+    const mapped = readableRow(table, row, map);
     if (mapped === undefined) continue;
     const k = String(row[key]);
     (out[k] ??= []).push(mapped);
@@ -186,7 +199,7 @@ export async function getChannelMessages({
   const result: Record<string, StoredMessageRecord[]> = {};
   for (const row of messageRows) {
     const list = (result[String(row.cid)] ??= []);
-    const [message] = mapReadableRows('messages', [row], (message) =>
+    const message = readableRow('messages', row, (message) =>
       mapStorableToMessage({
         message,
         pollRow: typeof row.poll_id === 'string' ? polls.get(row.poll_id) : undefined,
@@ -211,10 +224,10 @@ export async function getChannels({
   const members = await getMembers({ channelIds });
   const reads = await getReads({ channelIds });
   const messages = await getChannelMessages({ channelIds, currentUserId });
-  return mapReadableRows('channels', channelRows, (row) => {
+  return mapReadableRows('channels', channelRows, (row): OfflineChannelRecord => {
     const cid = String(row.cid);
     return {
-      ...mapStorableToChannel(row),
+      channel: mapStorableToChannel(row).channel,
       members: members[cid] ?? [],
       messages: messages[cid] ?? [],
       pinned_messages: [],

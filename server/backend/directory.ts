@@ -85,6 +85,17 @@ export function createDirectory(data: DataStore): Directory {
       ) as MemberRow[];
       return rows.map(toEntry);
     },
+    orgSettings(orgId: string): Record<string, unknown> {
+      if (!/^\d+$/.test(orgId)) return {};
+      const row = data.db.prepare('SELECT settings FROM orgs WHERE id = ?').get(Number(orgId)) as
+        { settings: string | null } | undefined;
+      try {
+        const parsed: unknown = JSON.parse(row?.settings ?? '{}');
+        return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    },
     orgMember(orgMemberId: string): DirectoryOrgMember | null {
       if (!/^\d+$/.test(orgMemberId)) return null;
       const r = data.db

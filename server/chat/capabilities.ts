@@ -1,5 +1,22 @@
 import type { Directory } from '../core/services';
 import { OwnCapability } from '../../src/platform/chat/types';
+import { OrgSettings, orgSettingValue } from '../../src/services/org/orgSettings';
+import {
+  MANAGER_ASSISTANT_ID,
+  MANAGER_ID,
+  MANAGER_NO_SCHEDULE_PERM,
+  MANAGER_NOT_REMOVABLE_ID,
+  OWNER_ID,
+} from '../../src/services/org/permissionSets';
+
+const LEADS: readonly number[] = [
+  OWNER_ID,
+  MANAGER_ID,
+  MANAGER_NOT_REMOVABLE_ID,
+  MANAGER_ASSISTANT_ID,
+  MANAGER_NO_SCHEDULE_PERM,
+];
+const isManagerOrOwner = (id: number) => LEADS.includes(id);
 
 // The organisation's built-in permission sets, by id, as far as chat rights go. A set the table
 // lacks counts as the team member's set (no chat rights beyond the basics), as in the app.
@@ -51,6 +68,10 @@ export interface CapabilityInput {
   isGroup: boolean;
   blocked: string[];
   permissions: Set<string>;
+  /** The viewer's organisation settings, as stored (defaults are the app's). */
+  settings?: Record<string, unknown>;
+  /** The viewer's permission set id in that organisation; absent for users outside one. */
+  permissionSetId?: number;
 }
 
 /** What a user may do in a channel; the server enforces the same list it reports. */
@@ -73,6 +94,16 @@ export function capabilitiesOf(c: CapabilityInput): string[] {
     caps.add(OwnCapability.UpdateChannelMembers);
     caps.add(OwnCapability.FreezeChannel);
   }
+  // Organisation rules for team members (managers and owners are never held back by them).
+  const member = c.permissionSetId !== undefined && !isManagerOrOwner(c.permissionSetId);
+  if (
+    member &&
+    c.convoType === 'LOCATION' &&
+    orgSettingValue(c.settings, OrgSettings.DisableEveryoneChatInputForMembersOnly)
+  )
+    for (const w of WRITING) caps.delete(w);
+  if (member && orgSettingValue(c.settings, OrgSettings.ManagerSendChatFilesOnly))
+    caps.delete(OwnCapability.UploadFile);
   for (const b of c.blocked) caps.delete(b);
   if (c.frozen) {
     for (const w of WRITING) caps.delete(w);

@@ -2,6 +2,7 @@ import type { DirectoryOrgMember } from '../core/services';
 import type { ServerContext } from '../core/types';
 import { SUPPORT_USER_ID } from './capabilities';
 import type { Chat } from './chat';
+import { seedComposer } from './seedComposer';
 import { seedShowcase } from './seedShowcase';
 
 // Demo conversations for every organisation the directory knows: a location and an announcement
@@ -186,4 +187,5 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
 
   // Message-list showcase: long history, announcements, reactions, deleting, empty conversations.
   seedShowcase(ctx);
+  seedComposer(ctx);
 }

@@ -131,6 +131,8 @@ export class Views {
     const user = this.chat.users.get(viewerId);
     const custom = this.chat.channels.custom(row);
     const blocked = parseStored<unknown>(row.blocked_capabilities, []);
+    const directory = this.chat.directory();
+    const member = directory?.orgMember(viewerId) ?? null;
     return capabilitiesOf({
       isMember: this.chat.channels.member(row.cid, viewerId) !== undefined,
       userRole: user?.role ?? 'user',
@@ -139,7 +141,9 @@ export class Views {
       convoType: custom.convoType,
       isGroup: isGroupConversation(custom),
       blocked: isStringList(blocked) ? blocked : [],
-      permissions: permissionsOf(this.chat.directory(), viewerId),
+      permissions: permissionsOf(directory, viewerId),
+      settings: member ? directory?.orgSettings(member.orgId) : undefined,
+      permissionSetId: member?.permissionSetId,
     });
   }
 

@@ -172,6 +172,8 @@ export interface Directory {
    * are not members (bots, support) always may: only the server makes their tokens.
    */
   chatUserLive(chatUserId: string, grant: ChatGrant): boolean;
+  /** The organisation's stored settings (keys the organisation set); defaults are the app's. */
+  orgSettings(orgId: string): Record<string, unknown>;
 }
 
 declare module './types' {

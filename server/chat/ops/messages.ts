@@ -52,6 +52,19 @@ function checkContent(caps: Set<string>, f: MessageFields) {
   }
 }
 
+// Message fields only the backend writes: a member's client may neither set nor clear them.
+const BACKEND_FIELDS = ['kudos', 'widget', 'sms_sent', 'ent_announcement', 'acknowledgement_type'];
+const isBackendField = (k: string) => BACKEND_FIELDS.includes(k) || k.startsWith('system_message_');
+
+function checkMemberFields(chat: Chat, row: ChannelRow, f: MessageFields, unset: string[] = []) {
+  for (const k of [...Object.keys(f.custom), ...unset]) {
+    if (isBackendField(k)) throw notAllowed(`"${k}" is set by the backend only`);
+  }
+  const announcement = chat.channels.custom(row).convoType === 'ANNOUNCEMENT';
+  if (!announcement && ('headerText' in f.custom || unset.includes('headerText')))
+    throw notAllowed('"headerText" belongs to announcements only');
+}
+
 function checkQuote(chat: Chat, cid: string, id: string | null | undefined) {
   if (!id) return;
   const q = chat.messages.get(id);
@@ -77,15 +90,13 @@ export function sendMessage(
   const row = requireChannel(chat, cid);
   const member = requireMember(chat, row, actor);
   const f = readMessageInput(input);
-  if (!opts.system) {
-    const caps = capabilitiesFor(chat, row, actor);
+  const caps = opts.system ? null : capabilitiesFor(chat, row, actor);
+  if (caps)
     requireCapability(
       caps,
       OwnCapability.SendMessage,
       'You are not allowed to send messages in this channel',
     );
-    checkContent(caps, f);
-  }
   const id = f.id ?? randomUUID();
   const existing = chat.messages.get(id);
   if (existing) {
@@ -98,6 +109,11 @@ export function sendMessage(
   const merged: MessageFields = early
     ? { ...f, ...early, custom: { ...f.custom, ...early.custom } }
     : f;
+  // What is stored is checked, updates held for it included.
+  if (caps) {
+    checkContent(caps, merged);
+    if (!actor.admin) checkMemberFields(chat, row, merged);
+  }
   checkQuote(chat, cid, merged.quotedId);
   if (merged.parentId) {
     const parent = chat.messages.get(merged.parentId);
@@ -211,9 +227,13 @@ function editable(
   actor: Actor,
   id: string,
   f: MessageFields,
+  unset: string[] = [],
 ): { msg: MessageRow; row: ChannelRow } | null {
   const msg = chat.messages.get(id);
   if (!msg) {
+    if (!actor.admin)
+      for (const k of [...Object.keys(f.custom), ...unset])
+        if (isBackendField(k)) throw notAllowed(`"${k}" is set by the backend only`);
     // The composer may update a message before its send has landed; keep the change for it.
     if (!actor.admin) chat.early.keep(id, actor.id, f);
     return null;
@@ -229,6 +249,7 @@ function editable(
       'You are not allowed to edit messages here',
     );
     checkContent(caps, f);
+    checkMemberFields(chat, row, f, unset);
   }
   if (msg.type === 'deleted') throw badInput('A deleted message cannot be edited');
   checkQuote(chat, msg.cid, f.quotedId);
@@ -262,7 +283,7 @@ export function partialUpdateMessage(
   const unset = body.unset === undefined ? [] : stringList(body.unset, 'unset', 100);
   const f = readMessageInput({ ...set, id });
   const pin = pinChangeOf(actor, set);
-  const found = editable(chat, actor, id, f);
+  const found = editable(chat, actor, id, f, unset);
   if (!found) throw notFound(`Message "${id}" does not exist yet`);
   const msg = rewrite(chat, found.msg, f, unset, pin);
   chat.delivery.channelEvent(messageEvent(chat, 'message.updated', found.row, msg), {

@@ -110,20 +110,20 @@ describe('messages between two members', () => {
       text: 'Shift swap?',
       mentioned_users: [MEMBER],
       quoted_message_id: quoted.id,
-      headerText: 'Heads up',
-      widget: { type: 'generic', blocks: [{ type: 'text', text: 'hi' }] },
+      mentioned_all: true,
+      other_mentioned_users: ['7'],
       attachments: [{ type: 'file', title: 'rota.pdf', asset_url: 'https://cdn.example/rota.pdf' }],
     });
     expect(sent.message).toMatchObject({
       id,
       user: { id: OWNER },
-      headerText: 'Heads up',
-      widget: { type: 'generic' },
+      mentioned_all: true,
+      other_mentioned_users: ['7'],
       mentioned_users: [{ id: MEMBER, name: 'Dana Patel' }],
       quoted_message: { id: quoted.id, text: 'first' },
     });
     const event = await arriving;
-    expect(event.message).toMatchObject({ id, text: 'Shift swap?', headerText: 'Heads up' });
+    expect(event.message).toMatchObject({ id, text: 'Shift swap?', mentioned_all: true });
     expect(event.total_unread_count).toBeGreaterThan(0);
     expect(b.state.messages.map((m) => m.id)).toEqual([quoted.id, id]);
     expect(b.state.messages[1]).toMatchObject({ status: 'received', created_at: expect.any(Date) });

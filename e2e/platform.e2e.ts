@@ -32,6 +32,23 @@ describe('platform layer in the web build', () => {
     await context.close();
   });
 
+  it('writes and reads the offline chat store in the page, and rolls a failed batch back whole', async () => {
+    const { page, errors, context } = await openApp(suite.browser);
+    await ready(page);
+    const check = await page.evaluate(() => globalThis.__tovrinDiagnostics!.chatStoreSelfCheck());
+    expect(check).toEqual({
+      channels: ['messaging:c', 'messaging:a', 'messaging:b'],
+      messagesPerChannel: [40, 40, 40],
+      reactions: 120,
+      ownReactions: 39,
+      page: ['messaging:a', 'messaging:b', 'messaging:c'],
+      failedBatch: expect.stringMatching(/^Queries failed: .*FOREIGN KEY/),
+      afterFailedBatch: { channels: 3, messages: 120, firstText: 'Message 0 of a' },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps a database across a reload of the page', async () => {
     const { page, errors, context } = await openApp(suite.browser);
     await ready(page);

@@ -75,6 +75,12 @@ async function sqliteUserVersion(name: string, value?: number): Promise<number> 
   return Number(row?.user_version);
 }
 
+/** The offline chat store's write and read round trip on this page's SQLite. */
+async function chatStoreSelfCheck() {
+  const { storeSelfCheck } = await import('../modules/chat/store/storeSelfCheck');
+  return storeSelfCheck();
+}
+
 export interface SecureStorageSelfCheck {
   /** What a second store on the same database (a reload) read back. */
   readBack: string | null;
@@ -152,6 +158,7 @@ declare global {
     | {
         sqliteSelfCheck: typeof sqliteSelfCheck;
         sqliteUserVersion: typeof sqliteUserVersion;
+        chatStoreSelfCheck: typeof chatStoreSelfCheck;
         secureStorageSelfCheck: typeof secureStorageSelfCheck;
         showAlert: typeof showAlert;
       }
@@ -161,6 +168,7 @@ declare global {
 globalThis.__tovrinDiagnostics = {
   sqliteSelfCheck,
   sqliteUserVersion,
+  chatStoreSelfCheck,
   secureStorageSelfCheck,
   showAlert,
 };

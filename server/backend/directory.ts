@@ -29,16 +29,22 @@ export function createDirectory(data: DataStore): Directory {
         )
         .all(orgMemberId) as { loc_id: number }[]
     ).map((r) => String(r.loc_id));
-  const toEntry = (r: MemberRow): DirectoryOrgMember => ({
-    orgMemberId: String(r.id),
-    orgId: String(r.org_id),
-    memberId: String(r.member_id),
-    name: r.name ?? [r.first_name, r.last_name].filter(Boolean).join(' '),
-    image: r.avatar,
-    permissionSetId: r.permission_set_id,
-    locationIds: locsOf(r.id),
-    status: r.archived ? 'archived' : r.status,
-  });
+  const toEntry = (r: MemberRow): DirectoryOrgMember => {
+    // Read when asked for: the chat checks that look members up on every call never do.
+    let locationIds: string[] | null = null;
+    return {
+      orgMemberId: String(r.id),
+      orgId: String(r.org_id),
+      memberId: String(r.member_id),
+      name: r.name ?? [r.first_name, r.last_name].filter(Boolean).join(' '),
+      image: r.avatar,
+      permissionSetId: r.permission_set_id,
+      get locationIds() {
+        return (locationIds ??= locsOf(r.id));
+      },
+      status: r.archived ? 'archived' : r.status,
+    };
+  };
   const liveMember = data.db.prepare(
     `SELECT m.user_id FROM org_members om JOIN orgs o ON o.id = om.org_id
      LEFT JOIN members m ON m.id = om.member_id

@@ -33,9 +33,17 @@ export function requireMember(chat: Chat, row: ChannelRow, actor: Actor): Member
   throw notAllowed(`User "${actor.id}" is not a member of channel "${row.cid}"`);
 }
 
-export function capabilitiesFor(chat: Chat, row: ChannelRow, actor: Actor): Set<string> {
+/** What the actor may do in the channel; `member` is the actor's membership when already read. */
+export function capabilitiesFor(
+  chat: Chat,
+  row: ChannelRow,
+  actor: Actor,
+  member?: MemberRow | null,
+): Set<string> {
   if (actor.admin) return new Set(Object.values(OwnCapability));
-  return new Set(chat.views.capabilities(row, actor.id));
+  return new Set(
+    chat.views.capabilities(row, actor.id, member === undefined ? undefined : member !== null),
+  );
 }
 
 export function requireCapability(caps: Set<string>, cap: string, message: string) {

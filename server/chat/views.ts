@@ -127,14 +127,15 @@ export class Views {
     return out;
   }
 
-  capabilities(row: ChannelRow, viewerId: string): string[] {
+  /** `isMember` when the caller already knows it. */
+  capabilities(row: ChannelRow, viewerId: string, isMember?: boolean): string[] {
     const user = this.chat.users.get(viewerId);
     const custom = this.chat.channels.custom(row);
     const blocked = parseStored<unknown>(row.blocked_capabilities, []);
     const directory = this.chat.directory();
     const member = directory?.orgMember(viewerId) ?? null;
     return capabilitiesOf({
-      isMember: this.chat.channels.member(row.cid, viewerId) !== undefined,
+      isMember: isMember ?? this.chat.channels.member(row.cid, viewerId) !== undefined,
       userRole: user?.role ?? 'user',
       banned: UserStore.isBanned(user),
       frozen: row.frozen === 1,

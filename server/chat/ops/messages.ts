@@ -90,7 +90,7 @@ export function sendMessage(
   const row = requireChannel(chat, cid);
   const member = requireMember(chat, row, actor);
   const f = readMessageInput(input);
-  const caps = opts.system ? null : capabilitiesFor(chat, row, actor);
+  const caps = opts.system ? null : capabilitiesFor(chat, row, actor, member);
   if (caps)
     requireCapability(
       caps,

@@ -50,10 +50,41 @@ describe('prepared statement cache', () => {
     small.close();
   });
 
-  it('sees columns a migration adds to a table that a cached statement reads', () => {
-    const sql = 'SELECT * FROM t WHERE id = ?';
-    expect(db.prepare(sql).get(1)).toEqual({ id: 1, name: 'a' });
-    db.exec("ALTER TABLE t ADD COLUMN extra TEXT NOT NULL DEFAULT 'x'");
-    expect(db.prepare(sql).get(1)).toEqual({ id: 1, name: 'a', extra: 'x' });
+  it('answers rows as the driver does, also after migrations change the columns', () => {
+    const plain = new Database(':memory:');
+    const setUp = [
+      'CREATE TABLE w (id INTEGER PRIMARY KEY, a TEXT, b REAL, c BLOB, d INTEGER, e TEXT)',
+      "INSERT INTO w VALUES (1, 'x', 1.5, x'00ff', NULL, 'e1'), (2, NULL, NULL, NULL, 7, 'e2')",
+    ];
+    for (const sql of setUp) {
+      db.exec(sql);
+      plain.exec(sql);
+    }
+    const queries: [string, unknown[]][] = [
+      ['SELECT * FROM w ORDER BY id', []],
+      ['SELECT * FROM w WHERE id = ?', [2]],
+      ['SELECT w.*, x.id, x.d AS xd FROM w JOIN w AS x ON x.id = w.id ORDER BY w.id', []],
+      ['SELECT * FROM w WHERE id = ?', [99]],
+    ];
+    const same = () => {
+      for (const [sql, args] of queries) {
+        expect(db.prepare(sql).all(...args)).toEqual(plain.prepare(sql).all(...args));
+        expect(db.prepare(sql).get(...args)).toEqual(plain.prepare(sql).get(...args));
+      }
+    };
+    same();
+    for (const change of [
+      "ALTER TABLE w ADD COLUMN f TEXT NOT NULL DEFAULT 'f'",
+      'ALTER TABLE w RENAME COLUMN a TO a2',
+      'ALTER TABLE w DROP COLUMN e',
+    ]) {
+      db.exec(change);
+      plain.exec(change);
+      same();
+    }
+    db.prepare('ALTER TABLE w RENAME COLUMN b TO b2').run();
+    plain.exec('ALTER TABLE w RENAME COLUMN b TO b2');
+    same();
+    plain.close();
   });
 });

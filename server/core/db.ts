@@ -28,6 +28,51 @@ const MODES = ['pluck', 'expand', 'raw', 'safeIntegers', 'bind'] as const;
 /** Texts longer than this (one-off bulk statements) are prepared each time. */
 const CACHED_TEXT_LIMIT = 10_000;
 
+// Statements that change tables' columns; rows built from a cached column list must look again.
+const DDL = /\b(ALTER|CREATE|DROP)\b/i;
+
+// Rows this narrow are built as fast by the driver.
+const WIDE = 4;
+
+/**
+ * Has a reading statement build its row objects here from the values of a twin in raw mode: the
+ * driver builds each row key by key, at up to twice the cost for wide rows. Column names are read
+ * again after any schema change.
+ */
+function rowsFromArrays(stmt: Statement, twin: () => Statement, schema: { generation: number }) {
+  if (stmt.columns().length < WIDE) return;
+  let raw: Statement | null = null;
+  let names: string[] = [];
+  let seen = -1;
+  const rowOf = (values: unknown[]) => {
+    if (seen !== schema.generation || names.length !== values.length) {
+      names = raw!.columns().map((c) => c.name);
+      seen = schema.generation;
+    }
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < values.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  Object.defineProperties(stmt, {
+    get: {
+      value: (...args: unknown[]) => {
+        raw ??= twin().raw(true);
+        const values = raw.get(...args) as unknown[] | undefined;
+        return values === undefined ? undefined : rowOf(values);
+      },
+    },
+    all: {
+      value: (...args: unknown[]) => {
+        raw ??= twin().raw(true);
+        const list = raw.all(...args) as unknown[][];
+        const out = new Array<Record<string, unknown>>(list.length);
+        for (let r = 0; r < list.length; r++) out[r] = rowOf(list[r]);
+        return out;
+      },
+    },
+  });
+}
+
 /**
  * Makes `db.prepare` answer the statement it prepared before for the same SQL text: requests
  * prepare the same few texts again and again, and preparing is much of their time. A statement
@@ -36,9 +81,34 @@ const CACHED_TEXT_LIMIT = 10_000;
  */
 export function cachePreparedStatements(db: Db, limit = 1000) {
   const prepare = db.prepare.bind(db) as (sql: string) => Statement;
+  const exec = db.exec.bind(db);
   const cache = new Map<string, Statement>();
+  const schema = { generation: 0 };
+  db.exec = (sql: string) => {
+    try {
+      return exec(sql);
+    } finally {
+      if (DDL.test(sql)) schema.generation++;
+    }
+  };
+  // Schema statements are not kept; running one has cached column lists read again.
+  const schemaChange = (sql: string): Statement => {
+    const stmt = prepare(sql);
+    const run = stmt.run;
+    Object.defineProperty(stmt, 'run', {
+      value: (...args: unknown[]) => {
+        try {
+          return run.apply(stmt, args);
+        } finally {
+          schema.generation++;
+        }
+      },
+    });
+    return stmt;
+  };
   const shared = (sql: string): Statement => {
     const stmt = prepare(sql);
+    if (stmt.reader) rowsFromArrays(stmt, () => prepare(sql), schema);
     for (const mode of MODES) {
       const own = stmt[mode] as (...args: unknown[]) => Statement;
       Object.defineProperty(stmt, mode, {
@@ -51,6 +121,7 @@ export function cachePreparedStatements(db: Db, limit = 1000) {
     const hit = cache.get(sql);
     if (hit && !hit.busy) return hit;
     if (hit || sql.length > CACHED_TEXT_LIMIT) return prepare(sql);
+    if (DDL.test(sql)) return schemaChange(sql);
     if (cache.size >= limit) cache.delete(cache.keys().next().value as string);
     const stmt = shared(sql);
     cache.set(sql, stmt);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { appState } from '@/platform/appState';
 import { updates } from '@/platform/updates';
 import { logToServer } from '@/services/backend/logToServer';
-import { chatClient } from '@/services/chat/chatClient';
+import { loadedChatSide } from '@/services/chat/loadedChatSide';
 
 export const UPDATE_ERROR_LOG = 'ota-update-error';
 
@@ -27,7 +27,7 @@ export function useUpdateCheck(): void {
           const fetched = await updates.fetchUpdate();
           if (fetched.isNew) downloaded = true;
         } catch (error) {
-          logToServer(chatClient.userID ?? 'unknown', UPDATE_ERROR_LOG, error);
+          logToServer(loadedChatSide()?.client.userID ?? 'unknown', UPDATE_ERROR_LOG, error);
         }
       })();
     });

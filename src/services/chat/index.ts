@@ -3,15 +3,18 @@ export { handleBackroundMessages, NOTIFICATION_CHANNELS } from './backgroundMess
 export { chatClient } from './chatClient';
 export { getCachedOrgListData, storeCacheOrgListData, validateOrgListData } from './orgListCache';
 export { pollingForRegisteredPushTokens } from './pollRegisteredPushTokens';
+export { loadedChatSide, type ChatSide } from './loadedChatSide';
 export {
-  addDeviceId,
-  cleanupStaleDevices,
   CURRENT_PUSH_TOKEN_KEY,
-  PUSH_PROVIDER_NAME,
-  registerPushToken,
   removeDevice,
   removeDeviceId,
   removeDeviceToken,
+} from './pushDevices';
+export {
+  addDeviceId,
+  cleanupStaleDevices,
+  PUSH_PROVIDER_NAME,
+  registerPushToken,
   removeOldToken,
   requestPermission,
   type PushRefreshHolder,

@@ -6,7 +6,8 @@ import type { Id } from '../org/types';
 import { setStorage } from '../storage';
 import { activeOrgMemberIdOf, setActiveChatUser } from './activeChatUser';
 import { chatClient } from './chatClient';
-import { addDeviceId, CURRENT_PUSH_TOKEN_KEY, removeOldToken } from './pushRegistration';
+import { CURRENT_PUSH_TOKEN_KEY } from './pushDevices';
+import { addDeviceId, removeOldToken } from './pushRegistration';
 import { throttleByCache, ThrottleKeys } from './throttle';
 
 const POLL_INTERVAL_MS = 1_800_000;

@@ -1,12 +1,12 @@
 import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 
-import { addDeviceAPI, removeDeviceAPI, setActiveChatUserPushToken } from '../api/deviceApi';
+import { addDeviceAPI, setActiveChatUserPushToken } from '../api/deviceApi';
 import type { Id } from '../org/types';
 import { getStorage, setStorage } from '../storage';
 import { chatClient } from './chatClient';
+import { CURRENT_PUSH_TOKEN_KEY } from './pushDevices';
 
-export const CURRENT_PUSH_TOKEN_KEY = 'current_push_token';
 export const PUSH_PROVIDER_NAME = 'tovrin-v3';
 
 /** Holds the removal of the push-token refresh listener. */
@@ -55,25 +55,6 @@ export async function cleanupStaleDevices() {
     console.warn('Cleaning up push devices failed', e);
   }
 }
-
-/** Removes the device with the token from the connected chat user; rejects when refused. */
-export async function removeDeviceId({ token }: { token: string; orgMemberId?: Id }) {
-  await chatClient.removeDevice(token);
-}
-
-/** Removes the device from the person's backend devices; failures go to the crash reporter. */
-export async function removeDevice(record: { memberId: Id; device: string }) {
-  try {
-    const { error } = await removeDeviceAPI(record);
-    if (error) crashReporter.recordError(error, 'Removing the backend device failed');
-  } catch (e) {
-    crashReporter.recordError(e, 'Removing the backend device failed');
-  }
-}
-
-/** The backend forgets the person's custom push token. */
-export const removeDeviceToken = (memberId: Id, orgMemberId: Id | string) =>
-  setActiveChatUserPushToken(memberId, orgMemberId, null);
 
 /** Moves the registration to a new token: the old device goes, the new one is registered. */
 async function switchToToken(token: string, chatUserId: Id | string, memberId: Id) {

@@ -9,7 +9,7 @@ import { backendClient } from '../backend/client';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
 import { logToServer } from '../backend/logToServer';
 import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
-import { CURRENT_PUSH_TOKEN_KEY, removeDevice, removeDeviceToken } from '../chat/pushRegistration';
+import { CURRENT_PUSH_TOKEN_KEY, removeDevice, removeDeviceToken } from '../chat/pushDevices';
 import { showAppRatingPopup } from '../devMode/ratingPrompt';
 import type {
   AuthenticatedUserData,

@@ -1,9 +1,8 @@
 import { push } from '@/platform/push';
-import { SqliteClient } from '@/modules/chat/store';
 
 import { removeChatToken } from '../api/chatToken';
-import { chatClient } from '../chat/chatClient';
-import { CURRENT_PUSH_TOKEN_KEY, removeDeviceId } from '../chat/pushRegistration';
+import { loadedChatSide } from '../chat/loadedChatSide';
+import { CURRENT_PUSH_TOKEN_KEY, removeDeviceId } from '../chat/pushDevices';
 import { isDeveloperMode } from '../devMode/developerMode';
 import { getCustomerSupportId } from '../devMode/supportId';
 import type { Id } from '../org/types';
@@ -36,7 +35,7 @@ export async function unauthenticateServices(
   }
   if (clearDB) {
     try {
-      await SqliteClient.resetDB();
+      await loadedChatSide()?.resetStore();
     } catch (e) {
       console.warn('Resetting the offline chat store failed', e);
     }
@@ -48,7 +47,7 @@ export async function unauthenticateServices(
     console.warn('Forgetting the chat token failed', e);
   }
   try {
-    await chatClient.disconnectUser();
+    await loadedChatSide()?.client.disconnectUser();
   } catch (e) {
     console.warn('Disconnecting the chat user failed', e);
   }

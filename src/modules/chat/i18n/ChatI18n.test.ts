@@ -143,15 +143,17 @@ describe('ChatI18n languages and overrides', () => {
 
   it('shares one initialisation between callers that ask together', async () => {
     const { i18n } = quiet();
-    const init = jest.spyOn(i18n.i18nInstance, 'init');
+    const load = jest.spyOn(i18n, 'loadTranslator');
     const [a, b] = await Promise.all([i18n.getTranslators(), i18n.getTranslators()]);
-    expect(init).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await i18n.getTranslators();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(a.t).toBe(b.t);
   });
 
   it('tries again after a failed initialisation and keeps giving back keys meanwhile', async () => {
     const { i18n, logger } = quiet();
-    jest.spyOn(i18n.i18nInstance, 'init').mockRejectedValueOnce(new Error('broken'));
+    jest.spyOn(i18n, 'loadTranslator').mockRejectedValueOnce(new Error('broken'));
     const first = await i18n.getTranslators();
     expect(first.t('Empty message...')).toBe('Empty message...');
     expect(logger).toHaveBeenCalledWith(

@@ -1,4 +1,4 @@
-import { createInstance, type i18n as Translator, type InitOptions, type TFunction } from 'i18next';
+import type { i18n as Translator, InitOptions, TFunction } from 'i18next';
 
 import { dateParserPlugins, dayjs, type DateInput, type Dayjs } from './dayjs';
 import { enTranslations, type TranslationTable } from './enTranslations';
@@ -78,7 +78,9 @@ const missingDateLocaleWarning = (language: string) =>
 
 /** The chat's string tables by language and its date parser, with the two translators built on them. */
 export class ChatI18n {
-  i18nInstance: Translator = createInstance();
+  /** The string tables' engine, loaded by the first initialisation (the first screen needs none). */
+  i18nInstance: Translator | undefined = undefined;
+  loadTranslator = async (): Promise<Translator> => (await import('i18next')).createInstance();
   initialized = false;
   t: TranslatorFunction = keyAsText;
   translations: Record<string, { translation: TranslationTable }> = {
@@ -184,7 +186,9 @@ export class ChatI18n {
   async init(): Promise<void> {
     try {
       this.validateCurrentLanguage();
-      const t = await this.i18nInstance.init({
+      const instance = this.i18nInstance ?? (await this.loadTranslator());
+      this.i18nInstance = instance;
+      const t = await instance.init({
         ...this.translatorConfig,
         lng: this.currentLanguage,
         resources: this.translations,
@@ -233,7 +237,7 @@ export class ChatI18n {
     } else if (!this.localeExists(language)) {
       this.logger(missingDateLocaleWarning(language));
     }
-    if (this.initialized) {
+    if (this.initialized && this.i18nInstance) {
       // The table replaces the running one rather than merging into it.
       this.i18nInstance.removeResourceBundle(language, 'translation');
       this.i18nInstance.addResourceBundle(language, 'translation', { ...table }, true, true);
@@ -254,7 +258,7 @@ export class ChatI18n {
 
   async setLanguage(language: string): Promise<TranslatorFunction | undefined> {
     this.currentLanguage = language;
-    if (!this.initialized) return undefined;
+    if (!this.initialized || !this.i18nInstance) return undefined;
     try {
       const t = fromI18next(await this.i18nInstance.changeLanguage(language));
       const customLocale = this.dateLocales[language];

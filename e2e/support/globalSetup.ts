@@ -24,6 +24,9 @@ export default async function globalSetup() {
       },
     );
   }
+  // The browser tests sign the same people in many times, in parallel files; the rate limit of
+  // sign-in codes has its own test.
+  process.env.TOVRIN_SMS_RATE_LIMIT ??= '1000/60';
   const server = await startServerProcess([
     '--port',
     '0',

@@ -1,4 +1,4 @@
-import type { Directory } from '../core/services';
+import type { DirectoryOrgMember } from '../core/services';
 import { OwnCapability } from '../../src/platform/chat/types';
 import { OrgSettings, orgSettingValue } from '../../src/services/org/orgSettings';
 import {
@@ -31,9 +31,8 @@ const CHAT_PERMISSIONS: Record<number, readonly string[]> = {
 
 export const SUPPORT_USER_ID = 'system-customer-support';
 
-/** The chat-relevant permissions of a chat user (an org member id), from the directory. */
-export function permissionsOf(directory: Directory | undefined, userId: string): Set<string> {
-  const member = directory?.orgMember(userId);
+/** The chat-relevant permissions of a chat user, from its directory entry (an org member). */
+export function memberPermissions(member: DirectoryOrgMember | null): Set<string> {
   return new Set(member ? (CHAT_PERMISSIONS[member.permissionSetId] ?? []) : []);
 }
 

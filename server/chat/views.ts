@@ -14,7 +14,7 @@ import type {
   UserResponse,
 } from '../../src/platform/chat/types';
 import type { Chat } from './chat';
-import { capabilitiesOf, isGroupConversation, permissionsOf } from './capabilities';
+import { capabilitiesOf, isGroupConversation, memberPermissions } from './capabilities';
 import type { ChannelRow, MemberRow } from './channels';
 import { isRecord, isStringList, parseStored } from './json';
 import type { MessageRow } from './messages';
@@ -142,7 +142,7 @@ export class Views {
       convoType: custom.convoType,
       isGroup: isGroupConversation(custom),
       blocked: isStringList(blocked) ? blocked : [],
-      permissions: permissionsOf(directory, viewerId),
+      permissions: memberPermissions(member),
       settings: member ? directory?.orgSettings(member.orgId) : undefined,
       permissionSetId: member?.permissionSetId,
     });

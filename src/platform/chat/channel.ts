@@ -375,7 +375,7 @@ export class Channel {
 
   /** The connected user's mute of this channel (an ended mute counts as none). */
   muteStatus(): MuteStatus {
-    const mute = this.client.mutedChannels.find((m) => m.channel?.cid === this.cid);
+    const mute = this.client.channelMute(this.cid);
     if (!mute) return { muted: false, createdAt: null, expiresAt: null };
     const expiresAt = toDate(mute.expires);
     if (expiresAt && expiresAt.getTime() <= Date.now())

@@ -52,6 +52,19 @@ export interface ChannelManagerEventHandlerOverrides {
 
 const DEFAULT_LIMIT = 30;
 
+const isPinned = (c: Channel | undefined) => c?.data?.globally_pinned === true;
+
+/**
+ * Where a channel goes when it moves up: a globally pinned one to the very front, any other right
+ * below the leading run of pinned channels (pinned channels lead every list).
+ */
+function placeUp(list: Channel[], channel: Channel): Channel[] {
+  const rest = list.filter((c) => c.cid !== channel.cid);
+  let at = 0;
+  if (!isPinned(channel)) while (at < rest.length && isPinned(rest[at])) at++;
+  return [...rest.slice(0, at), channel, ...rest.slice(at)];
+}
+
 /** The channel list of one screen: query, next pages, and the list kept current by events. */
 export class ChannelManager {
   readonly state: StateStore<ChannelManagerState>;
@@ -248,11 +261,11 @@ export class ChannelManager {
     this.setChannels((list) => {
       const i = list.findIndex((c) => c.cid === event.cid);
       if (i === -1) return list;
-      return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
+      return placeUp(list, list[i]);
     });
   }
 
-  /** Puts an event's channel at the top of the list (watching it when new to this client). */
+  /** Puts an event's channel at the top of the list, below the pinned run (watching it when new). */
   private bringIn(event: ChatEvent, wanted: boolean) {
     if (!wanted) return;
     const type = event.channel_type ?? event.channel?.type;
@@ -271,7 +284,7 @@ export class ChannelManager {
       this.state.getLatestValue().channels.some((c) => c.cid === channel.cid)
     )
       return;
-    this.setChannels((list) => [channel, ...list.filter((c) => c.cid !== channel.cid)]);
+    this.setChannels((list) => placeUp(list, channel));
   }
 
   private drop(event: ChatEvent) {

@@ -108,7 +108,26 @@ export class ChatClient {
   user: OwnUserResponse | undefined;
   activeChannels: Record<string, Channel> = {};
   mutedUsers: UserMute[] = [];
-  mutedChannels: ChannelMute[] = [];
+  private channelMuteList: ChannelMute[] = [];
+  private channelMutesByCid = new Map<string, ChannelMute>();
+
+  /** The connected user's channel mutes. */
+  get mutedChannels(): ChannelMute[] {
+    return this.channelMuteList;
+  }
+
+  set mutedChannels(mutes: ChannelMute[]) {
+    this.channelMuteList = mutes;
+    // Rows ask for their own mute on every draw: look it up by cid, never scan the list.
+    const byCid = new Map<string, ChannelMute>();
+    for (const m of mutes) if (m?.channel?.cid) byCid.set(m.channel.cid, m);
+    this.channelMutesByCid = byCid;
+  }
+
+  /** The connected user's mute of one channel, ended or not. */
+  channelMute(cid: string): ChannelMute | undefined {
+    return this.channelMutesByCid.get(cid);
+  }
   readonly wsConnection: WsConnection;
   recoverStateOnReconnect: boolean;
   persistUserOnConnectionFailure: boolean;

@@ -1,6 +1,8 @@
 import type { ServerModule } from '../core/types';
 import { sendJson } from '../core/http';
 import { registerAuth } from './auth/routes';
+import { registerConversationFunctions } from './conversations/convoFunctions';
+import { messageRemindersSchema } from './conversations/remindersSchema';
 import { Backend } from './backend';
 import { createDirectory } from './directory';
 import { registerChatIdentity } from './functions/chatIdentity';
@@ -36,7 +38,7 @@ export function backendOf(ctx: object): Backend {
 
 export const backendModule: ServerModule = {
   name: 'backend',
-  migrations: [initSchema, scheduleChanges, smsOutboxSchema],
+  migrations: [initSchema, scheduleChanges, smsOutboxSchema, messageRemindersSchema],
   register(ctx) {
     const b = new Backend(ctx);
     backends.set(ctx, b);
@@ -63,6 +65,7 @@ export const backendModule: ServerModule = {
     registerUploadFunctions(b);
     registerSchedule(b);
     registerMessageFunctions(b);
+    registerConversationFunctions(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

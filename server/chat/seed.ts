@@ -3,6 +3,7 @@ import type { ServerContext } from '../core/types';
 import { SUPPORT_USER_ID } from './capabilities';
 import type { Chat } from './chat';
 import { seedComposer } from './seedComposer';
+import { seedInbox } from './seedInbox';
 import { seedShowcase } from './seedShowcase';
 
 // Demo conversations for every organisation the directory knows: a location and an announcement
@@ -188,4 +189,6 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
   // Message-list showcase: long history, announcements, reactions, deleting, empty conversations.
   seedShowcase(ctx);
   seedComposer(ctx);
+  // Conversation list: pinned, unread, archived, muted, bots, support.
+  seedInbox(ctx, chat);
 }

@@ -20,6 +20,12 @@ import type { Actor, Chat } from '../chat';
 import type { ChannelRow } from '../channels';
 import { badInput, notAllowed } from '../errors';
 import { nowIso } from '../json';
+import {
+  canEditConvoMembers,
+  channelRemovalRefusal,
+  isProtectedOwner,
+  RemovalRefusal,
+} from '../../../src/modules/chat/conversations/removalRules';
 import { notifyAdded } from './channels';
 import { systemMessage } from './messages';
 
@@ -138,6 +144,35 @@ export function addMembers(
   return response(chat, row, actor, sys);
 }
 
+/**
+ * The organisation's rules for taking members out, as the app reads them: who may change members,
+ * the owner kept in while owners are included automatically, then the conversation's kind and
+ * size. The refusal texts are the app's, so its toast says the same.
+ */
+function refuseRemoval(chat: Chat, row: ChannelRow, actor: Actor, ids: string[]) {
+  const dir = chat.directory();
+  const team = chat.channels.custom(row).team;
+  const orgId =
+    typeof team === 'string' || typeof team === 'number'
+      ? String(team)
+      : dir?.orgMember(actor.id)?.orgId;
+  const settings = orgId && dir ? dir.orgSettings(orgId) : {};
+  const remover = dir?.orgMember(actor.id);
+  if (remover && !canEditConvoMembers(settings, remover.permissionSetId))
+    throw notAllowed(RemovalRefusal.NotAllowed);
+  for (const id of ids) {
+    const target = dir?.orgMember(id);
+    if (target && isProtectedOwner(settings, target.permissionSetId))
+      throw notAllowed(RemovalRefusal.Owner);
+  }
+  const kind = convoType(chat, row);
+  const gone = ids.filter((id) => chat.channels.member(row.cid, id)).length;
+  const refusal = channelRemovalRefusal(kind, chat.channels.memberCount(row.cid) - gone + 1);
+  if (refusal) throw notAllowed(refusal);
+  if (kind !== 'MULTI_MEMBER')
+    throw notAllowed('Members can be removed from group conversations only');
+}
+
 export function removeMembers(
   chat: Chat,
   actor: Actor,
@@ -154,13 +189,7 @@ export function removeMembers(
       OwnCapability.UpdateChannelMembers,
       'Members can be removed from group conversations only',
     );
-    if (convoType(chat, row) !== 'MULTI_MEMBER') {
-      throw notAllowed('Members can be removed from group conversations only');
-    }
-    const gone = list.filter((id) => chat.channels.member(cid, id)).length;
-    if (chat.channels.memberCount(cid) - gone < 3) {
-      throw notAllowed('There must be at least 3 members in this convo.');
-    }
+    refuseRemoval(chat, row, actor, list);
   }
   const recipients = chat.channels.members(cid).map((m) => m.user_id);
   for (const id of list) {

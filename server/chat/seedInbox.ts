@@ -19,7 +19,7 @@ export const INBOX_SEED = {
   formerMember: { id: '99', name: 'Morgan Lee' },
   withFormerMember: 'dm-1-99',
   support: 'customer-support-1',
-  botUser: 'system-bot-available-shifts',
+  botUser: 'system-bot-open-shifts',
   botChannel: (orgId: string, orgMemberId: string) =>
     `org${orgId}-available-shifts-bot-${orgMemberId}`,
   botText: 'New open shifts are posted for this week. Tap to see the ones you can pick up.',

@@ -47,7 +47,13 @@ describe('connection', () => {
       teams: ['1'],
       online: true,
       mutes: [],
-      channel_mutes: [],
+      // The demo's owner mutes the Riverside conversation for two days.
+      channel_mutes: [
+        expect.objectContaining({
+          channel: expect.objectContaining({ cid: 'messaging:location-org1-loc2' }),
+          expires: expect.any(String),
+        }),
+      ],
     });
     expect(typeof owner.user?.total_unread_count).toBe('number');
   });
@@ -333,9 +339,13 @@ describe('channel queries', () => {
     await owner.channel('messaging', id).sendMessage({ text: 'newest' });
     const announced = nextEvent(member, 'channels.queried');
     const list = await member.queryChannels(inbox(false), pinnedFirst, { limit: 30, offset: 0 });
-    expect(list[0].id).toBe('pinned-test');
-    expect(list[1].id).toBe(id);
-    const times = list.slice(1).map((c) => c.data?.last_message_at ?? c.data?.created_at ?? '');
+    // The demo pins Downtown for everyone; a newer pinned conversation leads it.
+    const pinned = list.filter((c) => c.data?.globally_pinned === true).length;
+    expect(list.slice(0, pinned).map((c) => c.id)).toEqual(['pinned-test', 'location-org1-loc1']);
+    expect(list[pinned].id).toBe(id);
+    const times = list
+      .slice(pinned)
+      .map((c) => c.data?.last_message_at ?? c.data?.created_at ?? '');
     expect([...times].sort().reverse()).toEqual(times);
     expect(list.every((c) => c.data?.members === undefined && c.state.members[MEMBER])).toBe(true);
     expect((await announced).queriedChannels?.channels).toHaveLength(list.length);

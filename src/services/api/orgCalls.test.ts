@@ -34,19 +34,24 @@ describe('share ids and the unread notice, against the local server', () => {
         excludedOrgMemberId: m.demo.DEMO.owner.orgMemberId,
         memberId: m.demo.DEMO.owner.memberId,
       });
+    const ownerThere = String(m.demo.SECOND_ORG.ownerOrgMemberId);
+    const outsider = String(m.demo.SECOND_ORG.outsider.orgMemberId);
+    const chat = m.server.backend.chat!;
+    // The demo leaves the owner unread messages there; once read, there is no notice.
+    const readUpTo = new Date(Date.now() - 1000).toISOString();
+    for (const cid of chat.channelsOf(ownerThere)) chat.markRead(cid, ownerThere, readUpTo);
     await expect(ask()).resolves.toEqual({
       data: { notificationString: null, unreadOrgs: [] },
       error: null,
     });
     // Two messages for the owner in the second organisation.
-    const ownerThere = String(m.demo.SECOND_ORG.ownerOrgMemberId);
-    const outsider = String(m.demo.SECOND_ORG.outsider.orgMemberId);
-    const chat = m.server.backend.chat!;
     chat.createChannel({
       id: 'dm-unread-test',
       members: [ownerThere, outsider],
       createdBy: outsider,
     });
+    // Read up to before the conversation began, so messages in its first millisecond count.
+    chat.markRead('messaging:dm-unread-test', ownerThere, readUpTo);
     chat.sendMessage('messaging:dm-unread-test', outsider, { text: 'Are you in today?' });
     chat.sendMessage('messaging:dm-unread-test', outsider, { text: 'Call me' });
     await expect(ask()).resolves.toEqual({

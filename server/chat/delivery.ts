@@ -112,7 +112,11 @@ export class Delivery {
     const recipients = opts.recipients ?? this.chat.channels.memberIds(cid);
     let notice: ChatEvent | null = null;
     const noticeOf = (type: string) => (notice ??= { ...event, ...opts.notifyWith?.(), type });
-    for (const userId of new Set(recipients)) {
+    // The one who acted goes last: the others are waiting to hear of it, the actor has its answer.
+    const actor = event.user?.id;
+    const ordered = new Set(recipients.filter((id) => id !== actor));
+    if (actor !== undefined && recipients.includes(actor)) ordered.add(actor);
+    for (const userId of ordered) {
       const conns = this.chat.hub.connectionsOf(userId);
       if (conns.length === 0) continue;
       let mine: ChatEvent | null = null;

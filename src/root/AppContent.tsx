@@ -8,6 +8,7 @@ import { orientation } from '@/platform/orientation';
 import { AuthStack } from '@/screens/Auth/AuthStack';
 import { lazySignupScreens } from '@/screens/Auth/lazySignupScreens';
 import { useMetaControllerContext } from '@/services/session';
+import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
 
 import { initializeReceiveSharingIntent } from './standins/initializeReceiveSharingIntent';
@@ -18,7 +19,7 @@ import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
 // shares most of its code), so the welcome and sign-in screens load only what they draw. Signed-in
 // screens belong under SignedInArea (MainStack and below); importing them from here or from the
 // signed-out side would pull them back into the first download.
-const later = () => import('./afterSignIn');
+const later = () => downloadOnDemand(() => import('./afterSignIn'));
 const SignedInArea = lazy(() => later().then((m) => ({ default: m.SignedInArea })));
 const signupScreens = lazySignupScreens(() => later().then((m) => m.signupScreens));
 

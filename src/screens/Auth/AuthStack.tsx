@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backendClient, logToServer } from '@/services/backend';
+import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
 
 import type { AuthStackParamList } from './authRoutes';
@@ -15,7 +16,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // The welcome screen comes with the app; the sign-in screens download, as one file, once it is
 // drawn. Signup comes from the caller (the root downloads it with the signed-in area).
-const signIn = () => import('./signInScreens');
+const signIn = () => downloadOnDemand(() => import('./signInScreens'));
 const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
 const VerifyScreen = lazyScreen(() => signIn().then((m) => m.VerifyScreen));
 

@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
+import { SHOWCASE } from '../server/chat/seedShowcase';
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
 
 type Mode = 'light' | 'dark';
+const MODES: Mode[] = ['light', 'dark'];
 
 /** Signs a seeded person in and waits for the conversation list. */
 async function signIn(page: Page, phone: string) {
@@ -27,10 +29,45 @@ async function signedInAt(browser: Browser, phone: string, title: string, mode: 
   return app;
 }
 
+/** The bubble of a message by its text. */
+const bubble = (page: Page, text: string) =>
+  page.getByRole('button', { name: `Message: ${text}`, exact: true });
+
+/** Holds a press long enough to count as a long press. */
+const longPress = (target: Locator) => target.click({ delay: 900 });
+
+async function actionTitles(page: Page) {
+  const list = page.getByTestId('message-action-list');
+  await list.waitFor();
+  return list
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+}
+
+/** Scrolls the message list towards older messages by `px`. */
+function scrollOlder(page: Page, px: number) {
+  return page.getByTestId('message-flat-list').evaluate((el, by) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop += by;
+    scroller.dispatchEvent(new Event('scroll'));
+  }, px);
+}
+
+/** Waits until the dimmed layer of a closed overlay has faded out. */
+const overlayGone = (page: Page) =>
+  page.waitForFunction(() => {
+    const layer = document.querySelector('[data-testid="overlay-backdrop"]');
+    return !layer || getComputedStyle(layer).opacity === '0';
+  });
+
+const rowCount = (page: Page) => page.locator('[data-testid^="message-row-"]').count();
+
 describe('the message list in the browser', () => {
   const suite = browserSuite();
 
-  it.each<Mode>(['light', 'dark'])(
+  it.each(MODES)(
     'shows the long conversation to the owner, pages in older messages and jumps to a far quote (%s)',
     async (mode) => {
       const { page, context, errors } = await signedInAt(
@@ -39,11 +76,224 @@ describe('the message list in the browser', () => {
         'Downtown',
         mode,
       );
-      await page.getByText('I have the keys, see you Saturday morning').first().waitFor();
+      await bubble(page, SHOWCASE.replyText).waitFor();
       await page.getByTestId('date-separator').first().waitFor();
+      expect(await page.getByText('Blake Rivera', { exact: true }).count()).toBeGreaterThan(0);
+      expect(await page.getByTestId('message-status-read').count()).toBeGreaterThan(0);
       await screenshot(page, `message-list-history-${mode}`);
+
+      // Up the list: older pages come in and the button back to the newest shows.
+      const before = await rowCount(page);
+      const morePaged = (n: number) =>
+        page.waitForFunction(
+          (count) => document.querySelectorAll('[data-testid^="message-row-"]').length > count,
+          n,
+          { timeout: 5000 },
+        );
+      // Each scroll to the oldest end asks for the next older page.
+      for (let i = 0; ; i++) {
+        await scrollOlder(page, 4000);
+        const paged = await morePaged(before).then(
+          () => true,
+          () => false,
+        );
+        if (paged) break;
+        if (i === 5) throw new Error('no older page came in');
+      }
+      // Away from the newest end the button back shows (a welcome message arriving on a first
+      // sign-in scrolls the list itself for a moment, so the member keeps scrolling).
+      const back = page.getByTestId('scroll-to-bottom');
+      for (let i = 0; !(await back.isVisible()); i++) {
+        if (i === 10) throw new Error('the button back to the newest messages never showed');
+        await scrollOlder(page, 200);
+        await back.waitFor({ timeout: 1000 }).catch(() => undefined);
+      }
+      await back.click();
+      await back.waitFor({ state: 'detached' });
+      await bubble(page, SHOWCASE.replyText).waitFor();
+
+      // A quote of a message far back: the list loads around it and highlights it for 3 s,
+      // so the highlight is watched for from the tap on.
+      const highlighted = page.waitForFunction((text) => {
+        const label = `Message: ${text}`;
+        const el = Array.from(document.querySelectorAll('[aria-label]')).find(
+          (e) => e.getAttribute('aria-label') === label,
+        );
+        const row = el?.closest('[data-testid^="message-row-"]');
+        return !!row && getComputedStyle(row).backgroundColor === 'rgb(251, 244, 221)';
+      }, SHOWCASE.farQuoteText);
+      await page.getByText(`Blake Rivera: ${SHOWCASE.farQuoteText}`).click();
+      await highlighted;
+      await expect(bubble(page, SHOWCASE.farQuoteText).isVisible()).resolves.toBe(true);
+      await screenshot(page, `message-list-far-quote-${mode}`);
       expect(errors).toEqual([]);
       await context.close();
     },
   );
+
+  it('keeps the rows still when a message arrives while a manager reads further up', async () => {
+    const ownerApp = await signedInAt(suite.browser, DEMO.managerA.phone, 'Downtown');
+    const memberApp = await signedInAt(suite.browser, DEMO.members[0].phone, 'Downtown');
+    const page = ownerApp.page;
+    await bubble(page, SHOWCASE.replyText).waitFor();
+    await scrollOlder(page, 200);
+    await page.getByTestId('scroll-to-bottom').waitFor();
+    const anchor = page.locator('[data-testid^="message-row-"]').nth(3);
+    const before = (await anchor.boundingBox())?.y ?? 0;
+
+    const input = memberApp.page.getByPlaceholder('Send a message');
+    await input.fill('Arrived while reading');
+    await memberApp.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await bubble(memberApp.page, 'Arrived while reading').waitFor();
+    // The owner reads further up: the arrival shows as the unread count on the button.
+    await page.getByTestId('unread-count').waitFor();
+    // Layout settles within a frame or two of the new row.
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+    const after = (await anchor.boundingBox())?.y ?? 0;
+    await screenshot(page, 'message-list-kept-still-light');
+    expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
+    expect(ownerApp.errors).toEqual([]);
+    await ownerApp.context.close();
+    await memberApp.context.close();
+  });
+
+  it.each(MODES)(
+    'lets a member react from the overlay and translate, reaching the owner too (%s)',
+    async (mode) => {
+      const dana = await signedInAt(suite.browser, DEMO.members[0].phone, 'Prep team', mode);
+      const page = dana.page;
+      const question = 'Who can help with prep tomorrow morning?';
+      await longPress(bubble(page, question));
+      expect(await actionTitles(page)).toEqual([
+        'Reply',
+        'Copy Message',
+        'Forward',
+        'Read By',
+        'Translate to Spanish',
+      ]);
+      expect(await page.getByTestId('overlay-reaction-list').getByRole('button').count()).toBe(6);
+      await page.getByRole('button', { name: 'More reactions' }).waitFor();
+      await screenshot(page, `message-list-overlay-${mode}`);
+
+      if (mode === 'light') {
+        await page.getByRole('button', { name: 'More reactions' }).click();
+        await page.getByTestId('reaction-sheet').waitFor();
+        await page.getByRole('button', { name: 'React with fire' }).click();
+        await page.getByTestId('reaction-chip-fire-own').waitFor();
+
+        const owner = await signedInAt(suite.browser, DEMO.owner.phone, 'Prep team');
+        await owner.page.getByTestId('reaction-chip-fire').waitFor();
+        await owner.context.close();
+      } else {
+        await page.getByLabel('Close message options').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('message-action-list').waitFor({ state: 'detached' });
+      }
+
+      await longPress(bubble(page, question));
+      await page.getByRole('button', { name: 'Translate to Spanish' }).click();
+      await page.getByTestId('message-translation').getByText('Translation').waitFor();
+      await page.getByText(/Quién puedo ayuda/).waitFor();
+      await overlayGone(page);
+      await screenshot(page, `message-list-translated-${mode}`);
+      // Still there after leaving and coming back.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openConversation(page, 'Prep team');
+      await page.getByText(/Quién puedo ayuda/).waitFor();
+      expect(dana.errors).toEqual([]);
+      await dana.context.close();
+    },
+  );
+
+  it.each(MODES)('lets a manager text an announcement, never a member (%s)', async (mode) => {
+    const member = await signedInAt(
+      suite.browser,
+      DEMO.members[0].phone,
+      'Downtown Announcements',
+      mode,
+    );
+    await longPress(bubble(member.page, SHOWCASE.smsAnnouncementText));
+    expect(await actionTitles(member.page)).not.toContain('Send as SMS Text');
+    await member.context.close();
+    if (mode === 'dark') return;
+
+    const manager = await signedInAt(suite.browser, DEMO.managerA.phone, 'Downtown Announcements');
+    const page = manager.page;
+    await longPress(bubble(page, SHOWCASE.smsAnnouncementText));
+    await page.getByRole('button', { name: 'Send as SMS Text' }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.getByText(/^\d+ people will get a SMS text/).waitFor();
+    const count = (await dialog.getByText(/people will get/).textContent())?.split(' ')[0];
+    // The dialog fades in; the picture is taken once it is fully shown.
+    await page.waitForFunction(() => {
+      let el = document.querySelector('[role="alert"]');
+      for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+      return true;
+    });
+    await screenshot(page, 'message-list-sms-dialog-light');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await page.getByText(`SMS sent to ${count} people`).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('sms-sent-tag').last().waitFor();
+    await longPress(bubble(page, SHOWCASE.smsAnnouncementText));
+    expect(await actionTitles(page)).not.toContain('Send as SMS Text');
+    await page.getByLabel('Close message options').click({ position: { x: 10, y: 10 } });
+    await overlayGone(page);
+    await screenshot(page, 'message-list-sms-sent-light');
+    expect(manager.errors).toEqual([]);
+    await manager.context.close();
+  });
+
+  it('deletes the owner’s own message, and resends one the service refused', async () => {
+    const { page, context, errors } = await signedInAt(
+      suite.browser,
+      DEMO.owner.phone,
+      'Farah Haddad',
+    );
+    await longPress(bubble(page, 'The order is fine'));
+    await page.getByRole('button', { name: 'Delete Message' }).click();
+    await page.getByTestId('alert-title').waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Message deleted').waitFor();
+
+    await page.route('**/chat/channels/messaging/dm-1-6/message*', (route) => route.abort());
+    await page.getByPlaceholder('Send a message').fill('This one fails first');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('message-error-mark').waitFor();
+    const row = page
+      .locator('[data-testid^="message-row-"]')
+      .filter({ hasText: 'This one fails first' });
+    expect(await row.getByTestId(/message-status-/).count()).toBe(0);
+    await overlayGone(page);
+    await screenshot(page, 'message-list-failed-light');
+    await page.unroute('**/chat/channels/messaging/dm-1-6/message*');
+    await bubble(page, 'This one fails first').click();
+    expect(await actionTitles(page)).toEqual(['Resend', 'Delete Message']);
+    await page.getByRole('button', { name: 'Resend' }).click();
+    await row.getByTestId(/message-status-(sent|read)/).waitFor();
+    expect(await page.getByTestId('message-error-mark').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(MODES)('shows empty conversations with their titles and buttons (%s)', async (mode) => {
+    const { page, context, errors } = await signedInAt(
+      suite.browser,
+      DEMO.managerB.phone,
+      'Gabe Turner',
+      mode,
+    );
+    await page
+      .getByText(
+        'This is the beginning of the conversation with Gabe Turner. Be the first to send a message!',
+      )
+      .waitFor();
+    await screenshot(page, `message-list-empty-direct-${mode}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openConversation(page, 'Back Office');
+    await page.getByText('This is the beginning of the group conversation with Everyone').waitFor();
+    await page.getByRole('button', { name: 'Add coworkers to begin' }).waitFor();
+    await screenshot(page, `message-list-empty-location-${mode}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

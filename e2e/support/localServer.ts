@@ -18,7 +18,9 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: process.env,
+      // Browser tests sign the same seeded people in many times, in parallel files; the code
+      // rate limit has its own server test.
+      env: { TOVRIN_SMS_RATE_LIMIT: '1000/60', ...process.env },
     },
   );
   return new Promise((resolve, reject) => {

@@ -17,7 +17,7 @@ export const SHOWCASE = {
   announcements: 'announcement-location-org1-loc1',
   reactions: 'group-org1-prep',
   deleting: 'dm-1-6',
-  emptyDirect: 'dm-1-7',
+  emptyDirect: 'dm-3-7',
   emptyLocation: 'location-org1-back-office',
   farQuoteText: 'Who has the keys for Saturday?',
   replyText: 'I have the keys, see you Saturday morning',
@@ -210,8 +210,8 @@ function seedEmpty(admin: ChatAdmin) {
   admin.createChannel({
     id: SHOWCASE.emptyDirect,
     data: { convoType: 'DIRECT_MESSAGE', team: ORG },
-    members: ['1', '7'],
-    createdBy: '1',
+    members: ['3', '7'],
+    createdBy: '3',
   });
   admin.createChannel({
     id: SHOWCASE.emptyLocation,

@@ -40,7 +40,11 @@ export function useKeepRowsStill<T extends { id?: unknown }>(
     const grown = h - before;
     if (grown <= 0 || offset.current <= FOLLOW_WITHIN) return;
     const target = offset.current + grown;
+    // Browsers with scroll anchoring have already moved the offset; others have not.
+    const node = listRef.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+    const now = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
     offset.current = target;
+    if (Math.abs(now - target) < 1) return;
     listRef.current?.scrollToOffset({ offset: target, animated: false });
   };
 

@@ -82,12 +82,13 @@ const MemoOverlay = memo(
 
     useEffect(() => {
       void dismissKeyboard();
+      // A damping of 600 with this mass and stiffness is so far overdamped here that the copy
+      // creeps for seconds; critically damped, it springs out in about half a second.
       show.value = withSpring(1, {
-        damping: 600,
+        damping: 20,
         mass: 0.5,
         stiffness: 200,
         velocity: 32,
-        overshootClamping: false,
       });
       // Runs once, when the overlay first shows.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -109,7 +110,7 @@ const MemoOverlay = memo(
     const layer = (
       <Pressable
         accessibilityLabel="Close message options"
-        style={[StyleSheet.absoluteFill, styles.layer]}
+        style={StyleSheet.absoluteFill}
         onPress={close}
         testID="message-overlay-close"
       />
@@ -227,6 +228,7 @@ const MemoOverlay = memo(
 const styles = StyleSheet.create({
   layer: { zIndex: 5 },
   column: { flex: 1, justifyContent: 'center' },
+  above: { zIndex: 1 },
   block: { width: '100%' },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
   reply: {

@@ -4,6 +4,7 @@ import { analyticsControls } from './analytics/testing';
 import { appStateControls } from './appState/testing';
 import { audioControls } from './audio/testing';
 import { clipboardControls } from './clipboard/testing';
+import { contextMenuControls } from './contextMenu/testing';
 import { crashReporterControls } from './crashReporter/testing';
 import { fileSystemControls } from './fileSystem/testing';
 import { hapticsControls } from './haptics/testing';
@@ -26,6 +27,7 @@ export {
   appStateControls,
   audioControls,
   clipboardControls,
+  contextMenuControls,
   crashReporterControls,
   fileSystemControls,
   hapticsControls,
@@ -50,6 +52,7 @@ export function resetPlatformFakes() {
     appStateControls,
     audioControls,
     clipboardControls,
+    contextMenuControls,
     crashReporterControls,
     fileSystemControls,
     hapticsControls,

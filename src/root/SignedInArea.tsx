@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { ScheduleProvider } from '@/modules/schedule';
 import { MainStack } from '@/screens/Main';
 import { DeveloperModeProvider } from '@/services/devMode';
 import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
@@ -8,7 +9,6 @@ import type { AuthenticatedUserData, LoginTypeValue } from '@/services/org/types
 
 import { getInitialScreen } from './getInitialScreen';
 import { queryClient } from './queryClient';
-import { ScheduleProviderStandIn } from './standins/ScheduleProviderStandIn';
 
 export interface SignedInAreaProps {
   authenticatedUserData: AuthenticatedUserData;
@@ -22,11 +22,11 @@ export function SignedInArea({ authenticatedUserData, loginType }: SignedInAreaP
     <AuthenticatedUserProvider value={authenticatedUserData}>
       <OrgListProvider>
         <QueryClientProvider client={queryClient}>
-          <ScheduleProviderStandIn>
+          <ScheduleProvider>
             <DeveloperModeProvider memberId={member.memberId}>
               <MainStack initialScreen={getInitialScreen(member, loginType)} />
             </DeveloperModeProvider>
-          </ScheduleProviderStandIn>
+          </ScheduleProvider>
         </QueryClientProvider>
       </OrgListProvider>
     </AuthenticatedUserProvider>

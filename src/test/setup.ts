@@ -27,6 +27,10 @@ jest.mock('@/platform/fileSystem/impl', () => require('@/platform/fileSystem/tes
 jest.mock('@/platform/upload/impl', () => require('@/platform/upload/testing').fakeModule);
 jest.mock('@/platform/share/impl', () => require('@/platform/share/testing').fakeModule);
 jest.mock('@/platform/clipboard/impl', () => require('@/platform/clipboard/testing').fakeModule);
+jest.mock(
+  '@/platform/contextMenu/impl',
+  () => require('@/platform/contextMenu/testing').fakeModule,
+);
 jest.mock('@/platform/haptics/impl', () => require('@/platform/haptics/testing').fakeModule);
 jest.mock('@/platform/linking/impl', () => require('@/platform/linking/testing').fakeModule);
 jest.mock('@/platform/locale/impl', () => require('@/platform/locale/testing').fakeModule);

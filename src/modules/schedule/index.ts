@@ -1,5 +1,6 @@
-// The schedule module's public surface: records, backend calls, rules, dates, state changes, the
-// week copies and the request dialogs. Other folders import the schedule only from here.
+// The schedule module's public surface: the state holder, records, backend calls, rules, dates,
+// state changes, the week copies, the request dialogs and the Schedule tab. Other folders import
+// the schedule only from here.
 
 // Records and their normalisers.
 export * from './records/types';
@@ -173,3 +174,12 @@ export {
   CustomShiftKeepRequestable,
   type KeepRequestableProps,
 } from './dialogs/CustomShiftKeepRequestable';
+
+// The state holder.
+export { ScheduleProvider, START_DAY_CHANGED } from './provider/ScheduleProvider';
+export {
+  ScheduleContext,
+  useScheduleContext,
+  type ScheduleContextValue,
+  type ShiftWeekArgs,
+} from './provider/ScheduleContext';

@@ -1,0 +1,1 @@
+export { ContextMenu, type ContextMenuAction, type ContextMenuComponentProps } from './ContextMenu';

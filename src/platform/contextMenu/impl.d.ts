@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+
+import type { ContextMenuProps } from './index';
+
+export declare const ContextMenuView: ComponentType<ContextMenuProps>;

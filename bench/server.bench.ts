@@ -202,28 +202,20 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
     await got;
     return performance.now() - t;
   };
-  const relayOne = async () => {
-    const id = `relay-${++n}`;
+  /** Time from `start` until the relay's second socket gets the frame with this id. */
+  const toRelay = async (id: string, start: (body: string) => unknown) => {
     const t = performance.now();
     const got = relayB.next((f) => f.id === id);
-    relayA.ws.send(JSON.stringify({ id, text: `Message ${n} of the benchmark` }));
+    await start(JSON.stringify({ id, text: `Message ${n} of the benchmark` }));
     await got;
     return performance.now() - t;
   };
-
+  const relayOne = () => toRelay(`relay-${++n}`, (body) => relayA.ws.send(body));
   // The least a send over HTTP can take: a bare server pushing the posted body to the sockets.
-  const pushOne = async () => {
-    const id = `push-${++n}`;
-    const t = performance.now();
-    const got = relayB.next((f) => f.id === id);
-    await request(agent, bare.url, {
-      method: 'POST',
-      path: '/push',
-      body: JSON.stringify({ id, text: `Message ${n} of the benchmark` }),
-    });
-    await got;
-    return performance.now() - t;
-  };
+  const pushOne = () =>
+    toRelay(`push-${++n}`, (body) =>
+      request(agent, bare.url, { method: 'POST', path: '/push', body }),
+    );
 
   for (let i = 0; i < 50; i++) await relayOne();
   const rows: string[] = [];

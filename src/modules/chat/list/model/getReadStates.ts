@@ -1,5 +1,5 @@
 import type { ReadState } from '@/platform/chat/types';
-import { isSystemBot } from '@/services/org';
+import { isSystemBot } from '@/services/org/orgSettings';
 
 import { timeOf } from '../../contexts/builders/readTimes';
 import type { ChatMessage } from '../types';
@@ -24,12 +24,12 @@ function readerTimes(userId: string | undefined, read: Record<string, ReadState>
  * creation. One sweep from the newest message down, the readers sorted newest first: the count
  * only grows as messages get older. Messages out of time order are counted by binary search.
  */
-export function getReadStates(
+export function readMarksByIndex(
   userId: string | undefined,
   messages: ChatMessage[],
   read: Record<string, ReadState> | undefined,
-): Record<string, number> {
-  const marks: Record<string, number> = {};
+): number[] {
+  const marks: number[] = new Array(messages.length).fill(0);
   const readers = readerTimes(userId, read);
   if (readers.length === 0) return marks;
   let count = 0;
@@ -37,16 +37,28 @@ export function getReadStates(
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i];
     const created = createdAtOf(message);
-    if (Number.isNaN(created) || typeof message?.id !== 'string' || !message.id) continue;
+    if (Number.isNaN(created)) continue;
     if (created <= newer) {
       while (count < readers.length && readers[count] >= created) count++;
       newer = created;
-      if (count > 0) marks[message.id] = count;
+      marks[i] = count;
     } else {
-      const n = countAtOrAfter(readers, created);
-      if (n > 0) marks[message.id] = n;
+      marks[i] = countAtOrAfter(readers, created);
     }
   }
+  return marks;
+}
+
+export function getReadStates(
+  userId: string | undefined,
+  messages: ChatMessage[],
+  read: Record<string, ReadState> | undefined,
+): Record<string, number> {
+  const byIndex = readMarksByIndex(userId, messages, read);
+  const marks: Record<string, number> = {};
+  messages.forEach((m, i) => {
+    if (byIndex[i] > 0 && typeof m?.id === 'string' && m.id) marks[m.id] = byIndex[i];
+  });
   return marks;
 }
 

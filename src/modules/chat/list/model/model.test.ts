@@ -3,7 +3,7 @@ import type { ReadState } from '@/platform/chat/types';
 import type { ChatMessage } from '../types';
 import { getLastReceivedMessage } from './getLastReceivedMessage';
 import { getReadStates } from './getReadStates';
-import { buildMessageList } from './useMessageList';
+import { buildMessageList } from './buildMessageList';
 
 // Times are wall-clock times in America/Chicago (the jest setting).
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);

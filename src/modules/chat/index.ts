@@ -108,3 +108,18 @@ export { useChatI18n } from './i18n/useChatI18n';
 export { patchMessageTextCommand } from './moderation/patchMessageTextCommand';
 export { useAppStateListener } from './core/hooks/useAppStateListener';
 export * from '@/icons/chat';
+
+// The message list.
+export {
+  FileTypes,
+  FilterState,
+  MessageList,
+  MessageOverlay,
+  MessageProvider,
+  OverlayBackdrop,
+  OverlayProvider,
+  renderText,
+  useMessageContext,
+  useMessageOverlayContext,
+  useOverlayContext,
+} from './list';

@@ -43,3 +43,5 @@ export type {
   GroupStyle,
   Alignment,
 } from './types';
+export { FileTypes, FilterState, SystemMessageType } from './system/enums';
+export { Confetti } from './decorations/Confetti';

@@ -19,6 +19,7 @@ import { useMessagesContext } from '../../contexts/MessagesContext';
 import { usePaginatedMessageListContext } from '../../contexts/PaginatedMessageListContext';
 import { LoadingIndicator } from '../../indicators/LoadingIndicator';
 import { handleAnnouncementSeen } from '../../slots/conversationSlots';
+import { Confetti } from '../decorations/Confetti';
 import { EmptyConvoIndicator } from '../decorations/EmptyConvoIndicator';
 import {
   InlineLoadingMoreIndicator,
@@ -414,6 +415,7 @@ export function MessageList(props: MessageListProps) {
         showNotification={showNotification}
         unreadCount={channel?.countUnread()}
       />
+      <Confetti />
     </View>
   );
 }

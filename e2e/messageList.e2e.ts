@@ -2,18 +2,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { SHOWCASE } from '../server/chat/seedShowcase';
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
 
 type Mode = 'light' | 'dark';
 const MODES: Mode[] = ['light', 'dark'];
 
 /** Signs a seeded person in and waits for the conversation list. */
 async function signIn(page: Page, phone: string) {
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('code-input').fill(DEMO_CODE);
-  await page.getByTestId('login-button').click();
+  await signInThroughScreens(page, phone, DEMO_CODE);
   await page.getByTestId('channel-list').waitFor();
 }
 

@@ -86,3 +86,12 @@ export async function screenshot(page: Page, name: string) {
   fs.mkdirSync(outputDir, { recursive: true });
   await page.screenshot({ path: path.join(outputDir, `${name}.png`) });
 }
+
+/** Signs a seeded person in through the sign-in screens with the development code. */
+export async function signInThroughScreens(page: Page, phone: string, code = '123456') {
+  await page.getByTestId('get-started-button').click();
+  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
+  await page.getByTestId('sign-up-button').click();
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('login-button').click();
+}

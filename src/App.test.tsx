@@ -1,14 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
-import App from './App';
+import { localBackendSuite } from './services/testing/localBackend';
+
+jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
+
+// The app against the local server, without a session: its start-up checks answer at once.
+const m = localBackendSuite(() => ({
+  App: (require('./App') as typeof import('./App')).default,
+}));
 
 describe('App', () => {
-  beforeEach(() => {
-    // Nothing answers here: the session is missing and the meta row unreadable.
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -18,7 +20,7 @@ describe('App', () => {
     'opens on the sign-in side on the %s theme without a session',
     async (scheme, background) => {
       jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
-      render(<App />);
+      render(<m.App />);
       expect(screen.getByTestId('app-root')).toBeTruthy();
       const signedOut = await screen.findByTestId('signed-out-root');
       expect(StyleSheet.flatten(signedOut.props.style).backgroundColor).toBe(background);

@@ -59,6 +59,8 @@ describe('the root', () => {
     await signInApp(m.demo.DEMO.managerA.phone);
     const first = render(<m.AppRoot />);
     await screen.findByTestId('signed-in-root');
+    // The chat connects and the conversations show.
+    await screen.findByTestId('channel-list');
     first.unmount();
 
     render(<m.AppRoot />);
@@ -67,6 +69,7 @@ describe('the root', () => {
     expect((await screen.findByTestId('org-switcher-name')).props.children).toBe(
       'Harbor Street Café',
     );
+    await screen.findByTestId('channel-list');
   });
 
   it('puts a mandatory blocker over the spinner and the sign-in side, with no way to close it', async () => {

@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// A busy machine can take seconds where an idle one takes milliseconds: waits on a condition give
+// it that time (a wait that holds returns at once, so passing tests are not slower).
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -61,4 +67,45 @@ if (typeof globalThis.WebSocket === 'undefined') {
 {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (nodeFetch) globalThis.fetch = nodeFetch;
+}
+
+// A test ends when the requests it started have been answered: work left running (a log sent
+// in the background, a list downloaded on the side) would otherwise finish in the next test, or
+// after its file, and log there. Screens unmount first, so what comes back changes no screen.
+{
+  const inFlight = new Set<Promise<unknown>>();
+  let lastActivity = 0;
+  let requested = false;
+  const sendRequest = globalThis.fetch;
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    requested = true;
+    lastActivity = now();
+    const request = sendRequest(...args);
+    const tracked = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    inFlight.add(tracked);
+    void tracked.then(() => {
+      inFlight.delete(tracked);
+      lastActivity = now();
+    });
+    return request;
+  };
+  // Captured before any test fakes the timers and the clock.
+  const realTimeout = globalThis.setTimeout;
+  const now = Date.now;
+  const pause = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+  // An answer may lead to more requests (a retry, a log of the failure, the next download) after
+  // a few steps of its own: the test is over once nothing has been asked for a short while.
+  const QUIET_MS = 50;
+  afterEach(async () => {
+    require('@testing-library/react-native').cleanup();
+    if (!requested) return;
+    const end = now() + 10_000;
+    while (now() < end && (inFlight.size > 0 || now() - lastActivity < QUIET_MS)) {
+      await Promise.race([Promise.all([...inFlight]), pause(10)]);
+    }
+    requested = false;
+  });
 }

@@ -85,6 +85,15 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
+/** Waits until the server has seen what the check asks for. */
+async function until(check: () => boolean, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the server never got there');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const bytes = new Uint8Array(300_000).fill(3);
 const uploader = createXhrUploader({
   fileBody: async (file) => new Blob([bytes], { type: file.mimeType }),
@@ -136,11 +145,10 @@ describe('XHR uploads', () => {
 
   it('cancels: the request is aborted and the result is cancelled', async () => {
     const task = uploader.put(`${base}/hold`, photo);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => held.length === 1);
     task.cancel();
     expect(await task.result).toEqual({ status: 'cancelled' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(aborted).toBe(1);
+    await until(() => aborted === 1);
   });
 
   it('a cancel before the body is ready sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -77,7 +77,8 @@ describe('signup choices', () => {
   describe('on a short window', () => {
     const window = Dimensions.get('window');
     beforeEach(() => Dimensions.set({ window: { ...window, height: 500 }, screen: window }));
-    afterEach(() => Dimensions.set({ window, screen: window }));
+    // The screen is still mounted: it follows the window back.
+    afterEach(() => act(() => Dimensions.set({ window, screen: window })));
 
     it.each([
       ['SignupNew', 75],
@@ -97,7 +98,7 @@ describe('signup choices', () => {
 describe('the phone number screen', () => {
   const window = Dimensions.get('window');
   afterEach(() => {
-    Dimensions.set({ window, screen: window });
+    act(() => Dimensions.set({ window, screen: window }));
     loginShown = false;
   });
 

@@ -14,8 +14,19 @@ const m = localBackendSuite(
   }),
   ({ chat }) => chat.chatClient.disconnectUser(),
 );
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+// The clean-up of stale devices runs after registering without being awaited: each test lets the
+// calls it started finish before the next one disconnects the chat user.
+let deviceCalls: jest.SpyInstance[] = [];
+beforeEach(() => {
+  deviceCalls = [
+    jest.spyOn(m.chat.chatClient, 'getDevices'),
+    jest.spyOn(m.chat.chatClient, 'removeDevice'),
+  ];
+});
 afterEach(async () => {
+  for (const spy of deviceCalls) {
+    await Promise.allSettled(spy.mock.results.map((r) => r.value as Promise<unknown>));
+  }
   jest.restoreAllMocks();
   await m.chat.chatClient.disconnectUser();
 });
@@ -70,6 +81,8 @@ describe('push registration', () => {
     const next = await push.dev.rotateToken();
     await waitUntil(async () => storedToken() === next);
     await waitUntil(async () => (await chatDevices()).some((d) => d.id === next));
+    // The backend hears of the new device after the chat service does.
+    await waitUntil(async () => backendDevices(memberId).includes(next));
     // One listener answered the refresh, not two.
     expect(add).toHaveBeenCalledTimes(1);
     expect((await chatDevices()).map((d) => d.id)).toEqual([next]);

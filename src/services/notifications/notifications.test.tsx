@@ -1,5 +1,8 @@
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -36,16 +39,17 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The main stack's shape, drawn with plain stacks: the routes are what the listener needs.
 type Tabs = { Chat: undefined; Schedule: { startDatetime?: string } | undefined };
-const Tab = createBottomTabNavigator<Tabs>();
-const Root = createBottomTabNavigator<{ BottomTab: undefined }>();
+const Tab = createNativeStackNavigator<Tabs>();
+const Root = createNativeStackNavigator<{ BottomTab: undefined }>();
 
-function ScheduleProbe({ route }: BottomTabScreenProps<Tabs, 'Schedule'>) {
+function ScheduleProbe({ route }: NativeStackScreenProps<Tabs, 'Schedule'>) {
   return <Text testID="schedule">{route.params?.startDatetime ?? 'none'}</Text>;
 }
 function Home() {
   return (
-    <Tab.Navigator>
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
       <Tab.Screen name="Chat" component={() => <Text testID="chat">chat</Text>} />
       <Tab.Screen name="Schedule" component={ScheduleProbe} />
     </Tab.Navigator>

@@ -109,15 +109,18 @@ describe('the session controller', () => {
     const calls = recordCalls();
     mount();
     await waitFor(() => expect(state()).toBe('out'));
-    expect(calls).toEqual([
-      expect.objectContaining({
-        name: 'log',
-        body: expect.objectContaining({
-          orgMemberId: 'unknown',
-          logName: 'uid-missing-local-session-V2',
+    // The log goes out beside the sign-in side, not before it.
+    await waitFor(() =>
+      expect(calls).toEqual([
+        expect.objectContaining({
+          name: 'log',
+          body: expect.objectContaining({
+            orgMemberId: 'unknown',
+            logName: 'uid-missing-local-session-V2',
+          }),
         }),
-      }),
-    ]);
+      ]),
+    );
   });
 
   it('without a cache waits for the full initial data, then caches it with its stamps', async () => {

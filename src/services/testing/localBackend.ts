@@ -23,7 +23,7 @@ export type LocalBackendSuite<M> = M & { server: TestServer; demo: ServerTesting
  * `jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule)`.
  * `load` requires the modules under test only once the server started, so they read settings
  * that point at it. After the tests, `beforeClose` releases what the file opened, then the client
- * stops refreshing and the server closes. The object returned is the one the hooks fill in: read
+ * stops refreshing, the app's chat and realtime sockets close and the server closes. The object returned is the one the hooks fill in: read
  * it inside hooks and tests, not while the file is collected. No module may be named `server` or
  * `demo`.
  */
@@ -40,6 +40,11 @@ export function localBackendSuite<M extends object>(
     await beforeClose?.(suite);
     const { backendClient } = require('../backend/client') as typeof import('../backend/client');
     await backendClient.auth.stopAutoRefresh();
+    // The app's own sockets close before the server does, or they keep reconnecting to it and
+    // the test file never ends.
+    const { chatClient } = require('../chat/chatClient') as typeof import('../chat/chatClient');
+    await chatClient.disconnectUser();
+    await backendClient.removeAllChannels();
     await suite.server.close();
   });
   return suite;

@@ -8,7 +8,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { useChatContext, type ChatContextValue } from '../contexts/ChatContext';
 import { ConvoProvider, useConvoContext, type ConvoContextValue } from '../contexts/ConvoContext';
-import { DBSyncManager, SqliteClient } from '../store';
+import { DBSyncManager, OfflineStoreApis, SqliteClient } from '../store';
+import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';
 import { Chat } from './Chat';
 import type { ChatClient } from './chatClientTypes';
 import { chatUserAgent } from './configureClient';
@@ -57,30 +58,36 @@ const mount = (client: ChatClient, enableOfflineSupport = true) =>
   );
 
 afterEach(() => jest.restoreAllMocks());
+afterAll(removeStoreFolders);
 
-beforeEach(() => {
+beforeEach(async () => {
   seenChat = [];
   seenConvo = undefined;
-  jest.spyOn(SqliteClient, 'initializeDatabase').mockResolvedValue(undefined);
+  await openFreshStore();
+  jest.spyOn(SqliteClient, 'initializeDatabase');
   jest.spyOn(DBSyncManager, 'init').mockResolvedValue(undefined);
 });
 
 describe('Chat root', () => {
-  it('sets up the client: user agent, no own recovery, user kept offline', () => {
+  it('sets up the client: user agent, no own recovery, user kept offline', async () => {
     const { client } = eventClient();
     mount(client);
     expect(client.setUserAgent).toHaveBeenCalledWith(expect.stringMatching(/-ios-5\.15\.1$/));
     expect(chatUserAgent('android')).toMatch(/-android-5\.15\.1$/);
     expect(client.recoverStateOnReconnect).toBe(false);
     expect(client.persistUserOnConnectionFailure).toBe(true);
+    await waitFor(() => expect(seenChat.at(-1)?.appSettings).toEqual({ app: {} }));
   });
 
-  it('opens the store for the chat user and then lets the Chat tab show its list', async () => {
+  it('opens the store for the chat user, then lets the Chat tab show its list and keeps the app settings', async () => {
     const { client } = eventClient();
     mount(client);
     await waitFor(() => expect(seenConvo?.initialisedDatabase).toBe(true));
     expect(SqliteClient.initializeDatabase).toHaveBeenCalledTimes(1);
     expect(DBSyncManager.init).toHaveBeenCalledWith(client);
+    await waitFor(async () =>
+      expect(await OfflineStoreApis.getAppSettings({ currentUserId: '1' })).toEqual({ app: {} }),
+    );
   });
 
   it.each([
@@ -90,8 +97,10 @@ describe('Chat root', () => {
     const { client } = eventClient(fields);
     mount(client, offline);
     await waitFor(() => expect(client.getAppSettings).toHaveBeenCalledTimes(offline ? 0 : 1));
+    if (!offline) await waitFor(() => expect(seenChat.at(-1)?.appSettings).toEqual({ app: {} }));
     expect(SqliteClient.initializeDatabase).not.toHaveBeenCalled();
     expect(seenConvo?.initialisedDatabase).toBe(false);
+    expect(await OfflineStoreApis.getAppSettings({ currentUserId: '1' })).toBeNull();
   });
 
   it('keeps one context object while its keys stay, and a new one for a new channel', async () => {

@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ChatI18n } from './ChatI18n';
 import { useChatI18n } from './useChatI18n';
@@ -10,7 +10,8 @@ describe('useChatI18n', () => {
     expect(result.current.t('Empty message...')).toBe('Empty message...');
     await waitFor(() => expect(result.current.t('Empty message...')).toBe(''));
     i18n.registerTranslation('fr', { Cancel: 'Annuler' }, {});
-    await i18n.setLanguage('fr');
+    // The change reaches the hook while the language is set.
+    await act(() => i18n.setLanguage('fr'));
     await waitFor(() => expect(result.current.t('Cancel')).toBe('Annuler'));
     expect(result.current.tDateTimeParser(new Date(2025, 0, 31)).locale()).toBe('fr');
   });

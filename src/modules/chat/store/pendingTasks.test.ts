@@ -99,7 +99,8 @@ describe('pending tasks', () => {
 
 describe('optimistic reactions', () => {
   let live: StoreLiveChannel;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // The store write starts at once and the store runs statements in order, so a read made after
+  // it sees it: no wait is needed before reading.
   const storedReactions = async () =>
     (
       await rows("SELECT userId, type FROM reactions WHERE messageId = 'm1' ORDER BY userId, type")
@@ -127,7 +128,6 @@ describe('optimistic reactions', () => {
     expect(liveMessage().own_reactions).not.toBe(before);
     expect(liveMessage().own_reactions).toHaveLength(2);
     expect(liveMessage().reaction_counts).toEqual({ like: 2 });
-    await settle();
     expect(await storedReactions()).toEqual(['bob:like', 'me:like']);
     expect(
       (await rows("SELECT reactionGroups FROM messages WHERE id = 'm1'"))[0].reactionGroups,
@@ -136,14 +136,12 @@ describe('optimistic reactions', () => {
 
   it('adding to a message the live state lacks changes and stores nothing', async () => {
     addReactionToLocalState({ channel: live, messageId: 'm9', reactionType: 'like', user: me });
-    await settle();
     expect(await count('reactions')).toBe(1);
   });
 
   it('removing takes all the member’s reactions of the type and lowers the count by one', async () => {
     addReactionToLocalState({ channel: live, messageId: 'm1', reactionType: 'like', user: me });
     addReactionToLocalState({ channel: live, messageId: 'm1', reactionType: 'like', user: me });
-    await settle();
     removeReactionFromLocalState({
       channel: live,
       messageId: 'm1',
@@ -153,7 +151,6 @@ describe('optimistic reactions', () => {
     expect(liveMessage().own_reactions).toEqual([]);
     expect(liveMessage().latest_reactions?.map((r) => r.user?.id)).toEqual(['bob']);
     expect(liveMessage().reaction_counts).toEqual({ like: 1 });
-    await settle();
     expect(await storedReactions()).toEqual(['bob:like']);
   });
 
@@ -161,7 +158,6 @@ describe('optimistic reactions', () => {
     await rows("INSERT INTO reactions (messageId, userId, type) VALUES ('m1', 'me', 'wow')");
     removeReactionFromLocalState({ channel: live, messageId: 'm1', reactionType: 'wow', user: me });
     expect(liveMessage().reaction_counts).toBeUndefined();
-    await settle();
     expect(await storedReactions()).toEqual(['bob:like']);
   });
 
@@ -171,7 +167,6 @@ describe('optimistic reactions', () => {
   ])('removing with %s changes nothing', async (_l, args) => {
     await rows("INSERT INTO reactions (messageId, userId, type) VALUES ('m1', 'me', 'like')");
     removeReactionFromLocalState({ messageId: 'm1', reactionType: 'like', ...args() });
-    await settle();
     expect(await storedReactions()).toEqual(['bob:like', 'me:like']);
     expect(liveMessage().latest_reactions).toHaveLength(1);
   });

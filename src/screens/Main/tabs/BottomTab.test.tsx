@@ -66,10 +66,16 @@ const shownTabs = () =>
 const ALL = ['Chat', 'Schedule', 'Files', 'Contact', 'More'];
 const NO_MORE = ['Chat', 'Schedule', 'Files', 'Contact'];
 
+// The tab view ends each switch on a 32 ms timer of its own; with fake timers it runs only
+// while a test waits for the screen, never after the test has looked.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the bottom tabs', () => {
   it.each([

@@ -66,16 +66,21 @@ describe("the organisation's channel", () => {
     expect(shown()).toBe('Harbor Street Café|Dana');
     const { client: manager } = await m.demo.signInAs(m.server, m.demo.DEMO.owner.phone);
 
-    const renamed = await manager.functions.invoke('update-org', {
-      body: { orgId: m.demo.DEMO_ORG_ID, updates: { name: 'Harbor Street Kitchen' } },
-    });
+    // The broadcast may reach this app before the call's own answer: both inside act.
+    const renamed = await act(() =>
+      manager.functions.invoke('update-org', {
+        body: { orgId: m.demo.DEMO_ORG_ID, updates: { name: 'Harbor Street Kitchen' } },
+      }),
+    );
     expect(renamed.error).toBeNull();
     await waitFor(() => expect(shown()).toBe('Harbor Street Kitchen|Dana'));
     await waitFor(() => expect(cachedOrgName()).toBe('Harbor Street Kitchen'));
 
-    await manager.functions.invoke('update-org-member-V5', {
-      body: { orgMemberId: m.demo.DEMO.members[0].orgMemberId, updates: { firstName: 'Dee' } },
-    });
+    await act(() =>
+      manager.functions.invoke('update-org-member-V5', {
+        body: { orgMemberId: m.demo.DEMO.members[0].orgMemberId, updates: { firstName: 'Dee' } },
+      }),
+    );
     await waitFor(() => expect(shown()).toBe('Harbor Street Kitchen|Dee'));
     expect(probe.current?.me.firstName).toBe('Dee');
     await manager.auth.signOut({ scope: 'local' });

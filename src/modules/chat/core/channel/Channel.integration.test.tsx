@@ -109,6 +109,13 @@ const tree = (channel: ChatChannel | null) => (
 const open = (channel: ChatChannel | null) => renderWithProviders(tree(channel));
 
 const texts = () => seen.list.messages.map((m) => m.text);
+
+/** A send the service refuses is logged; the test checks the line instead of printing it. */
+function refusedSends() {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return () =>
+    warn.mock.calls.filter(([line]) => line === 'Sending a message failed').map(([, e]) => e);
+}
 const byText = (text: string) => seen.list.messages.find((m) => m.text === text) as LocalMessage;
 
 beforeAll(async () => {
@@ -122,6 +129,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => openFreshStore());
+afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
   await removeStoreFolders();
@@ -143,12 +151,13 @@ describe('a conversation against the chat service', () => {
     expect((await theirs).message?.user?.id).toBe(OWNER);
     expect(await count('messages', 'WHERE text = ?', ['hello'])).toBe(1);
 
-    await theirChannel.sendMessage({ text: 'from the member' });
+    // What the other member does reaches this screen over the socket, inside act.
+    await act(() => theirChannel.sendMessage({ text: 'from the member' }));
     await waitFor(() => expect(texts()).toContain('from the member'));
 
     await act(() => theirChannel.keystroke());
     await waitFor(() => expect(seen.typing).toEqual([MEMBER]));
-    await theirChannel.markRead();
+    await act(() => theirChannel.markRead());
     await waitFor(() =>
       expect(seen.channel.read[MEMBER]?.last_read.getTime()).toBeGreaterThan(
         byText('from the member').created_at.getTime() - 1,
@@ -198,8 +207,10 @@ describe('a conversation against the chat service', () => {
 
     // Another member writes: the message joins the latest messages, not the jump window.
     const arrived = nextEvent(owner, 'message.new', (e) => e.message?.text === 'meanwhile');
-    await theirChannel.sendMessage({ text: 'meanwhile' });
-    await arrived;
+    await act(async () => {
+      await theirChannel.sendMessage({ text: 'meanwhile' });
+      await arrived;
+    });
     const ownerChannel = owner.channel('messaging', id);
     await waitFor(() => expect(seen.list.messages).toEqual(ownerChannel.state.messages));
     expect(texts()).toContain('m2');
@@ -221,9 +232,11 @@ describe('a conversation against the chat service', () => {
     const view = open(ownerChannel as unknown as ChatChannel);
     await waitFor(() => expect(DBSyncManager.client).toBe(owner));
     await waitFor(() => expect(seen.channel.loading).toBe(false));
+    const refused = refusedSends();
     h.admin.banUser(OWNER);
     await send('first words');
     await waitFor(() => expect(byText('first words')?.status).toBe('failed'));
+    expect(refused()).toEqual([expect.objectContaining({ status: 403 })]);
     h.admin.unbanUser(OWNER);
 
     // The connection drops and comes back: the completed sync resyncs the conversation.
@@ -251,9 +264,11 @@ describe('a conversation against the chat service', () => {
     const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
     await waitFor(() => expect(texts()).toEqual(['m0']));
 
+    const refused = refusedSends();
     h.admin.banUser(OWNER);
     await send('while banned');
     await waitFor(() => expect(byText('while banned').status).toBe('failed'));
+    expect(refused()).toEqual([expect.objectContaining({ status: 403 })]);
     expect(await count('messages', 'WHERE text = ?', ['while banned'])).toBe(1);
 
     h.admin.unbanUser(OWNER);
@@ -282,9 +297,11 @@ describe('a conversation against the chat service', () => {
     await prepare(id);
     const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
     await waitFor(() => expect(texts()).toEqual(['m0']));
+    const refused = refusedSends();
     h.admin.banUser(OWNER);
     await send('never sent');
     await waitFor(() => expect(byText('never sent').status).toBe('failed'));
+    expect(refused()).toEqual([expect.objectContaining({ status: 403 })]);
     h.admin.unbanUser(OWNER);
     await act(() => seen.messages.deleteMessage(byText('never sent')));
     expect(texts()).toEqual(['m0']);

@@ -37,7 +37,11 @@ export function useAppSettings(
         const answer = await client.getAppSettings();
         if (!mounted.current) return;
         setAppSettings(answer);
-        await OfflineStoreApis.upsertAppSettings({ appSettings: answer, currentUserId: userId });
+        // Kept for offline use once there is a store to keep it in; the run that follows the
+        // store's opening stores it then.
+        if (enableOfflineSupport && initialisedDatabase) {
+          await OfflineStoreApis.upsertAppSettings({ appSettings: answer, currentUserId: userId });
+        }
       } catch (error) {
         logFailure(error);
       }

@@ -3,6 +3,7 @@ import { errorMessage } from './errors';
 import { mapReactionToStorable } from './mapToStorable';
 import { createDeleteQuery, createUpdateQuery, createUpsertQuery } from './queryBuilders';
 import { logWrite, requireKeys, runQueries } from './runQueries';
+import { SqliteClient } from './SqliteClient';
 import type { StoreLiveChannel } from './storeClient';
 import type { PreparedQuery } from './types';
 
@@ -19,8 +20,14 @@ function findMessage(channel: StoreLiveChannel | undefined, messageId: string) {
 }
 
 // The live state already shows the change; a store that refuses it catches up on the next write.
+// A message the store does not hold (one paged in past the stored window, say) refuses a
+// reaction row by its foreign key: that is expected and goes to the store's log only.
 function inBackground(name: string, write: Promise<unknown>) {
-  write.catch((error) => console.warn(`${name} failed: ${errorMessage(error)}`));
+  write.catch((error) => {
+    const message = `${name} failed: ${errorMessage(error)}`;
+    if (/FOREIGN KEY constraint failed/.test(message)) SqliteClient.logger?.('info', message);
+    else console.warn(message);
+  });
 }
 
 export async function insertReaction({

@@ -134,6 +134,16 @@ describe('optimistic reactions', () => {
     ).toBe('{"like":{"count":1}}');
   });
 
+  it('adding to a message the store lacks shows it and writes nothing, quietly', async () => {
+    const paged = chatMessage('m7', channel.cid, bob, { own_reactions: [] });
+    live.state!.messages!.push({ ...paged });
+    addReactionToLocalState({ channel: live, messageId: 'm7', reactionType: 'like', user: me });
+    expect(live.state!.messages![1].own_reactions).toHaveLength(1);
+    expect(await count('reactions')).toBe(1);
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(await storedReactions()).toEqual(['bob:like']);
+  });
+
   it('adding to a message the live state lacks changes and stores nothing', async () => {
     addReactionToLocalState({ channel: live, messageId: 'm9', reactionType: 'like', user: me });
     expect(await count('reactions')).toBe(1);

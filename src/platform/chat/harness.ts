@@ -125,3 +125,22 @@ export async function until(what: string, check: () => boolean, timeoutMs = 5000
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/**
+ * A WebSocket for a client whose incoming frames a test can add to: `feed` hands a frame to the
+ * newest socket as if the chat service had sent it.
+ */
+export function tappedSocket() {
+  const sockets: WebSocket[] = [];
+  class TappedSocket extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      sockets.push(this);
+    }
+  }
+  return {
+    WebSocket: TappedSocket as unknown as WebSocketFactory,
+    feed: (frame: string) =>
+      void sockets[sockets.length - 1].emit('message', Buffer.from(frame), false),
+  };
+}

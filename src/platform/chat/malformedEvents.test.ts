@@ -1,27 +1,17 @@
 // Junk from the chat service, fed into a real client's socket: every malformed event is skipped
 // with a log line, nothing throws out of the socket handler, and the next valid event applies.
-import WebSocket from 'ws';
-
 import { junkEvents, junkFrame } from '@/test/fixtures/junkEvents';
 
 import type { ChatClient } from './client';
-import type { WebSocketFactory } from './connection';
-import { nextEvent, startHarness, type Harness } from './harness';
+import { nextEvent, startHarness, tappedSocket, type Harness } from './harness';
 import type { ChatEvent } from './types';
 
 const OWNER = '1';
 const MEMBER = '4';
 
-/** The sockets the owner's client opened, so that frames can be fed into the newest one. */
-const sockets: WebSocket[] = [];
-class TappedSocket extends WebSocket {
-  constructor(url: string) {
-    super(url);
-    sockets.push(this);
-  }
-}
-const feed = (frame: string) =>
-  sockets[sockets.length - 1].emit('message', Buffer.from(frame), false);
+// Frames fed into the owner's socket as if the chat service had sent them.
+const tap = tappedSocket();
+const feed = tap.feed;
 
 let h: Harness;
 let owner: ChatClient;
@@ -29,7 +19,7 @@ let member: ChatClient;
 
 beforeAll(async () => {
   h = await startHarness();
-  owner = await h.connect(OWNER, { WebSocket: TappedSocket as unknown as WebSocketFactory });
+  owner = await h.connect(OWNER, { WebSocket: tap.WebSocket });
   member = await h.connect(MEMBER);
 });
 afterAll(() => h.close());

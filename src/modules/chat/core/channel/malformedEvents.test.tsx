@@ -2,11 +2,9 @@
 // keep rendering, nothing of the junk shows, and the next valid message appears.
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import WebSocket from 'ws';
 
 import type { ChatClient as ServiceClient } from '@/platform/chat';
-import type { WebSocketFactory } from '@/platform/chat/connection';
-import { nextEvent, startHarness, type Harness } from '@/platform/chat/harness';
+import { nextEvent, startHarness, tappedSocket, type Harness } from '@/platform/chat/harness';
 import { junkEvents, junkFrame } from '@/test/fixtures/junkEvents';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -22,15 +20,8 @@ import { Channel } from './Channel';
 const OWNER = '1';
 const MEMBER = '4';
 
-const sockets: WebSocket[] = [];
-class TappedSocket extends WebSocket {
-  constructor(url: string) {
-    super(url);
-    sockets.push(this);
-  }
-}
-const feed = (frame: string) =>
-  sockets[sockets.length - 1].emit('message', Buffer.from(frame), false);
+const tap = tappedSocket();
+const feed = tap.feed;
 
 interface Seen {
   texts: string[];
@@ -57,7 +48,7 @@ beforeAll(async () => {
     '@/platform/uuid/impl.web',
   ).randomUUID;
   h = await startHarness();
-  owner = await h.connect(OWNER, { WebSocket: TappedSocket as unknown as WebSocketFactory });
+  owner = await h.connect(OWNER, { WebSocket: tap.WebSocket });
   member = await h.connect(MEMBER);
   await openFreshStore();
 });

@@ -181,8 +181,11 @@ describe('the message list in the browser', () => {
         await owner.page.getByTestId('reaction-chip-fire').waitFor();
         await owner.context.close();
       } else {
-        await page.getByLabel('Close message options').click({ position: { x: 10, y: 10 } });
-        await page.getByTestId('message-action-list').waitFor({ state: 'detached' });
+        // Forward hands the message to the forward screen.
+        await page.getByRole('button', { name: 'Forward', exact: true }).click();
+        await page.getByTestId('placeholder-ForwardMessageGlobal').waitFor();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('channel-screen').waitFor();
       }
 
       await longPress(bubble(page, question));

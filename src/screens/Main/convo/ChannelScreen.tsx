@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InlineHeader } from '@/components/inputs';
 import { Channel, useChatContext, useConvoContext } from '@/modules/chat';
 import { ChatOverlays } from '@/modules/chat/conversations/ChatOverlays';
+import { useNotificationActiveListener } from '@/modules/chat/conversations/useNotificationActiveListener';
 import { MessageList } from '@/modules/chat/list';
 import { MessageInput } from '@/modules/chat/composer';
 import { useTheme } from '@/theme';
@@ -21,6 +23,12 @@ export function ChannelScreen({ navigation }: Props) {
   const { channel } = useConvoContext();
   const { client } = useChatContext();
   const back = () => navigation.getParent()?.goBack();
+  const openForward = useCallback(
+    (route: 'ForwardMessageGlobal', params: { message: unknown }) =>
+      (navigation.navigate as (name: string, params: object) => void)(route, params),
+    [navigation],
+  );
+  useNotificationActiveListener(openForward);
   if (!channel) {
     return (
       <SafeAreaView style={styles.fill}>

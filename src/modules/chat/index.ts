@@ -34,7 +34,12 @@ export { GroupAvatar } from '@/components/avatars/GroupAvatar';
 export { getIsPendingUser, getUserDisplayName } from '@/components/avatars/personNames';
 
 // Contexts.
-export { ChatProvider, useChatContext, type ChatContextValue } from './contexts/ChatContext';
+export {
+  ChatContext,
+  ChatProvider,
+  useChatContext,
+  type ChatContextValue,
+} from './contexts/ChatContext';
 export {
   ChannelProvider,
   useChannelContext,

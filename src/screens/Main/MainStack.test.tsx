@@ -69,7 +69,7 @@ function mountSignedIn(initialScreen: InitialScreen) {
 
 describe('the main stack', () => {
   it.each([
-    ['BottomTab', 'placeholder-Chat'],
+    ['BottomTab', 'chat-screen'],
     ['NewUserStack', 'placeholder-NewUserStack'],
     ['InviteStack', 'placeholder-InviteStack'],
   ] as const)('opens on %s and connects the chat user', async (route, shown) => {

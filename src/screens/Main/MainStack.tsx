@@ -4,6 +4,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chat, ConvoProvider } from '@/modules/chat';
+import { GlobalOverlayProvider } from '@/modules/chat/attachments/GlobalOverlayContext';
+import { ChatSearchOverlay, MutedChannelsProvider } from '@/modules/chat/conversations';
 import { OverlayProvider } from '@/modules/chat/list';
 import { chatClient } from '@/services/chat';
 import { usePushNotificationListener } from '@/services/notifications';
@@ -31,6 +33,9 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ConvoStack: ConvoStack as ScreenComponent,
 };
 
+// The app-wide overlay's layers that have arrived.
+const OVERLAY_LAYERS = { 'chat-search': ChatSearchOverlay } as const;
+
 export interface MainStackProps {
   initialScreen: InitialScreen;
 }
@@ -53,48 +58,50 @@ export function MainStack({ initialScreen }: MainStackProps) {
         ? theme.messageSimpleTN.giphy.background
         : theme.base.background;
 
-  // Still to mount here as their subsystems arrive, in this order: the action-sheet provider
-  // (outermost), the app-wide media overlay inside the upload manager, and the muted conversations
-  // innermost around the navigator.
+  // Still to mount here as its subsystem arrives: the action-sheet provider (outermost).
   return (
     <View style={styles.fill} testID="signed-in-root" accessibilityHint={initialScreen}>
       <ConvoProvider clientReady={clientReady}>
         <BottomSheetModalProvider>
           <OverlayProvider>
             <UploadProvider orgId={activeOrg.id} orgMemberId={me.orgMemberId}>
-              <Chat
-                client={chatClient}
-                enableOfflineSupport
-                {...chatRootProps(activeOrg.settings, me.permissionSetId)}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialScreen}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.base.background },
-                  }}
+              <GlobalOverlayProvider layers={OVERLAY_LAYERS}>
+                <Chat
+                  client={chatClient}
+                  enableOfflineSupport
+                  {...chatRootProps(activeOrg.settings, me.permissionSetId)}
                 >
-                  {MAIN_ROUTES.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={SCREENS[route.name] ?? (RoutePlaceholder as ScreenComponent)}
-                      options={
-                        route.presentation === 'byParam'
-                          ? ({ route: r }) => ({
-                              presentation: (r.params as { modal?: boolean } | undefined)?.modal
-                                ? 'modal'
-                                : 'card',
-                            })
-                          : {
-                              presentation: route.presentation,
-                              contentStyle: { backgroundColor: cardColour(route) },
-                            }
-                      }
-                    />
-                  ))}
-                </Stack.Navigator>
-              </Chat>
+                  <MutedChannelsProvider>
+                    <Stack.Navigator
+                      initialRouteName={initialScreen}
+                      screenOptions={{
+                        headerShown: false,
+                        contentStyle: { backgroundColor: theme.base.background },
+                      }}
+                    >
+                      {MAIN_ROUTES.map((route) => (
+                        <Stack.Screen
+                          key={route.name}
+                          name={route.name}
+                          component={SCREENS[route.name] ?? (RoutePlaceholder as ScreenComponent)}
+                          options={
+                            route.presentation === 'byParam'
+                              ? ({ route: r }) => ({
+                                  presentation: (r.params as { modal?: boolean } | undefined)?.modal
+                                    ? 'modal'
+                                    : 'card',
+                                })
+                              : {
+                                  presentation: route.presentation,
+                                  contentStyle: { backgroundColor: cardColour(route) },
+                                }
+                          }
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </MutedChannelsProvider>
+                </Chat>
+              </GlobalOverlayProvider>
             </UploadProvider>
           </OverlayProvider>
         </BottomSheetModalProvider>

@@ -1,11 +1,19 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 
 import type { ChatChannel } from '../core/chatClientTypes';
 
 export interface ConvoContextValue {
   /** The conversation that is open or about to open. */
   channel: ChatChannel | null;
-  setChannel: (channel: ChatChannel | null) => void;
+  /** Also takes an updater, so a screen can clear only the conversation it opened. */
+  setChannel: Dispatch<SetStateAction<ChatChannel | null>>;
   /** The main stack has started connecting the chat client. */
   clientReady: boolean;
   /** The offline store has been initialised for the chat user. */

@@ -2,26 +2,37 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Channel, ConfettiProvider, useConvoContext, type ChatChannel } from '@/modules/chat';
+import { ChatOverlays } from '@/modules/chat/conversations';
 import { useTheme } from '@/theme';
 
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
-import { ChannelScreen } from './ChannelScreen';
+import { ConvoHeader } from './ConvoHeader';
+import { ConvoScreen } from './ConvoScreen';
+import { ConvoSettingsScreen } from './ConvoSettingsScreen';
 import type { ConvoStackParamList } from './convoRoutes';
+import { MessageDetailsScreen } from './MessageDetailsScreen';
 
 const Stack = createNativeStackNavigator<ConvoStackParamList>();
 
-const TITLES = { MessageDetails: 'Message details', KudosConvoFormStack: 'Give kudos' } as const;
+const PLACEHOLDER_TITLES = {
+  ConvoEdit: 'Edit Conversation',
+  AddToConvo: 'Add team members',
+  KudosConvoFormStack: 'Give kudos',
+} as const;
 
 function ConvoPlaceholder({
   navigation,
   route,
-}: NativeStackScreenProps<ConvoStackParamList, keyof typeof TITLES>) {
+}: NativeStackScreenProps<ConvoStackParamList, keyof typeof PLACEHOLDER_TITLES>) {
   return (
-    <SafeAreaView style={{ flex: 1 }}>
+    <SafeAreaView style={styles.fill}>
       <PlaceholderScreen
-        title={TITLES[route.name]}
+        title={PLACEHOLDER_TITLES[route.name]}
         testID={`placeholder-${route.name}`}
         onBack={() => navigation.goBack()}
       />
@@ -29,23 +40,66 @@ function ConvoPlaceholder({
   );
 }
 
-/** An open conversation: the conversation screen, its message details and its kudos form. */
-export function ConvoStack() {
-  const { theme } = useTheme();
+/** One conversation controller for the whole stack; nothing until a conversation is open. */
+export function ChannelWrapper({
+  channel,
+  children,
+}: {
+  channel: ChatChannel | null;
+  children?: ReactNode;
+}) {
+  if (!channel) return null;
   return (
-    <Stack.Navigator
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.base.background },
-      }}
-    >
-      <Stack.Screen name="ChannelScreen" component={ChannelScreen} />
-      <Stack.Screen name="MessageDetails" component={ConvoPlaceholder} />
-      <Stack.Screen
-        name="KudosConvoFormStack"
-        component={ConvoPlaceholder}
-        options={{ presentation: 'modal' }}
-      />
-    </Stack.Navigator>
+    <ConfettiProvider>
+      <Channel channel={channel} hideStickyDateHeader sendImageAsync={false} hasCommands={false}>
+        {children}
+      </Channel>
+    </ConfettiProvider>
   );
 }
+
+const convoHeader = () => <ConvoHeader />;
+
+/** An open conversation: the conversation, its details, message details and its modals. */
+export function ConvoStack() {
+  const { theme } = useTheme();
+  const { channel } = useConvoContext();
+  const card = { backgroundColor: theme.base.background };
+  return (
+    <ChannelWrapper channel={channel}>
+      <View style={styles.fill}>
+        <Stack.Navigator
+          initialRouteName="Convo"
+          screenOptions={{ headerShown: false, contentStyle: card }}
+        >
+          <Stack.Screen
+            name="Convo"
+            component={ConvoScreen}
+            options={{ headerShown: true, header: convoHeader }}
+          />
+          <Stack.Screen name="ConvoSettings" component={ConvoSettingsScreen} />
+          <Stack.Screen
+            name="ConvoEdit"
+            component={ConvoPlaceholder}
+            options={{ presentation: 'modal' }}
+          />
+          <Stack.Screen
+            name="AddToConvo"
+            component={ConvoPlaceholder}
+            options={{ presentation: 'modal' }}
+          />
+          <Stack.Screen name="MessageDetails" component={MessageDetailsScreen} />
+          <Stack.Screen
+            name="KudosConvoFormStack"
+            component={ConvoPlaceholder}
+            options={{ presentation: 'modal' }}
+          />
+        </Stack.Navigator>
+        {/* The long-press overlay sits over every screen of the stack. */}
+        <ChatOverlays />
+      </View>
+    </ChannelWrapper>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,9 @@
 /** The routes inside an open conversation's stack. */
 export type ConvoStackParamList = {
-  ChannelScreen: undefined;
+  Convo: undefined;
+  ConvoSettings: undefined;
+  ConvoEdit: undefined;
+  AddToConvo: { addedMemberIds: (string | number)[]; downloadOffset: number | null } | undefined;
   MessageDetails: undefined;
   KudosConvoFormStack: undefined;
 };

@@ -106,13 +106,13 @@ describe('the bottom tabs', () => {
     ],
   ])('for %s are %j', async (_who, tabs, permissionSetId, settings) => {
     renderTabs(permissionSetId, settings);
-    await screen.findByTestId('placeholder-Chat');
+    await screen.findByTestId('chat-screen-starting');
     expect(shownTabs()).toEqual(tabs);
   });
 
   it('titles the Contact tab "Team" and opens on Chat', async () => {
     renderTabs(OWNER_ID);
-    await screen.findByTestId('placeholder-Chat');
+    await screen.findByTestId('chat-screen-starting');
     expect(screen.getByTestId('tab-Contact')).toHaveTextContent('Team');
   });
 

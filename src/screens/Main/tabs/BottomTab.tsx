@@ -2,14 +2,15 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
 import type { IconName } from '@/icons';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { shadow, useTheme } from '@/theme';
 
 import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
-import { ChannelListPlaceholder } from '../convo/ChannelListPlaceholder';
+import { ChatScreen } from '../convo/ChatScreen';
+import { InboxHeader } from '../convo/InboxHeader';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
@@ -22,8 +23,7 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-// The files and the team list arrive with their own screens; until the conversation list does,
-// the Chat tab lists the member's conversations plainly.
+// The files and the team list arrive with their own screens.
 function FilesTabPlaceholder() {
   return (
     <UnmountWhenBlurred>
@@ -49,10 +49,12 @@ interface TabEntry {
   component: ComponentType<never>;
   /** The tab draws its own header. */
   ownHeader?: boolean;
+  /** The tab's header in place of the app's global one. */
+  header?: () => ReactNode;
 }
 
 const TABS: Record<BottomTabRouteName, TabEntry> = {
-  Chat: { title: 'Chat', icon: 'Chat', component: ChannelListPlaceholder },
+  Chat: { title: 'Chat', icon: 'Chat', component: ChatScreen, header: () => <InboxHeader /> },
   Schedule: { title: 'Schedule', icon: 'Schedule', component: ScheduleTabPlaceholder },
   Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
   Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },
@@ -104,7 +106,7 @@ export function BottomTab() {
               title: tab.title,
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ color }) => <TabIcon iconName={tab.icon} color={color} />,
-              ...(tab.ownHeader ? { headerShown: false } : { header: tabHeader }),
+              ...(tab.ownHeader ? { headerShown: false } : { header: tab.header ?? tabHeader }),
             }}
           />
         );

@@ -1,0 +1,91 @@
+// Conversations: the kinds and rules of conversations, the conversation list with its rows, search
+// and notices, mutes, members and the backend calls of conversations.
+export * from './convoKinds';
+export { getChannelPreviewDisplayName, otherMembersOf } from './displayName';
+export {
+  channelPresence,
+  getChannelPreviewDisplayAvatar,
+  safeImageUrl,
+  type ChannelDisplayAvatar,
+} from './displayAvatar';
+export {
+  getLatestMessagePreview,
+  MessageReadStatus,
+  previewSegments,
+  previewTime,
+  readStatusOf,
+  type LatestMessagePreview,
+  type PreviewSegment,
+} from './preview';
+export { findLastPinnedChannelIndex, moveChannelUp, onNewMessage } from './channelOrder';
+export {
+  getUntilDateString,
+  isMuteLive,
+  MUTE_OPTIONS,
+  REMOVE_MUTE,
+  untilMorning,
+  type MuteState,
+} from './muteOptions';
+export {
+  canEditConvoMembers,
+  channelRemovalRefusal,
+  isProtectedOwner,
+  RemovalRefusal,
+} from './removalRules';
+export {
+  filterSeenBy,
+  getInitialChannelRead,
+  getRemindMessageHistory,
+  readerEntriesOf,
+  setRemindMessageHistory,
+  type ReaderEntry,
+} from './readers';
+export {
+  normalizeMembers,
+  showMemberMoreButton,
+  type ChannelMemberSummary,
+} from './channelMembers';
+export {
+  getChannelMemberListAPI,
+  remindMessage,
+  removeMembersFromConvoAPI,
+  type RemindMessageBody,
+} from './conversationApis';
+export { sendSMSMessage, translateText } from './messageApis';
+export { ChannelList, type ChannelListProps } from './list/ChannelList';
+export { FilterState, type FilterStateValue } from './list/channelQuery';
+export { useChannelsContext, type ChannelsContextValue } from './list/ChannelsContext';
+export {
+  ChannelListHeaderErrorIndicator,
+  ChannelListLoadingIndicator,
+  Skeleton,
+  Spinner,
+} from './list/placeholders';
+export { ChannelAvatar } from './row/ChannelAvatar';
+export {
+  ChannelPreviewTitle,
+  ChannelPreviewUnreadCount,
+  CHANNEL_PREVIEW_TITLE_FONT_SIZE,
+} from './row/rowParts';
+export { useChannelPreviewDisplayName, useChannelStateVersion } from './row/useChannelDisplay';
+export {
+  MutedChannelsProvider,
+  useIsMuted,
+  useMutedChannelsContext,
+  type MutedChannelsContextValue,
+} from './mute/MutedChannelsContext';
+export { ChatSearchOverlay } from './search/ChatSearchOverlay';
+export {
+  ChatSearchBar,
+  ChatSearchChannelPreview,
+  SearchChannelPreviewStyles,
+} from './search/searchParts';
+export { useChatChannelSearch } from './search/useChatChannelSearch';
+export { asLiveChannel, useLiveChatClient } from './useLiveChatClient';
+export { useMuteButton, type MuteButton } from './mute/useMuteButton';
+export {
+  usePaginateChannelMembers,
+  type PaginatedMembers,
+} from './members/usePaginateChannelMembers';
+export { ChatOverlays } from './ChatOverlays';
+export { useNotificationActiveListener } from './useNotificationActiveListener';

@@ -1,0 +1,121 @@
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { Icon } from '@/icons';
+import type { Channel } from '@/platform/chat';
+import { useTheme } from '@/theme';
+
+import type { SwipeHandle } from '../list/ChannelsContext';
+import type { LatestMessagePreview } from '../preview';
+import { ChannelAvatar } from './ChannelAvatar';
+import { ChannelPreviewRightActions } from './ChannelPreviewRightActions';
+import {
+  ChannelPreviewLastMessage,
+  ChannelPreviewMessage,
+  ChannelPreviewStatus,
+  ChannelPreviewTitle,
+  ChannelPreviewUnreadCount,
+} from './rowParts';
+
+export interface ChannelPreviewMessengerProps {
+  channel: Channel;
+  displayName: string;
+  latestMessagePreview: LatestMessagePreview;
+  unread: number;
+  muted: boolean;
+  botType?: string;
+  onSelect?: (channel: Channel) => void;
+  onSwipe: (handle: SwipeHandle) => void;
+}
+
+/** The muted mark of a row. */
+export function ChannelPreviewMutedStatus() {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.muted} accessibilityLabel="Muted" testID="channel-preview-muted">
+      <Icon iconName="Muted" color={theme.base.secondaryText} />
+    </View>
+  );
+}
+
+function RowCard({
+  channel,
+  displayName,
+  latestMessagePreview,
+  unread,
+  muted,
+  botType,
+  onSelect,
+  onSwipe,
+}: ChannelPreviewMessengerProps) {
+  const { theme } = useTheme();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const handle = useRef<SwipeHandle>({ close: () => swipeable.current?.close() });
+  const mark = muted ? (
+    <ChannelPreviewMutedStatus />
+  ) : unread > 0 ? (
+    <ChannelPreviewUnreadCount unread={unread} />
+  ) : (
+    <ChannelPreviewStatus latestMessagePreview={latestMessagePreview} />
+  );
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1}
+      overshootLeft={false}
+      overshootRight={false}
+      rightThreshold={28}
+      onSwipeableOpenStartDrag={() => onSwipe(handle.current)}
+      renderRightActions={() => (
+        <ChannelPreviewRightActions channel={channel} title={displayName} />
+      )}
+      testID={`channel-row-${channel.id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${displayName}`}
+        onPress={() => onSelect?.(channel)}
+        style={({ pressed }) => [styles.row, pressed ? theme.select.pressed : theme.select.default]}
+      >
+        <ChannelAvatar channel={channel} size={56} />
+        <View style={styles.content}>
+          <View style={styles.line}>
+            <ChannelPreviewTitle displayName={displayName} botType={botType} />
+            <ChannelPreviewLastMessage latestMessagePreview={latestMessagePreview} />
+          </View>
+          <View style={styles.line}>
+            <ChannelPreviewMessage latestMessagePreview={latestMessagePreview} botType={botType} />
+            {mark}
+          </View>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const same = (a: ChannelPreviewMessengerProps, b: ChannelPreviewMessengerProps) =>
+  a.channel === b.channel &&
+  a.displayName === b.displayName &&
+  a.latestMessagePreview === b.latestMessagePreview &&
+  a.unread === b.unread &&
+  a.muted === b.muted &&
+  a.botType === b.botType &&
+  a.onSelect === b.onSelect;
+
+/** The drawn row: a swipeable card with avatar, title, time, preview and one status mark. */
+export const ChannelPreviewMessenger = memo(RowCard, same);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  content: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 22,
+  },
+  muted: { marginLeft: 8 },
+});

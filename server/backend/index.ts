@@ -11,7 +11,11 @@ import { registerInitialData } from './functions/initialData';
 import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
+import { registerPhotoSchedules } from './functions/photoSchedules';
+import { registerRoles } from './functions/roles';
 import { registerSchedule } from './functions/schedule';
+import { registerScheduleForms } from './functions/scheduleForms';
+import { registerTimeOff } from './functions/timeOff';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
 import { registerSignIn } from './functions/signIn';
@@ -64,6 +68,10 @@ export const backendModule: ServerModule = {
     registerShareAndUnread(b);
     registerUploadFunctions(b);
     registerSchedule(b);
+    registerScheduleForms(b);
+    registerTimeOff(b);
+    registerPhotoSchedules(b);
+    registerRoles(b);
     registerMessageFunctions(b);
     registerConversationFunctions(b);
   },

@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { inList } from '../data/conditions';
+import { eq, inList } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { Permission } from '../org/permissions';
 import { memberLocations } from '../org/model';
@@ -81,4 +81,23 @@ export function optionalText(v: unknown, field: string, max = 64): string | unde
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string' || v.length > max) throw bad(field, 'must be text');
   return v;
+}
+
+/**
+ * The caller of a function that names an event (`id`, `eventId`) rather than an organisation:
+ * their membership in the event's organisation; a body `orgId` must be that one.
+ */
+export function eventCaller(
+  b: Backend,
+  scope: Scope,
+  body: Record<string, unknown>,
+  idField: string,
+  callerFields: readonly string[],
+): ScheduleCaller {
+  const eventId = id(body[idField], idField);
+  const row = b.data.one('events', eq('id', eventId));
+  if (!row) throw fnError(404, 'NotFound', 'This schedule item no longer exists');
+  if (body.orgId !== undefined && body.orgId !== null && id(body.orgId, 'orgId') !== row.org_id)
+    throw fnError(403, 'Forbidden', 'This schedule item is not in that organization');
+  return scheduleCaller(scope, { ...body, orgId: row.org_id }, callerFields);
 }

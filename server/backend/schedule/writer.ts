@@ -160,10 +160,25 @@ export class ScheduleWrite {
   }
 }
 
+/** Event records with their series rule, each rule read once per use. */
+export function eventWithRule(b: Backend): (row: Row) => Row {
+  const rules = new Map<unknown, unknown>();
+  return (row) => {
+    const ruleId = row.recurring_rule_id ?? null;
+    if (ruleId !== null && !rules.has(ruleId))
+      rules.set(ruleId, b.data.one('recurring_rules', eq('id', ruleId))?.rule ?? null);
+    return { ...eventJson(row), recurringRule: ruleId === null ? null : rules.get(ruleId) };
+  };
+}
+
 /** What one viewer may see of a change: a row leaving their view arrives as its DELETE. */
-export function changeFor(viewer: ScheduleViewer, c: ScheduleChange): ChangeItem | null {
+export function changeFor(
+  viewer: ScheduleViewer,
+  c: ScheduleChange,
+  eventRecord: (row: Row) => Row = eventJson,
+): ChangeItem | null {
   const sees = c.kind === 'event' ? viewer.seesEvent : viewer.seesRequest;
-  const json = c.kind === 'event' ? eventJson : requestJson;
+  const json = c.kind === 'event' ? eventRecord : requestJson;
   const seesNew = !!c.new && sees(c.new);
   const seesOld = !!c.old && sees(c.old);
   if (c.eventType === 'INSERT') return seesNew ? { eventType: 'INSERT', new: json(c.new!) } : null;
@@ -223,6 +238,7 @@ export function broadcastScheduleChanges(
   requestId?: string,
 ) {
   const viewers = new Map<string, ScheduleViewer>();
+  const record = eventWithRule(b);
   const viewerOf = (caller: Caller | null) => {
     const key = caller?.userId ?? '';
     let v = viewers.get(key);
@@ -234,7 +250,7 @@ export function broadcastScheduleChanges(
     for (const channel of g.channels)
       b.realtime.broadcastEach(channel, g.event, (caller) => {
         const viewer = viewerOf(caller);
-        const data = g.changes.map((c) => changeFor(viewer, c)).filter((c) => c !== null);
+        const data = g.changes.map((c) => changeFor(viewer, c, record)).filter((c) => c !== null);
         return data.length ? { meta, data } : undefined;
       });
   }
@@ -254,6 +270,7 @@ export function writeSchedule<T>(
   const result = b.data.transaction(() => work(w));
   broadcastScheduleChanges(b, caller.orgId, w.changes, requestIdOf(headers));
   const viewer = scheduleViewer(b, caller.scope);
-  const data = w.changes.map((c) => changeFor(viewer, c)).filter((c) => c !== null);
+  const record = eventWithRule(b);
+  const data = w.changes.map((c) => changeFor(viewer, c, record)).filter((c) => c !== null);
   return { result, data };
 }

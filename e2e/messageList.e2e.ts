@@ -118,9 +118,21 @@ describe('the message list in the browser', () => {
         const row = el?.closest('[data-testid^="message-row-"]');
         return !!row && getComputedStyle(row).backgroundColor === 'rgb(251, 244, 221)';
       }, SHOWCASE.farQuoteText);
+      // The owner's welcome message (sent on a first sign-in) is in before the jump.
+      await page
+        .getByText(/joined the team/)
+        .first()
+        .waitFor();
       await page.getByText(`Blake Rivera: ${SHOWCASE.farQuoteText}`).click();
       await highlighted;
-      await expect(bubble(page, SHOWCASE.farQuoteText).isVisible()).resolves.toBe(true);
+      // The list settles with the quoted message on screen.
+      await page.waitForFunction((text) => {
+        const el = Array.from(document.querySelectorAll('[aria-label]')).find(
+          (e) => e.getAttribute('aria-label') === `Message: ${text}`,
+        );
+        const box = el?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+      }, SHOWCASE.farQuoteText);
       await screenshot(page, `message-list-far-quote-${mode}`);
       expect(errors).toEqual([]);
       await context.close();

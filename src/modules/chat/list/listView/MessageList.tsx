@@ -256,6 +256,18 @@ export function MessageList(props: MessageListProps) {
     });
   };
 
+  // Rows freshly loaded around a message are measured a few frames after they first draw, so a
+  // jump is repeated until the target's place is known (the list centres it each time).
+  const settleOn = (target: string) => {
+    for (const ms of [300, 700, 1200]) {
+      later(ms, () => {
+        if (lastJumped.current !== target) return;
+        const index = live.current.rows.findIndex((r) => r.id === target);
+        if (index !== -1) scrollToIndexSafely(index, false);
+      });
+    }
+  };
+
   const scrollToIndexSafely = (index: number, animated: boolean) => {
     try {
       listRef.current?.scrollToIndex({ index, animated, viewPosition: 0.5 });
@@ -290,6 +302,7 @@ export function MessageList(props: MessageListProps) {
         scrollToIndexSafely(index, false);
         pendingTarget.current = undefined;
         lastJumped.current = target;
+        settleOn(target);
       }
     });
     const all = timers.current;

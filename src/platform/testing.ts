@@ -7,9 +7,12 @@ import { clipboardControls } from './clipboard/testing';
 import { contextMenuControls } from './contextMenu/testing';
 import { crashReporterControls } from './crashReporter/testing';
 import { fileSystemControls } from './fileSystem/testing';
+import { fileViewerControls } from './fileViewer/testing';
 import { hapticsControls } from './haptics/testing';
+import { imageCacheControls } from './imageCache/testing';
 import { linkingControls } from './linking/testing';
 import { localeControls } from './locale/testing';
+import { mediaLibraryControls } from './mediaLibrary/testing';
 import { networkControls } from './network/testing';
 import { orientationControls } from './orientation/testing';
 import { pickerControls } from './pickers/testing';
@@ -20,6 +23,7 @@ import { storeReviewControls } from './storeReview/testing';
 import { updatesControls } from './updates/testing';
 import { uploadControls } from './upload/testing';
 import { uuidControls } from './uuid/testing';
+import { videoControls } from './video/testing';
 
 export {
   alertControls,
@@ -30,9 +34,12 @@ export {
   contextMenuControls,
   crashReporterControls,
   fileSystemControls,
+  fileViewerControls,
   hapticsControls,
+  imageCacheControls,
   linkingControls,
   localeControls,
+  mediaLibraryControls,
   networkControls,
   orientationControls,
   pickerControls,
@@ -43,6 +50,7 @@ export {
   updatesControls,
   uploadControls,
   uuidControls,
+  videoControls,
 };
 
 export function resetPlatformFakes() {
@@ -55,9 +63,15 @@ export function resetPlatformFakes() {
     contextMenuControls,
     crashReporterControls,
     fileSystemControls,
+    fileViewerControls,
+    fileViewerControls,
     hapticsControls,
+    imageCacheControls,
+    imageCacheControls,
     linkingControls,
     localeControls,
+    mediaLibraryControls,
+    mediaLibraryControls,
     networkControls,
     orientationControls,
     pickerControls,
@@ -68,6 +82,8 @@ export function resetPlatformFakes() {
     updatesControls,
     uploadControls,
     uuidControls,
+    videoControls,
+    videoControls,
   ]) {
     controls.reset();
   }

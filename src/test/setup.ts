@@ -49,6 +49,13 @@ jest.mock(
   '@/platform/storeReview/impl',
   () => require('@/platform/storeReview/testing').fakeModule,
 );
+jest.mock('@/platform/fileViewer/impl', () => require('@/platform/fileViewer/testing').fakeModule);
+jest.mock(
+  '@/platform/mediaLibrary/impl',
+  () => require('@/platform/mediaLibrary/testing').fakeModule,
+);
+jest.mock('@/platform/imageCache/impl', () => require('@/platform/imageCache/testing').fakeModule);
+jest.mock('@/platform/video/impl', () => require('@/platform/video/testing').fakeModule);
 beforeEach(() => require('@/platform/testing').resetPlatformFakes());
 
 // The storage fake imports its contract, which re-exports the (faked) implementation: load the

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { uuid } from '../uuid';
 import { refusedDownloadStatus } from './downloadErrors';
@@ -6,6 +6,7 @@ import type { DownloadResult, FileSystem } from './index';
 import { toPlainPath } from './paths';
 
 const fileAt = (path: string) => new File(`file://${toPlainPath(path)}`);
+const folderAt = (path: string) => new Directory(`file://${toPlainPath(path)}`);
 
 const failure = (e: unknown): DownloadResult => ({
   status: 'failed',
@@ -64,6 +65,11 @@ export const fileSystem = {
   async delete(path) {
     const file = fileAt(path);
     if (file.exists) file.delete();
+  },
+  folderExists: async (path) => folderAt(path).exists,
+  async deleteFolder(path) {
+    const folder = folderAt(path);
+    if (folder.exists) folder.delete();
   },
   readAsBase64: (path) => fileAt(path).base64(),
   async write(path, contents, encoding = 'utf8') {

@@ -37,6 +37,10 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Deleting a file that is not there is not an error. */
   delete(path: string): Promise<void>;
+  /** Whether a folder holds anything (phones: whether it exists). */
+  folderExists(path: string): Promise<boolean>;
+  /** Deletes a folder with all it holds; a folder that is not there is not an error. */
+  deleteFolder(path: string): Promise<void>;
   readAsBase64(path: string): Promise<string>;
   write(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   /** Bytes, or null when there is no such file. */

@@ -7,7 +7,9 @@ type Served = { status: number; bytes: Uint8Array };
 
 const files = new Map<string, Uint8Array>();
 const served = new Map<string, Served>();
-const failures = createFailures<'download' | 'readAsBase64' | 'write' | 'delete'>();
+const failures = createFailures<
+  'download' | 'readAsBase64' | 'write' | 'delete' | 'deleteFolder'
+>();
 let downloads: string[] = [];
 
 const CACHE = '/cache';
@@ -50,6 +52,15 @@ const fakeFileSystem: FileSystem = {
     const plain = toPlainPath(path);
     failures.check('delete');
     files.delete(plain);
+  },
+  async folderExists(path) {
+    const prefix = `${toPlainPath(path).replace(/\/$/, '')}/`;
+    return [...files.keys()].some((k) => k.startsWith(prefix));
+  },
+  async deleteFolder(path) {
+    const prefix = `${toPlainPath(path).replace(/\/$/, '')}/`;
+    failures.check('deleteFolder');
+    for (const k of [...files.keys()]) if (k.startsWith(prefix)) files.delete(k);
   },
   async readAsBase64(path) {
     const plain = toPlainPath(path);

@@ -71,6 +71,10 @@ export function createWebFileSystem(fetchFn: Fetch): FileSystem {
 
     exists: async (path) => (await webFileStore.read(path)) !== null,
     delete: (path) => webFileStore.remove(path),
+    folderExists: async (path) => (await webFileStore.below(path)).length > 0,
+    async deleteFolder(path) {
+      await webFileStore.removeMany(await webFileStore.below(path));
+    },
     async readAsBase64(path) {
       const file = await webFileStore.read(path);
       if (!file) throw new Error(`No file at ${path}`);

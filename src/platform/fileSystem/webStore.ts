@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { toPlainPath } from './paths';
 
@@ -27,6 +27,18 @@ function createWebFileStore(dbName = 'tovrin-files') {
       const db = idb();
       if (!db) memory.set(key, file);
       else await set(key, file, db);
+    },
+    /** Paths of the files below a folder. */
+    async below(folder: string): Promise<string[]> {
+      const prefix = `${toPlainPath(folder).replace(/\/$/, '')}/`;
+      const db = idb();
+      const all = db ? (await keys(db)).map(String) : [...memory.keys()];
+      return all.filter((k) => k.startsWith(prefix));
+    },
+    async removeMany(paths: string[]): Promise<void> {
+      const db = idb();
+      if (!db) paths.forEach((k) => memory.delete(k));
+      else await delMany(paths, db);
     },
     async remove(path: string): Promise<void> {
       const key = toPlainPath(path);

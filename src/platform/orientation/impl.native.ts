@@ -7,4 +7,8 @@ export const orientation = {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     return true;
   },
+  async unlockAll() {
+    await ScreenOrientation.unlockAsync();
+    return true;
+  },
 } satisfies Orientation;

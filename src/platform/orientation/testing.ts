@@ -2,16 +2,26 @@ import type { Orientation } from './index';
 
 let locked = false;
 let lockable = true;
+let unlocks = 0;
 
 const fakeOrientation: Orientation = {
   async lockPortrait() {
     if (lockable) locked = true;
     return lockable;
   },
+  async unlockAll() {
+    if (lockable) {
+      locked = false;
+      unlocks += 1;
+    }
+    return lockable;
+  },
 };
 
 export const orientationControls = {
   isLockedPortrait: () => locked,
+  /** How often every orientation was allowed. */
+  unlocks: () => unlocks,
   /** Behave like the web, where nothing can be locked. */
   setLockable(next: boolean) {
     lockable = next;
@@ -19,6 +29,7 @@ export const orientationControls = {
   reset() {
     locked = false;
     lockable = true;
+    unlocks = 0;
   },
 };
 

@@ -4,6 +4,7 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { fileSystem } from '@/platform/fileSystem';
 import { isOnline, network } from '@/platform/network';
 import { share } from '@/platform/share';
+import { VideoPlayer, type VideoPlayerProps } from '@/platform/video';
 
 import { resizeToCover } from './imageResizer';
 import { getPhotos, localCopyOfAsset } from './photoLibrary';
@@ -168,11 +169,8 @@ export interface PlaybackProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export interface VideoProps extends PlaybackProps {
-  repeat?: boolean;
-  resizeMode?: 'contain' | 'cover' | 'stretch';
-  videoRef?: (handle: MediaPlayerHandle | null) => void;
-}
+/** The video player's properties; `onLoad` also gives the natural size. */
+export type VideoProps = VideoPlayerProps;
 
 export interface SoundPlayerProps extends PlaybackProps {
   soundRef?: (handle: MediaPlayerHandle | null) => void;
@@ -195,9 +193,9 @@ export interface SoundHandlers {
   Player: ComponentType<SoundPlayerProps> | null;
 }
 
-// No audio or video player is part of this build: the attachments fall back to their file rows.
+// Voice messages play through the app's one shared audio player (platform/audio), not this slot.
 export const Sound: SoundHandlers = { initializeSound: null, Player: null };
-export const Video: ComponentType<VideoProps> | null = null;
+export const Video: ComponentType<VideoProps> | null = VideoPlayer;
 
 /** The plain device handler set of the file preview, the media viewer and the voice recorder. */
 export const DeviceHandlers = {

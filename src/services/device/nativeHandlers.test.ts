@@ -39,7 +39,8 @@ describe('registerNativeHandlers', () => {
   });
 
   it('tells the media players apart by what is registered', () => {
-    expect(registry.isVideoPackageAvailable()).toBe(false);
+    // The app's video player is there from the start.
+    expect(registry.isVideoPackageAvailable()).toBe(true);
     expect(registry.isAudioPackageAvailable()).toBe(false);
     registry.registerNativeHandlers({
       Video: () => null,
@@ -56,6 +57,6 @@ it('starts with the platform clipboard and haptics', async () => {
   expect(clipboardControls.text()).toBe('copied text');
   expect(hapticsControls.played()).toEqual(['impactLight']);
   // The shared registry was not touched by the isolated copies above.
-  expect(isVideoPackageAvailable()).toBe(false);
+  expect(isVideoPackageAvailable()).toBe(true);
   expect(isAudioPackageAvailable()).toBe(false);
 });

@@ -1,0 +1,3 @@
+import type { FileViewer } from './index';
+
+export declare const fileViewer: FileViewer;

@@ -1,0 +1,15 @@
+import { open } from 'react-native-file-viewer-turbo';
+
+import { toPlainPath } from '../fileSystem/paths';
+import type { FileViewer } from './index';
+
+export const fileViewer = {
+  async open(path, options = {}) {
+    await open(toPlainPath(path), {
+      displayName: options.displayName,
+      showOpenWithDialog: options.showOpenWithDialog,
+      showAppsSuggestions: options.showAppsSuggestions,
+      onDismiss: options.onDismiss,
+    });
+  },
+} satisfies FileViewer;

@@ -1,0 +1,3 @@
+import type { ImageCache } from './index';
+
+export declare const imageCache: ImageCache;

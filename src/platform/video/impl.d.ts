@@ -1,0 +1,3 @@
+import type { VideoPlayerComponent } from './index';
+
+export declare const VideoPlayer: VideoPlayerComponent;

@@ -1,3 +1,5 @@
+// expo-video's player is an object that is driven by setting its fields.
+/* eslint-disable react-hooks/immutability */
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
@@ -26,7 +28,9 @@ export function VideoPlayer({
     p.audioMixingMode = 'doNotMix';
   });
   const handlers = useRef({ onBuffer, onLoad, onProgress, onEnd });
-  handlers.current = { onBuffer, onLoad, onProgress, onEnd };
+  useEffect(() => {
+    handlers.current = { onBuffer, onLoad, onProgress, onEnd };
+  });
 
   useEffect(() => {
     videoRef?.({ seek: (seconds) => (player.currentTime = seconds) });

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chat, ConvoProvider } from '@/modules/chat';
-import { GlobalOverlayProvider } from '@/modules/chat/attachments/GlobalOverlayContext';
+import { GlobalOverlayProvider } from '@/modules/chat/attachments';
 import { ChatSearchOverlay, MutedChannelsProvider } from '@/modules/chat/conversations';
 import { OverlayProvider } from '@/modules/chat/list';
 import { chatClient } from '@/services/chat';

@@ -1,20 +1,28 @@
 import {
   createContext,
+  useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { Channel } from '@/platform/chat';
 
-/** The app-wide overlay's layers. */
+import { OverlayBackdrop } from '../list/overlay/OverlayBackdrop';
+import { ImagePreviewProvider, useImagePreviewContext } from './overlay/ImagePreviewContext';
+import { useOverlayAnimation } from './useOverlayAnimation';
+import { ImagePreviewOverlay } from './viewer/ImagePreviewOverlay';
+
+/** The app-wide overlay's kinds: nothing open, the media viewer, the conversation search. */
 export type GlobalOverlay = 'none' | 'gallery' | 'chat-search';
+export type GlobalOverlayKind = GlobalOverlay;
 
 export interface GlobalOverlayData {
+  /** While set, the backdrop colour of every kind. */
   backdropColor?: string;
   /** The search over the member's conversations, and what picking a result does. */
   chatSearch?: { setChannel?: (channel: Channel) => void };
@@ -39,50 +47,75 @@ export const GlobalOverlayContext = createContext<GlobalOverlayContextValue>({
 export const useGlobalOverlayContext = (): GlobalOverlayContextValue =>
   useContext(GlobalOverlayContext);
 
-const DEFAULT_BACKDROP = '#000000CC';
+export const DEFAULT_BACKDROP = '#000000CC';
+
+/** A layer drawn by the screens that own it (the conversation search); given the fade value. */
+export type OverlayLayer = ComponentType<{ overlayOpacity?: SharedValue<number> }>;
 
 /**
- * The overlay over the whole signed-in app: its backdrop, and the layer that is open. The layers
- * come from the screens that own them; the hardware back button closes an open one.
+ * The overlays over the whole signed-in app: one backdrop that is always there (it only fades),
+ * the media viewer while "gallery" is open and the layer of any other kind the screens supply.
+ * The hardware back button runs the open overlay's own close.
  */
 export function GlobalOverlayProvider({
   children,
   layers = {},
 }: {
   children?: ReactNode;
-  layers?: Partial<Record<Exclude<GlobalOverlay, 'none'>, ComponentType>>;
+  layers?: Partial<Record<Exclude<GlobalOverlay, 'none' | 'gallery'>, OverlayLayer>>;
 }) {
   const [overlay, setOverlay] = useState<GlobalOverlay>('none');
   const [overlayData, setOverlayData] = useState<GlobalOverlayData>({});
-
-  useEffect(() => {
-    if (overlay === 'none') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOverlay('none');
-      return true;
-    });
-    return () => sub.remove();
-  }, [overlay]);
-
   const value = useMemo(
     () => ({ overlay, overlayData, setOverlay, setOverlayData }),
     [overlay, overlayData],
   );
-  const Layer = overlay === 'none' ? undefined : layers[overlay];
   return (
     <GlobalOverlayContext.Provider value={value}>
-      {children}
-      {overlay !== 'none' ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: overlayData.backdropColor ?? DEFAULT_BACKDROP },
-          ]}
-          testID={`global-overlay-${overlay}`}
-        >
-          {Layer ? <Layer /> : null}
+      <ImagePreviewProvider>
+        <View style={styles.fill}>
+          {children}
+          <OverlayLayers layers={layers} />
         </View>
-      ) : null}
+      </ImagePreviewProvider>
     </GlobalOverlayContext.Provider>
   );
 }
+
+function OverlayLayers({
+  layers,
+}: {
+  layers: Partial<Record<Exclude<GlobalOverlay, 'none' | 'gallery'>, OverlayLayer>>;
+}) {
+  const { overlay, overlayData, setOverlay, setOverlayData } = useGlobalOverlayContext();
+  const { setEditBtn, setSelectedIdx } = useImagePreviewContext();
+  const close = useCallback(() => {
+    if (overlay === 'gallery') {
+      setEditBtn?.(null);
+      setSelectedIdx?.(0);
+    } else if (overlay === 'chat-search') setOverlayData({});
+    setOverlay('none');
+  }, [overlay, setEditBtn, setSelectedIdx, setOverlayData, setOverlay]);
+  const { overlayOpacity, overlayStyle } = useOverlayAnimation(overlay, setOverlay, close);
+  const Layer = overlay === 'none' || overlay === 'gallery' ? undefined : layers[overlay];
+  return (
+    <>
+      <OverlayBackdrop
+        backgroundColor={overlayData.backdropColor ?? DEFAULT_BACKDROP}
+        overlay={overlay}
+        style={overlayStyle}
+      />
+      {overlay === 'gallery' ? <ImagePreviewOverlay /> : null}
+      {Layer ? (
+        <View style={styles.layer} pointerEvents="box-none" testID={`global-overlay-${overlay}`}>
+          <Layer overlayOpacity={overlayOpacity} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 5 },
+});

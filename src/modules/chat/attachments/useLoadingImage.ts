@@ -1,27 +1,41 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useChatContext } from '../contexts/ChatContext';
 
-/** An image's loading state; a failed image loads again when the chat connection comes back. */
-export function useLoadingImage() {
+export interface LoadingImageState {
+  isLoadingImage: boolean;
+  isLoadingImageError: boolean;
+  onReloadImage: () => void;
+  setLoadingImage: (loading: boolean) => void;
+  setLoadingImageError: (error: boolean) => void;
+}
+
+/**
+ * An image's loading state: loading until its element reports, then loaded or failed. A failed
+ * image loads again when the chat connection comes back. The functions keep their identity.
+ */
+export function useLoadingImage(): LoadingImageState {
   const { isOnline } = useChatContext();
-  const [isLoadingImage, setLoadingImage] = useState(true);
-  const [isLoadingImageError, setLoadingImageError] = useState(false);
-  const onReloadImage = () => {
-    setLoadingImageError(false);
-    setLoadingImage(true);
-  };
+  const [isLoadingImage, setIsLoading] = useState(true);
+  const [isLoadingImageError, setIsError] = useState(false);
+  const errorRef = useRef(false);
+  const [actions] = useState(() => ({
+    onReloadImage: () => {
+      errorRef.current = false;
+      setIsError(false);
+      setIsLoading(true);
+    },
+    setLoadingImage: (loading: boolean) => setIsLoading(loading),
+    setLoadingImageError: (error: boolean) => {
+      errorRef.current = error;
+      setIsError(error);
+    },
+  }));
+
   useEffect(() => {
-    // Only the connection coming back reloads a failed image.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isOnline && isLoadingImageError) onReloadImage();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOnline]);
-  return {
-    isLoadingImage,
-    isLoadingImageError,
-    setLoadingImage,
-    setLoadingImageError,
-    onReloadImage,
-  };
+    // The latest error flag decides, not the one of the render the connection changed in.
+    if (isOnline && errorRef.current) actions.onReloadImage();
+  }, [isOnline, actions]);
+
+  return { isLoadingImage, isLoadingImageError, ...actions };
 }

@@ -1,33 +1,44 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
-import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-
-const FADE_MS = 200;
+import {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 /**
- * While an overlay shows, the hardware back button closes it (and goes no further); the opacity
- * fades to 1 when the overlay opens and back to 0 when it closes.
+ * The fade and the hardware back button of an overlay host. While an overlay shows, back closes it
+ * (with `close`, the overlay's own full close, when given) and goes no further; with nothing open
+ * back passes on to the navigation.
  */
 export function useOverlayAnimation<S extends string>(
   overlay: S | 'none',
   setOverlay: (s: 'none') => void,
+  close?: () => void,
 ) {
-  const opacity = useSharedValue(0);
-  const open = overlay !== 'none';
+  const overlayOpacity = useSharedValue(0);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (overlay === 'none') return false;
-      setOverlay('none');
+      if (closeRef.current) closeRef.current();
+      else setOverlay('none');
       return true;
     });
     return () => subscription.remove();
   }, [overlay, setOverlay]);
 
+  const open = overlay !== 'none';
   useEffect(() => {
-    opacity.value = withTiming(open ? 1 : 0, { duration: FADE_MS });
-  }, [open, opacity]);
+    cancelAnimation(overlayOpacity);
+    overlayOpacity.value = withTiming(open ? 1 : 0);
+  }, [open, overlayOpacity]);
 
-  const overlayStyle = useAnimatedStyle(() => ({ opacity: opacity.value }), [opacity]);
-  return { overlayOpacity: opacity, overlayStyle };
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.value }));
+  return { overlay, setOverlay, overlayOpacity, overlayStyle };
 }

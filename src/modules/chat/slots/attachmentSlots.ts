@@ -1,14 +1,14 @@
-// Defaults of the attachment slots; the attachment views replace them.
+// The attachment views the message components draw through their slots.
 import { emptySlot } from './emptySlot';
 
-export const Card = emptySlot('Card');
-export const FileAttachment = emptySlot('FileAttachment');
-export const FileAttachmentGroup = emptySlot('FileAttachmentGroup');
-export const FileIcon = emptySlot('FileIcon');
-export const Gallery = emptySlot('Gallery');
+export { Attachments } from '../attachments/Attachments';
+export { Card } from '../attachments/links/Card';
+export { FileAttachment } from '../attachments/files/FileAttachment';
+export { FileIcon } from '../attachments/files/FileIcon';
 export {
   ImageLoadingFailedIndicator,
   ImageLoadingIndicator,
 } from '../attachments/ImageLoadingIndicators';
-export const Attachments = emptySlot('Attachments');
+export const FileAttachmentGroup = emptySlot('FileAttachmentGroup');
+export const Gallery = emptySlot('Gallery');
 export const MessageWidget = emptySlot('MessageWidget');

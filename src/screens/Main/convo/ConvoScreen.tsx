@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '@/config';
 import { useChannelContext, useConvoContext } from '@/modules/chat';
+import { VoicePlaybackScope } from '@/modules/chat/attachments';
 import { MessageInput } from '@/modules/chat/composer';
 import { useNotificationActiveListener } from '@/modules/chat/conversations';
 import { MessageList } from '@/modules/chat/list';
@@ -68,6 +69,7 @@ export function ConvoScreen() {
       <View style={styles.fill} testID="channel-screen">
         <MessageList />
         <MessageInput />
+        <VoicePlaybackScope key={channel?.cid} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -17,7 +17,7 @@ import { MessagesProvider } from '../contexts/MessagesContext';
 import { MessageProvider } from '../list/row/MessageContext';
 import { Attachments } from './Attachments';
 import { openFilePreview } from './files/openFilePreview';
-import { GlobalOverlayProvider, useGlobalOverlayContext } from './overlay/GlobalOverlayContext';
+import { GlobalOverlayProvider, useGlobalOverlayContext } from './GlobalOverlayContext';
 import { useImagePreviewContext } from './overlay/ImagePreviewContext';
 import { getLocalCopy } from './viewer/localCopy';
 

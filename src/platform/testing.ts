@@ -6,6 +6,7 @@ import { audioControls } from './audio/testing';
 import { clipboardControls } from './clipboard/testing';
 import { contextMenuControls } from './contextMenu/testing';
 import { crashReporterControls } from './crashReporter/testing';
+import { dateTimePickerControls } from './dateTimePicker/testing';
 import { fileSystemControls } from './fileSystem/testing';
 import { fileViewerControls } from './fileViewer/testing';
 import { hapticsControls } from './haptics/testing';
@@ -33,6 +34,7 @@ export {
   clipboardControls,
   contextMenuControls,
   crashReporterControls,
+  dateTimePickerControls,
   fileSystemControls,
   fileViewerControls,
   hapticsControls,
@@ -62,6 +64,7 @@ export function resetPlatformFakes() {
     clipboardControls,
     contextMenuControls,
     crashReporterControls,
+  dateTimePickerControls,
     fileSystemControls,
     fileViewerControls,
     fileViewerControls,

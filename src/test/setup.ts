@@ -37,6 +37,10 @@ jest.mock(
   '@/platform/contextMenu/impl',
   () => require('@/platform/contextMenu/testing').fakeModule,
 );
+jest.mock(
+  '@/platform/dateTimePicker/impl',
+  () => require('@/platform/dateTimePicker/testing').fakeModule,
+);
 jest.mock('@/platform/haptics/impl', () => require('@/platform/haptics/testing').fakeModule);
 jest.mock('@/platform/linking/impl', () => require('@/platform/linking/testing').fakeModule);
 jest.mock('@/platform/locale/impl', () => require('@/platform/locale/testing').fakeModule);

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { InAppDateTimePicker } from './InAppDateTimePicker';
+import { dateTimePickerControls } from './testing';
+
+function open(props: Partial<Parameters<typeof InAppDateTimePicker>[0]> = {}) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  render(
+    <InAppDateTimePicker
+      isVisible
+      mode="date"
+      date={new Date(2026, 2, 8, 14, 30)}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      testID="p"
+      {...props}
+    />,
+  );
+  return { onConfirm, onCancel };
+}
+
+describe('the in-app date and time picker', () => {
+  it('moves the opening value to the chosen day, across months, keeping its time', () => {
+    const { onConfirm } = open();
+    expect(screen.getByText('March 2026')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thursday, April 2, 2026' }));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 3, 2, 14, 30));
+  });
+
+  it('steps minutes by the interval and keeps the day in time mode', () => {
+    const { onConfirm } = open({
+      mode: 'time',
+      date: new Date(2026, 2, 8, 9, 7),
+      minuteInterval: 5,
+    });
+    expect(screen.getByTestId('p-minute-05').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByTestId('p-minute-07')).toBeNull();
+    fireEvent.press(screen.getByTestId('p-hour-10'));
+    fireEvent.press(screen.getByTestId('p-minute-35'));
+    fireEvent.press(screen.getByTestId('p-pm'));
+    fireEvent.press(screen.getByTestId('p-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 2, 8, 22, 35));
+  });
+
+  it('cancels without a value, from its button, its backdrop or the controls', () => {
+    const { onConfirm, onCancel } = open();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('p-backdrop', { includeHiddenElements: true }));
+    expect(dateTimePickerControls.current()?.mode).toBe('date');
+    dateTimePickerControls.cancel();
+    expect(onCancel).toHaveBeenCalledTimes(3);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});

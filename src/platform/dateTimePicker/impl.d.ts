@@ -1,0 +1,3 @@
+import type { DateTimePickerModalComponent } from './index';
+
+export declare const DateTimePickerModal: DateTimePickerModalComponent;

@@ -1,0 +1,5 @@
+import type { DateTimePickerModalComponent } from './index';
+import { InAppDateTimePicker } from './InAppDateTimePicker';
+
+// Browsers have no modal picker of this kind: the app draws it.
+export const DateTimePickerModal = InAppDateTimePicker satisfies DateTimePickerModalComponent;

@@ -64,7 +64,7 @@ export function resetPlatformFakes() {
     clipboardControls,
     contextMenuControls,
     crashReporterControls,
-  dateTimePickerControls,
+    dateTimePickerControls,
     fileSystemControls,
     fileViewerControls,
     fileViewerControls,

@@ -11,4 +11,4 @@ export {
 } from '../attachments/ImageLoadingIndicators';
 export const FileAttachmentGroup = emptySlot('FileAttachmentGroup');
 export const Gallery = emptySlot('Gallery');
-export const MessageWidget = emptySlot('MessageWidget');
+export { MessageWidget } from '../widgets/MessageWidget';

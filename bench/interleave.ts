@@ -1,14 +1,24 @@
 // Times two contenders in turn (A B, B A, A B …) so that a drift of the machine's speed falls on
-// both, and answers the medians and the median of the pairwise ratios.
+// both, and answers the medians and the median of the pairwise ratios: of wall time, and of the
+// processor time the process used, which a machine shared with other work disturbs less.
 
-/** One timed run: does its own set-up, answers the milliseconds of the part that counts. */
-export type TimedRun = () => Promise<number>;
+export interface Timing {
+  wall: number;
+  cpu: number;
+}
+
+/** One timed run: does its own set-up, answers the time of the part that counts (or only its wall milliseconds). */
+export type TimedRun = () => Promise<Timing | number>;
+
+const timing = (t: Timing | number): Timing => (typeof t === 'number' ? { wall: t, cpu: NaN } : t);
 
 export interface Interleaved {
   a: number;
   b: number;
-  /** Median of a/b over the pairs. */
+  /** Median of a/b over the pairs, wall time. */
   ratio: number;
+  /** The same for processor time (NaN when the runs answer wall time only). */
+  cpuRatio: number;
 }
 
 export const median = (values: readonly number[]) => {
@@ -17,35 +27,58 @@ export const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Starts a clock; calling what it answers reads wall and processor milliseconds since. */
+export function startClock(): () => Timing {
+  const wall = performance.now();
+  const cpu = process.cpuUsage();
+  return () => {
+    const used = process.cpuUsage(cpu);
+    return { wall: performance.now() - wall, cpu: (used.user + used.system) / 1000 };
+  };
+}
+
 const settle = () => (globalThis as { gc?: () => void }).gc?.();
 
-export async function interleave(runs: number, a: TimedRun, b: TimedRun): Promise<Interleaved> {
+/** `warmup` untimed runs of each first, so neither is timed while its code is still cold. */
+export async function interleave(
+  runs: number,
+  a: TimedRun,
+  b: TimedRun,
+  warmup = 0,
+): Promise<Interleaved> {
+  for (let i = 0; i < warmup; i++) {
+    await a();
+    await b();
+  }
   const as: number[] = [];
   const bs: number[] = [];
   const ratios: number[] = [];
+  const cpuRatios: number[] = [];
   for (let i = 0; i < runs; i++) {
-    let x: number;
-    let y: number;
+    let x: Timing;
+    let y: Timing;
     settle();
     if (i % 2 === 0) {
-      x = await a();
+      x = timing(await a());
       settle();
-      y = await b();
+      y = timing(await b());
     } else {
-      y = await b();
+      y = timing(await b());
       settle();
-      x = await a();
+      x = timing(await a());
     }
-    as.push(x);
-    bs.push(y);
-    ratios.push(x / y);
+    as.push(x.wall);
+    bs.push(y.wall);
+    ratios.push(x.wall / y.wall);
+    cpuRatios.push(x.cpu / y.cpu);
   }
-  return { a: median(as), b: median(bs), ratio: median(ratios) };
+  return { a: median(as), b: median(bs), ratio: median(ratios), cpuRatio: median(cpuRatios) };
 }
 
 /** Milliseconds of `repeat` calls in a row, for operations too short to time one by one. */
-export async function timed(op: () => unknown, repeat = 1): Promise<number> {
-  const started = performance.now();
+export async function timed(op: () => unknown, repeat = 1): Promise<Timing> {
+  const stop = startClock();
   for (let i = 0; i < repeat; i++) await op();
-  return (performance.now() - started) / repeat;
+  const { wall, cpu } = stop();
+  return { wall: wall / repeat, cpu: cpu / repeat };
 }

@@ -1,7 +1,8 @@
 // The offline store against its baselines, at 100, 1,000 and 10,000 channels (30 messages, 4
 // members and reads, 2 reactions a message): the write of every channel in one batch, the read
 // of one channel-list page (30 channels) and the read of the whole store. Each figure is the
-// median of interleaved runs, printed as a ratio to its baseline measured in the same run.
+// median of interleaved runs, printed as a ratio to its baseline measured in the same run (wall
+// time; beside it the ratio of processor time, steadier on a machine shared with other work).
 //   BENCH_STORE_SIZES=100,1000 npm run bench -- offlineStore   (other sizes)
 //   BENCH_STORE_WRITE_ONLY=1 npm run bench -- offlineStore     (only the write figure)
 import assert from 'node:assert/strict';
@@ -13,7 +14,7 @@ import Database from 'better-sqlite3';
 
 import { OfflineStoreApis, SqliteClient } from '../src/modules/chat/store';
 import { convertFilterSortToQuery } from '../src/modules/chat/store/channelQueries';
-import { interleave, type Interleaved, timed } from './interleave';
+import { interleave, type Interleaved, startClock, timed } from './interleave';
 import { sqliteTwinBinding } from './sqliteTwinBinding';
 import { createStoreTables, handReader, insertRows, preparedRows, rowsOf } from './storeBaseline';
 import { buildChannels, MEMBERS, MESSAGES, REACTIONS } from './storeFixtures';
@@ -24,7 +25,9 @@ const ME = 'user-0';
 const filters = { type: 'messaging', members: { $in: [ME] } };
 const sort = [{ last_message_at: -1 }];
 
-const runsFor = (channels: number) => (channels >= 10_000 ? 3 : 5);
+// The largest size is too slow to warm up; the smaller ones before it have done that.
+const runsFor = (channels: number) => (channels >= 10_000 ? 3 : 7);
+const warmupFor = (channels: number) => (channels >= 10_000 ? 0 : 1);
 
 interface Figure {
   name: string;
@@ -39,7 +42,7 @@ function print(figure: Figure) {
   const { name, channels, result, target } = figure;
   const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(0)} ms`.padStart(10);
   console.log(
-    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}`,
+    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`${result.cpuRatio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}`,
   );
 }
 
@@ -56,9 +59,9 @@ async function measureSize(channelCount: number, root: string) {
     storeFolder = fs.mkdtempSync(path.join(root, 'store-'));
     process.env.TOVRIN_SQLITE_DIR = storeFolder;
     await SqliteClient.initializeDatabase();
-    const started = performance.now();
+    const stop = startClock();
     const built = await OfflineStoreApis.upsertChannels({ channels, isLatestMessagesSet: true });
-    const ms = performance.now() - started;
+    const ms = stop();
     statements = built.length;
     await SqliteClient.closeDB();
     return ms;
@@ -73,7 +76,8 @@ async function measureSize(channelCount: number, root: string) {
     fs.rmSync(file, { force: true });
     return ms;
   };
-  const write = await interleave(runs, storeWrite, rawWrite);
+  const warmup = warmupFor(channelCount);
+  const write = await interleave(runs, storeWrite, rawWrite, warmup);
   print({
     name: `store write (${rows.length} rows)`,
     channels: channelCount,
@@ -118,11 +122,13 @@ async function measureSize(channelCount: number, root: string) {
     7,
     () => timed(storePage, 20),
     () => timed(() => hand.readQuery(key, ME), 20),
+    warmup,
   );
   const all = await interleave(
     runs,
     () => timed(storeAll, repeat),
     () => timed(() => hand.readChannels(cids, ME), repeat),
+    warmup,
   );
   for (const figure of [
     { name: `page read (${PAGE} channels)`, result: pageRead },
@@ -147,7 +153,7 @@ export async function run() {
       `channels of ${MESSAGES} messages, ${MEMBERS} members and reads, ${REACTIONS} reactions a message; medians of interleaved runs`,
     );
     console.log(
-      `${'figure'.padEnd(34)}${'chans'.padStart(7)}${'store'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}${'target'.padStart(8)}`,
+      `${'figure'.padEnd(34)}${'chans'.padStart(7)}${'store'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}${'cpu'.padStart(9)}${'target'.padStart(8)}`,
     );
     for (const size of SIZES) await measureSize(size, root);
     const perChannel = (name: string) =>

@@ -12,6 +12,7 @@ import {
   mapUserToStorable,
 } from '../src/modules/chat/store/mapToStorable';
 import { createCreateTableQuery, tableNames } from '../src/modules/chat/store/schema';
+import { startClock } from './interleave';
 import type { ChannelResponses } from './storeFixtures';
 
 type Value = string | number | null;
@@ -60,13 +61,13 @@ export function preparedRows(db: Database.Database, rows: readonly [string, Row]
   });
 }
 
-/** Milliseconds to run the ready rows in one transaction. */
+/** The time to run the ready rows in one transaction. */
 export function insertRows(db: Database.Database, ready: readonly [Database.Statement, Value[]][]) {
-  const started = performance.now();
+  const stop = startClock();
   db.transaction(() => {
     for (const [statement, values] of ready) statement.run(values);
   })();
-  return performance.now() - started;
+  return stop();
 }
 
 // The hand-written read: per channel, its members, reads, newest 199 messages and their

@@ -2,10 +2,19 @@ import type { SqlRow, SqlStatement, SqlValue, SqliteBinding, SqliteHandle } from
 
 export type BindValue = string | number | null | Uint8Array;
 
-export function toBindValue(v: SqlValue | undefined): BindValue {
+function toBindValue(v: SqlValue | undefined): BindValue {
   if (v === undefined) return null;
   if (typeof v === 'boolean') return v ? 1 : 0;
   return v;
+}
+
+/** The values as the native side binds them: the list itself when none needs changing. */
+function bindValues(params: SqlValue[] | undefined): BindValue[] {
+  if (!params) return [];
+  for (const v of params) {
+    if (v === undefined || typeof v === 'boolean') return params.map(toBindValue);
+  }
+  return params as BindValue[];
 }
 
 /** What the binding uses of expo-sqlite's async API; the better-sqlite3 twin offers the same. */
@@ -31,7 +40,7 @@ export interface ExpoStyleSqlite {
 }
 
 /** Runs a batch inside the open transaction, each distinct text prepared once. */
-async function runPrepared(db: ExpoStyleDatabase, statements: SqlStatement[]) {
+async function runPrepared(db: ExpoStyleDatabase, statements: Iterable<SqlStatement>) {
   // A batch repeats a handful of texts thousands of times; parsing each anew is most of its cost.
   const prepared = new Map<string, ExpoStyleStatement>();
   try {
@@ -41,7 +50,7 @@ async function runPrepared(db: ExpoStyleDatabase, statements: SqlStatement[]) {
         statement = await db.prepareAsync(s.sql);
         prepared.set(s.sql, statement);
       }
-      await statement.executeAsync((s.params ?? []).map(toBindValue));
+      await statement.executeAsync(bindValues(s.params));
     }
   } finally {
     // Before the commit or rollback, so no statement is left open on the transaction.
@@ -73,10 +82,10 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
         name,
         location,
         execute: (sql, params = []) =>
-          run(async () => (await db.getAllAsync<SqlRow>(sql, params.map(toBindValue))) ?? []),
-        executeBatch: (statements: SqlStatement[]) =>
+          run(async () => (await db.getAllAsync<SqlRow>(sql, bindValues(params))) ?? []),
+        executeBatch: (statements: Iterable<SqlStatement>) =>
           run(async () => {
-            if (statements.length === 0) return;
+            if (Array.isArray(statements) && statements.length === 0) return;
             await db.withTransactionAsync(() => runPrepared(db, statements));
           }),
         close: () =>

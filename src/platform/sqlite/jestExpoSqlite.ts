@@ -33,7 +33,9 @@ function local<T>(op: () => T): T {
 }
 
 function toParams(params: Bind[] | undefined) {
-  return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+  if (!params) return [];
+  if (!params.some((p) => p instanceof Uint8Array)) return params;
+  return params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
 }
 
 const NO_CHANGE = { lastInsertRowId: 0, changes: 0 };

@@ -13,8 +13,11 @@ export interface SqliteHandle {
   readonly location: string;
   /** Runs one statement and answers its rows (empty when it yields none). */
   execute(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
-  /** Runs the statements in list order inside one transaction: all or nothing. */
-  executeBatch(statements: SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements in list order inside one transaction: all or nothing. They are taken one
+   * at a time, so a caller may make each as it is needed.
+   */
+  executeBatch(statements: Iterable<SqlStatement>): Promise<void>;
   close(): Promise<void>;
   /** Closes the handle and deletes the database file. */
   deleteDatabase(): Promise<void>;

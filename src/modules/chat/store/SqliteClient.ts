@@ -2,7 +2,7 @@ import type { SqliteBinding, SqliteHandle } from '../../../platform/sqlite';
 import { DB_LOCATION, DB_NAME } from './constants';
 import { errorMessage } from './errors';
 import { loadSqliteBinding } from './loadBinding';
-import { mergeUpserts } from './multiRowUpserts';
+import { batchStatements } from './multiRowUpserts';
 import { createCreateTableQuery, tableNames } from './schema';
 import type { BareQuery, PreparedQuery, StoreLogger, StoreValue, StoredRow } from './types';
 
@@ -61,8 +61,7 @@ export class SqliteClient {
     try {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
-      const statements = mergeUpserts(queries.map(([sql, params]) => [sql, params ?? []]));
-      await db.executeBatch(statements.map(([sql, params]) => ({ sql, params })));
+      await db.executeBatch(batchStatements(queries));
     } catch (error) {
       SqliteClient.logger?.('error', 'SqlBatch queries failed', { error, queries });
       throw new Error(`Queries failed: ${errorMessage(error)}`);

@@ -42,9 +42,12 @@ function jsonWhenPresent(value: unknown): StoreValue | undefined {
   return json(value);
 }
 
+const own = Object.prototype.hasOwnProperty;
+
 function extraData(record: object, taken: ReadonlySet<string>): string {
+  const fields = fieldsOf(record);
   const rest: Fields = {};
-  for (const [key, value] of Object.entries(record)) if (!taken.has(key)) rest[key] = value;
+  for (const key in fields) if (own.call(fields, key) && !taken.has(key)) rest[key] = fields[key];
   return json(rest) ?? '{}';
 }
 

@@ -1,5 +1,6 @@
+import type { SqlStatement } from '../../../platform/sqlite';
 import { multiRowUpsertText, upsertWidth } from './queryBuilders';
-import type { PreparedQuery } from './types';
+import type { BareQuery, PreparedQuery } from './types';
 
 // Few enough parameters for any SQLite build (999 before 3.32); powers of two keep the number of
 // distinct texts, each prepared once per batch, small.
@@ -13,20 +14,23 @@ function rowsPerStatement(width: number) {
 }
 
 /**
- * Runs of consecutive upserts of one text become multi-row upserts. SQLite applies the rows of
- * one statement in order, each with its own conflict handling, so the outcome is that of the
- * statements one by one; a failing row fails its statement and with it the batch, as before.
+ * The statements a batch hands to the binding: runs of consecutive upserts of one text become
+ * multi-row upserts. SQLite applies the rows of one statement in order, each with its own
+ * conflict handling, so the outcome is that of the statements one by one; a failing row fails its
+ * statement and with it the batch, as before. A statement without parameters gets an empty list.
+ * Made one at a time as the binding runs them, so a large batch's merged lists never all exist.
  */
-export function mergeUpserts(queries: readonly PreparedQuery[]): PreparedQuery[] {
-  const out: PreparedQuery[] = [];
+export function* batchStatements(
+  queries: readonly (PreparedQuery | BareQuery)[],
+): Generator<SqlStatement> {
   let i = 0;
   while (i < queries.length) {
-    const [sql] = queries[i];
+    const [sql, params = []] = queries[i];
     const width = upsertWidth(sql);
     let end = i + 1;
     if (width !== undefined) while (end < queries.length && queries[end][0] === sql) end++;
     if (end - i === 1) {
-      out.push(queries[i]);
+      yield { sql, params };
       i = end;
       continue;
     }
@@ -35,14 +39,14 @@ export function mergeUpserts(queries: readonly PreparedQuery[]): PreparedQuery[]
       let rows = most;
       while (rows > end - i) rows >>= 1;
       if (rows === 1) {
-        out.push(queries[i]);
+        yield { sql, params: queries[i][1] ?? [] };
       } else {
-        const params = [];
-        for (let k = i; k < i + rows; k++) for (const value of queries[k][1]) params.push(value);
-        out.push([multiRowUpsertText(sql, rows), params]);
+        const merged = [];
+        for (let k = i; k < i + rows; k++)
+          for (const value of queries[k][1] ?? []) merged.push(value);
+        yield { sql: multiRowUpsertText(sql, rows), params: merged };
       }
       i += rows;
     }
   }
-  return out;
 }

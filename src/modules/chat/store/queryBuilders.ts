@@ -160,7 +160,7 @@ export function multiRowUpsertText(sql: string, rows: number): string {
 }
 
 interface UpsertShape {
-  columns: readonly string[];
+  columns: string[];
   keys: readonly string[];
   sql: string;
 }
@@ -211,14 +211,26 @@ export function createUpsertQuery<T extends TableName>(
   conflictKeys?: readonly ColumnName<T>[],
 ): PreparedQuery {
   checkTable(table);
-  const columns: string[] = [];
+  const keys = conflictKeys ?? primaryKeyOf(table);
+  const shape = lastShapes.get(table);
   const params: StoreValue[] = [];
+  // The column list is only made once the row leaves the shape of the table's last upsert.
+  let columns: string[] | undefined;
   for (const column in row) {
     const value = row[column as ColumnName<T>];
     if (value === undefined) continue;
-    columns.push(column);
+    if (columns === undefined && shape?.columns[params.length] !== column) {
+      columns = shape ? shape.columns.slice(0, params.length) : [];
+    }
+    columns?.push(column);
     params.push(value);
   }
+  if (columns === undefined) {
+    if (shape && params.length === shape.columns.length && sameList(shape.keys, keys)) {
+      return [shape.sql, params];
+    }
+    columns = shape ? shape.columns.slice(0, params.length) : [];
+  }
   if (columns.length === 0) throw new Error(`Refusing to insert into ${table} without columns`);
-  return [upsertText(table, columns, conflictKeys ?? primaryKeyOf(table)), params];
+  return [upsertText(table, columns, keys), params];
 }

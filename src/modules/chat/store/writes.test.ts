@@ -214,14 +214,20 @@ describe('channels', () => {
     const edited = chatChannelResponse(channel, {
       messages: [chatMessage('m0', cid, ann, { text: 'after' })],
     });
-    const batch = jest.spyOn(SqliteClient.db!, 'executeBatch');
+    const db = SqliteClient.db!;
+    const run = db.executeBatch;
+    const statements: { sql: string }[] = [];
+    jest.spyOn(db, 'executeBatch').mockImplementation((handed) => {
+      const list = [...handed];
+      statements.push(...list);
+      return run(list);
+    });
     await expect(
       api.upsertChannels({
         channels: [edited, answer('b'), answer('c'), answer('d', true)],
         isLatestMessagesSet: true,
       }),
     ).rejects.toThrow(/^Queries failed: .*FOREIGN KEY/);
-    const statements = batch.mock.calls[0][0];
     expect(statements.some((s) => /VALUES \(\?[?,]*\),\(/.test(s.sql))).toBe(true);
     expect(new Set(statements.map((s) => s.sql)).size).toBeLessThan(statements.length);
     expect([await count('channels'), await count('messages'), await count('users')]).toEqual(

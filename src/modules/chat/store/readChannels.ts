@@ -1,4 +1,4 @@
-import { logCorruptRow, mapReadableRows, readableRow } from './corruptRows';
+import { logCorruptRow, readableRow } from './corruptRows';
 import { isBlockedMessage } from './isBlockedMessage';
 import {
   mapStorableToChannel,
@@ -220,20 +220,27 @@ export async function getChannels({
   currentUserId?: string;
 }): Promise<OfflineChannelRecord[]> {
   log('getChannels', { channelIds, currentUserId });
-  const channelRows = await selectChannels({ channelIds });
-  const members = await getMembers({ channelIds });
-  const reads = await getReads({ channelIds });
-  const messages = await getChannelMessages({ channelIds, currentUserId });
-  return mapReadableRows('channels', channelRows, (row): OfflineChannelRecord => {
-    const cid = String(row.cid);
-    return {
-      channel: mapStorableToChannel(row).channel,
-      members: members[cid] ?? [],
-      messages: messages[cid] ?? [],
-      pinned_messages: [],
-      read: reads[cid] ?? [],
-    };
-  });
+  const records: OfflineChannelRecord[] = [];
+  // A slice of channels at a time, so only that slice's rows are held while its records are made.
+  for (const slice of chunked(unique(channelIds))) {
+    const channelRows = await selectChannels({ channelIds: slice });
+    const members = await getMembers({ channelIds: slice });
+    const reads = await getReads({ channelIds: slice });
+    const messages = await getChannelMessages({ channelIds: slice, currentUserId });
+    for (const row of channelRows) {
+      const channel = readableRow('channels', row, mapStorableToChannel)?.channel;
+      if (!channel) continue;
+      const cid = String(row.cid);
+      records.push({
+        channel,
+        members: members[cid] ?? [],
+        messages: messages[cid] ?? [],
+        pinned_messages: [],
+        read: reads[cid] ?? [],
+      });
+    }
+  }
+  return records;
 }
 
 export async function getAppSettings({ currentUserId }: { currentUserId?: string }) {

@@ -7,10 +7,31 @@ import { browserSuite, openApp, screenshot, signInThroughScreens } from './suppo
 type Mode = 'light' | 'dark';
 const MODES: Mode[] = ['light', 'dark'];
 
-/** Signs a seeded person in and waits for the conversation list. */
+const HARBOR = 'Harbor Street Café';
+
+/**
+ * Signs a seeded person in and waits for the conversation list of the demo organisation. The
+ * owner lands on whichever workspace was used last (other browser tests switch it), so the owner
+ * switches back when needed.
+ */
 async function signIn(page: Page, phone: string) {
   await signInThroughScreens(page, phone, DEMO_CODE);
-  await page.getByTestId('channel-list').waitFor();
+  await page
+    .getByTestId('channel-list')
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await screenshot(page, `message-list-sign-in-failed-${phone}`);
+      throw error;
+    });
+  if (phone !== DEMO.owner.phone) return;
+  const active = await page.getByTestId('org-switcher-name').first().textContent();
+  if (active === HARBOR) return;
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-home').getByTestId('org-switcher').click();
+  await page.getByTestId('select-option-1').click();
+  await page.getByTestId('org-switcher-name').filter({ hasText: HARBOR }).first().waitFor();
+  await page.getByTestId('tab-Chat').click();
+  await page.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
 }
 
 async function openConversation(page: Page, title: string) {
@@ -118,21 +139,33 @@ describe('the message list in the browser', () => {
         const row = el?.closest('[data-testid^="message-row-"]');
         return !!row && getComputedStyle(row).backgroundColor === 'rgb(251, 244, 221)';
       }, SHOWCASE.farQuoteText);
-      // The owner's welcome message (sent on a first sign-in) is in before the jump.
-      await page
-        .getByText(/joined the team/)
-        .first()
-        .waitFor();
-      await page.getByText(`Blake Rivera: ${SHOWCASE.farQuoteText}`).click();
-      await highlighted;
-      // The list settles with the quoted message on screen.
-      await page.waitForFunction((text) => {
-        const el = Array.from(document.querySelectorAll('[aria-label]')).find(
-          (e) => e.getAttribute('aria-label') === `Message: ${text}`,
+      // Should the test stop before awaiting it, its time-out must not land on a later test.
+      highlighted.catch(() => undefined);
+      const onScreen = () =>
+        page.waitForFunction(
+          (text) => {
+            const el = Array.from(document.querySelectorAll('[aria-label]')).find(
+              (e) => e.getAttribute('aria-label') === `Message: ${text}`,
+            );
+            const box = el?.getBoundingClientRect();
+            return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+          },
+          SHOWCASE.farQuoteText,
+          { timeout: 8000 },
         );
-        const box = el?.getBoundingClientRect();
-        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
-      }, SHOWCASE.farQuoteText);
+      // A message arriving right after the jump (the owner's welcome on a first sign-in) may
+      // bring the latest messages back; the member then taps the quote again.
+      for (let attempt = 0; ; attempt++) {
+        await page.getByText(`Blake Rivera: ${SHOWCASE.farQuoteText}`).click();
+        const settled = await onScreen().then(
+          () => true,
+          () => false,
+        );
+        if (settled) break;
+        if (attempt === 2) throw new Error('the quoted message never settled on screen');
+        await bubble(page, SHOWCASE.replyText).waitFor();
+      }
+      await highlighted;
       await screenshot(page, `message-list-far-quote-${mode}`);
       expect(errors).toEqual([]);
       await context.close();
@@ -254,11 +287,11 @@ describe('the message list in the browser', () => {
     await manager.context.close();
   });
 
-  it('deletes the owner’s own message, and resends one the service refused', async () => {
+  it('deletes a member’s own message, and resends one the service refused', async () => {
     const { page, context, errors } = await signedInAt(
       suite.browser,
-      DEMO.owner.phone,
-      'Farah Haddad',
+      DEMO.members[2].phone,
+      'Avery Johnson',
     );
     await longPress(bubble(page, 'The order is fine'));
     await page.getByRole('button', { name: 'Delete Message' }).click();

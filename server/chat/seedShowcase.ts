@@ -200,10 +200,10 @@ function seedDeleting(admin: ChatAdmin, send: Send, at: (ms: number) => string) 
     createdBy: '1',
   });
   if (!record.created) return;
-  send(record.cid, '6', 'Can you check the milk order?', 8 * HOUR);
-  send(record.cid, '1', 'Yes, I will check it today', 7 * HOUR);
-  send(record.cid, '1', 'The order is fine', 6 * HOUR);
-  admin.markRead(record.cid, '6', at(5 * HOUR));
+  send(record.cid, '1', 'Can you check the milk order?', 8 * HOUR);
+  send(record.cid, '6', 'Yes, I will check it today', 7 * HOUR);
+  send(record.cid, '6', 'The order is fine', 6 * HOUR);
+  admin.markRead(record.cid, '1', at(5 * HOUR));
 }
 
 function seedEmpty(admin: ChatAdmin) {

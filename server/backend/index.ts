@@ -16,6 +16,8 @@ import { registerRoles } from './functions/roles';
 import { registerSchedule } from './functions/schedule';
 import { registerScheduleForms } from './functions/scheduleForms';
 import { registerTimeOff } from './functions/timeOff';
+import { registerScheduleRequests } from './functions/scheduleRequests';
+import { widgetMessagesSchema } from './widgets/schema';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
 import { registerSignIn } from './functions/signIn';
@@ -42,7 +44,13 @@ export function backendOf(ctx: object): Backend {
 
 export const backendModule: ServerModule = {
   name: 'backend',
-  migrations: [initSchema, scheduleChanges, smsOutboxSchema, messageRemindersSchema],
+  migrations: [
+    initSchema,
+    scheduleChanges,
+    smsOutboxSchema,
+    messageRemindersSchema,
+    widgetMessagesSchema,
+  ],
   register(ctx) {
     const b = new Backend(ctx);
     backends.set(ctx, b);
@@ -70,6 +78,7 @@ export const backendModule: ServerModule = {
     registerSchedule(b);
     registerScheduleForms(b);
     registerTimeOff(b);
+    registerScheduleRequests(b);
     registerPhotoSchedules(b);
     registerRoles(b);
     registerMessageFunctions(b);

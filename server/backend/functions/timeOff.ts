@@ -21,6 +21,7 @@ import {
 } from '../schedule/input';
 import type { Span } from '../schedule/series';
 import { writeSchedule } from '../schedule/writer';
+import { decideTimeOff } from './scheduleRequests';
 import { bad, id } from './validate';
 
 /** The organisation's calendar day now, in its own zone. */
@@ -155,9 +156,9 @@ export function registerTimeOff(b: Backend) {
     name: 'update-time-off',
     handler({ scope, body, headers }) {
       const c = eventCaller(b, scope, body, 'id', ['meta.updatedBy']);
-      if (body.status !== undefined)
-        throw bad('status', 'is not answered here: only dates, notes and the assignee change');
       const event = eventOfType(b, c, body.id, 'time-off');
+      // A decision (status without a request id) is a manager's approval or denial.
+      if (body.status !== undefined) return decideTimeOff(b, c, event, body.status, headers);
       const mine = event.assignee_id === c.orgMemberId;
       if (!c.canManage && !(mine && event.status === 'pending'))
         throw fnError(

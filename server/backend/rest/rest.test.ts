@@ -46,7 +46,8 @@ describe('reads', () => {
       .select(
         'id,event:event_id(assigneeId:assignee_id,attendees,locId:loc_id,workRequested:work_requested,type),status,requestedBy:requested_by,requestedFor:requested_for',
       )
-      .eq('status', 'pending');
+      .eq('status', 'pending')
+      .eq('id', 1);
     expect(error).toBeNull();
     expect(data).toEqual([
       {
@@ -92,6 +93,8 @@ describe('reads', () => {
       .eq('org_id', 1)
       .in('type', ['meeting', 'time-off'])
       .neq('status', 'denied')
+      // The demo's own time off and meeting, not the widgets' demo time off.
+      .neq('notes', 'Widget time off')
       .gte('start_datetime', '2000-01-01T00:00:00')
       .lte('start_datetime', '2999-01-01T00:00:00')
       .is('role_id', null)
@@ -102,7 +105,8 @@ describe('reads', () => {
     const ored = await manager
       .from('events')
       .select('id')
-      .or('type.eq.meeting,and(type.eq.time-off,status.eq.pending)');
+      .or('type.eq.meeting,and(type.eq.time-off,status.eq.pending)')
+      .neq('notes', 'Widget time off');
     expect(ored.data).toHaveLength(2);
 
     const page = await manager

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { appUrl, browserSuite, openApp } from './support/browser';
+import { appUrl, browserSuite, openApp, signInThroughScreens } from './support/browser';
 
 // How the web build arrives: what the first screen downloads, how the server sends it, and what
 // follows on demand.
@@ -10,11 +10,7 @@ const SIGNED_IN_CODE = /\/afterSignIn-[0-9a-f]{32}\.js$/;
 const script = (url: string) => new URL(url).pathname.endsWith('.js');
 
 async function signIn(page: Page, phone: string) {
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('code-input').fill(DEMO_CODE);
-  await page.getByTestId('login-button').click();
+  await signInThroughScreens(page, phone, DEMO_CODE);
 }
 
 describe('downloads of the web build', () => {

@@ -1,7 +1,7 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
 
 import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
 
 const HARBOR = 'Harbor Street Café';
 const NORTHSIDE = 'Northside Bakery';
@@ -10,11 +10,7 @@ const CONNECT_FAILED = 'Failed to connect, please try again later.';
 
 /** Signs a seeded person in through the sign-in screens and waits for the home tabs. */
 async function signIn(page: Page, phone: string) {
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('code-input').fill(DEMO_CODE);
-  await page.getByTestId('login-button').click();
+  await signInThroughScreens(page, phone, DEMO_CODE);
   await page.getByTestId('tab-Chat').waitFor();
 }
 

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chat, ConvoProvider } from '@/modules/chat';
-import { GlobalOverlayProvider } from '@/modules/chat/attachments';
+import { GiphyScreen, GlobalOverlayProvider } from '@/modules/chat/attachments';
 import { ChatSearchOverlay, MutedChannelsProvider } from '@/modules/chat/conversations';
 import { OverlayProvider } from '@/modules/chat/list';
 import { chatClient } from '@/services/chat';
@@ -31,6 +31,7 @@ type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['componen
 const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BottomTab: BottomTab as ScreenComponent,
   ConvoStack: ConvoStack as ScreenComponent,
+  Giphy: GiphyScreen as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

@@ -65,3 +65,5 @@ export {
   normalizeStoredPhotosOrPDFs,
 } from './overlay/normalizers';
 export { ImageGridHandle } from './viewer/ImageGridHandle';
+export { GiphyScreen, TenorScreen } from './gif/TenorScreen';
+export { gifSearchUrl, normalizeTenorItem, readGifPage } from './gif/tenor';

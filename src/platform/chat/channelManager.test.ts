@@ -46,3 +46,13 @@ describe('the channel manager', () => {
     expect(ids()).toEqual(['pin', 'b', 'a']);
   });
 });
+
+describe('the next page', () => {
+  it('asks for nothing before the first query has answered', async () => {
+    const client = offlineClient('1');
+    const asked = jest.spyOn(client, 'queryChannels');
+    const manager = client.createChannelManager();
+    await manager.loadNext();
+    expect(asked).not.toHaveBeenCalled();
+  });
+});

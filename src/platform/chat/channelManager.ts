@@ -77,6 +77,8 @@ export class ChannelManager {
   private overrides: ChannelManagerEventHandlerOverrides = {};
   private subscriptions: Unsubscribe[] = [];
   private request = 0;
+  /** A next page continues a query: none before the first one. */
+  private queried = false;
   private stateOptions: QueryChannelsStateOptions = {};
 
   constructor(args: { client: ChatClient; options?: Partial<ChannelManagerOptions> }) {
@@ -124,6 +126,7 @@ export class ChannelManager {
     stateOptions: QueryChannelsStateOptions = {},
   ): Promise<void> {
     const mine = ++this.request;
+    this.queried = true;
     const pageOptions = { limit: DEFAULT_LIMIT, offset: 0, ...options };
     this.stateOptions = stateOptions;
     this.setPagination({
@@ -160,7 +163,8 @@ export class ChannelManager {
 
   /** The next page of the last query, appended. */
   async loadNext(): Promise<void> {
-    const { pagination, channels } = this.state.getLatestValue();
+    const { pagination, channels, initialized } = this.state.getLatestValue();
+    if (!this.queried || !initialized) return;
     if (!pagination.hasNext || pagination.isLoading || pagination.isLoadingNext) return;
     const mine = this.request;
     const options = { ...pagination.options, offset: channels.length };

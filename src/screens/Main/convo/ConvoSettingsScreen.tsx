@@ -46,6 +46,7 @@ export function MemberListMoreButton({
   id: string;
   name: string;
 }) {
+  const { theme } = useTheme();
   return (
     <ContextMenu
       actions={[{ id: 'delete', title: 'Remove member', destructive: true }]}
@@ -56,7 +57,7 @@ export function MemberListMoreButton({
       testID={`member-more-${id}`}
     >
       <View style={styles.more}>
-        <Icon iconName="More" />
+        <Icon iconName="More" color={theme.base.secondaryText} />
       </View>
     </ContextMenu>
   );
@@ -94,7 +95,7 @@ function ConvoSettingsDetails({
       <BaseText variant="title" numberOfLines={1} style={styles.flex}>
         {title}
       </BaseText>
-      {editable ? <Icon iconName="Edit" /> : null}
+      {editable ? <Icon iconName="Edit" color={theme.base.secondaryText} /> : null}
     </>
   );
   return (
@@ -118,14 +119,16 @@ function ConvoSettingsDetails({
             {muteString}
           </BaseText>
         ) : null}
-        <Icon iconName="Next" />
+        <Icon iconName="Next" color={theme.base.secondaryText} />
       </ListItem>
       <BaseText variant="caption" style={[styles.caption, theme.convoSettingsTN.caption]}>
         Team members
       </BaseText>
       {editable ? (
         <ListItem onPress={navigateToAddMembers} accessibilityLabel="Add team members">
-          <Icon iconName="Add" color={theme.base.primary} />
+          <View style={[styles.addCircle, { borderColor: theme.base.primary }]}>
+            <Icon iconName="Add" color={theme.base.primary} width={16} height={16} />
+          </View>
           <BaseText variant="title" style={[styles.add, { color: theme.base.primary }]}>
             Add team members
           </BaseText>
@@ -292,5 +295,13 @@ const styles = StyleSheet.create({
   until: { marginRight: 8 },
   caption: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
   add: { marginLeft: 12 },
+  addCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -273,7 +273,8 @@ export function usePaginatedChannels({
     channelListInitialized: initialized,
     staticChannelsActive,
     error,
-    hasNextPage: pagination?.hasNext ?? false,
+    // No next page before the first answer: there is nothing yet to continue.
+    hasNextPage: initialized && (pagination?.hasNext ?? false),
     loadingNextPage: pagination?.isLoadingNext ?? false,
     // After a final failure the list shows the error, not "Loading channels..." for ever.
     loadingChannels:

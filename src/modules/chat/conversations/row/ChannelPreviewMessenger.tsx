@@ -18,7 +18,11 @@ import {
   ChannelPreviewStatus,
   ChannelPreviewTitle,
   ChannelPreviewUnreadCount,
+  useRowTitle,
 } from './rowParts';
+
+// A press this soon after a drag began is the end of the drag.
+const DRAG_PRESS_MS = 1500;
 
 export interface ChannelPreviewMessengerProps {
   channel: Channel;
@@ -52,8 +56,22 @@ function RowCard({
   onSwipe,
 }: ChannelPreviewMessengerProps) {
   const { theme } = useTheme();
+  const title = useRowTitle(displayName, botType);
   const swipeable = useRef<SwipeableMethods>(null);
   const handle = useRef<SwipeHandle>({ close: () => swipeable.current?.close() });
+  // A drag ends with a press on the web, where the card's press does not hear the gesture: a
+  // press right after a drag, or on an open row, only settles the row.
+  const dragged = useRef(0);
+  const open = useRef(false);
+  const press = () => {
+    const justDragged = Date.now() - dragged.current < DRAG_PRESS_MS;
+    if (justDragged || open.current) {
+      dragged.current = 0;
+      if (open.current) swipeable.current?.close();
+      return;
+    }
+    onSelect?.(channel);
+  };
   const mark = muted ? (
     <ChannelPreviewMutedStatus />
   ) : unread > 0 ? (
@@ -68,7 +86,19 @@ function RowCard({
       overshootLeft={false}
       overshootRight={false}
       rightThreshold={28}
-      onSwipeableOpenStartDrag={() => onSwipe(handle.current)}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = Date.now();
+        onSwipe(handle.current);
+      }}
+      onSwipeableCloseStartDrag={() => {
+        dragged.current = Date.now();
+      }}
+      onSwipeableOpen={() => {
+        open.current = true;
+      }}
+      onSwipeableClose={() => {
+        open.current = false;
+      }}
       renderRightActions={() => (
         <ChannelPreviewRightActions channel={channel} title={displayName} />
       )}
@@ -76,8 +106,8 @@ function RowCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open ${displayName}`}
-        onPress={() => onSelect?.(channel)}
+        accessibilityLabel={`Open ${title}`}
+        onPress={press}
         style={({ pressed }) => [styles.row, pressed ? theme.select.pressed : theme.select.default]}
       >
         <ChannelAvatar channel={channel} size={56} />

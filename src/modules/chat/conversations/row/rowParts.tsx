@@ -21,6 +21,13 @@ function useManagesSchedules(): boolean {
   return hasPermission(set, Permission.ManageSchedules);
 }
 
+/** The title a row shows: the open-shifts bot's fixed one by the member's permission, else the name. */
+export function useRowTitle(displayName: string, botType?: string): string {
+  const manager = useManagesSchedules();
+  if (!isAvailableShiftBot(botType)) return displayName;
+  return manager ? 'Get shift coverage' : 'Pickup shifts and cover';
+}
+
 export function ChannelPreviewTitle({
   displayName,
   botType,
@@ -29,12 +36,7 @@ export function ChannelPreviewTitle({
   botType?: string;
 }) {
   const { theme } = useTheme();
-  const manager = useManagesSchedules();
-  const title = isAvailableShiftBot(botType)
-    ? manager
-      ? 'Get shift coverage'
-      : 'Pickup shifts and cover'
-    : displayName;
+  const title = useRowTitle(displayName, botType);
   return (
     <Text
       numberOfLines={1}

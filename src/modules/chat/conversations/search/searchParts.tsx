@@ -68,6 +68,8 @@ export function ChatSearchBar({
         accessibilityLabel="Search conversations"
         autoCorrect={false}
         autoCapitalize="none"
+        // The rounded field is the focus mark; the browser's own ring would sit inside it.
+        style={styles.input}
       />
       {onClose ? (
         <BaseButton
@@ -180,6 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 4,
   },
+  input: { outlineWidth: 0 },
   empty: { alignItems: 'center', marginTop: 120, gap: 8 },
   center: { textAlign: 'center' },
 });

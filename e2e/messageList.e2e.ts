@@ -84,15 +84,16 @@ const rowCount = (page: Page) => page.locator('[data-testid^="message-row-"]').c
 describe('the message list in the browser', () => {
   const suite = browserSuite();
 
-  it.each(MODES)(
-    'shows the long conversation to the owner, pages in older messages and jumps to a far quote (%s)',
-    async (mode) => {
-      const { page, context, errors } = await signedInAt(
-        suite.browser,
-        DEMO.owner.phone,
-        'Downtown',
-        mode,
-      );
+  // Other browser test files sign seeded people in at the same time, and two sign-ins of one
+  // phone at once can take each other's code: this file signs in only people they do not use.
+
+  it.each([
+    ['light', 'a member', DEMO.members[5].phone],
+    ['dark', 'another member', DEMO.members[1].phone],
+  ] as const)(
+    'shows the long conversation (%s, to %s), pages in older messages and jumps to a far quote',
+    async (mode, _who, phone) => {
+      const { page, errors, context } = await signedInAt(suite.browser, phone, 'Downtown', mode);
       await bubble(page, SHOWCASE.replyText).waitFor();
       await page.getByTestId('date-separator').first().waitFor();
       expect(await page.getByText('Blake Rivera', { exact: true }).count()).toBeGreaterThan(0);
@@ -172,10 +173,10 @@ describe('the message list in the browser', () => {
     },
   );
 
-  it('keeps the rows still when a message arrives while a manager reads further up', async () => {
-    const ownerApp = await signedInAt(suite.browser, DEMO.managerA.phone, 'Downtown');
+  it('keeps the rows still when a message arrives while a member reads further up', async () => {
+    const readerApp = await signedInAt(suite.browser, DEMO.members[1].phone, 'Downtown');
     const memberApp = await signedInAt(suite.browser, DEMO.members[0].phone, 'Downtown');
-    const page = ownerApp.page;
+    const page = readerApp.page;
     await bubble(page, SHOWCASE.replyText).waitFor();
     await scrollOlder(page, 200);
     await page.getByTestId('scroll-to-bottom').waitFor();
@@ -193,13 +194,13 @@ describe('the message list in the browser', () => {
     const after = (await anchor.boundingBox())?.y ?? 0;
     await screenshot(page, 'message-list-kept-still-light');
     expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
-    expect(ownerApp.errors).toEqual([]);
-    await ownerApp.context.close();
+    expect(readerApp.errors).toEqual([]);
+    await readerApp.context.close();
     await memberApp.context.close();
   });
 
   it.each(MODES)(
-    'lets a member react from the overlay and translate, reaching the owner too (%s)',
+    'lets a member react from the overlay and translate, reaching the other members too (%s)',
     async (mode) => {
       const dana = await signedInAt(suite.browser, DEMO.members[0].phone, 'Prep team', mode);
       const page = dana.page;
@@ -222,9 +223,9 @@ describe('the message list in the browser', () => {
         await page.getByRole('button', { name: 'React with fire' }).click();
         await page.getByTestId('reaction-chip-fire-own').waitFor();
 
-        const owner = await signedInAt(suite.browser, DEMO.owner.phone, 'Prep team');
-        await owner.page.getByTestId('reaction-chip-fire').waitFor();
-        await owner.context.close();
+        const eli = await signedInAt(suite.browser, DEMO.members[1].phone, 'Prep team');
+        await eli.page.getByTestId('reaction-chip-fire').waitFor();
+        await eli.context.close();
       } else {
         // Forward hands the message to the forward screen.
         await page.getByRole('button', { name: 'Forward', exact: true }).click();
@@ -251,8 +252,8 @@ describe('the message list in the browser', () => {
   it.each(MODES)('lets a manager text an announcement, never a member (%s)', async (mode) => {
     const member = await signedInAt(
       suite.browser,
-      DEMO.members[0].phone,
-      'Downtown Announcements',
+      DEMO.members[5].phone,
+      'Riverside Announcements',
       mode,
     );
     await longPress(bubble(member.page, SHOWCASE.smsAnnouncementText));
@@ -260,7 +261,7 @@ describe('the message list in the browser', () => {
     await member.context.close();
     if (mode === 'dark') return;
 
-    const manager = await signedInAt(suite.browser, DEMO.managerA.phone, 'Downtown Announcements');
+    const manager = await signedInAt(suite.browser, DEMO.managerB.phone, 'Riverside Announcements');
     const page = manager.page;
     await longPress(bubble(page, SHOWCASE.smsAnnouncementText));
     await page.getByRole('button', { name: 'Send as SMS Text' }).click();
@@ -290,7 +291,7 @@ describe('the message list in the browser', () => {
   it('deletes a member’s own message, and resends one the service refused', async () => {
     const { page, context, errors } = await signedInAt(
       suite.browser,
-      DEMO.members[2].phone,
+      DEMO.members[5].phone,
       'Avery Johnson',
     );
     await longPress(bubble(page, 'The order is fine'));
@@ -299,7 +300,7 @@ describe('the message list in the browser', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Message deleted').waitFor();
 
-    await page.route('**/chat/channels/messaging/dm-1-6/message*', (route) => route.abort());
+    await page.route('**/chat/channels/messaging/dm-1-9/message*', (route) => route.abort());
     await page.getByPlaceholder('Send a message').fill('This one fails first');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByTestId('message-error-mark').waitFor();
@@ -309,7 +310,7 @@ describe('the message list in the browser', () => {
     expect(await row.getByTestId(/message-status-/).count()).toBe(0);
     await overlayGone(page);
     await screenshot(page, 'message-list-failed-light');
-    await page.unroute('**/chat/channels/messaging/dm-1-6/message*');
+    await page.unroute('**/chat/channels/messaging/dm-1-9/message*');
     await bubble(page, 'This one fails first').click();
     expect(await actionTitles(page)).toEqual(['Resend', 'Delete Message']);
     await page.getByRole('button', { name: 'Resend' }).click();

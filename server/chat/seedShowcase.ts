@@ -15,8 +15,9 @@ const ORG = '1';
 export const SHOWCASE = {
   history: 'location-org1-loc1',
   announcements: 'announcement-location-org1-loc1',
+  smsAnnouncements: 'announcement-location-org1-loc2',
   reactions: 'group-org1-prep',
-  deleting: 'dm-1-6',
+  deleting: 'dm-1-9',
   emptyDirect: 'dm-3-7',
   emptyLocation: 'location-org1-back-office',
   farQuoteText: 'Who has the keys for Saturday?',
@@ -173,7 +174,9 @@ function seedAnnouncements(admin: ChatAdmin, send: Send) {
     ent_announcement: true,
     acknowledgement_type: 1,
   });
-  send(cid, '2', SHOWCASE.smsAnnouncementText, 10 * HOUR, { headerText: 'Safety' });
+  const riverside = `messaging:${SHOWCASE.smsAnnouncements}`;
+  if (admin.getChannel(riverside))
+    send(riverside, '3', SHOWCASE.smsAnnouncementText, 10 * HOUR, { headerText: 'Safety' });
 }
 
 function seedReactions(admin: ChatAdmin, send: Send, at: (ms: number) => string) {
@@ -196,13 +199,13 @@ function seedDeleting(admin: ChatAdmin, send: Send, at: (ms: number) => string) 
   const record = admin.createChannel({
     id: SHOWCASE.deleting,
     data: { convoType: 'DIRECT_MESSAGE', team: ORG },
-    members: ['1', '6'],
+    members: ['1', '9'],
     createdBy: '1',
   });
   if (!record.created) return;
   send(record.cid, '1', 'Can you check the milk order?', 8 * HOUR);
-  send(record.cid, '6', 'Yes, I will check it today', 7 * HOUR);
-  send(record.cid, '6', 'The order is fine', 6 * HOUR);
+  send(record.cid, '9', 'Yes, I will check it today', 7 * HOUR);
+  send(record.cid, '9', 'The order is fine', 6 * HOUR);
   admin.markRead(record.cid, '1', at(5 * HOUR));
 }
 

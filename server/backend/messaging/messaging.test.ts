@@ -118,13 +118,13 @@ describe('"send-sms-message-V2"', () => {
     [
       'a direct conversation',
       () => owner,
-      (id: string) => body(id, { channelId: 'dm-1-6', senderId: DEMO.owner.orgMemberId }),
+      (id: string) => body(id, { channelId: SHOWCASE.deleting, senderId: DEMO.owner.orgMemberId }),
       403,
     ],
     [
       'a message of another conversation',
       () => manager,
-      () => body(admin.sendMessage('messaging:dm-1-6', '1', { text: 'x' }).id),
+      () => body(admin.sendMessage(`messaging:${SHOWCASE.deleting}`, '1', { text: 'x' }).id),
       404,
     ],
     [
@@ -152,7 +152,7 @@ describe('"send-sms-message-V2"', () => {
 describe('message pins', () => {
   it('are set by the service only', async () => {
     const cid = `messaging:${SHOWCASE.deleting}`;
-    const id = admin.sendMessage(cid, '6', { text: 'Pin me' }).id;
+    const id = admin.sendMessage(cid, '9', { text: 'Pin me' }).id;
     const token = await admin.createToken('1');
     const r = await fetch(`${s.url}/chat/messages/${id}?api_key=tovrin-local-chat-key`, {
       method: 'PUT',

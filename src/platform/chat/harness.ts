@@ -138,9 +138,27 @@ export function tappedSocket() {
       sockets.push(this);
     }
   }
+  const feed = (frame: string) =>
+    void sockets[sockets.length - 1].emit('message', Buffer.from(frame), false);
   return {
     WebSocket: TappedSocket as unknown as WebSocketFactory,
-    feed: (frame: string) =>
-      void sockets[sockets.length - 1].emit('message', Buffer.from(frame), false),
+    feed,
+    /**
+     * Feeds many frames as a socket receives them, a batch per turn of the event loop (one long
+     * burst would hold up every timer of the process, the HTTP connections' among them); answers
+     * what the client threw.
+     */
+    async feedAll(frames: readonly string[]): Promise<unknown[]> {
+      const thrown: unknown[] = [];
+      for (let i = 0; i < frames.length; i++) {
+        try {
+          feed(frames[i]);
+        } catch (error) {
+          thrown.push(error);
+        }
+        if (i % 100 === 99) await new Promise((resolve) => setImmediate(resolve));
+      }
+      return thrown;
+    },
   };
 }

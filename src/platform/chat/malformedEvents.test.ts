@@ -44,15 +44,7 @@ it('skips 12,000 malformed events with a log line each and applies the valid eve
   h.logs.length = 0;
 
   const junk = junkEvents({ type: 'messaging', id, me: OWNER, other: MEMBER, messageIds: seeded });
-  const thrown: unknown[] = [];
-  for (const item of junk) {
-    try {
-      feed(junkFrame(item));
-    } catch (error) {
-      thrown.push(error);
-    }
-  }
-  expect(thrown).toEqual([]);
+  expect(await tap.feedAll(junk.map(junkFrame))).toEqual([]);
   const skipped = h.logs.filter((l) => /skipped a (malformed|frame)/.test(l));
   expect(skipped.length).toBeGreaterThan(junk.length / 2);
   // Nothing of the junk reached the objects the app shares.

@@ -21,7 +21,6 @@ const OWNER = '1';
 const MEMBER = '4';
 
 const tap = tappedSocket();
-const feed = tap.feed;
 
 interface Seen {
   texts: string[];
@@ -84,7 +83,7 @@ it('keeps a conversation on screen through 12,000 malformed events and shows the
 
   const junk = junkEvents({ type: 'messaging', id, me: OWNER, other: MEMBER, messageIds: seeded });
   await act(async () => {
-    for (const item of junk) feed(junkFrame(item));
+    expect(await tap.feedAll(junk.map(junkFrame))).toEqual([]);
   });
   expect(error).not.toHaveBeenCalled();
   expect(seen?.sendMessage).toBe(true);

@@ -15,17 +15,10 @@ import { DEMO, DEMO_LOCATIONS, DEMO_ROLES } from '../seed/demoIds';
 import { at, weekStart } from '../seed/week';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { ATTACHMENTS_SEED } from './demoIds';
 import { postWidget } from './widgetMessages';
 
-export const ATTACHMENTS_SEED = {
-  conversation: 'location-org1-loc2',
-  linkPage: '/demo/pages/spring-menu',
-  linkTitle: 'Spring menu at Harbor Street',
-  voiceSeconds: 3,
-  openShiftTitle: 'Widget open shift',
-  requestShiftTitle: 'Widget request shift',
-  timeOffNotes: 'Widget time off',
-} as const;
+export { ATTACHMENTS_SEED };
 
 const WAVE_RATE = 8000;
 

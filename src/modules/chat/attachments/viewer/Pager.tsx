@@ -161,7 +161,7 @@ export function Pager({
           {data.map((uri, i) => (
             <View key={`${i}-${uri}`} style={[styles.page, { width, height }]}>
               {Math.abs(i - index) <= 1 ? (
-                <Animated.View style={[styles.fill, i === index ? zoomStyle : null]}>
+                <Animated.View style={[styles.content, i === index ? zoomStyle : null]}>
                   {renderItem({ index: i, uri, setImageDimensions: () => undefined })}
                 </Animated.View>
               ) : null}
@@ -176,5 +176,6 @@ export function Pager({
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
-  page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  page: { overflow: 'hidden' },
+  content: { width: '100%', height: '100%' },
 });

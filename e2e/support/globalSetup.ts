@@ -40,5 +40,6 @@ export default async function globalSetup() {
     dist,
   ]);
   process.env.E2E_URL = server.url;
+  process.env.E2E_ANON_KEY = server.anonKey;
   globalThis.__E2E_SERVER__ = server;
 }

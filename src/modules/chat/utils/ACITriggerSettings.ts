@@ -87,7 +87,11 @@ function offersEveryone(query: string, options: SuggestionOptions): boolean {
  * active only. Numeric ids come first in rising order, others after them as first seen — the
  * order of a record keyed by id.
  */
-function localUsers(channel: TriggerChannel, query: string, limit?: number): UserResponse[] {
+export function localUsers(
+  channel: Pick<TriggerChannel, 'state'>,
+  query: string,
+  limit?: number,
+): UserResponse[] {
   const byId: Record<string, UserResponse> = {};
   const take = (user: UserResponse | undefined) => {
     if (user?.id && !(user.id in byId)) byId[user.id] = user;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   I18nManager,
+  Platform,
   StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
@@ -22,6 +23,7 @@ import {
 } from './SuggestionsContext';
 
 const PASS_DELAY_MS = 100;
+const WEB_ONE_ROW = Platform.OS === 'web' ? { rows: 1 } : {};
 const LINE_GUESS = 17;
 
 export interface AutoCompleteInputProps {
@@ -158,6 +160,8 @@ function AutoCompleteInputWithContext(props: InnerProps) {
     <TextInput
       ref={ref}
       multiline
+      // A browser's text area starts two rows high; the field grows from one.
+      {...WEB_ONE_ROW}
       value={text}
       maxLength={maxMessageLength}
       placeholder={placeholder}

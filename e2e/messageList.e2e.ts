@@ -180,7 +180,12 @@ describe('the message list in the browser', () => {
     await bubble(page, SHOWCASE.replyText).waitFor();
     await scrollOlder(page, 200);
     await page.getByTestId('scroll-to-bottom').waitFor();
-    const anchor = page.locator('[data-testid^="message-row-"]').nth(3);
+    // One row by its id: a new row shifts the positions of all rows in the list.
+    const anchorId = await page
+      .locator('[data-testid^="message-row-"]')
+      .nth(3)
+      .getAttribute('data-testid');
+    const anchor = page.getByTestId(anchorId as string);
     const before = (await anchor.boundingBox())?.y ?? 0;
 
     const input = memberApp.page.getByPlaceholder('Send a message');

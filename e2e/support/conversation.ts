@@ -3,32 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEMO_CODE } from '../../server/backend/seed/demoIds';
-import { openApp, type AppPage } from './browser';
+import { openApp, signInThroughScreens, type AppPage } from './browser';
 
 export type Mode = 'light' | 'dark';
 
-const CODE_REFUSED = 'Code has expired or is invalid';
-
-/**
- * Signs a seeded person in and waits for the conversation list. Test files run side by side and
- * sign the same people in: a code asked for elsewhere meanwhile replaces this one, and then, as a
- * person would, this asks for a new code.
- */
-export async function signIn(page: Page, phone: string, attempts = 3) {
-  await page.getByTestId('get-started-button').click();
-  for (let attempt = 1; ; attempt++) {
-    await page.getByTestId('phone-input').fill('');
-    await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-    await page.getByTestId('sign-up-button').click();
-    await page.getByTestId('code-input').fill(DEMO_CODE);
-    await page.getByTestId('login-button').click();
-    const list = page.getByTestId('channel-list');
-    const refused = page.getByText(CODE_REFUSED);
-    await list.or(refused).first().waitFor();
-    if (await list.isVisible()) return;
-    if (attempt >= attempts) throw new Error(`${phone}: the code was refused ${attempts} times`);
-    await page.getByRole('button', { name: 'Back' }).first().click();
-  }
+/** Signs a seeded person in and waits for the conversation list. */
+export async function signIn(page: Page, phone: string) {
+  await signInThroughScreens(page, phone, DEMO_CODE);
+  await page.getByTestId('channel-list').waitFor();
 }
 
 export async function openConversation(page: Page, title: string) {

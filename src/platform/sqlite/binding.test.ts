@@ -70,6 +70,27 @@ describe('SQLite binding', () => {
     await db.deleteDatabase();
   });
 
+  it('keeps single statements prepared across calls, sees schema changes and finalizes on close', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (a TEXT)');
+    await db.execute('INSERT INTO t VALUES (?)', ['x']);
+    const prepare = jest.spyOn(SQLiteDatabase.prototype, 'prepareAsync');
+    const finalize = jest.spyOn(SQLiteStatement.prototype, 'finalizeAsync');
+    expect(await db.execute('SELECT * FROM t')).toEqual([{ a: 'x' }]);
+    expect(await db.execute('SELECT * FROM t')).toEqual([{ a: 'x' }]);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await db.executeBatch([
+      { sql: 'DROP TABLE t' },
+      { sql: 'CREATE TABLE t (a TEXT, b INTEGER)' },
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: ['y', 2] },
+    ]);
+    expect(await db.execute('SELECT * FROM t')).toEqual([{ a: 'y', b: 2 }]);
+    finalize.mockClear();
+    await db.close();
+    expect(finalize).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
   it('keeps user_version and offers the JSON functions', async () => {
     const name = `binding-test-version-${Date.now()}`;
     const db = await sqliteBinding.open(name, 'databases');

@@ -19,12 +19,11 @@ function bindValues(params: SqlValue[] | undefined): BindValue[] {
 
 /** What the binding uses of expo-sqlite's async API; the better-sqlite3 twin offers the same. */
 export interface ExpoStyleStatement {
-  executeAsync(params: BindValue[]): Promise<unknown>;
+  executeAsync(params: BindValue[]): Promise<{ getAllAsync(): Promise<unknown[]> }>;
   finalizeAsync(): Promise<void>;
 }
 
 export interface ExpoStyleDatabase {
-  getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]>;
   prepareAsync(source: string): Promise<ExpoStyleStatement>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
@@ -58,6 +57,38 @@ async function runPrepared(db: ExpoStyleDatabase, statements: Iterable<SqlStatem
   }
 }
 
+// Statements run alone repeat a few texts (a page of the channel list, read again and again):
+// the last few stay prepared, and are finalized when pushed out or when the database closes.
+const KEPT_STATEMENTS = 16;
+
+class KeptStatements {
+  private readonly kept = new Map<string, ExpoStyleStatement>();
+  constructor(private readonly db: ExpoStyleDatabase) {}
+
+  async get(sql: string): Promise<ExpoStyleStatement> {
+    const found = this.kept.get(sql);
+    if (found) {
+      this.kept.delete(sql);
+      this.kept.set(sql, found);
+      return found;
+    }
+    const statement = await this.db.prepareAsync(sql);
+    this.kept.set(sql, statement);
+    if (this.kept.size > KEPT_STATEMENTS) {
+      const [oldest, old] = this.kept.entries().next().value!;
+      this.kept.delete(oldest);
+      await old.finalizeAsync().catch(() => {});
+    }
+    return statement;
+  }
+
+  async finalizeAll(): Promise<void> {
+    const statements = [...this.kept.values()];
+    this.kept.clear();
+    for (const statement of statements) await statement.finalizeAsync().catch(() => {});
+  }
+}
+
 /**
  * The binding over expo-sqlite's API (phone and web; in jest and in Node scripts its
  * better-sqlite3 twin). Every operation on a handle runs after the previous one has finished: a
@@ -69,6 +100,7 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
     async open(name, location) {
       const db = await sqlite.openDatabaseAsync(name, undefined, location);
       let queue: Promise<unknown> = Promise.resolve();
+      const kept = new KeptStatements(db);
       let closed = false;
       const run = <T>(op: () => Promise<T>): Promise<T> => {
         const next = queue.then(() => {
@@ -82,7 +114,11 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
         name,
         location,
         execute: (sql, params = []) =>
-          run(async () => (await db.getAllAsync<SqlRow>(sql, bindValues(params))) ?? []),
+          run(async () => {
+            const statement = await kept.get(sql);
+            const result = await statement.executeAsync(bindValues(params));
+            return ((await result.getAllAsync()) ?? []) as SqlRow[];
+          }),
         executeBatch: (statements: Iterable<SqlStatement>) =>
           run(async () => {
             if (Array.isArray(statements) && statements.length === 0) return;
@@ -90,11 +126,13 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
           }),
         close: () =>
           run(async () => {
+            await kept.finalizeAll();
             await db.closeAsync();
             closed = true;
           }),
         deleteDatabase: () =>
           run(async () => {
+            await kept.finalizeAll();
             await db.closeAsync();
             closed = true;
             await sqlite.deleteDatabaseAsync(name, location);

@@ -61,7 +61,8 @@ export class SqliteClient {
     try {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
-      await db.executeBatch(batchStatements(queries));
+      // A copy of the list: its statements are made as the binding gets to them.
+      await db.executeBatch(batchStatements(queries.slice()));
     } catch (error) {
       SqliteClient.logger?.('error', 'SqlBatch queries failed', { error, queries });
       throw new Error(`Queries failed: ${errorMessage(error)}`);

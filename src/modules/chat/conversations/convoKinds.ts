@@ -56,8 +56,12 @@ export function convoDataOf(data: DataSource): ConvoChannelData {
 }
 
 /** The conversation kind of a channel, or none for a channel without a known kind. */
-export const convoTypeOf = (channel: Pick<Channel, 'data'> | null | undefined) =>
-  convoDataOf(channel?.data).convoType;
+export function convoTypeOf(
+  channel: Pick<Channel, 'data'> | null | undefined,
+): ConvoTypeName | undefined {
+  const kind = (channel?.data as Record<string, unknown> | undefined)?.convoType;
+  return typeof kind === 'string' && KINDS.has(kind) ? (kind as ConvoTypeName) : undefined;
+}
 
 /** Pinned for everyone: `globally_pinned` exactly true. */
 export const isGloballyPinned = (channel: Pick<Channel, 'data'> | null | undefined): boolean =>
@@ -68,6 +72,9 @@ export function isGroupConvo(channel: Pick<Channel, 'data'> | null | undefined):
   const data = convoDataOf(channel?.data);
   return data.isMultiMember === true || data.convoType === ConvoType.MultiMember;
 }
+
+/** The chat user that support staff share. */
+export const SUPPORT_CHAT_USER_ID = 'system-customer-support';
 
 /** The support conversation of a member. */
 export const getCustomerSupportChannelId = (orgMemberId: number | string) =>

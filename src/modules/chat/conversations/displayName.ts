@@ -1,5 +1,6 @@
 import type { ChannelMemberResponse, UserResponse } from '@/platform/chat/types';
-import { SUPPORT_CHAT_USER_ID } from '@/services/api/deviceApi';
+
+import { SUPPORT_CHAT_USER_ID } from './convoKinds';
 
 type Members =
   | Record<string, ChannelMemberResponse | undefined>

@@ -1,6 +1,6 @@
 import type { Channel } from '@/platform/chat';
 import type { LocalMessage, MessageResponse, ReadState } from '@/platform/chat/types';
-import { isSystemBot } from '@/services/org';
+import { isSystemBot } from '@/services/org/orgSettings';
 
 import { dayjs } from '../i18n/dayjs';
 import { ConvoType, convoTypeOf } from './convoKinds';
@@ -54,9 +54,13 @@ export function toTime(value: unknown): Date | null {
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-function memberCount(channel: PreviewChannel): number {
+/** More than two loaded members (the member included)? Counted only that far. */
+function isGroupOfThreeOrMore(channel: PreviewChannel): boolean {
   const members = channel.state?.members;
-  return members && typeof members === 'object' ? Object.keys(members).length : 0;
+  if (!members || typeof members !== 'object') return false;
+  let n = 0;
+  for (const _id in members) if (++n > 2) return true;
+  return false;
 }
 
 /** The sender's name in front of a preview, or none. */
@@ -70,7 +74,7 @@ export function senderLabel(
   const id = str(user?.id) ?? str(message.user_id);
   if (id !== undefined && id === currentUserId) return t('You');
   if (isSystemBot(id)) return undefined;
-  if (memberCount(channel) > 2)
+  if (isGroupOfThreeOrMore(channel))
     return str(user?.firstName) ?? str(user?.name) ?? str(user?.username) ?? id;
   return undefined;
 }
@@ -87,23 +91,58 @@ function mentionNames(message: PreviewMessage): string[] {
   return names;
 }
 
-/** Splits a text into plain runs and bold mentions; names are compared literally. */
+/**
+ * Splits a text into plain runs and bold mentions; names are compared literally. A mention runs
+ * from its "@" to the end of the shortest name that fits there (a new mention may start inside it).
+ */
 export function mentionSegments(text: string, names: readonly string[]): PreviewSegment[] {
-  const segments: PreviewSegment[] = [{ bold: false, text: '' }];
   if (names.length === 0) return [{ bold: false, text }];
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    const last = segments[segments.length - 1];
-    if (c === '@' && names.some((n) => text.startsWith(n, i))) {
-      segments.push({ bold: true, text: c });
-    } else if (names.some((n) => last.text.startsWith(n))) {
-      segments.push({ bold: false, text: c });
-    } else {
-      last.text += c;
+  // The length of the shortest name at a position, or -1.
+  const fits = (at: number) => {
+    let best = -1;
+    for (const name of names)
+      if ((best === -1 || name.length < best) && text.startsWith(name, at)) best = name.length;
+    return best;
+  };
+  const segments: PreviewSegment[] = [{ bold: false, text: '' }];
+  let plainFrom = 0;
+  let i = text.indexOf('@');
+  while (i !== -1) {
+    const length = fits(i);
+    if (length === -1) {
+      i = text.indexOf('@', i + 1);
+      continue;
     }
+    segments[segments.length - 1].text += text.slice(plainFrom, i);
+    let start = i;
+    let end = i + length;
+    let k = i + 1;
+    for (;;) {
+      for (; k < end; k++) {
+        if (text.charCodeAt(k) !== AT) continue;
+        const inner = fits(k);
+        if (inner === -1) continue;
+        segments.push({ bold: true, text: text.slice(start, k) });
+        start = k;
+        end = k + inner;
+      }
+      segments.push({ bold: true, text: text.slice(start, end) });
+      const next = end < text.length && text.charCodeAt(end) === AT ? fits(end) : -1;
+      if (next === -1) break;
+      start = end;
+      end += next;
+      k = start + 1;
+    }
+    if (end >= text.length) return segments;
+    segments.push({ bold: false, text: '' });
+    plainFrom = end;
+    i = text.indexOf('@', end);
   }
+  segments[segments.length - 1].text += text.slice(plainFrom);
   return segments;
 }
+
+const AT = 64;
 
 /** What a row shows of a message: the sender prefix, then the message's own segments. */
 export function previewSegments(
@@ -144,8 +183,40 @@ export function previewSegments(
 export function previewTime(value: unknown, now: Date = new Date()): string {
   const at = toTime(value);
   if (!at) return '';
-  const d = dayjs(at);
-  return d.isSame(dayjs(now), 'day') ? d.format('LT') : d.format('MMM DD');
+  const today =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return today ? shortTime(at) : `${MONTHS[at.getMonth()]} ${pad(at.getDate())}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// Rows format a time each: the locale's short time pattern is filled in here, without a date object.
+function shortTime(at: Date): string {
+  const locale = dayjs.Ls[dayjs.locale()] as { formats?: { LT?: string } } | undefined;
+  const pattern = locale?.formats?.LT ?? 'h:mm A';
+  const hours = at.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return pattern.replace(/HH|H|hh|h|mm|A|a/g, (token) => {
+    switch (token) {
+      case 'HH':
+        return pad(hours);
+      case 'H':
+        return String(hours);
+      case 'hh':
+        return pad(twelve);
+      case 'h':
+        return String(twelve);
+      case 'mm':
+        return pad(at.getMinutes());
+      case 'A':
+        return hours < 12 ? 'AM' : 'PM';
+      default:
+        return hours < 12 ? 'am' : 'pm';
+    }
+  });
 }
 
 /** Whether the member's own message has been read by someone else. */

@@ -8,6 +8,7 @@ import { getChannelPreviewDisplayName } from './displayName';
 import { getUntilDateString, isMuteLive, untilMorning } from './muteOptions';
 import {
   getLatestMessagePreview,
+  mentionSegments,
   MessageReadStatus,
   previewSegments,
   previewTime,
@@ -161,6 +162,33 @@ describe('preview segments', () => {
     expect(previewSegments(regexLike, group, '1', t).filter((s) => s.bold)).toEqual([
       { bold: true, text: '@.*' },
     ]);
+  });
+
+  // The rule as stated, character by character, to hold the faster scan to it.
+  function byCharacter(text: string, names: string[]) {
+    if (names.length === 0) return [{ bold: false, text }];
+    const out = [{ bold: false, text: '' }];
+    for (let i = 0; i < text.length; i++) {
+      const last = out[out.length - 1];
+      if (text[i] === '@' && names.some((n) => text.startsWith(n, i)))
+        out.push({ bold: true, text: '@' });
+      else if (names.some((n) => last.text.startsWith(n))) out.push({ bold: false, text: text[i] });
+      else last.text += text[i];
+    }
+    return out;
+  }
+
+  it.each([
+    ['@Ann Lee hi', ['@Ann Lee', '@Ann']],
+    ['@Bo@Ann Lee', ['@Bo', '@Ann Lee']],
+    ['a@b @Bo', ['@Bo']],
+    ['@@Bo @Bo@', ['@Bo']],
+    ['hi @Ann@Bo and @Annie', ['@Ann', '@Bo', '@Annie']],
+    ['no mentions here', ['@Zed']],
+    ['@A@A@A', ['@A']],
+    ['@Ann Lee', ['@Ann Lee']],
+  ])('splits %j the way the rule reads', (text, names) => {
+    expect(mentionSegments(text, names)).toEqual(byCharacter(text, names));
   });
 
   it('cuts a text to its first 100 units and shows line feeds as blanks', () => {

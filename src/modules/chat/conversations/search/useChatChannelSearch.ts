@@ -5,6 +5,7 @@ import { getCustomerSupportId } from '@/services/devMode/supportId';
 import type { Id } from '@/services/org';
 
 import { useLiveChatClient } from '../useLiveChatClient';
+import { withOtherMembers } from './searchFilter';
 
 export const SEARCH_DEBOUNCE_MS = 600;
 export const SEARCH_FAILED = 'Search failed, please check your connection and try again.';
@@ -17,15 +18,6 @@ export interface ChatChannelSearch {
   /** Set when the last search failed. */
   error: string | null;
   search: (text: string) => void;
-}
-
-/** Channels with at least one loaded member besides the viewer who has not left. */
-export function withOtherMembers(channels: readonly Channel[], viewerId: string | undefined) {
-  return channels.filter((c) =>
-    Object.values(c.state.members ?? {}).some(
-      (m) => m?.user_id !== viewerId && !m?.user?.deactivated_at,
-    ),
-  );
 }
 
 /**

@@ -21,6 +21,7 @@ import { ConvoStack } from './convo/ConvoStack';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
+import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -32,6 +33,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BottomTab: BottomTab as ScreenComponent,
   ConvoStack: ConvoStack as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
+  ScheduleFormStack: ScheduleFormStack as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

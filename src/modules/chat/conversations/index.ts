@@ -89,3 +89,15 @@ export {
 } from './members/usePaginateChannelMembers';
 export { ChatOverlays } from './ChatOverlays';
 export { useNotificationActiveListener } from './useNotificationActiveListener';
+export {
+  LOC_HINT,
+  MemberSelection,
+  type MemberSelectionFilterOptions,
+  type MemberSelectionProps,
+} from './memberPicker/MemberSelection';
+export {
+  getScopedOrgMembersAllIds,
+  NameSort,
+  sortOrgMemberIds,
+  type NameSortValue,
+} from './memberPicker/orgMemberOrder';

@@ -1,4 +1,10 @@
-import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
+import {
+  createContext,
+  useContext,
+  type Dispatch,
+  type MutableRefObject,
+  type SetStateAction,
+} from 'react';
 
 import type {
   EventAttendees,
@@ -43,6 +49,8 @@ export interface ShiftFormState {
   setRecurringRule: Set<RecurringRule | null | undefined>;
   onSubmit: (status: EventStatusValue, keepRequestable?: boolean) => Promise<SubmitResult>;
   onTemplateSelect: (template: ShiftTemplate) => void;
+  /** The template list on show drops a removed template through this. */
+  templateListRemoveRef: MutableRefObject<((id: Id) => void) | null>;
 }
 
 /** Outside its provider the context gives an empty record. */

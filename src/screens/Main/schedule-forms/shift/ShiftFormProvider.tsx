@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   dayKeyOf,
@@ -78,6 +78,7 @@ export function ShiftFormProvider({
   );
   const [notes, setNotes] = useState(initial.notes);
   const [recurringRule, setRecurringRule] = useState(initial.recurringRule);
+  const templateListRemoveRef = useRef<((id: Id) => void) | null>(null);
 
   useEffect(() => {
     if (!event) void setInitialLocId(locsAllIds, setLocId);
@@ -129,6 +130,7 @@ export function ShiftFormProvider({
           isSeekingCoverage,
           turnOffRecurring,
         }),
+      templateListRemoveRef,
       onTemplateSelect: (template: ShiftTemplate) => {
         const t = templateTimes(startDatetime, template);
         setStartDatetime(t.startDatetime);

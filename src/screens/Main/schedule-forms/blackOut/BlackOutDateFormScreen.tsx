@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BaseText } from '@/components/BaseText';
+import { BaseInput } from '@/components/inputs';
+import { Divider } from '@/components/lists/Divider';
+import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
+import { Section, SectionDescription, SectionTitle } from '@/components/sections';
+import { Gap } from '@/components/sections/Gap';
+import {
+  getPermissionSet,
+  hasPermission,
+  Permission,
+  useAuthenticatedUserContext,
+} from '@/services/org';
+import { useTheme } from '@/theme';
+
+import { DatePickerItem } from '../shared/DatePickerItem';
+import { FormHeader } from '../shared/FormHeader';
+import { FormScrollView } from '../shared/FormScrollView';
+import { HeaderTextButton } from '../shared/HeaderTextButton';
+import { getFullDayEndTime, getFullDayStartTime } from '../timeOff/timeOffLogic';
+import { parseTimeOffLimit } from './blackOutLogic';
+import { useBlackOutDateFormContext } from './BlackOutDateFormProvider';
+
+/** Creates or edits a time off blackout: its days, notes and how many may be off. */
+export function BlackOutDateFormScreen() {
+  const { theme } = useTheme();
+  const navigation = useNavigation();
+  const f = useBlackOutDateFormContext();
+  const { me, activeOrg } = useAuthenticatedUserContext();
+  const [saving, setSaving] = useState(false);
+  const canManage = hasPermission(
+    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
+    Permission.ManageSchedules,
+  );
+  const save = async () => {
+    setSaving(true);
+    try {
+      await f.onSubmit(() => navigation.goBack());
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    >
+      <FormHeader
+        title={f.event ? 'Edit Time Off Blackout' : 'Create Time Off Blackout'}
+        right={
+          <HeaderTextButton
+            testID="black-out-save"
+            title="Save"
+            loading={saving}
+            disabled={!canManage}
+            onPress={() => void save()}
+          />
+        }
+      />
+      <FormScrollView testID="black-out-form">
+        <Gap size="small" />
+        <Section>
+          <DatePickerItem
+            testID="black-out-start-date"
+            title="Start Date"
+            iconName="EventStart"
+            date={f.startDatetime}
+            onConfirm={(picked) => {
+              f.setStartDatetime(getFullDayStartTime(picked));
+              if (picked > f.endDatetime) f.setEndDatetime(getFullDayEndTime(picked));
+            }}
+          />
+          <Divider indent="left" />
+          <DatePickerItem
+            testID="black-out-end-date"
+            title="End Date"
+            iconName="EventEnd"
+            date={f.endDatetime}
+            onConfirm={(picked) => {
+              f.setEndDatetime(getFullDayEndTime(picked));
+              if (picked < f.startDatetime) f.setStartDatetime(getFullDayStartTime(picked));
+            }}
+          />
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Notes" />
+        <Section>
+          <ListItemVariantMultilineTextInput
+            accessibilityLabel="Notes"
+            placeholder="Add notes..."
+            maxLength={2000}
+            value={f.notes}
+            onChangeText={f.setNotes}
+          />
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Time Off Request Limit" />
+        <Section>
+          <View style={styles.limitRow}>
+            <BaseText style={styles.limitText}>
+              Maximum number of team members that can have time off
+            </BaseText>
+            <BaseInput
+              accessibilityLabel="Time off request limit"
+              keyboardType="number-pad"
+              maxLength={2}
+              textAlign="center"
+              value={f.timeOffLimit === null ? '' : String(f.timeOffLimit)}
+              onChangeText={(text) => f.setTimeOffLimit(parseTimeOffLimit(text))}
+              onBlur={() => f.timeOffLimit === null && f.setTimeOffLimit(0)}
+              containerStyle={styles.limitInput}
+            />
+          </View>
+        </Section>
+        <SectionDescription description="Entering four would allow four team members to be approved for time off. Entering zero would block all team members from requesting time off." />
+      </FormScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  limitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  limitText: { flex: 1 },
+  limitInput: { width: 68 },
+});

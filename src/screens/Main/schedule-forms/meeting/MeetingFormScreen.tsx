@@ -1,0 +1,279 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Avatar } from '@/components/avatars/Avatar';
+import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
+import { BaseText } from '@/components/BaseText';
+import { ListItemVariantDefault } from '@/components/lists';
+import { Divider } from '@/components/lists/Divider';
+import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
+import { ContextMenu } from '@/components/menus';
+import { Section, SectionTitle } from '@/components/sections';
+import { Gap } from '@/components/sections/Gap';
+import { BaseSelectPicker } from '@/components/select';
+import { dayOverflowSuffix, handleBulkEventChange, useScheduleContext } from '@/modules/schedule';
+import { useAuthenticatedUserContext } from '@/services/org';
+import { showToast } from '@/services/ui/toast';
+import { colors, useTheme } from '@/theme';
+
+import { DatePickerItem } from '../shared/DatePickerItem';
+import { FormHeader } from '../shared/FormHeader';
+import { FormScrollView } from '../shared/FormScrollView';
+import { resetEndTimeOnStartTimeChange } from '../shared/formTimes';
+import { HeaderTextButton } from '../shared/HeaderTextButton';
+import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
+import {
+  everyWeekdayRule,
+  getEverydayRule,
+  isRecurringMatching,
+  weekdayOfText,
+} from '../shared/recurrence';
+import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
+import { useMeetingFormContext } from './MeetingFormProvider';
+import type { MeetingFormStackParamList } from './meetingRoutes';
+
+type Props = NativeStackScreenProps<MeetingFormStackParamList, 'MeetingForm'>;
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const MAX_AVATARS = 5;
+
+/** Creates or edits a meeting: its time, repeat rule, place, guests and notes. */
+export function MeetingFormScreen({ navigation }: Props) {
+  const { theme } = useTheme();
+  const f = useMeetingFormContext();
+  const { me, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
+  const { startDay, setEventsById, setEventsByWeekAllIds } = useScheduleContext();
+  const [saving, setSaving] = useState(false);
+  const locSheet = useRef<BottomSheetHandle>(null);
+  const weekday = weekdayOfText(f.startDatetime);
+  const weekdayName = WEEKDAY_NAMES[weekday];
+  const recurringValue = !f.recurringRule
+    ? 'Just once'
+    : isRecurringMatching(f.recurringRule, everyWeekdayRule)
+      ? 'Every weekday'
+      : isRecurringMatching(f.recurringRule, getEverydayRule(weekday))
+        ? `Every ${weekdayName}`
+        : 'Custom';
+
+  const onSubmitPress = async () => {
+    if (f.locId === undefined)
+      return showToast({ text: JSON.stringify({ locId: 'You must select a location' }) });
+    setSaving(true);
+    try {
+      const result = await f.onSubmit();
+      if (!result) return;
+      if (result.error) return showToast({ text: result.error.message });
+      if (result.data)
+        handleBulkEventChange(
+          me.orgMemberId,
+          setEventsById,
+          setEventsByWeekAllIds,
+          (result.data as { data?: unknown }).data ?? [],
+          startDay,
+          { shouldFilterEventsByDate: true, mustUpdateEventId: f.event?.id },
+        );
+      navigation.goBack();
+    } catch (error) {
+      showToast({ text: messageOf(error, OFFLINE_MESSAGE) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const chooseLocation = (next: number) => {
+    f.setLocId(next);
+    const members = new Set(locsById?.[String(next)]?.memberIds ?? []);
+    const ids = f.attendees.ids ?? {};
+    const kept = Object.fromEntries(Object.entries(ids).filter(([id]) => members.has(Number(id))));
+    if (Object.keys(kept).length !== Object.keys(ids).length)
+      f.setAttendees({ ...f.attendees, ids: kept });
+  };
+
+  const invited = Object.keys(f.attendees.ids ?? {})
+    .map((id) => orgMembersById[id])
+    .filter(Boolean);
+  const location = f.locId !== undefined ? locsById?.[String(f.locId)] : undefined;
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    >
+      <FormHeader
+        title={f.event ? 'Edit Meeting' : 'New Meeting'}
+        right={
+          <HeaderTextButton
+            testID="meeting-save"
+            title={f.event ? 'Update' : 'Create'}
+            loading={saving}
+            onPress={() => void onSubmitPress()}
+          />
+        }
+      />
+      <FormScrollView testID="meeting-form">
+        <Gap size="small" />
+        <SectionTitle title="Title" />
+        <Section>
+          <ListItemVariantTextInput
+            accessibilityLabel="Title"
+            placeholder="Meeting"
+            maxLength={250}
+            value={f.title}
+            onChangeText={f.setTitle}
+          />
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Shift Time" />
+        <Section>
+          <DatePickerItem
+            testID="meeting-date"
+            title="Date"
+            iconName="EventDate"
+            date={f.startDatetime}
+            onConfirm={(picked) => {
+              const weekly = isRecurringMatching(f.recurringRule, getEverydayRule(weekday));
+              f.setStartDatetime(picked);
+              resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
+              if (weekly) f.setRecurringRule(getEverydayRule(weekdayOfText(picked)));
+            }}
+          />
+          <Divider indent="left" />
+          <DatePickerItem
+            testID="meeting-start-time"
+            title="Start Time"
+            iconName="EventStart"
+            mode="time"
+            display="spinner"
+            date={f.startDatetime}
+            onConfirm={(picked) => {
+              f.setStartDatetime(picked);
+              resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
+            }}
+          />
+          <Divider indent="left" />
+          <DatePickerItem
+            testID="meeting-end-time"
+            title="End Time"
+            iconName="EventEnd"
+            mode="time"
+            display="spinner"
+            date={f.endDatetime}
+            valueSuffix={dayOverflowSuffix(f.startDatetime, f.endDatetime)}
+            onConfirm={(picked) =>
+              resetEndTimeOnStartTimeChange(f.startDatetime, picked, f.setEndDatetime)
+            }
+          />
+          {!f.turnOffRecurring ? (
+            <>
+              <Divider indent="left" />
+              <ContextMenu
+                testID="meeting-recurring"
+                accessibilityLabel="Recurring"
+                actions={[
+                  { id: 'never', title: 'Just this once' },
+                  { id: 'every-week-day', title: 'Every weekday' },
+                  { id: 'every-week', title: `Every ${weekdayName}` },
+                ]}
+                onPressAction={(id) => {
+                  if (id === 'never') f.setRecurringRule(null);
+                  else if (id === 'every-week-day') f.setRecurringRule(everyWeekdayRule);
+                  else if (id === 'every-week') f.setRecurringRule(getEverydayRule(weekday));
+                }}
+              >
+                <ListItemVariantDefault
+                  title="Recurring"
+                  value={recurringValue}
+                  rightIconName="Next"
+                />
+              </ContextMenu>
+            </>
+          ) : null}
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Guests" />
+        <Section>
+          {locsAllIds.length > 1 ? (
+            <>
+              <ListItemVariantDefault
+                title="Location"
+                value={location?.name ?? 'Choose a location'}
+                rightIconName="Next"
+                onPress={() => locSheet.current?.present()}
+              />
+              <Divider indent="left" />
+            </>
+          ) : null}
+          <ListItemVariantDefault
+            title="Invited"
+            value={f.attendees.all === 1 ? 'Everyone' : invited.length ? undefined : 'No one yet'}
+            CustomValue={
+              f.attendees.all !== 1 && invited.length ? (
+                <View style={styles.avatars}>
+                  {invited.slice(0, MAX_AVATARS).map((m, i) => (
+                    <View key={m.id} style={[styles.avatar, i > 0 && styles.overlap]}>
+                      <Avatar
+                        size={20}
+                        image={m.avatar}
+                        firstName={m.firstName}
+                        lastName={m.lastName}
+                        name={m.name}
+                      />
+                    </View>
+                  ))}
+                  {invited.length > MAX_AVATARS ? (
+                    <View
+                      style={[
+                        styles.more,
+                        styles.overlap,
+                        { backgroundColor: theme.avatarMore.circle.backgroundColor },
+                      ]}
+                    >
+                      <BaseText variant="caption" style={{ color: theme.avatarMore.text.color }}>
+                        ···
+                      </BaseText>
+                    </View>
+                  ) : null}
+                </View>
+              ) : undefined
+            }
+            rightIconName="Next"
+            onPress={() => navigation.navigate('MeetingFormMember')}
+          />
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Notes" />
+        <Section>
+          <ListItemVariantMultilineTextInput
+            accessibilityLabel="Notes"
+            placeholder="Add notes..."
+            maxLength={2000}
+            value={f.notes}
+            onChangeText={f.setNotes}
+          />
+        </Section>
+      </FormScrollView>
+      <BaseSelectPicker
+        bottomSheetModalRef={locSheet}
+        minHeight={200}
+        options={locsAllIds.map((id) => ({ value: id, title: locsById?.[String(id)]?.name ?? '' }))}
+        selected={f.locId !== undefined ? { value: f.locId } : null}
+        onSelect={(o) => chooseLocation(Number(o.value))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  avatars: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderWidth: 1, borderColor: colors.white, borderRadius: 11 },
+  overlap: { marginLeft: -4 },
+  more: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+});

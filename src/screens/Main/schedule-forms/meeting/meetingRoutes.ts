@@ -1,0 +1,4 @@
+export type MeetingFormStackParamList = {
+  MeetingForm: undefined;
+  MeetingFormMember: undefined;
+};

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ListItemVariantDefault } from '@/components/lists';
+import { Icon, type IconName } from '@/icons/app';
+import type { WallClockText } from '@/modules/schedule';
+import {
+  DateTimePickerModal,
+  type DateTimePickerDisplay,
+  type DateTimePickerMode,
+  type MinuteInterval,
+} from '@/platform/dateTimePicker';
+import { useTheme } from '@/theme';
+
+import { formatDay, formatTime, pickedDay, pickedTime, toLocalDate } from './formTimes';
+
+/** The fixed colour of the form rows' icons. */
+export const FORM_ICON_COLOR = '#5E57F2';
+
+export interface DatePickerItemProps {
+  title: string;
+  iconName: IconName;
+  /** The reading shown and the picker's opening value. */
+  date: WallClockText;
+  mode?: DateTimePickerMode;
+  display?: DateTimePickerDisplay;
+  /** Steps of the time picker's minutes (5 unless given). */
+  minuteInterval?: MinuteInterval;
+  /** Extra text after the value (" +1d"). */
+  valueSuffix?: string;
+  /** In "date" mode the chosen day at `date`'s time; in "time" mode `date`'s day at the chosen time. */
+  onConfirm: (picked: WallClockText) => void;
+  testID?: string;
+}
+
+/** A date or time row that edits its value with the modal picker. */
+export function DatePickerItem({
+  title,
+  iconName,
+  date,
+  mode = 'date',
+  display = 'inline',
+  minuteInterval = 5,
+  valueSuffix = '',
+  onConfirm,
+  testID,
+}: DatePickerItemProps) {
+  const { theme } = useTheme();
+  const [open, setOpen] = useState(false);
+  const value = mode === 'date' ? formatDay(date, 'dddd, MMMM D') : formatTime(date);
+  return (
+    <>
+      <ListItemVariantDefault
+        title={title}
+        value={`${value}${valueSuffix}`}
+        rightIconName="Next"
+        CustomIcon={
+          <Icon
+            iconName={iconName}
+            color={FORM_ICON_COLOR}
+            width={20}
+            height={20}
+            style={styles.icon}
+          />
+        }
+        onPress={() => setOpen(true)}
+        testID={testID}
+      />
+      <DateTimePickerModal
+        isVisible={open}
+        mode={mode}
+        display={display}
+        date={toLocalDate(date)}
+        minuteInterval={minuteInterval}
+        confirmTextColor={theme.base.highlightText}
+        cancelTextColor={theme.base.secondaryText}
+        colorScheme={theme.mode}
+        testID={testID ? `${testID}-picker` : undefined}
+        onCancel={() => setOpen(false)}
+        onConfirm={(picked) => {
+          setOpen(false);
+          onConfirm(mode === 'date' ? pickedDay(date, picked) : pickedTime(date, picked));
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { marginRight: 12 } });

@@ -1,0 +1,451 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
+import { BannerInline } from '@/components/feedback';
+import { ListItemVariantDefault } from '@/components/lists';
+import { Divider } from '@/components/lists/Divider';
+import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
+import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
+import { ContextMenu } from '@/components/menus';
+import { Section, SectionDescription, SectionTitle } from '@/components/sections';
+import { Gap } from '@/components/sections/Gap';
+import { BaseSelectPicker } from '@/components/select';
+import { Icon, type IconName } from '@/icons/app';
+import {
+  createAssigneesArray,
+  dayOverflowSuffix,
+  getUserSettingsStartDay,
+  numDaysAfter,
+  useScheduleContext,
+} from '@/modules/schedule';
+import { storeCacheThrottle, throttleByCache } from '@/services/chat';
+import {
+  getPermissionSet,
+  hasPermission,
+  Permission,
+  useAuthenticatedUserContext,
+} from '@/services/org';
+import { useTheme } from '@/theme';
+
+import { RoleContent } from '../../team/roles';
+import { Banner } from '../shared/Banner';
+import { FORM_ICON_COLOR } from '../shared/DatePickerItem';
+import { FormHeader } from '../shared/FormHeader';
+import { FormScrollView } from '../shared/FormScrollView';
+import {
+  formatDay,
+  formatTime,
+  pickedDay,
+  pickedTime,
+  resetEndTimeOnStartTimeChange,
+  toLocalDate,
+} from '../shared/formTimes';
+import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
+import {
+  everyWeekdayRule,
+  getEverydayRule,
+  handleStartDatetimeChange,
+  isRecurringMatching,
+  weekdayOfText,
+} from '../shared/recurrence';
+import { RepeatDaysSelector } from '../shared/RepeatDaysSelector';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { BREAK_DURATION_OPTIONS } from './breakDurations';
+import { findShiftConflicts, formatConflicts, getMembersWithoutAvailability } from './conflicts';
+import { useShiftFormContext } from './ShiftFormContext';
+import { ShiftFormSaveButton } from './ShiftFormSaveButton';
+import type { ShiftFormStackParamList } from './shiftFormRoutes';
+import { useWeekTimeOff } from './useWeekTimeOff';
+
+export const AVAILABILITY_BANNER_KEY = 'banner-availability-last-open';
+const WEEK_MS = 604_800_000;
+
+type Props = NativeStackScreenProps<ShiftFormStackParamList, 'ShiftForm'>;
+type Picker = 'startDate' | 'startTime' | 'endTime' | null;
+
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+function RowIcon({ name }: { name: IconName }) {
+  return (
+    <Icon iconName={name} color={FORM_ICON_COLOR} width={20} height={20} style={styles.icon} />
+  );
+}
+
+/** Creates or edits a shift: its days or date, times, break, rule, place, people and notes. */
+export function ShiftFormScreen({ navigation }: Props) {
+  const { theme } = useTheme();
+  const form = useShiftFormContext();
+  const { me, activeOrg, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
+  const { startDay, availabilityByOrgMemberId, initiatedScheduleContext } = useScheduleContext();
+  const canManage = hasPermission(
+    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
+    Permission.ManageSchedules,
+  );
+  const orgStartDay = getUserSettingsStartDay(activeOrg.settings);
+  const {
+    event,
+    isMemberCreatingOwnShift,
+    isSeekingCoverage,
+    repeatDays,
+    setRepeatDays,
+    attendees,
+    setAttendees,
+    startDatetime,
+    setStartDatetime,
+    endDatetime,
+    setEndDatetime,
+    breakDuration,
+    setBreakDuration,
+    roleId,
+    title,
+    setTitle,
+    locId,
+    setLocId,
+    notes,
+    setNotes,
+    recurringRule,
+    setRecurringRule,
+  } = form;
+
+  const [picker, setPicker] = useState<Picker>(null);
+  const [showSaveConflictAlert, setShowSaveConflictAlert] = useState(false);
+  const [bannerAllowed, setBannerAllowed] = useState(false);
+  const breakSheet = useRef<BottomSheetHandle>(null);
+  const locSheet = useRef<BottomSheetHandle>(null);
+
+  const isCreate = !event;
+  const repeatDaysMode =
+    isCreate && !isMemberCreatingOwnShift && !isSeekingCoverage && !recurringRule;
+  const assigneeIds = useMemo(() => createAssigneesArray(attendees), [attendees]);
+  const daysAfter = dayOverflowSuffix(startDatetime, endDatetime);
+  const daysLater = numDaysAfter(startDatetime, endDatetime);
+  const noConflicts = !initiatedScheduleContext || isSeekingCoverage || isMemberCreatingOwnShift;
+  const weekTimeOff = useWeekTimeOff(
+    startDatetime,
+    noConflicts ? [] : assigneeIds,
+    orgStartDay,
+    daysLater,
+  );
+  const conflicts = noConflicts
+    ? undefined
+    : formatConflicts(
+        findShiftConflicts(
+          isCreate,
+          repeatDays,
+          assigneeIds,
+          orgMembersById,
+          availabilityByOrgMemberId ?? {},
+          startDatetime,
+          endDatetime,
+          weekTimeOff,
+          { hasRule: !!recurringRule },
+        ),
+      );
+  const without = bannerAllowed
+    ? getMembersWithoutAvailability(assigneeIds, availabilityByOrgMemberId ?? {}, orgMembersById)
+    : { ids: [], formattedNames: '' };
+
+  // The alert goes away with the conflicts, so a later conflict needs a first press again.
+  const hadConflicts = useRef(false);
+  useEffect(() => {
+    if (hadConflicts.current && !conflicts) setShowSaveConflictAlert(false);
+    hadConflicts.current = !!conflicts;
+  }, [conflicts]);
+
+  useEffect(() => {
+    if (!initiatedScheduleContext || isSeekingCoverage || isMemberCreatingOwnShift) return;
+    void throttleByCache({ key: AVAILABILITY_BANNER_KEY, milliseconds: WEEK_MS }).then(
+      (allowed) => allowed && setBannerAllowed(true),
+    );
+    // Asked once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const weekdayName = WEEKDAY_NAMES[weekdayOfText(startDatetime)];
+  const recurringValue = !recurringRule
+    ? 'Just once'
+    : isRecurringMatching(recurringRule, everyWeekdayRule)
+      ? 'Every Weekday'
+      : isRecurringMatching(recurringRule, getEverydayRule(weekdayOfText(startDatetime)))
+        ? `Weekly on ${weekdayName}`
+        : 'Custom';
+  const location = locId !== undefined ? locsById?.[String(locId)] : undefined;
+  const role =
+    roleId !== null && roleId !== undefined ? activeOrg.rolesById?.[String(roleId)] : undefined;
+  const pendingRequests = (event?.requests ?? []).filter((r) => r.status === 'pending').length;
+  const single = assigneeIds.length === 1 ? orgMembersById[String(assigneeIds[0])] : undefined;
+
+  const confirmPicker = (picked: Date) => {
+    const which = picker;
+    setPicker(null);
+    if (which === 'startDate') {
+      const start = pickedDay(startDatetime, picked);
+      setStartDatetime(start);
+      resetEndTimeOnStartTimeChange(start, endDatetime, setEndDatetime);
+      handleStartDatetimeChange(recurringRule, start, setRecurringRule);
+    } else if (which === 'startTime') {
+      const start = pickedTime(startDatetime, picked);
+      setStartDatetime(start);
+      resetEndTimeOnStartTimeChange(start, endDatetime, setEndDatetime);
+    } else if (which === 'endTime') {
+      resetEndTimeOnStartTimeChange(startDatetime, pickedTime(endDatetime, picked), setEndDatetime);
+    }
+  };
+
+  const chooseLocation = (next: number) => {
+    setLocId(next);
+    const members = new Set(locsById?.[String(next)]?.memberIds ?? []);
+    const ids = attendees.ids ?? {};
+    const kept = Object.fromEntries(Object.entries(ids).filter(([id]) => members.has(Number(id))));
+    if (Object.keys(kept).length !== Object.keys(ids).length)
+      setAttendees({ ...attendees, ids: kept });
+  };
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    >
+      <FormHeader
+        title={isCreate ? 'Create Shift' : 'Edit Shift'}
+        right={
+          <ShiftFormSaveButton
+            hasConflict={!!conflicts}
+            isPublished={event?.status === 'published'}
+            numPendingRequests={pendingRequests}
+            shouldAutoPublish={isSeekingCoverage || isMemberCreatingOwnShift}
+            showSaveConflictAlert={showSaveConflictAlert}
+            setShowSaveConflictAlert={setShowSaveConflictAlert}
+          />
+        }
+      />
+      <FormScrollView testID="shift-form">
+        {showSaveConflictAlert && conflicts ? (
+          <Banner variant="alert" text={conflicts.short} />
+        ) : null}
+        {bannerAllowed && without.ids.length ? (
+          <View style={styles.banner}>
+            <BannerInline
+              text={`${without.formattedNames} has no availability set. Click to add.`}
+              onAction={() =>
+                navigation.getParent()?.navigate('AvailabilityFormStack', {
+                  orgMemberId: Math.min(...without.ids),
+                })
+              }
+              onClose={() => {
+                void storeCacheThrottle(AVAILABILITY_BANNER_KEY);
+                setBannerAllowed(false);
+              }}
+            />
+          </View>
+        ) : null}
+        <Gap size="small" />
+        {repeatDaysMode ? (
+          <>
+            <SectionTitle title="Apply to:" />
+            <RepeatDaysSelector
+              startDay={startDay}
+              repeatDays={repeatDays}
+              setRepeatDays={setRepeatDays}
+            />
+            <Gap size="small" />
+          </>
+        ) : null}
+        <SectionTitle title="Title" />
+        <Section>
+          <ListItemVariantTextInput
+            accessibilityLabel="Title"
+            placeholder="(No title)"
+            maxLength={250}
+            value={title}
+            onChangeText={setTitle}
+          />
+        </Section>
+        <Gap size="small" />
+        <SectionTitle
+          title="Shift Time"
+          actionBtnProps={
+            isCreate
+              ? {
+                  title: 'Select Template',
+                  onPress: () => navigation.navigate('ShiftFormTemplateSelector'),
+                }
+              : undefined
+          }
+        />
+        <Section>
+          {!repeatDaysMode ? (
+            <>
+              <ListItemVariantDefault
+                title="Start Date"
+                value={formatDay(startDatetime, 'dddd, MMMM D')}
+                CustomIcon={<RowIcon name="EventDate" />}
+                rightIconName="Next"
+                onPress={() => setPicker('startDate')}
+              />
+              <Divider indent="left" />
+            </>
+          ) : null}
+          <ListItemVariantDefault
+            title="Start Time"
+            value={formatTime(startDatetime)}
+            CustomIcon={<RowIcon name="EventStart" />}
+            rightIconName="Next"
+            onPress={() => setPicker('startTime')}
+          />
+          <Divider indent="left" />
+          <ListItemVariantDefault
+            title="End Time"
+            value={`${formatTime(endDatetime)}${daysAfter}`}
+            CustomIcon={<RowIcon name="EventEnd" />}
+            rightIconName="Next"
+            onPress={() => setPicker('endTime')}
+          />
+          <Divider indent="left" />
+          <ListItemVariantDefault
+            title="Break"
+            value={`${breakDuration ?? 0} min`}
+            CustomIcon={<RowIcon name="EventBreak" />}
+            rightIconName="Next"
+            onPress={() => breakSheet.current?.present()}
+          />
+          {!isSeekingCoverage && !isMemberCreatingOwnShift ? (
+            <>
+              <Divider indent="left" />
+              <ContextMenu
+                testID="shift-recurring"
+                accessibilityLabel="Recurring"
+                actions={[
+                  { id: 'never', title: 'Does not repeat' },
+                  { id: 'every-week', title: `Weekly on ${weekdayName}` },
+                  { id: 'every-week-day', title: 'Every Weekday (Mon - Fri)' },
+                ]}
+                onPressAction={(id) => {
+                  if (id === 'never') setRecurringRule(null);
+                  else if (id === 'every-week')
+                    setRecurringRule(getEverydayRule(weekdayOfText(startDatetime)));
+                  else if (id === 'every-week-day') setRecurringRule(everyWeekdayRule);
+                }}
+              >
+                <ListItemVariantDefault
+                  title="Recurring"
+                  value={recurringValue}
+                  rightIconName="Next"
+                />
+              </ContextMenu>
+            </>
+          ) : null}
+        </Section>
+        <Gap size="small" />
+        <SectionTitle title="Shift Description" />
+        <Section>
+          {locsAllIds.length > 1 ? (
+            <>
+              <ListItemVariantDefault
+                title="Location"
+                value={location?.name ?? 'Choose a location'}
+                rightIconName="Next"
+                onPress={() => locSheet.current?.present()}
+              />
+              <Divider indent="left" />
+            </>
+          ) : null}
+          {canManage ? (
+            <>
+              <ListItemVariantDefault
+                title="Team Member"
+                value={
+                  assigneeIds.length === 0
+                    ? 'Assign to'
+                    : assigneeIds.length > 1
+                      ? `${assigneeIds.length} selected`
+                      : single
+                        ? undefined
+                        : '1 selected'
+                }
+                CustomValue={
+                  single ? (
+                    <View style={styles.value}>
+                      <MemberSummaryContent orgMember={single} size="large" />
+                    </View>
+                  ) : undefined
+                }
+                rightIconName="Next"
+                onPress={() => navigation.navigate('ShiftFormMember')}
+              />
+              <Divider indent="left" />
+            </>
+          ) : null}
+          <ListItemVariantDefault
+            title="Role"
+            value={role ? undefined : 'Select a role'}
+            CustomValue={
+              role ? (
+                <View style={styles.value}>
+                  <RoleContent role={role} />
+                </View>
+              ) : undefined
+            }
+            rightIconName="Next"
+            onPress={() => navigation.navigate('ShiftFormRole')}
+          />
+        </Section>
+        {conflicts ? <SectionDescription description={conflicts.full} /> : null}
+        <Gap size="small" />
+        <SectionTitle title="Notes" />
+        <Section>
+          <ListItemVariantMultilineTextInput
+            accessibilityLabel="Notes"
+            placeholder="Add notes..."
+            maxLength={2000}
+            value={notes}
+            onChangeText={setNotes}
+          />
+        </Section>
+      </FormScrollView>
+      <DateTimePickerModal
+        isVisible={picker !== null}
+        mode={picker === 'startDate' ? 'date' : 'time'}
+        display={picker === 'startDate' ? 'inline' : 'spinner'}
+        date={toLocalDate(picker === 'endTime' ? endDatetime : startDatetime)}
+        minuteInterval={5}
+        confirmTextColor={theme.base.highlightText}
+        cancelTextColor={theme.base.secondaryText}
+        colorScheme={theme.mode}
+        testID="shift-form-picker"
+        onCancel={() => setPicker(null)}
+        onConfirm={confirmPicker}
+      />
+      <BaseSelectPicker
+        bottomSheetModalRef={breakSheet}
+        minHeight={200}
+        options={BREAK_DURATION_OPTIONS}
+        selected={{ value: breakDuration ?? 0 }}
+        onSelect={(o) => setBreakDuration(o.value ? o.value : null)}
+      />
+      <BaseSelectPicker
+        bottomSheetModalRef={locSheet}
+        minHeight={200}
+        options={locsAllIds.map((id) => ({ value: id, title: locsById?.[String(id)]?.name ?? '' }))}
+        selected={locId !== undefined ? { value: locId } : null}
+        onSelect={(o) => chooseLocation(Number(o.value))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  icon: { marginRight: 12 },
+  banner: { paddingHorizontal: 16, paddingTop: 12 },
+  value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '60%' },
+});

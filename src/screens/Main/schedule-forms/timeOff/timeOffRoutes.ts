@@ -1,0 +1,4 @@
+export type TimeOffFormStackParamList = {
+  TimeOffForm: undefined;
+  TimeOffFormMember: undefined;
+};

@@ -1,13 +1,12 @@
-// Defaults of the composer's slots; the composer replaces them with its own views.
-import { emptySlot } from '../slots/emptySlot';
-
-export const AudioAttachment = emptySlot('AudioAttachment');
-export const CommandsButton = emptySlot('CommandsButton');
-export const CooldownTimer = emptySlot('CooldownTimer');
-export const FileUploadPreview = emptySlot('FileUploadPreview');
-export const ImageUploadPreview = emptySlot('ImageUploadPreview');
-export const InputEditingStateHeader = emptySlot('InputEditingStateHeader');
-export const InputReplyStateHeader = emptySlot('InputReplyStateHeader');
-export const MoreOptionsButton = emptySlot('MoreOptionsButton');
-export const SendMessageDisallowedIndicator = emptySlot('SendMessageDisallowedIndicator');
-export const UploadProgressIndicator = emptySlot('UploadProgressIndicator');
+// Defaults of the composer's slots in the chat contexts. The app's composer view places none of
+// them but the reply header; they serve composer views that show previews before sending.
+export { AudioAttachment } from './slots/AudioAttachment';
+export { CommandsButton } from './slots/CommandsButton';
+export { CooldownTimer } from './slots/CooldownTimer';
+export { FileUploadPreview } from './slots/FileUploadPreview';
+export { ImageUploadPreview } from './slots/ImageUploadPreview';
+export { InputEditingStateHeader } from './slots/InputEditingStateHeader';
+export { InputReplyStateHeader } from './view/InputReplyStateHeader';
+export { MoreOptionsButton } from './slots/MoreOptionsButton';
+export { SendMessageDisallowedIndicator } from './slots/SendMessageDisallowedIndicator';
+export { UploadProgressIndicator } from './slots/UploadProgressIndicator';

@@ -89,15 +89,36 @@ export {
 } from './members/usePaginateChannelMembers';
 export { ChatOverlays } from './ChatOverlays';
 export { useNotificationActiveListener } from './useNotificationActiveListener';
+export { getCanAddConvoWithManagersOnly, getCanCreateConvoWithMember } from './convoPartnerRules';
 export {
-  LOC_HINT,
   MemberSelection,
   type MemberSelectionFilterOptions,
   type MemberSelectionProps,
 } from './memberPicker/MemberSelection';
+export { MemberSelectionAllItem } from './memberPicker/MemberSelectionAllItem';
 export {
+  MemberSelectionListItem,
+  type MemberSelectionListItemProps,
+} from './memberPicker/MemberSelectionListItem';
+export {
+  MemberSelectionPreview,
+  MemberSelectionPreviewWrapper,
+  type MemberPreviewItem,
+} from './memberPicker/MemberSelectionPreview';
+export { OrgMemberSearchBar } from './memberPicker/OrgMemberSearchBar';
+export {
+  LOC_HINT,
+  MultiLocationHint,
+  OrgMemberSearchEmpty,
+} from './memberPicker/OrgMemberSearchEmpty';
+export {
+  filterOrgMemberIds,
   getScopedOrgMembersAllIds,
+  handleSelectAfterAllClicked,
+  handleSetSelectedIds,
   NameSort,
   sortOrgMemberIds,
   type NameSortValue,
+  type OrgMemberFilterOptions,
 } from './memberPicker/orgMemberOrder';
+export { useOrgMemberSearch, type OrgMemberSearch } from './memberPicker/useOrgMemberSearch';

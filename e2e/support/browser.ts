@@ -73,6 +73,8 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme: opts.colorScheme ?? 'light',
+    // The demo organisations' zone, which the server's seed and the e2e processes run in too.
+    timezoneId: 'America/Chicago',
     isMobile: false,
   });
   const page = await context.newPage();

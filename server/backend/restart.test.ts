@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO, signInAs, startTestServer } from '../testing';
+import { DEMO, LAKESIDE, signInAs, startTestServer } from '../testing';
 
 it('keeps data and sessions across a restart with a file database, and seeds only once', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-backend-'));
@@ -24,7 +24,7 @@ it('keeps data and sessions across a restart with a file database, and seeds onl
         .from('org_members')
         .select('id', { count: 'exact' })
         .eq('org_id', 1);
-      expect(count).toBe(10);
+      expect(count).toBe(10 + LAKESIDE.count);
       const refreshed = await again.client.auth.refreshSession({ refresh_token: refresh });
       expect(refreshed.error).toBeNull();
       expect(fs.existsSync(path.join(dir, 'jwt-secret'))).toBe(true);

@@ -11,6 +11,11 @@ export interface FeedRequest {
 
 const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
 const FILTER_OPS = ['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'in'];
+/** Columns whose filter values must be whole numbers. */
+const INTEGER_COLUMNS = ['loc_id'];
+
+const valuesOf = (c: Condition): unknown[] =>
+  c.kind === 'in' ? c.values : c.kind === 'cmp' ? [c.value] : [];
 
 /** Checks one requested row feed; answers its condition or why it cannot be served. */
 export function parseFeed(
@@ -32,9 +37,13 @@ export function parseFeed(
   const m = /^([A-Za-z_][A-Za-z0-9_]*)=([a-z]+)\.(.*)$/.exec(r.filter);
   if (!m || !FILTER_OPS.includes(m[2]))
     return { ok: false, reason: `invalid filter "${r.filter}"` };
+  let cond: Condition;
   try {
-    return { ok: true, cond: parseFilter(m[1], `${m[2]}.${m[3]}`), feed };
+    cond = parseFilter(m[1], `${m[2]}.${m[3]}`);
   } catch {
     return { ok: false, reason: `invalid filter "${r.filter}"` };
   }
+  if (INTEGER_COLUMNS.includes(m[1]) && !valuesOf(cond).every((v) => /^-?\d+$/.test(String(v))))
+    return { ok: false, reason: `"${m[1]}" takes whole numbers only` };
+  return { ok: true, cond, feed };
 }

@@ -6,8 +6,10 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Backend } from '../backend';
 import { UnknownColumn, matches, type Condition } from '../data/conditions';
 import type { RowChange } from '../data/store';
-import type { Caller } from '../org/scope';
+import { memberLocations } from '../org/model';
+import type { Caller, Scope } from '../org/scope';
 import { POLICIES } from '../rest/policies';
+import { RealtimeFaults } from './faults';
 import { parseFeed, type FeedRequest } from './feeds';
 import { decodeBinaryPush, decodeText, encode, type Message, type Vsn } from './frames';
 
@@ -31,14 +33,34 @@ interface Conn {
 
 const ORG_TOPIC = /^tovrin-org-(?:schedule-|available-shifts-)?(\d+)$/;
 
+/** Feeds narrower than the table's read policy: photo schedules only of the caller's locations. */
+function feedAllows(
+  b: Backend,
+  table: string,
+  row: Record<string, unknown>,
+  scope: Scope,
+): boolean {
+  if (table !== 'photo_schedules') return true;
+  return scope.memberships.some((m) =>
+    memberLocations(b.data, m.orgMemberId).some((l) => l.id === row.loc_id),
+  );
+}
+
 /** Realtime over WebSocket: server-sent broadcasts per organisation and row-change feeds. */
 export class RealtimeHub {
   // Clients send joins, heartbeats and token updates: small frames, capped like the chat socket's.
   private wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private conns = new Set<Conn>();
   private nextBindingId = 1000;
+  /** Test hooks: joins that fail or go unanswered. */
+  readonly faults = new RealtimeFaults();
 
   constructor(private b: Backend) {}
+
+  /** Test hook: cuts every realtime socket, as a lost connection would. */
+  dropSockets() {
+    for (const c of this.conns) c.ws.terminate();
+  }
 
   start() {
     this.b.data.onChange((c) => this.deliverChange(c));
@@ -223,6 +245,9 @@ export class RealtimeHub {
     if (!auth.ok) return this.reply(conn, m, 'error', { reason: 'Invalid token' });
     const refusal = this.topicAllowed(m.topic, auth.caller);
     if (refusal) return this.reply(conn, m, 'error', { reason: refusal });
+    const fault = this.faults.takeJoin(m.topic.slice('realtime:'.length));
+    if (fault === 'silent') return;
+    if (fault === 'error') return this.reply(conn, m, 'error', { reason: 'Injected join failure' });
     const config = (payload.config ?? {}) as Record<string, unknown>;
     const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const bindings: Binding[] = [];
@@ -291,7 +316,9 @@ export class RealtimeHub {
           .map((x) => x.id);
         if (!ids.length || !this.live(conn, ch)) continue;
         // Each subscriber sees only rows it could read.
-        if (!matches(policy.read(this.b.scope(ch.caller)), table, row)) continue;
+        const scope = this.b.scope(ch.caller);
+        if (!matches(policy.read(scope), table, row) || !feedAllows(this.b, c.table, row, scope))
+          continue;
         this.send(conn, {
           joinRef: ch.joinRef,
           ref: null,

@@ -8,6 +8,7 @@ import {
   testClient,
   type TestServer,
 } from '../../testing';
+import { and, eq } from '../data/conditions';
 
 let s: TestServer;
 let manager: SupabaseClient;
@@ -100,14 +101,19 @@ describe('reads', () => {
       .is('role_id', null)
       .order('start_datetime', { ascending: true });
     expect(week.error).toBeNull();
-    expect(week.data?.map((e) => e.type).sort()).toEqual(['meeting', 'time-off', 'time-off']);
+    // The seeded meetings and time off (they carry no role), and no shift.
+    expect(week.data?.map((e) => e.type).sort()).toEqual([
+      ...Array(3).fill('meeting'),
+      ...Array(4).fill('time-off'),
+    ]);
 
     const ored = await manager
       .from('events')
       .select('id')
       .or('type.eq.meeting,and(type.eq.time-off,status.eq.pending)')
       .neq('notes', 'Widget time off');
-    expect(ored.data).toHaveLength(2);
+    // Three meetings, and Hana's and Gabe's pending time off.
+    expect(ored.data).toHaveLength(5);
 
     const page = await manager
       .from('events')
@@ -185,7 +191,12 @@ describe('visibility', () => {
   it('shows draft shifts and others’ requests to schedule managers only', async () => {
     const drafts = (c: SupabaseClient) =>
       c.from('events').select('id').eq('status', 'pending').eq('type', 'shift');
-    expect((await drafts(manager)).data).toHaveLength(1);
+    const seeded = s.backend.data.select(
+      'events',
+      and(eq('status', 'pending'), eq('type', 'shift')),
+    );
+    expect((await drafts(manager)).data).toHaveLength(seeded.length);
+    expect(seeded.length).toBeGreaterThan(0);
     expect((await drafts(member)).data).toEqual([]);
     const teammate = (await signInAs(s, DEMO.members[0].phone)).client;
     expect((await teammate.from('requests').select('id')).data).toEqual([]);

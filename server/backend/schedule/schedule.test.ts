@@ -32,12 +32,9 @@ let assistant: SupabaseClient;
 let week: string;
 const channels: RealtimeChannel[] = [];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 beforeAll(async () => {
   s = await startTestServer();
-  week = keyOf(weekStart(new Date()));
+  week = weekStart(new Date());
   // The seed was written a moment ago; stamps taken now must find it unchanged.
   const anHourAgo = new Date(Date.now() - 3_600_000).toISOString();
   for (const table of ['events', 'availability', 'photo_schedules'])

@@ -4,6 +4,7 @@ import { nowIso } from '../data/store';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
+import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
 import { at, weekStart } from './week';
 
 const PROFANITY = ['damn', 'crap', 'bastard', 'bollocks', 'arse', 'bloody', 'shit', 'fuck'];
@@ -57,6 +58,8 @@ export function seedDemo(b: Backend, today = new Date()) {
     d.insert('orgs', {
       name: 'Northside Bakery',
       timezone: 'America/Chicago',
+      // Its schedule weeks start on Sunday.
+      settings: { 'schedule-start-day': 0 },
       created_by: 1,
       ...stamp,
     });
@@ -83,6 +86,7 @@ export function seedDemo(b: Backend, today = new Date()) {
     d.insert('locations', { org_id: 1, name: 'Downtown', position: 0, ...stamp });
     d.insert('locations', { org_id: 1, name: 'Riverside', position: 1, ...stamp });
     d.insert('locations', { org_id: 2, name: 'Main Street', position: 0, ...stamp });
+    d.insert('locations', { org_id: 1, name: 'Lakeside', position: 2, ...stamp });
 
     d.insert('roles', { org_id: 1, name: 'Barista', color: 'purple60', ...stamp });
     d.insert('roles', { org_id: 1, name: 'Cashier', color: 'blue60', ...stamp });
@@ -145,7 +149,9 @@ export function seedDemo(b: Backend, today = new Date()) {
         )
         .run(3, om, now);
 
+    seedLakesideTeam(b, stamp);
     seedSchedule(b, today, stamp);
+    seedMoreSchedule(b, today, stamp);
     seedFiles(b, stamp);
 
     d.insert('kudos', {

@@ -2,7 +2,7 @@
 export const DEMO_ORG_ID = 1;
 export const SECOND_ORG_ID = 2;
 
-export const DEMO_LOCATIONS = { downtown: 1, riverside: 2 } as const;
+export const DEMO_LOCATIONS = { downtown: 1, riverside: 2, lakeside: 4 } as const;
 export const SECOND_ORG_LOCATION_ID = 3;
 
 export const DEMO_CODE = '123456';
@@ -39,7 +39,7 @@ const BOTH = [DEMO_LOCATIONS.downtown, DEMO_LOCATIONS.riverside];
 
 export const DEMO = {
   owner: person(1, 'Avery', 'Johnson', 5, BOTH),
-  managerA: person(2, 'Blake', 'Rivera', 1000, BOTH),
+  managerA: person(2, 'Blake', 'Rivera', 1000, [...BOTH, DEMO_LOCATIONS.lakeside]),
   managerB: person(3, 'Casey', 'Nguyen', 1001, [DEMO_LOCATIONS.riverside]),
   members: [
     person(4, 'Dana', 'Patel', 6, [DEMO_LOCATIONS.downtown]),
@@ -74,3 +74,14 @@ export const SECOND_ORG = {
 } as const;
 
 export const DEMO_ROLES = { barista: 1, cashier: 2, shiftLead: 3, kitchen: 4 } as const;
+
+/** Lakeside, the third location: a large team of people who are only there. */
+export const LAKESIDE = {
+  /** Their first person id (members.id); the rest follow. */
+  firstMemberId: 12,
+  /** Their first membership id (org_members.id); the rest follow. */
+  firstOrgMemberId: 13,
+  count: 40,
+  /** Their phone numbers: this prefix and three digits from 001. */
+  phonePrefix: '15550102',
+} as const;

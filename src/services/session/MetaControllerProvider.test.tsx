@@ -55,6 +55,8 @@ function Probe() {
 }
 
 const state = () => screen.getByTestId('state').props.children as string;
+/** Members of the demo organisation: the named people and the Lakeside team. */
+const orgSize = () => s.demo.DEMO_PEOPLE.length + s.demo.LAKESIDE.count;
 const mount = () =>
   render(
     <s.session.MetaControllerProvider>
@@ -132,7 +134,7 @@ describe('the session controller', () => {
     expect(gate[0].request).toMatchObject({ refetchAllData: true });
     expect(gate[0].request.lastDownloadedMe).toBeUndefined();
     await act(async () => gate[0].release());
-    await waitFor(() => expect(state()).toBe('in:Blake:Harbor Street Café:10'));
+    await waitFor(() => expect(state()).toBe(`in:Blake:Harbor Street Café:${orgSize()}`));
     await waitFor(() => expect(cached()).not.toBeNull());
     expect(cached()).toMatchObject({
       member: { orgMemberId: 2 },
@@ -163,7 +165,7 @@ describe('the session controller', () => {
 
     const gate = gateInitialData();
     mount();
-    await waitFor(() => expect(state()).toBe('in:Blake:Cached name:10'));
+    await waitFor(() => expect(state()).toBe(`in:Blake:Cached name:${orgSize()}`));
     expect(gate[0].request).toMatchObject({
       refetchAllData: false,
       orgId: 1,
@@ -176,7 +178,7 @@ describe('the session controller', () => {
       expect(probe.current!.authenticatedUserData?.orgMembersById[4].firstName).toBe('Dani'),
     );
     // The organisation did not change, so the cached copy stays.
-    expect(state()).toBe('in:Blake:Cached name:10');
+    expect(state()).toBe(`in:Blake:Cached name:${orgSize()}`);
     await other.auth.signOut({ scope: 'local' });
   });
 

@@ -28,13 +28,13 @@ describe('the schedule wrappers against the local server', () => {
     const drafts = Object.values(week.data?.eventsById ?? {}).filter(
       (e) => e.type === 'shift' && e.status === 'pending',
     );
-    expect(drafts).toHaveLength(1);
+    expect(drafts.length).toBeGreaterThan(0);
     const published = await m.api.publishThisWeekAPI(
       DEMO.owner.orgMemberId,
       drafts.map((d) => d.id),
       DEMO_ORG_ID,
     );
-    expect(published.data?.data).toHaveLength(1);
+    expect(published.data?.data).toHaveLength(drafts.length);
     const history = await m.tables.getEventHistoryAPI({ eventId: drafts[0].id });
     expect(history.error).toBeNull();
     expect(history.data?.[0]).toMatchObject({

@@ -180,7 +180,8 @@ describe('the signed-in shell in the browser', () => {
       org_id_string: String(here.orgId),
       start_datetime: '2026-03-04T15:00:00.000Z',
     });
-    await page.getByTestId('placeholder-Schedule').getByText('The week of Mar 4, 2026').waitFor();
+    // Its week: Monday 2 March at Harbor Street, Sunday 1 March at Northside.
+    await page.getByLabel(/^Week of Mar [12], 2026$/).waitFor();
 
     // Someone else's membership there is refused; the person's own one switches.
     await tap({

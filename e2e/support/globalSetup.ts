@@ -40,6 +40,7 @@ export default async function globalSetup() {
     dist,
   ]);
   process.env.E2E_URL = server.url;
+  // For tests that also act as another person through the backend client.
   process.env.E2E_ANON_KEY = server.anonKey;
   globalThis.__E2E_SERVER__ = server;
 }

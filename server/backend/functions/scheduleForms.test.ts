@@ -15,10 +15,8 @@ let s: TestServer;
 let owner: SupabaseClient;
 let manager: SupabaseClient;
 let member: SupabaseClient;
-const pad = (n: number) => String(n).padStart(2, '0');
-const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** Monday two weeks ahead: every member's time off there is past any cut-off. */
-const ahead = addDays(keyOf(weekStart(new Date())), 14);
+const ahead = addDays(weekStart(new Date()), 14);
 const at = (day: number, time: string) => `${addDays(ahead, day)}T${time}`;
 
 beforeAll(async () => {

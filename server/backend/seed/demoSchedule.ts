@@ -305,6 +305,7 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
     end: at(w, 4, 10),
     extra: {
       title: 'Lakeside all-hands',
+      notes: 'The summer plan.',
       attendees: { ids: { [String(DEMO.managerA.orgMemberId)]: 2 }, all: 1 },
     },
   });

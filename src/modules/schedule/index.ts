@@ -183,3 +183,6 @@ export {
   type ScheduleContextValue,
   type ShiftWeekArgs,
 } from './provider/ScheduleContext';
+
+// The Schedule tab and the pieces later screens reuse.
+export * from './components';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -83,6 +83,16 @@ export function InAppContextMenu({
     onPressAction(a.id);
   };
 
+  // In a browser the Escape key closes it too.
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
   const place = placement(anchor, actions.length, Boolean(title), {
     x: 0,
     y: 0,
@@ -105,7 +115,7 @@ export function InAppContextMenu({
         {children}
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
+        <Modal transparent visible animationType="none" onRequestClose={close}>
           <Pressable
             testID={`${testID ?? 'context-menu'}-backdrop`}
             accessibilityLabel="Close menu"

@@ -44,11 +44,14 @@ export function ScheduleProvider({ children }: { children: ReactNode }) {
   // Fixed for the holder's life.
   const [fixed] = useState(() => {
     const set = getPermissionSet(user.activeOrg.permissionSetsById, user.me.permissionSetId);
+    const currentWeek = getThisWeekStart(getUserSettingsStartDay(user.activeOrg.settings));
+    // Set before any child's effect can start a fetch of "the visible week".
+    setVisibleFrame(currentWeek);
     return {
       orgMemberId: user.me.orgMemberId,
       orgId: user.activeOrg.id,
       canManage: hasPermission(set, Permission.ManageSchedules),
-      currentWeek: getThisWeekStart(getUserSettingsStartDay(user.activeOrg.settings)),
+      currentWeek,
     };
   });
 

@@ -152,9 +152,9 @@ export function renderHolder(
   extra?: ReactNode,
   queryClient = newQueryClient(),
 ) {
-  const ref: { current: ScheduleContextValue | null } = { current: null };
+  const probeRef: { current: ScheduleContextValue | null } = { current: null };
   function Probe() {
-    ref.current = useScheduleContext();
+    probeRef.current = useScheduleContext();
     return null;
   }
   const tree = (value: AuthenticatedUserData) => (
@@ -172,8 +172,8 @@ export function renderHolder(
     ...utils,
     queryClient,
     ctx: (): ScheduleContextValue => {
-      if (!ref.current) throw new Error('The holder is not mounted');
-      return ref.current;
+      if (!probeRef.current) throw new Error('The holder is not mounted');
+      return probeRef.current;
     },
     /** The signed-in member's state changes (locations, members, settings). */
     update: (next: AuthenticatedUserData) => utils.rerender(tree(next)),

@@ -4,6 +4,8 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
+import { ScheduleHeader, ScheduleScreen } from '@/modules/schedule';
+
 import type { IconName } from '@/icons';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { shadow, useTheme } from '@/theme';
@@ -14,7 +16,6 @@ import { InboxHeader } from '../convo/InboxHeader';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
-import { ScheduleTabPlaceholder } from './ScheduleTabPlaceholder';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
 import { visibleTabs } from './visibleTabs';
@@ -55,7 +56,12 @@ interface TabEntry {
 
 const TABS: Record<BottomTabRouteName, TabEntry> = {
   Chat: { title: 'Chat', icon: 'Chat', component: ChatScreen, header: () => <InboxHeader /> },
-  Schedule: { title: 'Schedule', icon: 'Schedule', component: ScheduleTabPlaceholder },
+  Schedule: {
+    title: 'Schedule',
+    icon: 'Schedule',
+    component: ScheduleScreen,
+    header: () => <ScheduleHeader />,
+  },
   Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
   Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },
   More: { title: 'More', icon: 'Burger', component: MoreTab, ownHeader: true },

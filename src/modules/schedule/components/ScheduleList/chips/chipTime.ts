@@ -1,0 +1,18 @@
+import { createReadableTimeString } from '../../../rules/scheduleRules';
+import { numDaysAfter } from '../../../time/timeFunctions';
+import { parseWallClock } from '../../../time/wallClock';
+
+/** "10PM - 6AM +1d": the range, and how many days later it ends unless the end is hidden. */
+export function chipTimeText(
+  start: string | undefined,
+  end: string | undefined,
+  { hideEnd = false, daySuffix = true }: { hideEnd?: boolean; daySuffix?: boolean } = {},
+): string {
+  const s = parseWallClock(start);
+  const e = parseWallClock(end);
+  if (!s.isValid()) return '';
+  if (!e.isValid()) return createReadableTimeString(s, s, true);
+  const text = createReadableTimeString(s, e, hideEnd);
+  const days = numDaysAfter(s, e);
+  return !hideEnd && daySuffix && days > 0 ? `${text} +${days}d` : text;
+}

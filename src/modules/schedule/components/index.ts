@@ -1,0 +1,12 @@
+export { ScheduleScreen, type ScheduleScreenProps } from './ScheduleScreen';
+export { ScheduleHeader, ScheduleHeaderContent } from './header/ScheduleHeader';
+export { ScheduleFilterSheet } from './header/ScheduleFilterSheet';
+export { WeekPicker, type WeekPickerProps } from './weekPicker/WeekPicker';
+export { getTargetDate, getWeekOptions, type WeekOption } from './weekPicker/weekOptions';
+export { confirmCopyWeek, handleDuplicateShifts } from './weekPicker/copyWeek';
+export { ScheduleWeekNavigation } from './navigation/ScheduleWeekNavigation';
+export { MonthIndicator } from './navigation/MonthIndicator';
+export { SchedulePublishWeekButton } from './publish/SchedulePublishWeekButton';
+export { ScheduleListHeader } from './publish/ScheduleListHeader';
+export { canManageSchedules, useScheduleViewer } from './useScheduleViewer';
+export * from './ScheduleList';

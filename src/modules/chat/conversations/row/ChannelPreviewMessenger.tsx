@@ -18,6 +18,7 @@ import {
   ChannelPreviewStatus,
   ChannelPreviewTitle,
   ChannelPreviewUnreadCount,
+  channelRowStyles,
   useRowTitle,
 } from './rowParts';
 
@@ -138,14 +139,4 @@ const same = (a: ChannelPreviewMessengerProps, b: ChannelPreviewMessengerProps) 
 /** The drawn row: a swipeable card with avatar, title, time, preview and one status mark. */
 export const ChannelPreviewMessenger = memo(RowCard, same);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  content: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 22,
-  },
-  muted: { marginLeft: 8 },
-});
+const styles = { ...channelRowStyles, ...StyleSheet.create({ muted: { marginLeft: 8 } }) };

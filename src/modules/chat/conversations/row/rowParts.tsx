@@ -14,6 +14,18 @@ import { MessageReadStatus, type LatestMessagePreview } from '../preview';
 
 export const CHANNEL_PREVIEW_TITLE_FONT_SIZE = 16;
 
+/** The layout every conversation row shares: avatar, then two lines of parts. */
+export const channelRowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  content: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 22,
+  },
+});
+
 /** The bot's fixed texts go by the built-in permission sets only. */
 function useManagesSchedules(): boolean {
   const { me } = useAuthenticatedUserContext();

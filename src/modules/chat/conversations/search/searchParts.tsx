@@ -21,6 +21,7 @@ import {
   ChannelPreviewStatus,
   ChannelPreviewTitle,
   ChannelPreviewUnreadCount,
+  channelRowStyles,
 } from '../row/rowParts';
 import {
   useChannelPreviewDisplayName,
@@ -121,16 +122,8 @@ export function ChatSearchEmpty({
   );
 }
 
-export const SearchChannelPreviewStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  content: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 22,
-  },
-});
+/** The search row's styles, the same as the inbox row's (the share screen's options use them). */
+export const SearchChannelPreviewStyles = channelRowStyles;
 
 /** One search result; a press hands over the channel and its title. */
 export function ChatSearchChannelPreview({

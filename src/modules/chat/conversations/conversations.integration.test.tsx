@@ -31,6 +31,8 @@ import { ChatSearchOverlay } from './search/ChatSearchOverlay';
 import { useChatChannelSearch, type ChatChannelSearch } from './search/useChatChannelSearch';
 
 const OWNER = '1';
+// Every row drawn at once, so that rows far down can be found.
+const ALL_ROWS = { initialNumToRender: 100 };
 const BLAKE = '2';
 const DANA = '4';
 
@@ -105,7 +107,11 @@ function Shell({ client, children }: { client: ChatClient; children: React.React
 const inbox = (client: ChatClient, extra: React.ReactNode = null) =>
   renderWithProviders(
     <Shell client={client}>
-      <ChannelList memberFilter={{ $in: [OWNER] }} sortPinnedChannels />
+      <ChannelList
+        memberFilter={{ $in: [OWNER] }}
+        sortPinnedChannels
+        additionalFlatListProps={ALL_ROWS}
+      />
       {extra}
     </Shell>,
   );
@@ -265,7 +271,8 @@ describe('rows', () => {
     const { client, net } = await ownerApp();
     let mute: (() => void) | undefined;
     function MuteProbe() {
-      const channel = client.activeChannels['messaging:dm-1-6'] as LiveChannel | undefined;
+      const channel = client.activeChannels['messaging:group-org1-weekend'] as
+        LiveChannel | undefined;
       const { handleMutePress } = useMuteButton(channel);
       useEffect(() => {
         mute = handleMutePress;
@@ -275,12 +282,16 @@ describe('rows', () => {
     const view = inbox(client);
     const row = await screen.findByRole(
       'button',
-      { name: 'Open Farah Haddad' },
+      { name: 'Open Weekend crew' },
       { timeout: 10000 },
     );
     view.rerender(
       <Shell client={client}>
-        <ChannelList memberFilter={{ $in: [OWNER] }} sortPinnedChannels />
+        <ChannelList
+          memberFilter={{ $in: [OWNER] }}
+          sortPinnedChannels
+          additionalFlatListProps={ALL_ROWS}
+        />
         <MuteProbe />
       </Shell>,
     );
@@ -289,7 +300,7 @@ describe('rows', () => {
     act(() => alertControls.choose('Mute for 1 hour'));
     await waitFor(() => expect(within(row).getByLabelText('Muted')).toBeTruthy());
     const other = await h.connect(OWNER);
-    const [served] = await other.queryChannels({ id: 'dm-1-6' }, [], { watch: false });
+    const [served] = await other.queryChannels({ id: 'group-org1-weekend' }, [], { watch: false });
     expect(served.muteStatus().muted).toBe(true);
     expect(served.muteStatus().expiresAt!.getTime() - Date.now()).toBeGreaterThan(3_500_000);
 

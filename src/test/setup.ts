@@ -111,7 +111,9 @@ if (typeof globalThis.WebSocket === 'undefined') {
   // a few steps of its own: the test is over once nothing has been asked for a short while.
   const QUIET_MS = 50;
   afterEach(async () => {
-    require('@testing-library/react-native').cleanup();
+    await (
+      require('@testing-library/react-native') as { cleanupAsync: () => Promise<void> }
+    ).cleanupAsync();
     if (!requested) return;
     const end = now() + 10_000;
     while (now() < end && (inFlight.size > 0 || now() - lastActivity < QUIET_MS)) {
@@ -119,4 +121,42 @@ if (typeof globalThis.WebSocket === 'undefined') {
     }
     requested = false;
   });
+}
+
+// A test's screens unmount as its function ends, not a turn later in an afterEach: a socket event
+// or a library's own timer landing in between would update a screen that no test looks at.
+{
+  type TestFn = (...args: unknown[]) => unknown;
+  type AddTest = (name: string, fn?: TestFn, timeout?: number) => unknown;
+  const { cleanupAsync } = require('@testing-library/react-native') as {
+    cleanupAsync: () => Promise<void>;
+  };
+  const endingWithCleanup = (fn?: TestFn): TestFn | undefined =>
+    fn &&
+    function (this: unknown, ...args: unknown[]) {
+      return Promise.resolve()
+        .then(() => fn.apply(this, args))
+        .finally(() => cleanupAsync());
+    };
+  const wrap = (add: AddTest & { each?: (...table: unknown[]) => AddTest }) => {
+    const wrapped = ((name: string, fn?: TestFn, timeout?: number) =>
+      add(name, endingWithCleanup(fn), timeout)) as AddTest & Record<string, unknown>;
+    Object.assign(wrapped, add);
+    if (add.each) {
+      const each = add.each.bind(add);
+      wrapped.each = (...table: unknown[]) => {
+        const addRow = each(...table);
+        return (name: string, fn?: TestFn, timeout?: number) =>
+          addRow(name, endingWithCleanup(fn), timeout);
+      };
+    }
+    return wrapped;
+  };
+  const globals = globalThis as unknown as Record<'it' | 'test', AddTest & Record<string, unknown>>;
+  for (const key of ['it', 'test'] as const) {
+    const original = globals[key];
+    const wrapped = wrap(original);
+    wrapped.only = wrap(original.only as AddTest);
+    globals[key] = wrapped;
+  }
 }

@@ -2,6 +2,7 @@ import type { ServerModule } from '../core/types';
 import { sendJson } from '../core/http';
 import { registerAuth } from './auth/routes';
 import { registerConversationFunctions } from './conversations/convoFunctions';
+import { registerCreateConvo } from './conversations/createConvo';
 import { messageRemindersSchema } from './conversations/remindersSchema';
 import { Backend } from './backend';
 import { createDirectory } from './directory';
@@ -83,6 +84,7 @@ export const backendModule: ServerModule = {
     registerRoles(b);
     registerMessageFunctions(b);
     registerConversationFunctions(b);
+    registerCreateConvo(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

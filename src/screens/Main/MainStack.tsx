@@ -17,6 +17,7 @@ import { useTheme } from '@/theme';
 
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
+import { ComposeScreen } from './convo/compose/ComposeScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
@@ -32,6 +33,7 @@ type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['componen
 const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BottomTab: BottomTab as ScreenComponent,
   ConvoStack: ConvoStack as ScreenComponent,
+  Compose: ComposeScreen as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
 };

@@ -42,3 +42,34 @@ export async function removeMembersFromConvoAPI({
   if (refusal) throw new Error(refusal);
   return channel.removeMembers([String(orgMember.id)]);
 }
+
+/** Creates a direct or group conversation of these members (the creator among them). */
+export const createConvoAPI = (
+  orgId: Id,
+  orgMemberIds: Id[],
+  createdBy: Id,
+): Promise<ApiResult<{ channelId?: string }>> =>
+  invokeEdgeFunction<{ channelId?: string }>('create-convo', {
+    body: { orgId, orgMemberIds, createdBy },
+  });
+
+/** The person's announcement states in one conversation. */
+export const getAnnouncementsAPI = (body: {
+  channelId: string;
+  memberId: Id;
+}): Promise<ApiResult<unknown>> =>
+  invokeEdgeFunction<unknown>('get-channel-announcements', { body: { ...body } });
+
+/** Marks announcements as seen by the person. */
+export const seenAnnouncementAPI = (body: {
+  messageIds: string[];
+  memberId: Id;
+}): Promise<ApiResult<unknown>> =>
+  invokeEdgeFunction<unknown>('seen-announcement', { body: { ...body } });
+
+/** Records the person's confirmation of an announcement. */
+export const acknowledgeAnnouncementAPI = (body: {
+  messageId: string;
+  memberId: Id;
+}): Promise<ApiResult<unknown>> =>
+  invokeEdgeFunction<unknown>('acknowledge-announcement', { body: { ...body } });

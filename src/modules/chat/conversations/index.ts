@@ -122,3 +122,10 @@ export {
   type OrgMemberFilterOptions,
 } from './memberPicker/orgMemberOrder';
 export { useOrgMemberSearch, type OrgMemberSearch } from './memberPicker/useOrgMemberSearch';
+export { createConvoWithMembers } from './createConvoWithMembers';
+export {
+  acknowledgeAnnouncementAPI,
+  createConvoAPI,
+  getAnnouncementsAPI,
+  seenAnnouncementAPI,
+} from './conversationApis';

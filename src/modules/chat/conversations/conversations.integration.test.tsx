@@ -174,6 +174,19 @@ describe('loading the list', () => {
     expect(rowTitles().slice(0, 2)).toEqual(['Downtown', 'Blake Rivera']);
   }, 30000);
 
+  it('says "No conversations" to a member who has none', async () => {
+    h.admin.upsertUsers([{ id: 'lonely-1', name: 'New Hire' }]);
+    const client = h.client();
+    await client.connectUser({ id: 'lonely-1' }, await h.token('lonely-1'));
+    renderWithProviders(
+      <Shell client={client}>
+        <ChannelList memberFilter={{ $in: ['lonely-1'] }} sortPinnedChannels />
+      </Shell>,
+    );
+    await screen.findByText('No conversations', {}, { timeout: 10000 });
+    expect(screen.queryByText('Loading channels...')).toBeNull();
+  });
+
   it('lists from the service when the store cannot be read', async () => {
     const { client } = await ownerApp();
     const warn = console.warn as jest.Mock;

@@ -14,6 +14,7 @@ import {
   previewTime,
   readStatusOf,
 } from './preview';
+import { skeletonMaskPath } from './list/placeholders';
 import { filterSeenBy, getInitialChannelRead } from './readers';
 import { canEditConvoMembers, channelRemovalRefusal, isProtectedOwner } from './removalRules';
 
@@ -441,4 +442,21 @@ describe('who has seen a message', () => {
       ),
     ).toHaveLength(98);
   });
+});
+
+describe('the placeholder row', () => {
+  it.each([
+    // height, avatar radius, top bar ends at, lower bars start at
+    [64, 20, 28, 36],
+    [80, 28, 36, 44],
+  ])(
+    'at height %i opens an avatar of radius %i and bars of (height - 32) / 2',
+    (H, R, topEnd, lowStart) => {
+      const path = skeletonMaskPath(390, H);
+      expect(path).toContain(`A${R} ${R} 0 1 0`);
+      expect(path).toContain(`${topEnd}H`);
+      expect(path).toContain(` ${lowStart}H`);
+      expect(path).toContain(`${H - 12}H`);
+    },
+  );
 });

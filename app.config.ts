@@ -16,6 +16,7 @@ const settings = {
   imageHostUrl: env('EXPO_PUBLIC_IMAGE_HOST_URL'),
   imageHostKey: env('EXPO_PUBLIC_IMAGE_HOST_KEY'),
   imageHostAccount: env('EXPO_PUBLIC_IMAGE_HOST_ACCOUNT'),
+  chatCdnHostSuffix: env('EXPO_PUBLIC_CHAT_CDN_HOST_SUFFIX'),
   gifUrl: env('EXPO_PUBLIC_GIF_URL'),
   gifKey: env('EXPO_PUBLIC_GIF_KEY'),
   iosStoreId: env('EXPO_PUBLIC_IOS_STORE_ID'),

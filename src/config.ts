@@ -18,6 +18,8 @@ export interface BuildSettings {
   imageHostUrl: string;
   imageHostKey: string;
   imageHostAccount: string;
+  /** The chat service's image CDN that serves copies at a requested size (a host suffix). */
+  chatCdnHostSuffix: string;
   gifUrl: string;
   gifKey: string;
   iosStoreId: string;
@@ -48,6 +50,15 @@ function localOrigin(): string {
 // The exported web manifest turns unset (null) settings into {}: anything but text counts as unset.
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** The host of an address, or "" when it has none. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function list(v: unknown): string[] {
   return text(v)
     .split(',')
@@ -58,10 +69,11 @@ function list(v: unknown): string[] {
 export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSettings {
   const s = (k: keyof BuildSettings, fallback: string) => text(raw[k]) || fallback;
   const backendUrl = s('backendUrl', origin);
+  const chatUrl = s('chatUrl', `${origin}/chat`);
   return {
     backendUrl,
     backendAnonKey: s('backendAnonKey', LOCAL_ANON_KEY),
-    chatUrl: s('chatUrl', `${origin}/chat`),
+    chatUrl,
     chatApiKey: s('chatApiKey', 'tovrin-local-chat-key'),
     fallbackUrl: s('fallbackUrl', `${origin}/fallback`),
     cdnUrl: s('cdnUrl', `${origin}/cdn`),
@@ -69,6 +81,7 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     imageHostUrl: s('imageHostUrl', `${origin}/imagehost`),
     imageHostKey: s('imageHostKey', 'local-image-host-key'),
     imageHostAccount: s('imageHostAccount', 'tovrin'),
+    chatCdnHostSuffix: s('chatCdnHostSuffix', hostOf(chatUrl)),
     gifUrl: s('gifUrl', `${origin}/gif`),
     gifKey: s('gifKey', 'local-gif-key'),
     iosStoreId: s('iosStoreId', '0000000000'),

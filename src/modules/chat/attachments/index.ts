@@ -64,6 +64,24 @@ export {
   normalizePendingAttachment,
   normalizeStoredPhotosOrPDFs,
 } from './overlay/normalizers';
+export { Gallery, type GalleryProps } from './legacy/Gallery';
+export { FileAttachmentGroup, type FileAttachmentGroupProps } from './legacy/FileAttachmentGroup';
+export {
+  buildGallery,
+  buildGalleryOfSingleImage,
+  buildGalleryOfThreeImages,
+  buildGalleryOfTwoImages,
+  buildThumbnail,
+  buildThumbnailGrid,
+  getAspectRatio,
+  getGalleryImageBorderRadius,
+  getUrlOfImageAttachment,
+  type GalleryLayout,
+  type SizeConfig,
+  type Thumbnail,
+} from './legacy/galleryBuilders';
+export { getResizedImageUrl } from './legacy/resizedImageUrl';
+export { ChatKitConfig } from './legacy/chatKitConfig';
 export { ImageGridHandle } from './viewer/ImageGridHandle';
 export { GiphyScreen, TenorScreen } from './gif/TenorScreen';
 export { gifSearchUrl, normalizeTenorItem, readGifPage } from './gif/tenor';

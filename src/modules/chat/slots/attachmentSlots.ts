@@ -1,6 +1,4 @@
 // The attachment views the message components draw through their slots.
-import { emptySlot } from './emptySlot';
-
 export { Attachments } from '../attachments/Attachments';
 export { Card } from '../attachments/links/Card';
 export { FileAttachment } from '../attachments/files/FileAttachment';
@@ -9,6 +7,6 @@ export {
   ImageLoadingFailedIndicator,
   ImageLoadingIndicator,
 } from '../attachments/ImageLoadingIndicators';
-export const FileAttachmentGroup = emptySlot('FileAttachmentGroup');
-export const Gallery = emptySlot('Gallery');
+export { FileAttachmentGroup } from '../attachments/legacy/FileAttachmentGroup';
+export { Gallery } from '../attachments/legacy/Gallery';
 export { MessageWidget } from '../widgets/MessageWidget';

@@ -1,5 +1,6 @@
 import type { UploadsById } from '@/services/uploads';
 
+import { getUrlOfImageAttachment } from '../legacy/galleryBuilders';
 import { isRecord, numberOf, recordsOf, textOf } from '../read';
 import type { ImageOrVideo } from './imageOrVideo';
 
@@ -101,7 +102,7 @@ export function normalizeLegacyChatPhotos(messages: readonly unknown[]): ImageOr
       .map((a) => ({
         id,
         type: textOf(a.type),
-        uri: textOf(a.image_url) || textOf(a.asset_url),
+        uri: getUrlOfImageAttachment(a),
         mime_type: textOf(a.mime_type) || undefined,
         width: numberOf(a.original_width),
         height: numberOf(a.original_height),

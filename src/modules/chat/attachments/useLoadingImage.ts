@@ -39,3 +39,33 @@ export function useLoadingImage(): LoadingImageState {
 
   return { isLoadingImage, isLoadingImageError, ...actions };
 }
+
+export interface ReloadableImageState extends LoadingImageState {
+  /** Keys the picture's element: a reload draws it anew so that it is fetched again. */
+  attempt: number;
+  reload: () => void;
+  /** The picture element's load events. */
+  imageEvents: { onLoadStart: () => void; onLoadEnd: () => void; onError: () => void };
+}
+
+/** `useLoadingImage` for a picture drawn by this component, with its reload and load events. */
+export function useReloadableImage(): ReloadableImageState {
+  const state = useLoadingImage();
+  const [attempt, setAttempt] = useState(0);
+  const { onReloadImage, setLoadingImage, setLoadingImageError } = state;
+  const [extra] = useState(() => ({
+    reload: () => {
+      onReloadImage();
+      setAttempt((n) => n + 1);
+    },
+    imageEvents: {
+      onLoadStart: () => setLoadingImage(true),
+      onLoadEnd: () => setLoadingImage(false),
+      onError: () => {
+        setLoadingImage(false);
+        setLoadingImageError(true);
+      },
+    },
+  }));
+  return { ...state, attempt, ...extra };
+}

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,7 +19,7 @@ import { ImageUploadFailedIndicator } from '../ImageUploadFailedIndicator';
 import { isRecord, numberOf, textOf } from '../read';
 import type { AttachmentRecord, BorderRadii } from '../types';
 import { UploadProgressBar } from '../UploadProgressBar';
-import { useLoadingImage } from '../useLoadingImage';
+import { useReloadableImage } from '../useLoadingImage';
 import { getThumbnailBorderRadius, getThumbnailSize } from './galleryLayout';
 
 export interface GalleryThumbnailProps {
@@ -208,15 +208,8 @@ function ImageCell({
   radii: BorderRadii;
   uploadFailed: boolean;
 }) {
-  const {
-    isLoadingImage,
-    isLoadingImageError,
-    onReloadImage,
-    setLoadingImage,
-    setLoadingImageError,
-  } = useLoadingImage();
-  // A reload draws the picture anew so that it is fetched again.
-  const [attempt, setAttempt] = useState(0);
+  const { isLoadingImage, isLoadingImageError, attempt, reload, imageEvents } =
+    useReloadableImage();
   return (
     <>
       <Image
@@ -225,22 +218,12 @@ function ImageCell({
         source={{ uri }}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, radii]}
-        onLoadStart={() => setLoadingImage(true)}
-        onLoadEnd={() => setLoadingImage(false)}
-        onError={() => {
-          setLoadingImage(false);
-          setLoadingImageError(true);
-        }}
+        {...imageEvents}
       />
       {isLoadingImageError ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <ImageLoadingFailedIndicator />
-          <ImageReloadIndicator
-            onReloadImage={() => {
-              onReloadImage();
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <ImageReloadIndicator onReloadImage={reload} />
         </View>
       ) : isLoadingImage ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

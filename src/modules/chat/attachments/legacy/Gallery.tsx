@@ -15,8 +15,8 @@ import type { Alignment } from '../types';
 import {
   buildGallery,
   getGalleryImageBorderRadius,
+  gallerySizeConfig,
   type GalleryAttachment,
-  type SizeConfig,
 } from './galleryBuilders';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { messageFilesOf } from './messageFiles';
@@ -75,15 +75,15 @@ export function Gallery(props: GalleryProps) {
   );
 }
 
-interface InnerProps extends Required<Pick<GalleryProps, 'images' | 'videos' | 'alignment'>> {
-  message?: GalleryMessage;
+interface InnerProps extends Omit<
+  GalleryProps,
+  'images' | 'videos' | 'alignment' | 'groupStyles' | 'message'
+> {
+  images: GalleryAttachment[];
+  videos: GalleryAttachment[];
+  alignment: Alignment;
   groupStyles: string[];
-  onPress?: PressHandler;
-  onPressIn?: PressHandler;
-  onLongPress?: PressHandler;
-  preventPress?: boolean;
-  showFooter?: boolean;
-  smallSize?: boolean;
+  message?: GalleryMessage;
   setOverlay?: (kind: 'gallery') => void;
   setImageOrVideos?: (items: ImageOrVideo[]) => void;
   setSelectedIdx?: (index: number) => void;
@@ -117,28 +117,11 @@ const MemoGallery = memo(
     setImageOrVideos,
     setSelectedIdx,
   }: InnerProps) {
-    const window = useWindowDimensions();
+    const { width, height } = useWindowDimensions();
     const count = images.length + videos.length;
-    const sizeConfig: SizeConfig = useMemo(
-      () =>
-        count === 1
-          ? {
-              gridWidth: 256,
-              gridHeight: 195,
-              minWidth: 1,
-              maxWidth: (window.width * (smallSize ? 40 : 70)) / 100,
-              minHeight: 1,
-              maxHeight: window.height,
-            }
-          : {
-              gridWidth: 256,
-              gridHeight: 195,
-              minWidth: 170,
-              maxWidth: 256,
-              minHeight: 100,
-              maxHeight: 300,
-            },
-      [count, smallSize, window.width, window.height],
+    const sizeConfig = useMemo(
+      () => gallerySizeConfig(count, { width, height }, smallSize),
+      [count, smallSize, width, height],
     );
     const layoutKey = `${images.length}${videos.length}${sizesKey(images)}${sizesKey(videos)}`;
     const layout = useMemo(

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 
 import { useTheme } from '@/theme';
@@ -12,7 +11,7 @@ import {
   ImageReloadIndicator,
 } from '../ImageLoadingIndicators';
 import type { BorderRadii } from '../types';
-import { useLoadingImage } from '../useLoadingImage';
+import { useReloadableImage } from '../useLoadingImage';
 import type { Thumbnail } from './galleryBuilders';
 
 export interface LegacyGalleryThumbnailProps {
@@ -83,27 +82,15 @@ function GalleryImageThumbnail({
   borderRadius: Required<BorderRadii>;
   size: { width: number; height: number };
 }) {
-  const {
-    isLoadingImage,
-    isLoadingImageError,
-    onReloadImage,
-    setLoadingImage,
-    setLoadingImageError,
-  } = useLoadingImage();
-  // A reload draws the picture anew so that it is fetched again.
-  const [attempt, setAttempt] = useState(0);
+  const { isLoadingImage, isLoadingImageError, attempt, reload, imageEvents } =
+    useReloadableImage();
   return (
     <View style={size}>
       {isLoadingImageError ? (
         <>
           <ImageLoadingFailedIndicator style={styles.failed} />
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ImageReloadIndicator
-              onReloadImage={() => {
-                onReloadImage();
-                setAttempt((n) => n + 1);
-              }}
-            />
+            <ImageReloadIndicator onReloadImage={reload} />
           </View>
         </>
       ) : (
@@ -113,12 +100,11 @@ function GalleryImageThumbnail({
             uri={cell.url}
             resizeMode={cell.resizeMode}
             style={[size, borderRadius]}
-            onLoadStart={() => setLoadingImage(true)}
-            onLoadEnd={() => setLoadingImage(false)}
+            onLoadStart={imageEvents.onLoadStart}
+            onLoadEnd={imageEvents.onLoadEnd}
             onError={(event) => {
               console.warn('A gallery picture failed to load', event.nativeEvent?.error);
-              setLoadingImage(false);
-              setLoadingImageError(true);
+              imageEvents.onError();
             }}
           />
           {isLoadingImage ? (

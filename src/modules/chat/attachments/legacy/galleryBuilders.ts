@@ -15,6 +15,24 @@ export interface SizeConfig {
   maxHeight: number;
 }
 
+/** The limits of a gallery: one picture by the window, several within a fixed box. */
+export function gallerySizeConfig(
+  count: number,
+  window: { width: number; height: number },
+  smallSize = false,
+): SizeConfig {
+  const grid = { gridWidth: 256, gridHeight: 195 };
+  if (count === 1)
+    return {
+      ...grid,
+      minWidth: 1,
+      maxWidth: (window.width * (smallSize ? 40 : 70)) / 100,
+      minHeight: 1,
+      maxHeight: window.height,
+    };
+  return { ...grid, minWidth: 170, maxWidth: 256, minHeight: 100, maxHeight: 300 };
+}
+
 export interface Thumbnail {
   height: number;
   width: number;

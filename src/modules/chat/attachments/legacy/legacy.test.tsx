@@ -16,6 +16,7 @@ import {
   buildThumbnail,
   getAspectRatio,
   getGalleryImageBorderRadius,
+  gallerySizeConfig,
   type GalleryAttachment,
   type SizeConfig,
 } from './galleryBuilders';
@@ -65,22 +66,8 @@ const image = (w: number | undefined, h: number | undefined, n = 0): GalleryAtta
   ...(h !== undefined ? { original_height: h } : {}),
 });
 
-const single = (w = 390, h = 844): SizeConfig => ({
-  gridWidth: 256,
-  gridHeight: 195,
-  minWidth: 1,
-  maxWidth: w * 0.7,
-  minHeight: 1,
-  maxHeight: h,
-});
-const multi: SizeConfig = {
-  gridWidth: 256,
-  gridHeight: 195,
-  minWidth: 170,
-  maxWidth: 256,
-  minHeight: 100,
-  maxHeight: 300,
-};
+const single = (width = 390, height = 844) => gallerySizeConfig(1, { width, height });
+const multi = gallerySizeConfig(3, { width: 390, height: 844 });
 
 /** A layout as "rows"/"columns" of cell sizes, each cell named by its picture's number. */
 function shape(images: GalleryAttachment[], sizeConfig: SizeConfig) {

@@ -1,50 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SHOWCASE } from '../server/chat/seedShowcase';
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
+import { DEMO } from '../server/backend/seed/demoIds';
+import { browserSuite, screenshot } from './support/browser';
+import { openConversation, signedInAt, type Mode } from './support/conversation';
 
-type Mode = 'light' | 'dark';
 const MODES: Mode[] = ['light', 'dark'];
-
-const HARBOR = 'Harbor Street Café';
-
-/**
- * Signs a seeded person in and waits for the conversation list of the demo organisation. The
- * owner lands on whichever workspace was used last (other browser tests switch it), so the owner
- * switches back when needed.
- */
-async function signIn(page: Page, phone: string) {
-  await signInThroughScreens(page, phone, DEMO_CODE);
-  await page
-    .getByTestId('channel-list')
-    .waitFor()
-    .catch(async (error: unknown) => {
-      await screenshot(page, `message-list-sign-in-failed-${phone}`);
-      throw error;
-    });
-  if (phone !== DEMO.owner.phone) return;
-  const active = await page.getByTestId('org-switcher-name').first().textContent();
-  if (active === HARBOR) return;
-  await page.getByTestId('tab-More').click();
-  await page.getByTestId('more-home').getByTestId('org-switcher').click();
-  await page.getByTestId('select-option-1').click();
-  await page.getByTestId('org-switcher-name').filter({ hasText: HARBOR }).first().waitFor();
-  await page.getByTestId('tab-Chat').click();
-  await page.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
-}
-
-async function openConversation(page: Page, title: string) {
-  await page.getByRole('button', { name: `Open ${title}`, exact: true }).click();
-  await page.getByTestId('channel-screen').waitFor();
-}
-
-async function signedInAt(browser: Browser, phone: string, title: string, mode: Mode = 'light') {
-  const app = await openApp(browser, { colorScheme: mode });
-  await signIn(app.page, phone);
-  await openConversation(app.page, title);
-  return app;
-}
 
 /** The bubble of a message by its text. */
 const bubble = (page: Page, text: string) =>

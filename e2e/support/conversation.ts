@@ -2,15 +2,36 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { DEMO_CODE } from '../../server/backend/seed/demoIds';
-import { openApp, signInThroughScreens, type AppPage } from './browser';
+import { DEMO, DEMO_CODE } from '../../server/backend/seed/demoIds';
+import { openApp, screenshot, signInThroughScreens, type AppPage } from './browser';
 
 export type Mode = 'light' | 'dark';
 
-/** Signs a seeded person in and waits for the conversation list. */
+const HARBOR = 'Harbor Street Café';
+
+/**
+ * Signs a seeded person in and waits for the conversation list of the demo organisation. The
+ * owner lands on whichever workspace was used last (other browser files switch it), so the owner
+ * switches back when needed.
+ */
 export async function signIn(page: Page, phone: string) {
   await signInThroughScreens(page, phone, DEMO_CODE);
-  await page.getByTestId('channel-list').waitFor();
+  await page
+    .getByTestId('channel-list')
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await screenshot(page, `sign-in-failed-${phone}`);
+      throw error;
+    });
+  if (phone !== DEMO.owner.phone) return;
+  const active = await page.getByTestId('org-switcher-name').first().textContent();
+  if (active === HARBOR) return;
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-home').getByTestId('org-switcher').click();
+  await page.getByTestId('select-option-1').click();
+  await page.getByTestId('org-switcher-name').filter({ hasText: HARBOR }).first().waitFor();
+  await page.getByTestId('tab-Chat').click();
+  await page.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
 }
 
 export async function openConversation(page: Page, title: string) {

@@ -84,4 +84,40 @@ describe('ContextMenu (drawn in the app)', () => {
       '#222222',
     );
   });
+
+  it('opens one level of submenu from an entry, goes back, and reports a submenu choice', () => {
+    const onPressAction = renderMenu({
+      actions: [
+        {
+          id: 'file',
+          title: 'File',
+          subactions: [
+            { id: 'upload', title: 'Upload File' },
+            { id: 'camera', title: 'Camera' },
+          ],
+        },
+        { id: 'note', title: 'Note' },
+      ],
+    });
+    fireEvent.press(screen.getByTestId('shift-menu'));
+    fireEvent.press(screen.getByTestId('shift-menu-item-file'));
+    expect(onPressAction).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+      'Upload File',
+      'Camera',
+    ]);
+    expect(contextMenuControls.current()?.title).toBe('File');
+    fireEvent.press(screen.getByRole('button', { name: 'Back from File' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+      'File',
+      'Note',
+    ]);
+    fireEvent.press(screen.getByTestId('shift-menu-item-file'));
+    fireEvent.press(screen.getByTestId('shift-menu-item-camera'));
+    expect(onPressAction.mock.calls).toEqual([['camera']]);
+    expect(screen.queryByTestId('shift-menu-list')).toBeNull();
+    // It opens at the top level again.
+    fireEvent.press(screen.getByTestId('shift-menu'));
+    expect(screen.getByTestId('shift-menu-item-note')).toBeTruthy();
+  });
 });

@@ -60,6 +60,8 @@ export function InAppContextMenu({
   const trigger = useRef<ViewHandle>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  // The entry whose submenu is shown in place of the top level.
+  const [parent, setParent] = useState<ContextMenuAction | null>(null);
   const win = useWindowDimensions();
   const palette = palettes[colorScheme];
   const itemId = (a: ContextMenuAction) => `${testID ?? 'context-menu'}-item-${a.id}`;
@@ -67,6 +69,7 @@ export function InAppContextMenu({
   const show = () => {
     if (!actions.length) return;
     setAnchor(null);
+    setParent(null);
     setOpen(true);
     openMenus.opened(title, actions);
     trigger.current?.measureInWindow((x, y, width, height) => {
@@ -75,12 +78,22 @@ export function InAppContextMenu({
   };
   const close = () => {
     setOpen(false);
+    setParent(null);
     openMenus.closed();
   };
   const choose = (a: ContextMenuAction) => {
     if (a.disabled) return;
+    if (!parent && a.subactions?.length) {
+      setParent(a);
+      openMenus.opened(a.title, a.subactions);
+      return;
+    }
     close();
     onPressAction(a.id);
+  };
+  const back = () => {
+    setParent(null);
+    openMenus.opened(title, actions);
   };
 
   // In a browser the Escape key closes it too.
@@ -93,7 +106,9 @@ export function InAppContextMenu({
     return () => document.removeEventListener('keydown', onKey);
   });
 
-  const place = placement(anchor, actions.length, Boolean(title), {
+  const shown = parent?.subactions ?? actions;
+  const heading = parent ? null : title;
+  const place = placement(anchor, shown.length + (parent ? 1 : 0), Boolean(heading), {
     x: 0,
     y: 0,
     width: win.width,
@@ -125,7 +140,7 @@ export function InAppContextMenu({
           <View
             testID={`${testID ?? 'context-menu'}-list`}
             accessibilityRole="menu"
-            accessibilityLabel={title ?? accessibilityLabel}
+            accessibilityLabel={parent?.title ?? title ?? accessibilityLabel}
             style={[
               styles.card,
               {
@@ -136,15 +151,28 @@ export function InAppContextMenu({
               },
             ]}
           >
-            {title ? (
+            {heading ? (
               <Text
                 numberOfLines={1}
                 style={[styles.title, { color: palette.secondary, borderColor: palette.border }]}
               >
-                {title}
+                {heading}
               </Text>
             ) : null}
-            {actions.map((a) => (
+            {parent ? (
+              <Pressable
+                testID={`${testID ?? 'context-menu'}-back`}
+                accessibilityRole="button"
+                accessibilityLabel={`Back from ${parent.title}`}
+                onPress={back}
+                style={[styles.row, styles.backRow, { borderColor: palette.border }]}
+              >
+                <Text numberOfLines={1} style={[styles.rowText, { color: palette.secondary }]}>
+                  {`‹  ${parent.title}`}
+                </Text>
+              </Pressable>
+            ) : null}
+            {shown.map((a) => (
               <Pressable
                 key={a.id}
                 testID={itemId(a)}
@@ -168,6 +196,9 @@ export function InAppContextMenu({
                 >
                   {a.title}
                 </Text>
+                {!parent && a.subactions?.length ? (
+                  <Text style={[styles.chevron, { color: palette.secondary }]}>›</Text>
+                ) : null}
               </Pressable>
             ))}
           </View>
@@ -195,7 +226,15 @@ const styles = StyleSheet.create({
     fontSize: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  rowText: { fontSize: 16 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  backRow: { borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { fontSize: 16, flexShrink: 1 },
+  chevron: { fontSize: 20, marginLeft: 8 },
   disabled: { opacity: 0.4 },
 });

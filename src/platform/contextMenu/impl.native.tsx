@@ -1,7 +1,17 @@
-import { MenuView, type NativeActionEvent } from '@expo/ui/community/menu';
+import { MenuView, type MenuAction, type NativeActionEvent } from '@expo/ui/community/menu';
 import type { ComponentType } from 'react';
 
-import type { ContextMenuProps } from './index';
+import type { ContextMenuAction, ContextMenuProps } from './index';
+
+const menuAction = (a: ContextMenuAction, nested: boolean): MenuAction => ({
+  id: a.id,
+  title: a.title,
+  attributes: { destructive: a.destructive === true, disabled: a.disabled === true },
+  // One level only, as the app's menus have.
+  ...(!nested && a.subactions?.length
+    ? { subactions: a.subactions.map((sub) => menuAction(sub, true)) }
+    : {}),
+});
 
 /** The system menu: SwiftUI's on iOS, Compose's dropdown on Android. */
 function SystemContextMenu({
@@ -17,11 +27,7 @@ function SystemContextMenu({
   return (
     <MenuView
       title={title}
-      actions={actions.map((a) => ({
-        id: a.id,
-        title: a.title,
-        attributes: { destructive: a.destructive === true, disabled: a.disabled === true },
-      }))}
+      actions={actions.map((a) => menuAction(a, false))}
       onPressAction={({ nativeEvent }: NativeActionEvent) => onPressAction(nativeEvent.event)}
       shouldOpenOnLongPress={shouldOpenOnLongPress}
       colorScheme={colorScheme}

@@ -3,6 +3,7 @@
  *
  * Phones draw the system menu (SwiftUI on iOS, Compose on Android, through Expo UI). The web has no
  * such menu, so there it is drawn in the app, next to its trigger, with test ids on every entry.
+ * An entry may open one level of submenu.
  */
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -14,6 +15,11 @@ export interface ContextMenuAction {
   /** Drawn in the destructive colour. */
   destructive?: boolean;
   disabled?: boolean;
+  /**
+   * Entries of a submenu (one level: theirs are ignored). An entry with them opens its submenu
+   * instead of being reported.
+   */
+  subactions?: readonly ContextMenuAction[];
 }
 
 export interface ContextMenuProps {

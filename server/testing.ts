@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { backendOf } from './backend';
@@ -74,4 +74,47 @@ export async function signInAs(
   const set = await client.auth.setSession(session);
   if (set.error) throw set.error;
   return { client, answer };
+}
+
+/** Subscribes a channel; resolves with "SUBSCRIBED", or the error status and its message. */
+export function subscribed(ch: RealtimeChannel): Promise<string> {
+  return new Promise((resolve) => {
+    ch.subscribe((status, err) => {
+      if (status !== 'SUBSCRIBED' && status !== 'CHANNEL_ERROR') return;
+      resolve(err ? `${status}: ${err.message}` : status);
+    });
+  });
+}
+
+/** Collects events; `next(n)` waits until n have arrived (failing after `timeoutMs`). */
+export function collect<T>(timeoutMs = 15_000): {
+  items: T[];
+  next: (n?: number) => Promise<T[]>;
+  push: (t: T) => void;
+} {
+  const items: T[] = [];
+  let waiter: (() => void) | null = null;
+  return {
+    items,
+    push: (t) => {
+      items.push(t);
+      waiter?.();
+    },
+    next: (n = 1) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`only ${items.length} of ${n} events`)),
+          timeoutMs,
+        );
+        const check = () => {
+          if (items.length >= n) {
+            clearTimeout(timer);
+            waiter = null;
+            resolve(items);
+          }
+        };
+        waiter = check;
+        check();
+      }),
+  };
 }

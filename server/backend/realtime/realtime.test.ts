@@ -1,7 +1,15 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { DEMO, SECOND_ORG, signInAs, startTestServer, type TestServer } from '../../testing';
+import {
+  collect,
+  DEMO,
+  SECOND_ORG,
+  signInAs,
+  startTestServer,
+  subscribed,
+  type TestServer,
+} from '../../testing';
 
 let s: TestServer;
 let owner: SupabaseClient;
@@ -21,43 +29,6 @@ afterAll(async () => {
   }
   await s.close();
 });
-
-function subscribed(ch: RealtimeChannel): Promise<string> {
-  return new Promise((resolve) => {
-    ch.subscribe((status, err) => {
-      if (status !== 'SUBSCRIBED' && status !== 'CHANNEL_ERROR') return;
-      resolve(err ? `${status}: ${err.message}` : status);
-    });
-  });
-}
-
-function collect<T>(): { items: T[]; next: (n?: number) => Promise<T[]>; push: (t: T) => void } {
-  const items: T[] = [];
-  let waiter: (() => void) | null = null;
-  return {
-    items,
-    push: (t) => {
-      items.push(t);
-      waiter?.();
-    },
-    next: (n = 1) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`only ${items.length} of ${n} events`)),
-          5000,
-        );
-        const check = () => {
-          if (items.length >= n) {
-            clearTimeout(timer);
-            waiter = null;
-            resolve(items);
-          }
-        };
-        waiter = check;
-        check();
-      }),
-  };
-}
 
 describe('the organisation channel', () => {
   it('brings "update-org" and "update-org-member" to members when the data changes', async () => {

@@ -11,8 +11,7 @@ import { fnError } from '../org/scope';
 import { requireScheduleManager, scheduleCaller } from '../schedule/access';
 import { callerLocId, wallClock } from '../schedule/input';
 import { photoScheduleJson } from '../schedule/records';
-import { UPLOAD_BUCKET } from '../uploads/routes';
-import { cleanKey } from '../storage/paths';
+import { isOwnUploadAddress } from '../storage/uploadAddress';
 import { bad, record } from './validate';
 
 const MAX_SCHEDULES = 50;
@@ -35,36 +34,6 @@ const KEPT_FIELDS = [
   'waveform_data',
   ...ADDRESS_FIELDS,
 ];
-
-/** An address of a file this server stores: its CDN or its image host, at this server's port. */
-export function isOwnUploadAddress(b: Backend, value: unknown): boolean {
-  if (typeof value !== 'string' || value.length > 2000) return false;
-  let url: URL;
-  let base: URL;
-  try {
-    url = new URL(value);
-    base = new URL(b.ctx.config.baseUrl());
-  } catch {
-    return false;
-  }
-  const loopback = ['127.0.0.1', 'localhost', base.hostname];
-  if (url.protocol !== base.protocol || url.port !== base.port) return false;
-  if (!loopback.includes(url.hostname)) return false;
-  const path = decodeURIComponent(url.pathname);
-  if (path.startsWith('/cdn/')) {
-    const key = cleanKey(path.slice('/cdn/'.length));
-    return !!key && !!b.objects.read(UPLOAD_BUCKET, key);
-  }
-  const host = /^\/imagehost\/([^/]+)\/[^/]+\/upload\/(.+)$/.exec(path);
-  if (!host) return false;
-  const segs = host[2].split('/');
-  const v = segs.findIndex((s) => /^v\d+$/.test(s));
-  if (v < 0) return false;
-  const rest = segs.slice(v + 1).join('/');
-  const dot = rest.lastIndexOf('.');
-  const key = cleanKey(`${host[1]}/${dot > 0 ? rest.slice(0, dot) : rest}`);
-  return !!key && !!b.objects.read('imagehost', key);
-}
 
 /**
  * The entries to store: uploads of this server, and older entries (`originalUrl`) only as they

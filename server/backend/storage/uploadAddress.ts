@@ -1,0 +1,70 @@
+/**
+ * Addresses of files this server stores: its CDN ("/cdn/<key>" of the upload bucket) or its image
+ * host ("/imagehost/<account>/<type>/upload/[…/]v<version>/<public id>.<format>"), at this
+ * server's port. Anything else (another host, another port, an object that does not exist) is
+ * not one of ours.
+ */
+import type { Backend } from '../backend';
+import { UPLOAD_BUCKET } from '../uploads/routes';
+import { cleanKey } from './paths';
+
+export const IMAGE_HOST_BUCKET = 'imagehost';
+
+export interface StoredObjectRef {
+  bucket: typeof UPLOAD_BUCKET | typeof IMAGE_HOST_BUCKET;
+  key: string;
+}
+
+/** The stored object an address names, when it is one of this server's and exists. */
+export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | null {
+  if (typeof value !== 'string' || value.length > 2000) return null;
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(value);
+    base = new URL(b.ctx.config.baseUrl());
+  } catch {
+    return null;
+  }
+  const loopback = ['127.0.0.1', 'localhost', base.hostname];
+  if (url.protocol !== base.protocol || url.port !== base.port) return null;
+  if (!loopback.includes(url.hostname)) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  if (path.startsWith('/cdn/')) {
+    const key = cleanKey(path.slice('/cdn/'.length));
+    return key && b.objects.read(UPLOAD_BUCKET, key) ? { bucket: UPLOAD_BUCKET, key } : null;
+  }
+  const host = /^\/imagehost\/([^/]+)\/[^/]+\/upload\/(.+)$/.exec(path);
+  if (!host) return null;
+  const segs = host[2].split('/');
+  const v = segs.findIndex((s) => /^v\d+$/.test(s));
+  if (v < 0) return null;
+  const rest = segs.slice(v + 1).join('/');
+  const dot = rest.lastIndexOf('.');
+  const key = cleanKey(`${host[1]}/${dot > 0 ? rest.slice(0, dot) : rest}`);
+  return key && b.objects.read(IMAGE_HOST_BUCKET, key) ? { bucket: IMAGE_HOST_BUCKET, key } : null;
+}
+
+export const isOwnUploadAddress = (b: Backend, value: unknown): boolean =>
+  storedObjectOf(b, value) !== null;
+
+/**
+ * Whether the object was uploaded under an organisation: object-store keys begin with
+ * "<orgId>/", image-host ones with "<account>/org-<orgId>/" (the folders the upload calls sign).
+ */
+export function belongsToOrg(ref: StoredObjectRef, orgId: number): boolean {
+  const segs = ref.key.split('/');
+  return ref.bucket === UPLOAD_BUCKET
+    ? segs[0] === String(orgId)
+    : segs.length > 2 && segs[1] === `org-${orgId}`;
+}
+
+export function isOrgUploadAddress(b: Backend, value: unknown, orgId: number): boolean {
+  const ref = storedObjectOf(b, value);
+  return ref !== null && belongsToOrg(ref, orgId);
+}

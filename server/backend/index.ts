@@ -8,6 +8,7 @@ import { Backend } from './backend';
 import { createDirectory } from './directory';
 import { registerChatIdentity } from './functions/chatIdentity';
 import { registerDevices } from './functions/devices';
+import { registerFiles } from './functions/files';
 import { registerInitialData } from './functions/initialData';
 import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
@@ -85,6 +86,7 @@ export const backendModule: ServerModule = {
     registerMessageFunctions(b);
     registerConversationFunctions(b);
     registerCreateConvo(b);
+    registerFiles(b);
   },
   seed(ctx, seed) {
     if (seed !== 'demo') throw new Error(`unknown seed "${seed}" (known: demo)`);

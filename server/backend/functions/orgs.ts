@@ -1,3 +1,4 @@
+import { isResourceLinkValue } from '../../../src/services/org/resourceLinks';
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -28,17 +29,31 @@ function validSettings(v: unknown): Record<string, unknown> {
   return s;
 }
 
+export const MAX_RESOURCES = 200;
+export const MAX_RESOURCE_FILES = 50;
+const MAX_RESOURCE_TITLE = 250;
+const MAX_RESOURCE_VALUE = 1000;
+
 function validResources(v: unknown): Row {
   const r = record(v, 'updates.resources');
-  if (!Array.isArray(r.data) || r.data.length > 500)
+  if (!Array.isArray(r.data))
     throw fnError(400, 'InvalidRequest', '"updates.resources.data" must be a list');
+  if (r.data.length > MAX_RESOURCES)
+    throw fnError(400, 'InvalidRequest', `Resources hold at most ${MAX_RESOURCES} entries`);
+  let files = 0;
   const data = r.data.map((item, i) => {
     const e = record(item, `updates.resources.data[${i}]`);
     if (typeof e.type !== 'string' || !RESOURCE_TYPES.includes(e.type))
       throw fnError(400, 'InvalidRequest', `Resource ${i} has an unknown type`);
-    text(e.title ?? '', `updates.resources.data[${i}].title`, { max: 300 });
-    text(e.value ?? '', `updates.resources.data[${i}].value`, { max: 5000 });
-    return { ...e, title: e.title ?? '', value: e.value ?? '' };
+    const value = text(e.value ?? '', `updates.resources.data[${i}].value`, {
+      max: MAX_RESOURCE_VALUE,
+    }) as string;
+    text(e.title ?? '', `updates.resources.data[${i}].title`, { max: MAX_RESOURCE_TITLE });
+    if (e.type === 'file' && ++files > MAX_RESOURCE_FILES)
+      throw fnError(400, 'InvalidRequest', `Resources hold at most ${MAX_RESOURCE_FILES} files`);
+    if (e.type === 'url' && !isResourceLinkValue(value))
+      throw fnError(400, 'InvalidRequest', `Resource ${i} must be a web address (http or https)`);
+    return { ...e, title: e.title ?? '', value };
   });
   return { data, updatedAt: nowIso() };
 }

@@ -5,6 +5,7 @@ import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
+import { seedTeamFilesDemo } from './filesDemo';
 import { at, weekStart } from './week';
 
 const PROFANITY = ['damn', 'crap', 'bastard', 'bollocks', 'arse', 'bloody', 'shit', 'fuck'];
@@ -170,6 +171,9 @@ export function seedDemo(b: Backend, today = new Date()) {
       text: 'Spotless closing shift.',
       created_at: now,
     });
+
+    // Team files demo (folders, thirty files, the managers-only organisation): its own block.
+    seedTeamFilesDemo(b);
   });
 }
 

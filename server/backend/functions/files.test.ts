@@ -13,6 +13,7 @@ import {
 } from '../../testing';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
+import { DEMO_LOCATIONS } from '../seed/demoIds';
 import { FILES_SEED } from '../seed/filesDemoIds';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { TEAM_FILES_BOT } from './filesWidget';
@@ -265,10 +266,11 @@ describe('add-file', () => {
     const pdf = uploadedPdf(1, DEMO.managerA.orgMemberId);
     await call(manager, 'add-file', { id: pdf.id, orgId: 1, file: pdf });
     const messages = announced(pdf.id as string);
-    expect(messages.map((m) => m.cid).sort()).toEqual([
-      'messaging:location-org1-loc1',
-      'messaging:location-org1-loc2',
-    ]);
+    expect(messages.map((m) => m.cid).sort()).toEqual(
+      Object.values(DEMO_LOCATIONS)
+        .sort()
+        .map((loc) => `messaging:location-org1-loc${loc}`),
+    );
     expect(messages[0]).toMatchObject({ userId: TEAM_FILES_BOT });
     expect(messages[0].custom.widget).toMatchObject({
       type: 'team-files',

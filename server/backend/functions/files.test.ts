@@ -219,9 +219,9 @@ describe('add-file', () => {
   });
 
   it.each([
-    ['another member as the creator', { creatorId: DEMO.members[1].orgMemberId }, 403],
-    ["another organisation's folder", { folderId: '__harbour_folder__' }, 404],
-    ['an id that is not a UUID', { id: 'f-1' }, 400],
+    ['another member as the creator', { creatorId: DEMO.members[1].orgMemberId } as Row, 403],
+    ["another organisation's folder", { folderId: '__harbour_folder__' } as Row, 404],
+    ['an id that is not a UUID', { id: 'f-1' } as Row, 400],
   ])('refuses %s', async (_, extra, status) => {
     let body: Row = {
       id: randomUUID(),
@@ -310,7 +310,7 @@ describe('update-file', () => {
     const row = stored(pdf.id as string)!;
     expect(row.org_id).toBe(1);
     expect(row.file).toEqual({ ...pdf, title: 'Rota v2' });
-    expect(row.updated_at >= row.created_at).toBe(true);
+    expect(String(row.updated_at) >= String(row.created_at)).toBe(true);
   });
 
   it.each([

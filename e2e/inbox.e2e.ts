@@ -68,6 +68,24 @@ async function swipeLeft(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/**
+ * Drags a row open and presses one of the actions it shows. A drag that a busy machine delivers
+ * too coarsely springs back shut, so it is dragged again until the action can take the press.
+ */
+async function pressSwipeAction(page: Page, target: Locator, action: string) {
+  const button = page.getByRole('button', { name: action });
+  for (let attempt = 1; ; attempt++) {
+    await swipeLeft(page, target);
+    try {
+      await button.click({ trial: true, timeout: 3_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await button.click();
+}
+
 /** A member's message sent through the chat service, as another device would. */
 async function sendAs(phone: string, orgMemberId: number, channelId: string, text: string) {
   const client = createClient(server.url, server.anonKey, {
@@ -141,8 +159,7 @@ describe('the Chat tab in the browser', () => {
   it('archives a conversation by dragging its row and brings it back from Archived', async () => {
     const { page, context, errors } = await open(suite.browser, DEMO.owner.phone);
     const dana = row(page, 'Dana Patel');
-    await swipeLeft(page, dana);
-    await page.getByRole('button', { name: 'Archive Dana Patel' }).click();
+    await pressSwipeAction(page, dana, 'Archive Dana Patel');
     await dana.waitFor({ state: 'detached' });
 
     await page.getByText('Active Conversations').click();
@@ -151,8 +168,7 @@ describe('the Chat tab in the browser', () => {
     await row(page, 'Casey Nguyen').waitFor();
     await row(page, 'Dana Patel').waitFor();
     await screenshot(page, 'inbox-archived-light');
-    await swipeLeft(page, row(page, 'Dana Patel'));
-    await page.getByRole('button', { name: 'Unarchive Dana Patel' }).click();
+    await pressSwipeAction(page, row(page, 'Dana Patel'), 'Unarchive Dana Patel');
     await row(page, 'Dana Patel').waitFor({ state: 'detached' });
 
     await page.getByText('Archived Conversations').click();

@@ -27,6 +27,7 @@ import {
   getRemindMessageHistory,
   readerEntriesOf,
   remindMessage,
+  safeImageUrl,
   setRemindMessageHistory,
   type ReaderEntry,
 } from '@/modules/chat/conversations';
@@ -99,7 +100,7 @@ function MessageSeenListItem({
   return (
     <ListItem testID={`reader-${u.id}`}>
       <MemberListItemAvatar
-        avatar={text(u.image)}
+        avatar={safeImageUrl(u.image) ?? ''}
         firstName={text(u.firstName)}
         lastName={text(u.lastName)}
         name={text(u.name)}
@@ -218,7 +219,7 @@ function ReactionRow({ reaction }: { reaction: ReactionResponse }) {
     <ListItem testID={`reaction-${reaction.type}-${user.id}`}>
       <Avatar
         size={36}
-        image={user.image || null}
+        image={safeImageUrl(user.image) ?? null}
         firstName={firstName}
         lastName={typeof user.lastName === 'string' ? user.lastName : undefined}
         name={user.name}

@@ -1,11 +1,10 @@
-import { createClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { addDays } from '../server/backend/schedule/wallClock';
-import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
+import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+import { backendAs, signIn } from './support/conversation';
 
 // Weeks are counted from this one, Monday to Sunday on the organisation's (Chicago) calendar.
 const THIS_WEEK = weekStart(new Date());
@@ -14,15 +13,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** "Mar 2, 2026", as the week strip and the week picker name a week's first day. */
 const named = (key: string) =>
   `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
-
-async function signIn(page: Page, phone: string) {
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('code-input').fill(DEMO_CODE);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('tab-Chat').waitFor();
-}
 
 async function openSchedule(app: AppPage, phone: string) {
   await signIn(app.page, phone);
@@ -54,35 +44,9 @@ function tapNotification(page: Page, day: string) {
   );
 }
 
-/** Another manager at work, signed in through the backend client as the app signs in. */
-async function owner() {
-  const store = new Map<string, string>();
-  const client = createClient(process.env.E2E_URL!, process.env.E2E_ANON_KEY!, {
-    auth: {
-      storage: {
-        getItem: (k) => store.get(k) ?? null,
-        setItem: (k, v) => void store.set(k, v),
-        removeItem: (k) => void store.delete(k),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const phone = DEMO.owner.phone;
-  const sent = await client.auth.signInWithOtp({ phone });
-  if (sent.error) throw sent.error;
-  const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
-    body: { phone, token: DEMO_CODE, type: 'sms' },
-  });
-  if (error) throw error;
-  const set = await client.auth.setSession((data as { session: never }).session);
-  if (set.error) throw set.error;
-  return client;
-}
-
 async function copyWeek(from: string, to: string) {
-  const client = await owner();
+  // Another manager at work, through the backend client as the app signs in.
+  const client = await backendAs(DEMO.owner.phone);
   const { data, error } = await client.functions.invoke('duplicate-shifts-V6', {
     body: {
       createdBy: DEMO.owner.orgMemberId,

@@ -61,15 +61,20 @@ export async function backendAs(phone: string): Promise<SupabaseClient> {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
-  const sent = await client.auth.signInWithOtp({ phone });
-  if (sent.error) throw sent.error;
-  const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
-    body: { phone, token: DEMO_CODE, type: 'sms' },
-  });
-  if (error) throw error;
-  const set = await client.auth.setSession(
-    (data as { session: { access_token: string; refresh_token: string } }).session,
-  );
-  if (set.error) throw set.error;
-  return client;
+  // Files running side by side sign the same people in, and a code is good once: ask again.
+  for (let attempt = 1; ; attempt++) {
+    const sent = await client.auth.signInWithOtp({ phone });
+    if (sent.error) throw sent.error;
+    const { data, error } = await client.functions.invoke('verify-sms-otp-V4', {
+      body: { phone, token: DEMO_CODE, type: 'sms' },
+    });
+    if (!error) {
+      const set = await client.auth.setSession(
+        (data as { session: { access_token: string; refresh_token: string } }).session,
+      );
+      if (set.error) throw set.error;
+      return client;
+    }
+    if (attempt >= 3) throw error;
+  }
 }

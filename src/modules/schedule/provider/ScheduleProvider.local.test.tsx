@@ -1,10 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { localBackendSuite, signInApp } from '@/services/testing/localBackend';
-import type { AuthenticatedUserData, OrgMember } from '@/services/org/types';
-import { makeLocation, makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 
 import type { ScheduleEvent } from '../records/types';
+import { demoManagerData } from '../test/demoManager';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -28,44 +27,11 @@ const m = localBackendSuite(
   },
 );
 
-/** The demo's first manager as the app holds them after sign-in. */
-function managerData(): AuthenticatedUserData {
-  const { DEMO, DEMO_PEOPLE, DEMO_ORG_ID } = m.demo;
-  const people = DEMO_PEOPLE as readonly (typeof DEMO.owner)[];
-  const orgMembersById: Record<string, OrgMember> = {};
-  for (const p of people)
-    orgMembersById[p.orgMemberId] = {
-      id: p.orgMemberId,
-      name: `${p.firstName} ${p.lastName}`,
-      firstName: p.firstName,
-      lastName: p.lastName,
-      permissionSetId: p.permissionSetId,
-      status: 'active',
-      roles: [],
-      settings: {},
-      archived: null,
-    };
-  const at = (loc: number) =>
-    people.filter((p) => p.locations.includes(loc)).map((p) => p.orgMemberId);
-  return makeUserData({
-    member: makeMe({
-      memberId: DEMO.managerA.memberId,
-      orgMemberId: DEMO.managerA.orgMemberId,
-      activeOrgId: DEMO_ORG_ID,
-      permissionSetId: DEMO.managerA.permissionSetId,
-    }),
-    activeOrg: makeOrg({ id: DEMO_ORG_ID, rolesById: {} }),
-    orgMembersById,
-    locsById: { 1: makeLocation(1, at(1), 'Downtown'), 2: makeLocation(2, at(2), 'Riverside') },
-    locsAllIds: [1, 2],
-  });
-}
-
 async function startedHolder() {
   const { harness, shared, cache } = m;
   shared._resetScheduleShared();
   cache.resetWeekCacheForTests();
-  const holder = harness.renderHolder(managerData());
+  const holder = harness.renderHolder(demoManagerData());
   act(() => holder.ctx().initiateGetAndRealtimeListener());
   const week = holder.ctx().startDay;
   await waitFor(() => expect(holder.ctx().eventsByWeekAllIds[week]?.length).toBeGreaterThan(0));

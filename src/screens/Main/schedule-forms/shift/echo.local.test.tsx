@@ -3,8 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { EventsById, EventsByWeekAllIds, ScheduleEvent, Setter } from '@/modules/schedule';
 import { localBackendSuite, signInApp } from '@/services/testing/localBackend';
-import type { AuthenticatedUserData, OrgMember } from '@/services/org/types';
-import { makeLocation, makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
+import { demoManagerData } from '@/modules/schedule/test/demoManager';
 
 jest.mock('@/config', () => require('@/services/testing/testSettings').testConfigModule);
 
@@ -24,37 +23,6 @@ const m = localBackendSuite(
     backendClient.realtime.disconnect();
   },
 );
-
-function managerData(): AuthenticatedUserData {
-  const { DEMO, DEMO_PEOPLE, DEMO_ORG_ID } = m.demo;
-  const orgMembersById: Record<string, OrgMember> = {};
-  for (const p of DEMO_PEOPLE)
-    orgMembersById[p.orgMemberId] = {
-      id: p.orgMemberId,
-      name: `${p.firstName} ${p.lastName}`,
-      firstName: p.firstName,
-      lastName: p.lastName,
-      permissionSetId: p.permissionSetId,
-      status: 'active',
-      roles: [],
-      settings: {},
-      archived: null,
-    };
-  const at = (loc: number) =>
-    DEMO_PEOPLE.filter((p) => p.locations.includes(loc)).map((p) => p.orgMemberId);
-  return makeUserData({
-    member: makeMe({
-      memberId: DEMO.managerA.memberId,
-      orgMemberId: DEMO.managerA.orgMemberId,
-      activeOrgId: DEMO_ORG_ID,
-      permissionSetId: DEMO.managerA.permissionSetId,
-    }),
-    activeOrg: makeOrg({ id: DEMO_ORG_ID, rolesById: {} }),
-    orgMembersById,
-    locsById: { 1: makeLocation(1, at(1), 'Downtown'), 2: makeLocation(2, at(2), 'Riverside') },
-    locsAllIds: [1, 2],
-  });
-}
 
 type Message = { payload: { meta: Record<string, unknown>; data: unknown } };
 
@@ -90,7 +58,7 @@ describe("a shift form's save and its broadcast", () => {
       if (e) seen.add(e);
       return null;
     }
-    const holder = harness.renderHolder(managerData(), <Watch />);
+    const holder = harness.renderHolder(demoManagerData(), <Watch />);
     act(() => holder.ctx().initiateGetAndRealtimeListener());
     const week = holder.ctx().startDay;
     await waitFor(() => expect(holder.ctx().eventsByWeekAllIds[week]?.length).toBeGreaterThan(0));

@@ -162,10 +162,10 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
     }
   }
 
-  // A weekly series: inventory on Tuesdays and Thursdays, every week shown.
+  // A weekly series (its rule as the forms build one): inventory on Tuesdays and Thursdays.
   const rule = d.insert('recurring_rules', {
     org_id: 1,
-    rule: { freq: 2, interval: 1, byweekday: [2, 4] },
+    rule: { freq: 1, interval: 1, byweekday: [2, 4] },
     created_at: stamp.created_at,
   });
   for (const n of [-3, -2, -1, 0, 1, 2, 3, 4])
@@ -318,12 +318,18 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
 function seedPhotoSchedule(b: Backend, w: string, stamp: Stamp) {
   const planKey = `1/${DEMO.managerA.orgMemberId}/${PHOTO_PLAN_ID}.png`;
   const pdfKey = `1/${DEMO.managerA.orgMemberId}/${PHOTO_PDF_ID}.pdf`;
+  // A document's thumbnail is a picture of it, as the upload service makes one.
+  const pdfThumbKey = `1/${DEMO.managerA.orgMemberId}/${PHOTO_PDF_ID}-thumb.png`;
   const plan = solidPng(600, 400, [138, 180, 248]);
   const pdf = Buffer.from(
     '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
   );
   b.objects.write(UPLOAD_BUCKET, planKey, plan, { contentType: 'image/png', replace: true });
   b.objects.write(UPLOAD_BUCKET, pdfKey, pdf, { contentType: 'application/pdf', replace: true });
+  b.objects.write(UPLOAD_BUCKET, pdfThumbKey, solidPng(400, 400, [250, 240, 214]), {
+    contentType: 'image/png',
+    replace: true,
+  });
   b.data.insert('photo_schedules', {
     org_id: 1,
     loc_id: DEMO_LOCATIONS.downtown,
@@ -347,7 +353,7 @@ function seedPhotoSchedule(b: Backend, w: string, stamp: Stamp) {
         extension: 'pdf',
         mime_type: 'application/pdf',
         asset_url: cdnUrl(b, pdfKey),
-        thumb_url: `${cdnUrl(b, pdfKey)}?w=500&h=500`,
+        thumb_url: cdnUrl(b, pdfThumbKey),
       },
     ],
     created_by: DEMO.managerA.orgMemberId,

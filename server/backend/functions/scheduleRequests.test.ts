@@ -3,7 +3,11 @@ import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { DEMO, signInAs, startTestServer, type TestServer } from '../../testing';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
+import { addDays } from '../schedule/wallClock';
+import { weekStart } from '../seed/week';
 import { ATTACHMENTS_SEED } from '../widgets/demoSeed';
+import { managersOf } from '../widgets/recipients';
+import { managersBotChannel } from '../widgets/widgetMessages';
 
 const [dana, eli, , , , ivan] = DEMO.members;
 
@@ -129,5 +133,72 @@ describe('widget messages', () => {
     expect((await call(manager, 'update-time-off', { ...body, status: 'approved' })).status).toBe(
       409,
     );
+  });
+
+  describe('a new time off', () => {
+    // Three weeks ahead: past any cut-off and clear of the seeded black-out dates.
+    const day = (n: number) => addDays(weekStart(new Date()), 21 + n);
+    const ask = (client: SupabaseClient, who: number, by: number, n: number) =>
+      call(client, 'create-time-off', {
+        startDatetime: `${day(n)}T00:00:00`,
+        endDatetime: `${day(n)}T23:59:59`,
+        notes: '',
+        assigneeId: who,
+        orgId: 1,
+        meta: { createdBy: by },
+      });
+    const created = (res: { body: Row }) => ((res.body.data as Row[])[0].new as Row).id;
+
+    it("reaches every manager's requests conversation while pending, follows an edit and the decision", async () => {
+      const res = await ask(member, dana.orgMemberId, dana.orgMemberId, 0);
+      expect(res.status).toBe(200);
+      const id = created(res);
+      const managers = managersOf(s.backend, 1, null);
+      expect(managers).toContain(DEMO.managerA.orgMemberId);
+      const rows = s.backend.data.select(
+        'widget_messages',
+        and(eq('kind', 'time-off'), eq('ref_id', String(id))),
+      );
+      expect(rows.map((r) => admin().getMessage(String(r.message_id))!.cid).sort()).toEqual(
+        managers.map((m) => `messaging:${managersBotChannel(1, m)}`).sort(),
+      );
+      expect(widgetsOf('time-off', id)[0]).toEqual({
+        type: 'schedule-time-off',
+        meta: {
+          id: String(id),
+          status: 'pending',
+          assigneeId: String(dana.orgMemberId),
+          startDatetime: `${day(0)}T00:00:00`,
+          endDatetime: `${day(0)}T23:59:59`,
+        },
+      });
+
+      const moved = await call(member, 'update-time-off', {
+        id,
+        startDatetime: `${day(1)}T00:00:00`,
+        endDatetime: `${day(1)}T23:59:59`,
+        meta: { updatedBy: dana.orgMemberId },
+      });
+      expect(moved.status).toBe(200);
+      expect(widgetsOf('time-off', id).map((w) => (w.meta as Row).startDatetime)).toEqual(
+        managers.map(() => `${day(1)}T00:00:00`),
+      );
+
+      const decided = await call(manager, 'update-time-off', {
+        id,
+        status: 'approved',
+        meta: { updatedBy: DEMO.managerA.orgMemberId },
+      });
+      expect(decided.status).toBe(200);
+      expect(widgetsOf('time-off', id).map((w) => (w.meta as Row).status)).toEqual(
+        managers.map(() => 'approved'),
+      );
+    });
+
+    it('asks nobody about a time off a manager entered for a member, which stands at once', async () => {
+      const res = await ask(manager, eli.orgMemberId, DEMO.managerA.orgMemberId, 2);
+      expect(res.status).toBe(200);
+      expect(widgetsOf('time-off', created(res))).toEqual([]);
+    });
   });
 });

@@ -21,6 +21,8 @@ import {
 } from '../schedule/input';
 import type { Span } from '../schedule/series';
 import { writeSchedule } from '../schedule/writer';
+import { managersOf } from '../widgets/recipients';
+import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';
 import { decideTimeOff } from './scheduleRequests';
 import { bad, id } from './validate';
 
@@ -121,6 +123,31 @@ function timeOffLimit(v: unknown): number {
   return v;
 }
 
+/** A pending time off goes to the organisation's managers (not the one taking it) to decide. */
+function askManagers(b: Backend, orgId: number, off: Row) {
+  for (const m of managersOf(b, orgId, null)) {
+    if (m === off.assignee_id) continue;
+    postWidget(b, {
+      orgId,
+      orgMemberId: m,
+      bot: 'requests',
+      kind: 'time-off',
+      refId: String(off.id),
+      text: 'A member asked for time off',
+      widget: {
+        type: 'schedule-time-off',
+        meta: {
+          id: String(off.id),
+          status: off.status,
+          assigneeId: String(off.assignee_id),
+          startDatetime: off.start_datetime,
+          endDatetime: off.end_datetime,
+        },
+      },
+    });
+  }
+}
+
 export function registerTimeOff(b: Backend) {
   b.functions.add({
     name: 'create-time-off',
@@ -137,7 +164,7 @@ export function registerTimeOff(b: Backend) {
       );
       // Members ask; a manager's entry for a coworker stands; their own stands only while allowed.
       const status = c.canManage && (!own || autoApprove) ? 'approved' : 'pending';
-      const { data } = writeSchedule(b, c, headers, (w) => {
+      const { result: off, data } = writeSchedule(b, c, headers, (w) =>
         w.insertEvent({
           type: 'time-off',
           status,
@@ -146,8 +173,9 @@ export function registerTimeOff(b: Backend) {
           notes,
           assignee_id: assigneeId,
           attendees: { ids: {} },
-        });
-      });
+        }),
+      );
+      if (status === 'pending') askManagers(b, c.orgId, off);
       return { data };
     },
   });
@@ -180,9 +208,21 @@ export function registerTimeOff(b: Backend) {
       const notes = optionalText(body.notes, 'notes', MAX_NOTES);
       if (notes !== undefined) values.notes = notes ?? '';
       if (body.assigneeId !== undefined) values.assignee_id = assigneeOf(b, c, body.assigneeId);
-      const { data } = writeSchedule(b, c, headers, (w) => {
-        if (Object.keys(values).length) w.updateEvent(Number(event.id), values);
-      });
+      const { result: done, data } = writeSchedule(b, c, headers, (w) =>
+        Object.keys(values).length ? w.updateEvent(Number(event.id), values) : null,
+      );
+      // The managers' widget shows the days and the member as they are now.
+      if (done)
+        updateWidgets(
+          b,
+          'time-off',
+          String(event.id),
+          withMeta({
+            assigneeId: String(done.record.assignee_id),
+            startDatetime: done.record.start_datetime,
+            endDatetime: done.record.end_datetime,
+          }),
+        );
       return { data };
     },
   });

@@ -60,15 +60,18 @@ function RowCard({
   const title = useRowTitle(displayName, botType);
   const swipeable = useRef<SwipeableMethods>(null);
   const handle = useRef<SwipeHandle>({ close: () => swipeable.current?.close() });
-  // A drag ends with a press on the web, where the card's press does not hear the gesture: a
-  // press right after a drag, or on an open row, only settles the row.
+  // A drag ends with a press on the web, where the card's press does not hear the gesture: the
+  // press that ends a drag is dropped (the row may already count as open by then, and closing it
+  // would undo the drag); a later press on an open row closes it.
   const dragged = useRef(0);
   const open = useRef(false);
   const press = () => {
-    const justDragged = Date.now() - dragged.current < DRAG_PRESS_MS;
-    if (justDragged || open.current) {
+    if (Date.now() - dragged.current < DRAG_PRESS_MS) {
       dragged.current = 0;
-      if (open.current) swipeable.current?.close();
+      return;
+    }
+    if (open.current) {
+      swipeable.current?.close();
       return;
     }
     onSelect?.(channel);

@@ -9,6 +9,8 @@ export interface ListItemProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Marks a chosen row for assistive technology. */
+  selected?: boolean;
 }
 
 /** The row of settings pages, profiles and pickers: at least 54 high, texts 20 from the edge. */
@@ -19,6 +21,7 @@ export function ListItem({
   style,
   testID,
   accessibilityLabel,
+  selected,
 }: ListItemProps) {
   if (onPress) {
     return (
@@ -26,7 +29,7 @@ export function ListItem({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
+        accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
         onPress={onPress}
         disabled={disabled}
         style={[listItemStyles.row, style]}

@@ -24,6 +24,7 @@ import type { InitialScreen, MainRouteName, MainStackParamList } from './navigat
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
+import { MoreRolesStack } from './team/roles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -36,6 +37,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   Compose: ComposeScreen as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
+  MoreRolesStack: MoreRolesStack as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BaseText } from '@/components/BaseText';
 import { HeaderVariantAction } from '@/components/headers';
 import { BaseInput } from '@/components/inputs';
+import { ListItem } from '@/components/lists';
+import { cancelBtnProps, Confirm } from '@/components/modals';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import { Icon } from '@/icons/app';
@@ -17,43 +19,106 @@ import {
 import { showToast } from '@/services/ui/toast';
 import { colors, selectColorMap, useTheme, type SelectColor } from '@/theme';
 
-import { createRoleAPI } from './roleApi';
-import { getRandomSelectColor, ROLE_COLOR_KEYS } from './roleColors';
+import { createRoleAPI, removeRoleAPI, updateRoleAPI } from './roleApi';
+import { ROLE_COLOR_KEYS, startingRoleColor } from './roleColors';
 
 export interface RoleFormProps {
-  onComplete: (roleId: Id) => unknown;
+  /** Absent to create a role. */
+  roleId?: Id;
   autoFocus?: boolean;
+  onComplete: (roleId: Id) => unknown;
+  onRemoveComplete?: () => void;
 }
 
-/** A new role: its name and colour. */
-export function RoleForm({ onComplete, autoFocus }: RoleFormProps) {
+const failureText = (e: unknown) =>
+  e instanceof Error && e.message ? e.message : 'Something went wrong, please try again.';
+
+/** What an edit changed: the colour against the starting colour, the name against the stored name. */
+export function roleUpdates(
+  stored: { name: string; color: SelectColor },
+  next: { name: string; color: SelectColor },
+): { name?: string; color?: string } {
+  const updates: { name?: string; color?: string } = {};
+  if (next.color !== stored.color) updates.color = next.color;
+  if (next.name !== stored.name) updates.name = next.name;
+  return updates;
+}
+
+/** A role's name and colour: creates one, or edits and removes an existing one. */
+export function RoleForm({ roleId, autoFocus, onComplete, onRemoveComplete }: RoleFormProps) {
   const { me, activeOrg } = useAuthenticatedUserContext();
+  const role = roleId === undefined ? undefined : activeOrg.rolesById?.[String(roleId)];
   const canManageRoles = hasPermission(
     getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
     Permission.ManageRoles,
   );
-  const [name, setName] = useState('');
-  const [color, setColor] = useState<SelectColor>(getRandomSelectColor);
+  const [startColor] = useState<SelectColor>(() => startingRoleColor(role));
+  const [name, setName] = useState(role?.name ?? '');
+  const [color, setColor] = useState<SelectColor>(startColor);
+  const editing = roleId !== undefined;
+  const storedName = role?.name ?? '';
+  const changes = roleUpdates({ name: storedName, color: startColor }, { name, color });
+  const canSubmit = !!name && (!editing || Object.keys(changes).length > 0);
 
+  // Failures without an answer are told here too; the form keeps what was typed.
   const create = async () => {
-    const { data, error } = await createRoleAPI(activeOrg.id, name, color);
-    if (error) return showToast({ text: error.message });
-    if (data) await onComplete(data.id);
+    try {
+      const { data, error } = await createRoleAPI(activeOrg.id, name, color);
+      if (error) return showToast({ text: error.message });
+      if (data) await onComplete(data.id);
+    } catch (e) {
+      showToast({ text: failureText(e) });
+    }
   };
+
+  // An error answer keeps the form open, so the edit is not lost.
+  const save = async () => {
+    if (roleId === undefined) return;
+    try {
+      if (Object.keys(changes).length) {
+        const { error } = await updateRoleAPI({ orgId: activeOrg.id, roleId, updates: changes });
+        if (error) return showToast({ text: error.message });
+      }
+      await onComplete(roleId);
+    } catch (e) {
+      showToast({ text: failureText(e) });
+    }
+  };
+
+  const remove = async () => {
+    if (roleId === undefined) return;
+    try {
+      const { error } = await removeRoleAPI({ roleId, orgId: activeOrg.id });
+      if (error) return showToast({ text: error.message });
+      onRemoveComplete?.();
+    } catch (e) {
+      showToast({ text: failureText(e) });
+    }
+  };
+
+  const confirmRemove = () =>
+    Confirm.show({
+      title: 'Remove from organization',
+      description: 'Are you sure you want to remove this role?',
+      secondaryBtnProps: cancelBtnProps,
+      primaryBtnProps: { title: 'Remove', color: 'lightRed', onPress: remove, shouldClose: true },
+    });
 
   return (
     <View style={styles.fill}>
       <HeaderVariantAction
         title={name || 'Create a Role'}
-        onAction={canManageRoles ? create : undefined}
-        actionButtonTitle="Create"
-        actionButtonDisabled={!name}
+        onAction={canManageRoles ? (editing ? save : create) : undefined}
+        actionButtonTitle={editing ? 'Save' : 'Create'}
+        actionButtonDisabled={!canSubmit}
       />
       <Gap size="small" />
       <SectionTitle title="Role" />
       <Section>
         <View style={styles.body}>
           <BaseInput
+            name="Name"
+            showHeader
             placeholder="Name"
             accessibilityLabel="Name"
             value={name}
@@ -64,6 +129,16 @@ export function RoleForm({ onComplete, autoFocus }: RoleFormProps) {
           <RoleColorSelector color={color} setColor={setColor} disabled={!canManageRoles} />
         </View>
       </Section>
+      {editing && canManageRoles ? (
+        <>
+          <Gap size="small" />
+          <Section>
+            <ListItem onPress={confirmRemove} accessibilityLabel="Remove Role">
+              <BaseText color="error">Remove Role</BaseText>
+            </ListItem>
+          </Section>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -84,7 +159,7 @@ export function RoleColorSelector({
     ROLE_COLOR_KEYS.slice(18),
   ];
   return (
-    <View>
+    <View accessibilityRole="radiogroup" accessibilityLabel="Color">
       <BaseText variant="caption" color="secondary" style={styles.caption}>
         Color
       </BaseText>
@@ -99,14 +174,16 @@ export function RoleColorSelector({
                 key={key}
                 accessibilityRole="radio"
                 accessibilityLabel={key}
-                accessibilityState={{ checked: chosen }}
+                accessibilityState={{ checked: chosen, disabled }}
                 disabled={disabled}
                 onPress={() => setColor(key)}
                 style={styles.cell}
               >
                 <View style={[styles.circle, { backgroundColor: selectColorMap[key][theme.mode] }]}>
                   {chosen ? (
-                    <Icon iconName="Checkmark" color={colors.white} width={16} height={16} />
+                    <View style={styles.chosen}>
+                      <Icon iconName="Checkmark" color={colors.white} width={16} height={16} />
+                    </View>
                   ) : null}
                 </View>
               </Pressable>
@@ -128,6 +205,15 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',

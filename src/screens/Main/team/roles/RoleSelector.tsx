@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { HeaderVariantAction } from '@/components/headers';
 import { ListItem } from '@/components/lists';
+import { Gap } from '@/components/sections/Gap';
 import { Icon } from '@/icons/app';
 import {
   getPermissionSet,
@@ -17,15 +17,33 @@ import {
 } from '@/services/org';
 import { useTheme } from '@/theme';
 
+import { EmptyRole } from './EmptyRole';
 import { RoleContent } from './RoleContent';
+import { sortedRoles } from './roleColors';
+
+export type RoleSelectorMode = 'select-mode' | 'save-mode';
 
 export interface RoleSelectorProps {
-  mode?: 'select-mode' | 'save-mode';
+  mode?: RoleSelectorMode;
   selected?: Id | null;
+  /** May return a promise; in save mode "Save" stays busy until it settles. */
   onSubmit: (roleId: Id | null) => unknown;
   onCreateClick?: () => void;
   permissionSet?: PermissionSetRecord;
   rolesById?: Record<string, OrgRole>;
+}
+
+/**
+ * What a tap on a role does. Save mode moves the mark (a second tap clears it); select mode
+ * submits at once: the role, or null for the role already chosen.
+ */
+export function rolePress(
+  mode: RoleSelectorMode,
+  marked: Id | null,
+  id: Id,
+): { mark: Id | null } | { submit: Id | null } {
+  if (mode === 'save-mode') return { mark: marked === id ? null : id };
+  return { submit: marked === id ? null : id };
 }
 
 /** The organisation's roles to choose one from; members who manage roles may add one. */
@@ -41,14 +59,30 @@ export function RoleSelector({
   const { me, activeOrg } = useAuthenticatedUserContext();
   const set = permissionSet ?? getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId);
   const canManageRoles = hasPermission(set, Permission.ManageRoles);
-  const roles = Object.values(rolesById ?? activeOrg.rolesById ?? {}).sort((a, b) => a.id - b.id);
-  const [initial] = useState(selected ?? null);
+  const roles = sortedRoles(rolesById ?? activeOrg.rolesById);
+  // The mark starts from `selected` once and does not follow it.
+  const [initial] = useState<Id | null>(selected ?? null);
   const [marked, setMarked] = useState<Id | null>(initial);
-
-  const press = (id: Id) => {
-    if (mode === 'save-mode') setMarked((m) => (m === id ? null : id));
-    else void onSubmit(id === marked ? null : id);
-  };
+  // Rows keep their first handler: the mark moves through the state setter, and select mode
+  // never moves it, so its mark stays the initial one.
+  const submitRef = useRef(onSubmit);
+  useEffect(() => {
+    submitRef.current = onSubmit;
+  });
+  const press = useCallback(
+    (id: Id) => {
+      if (mode === 'save-mode')
+        setMarked((m) => {
+          const next = rolePress(mode, m, id);
+          return 'mark' in next ? next.mark : m;
+        });
+      else {
+        const next = rolePress(mode, initial, id);
+        if ('submit' in next) void submitRef.current(next.submit);
+      }
+    },
+    [mode, initial],
+  );
 
   return (
     <View style={styles.fill}>
@@ -58,70 +92,58 @@ export function RoleSelector({
         actionButtonDisabled={marked === initial}
       />
       {roles.length ? (
-        <ScrollView>
-          {canManageRoles && onCreateClick ? (
-            <ListItem
-              onPress={onCreateClick}
-              accessibilityLabel="Create a new role"
-              style={styles.create}
-            >
-              <Icon iconName="Add" color={theme.base.highlightText} width={18} height={18} />
-              <BaseText color="highlight" style={styles.createText}>
-                Create a new role
-              </BaseText>
-            </ListItem>
-          ) : null}
-          {roles.map((role) => (
-            <ListItem key={role.id} onPress={() => press(role.id)} accessibilityLabel={role.name}>
-              <View style={styles.role}>
-                <RoleContent role={role} />
-              </View>
-              {role.id === marked ? (
-                <Icon iconName="Checkmark" color={theme.base.primary} width={18} height={18} />
-              ) : null}
-            </ListItem>
-          ))}
-        </ScrollView>
+        <FlatList
+          data={roles}
+          keyExtractor={(r) => String(r.id)}
+          extraData={marked}
+          ListHeaderComponent={
+            canManageRoles && onCreateClick ? (
+              <>
+                <Gap size="xsmall" />
+                <ListItem onPress={onCreateClick} accessibilityLabel="Create a new role">
+                  <Icon iconName="Add" color={theme.base.highlightText} width={18} height={18} />
+                  <BaseText color="highlight" style={styles.createText}>
+                    Create a new role
+                  </BaseText>
+                </ListItem>
+              </>
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <RoleRow role={item} marked={item.id === marked} onPress={press} />
+          )}
+        />
       ) : (
-        <EmptyRole onCreateClick={canManageRoles ? onCreateClick : undefined} />
+        <EmptyRole onCreateClick={onCreateClick} />
       )}
     </View>
   );
 }
 
-export function EmptyRole({ onCreateClick }: { onCreateClick?: () => void }) {
+const RoleRow = memo(function RoleRow({
+  role,
+  marked,
+  onPress,
+}: {
+  role: OrgRole;
+  marked: boolean;
+  onPress: (id: Id) => void;
+}) {
+  const { theme } = useTheme();
   return (
-    <View style={styles.empty}>
-      <BaseText color="secondary" style={styles.emptyText}>
-        {onCreateClick
-          ? 'Create new roles for your team members to organize your team and streamline scheduling.'
-          : 'Create new roles to organize your team and streamline scheduling.'}
-      </BaseText>
-      {onCreateClick ? (
-        <BaseButton
-          title="Create a role"
-          color="secondary"
-          startIconName="Add"
-          onPress={onCreateClick}
-          style={styles.emptyButton}
-        />
+    <ListItem onPress={() => onPress(role.id)} accessibilityLabel={role.name} selected={marked}>
+      <View style={styles.role}>
+        <RoleContent role={role} />
+      </View>
+      {marked ? (
+        <Icon iconName="Checkmark" color={theme.base.primary} width={18} height={18} />
       ) : null}
-    </View>
+    </ListItem>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  create: { marginTop: 8 },
   createText: { marginLeft: 8 },
   role: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    width: 300,
-  },
-  emptyText: { textAlign: 'center', marginBottom: 16 },
-  emptyButton: { width: 240 },
 });

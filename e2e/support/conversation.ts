@@ -52,10 +52,16 @@ export async function signedInAt(
   return app;
 }
 
-/** A backend client signed in as a seeded person, for set-ups a person would make elsewhere. */
-export async function backendAs(phone: string): Promise<SupabaseClient> {
-  const url = process.env.E2E_URL;
-  const anonKey = process.env.E2E_ANON_KEY;
+/**
+ * A backend client signed in as a seeded person, for set-ups a person would make elsewhere; on
+ * the shared server unless a file's own is given.
+ */
+export async function backendAs(
+  phone: string,
+  at?: { url: string; anonKey: string },
+): Promise<SupabaseClient> {
+  const url = at?.url ?? process.env.E2E_URL;
+  const anonKey = at?.anonKey ?? process.env.E2E_ANON_KEY;
   if (!url || !anonKey) throw new Error('E2E_URL and E2E_ANON_KEY are set by the global set-up');
   const client = createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },

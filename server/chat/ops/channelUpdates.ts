@@ -100,6 +100,36 @@ function announceUpdate(chat: Chat, row: ChannelRow, actor: Actor) {
   );
 }
 
+/** The most characters of a conversation's own name. */
+export const MAX_CHANNEL_NAME = 100;
+
+/** The organisation of a channel (its team), else the actor's, and its stored settings. */
+function orgRulesOf(chat: Chat, row: ChannelRow, actor: Actor) {
+  const dir = chat.directory();
+  const team = chat.channels.custom(row).team;
+  const orgId =
+    typeof team === 'string' || typeof team === 'number'
+      ? String(team)
+      : dir?.orgMember(actor.id)?.orgId;
+  return { dir, orgId, settings: orgId && dir ? dir.orgSettings(orgId) : {} };
+}
+
+/** Names and members of a group change only as the organisation allows the actor. */
+function refuseEdit(chat: Chat, row: ChannelRow, actor: Actor, refusal: string) {
+  const { dir, settings } = orgRulesOf(chat, row, actor);
+  const editor = dir?.orgMember(actor.id);
+  if (editor && !canEditConvoMembers(settings, editor.permissionSetId)) throw notAllowed(refusal);
+}
+
+/** Only current, active members of the conversation's organisation join it. */
+function refuseNewcomer(chat: Chat, row: ChannelRow, actor: Actor, id: string) {
+  const { dir, orgId } = orgRulesOf(chat, row, actor);
+  const entry = dir?.orgMember(id);
+  const user = chat.users.get(id);
+  if (!entry || entry.orgId !== orgId || entry.status === 'archived' || user?.deactivated_at)
+    throw notAllowed('Only active members of your organization can be added');
+}
+
 export function addMembers(
   chat: Chat,
   actor: Actor,
@@ -116,11 +146,13 @@ export function addMembers(
   );
   const list = stringList(ids, 'add_members', 500);
   if (list.length === 0) throw badInput('No members to add');
+  if (!actor.admin) refuseEdit(chat, row, actor, RemovalRefusal.NotAllowed);
   for (const id of list) {
     ensureKnownUser(chat, id);
     if (!actor.admin && !sameOrganisation(chat, actor.id, id)) {
       throw notAllowed('Members of another organisation cannot be added');
     }
+    if (!actor.admin) refuseNewcomer(chat, row, actor, id);
   }
   const added = list.filter((id) => chat.channels.addMember(cid, id));
   let sys;
@@ -150,13 +182,7 @@ export function addMembers(
  * size. The refusal texts are the app's, so its toast says the same.
  */
 function refuseRemoval(chat: Chat, row: ChannelRow, actor: Actor, ids: string[]) {
-  const dir = chat.directory();
-  const team = chat.channels.custom(row).team;
-  const orgId =
-    typeof team === 'string' || typeof team === 'number'
-      ? String(team)
-      : dir?.orgMember(actor.id)?.orgId;
-  const settings = orgId && dir ? dir.orgSettings(orgId) : {};
+  const { dir, settings } = orgRulesOf(chat, row, actor);
   const remover = dir?.orgMember(actor.id);
   if (remover && !canEditConvoMembers(settings, remover.permissionSetId))
     throw notAllowed(RemovalRefusal.NotAllowed);
@@ -241,6 +267,14 @@ export function updateChannelPartial(
     for (const k of [...Object.keys(set), ...unset]) {
       if (SERVICE_FIELDS.has(k) || BACKEND_FIELDS.has(k))
         throw notAllowed(`"${k}" cannot be changed`);
+    }
+    refuseEdit(chat, row, actor, 'Only managers and the owner can rename this convo.');
+    if ('name' in set) {
+      const name = set.name;
+      if (typeof name !== 'string') throw badInput('The name must be text');
+      if (name.length > MAX_CHANNEL_NAME)
+        throw badInput(`The name must have at most ${MAX_CHANNEL_NAME} characters`);
+      if (name !== '' && name.trim() === '') throw badInput('The name must not be only spaces');
     }
   }
   const custom = chat.channels.custom(row);

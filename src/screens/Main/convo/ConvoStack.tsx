@@ -14,14 +14,14 @@ import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
 import { ConvoHeader } from './ConvoHeader';
 import { ConvoScreen } from './ConvoScreen';
 import { ConvoSettingsScreen } from './ConvoSettingsScreen';
+import { AddToConvoScreen } from './edit/AddToConvoScreen';
+import { ConvoEditScreen } from './edit/ConvoEditScreen';
 import type { ConvoStackParamList } from './convoRoutes';
 import { MessageDetailsScreen } from './MessageDetailsScreen';
 
 const Stack = createNativeStackNavigator<ConvoStackParamList>();
 
 const PLACEHOLDER_TITLES = {
-  ConvoEdit: 'Edit Conversation',
-  AddToConvo: 'Add team members',
   KudosConvoFormStack: 'Give kudos',
 } as const;
 
@@ -80,12 +80,12 @@ export function ConvoStack() {
           <Stack.Screen name="ConvoSettings" component={ConvoSettingsScreen} />
           <Stack.Screen
             name="ConvoEdit"
-            component={ConvoPlaceholder}
+            component={ConvoEditScreen}
             options={{ presentation: 'modal' }}
           />
           <Stack.Screen
             name="AddToConvo"
-            component={ConvoPlaceholder}
+            component={AddToConvoScreen}
             options={{ presentation: 'modal' }}
           />
           <Stack.Screen name="MessageDetails" component={MessageDetailsScreen} />

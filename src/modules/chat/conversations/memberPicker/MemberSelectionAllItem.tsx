@@ -25,6 +25,7 @@ export function MemberSelectionAllItem({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => handleAllPress(!isSelected)}
       style={({ pressed }) => [styles.row, pressed ? theme.select.pressed : null]}
     >

@@ -38,6 +38,8 @@ export const MemberSelectionListItem = memo(function MemberSelectionListItem({
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: isSelected, disabled: isAddedAlready }}
+      // The web build reads the checked mark from here.
+      aria-checked={isSelected}
       disabled={isAddedAlready}
       onPress={() => handleUserPress(orgMemberId)}
       style={({ pressed }) => [

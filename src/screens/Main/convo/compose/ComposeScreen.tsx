@@ -67,7 +67,7 @@ export function ComposeScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill} edges={['bottom']}>
+    <SafeAreaView style={styles.fill}>
       <HeaderVariantAction
         title="Create Chat"
         backIconName="Close"

@@ -1,0 +1,160 @@
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { backendAs, signIn, type Mode } from './support/conversation';
+import { startServerProcess, type RunningServer } from './support/localServer';
+
+// Starting conversations and changing groups, on a server of this file's own: the flows create
+// conversations and change the organisation's settings, which other files must not see.
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServerProcess([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    'demo',
+    '--dev-code',
+    DEMO_CODE,
+    '--web',
+    path.resolve(__dirname, '..', 'dist'),
+  ]);
+});
+afterAll(() => server.stop());
+
+async function open(browser: Browser, phone: string, mode: Mode = 'light') {
+  const app = await openApp(browser, { colorScheme: mode });
+  await app.page.goto(server.url);
+  await signIn(app.page, phone);
+  return app;
+}
+
+async function setOrgSettings(settings: Record<string, unknown>) {
+  const owner = await backendAs(DEMO.owner.phone, server);
+  const { error } = await owner.functions.invoke('update-org', {
+    body: { orgId: 1, updates: { settings } },
+  });
+  if (error) throw error;
+}
+
+const member = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+const header = (page: Page) => page.getByTestId('screen-header');
+
+async function compose(page: Page) {
+  await page.getByRole('button', { name: 'New conversation' }).click();
+  await page.getByText('Create Chat').waitFor();
+}
+
+/** The names listed in the picker, searched for `text`. */
+async function listed(page: Page, text: string) {
+  await page.getByLabel('Search by name').fill(text);
+  const rows = page.locator('[data-testid^="member-row-"]');
+  await rows.first().waitFor();
+  return rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+describe('starting conversations in the browser', () => {
+  const suite = browserSuite();
+
+  it.each<Mode>(['light', 'dark'])(
+    'Dana composes with Eli and lands in their conversation (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.members[0].phone, mode);
+      await compose(page);
+      await page.getByRole('button', { name: 'Select a Role' }).waitFor();
+      await screenshot(page, `compose-${mode}`);
+      await page.getByLabel('Search by name').fill('Eli');
+      await member(page, 'Eli Brooks').click();
+      await page.getByTestId('member-preview').getByLabel('Picked Eli').waitFor();
+      await screenshot(page, `compose-picked-${mode}`);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('channel-screen').waitFor();
+      await header(page).getByText('Eli Brooks').waitFor();
+      await screenshot(page, `compose-opened-${mode}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('picks the Barista role’s members, and only owner and managers while members are held to them', async () => {
+    const { page, context, errors } = await open(suite.browser, DEMO.members[0].phone);
+    await compose(page);
+    await page.getByRole('button', { name: 'Select a Role' }).click();
+    await page.getByTestId('role-chip-1').click();
+    await screenshot(page, 'compose-role-light');
+    const picked = page.getByRole('checkbox', { checked: true });
+    await picked.first().waitFor();
+    const ticked = await picked.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(ticked.sort()).toEqual(['Farah Haddad', 'Ivan Petrov']);
+    await context.close();
+
+    // Casey manages Riverside only, where Dana does not work.
+    await setOrgSettings({ 'add-convo-with-managers-only': true });
+    try {
+      const again = await open(suite.browser, DEMO.members[0].phone, 'dark');
+      await compose(again.page);
+      expect((await listed(again.page, '')).sort()).toEqual(['Avery Johnson', 'Blake Rivera']);
+      await screenshot(again.page, 'compose-managers-only-dark');
+      expect(again.errors).toEqual([]);
+      await again.context.close();
+    } finally {
+      await setOrgSettings({});
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it.each<Mode>(['light', 'dark'])(
+    'Blake creates a group of three, adds a fourth and renames it; header and row follow (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.managerA.phone, mode);
+      await compose(page);
+      for (const name of ['Dana Patel', 'Eli Brooks']) {
+        await page.getByLabel('Search by name').fill(name.split(' ')[0]);
+        await member(page, name).click();
+      }
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('channel-screen').waitFor();
+      await page.getByTestId('convo-more-button').click();
+      await page.getByTestId('convo-settings').waitFor();
+
+      await page.getByRole('button', { name: 'Add team members' }).click();
+      await page.getByText('Add team members').last().waitFor();
+      await page.getByLabel('Search by name').fill('Farah');
+      await member(page, 'Farah Haddad').click();
+      await screenshot(page, `add-to-convo-${mode}`);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Member(s) added to the conversation').waitFor();
+      await page.getByTestId('channel-screen').waitFor();
+      await page
+        .getByTestId('message-system')
+        .getByText('Farah Haddad joined the conversation')
+        .waitFor();
+
+      const name = `Closing crew ${mode}`;
+      await page.getByTestId('convo-more-button').click();
+      await page.getByTestId('convo-settings').waitFor();
+      await page.getByRole('button', { name: /^Rename / }).click();
+      await page.getByText('Edit Conversation').waitFor();
+      const field = page.getByLabel('Conversation Name');
+      await field.fill(name);
+      await screenshot(page, `convo-edit-${mode}`);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('button', { name: `Rename ${name}` }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await header(page).getByText(name).waitFor();
+      await header(page).getByRole('button').first().click();
+      await page
+        .getByRole('button', { name: `Open ${name}`, exact: true })
+        .first()
+        .waitFor();
+      await screenshot(page, `convo-renamed-row-${mode}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

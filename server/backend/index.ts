@@ -19,6 +19,7 @@ import { registerSchedule } from './functions/schedule';
 import { registerScheduleForms } from './functions/scheduleForms';
 import { registerTimeOff } from './functions/timeOff';
 import { registerScheduleRequests } from './functions/scheduleRequests';
+import { registerScheduleDetails } from './functions/scheduleDetails';
 import { widgetMessagesSchema } from './widgets/schema';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
@@ -28,6 +29,7 @@ import { registerGif } from './gif/routes';
 import { registerImageHost } from './imagehost/routes';
 import { initSchema } from './migrations/001-init';
 import { scheduleChanges } from './migrations/002-schedule-changes';
+import { historyAssignee } from './migrations/003-history-assignee';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -49,6 +51,7 @@ export const backendModule: ServerModule = {
   migrations: [
     initSchema,
     scheduleChanges,
+    historyAssignee,
     smsOutboxSchema,
     messageRemindersSchema,
     widgetMessagesSchema,
@@ -81,6 +84,7 @@ export const backendModule: ServerModule = {
     registerScheduleForms(b);
     registerTimeOff(b);
     registerScheduleRequests(b);
+    registerScheduleDetails(b);
     registerPhotoSchedules(b);
     registerRoles(b);
     registerMessageFunctions(b);

@@ -107,6 +107,20 @@ export function registerScheduleRequests(b: Backend) {
         throw fnError(400, 'BadRequest', 'This shift is not open');
       if (target !== null && attendees.ids[String(target)] !== 2)
         throw fnError(400, 'BadRequest', 'That member is not looking for cover on this shift');
+      const settings = orgSettings(b, c.orgId);
+      if (
+        event.role_id !== null &&
+        event.role_id !== undefined &&
+        settingOn(settings, 'role-specific-available-shifts')
+      ) {
+        const roles = b.data.one('org_members', eq('id', c.orgMemberId))?.roles;
+        if (!Array.isArray(roles) || !roles.map(Number).includes(Number(event.role_id)))
+          throw fnError(
+            403,
+            'Forbidden',
+            'You cannot cover this shift because your role does not match the role for this shift',
+          );
+      }
       if (attendees.ids[String(c.orgMemberId)] !== undefined)
         throw fnError(409, 'Conflict', 'You are already on this shift');
       const pending = b.data.select(
@@ -114,10 +128,7 @@ export function registerScheduleRequests(b: Backend) {
         and(eq('event_id', event.id), eq('requested_by', c.orgMemberId), eq('status', 'pending')),
       );
       if (pending.length) throw fnError(409, 'Conflict', 'You have already asked for this shift');
-      const needsApproval = settingOn(
-        orgSettings(b, c.orgId),
-        'schedule-open-shifts-needs-approval',
-      );
+      const needsApproval = settingOn(settings, 'schedule-open-shifts-needs-approval');
       const { result: request, data } = writeSchedule(b, c, headers, (w) => {
         const row = w.insertRequest({
           event_id: event.id,

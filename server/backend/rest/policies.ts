@@ -130,7 +130,24 @@ export const POLICIES: Record<string, TablePolicy> = {
       { table: 'events', kind: 'one', localCol: 'event_id', foreignCol: 'id', fk: 'event_id' },
     ],
   },
-  event_history: { read: inOrgs },
+  // Managers read their organisation's history; a member only that of items they are on.
+  event_history: {
+    read: (s) =>
+      or(
+        inList('org_id', s.scheduleManagerOrgIds),
+        and(
+          inOrgs(s),
+          or(
+            ...s.orgMemberIds.map((id): Condition => ({
+              kind: 'like',
+              col: 'assignees',
+              pattern: `%,${id},%`,
+              insensitive: true,
+            })),
+          ),
+        ),
+      ),
+  },
   shift_templates: {
     read: inOrgs,
     insert: {

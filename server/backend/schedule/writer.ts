@@ -42,6 +42,17 @@ export function requestIdOf(headers: IncomingHttpHeaders): string | undefined {
   return typeof value === 'string' && UUID.test(value) ? value : undefined;
 }
 
+/** The members an event is assigned to, before and after a change, as ",12,13,". */
+function historyAssignees(event: Row, before?: Row): string {
+  const ids = new Set<string>();
+  for (const e of before ? [event, before] : [event]) {
+    if (e.assignee_id !== null && e.assignee_id !== undefined) ids.add(String(e.assignee_id));
+    const att = e.attendees as { ids?: Record<string, unknown> } | null | undefined;
+    for (const k of Object.keys(att?.ids ?? {})) if (/^\d+$/.test(k)) ids.add(k);
+  }
+  return `,${[...ids].join(',')}${ids.size ? ',' : ''}`;
+}
+
 /** The writes of one schedule call; use it inside `writeSchedule`. */
 export class ScheduleWrite {
   readonly changes: ScheduleChange[] = [];
@@ -51,10 +62,11 @@ export class ScheduleWrite {
     readonly caller: ScheduleCaller,
   ) {}
 
-  private history(eventId: unknown, type: string, next: Row, old?: Row) {
+  private history(event: Row, type: string, next: Row, old?: Row, before?: Row) {
     this.b.data.insert('event_history', {
       org_id: this.caller.orgId,
-      event_id: eventId,
+      event_id: event.id,
+      assignees: historyAssignees(event, before),
       change: { type, actionBy: this.caller.orgMemberId, new: next, ...(old ? { old } : {}) },
       created_at: nowIso(),
     });
@@ -81,7 +93,7 @@ export class ScheduleWrite {
       ...values,
       org_id: this.caller.orgId,
     });
-    this.history(row.id, 'INSERT_EVENT', eventJson(row));
+    this.history(row, 'INSERT_EVENT', eventJson(row));
     this.changes.push({ kind: 'event', eventType: 'INSERT', new: row, old: null });
     return row;
   }
@@ -89,7 +101,13 @@ export class ScheduleWrite {
   updateEvent(id: number, values: Row): { old: Row; record: Row } | null {
     const [done] = this.b.data.update('events', eq('id', id), { ...values, updated_at: nowIso() });
     if (!done) return null;
-    this.history(id, 'UPDATE_EVENT', eventJson(done.record), eventJson(done.old));
+    this.history(
+      done.record,
+      'UPDATE_EVENT',
+      eventJson(done.record),
+      eventJson(done.old),
+      done.old,
+    );
     this.mark(done.old);
     this.changes.push({ kind: 'event', eventType: 'UPDATE', new: done.record, old: done.old });
     return done;
@@ -120,7 +138,7 @@ export class ScheduleWrite {
       org_id: this.caller.orgId,
     });
     const event = this.eventOf(row);
-    this.history(row.event_id, 'INSERT_REQUEST', requestJson(row));
+    this.history(event, 'INSERT_REQUEST', requestJson(row));
     this.mark(event);
     this.changes.push({ kind: 'request', eventType: 'INSERT', new: row, old: null, event });
     return row;
@@ -133,12 +151,7 @@ export class ScheduleWrite {
     });
     if (!done) return null;
     const event = this.eventOf(done.record);
-    this.history(
-      done.record.event_id,
-      'UPDATE_REQUEST',
-      requestJson(done.record),
-      requestJson(done.old),
-    );
+    this.history(event, 'UPDATE_REQUEST', requestJson(done.record), requestJson(done.old));
     this.mark(event);
     this.changes.push({
       kind: 'request',

@@ -1,0 +1,424 @@
+import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  DEMO,
+  DEMO_LOCATIONS,
+  DEMO_ROLES,
+  signInAs,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
+import { and, eq } from '../data/conditions';
+import type { Row } from '../data/schema';
+import { nowIso } from '../data/store';
+
+const [dana, eli, farah] = DEMO.members;
+const boss = DEMO.managerA;
+
+let s: TestServer;
+let manager: SupabaseClient;
+let member: SupabaseClient;
+let coworker: SupabaseClient;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  manager = (await signInAs(s, boss.phone)).client;
+  member = (await signInAs(s, dana.phone)).client;
+  coworker = (await signInAs(s, eli.phone)).client;
+});
+afterAll(async () => {
+  for (const c of [manager, member, coworker]) c.realtime.disconnect();
+  await s.close();
+});
+
+async function call(client: SupabaseClient, name: string, body: Row) {
+  const { data, error } = await client.functions.invoke(name, { body });
+  if (!error) return { status: 200, body: data as Row };
+  if (!(error instanceof FunctionsHttpError)) throw error;
+  const res = error.context as Response;
+  return { status: res.status, body: (await res.json()) as Row };
+}
+
+let day = 0;
+/** A shift of its own, on a later day each time, so tests never share one. */
+function shift(values: Row = {}): Row {
+  day++;
+  const date = `2031-01-${String(day).padStart(2, '0')}`;
+  const at = nowIso();
+  return s.backend.data.insert('events', {
+    org_id: 1,
+    loc_id: DEMO_LOCATIONS.downtown,
+    type: 'shift',
+    status: 'published',
+    start_datetime: `${date}T09:00:00`,
+    end_datetime: `${date}T17:00:00`,
+    attendees: { ids: { [dana.orgMemberId]: 1 } },
+    assignee_id: dana.orgMemberId,
+    created_by: boss.orgMemberId,
+    created_at: at,
+    updated_at: at,
+    ...values,
+  });
+}
+const eventRow = (id: unknown) => s.backend.data.one('events', eq('id', id))!;
+const requestsOf = (id: unknown) => s.backend.data.select('requests', eq('event_id', id));
+
+function withSettings<T>(settings: Row, run: () => Promise<T>): Promise<T> {
+  const org = s.backend.data.one('orgs', eq('id', 1))!;
+  const before = org.settings;
+  s.backend.data.update('orgs', eq('id', 1), { settings: { ...(before as Row), ...settings } });
+  return run().finally(() => s.backend.data.update('orgs', eq('id', 1), { settings: before }));
+}
+
+describe('get-event', () => {
+  it('answers the shift with the requests the caller may see', async () => {
+    const open = shift({ attendees: { ids: {} }, assignee_id: null, work_requested: true });
+    expect(
+      (await call(member, 'create-request-V2', { eventId: open.id, requestorId: dana.orgMemberId }))
+        .status,
+    ).toBe(200);
+    expect(
+      (
+        await call(coworker, 'create-request-V2', {
+          eventId: open.id,
+          requestorId: eli.orgMemberId,
+        })
+      ).status,
+    ).toBe(200);
+    const mine = await call(member, 'get-event', { eventId: open.id });
+    expect(mine.status).toBe(200);
+    const data = mine.body;
+    expect(data).toMatchObject({ id: open.id, type: 'shift', workRequested: true });
+    expect((data.requests as Row[]).map((r) => r.requestedBy)).toEqual([dana.orgMemberId]);
+    const all = (await call(manager, 'get-event', { eventId: open.id })).body;
+    expect((all.requests as Row[]).map((r) => r.requestedBy)).toEqual([
+      dana.orgMemberId,
+      eli.orgMemberId,
+    ]);
+  });
+
+  it.each([
+    ['a draft, for a member', () => shift({ status: 'pending' }).id, 404],
+    ['an id that is text', () => '1)', 400],
+    ['a negative id', () => -3, 400],
+    ['a missing event', () => 999999, 404],
+  ])('refuses %s', async (_n, eventId, status) => {
+    expect((await call(member, 'get-event', { eventId: eventId() })).status).toBe(status);
+  });
+
+  it('a draft reads for managers', async () => {
+    const draft = shift({ status: 'pending' });
+    expect((await call(manager, 'get-event', { eventId: draft.id })).status).toBe(200);
+  });
+});
+
+describe('taking and applying', () => {
+  it.each([
+    ['with approval', true, 'pending'],
+    ['without approval', false, 'approved'],
+  ])('an open shift %s', async (_n, approval, status) => {
+    await withSettings({ 'schedule-open-shifts-needs-approval': approval }, async () => {
+      const open = shift({ attendees: { ids: {} }, assignee_id: null });
+      const res = await call(coworker, 'create-request-V2', {
+        eventId: open.id,
+        requestorId: eli.orgMemberId,
+      });
+      expect(res.status).toBe(200);
+      expect(requestsOf(open.id).map((r) => r.status)).toEqual([status]);
+      const ids = (eventRow(open.id).attendees as Row).ids as Row;
+      expect(Object.keys(ids)).toEqual(approval ? [] : [String(eli.orgMemberId)]);
+    });
+  });
+
+  it.each([
+    ['a draft', { status: 'pending', attendees: { ids: {} } }, 400],
+    ['a meeting', { type: 'meeting', attendees: { ids: {} } }, 400],
+    ['an assigned shift', {}, 400],
+  ])('refuses applying for %s', async (_n, values, status) => {
+    const e = shift(values);
+    expect(
+      (await call(coworker, 'create-request-V2', { eventId: e.id, requestorId: eli.orgMemberId }))
+        .status,
+    ).toBe(status);
+  });
+
+  it('keeps to the role rule when the setting is on', async () => {
+    await withSettings({ 'role-specific-available-shifts': true }, async () => {
+      // Eli works in the kitchen, not behind the bar.
+      const open = shift({
+        attendees: { ids: {} },
+        assignee_id: null,
+        role_id: DEMO_ROLES.barista,
+      });
+      const res = await call(coworker, 'create-request-V2', {
+        eventId: open.id,
+        requestorId: eli.orgMemberId,
+      });
+      expect(res.status).toBe(403);
+      expect(res.body.message).toMatch(/role does not match/);
+      expect(requestsOf(open.id)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['closes the shift and denies the others', false, 'denied', false],
+    ['keeps it requestable and the others pending', true, 'pending', true],
+  ])('approval %s', async (_n, keepRequestable, otherStatus, workRequested) => {
+    const open = shift({ attendees: { ids: {} }, assignee_id: null, work_requested: true });
+    await call(coworker, 'create-request-V2', { eventId: open.id, requestorId: eli.orgMemberId });
+    await call(member, 'create-request-V2', { eventId: open.id, requestorId: dana.orgMemberId });
+    const [first] = requestsOf(open.id).filter((r) => r.requested_by === eli.orgMemberId);
+    const answer = {
+      requestId: first.id,
+      status: 'approved',
+      updatorId: boss.orgMemberId,
+      keepRequestable,
+    };
+    expect((await call(manager, 'update-request-V2', answer)).status).toBe(200);
+    const after = eventRow(open.id);
+    expect(Object.keys((after.attendees as Row).ids as Row)).toEqual([String(eli.orgMemberId)]);
+    expect(after.work_requested).toBe(workRequested);
+    const other = requestsOf(open.id).find((r) => r.requested_by === dana.orgMemberId)!;
+    expect(other.status).toBe(otherStatus);
+    const again = await call(manager, 'update-request-V2', { ...answer, status: 'denied' });
+    expect(again.status).toBe(409);
+    expect(requestsOf(open.id).find((r) => r.id === first.id)!.status).toBe('approved');
+  });
+});
+
+describe('coverage', () => {
+  it('the assignee asks, a coworker offers, the manager approves: the coworker replaces the seeker', async () => {
+    const e = shift();
+    const seek = { eventId: e.id, targetId: dana.orgMemberId, updatorId: dana.orgMemberId };
+    expect((await call(member, 'update-event-to-seek-coverage-V2', seek)).status).toBe(200);
+    expect(eventRow(e.id)).toMatchObject({
+      seeking_coverage: true,
+      attendees: { ids: { [dana.orgMemberId]: 2 } },
+    });
+    expect((await call(member, 'update-event-to-seek-coverage-V2', seek)).status).toBe(409);
+    const offer = { eventId: e.id, requestorId: eli.orgMemberId, targetId: dana.orgMemberId };
+    expect((await call(coworker, 'create-request-V2', offer)).status).toBe(200);
+    const [request] = requestsOf(e.id);
+    expect(request).toMatchObject({ requested_for: dana.orgMemberId, status: 'pending' });
+    const res = await call(manager, 'update-request-V2', {
+      requestId: request.id,
+      status: 'approved',
+      updatorId: boss.orgMemberId,
+    });
+    expect(res.status).toBe(200);
+    expect(eventRow(e.id)).toMatchObject({
+      seeking_coverage: false,
+      assignee_id: eli.orgMemberId,
+      attendees: { ids: { [eli.orgMemberId]: 1 } },
+    });
+  });
+
+  it('withdrawing coverage removes the offers to cover that assignee', async () => {
+    const e = shift();
+    await call(member, 'update-event-to-seek-coverage-V2', {
+      eventId: e.id,
+      targetId: dana.orgMemberId,
+      updatorId: dana.orgMemberId,
+    });
+    await call(coworker, 'create-request-V2', {
+      eventId: e.id,
+      requestorId: eli.orgMemberId,
+      targetId: dana.orgMemberId,
+    });
+    expect(requestsOf(e.id)).toHaveLength(1);
+    const res = await call(member, 'update-event-to-retract-coverage-V2', {
+      eventId: e.id,
+      targetId: dana.orgMemberId,
+      updatorId: dana.orgMemberId,
+    });
+    expect(res.status).toBe(200);
+    expect(requestsOf(e.id)).toEqual([]);
+    expect(eventRow(e.id)).toMatchObject({
+      seeking_coverage: false,
+      attendees: { ids: { [dana.orgMemberId]: 1 } },
+    });
+  });
+
+  it.each([
+    [
+      'for a coworker, by a member',
+      () => shift(),
+      () => coworker,
+      { targetId: dana.orgMemberId, updatorId: eli.orgMemberId },
+      403,
+    ],
+    [
+      'naming someone else as the actor',
+      () => shift(),
+      () => member,
+      { targetId: dana.orgMemberId, updatorId: eli.orgMemberId },
+      403,
+    ],
+    [
+      'on a draft',
+      () => shift({ status: 'pending' }),
+      () => manager,
+      { targetId: dana.orgMemberId, updatorId: boss.orgMemberId },
+      400,
+    ],
+    [
+      'on a meeting',
+      () => shift({ type: 'meeting' }),
+      () => manager,
+      { targetId: dana.orgMemberId, updatorId: boss.orgMemberId },
+      400,
+    ],
+    [
+      'for someone not on the shift',
+      () => shift(),
+      () => manager,
+      { targetId: farah.orgMemberId, updatorId: boss.orgMemberId },
+      400,
+    ],
+    [
+      'with a text target',
+      () => shift(),
+      () => manager,
+      { targetId: 'x', updatorId: boss.orgMemberId },
+      400,
+    ],
+  ])('refuses coverage %s', async (_n, make, who, body, status) => {
+    const e = make();
+    const before = eventRow(e.id);
+    const res = await call(who(), 'update-event-to-seek-coverage-V2', { eventId: e.id, ...body });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+    expect(eventRow(e.id).attendees).toEqual(before.attendees);
+  });
+
+  it('a manager asks coverage for an assignee; members may not while shift cover is off', async () => {
+    const e = shift();
+    expect(
+      (
+        await call(manager, 'update-event-to-seek-coverage-V2', {
+          eventId: e.id,
+          targetId: dana.orgMemberId,
+          updatorId: boss.orgMemberId,
+        })
+      ).status,
+    ).toBe(200);
+    await withSettings({ 'schedule-shift-cover': false }, async () => {
+      const own = shift();
+      expect(
+        (
+          await call(member, 'update-event-to-seek-coverage-V2', {
+            eventId: own.id,
+            targetId: dana.orgMemberId,
+            updatorId: dana.orgMemberId,
+          })
+        ).status,
+      ).toBe(403);
+    });
+  });
+
+  it('making a shift requestable is refused while someone seeks coverage', async () => {
+    const e = shift({ attendees: { ids: { [dana.orgMemberId]: 2 } }, seeking_coverage: true });
+    const res = await call(manager, 'update-event-V6', {
+      id: e.id,
+      updatedBy: boss.orgMemberId,
+      workRequested: true,
+    });
+    expect(res.status).toBe(400);
+    expect(eventRow(e.id).work_requested).not.toBe(true);
+  });
+});
+
+describe('withdrawing a request', () => {
+  it('the applicant withdraws their own; others and settled requests are refused', async () => {
+    const open = shift({ attendees: { ids: {} }, assignee_id: null });
+    await call(coworker, 'create-request-V2', { eventId: open.id, requestorId: eli.orgMemberId });
+    const [r] = requestsOf(open.id);
+    expect(
+      (await call(member, 'remove-request-V2', { requestId: r.id, removerId: dana.orgMemberId }))
+        .status,
+    ).toBe(403);
+    expect(
+      (await call(member, 'remove-request-V2', { requestId: r.id, removerId: eli.orgMemberId }))
+        .status,
+    ).toBe(403);
+    expect(
+      (await call(coworker, 'remove-request-V2', { requestId: r.id, removerId: eli.orgMemberId }))
+        .status,
+    ).toBe(200);
+    expect(requestsOf(open.id)).toEqual([]);
+    expect(
+      (await call(coworker, 'remove-request-V2', { requestId: r.id, removerId: eli.orgMemberId }))
+        .status,
+    ).toBe(404);
+  });
+});
+
+describe('remove-event-V6', () => {
+  it('removes this shift and the later ones of its series', async () => {
+    const rule = s.backend.data.insert('recurring_rules', {
+      org_id: 1,
+      rule: { freq: 1, interval: 1, byweekday: [1] },
+      created_at: nowIso(),
+    });
+    const series = [
+      shift({ recurring_rule_id: rule.id }),
+      shift({ recurring_rule_id: rule.id }),
+      shift({ recurring_rule_id: rule.id }),
+    ];
+    const body = { id: series[1].id, removedBy: boss.orgMemberId, removeRecurring: true };
+    expect(
+      (await call(member, 'remove-event-V6', { ...body, removedBy: dana.orgMemberId })).status,
+    ).toBe(403);
+    const res = await call(manager, 'remove-event-V6', body);
+    expect(res.status).toBe(200);
+    expect((res.body.data as Row[]).map((c) => [c.eventType, (c.old as Row).id])).toEqual([
+      ['DELETE', series[1].id],
+      ['DELETE', series[2].id],
+    ]);
+    expect(eventRow(series[0].id)).toBeTruthy();
+  });
+});
+
+describe('history', () => {
+  it('writes a row per change; members read only the history of their own shifts', async () => {
+    const mine = shift();
+    const theirs = shift({
+      attendees: { ids: { [farah.orgMemberId]: 1 } },
+      assignee_id: farah.orgMemberId,
+    });
+    for (const e of [mine, theirs])
+      await call(manager, 'update-event-V6', {
+        id: e.id,
+        updatedBy: boss.orgMemberId,
+        title: 'Renamed',
+      });
+    await call(member, 'update-event-to-seek-coverage-V2', {
+      eventId: mine.id,
+      targetId: dana.orgMemberId,
+      updatorId: dana.orgMemberId,
+    });
+    const read = (c: SupabaseClient, id: unknown) =>
+      c
+        .from('event_history')
+        .select('id,change')
+        .eq('event_id', id)
+        .order('created_at', { ascending: false });
+    const own = await read(member, mine.id);
+    expect(own.error).toBeNull();
+    expect(own.data!.map((r) => (r.change as Row).type)).toEqual(['UPDATE_EVENT', 'UPDATE_EVENT']);
+    expect((await read(member, theirs.id)).data).toEqual([]);
+    expect((await read(manager, theirs.id)).data).toHaveLength(1);
+  });
+
+  it('unpublishing takes the shift out of what a member can read', async () => {
+    const e = shift();
+    expect((await call(member, 'get-event', { eventId: e.id })).status).toBe(200);
+    await call(manager, 'update-event-V6', {
+      id: e.id,
+      updatedBy: boss.orgMemberId,
+      status: 'pending',
+    });
+    expect((await call(member, 'get-event', { eventId: e.id })).status).toBe(404);
+    expect(s.backend.data.select('event_history', and(eq('event_id', e.id)))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { ShiftDetailsScreen } from './shift/ShiftDetailsScreen';

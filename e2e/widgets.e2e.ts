@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
+import { addDays } from '../server/backend/schedule/wallClock';
+import { DEMO } from '../server/backend/seed/demoIds';
+import { weekStart } from '../server/backend/seed/week';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { backendAs, signIn } from './support/conversation';
 
 async function openBotConversation(page: Page, phone: string, title: string) {
-  await signInThroughScreens(page, phone, DEMO_CODE);
-  await page.getByTestId('channel-list').waitFor();
+  await signIn(page, phone);
   await page
     .getByRole('button', { name: `Open ${title}` })
     .first()
@@ -42,6 +44,47 @@ describe('message widgets', () => {
         .first()
         .waitFor();
       await screenshot(manager.page, 'widgets-request-approved-dark');
+    } finally {
+      await manager.context.close();
+    }
+  });
+
+  it('a member’s time-off request arrives in the requests conversation, and the manager approves it', async () => {
+    const manager = await openApp(suite.browser, { colorScheme: 'light' });
+    const ivan = DEMO.members[5];
+    try {
+      await openBotConversation(manager.page, DEMO.managerA.phone, 'Schedule requests');
+      const theirs = manager.page
+        .getByTestId('message-widget-schedule-time-off')
+        .filter({ hasText: `${ivan.firstName} ${ivan.lastName}` });
+      await manager.page.getByTestId('message-widget-schedule-time-off').first().waitFor();
+      expect(await theirs.count()).toBe(0);
+
+      // Twelve weeks ahead: past any cut-off, in a week no other browser test looks at.
+      const day = addDays(weekStart(new Date()), 7 * 12 + 2);
+      const member = await backendAs(ivan.phone);
+      const { error } = await member.functions.invoke('create-time-off', {
+        body: {
+          startDatetime: `${day}T00:00:00`,
+          endDatetime: `${day}T23:59:59`,
+          notes: '',
+          assigneeId: ivan.orgMemberId,
+          orgId: 1,
+          meta: { createdBy: ivan.orgMemberId },
+        },
+      });
+      member.realtime.disconnect();
+      expect(error).toBeNull();
+
+      const widget = theirs.first();
+      await widget.getByText('Time off - Needs approval').waitFor();
+      await widget.scrollIntoViewIfNeeded();
+      await screenshot(manager.page, 'widgets-time-off-light');
+      await widget.getByRole('button', { name: 'Approve' }).click();
+      await manager.page.getByText('Time off has been approved').waitFor();
+      await widget.getByText('Time off - Approved').waitFor();
+      await widget.getByRole('button', { name: 'Approve' }).waitFor({ state: 'detached' });
+      expect(manager.errors).toEqual([]);
     } finally {
       await manager.context.close();
     }

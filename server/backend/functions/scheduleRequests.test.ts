@@ -184,10 +184,11 @@ describe('widget messages', () => {
         managers.map(() => `${day(1)}T00:00:00`),
       );
 
+      // As the widget sends it: ids as texts.
       const decided = await call(manager, 'update-time-off', {
-        id,
+        id: String(id),
         status: 'approved',
-        meta: { updatedBy: DEMO.managerA.orgMemberId },
+        meta: { updatedBy: String(DEMO.managerA.orgMemberId) },
       });
       expect(decided.status).toBe(200);
       expect(widgetsOf('time-off', id).map((w) => (w.meta as Row).status)).toEqual(

@@ -9,7 +9,7 @@ import type { Row } from '../data/schema';
 import { isManagerOrOwner, isOwner } from '../org/permissions';
 import { locationMemberIds } from '../org/model';
 import { fnError } from '../org/scope';
-import { bad, record } from '../functions/validate';
+import { bad, id, record } from '../functions/validate';
 import type { ScheduleCaller } from './access';
 import { addDays, daysBetween, isWallClock } from './wallClock';
 
@@ -207,9 +207,8 @@ export function eventOfType(
   type: string,
   field = 'id',
 ): Row {
-  const id = typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : NaN;
-  if (Number.isNaN(id)) throw bad(field, 'must be an id');
-  const row = b.data.one('events', eq('id', id));
+  // Widgets carry ids as texts of digits.
+  const row = b.data.one('events', eq('id', id(v, field)));
   if (!row || row.org_id !== c.orgId || row.type !== type)
     throw fnError(404, 'NotFound', `No such ${type.replace(/-/g, ' ')}`);
   return row;

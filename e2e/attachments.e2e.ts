@@ -1,17 +1,32 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { DEMO } from '../server/backend/seed/demoIds';
 import { ATTACHMENTS_SEED } from '../server/backend/widgets/demoIds';
-import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { openConversation, signIn, signedInAt } from './support/conversation';
 
 const MODES = ['light', 'dark'] as const;
-const gabe = DEMO.members[3];
+const [gabe, hana] = [DEMO.members[3], DEMO.members[4]];
 
 async function openRiverside(page: Page) {
-  await signInThroughScreens(page, gabe.phone, DEMO_CODE);
-  await page.getByTestId('channel-list').waitFor();
-  await page.getByRole('button', { name: 'Open Riverside', exact: true }).click();
-  await page.getByTestId('channel-screen').waitFor();
+  await signIn(page, gabe.phone);
+  await openConversation(page, 'Riverside');
+}
+
+/** Waits until the viewer's header has slid fully out of the page, or fully back in. */
+function headerShown(header: Locator, shown: boolean) {
+  return header.evaluate(
+    (el, wanted) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const { bottom, top } = el.getBoundingClientRect();
+          if (wanted ? top >= 0 : bottom <= 0) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    shown,
+  );
 }
 
 describe('message attachments', () => {
@@ -34,6 +49,15 @@ describe('message attachments', () => {
         await photos.nth(1).click();
         await page.getByText('2 of 3').waitFor();
         await screenshot(page, `attachments-viewer-${mode}`);
+        // A tap on the picture slides the header and footer away; another brings them back.
+        const header = page.getByTestId('image-gallery-header');
+        await headerShown(header, true);
+        const tap = () => page.mouse.click(195, 422);
+        await tap();
+        await headerShown(header, false);
+        await screenshot(page, `attachments-viewer-bare-${mode}`);
+        await tap();
+        await headerShown(header, true);
         if (mode === 'light') {
           const download = page.waitForEvent('download');
           await page.getByRole('button', { name: 'Save Button' }).click();
@@ -61,4 +85,66 @@ describe('message attachments', () => {
       await context.close();
     }
   });
+
+  it('opens the PDF in a tab of its own, with the bytes the server stores', async () => {
+    const { page, context, errors } = await openApp(suite.browser, { colorScheme: 'light' });
+    try {
+      await openRiverside(page);
+      const served = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('.pdf'),
+      );
+      const tab = context.waitForEvent('page');
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await page.getByText('Team handbook.pdf').click();
+      const stored = await (await served).body();
+      const opened = await tab;
+      await opened.waitForLoadState();
+      expect(opened.url()).toMatch(/^blob:/);
+      const bytes = await opened.evaluate(() =>
+        fetch(location.href)
+          .then((r) => r.arrayBuffer())
+          .then((b) => Array.from(new Uint8Array(b))),
+      );
+      expect(stored.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(Buffer.from(bytes).equals(stored)).toBe(true);
+      // The tab opened, so the file is not offered as a download as well.
+      expect(downloads).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(MODES)(
+    'sends a GIF found with "party", which another member sees arrive (%s)',
+    async (mode) => {
+      const { name } = ATTACHMENTS_SEED.gifConversation;
+      const sender = await signedInAt(suite.browser, gabe.phone, name, mode);
+      const reader = await signedInAt(suite.browser, hana.phone, name, mode);
+      try {
+        // Each run sends one; the reader counts from what it already shows.
+        const before = await reader.page.getByTestId('giphy').count();
+        await sender.page.getByRole('button', { name: 'Send a GIF' }).click();
+        await sender.page.getByTestId('gif-screen').waitFor();
+        await sender.page.getByLabel('Search Gifs').fill('party');
+        const pick = sender.page.getByLabel('pizza party', { exact: true });
+        await pick.waitFor();
+        // The search answers only "party" results: the featured ones are gone.
+        await sender.page.getByLabel('thumbs up', { exact: true }).waitFor({ state: 'detached' });
+        await screenshot(sender.page, `gif-search-${mode}`);
+        await pick.click();
+        await sender.page.getByTestId('channel-screen').waitFor();
+        const arrived = reader.page.getByTestId('giphy').nth(before);
+        await arrived.waitFor();
+        await arrived.locator('img[src*="/gif/media/1015/"]').waitFor({ state: 'attached' });
+        await screenshot(reader.page, `gif-received-${mode}`);
+        expect(sender.errors).toEqual([]);
+        expect(reader.errors).toEqual([]);
+      } finally {
+        await sender.context.close();
+        await reader.context.close();
+      }
+    },
+  );
 });

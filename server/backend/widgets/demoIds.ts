@@ -7,4 +7,6 @@ export const ATTACHMENTS_SEED = {
   openShiftTitle: 'Widget open shift',
   requestShiftTitle: 'Widget request shift',
   timeOffNotes: 'Widget time off',
+  /** A conversation of two members that only the GIF browser test writes into. */
+  gifConversation: { id: 'group-org1-gif-party', name: 'Party planning' },
 } as const;

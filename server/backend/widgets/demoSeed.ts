@@ -184,6 +184,31 @@ function seedConversation(b: Backend, now: number) {
   );
 }
 
+function seedGifConversation(b: Backend, now: number) {
+  const admin = b.ctx.services.chat;
+  if (!admin) return;
+  const [gabe, hana] = [DEMO.members[3], DEMO.members[4]].map((m) => String(m.orgMemberId));
+  const { cid } = admin.createChannel({
+    id: ATTACHMENTS_SEED.gifConversation.id,
+    data: {
+      convoType: 'MULTI_MEMBER',
+      isMultiMember: true,
+      name: ATTACHMENTS_SEED.gifConversation.name,
+      team: '1',
+    },
+    members: [gabe, hana],
+    createdBy: hana,
+  });
+  admin.sendMessage(
+    cid,
+    hana,
+    { text: 'Ideas for the staff party?' },
+    {
+      at: new Date(now - 20 * 60_000).toISOString(),
+    },
+  );
+}
+
 function event(b: Backend, values: Row): Row {
   const stamp = nowIso();
   return b.data.insert('events', {
@@ -365,6 +390,7 @@ export const attachmentsDemoModule: ServerModule = {
     const b = backendOf(ctx);
     if (!b.data.one('orgs', eq('id', 1))) return;
     seedConversation(b, Date.now());
+    seedGifConversation(b, Date.now());
     seedWidgets(b, new Date());
   },
 };

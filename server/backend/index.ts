@@ -14,6 +14,8 @@ import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
 import { registerPhotoSchedules } from './functions/photoSchedules';
+import { entDisclosure } from './migrations/003-ent-disclosure';
+import { registerKudos } from './functions/kudos';
 import { registerRoles } from './functions/roles';
 import { registerSchedule } from './functions/schedule';
 import { registerScheduleForms } from './functions/scheduleForms';
@@ -55,6 +57,7 @@ export const backendModule: ServerModule = {
     smsOutboxSchema,
     messageRemindersSchema,
     widgetMessagesSchema,
+    entDisclosure,
   ],
   register(ctx) {
     const b = new Backend(ctx);
@@ -87,6 +90,7 @@ export const backendModule: ServerModule = {
     registerScheduleDetails(b);
     registerPhotoSchedules(b);
     registerRoles(b);
+    registerKudos(b);
     registerMessageFunctions(b);
     registerConversationFunctions(b);
     registerCreateConvo(b);

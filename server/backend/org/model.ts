@@ -99,7 +99,13 @@ export function orgJson(data: DataStore, org: Row): Row {
     shareLinkId: org.share_link_id ?? null,
     qrCodeId: org.qr_code_id ?? null,
     ent: ent
-      ? { id: ent.id, name: ent.name, avatar: ent.avatar ?? null, settings: ent.settings ?? {} }
+      ? {
+          id: ent.id,
+          name: ent.name,
+          avatar: ent.avatar ?? null,
+          settings: ent.settings ?? {},
+          disclosure: ent.disclosure ?? null,
+        }
       : null,
     kudosNumSent: org.kudos_num_sent ?? 0,
     kudosMonthTracked: org.kudos_month_tracked ?? null,

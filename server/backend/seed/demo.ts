@@ -4,6 +4,7 @@ import { nowIso } from '../data/store';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
+import { seedDemoEnterprise, seedDemoKudos } from './demoKudos';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
 import { seedTeamFilesDemo } from './filesDemo';
 import { at, weekStart } from './week';
@@ -155,22 +156,8 @@ export function seedDemo(b: Backend, today = new Date()) {
     seedMoreSchedule(b, today, stamp);
     seedFiles(b, stamp);
 
-    d.insert('kudos', {
-      org_id: 1,
-      sender_id: DEMO.managerA.orgMemberId,
-      receiver_id: DEMO.members[0].orgMemberId,
-      type: 'team-player',
-      text: 'Thanks for covering the rush!',
-      created_at: now,
-    });
-    d.insert('kudos', {
-      org_id: 1,
-      sender_id: DEMO.owner.orgMemberId,
-      receiver_id: DEMO.members[3].orgMemberId,
-      type: 'above-beyond',
-      text: 'Spotless closing shift.',
-      created_at: now,
-    });
+    seedDemoKudos(b, today);
+    seedDemoEnterprise(b);
 
     // Team files demo (folders, thirty files, the managers-only organisation): its own block.
     seedTeamFilesDemo(b);

@@ -69,3 +69,70 @@ export function imageSize(buf: Buffer): { width: number; height: number } | null
   }
   return null;
 }
+
+type Rgba = [number, number, number, number];
+
+/** A PNG with an alpha channel, drawn pixel by pixel. */
+export function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgba) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6; // truecolour with alpha
+  const raw = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 4);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+const lighter = (rgb: [number, number, number], t: number): [number, number, number] => [
+  mix(rgb[0], 255, t),
+  mix(rgb[1], 255, t),
+  mix(rgb[2], 255, t),
+];
+
+/** The medal's pixel at a distance from its centre: a gold-edged disc in the colour, a light star. */
+function medalPixel(dx: number, dy: number, r: number, rgb: [number, number, number]): Rgba | null {
+  const d = Math.hypot(dx, dy);
+  if (d > r) return null;
+  if (d > r * 0.86) return [217, 171, 22, 255];
+  // A five-pointed star: the radius bound of the angle.
+  const a = Math.atan2(dy, dx) + Math.PI / 2;
+  const k = Math.cos(
+    (((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5)) - Math.PI / 5,
+  );
+  const starR = r * 0.5 * (0.5 / Math.max(k, 0.5) + 0.2);
+  if (d < starR) return [...lighter(rgb, 0.85), 255];
+  return [...rgb, 255];
+}
+
+/** A round medal on a clear background. */
+export function medalPng(size: number, rgb: [number, number, number]): Buffer {
+  const c = (size - 1) / 2;
+  return drawPng(size, size, (x, y) => medalPixel(x - c, y - c, size / 2, rgb) ?? [0, 0, 0, 0]);
+}
+
+/** The medal near the top of a band in its colour, with soft rings behind it. */
+export function medalWithBackgroundPng(
+  width: number,
+  height: number,
+  rgb: [number, number, number],
+): Buffer {
+  const cx = (width - 1) / 2;
+  const cy = height * 0.3;
+  const r = height * 0.2;
+  return drawPng(width, height, (x, y) => {
+    const m = medalPixel(x - cx, y - cy, r, rgb);
+    if (m) return m;
+    const ring = Math.floor(Math.hypot(x - cx, y - cy) / 22) % 2;
+    return [...lighter(rgb, ring ? 0.08 : 0.16), 255];
+  });
+}

@@ -4,7 +4,7 @@ import { signToken, verifyToken } from '../../core/jwt';
 import { HttpError } from '../../core/types';
 import { INERT_HEADERS, storedObjectHeaders, verifiedRaster } from '../storage/inert';
 import { cleanKey } from '../storage/paths';
-import { solidPng } from './images';
+import { medalPng, medalWithBackgroundPng, solidPng } from './images';
 
 export const UPLOAD_BUCKET = 'uploads';
 const MAX_UPLOAD = 110 * 1024 * 1024;
@@ -25,12 +25,47 @@ export async function presignUpload(b: Backend, key: string, contentType: string
 /** The CDN address a stored upload is read back from. */
 export const cdnUrl = (b: Backend, key: string) => `${b.ctx.config.baseUrl()}/cdn/${key}`;
 
-/** Placeholder pictures the app loads from the CDN. */
+const KUDOS_COLOURS: Record<string, [number, number, number]> = {
+  'above-beyond': [94, 87, 242],
+  'neat-tidy': [37, 161, 103],
+  'great-attitude': [232, 58, 81],
+  'team-player': [77, 169, 255],
+};
+const PLACE_COLOURS: Record<string, [number, number, number]> = {
+  '1st': [217, 171, 22],
+  '2nd': [129, 129, 133],
+  '3rd': [231, 117, 35],
+};
+
+/** Pictures the app loads from the CDN, drawn here (placeholders and the kudos medals). */
 const ASSETS: Record<string, () => Buffer> = {
+  ...Object.fromEntries(
+    Object.entries(KUDOS_COLOURS).flatMap(([key, rgb]) => [
+      [`assets/kudos/medal-${key}.png`, () => medalPng(128, rgb)],
+      [
+        `assets/kudos/medal-with-background-${key}.png`,
+        () => medalWithBackgroundPng(326, 308, rgb),
+      ],
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(PLACE_COLOURS).map(([place, rgb]) => [
+      `assets/kudos/kudos-${place}-place.png`,
+      () => medalPng(64, rgb),
+    ]),
+  ),
   'assets/background/Default.png': () => solidPng(64, 64, [236, 239, 244]),
   'assets/bots/system-bot-schedule.png': () => solidPng(96, 96, [92, 107, 192]),
   'assets/update-app-blocker-2.png': () => solidPng(652, 480, [235, 240, 255]),
 };
+
+const drawn = new Map<string, Buffer>();
+/** Each picture is drawn once per process. */
+function assetBytes(key: string, draw: () => Buffer): Buffer {
+  let bytes = drawn.get(key);
+  if (!bytes) drawn.set(key, (bytes = draw()));
+  return bytes;
+}
 
 /** S3 compares the signed type as sent; here case and spacing do not count, parameters do. */
 function sameContentType(sent: string, signed: unknown): boolean {
@@ -61,7 +96,7 @@ export function registerUploads(b: Backend) {
     if (!key) throw new HttpError(400, { message: 'Invalid key' });
     const asset = ASSETS[key];
     if (asset)
-      return send(rctx.res, 200, asset(), {
+      return send(rctx.res, 200, assetBytes(key, asset), {
         'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',
         ...INERT_HEADERS,

@@ -1,4 +1,2 @@
-// Defaults of the kudos views' slots; the team views replace them.
-import { emptySlot } from './emptySlot';
-
-export const KudosMessage = emptySlot('KudosMessage');
+// The kudos views the message list draws through its slots.
+export { KudosMessage } from '@/screens/Main/kudos/KudosMessage';

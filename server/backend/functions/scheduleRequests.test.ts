@@ -196,6 +196,31 @@ describe('widget messages', () => {
       );
     });
 
+    it("asks the other managers, not the one taking it, about a manager's own pending time off", async () => {
+      const org = () => s.backend.data.one('orgs', eq('id', 1))!;
+      const kept = org().settings;
+      s.backend.data.update('orgs', eq('id', 1), {
+        settings: { ...(kept as Row), 'schedule-manager-auto-approve-time-off': false },
+      });
+      try {
+        const me = DEMO.managerA.orgMemberId;
+        const res = await ask(manager, me, me, 3);
+        expect(res.status).toBe(200);
+        const to = s.backend.data
+          .select(
+            'widget_messages',
+            and(eq('kind', 'time-off'), eq('ref_id', String(created(res)))),
+          )
+          .map((r) => admin().getMessage(String(r.message_id))!.cid)
+          .sort();
+        const others = managersOf(s.backend, 1, null).filter((m) => m !== me);
+        expect(others.length).toBeGreaterThan(0);
+        expect(to).toEqual(others.map((m) => `messaging:${managersBotChannel(1, m)}`).sort());
+      } finally {
+        s.backend.data.update('orgs', eq('id', 1), { settings: kept });
+      }
+    });
+
     it('asks nobody about a time off a manager entered for a member, which stands at once', async () => {
       const res = await ask(manager, eli.orgMemberId, DEMO.managerA.orgMemberId, 2);
       expect(res.status).toBe(200);

@@ -156,12 +156,13 @@ export async function run() {
       `${'figure'.padEnd(34)}${'chans'.padStart(7)}${'store'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}${'cpu'.padStart(9)}${'target'.padStart(8)}`,
     );
     for (const size of SIZES) await measureSize(size, root);
-    const perChannel = (name: string) =>
-      figures.filter((f) => f.name === name).map((f) => f.result.a / f.channels);
-    const whole = perChannel('whole-store read');
+    const whole = figures.filter((f) => f.name === 'whole-store read');
     if (whole.length > 1) {
+      const [small, large] = [whole[0], whole[whole.length - 1]];
+      const growth = (side: 'a' | 'b') =>
+        (large.result[side] / large.channels / (small.result[side] / small.channels)).toFixed(2);
       console.log(
-        `whole-store read per channel, largest over smallest size: ${(whole[whole.length - 1] / whole[0]).toFixed(2)}× (1× is linear)`,
+        `whole-store read per channel, largest over smallest size: store ${growth('a')}×, baseline ${growth('b')}× (1× is linear)`,
       );
     }
   } finally {

@@ -5,6 +5,7 @@
 // BENCH_SERVER_PROF=<folder> writes the local server's CPU profile there; a second argument
 // (`npm run bench -- server chat`) runs only the figures whose name holds it.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -149,6 +150,14 @@ class Socket {
   }
 }
 
+/** Processor time a process has used, in ms (the kernel's count, in clock ticks of 1/100 s). */
+function processorMs(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, fields 14 and 15 of the line (the 12th and 13th after the name).
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = 100;
+
 async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>) {
   const key = DEFAULT_CHAT_API_KEY;
   const wsBase = server.url.replace(/^http/, 'ws');
@@ -219,6 +228,7 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
 
   for (let i = 0; i < 50; i++) await relayOne();
   const rows: string[] = [];
+  let serverCpu = 0;
   const pushRatios: number[] = [];
   let first = NaN;
   let last = NaN;
@@ -229,7 +239,9 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
     for (let i = 0; i < CHAT_BLOCK; i++) {
       bareTimes.push(await relayOne());
       pushTimes.push(await pushOne());
+      const cpu = processorMs(server.child.pid!);
       serverTimes.push(await sendOne());
+      serverCpu += processorMs(server.child.pid!) - cpu;
     }
     const ratio = median(serverTimes) / median(bareTimes);
     pushRatios.push(median(pushTimes) / median(bareTimes));
@@ -246,7 +258,8 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
     `chat send → event: ${first.toFixed(1)}× p50 at the start, ${last.toFixed(1)}× at a backlog of ${CHAT_BLOCKS * CHAT_BLOCK} (target ≤ 3×, flat)`,
   );
   console.log(
-    `  (floor: a bare HTTP POST pushed to the other socket is ${median(pushRatios).toFixed(1)}× the relay)`,
+    `  (floor: a bare HTTP POST pushed to the other socket is ${median(pushRatios).toFixed(1)}× the relay; ` +
+      `the server's processor time ${((serverCpu * 1000) / (CHAT_BLOCKS * CHAT_BLOCK)).toFixed(0)} µs a send)`,
   );
   for (const s of [...sockets, relayA, relayB]) s.ws.close();
   agent.destroy();

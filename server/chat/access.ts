@@ -42,7 +42,12 @@ export function capabilitiesFor(
 ): Set<string> {
   if (actor.admin) return new Set(Object.values(OwnCapability));
   return new Set(
-    chat.views.capabilities(row, actor.id, member === undefined ? undefined : member !== null),
+    chat.views.capabilities(
+      row,
+      actor.id,
+      member === undefined ? undefined : member !== null,
+      actor.user,
+    ),
   );
 }
 

@@ -195,15 +195,6 @@ export class ChannelStore {
     );
   }
 
-  /** Members who hid the channel (a new message shows it to them again). */
-  hiddenMembers(cid: string): string[] {
-    return (
-      this.db.prepare('SELECT user_id FROM chat_members WHERE cid = ? AND hidden = 1').all(cid) as {
-        user_id: string;
-      }[]
-    ).map((r) => r.user_id);
-  }
-
   /** The user's unread messages over all their channels, and how many channels have some. */
   unreadTotals(userId: string): { total: number; channels: number } {
     return this.db
@@ -212,6 +203,28 @@ export class ChannelStore {
          FROM chat_members WHERE user_id = ?`,
       )
       .get(userId) as { total: number; channels: number };
+  }
+
+  /** `unreadTotals` and, in the same read, the member's count in one channel (null if none). */
+  unreadTotalsWith(
+    userId: string,
+    cid: string,
+  ): { total: number; channels: number; here: number | null } {
+    return this.db
+      .prepare(
+        `SELECT COALESCE(SUM(unread_count), 0) AS total, COUNT(*) FILTER (WHERE unread_count > 0) AS channels,
+           MAX(CASE WHEN cid = ? THEN unread_count END) AS here
+         FROM chat_members WHERE user_id = ?`,
+      )
+      .get(cid, userId) as { total: number; channels: number; here: number | null };
+  }
+
+  /** Every member's id and whether they hid the channel, in one read. */
+  memberVisibility(cid: string): { user_id: string; hidden: number }[] {
+    return this.db.prepare('SELECT user_id, hidden FROM chat_members WHERE cid = ?').all(cid) as {
+      user_id: string;
+      hidden: number;
+    }[];
   }
 
   cidsOfUser(userId: string): string[] {

@@ -9,7 +9,7 @@ import { MuteStore } from './mutes';
 import { EarlyUpdates } from './ops/messageInput';
 import { ReactionStore } from './reactions';
 import { ReadStore } from './reads';
-import { UserStore } from './users';
+import { UserStore, type UserRow } from './users';
 import { Views } from './views';
 
 /** Everything the chat operations share. */
@@ -36,6 +36,8 @@ export interface Actor {
   admin: boolean;
   /** The caller's socket connection, for watching. */
   connectionId?: string | null;
+  /** The caller's user row as read when the call began (the route makes sure it exists). */
+  user?: UserRow;
 }
 
 export function createChat(opts: {

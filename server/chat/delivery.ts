@@ -33,7 +33,11 @@ export interface ChannelEventOptions {
   watchersOnly?: boolean;
   /** Fields added to the `notify` variant (e.g. the channel, for a new-message notice). */
   notifyWith?: () => Partial<ChatEvent>;
+  /** The event's message was stored by this call: nobody has reacted to it yet. */
+  justSent?: boolean;
 }
+
+const nothingLeft = () => undefined;
 
 /** Fans events out to the connections that may see them, and keeps them for sync. */
 export class Delivery {
@@ -48,23 +52,34 @@ export class Delivery {
     this.marks.push(this.queue.length);
   }
 
-  /** Sends what was held when the outermost hold committed; a failed hold drops its own part. */
-  release(committed: boolean) {
+  /**
+   * Sends what was held when the outermost hold committed; a failed hold drops its own part.
+   * With `later`, that user's frames are kept back, in order, for the answer that sends them.
+   */
+  release(committed: boolean, later?: string): () => void {
     const mark = this.marks.pop() ?? 0;
     if (!committed) this.queue.length = mark;
-    if (this.marks.length > 0) return;
+    if (this.marks.length > 0) return nothingLeft;
     const queued = this.queue;
     this.queue = [];
-    for (const q of queued) this.chat.hub.send(q.conn, q.event);
+    const kept: typeof queued = [];
+    for (const q of queued) {
+      if (later !== undefined && q.conn.userId === later) kept.push(q);
+      else this.chat.hub.send(q.conn, q.event);
+    }
+    if (kept.length === 0) return nothingLeft;
+    return () => {
+      for (const q of kept) this.chat.hub.send(q.conn, q.event);
+    };
   }
 
   /** The event as one recipient sees it: own reactions, own channel fields, own totals. */
-  personalise(event: ChatEvent, viewerId: string, live: boolean): ChatEvent {
+  personalise(event: ChatEvent, viewerId: string, live: boolean, justSent = false): ChatEvent {
     const out: ChatEvent = { ...event };
     if (event.message) {
       out.message = {
         ...event.message,
-        own_reactions: this.chat.views.ownReactions(event.message.id, viewerId),
+        own_reactions: justSent ? [] : this.chat.views.ownReactions(event.message.id, viewerId),
       };
     }
     if (event.channel) {
@@ -72,15 +87,12 @@ export class Delivery {
       if (row)
         out.channel = { ...event.channel, ...this.chat.views.personalChannelFields(row, viewerId) };
     }
-    if (live && WITH_TOTALS.has(event.type)) Object.assign(out, this.chat.views.totals(viewerId));
-    if (
-      live &&
-      event.cid &&
-      (event.type === 'notification.message_new' || event.type === 'message.new')
-    ) {
-      const unread = this.chat.channels.unreadOf(event.cid, viewerId);
-      if (unread !== undefined) out.unread_count = unread;
-    }
+    if (!live) return out;
+    const newMessage = event.type === 'notification.message_new' || event.type === 'message.new';
+    // Both kinds carry totals; the channel's own count comes with them in one read.
+    if (newMessage && event.cid)
+      Object.assign(out, this.chat.views.totalsWith(viewerId, event.cid));
+    else if (WITH_TOTALS.has(event.type)) Object.assign(out, this.chat.views.totals(viewerId));
     return out;
   }
 
@@ -123,10 +135,10 @@ export class Delivery {
       let note: ChatEvent | null = null;
       for (const c of conns) {
         if (c.watching.has(cid)) {
-          mine ??= this.personalise(event, userId, true);
+          mine ??= this.personalise(event, userId, true, opts.justSent);
           this.deliver(c, mine);
         } else if (opts.notify && !opts.watchersOnly) {
-          note ??= this.personalise(noticeOf(opts.notify), userId, true);
+          note ??= this.personalise(noticeOf(opts.notify), userId, true, opts.justSent);
           this.deliver(c, note);
         }
       }

@@ -57,6 +57,20 @@ export function parsePublic(json: string): unknown {
   }
 }
 
+/** An own field, as a spread makes it: a key "__proto__" never sets the prototype. */
+function setOwn(record: Record<string, unknown>, key: string, value: unknown) {
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    record[key] = value;
+  }
+}
+
 export class UserStore {
   private byId;
   private insert;
@@ -218,8 +232,14 @@ export class UserStore {
   /** The user as clients see it; private fields only `withPrivate` (the user themself, the server). */
   static response(row: UserRow, online: boolean, withPrivate = false): UserResponse {
     const custom = parseStored<Record<string, unknown>>(row.custom, {});
-    const out: UserResponse = { ...(isRecord(custom) ? custom : {}), id: row.id };
-    if (!withPrivate) for (const k of PRIVATE_FIELDS) delete out[k];
+    // Built key by key (a spread then deletes leaves a slow object that every event serialises).
+    const out = {} as UserResponse;
+    if (isRecord(custom)) {
+      for (const k of Object.keys(custom)) {
+        if (withPrivate || !PRIVATE_FIELDS.has(k)) setOwn(out, k, custom[k]);
+      }
+    }
+    out.id = row.id;
     if (row.name !== null) out.name = row.name;
     if (row.image !== null) out.image = row.image;
     out.role = row.role;

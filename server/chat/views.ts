@@ -19,7 +19,12 @@ import type { ChannelRow, MemberRow } from './channels';
 import { isRecord, isStringList, parseStored } from './json';
 import type { MessageRow } from './messages';
 import type { ReactionRow } from './reactions';
-import { UserStore } from './users';
+import { UserStore, type UserRow } from './users';
+
+/** A message the call has just stored: it has no reactions yet, and its sender's record is known. */
+export interface JustSent {
+  user: UserResponse;
+}
 
 export const MAX_MESSAGE_LENGTH = 5000;
 
@@ -74,11 +79,16 @@ export class Views {
   }
 
   /** A message as clients see it; `own_reactions` are the viewer's (empty without a viewer). */
-  message(row: MessageRow, viewerId: string | null, withQuote = true): MessageResponse {
+  message(
+    row: MessageRow,
+    viewerId: string | null,
+    withQuote = true,
+    justSent?: JustSent,
+  ): MessageResponse {
     const custom = parseStored<Record<string, unknown>>(row.custom, {});
     const attachments = parseStored<unknown>(row.attachments, []);
     const mentioned = parseStored<unknown>(row.mentioned_user_ids, []);
-    const groups = this.chat.reactions.groups(row.id);
+    const groups = justSent ? {} : this.chat.reactions.groups(row.id);
     const counts: Record<string, number> = {};
     const scores: Record<string, number> = {};
     for (const [type, g] of Object.entries(groups)) {
@@ -91,11 +101,13 @@ export class Views {
       cid: row.cid,
       type: row.type,
       text: row.text,
-      user: this.userOrStub(row.user_id),
+      user: justSent?.user ?? this.userOrStub(row.user_id),
       attachments: Array.isArray(attachments) ? (attachments as Attachment[]) : [],
       mentioned_users: (isStringList(mentioned) ? mentioned : []).map((id) => this.userOrStub(id)),
-      latest_reactions: this.chat.reactions.latest(row.id).map((r) => this.reaction(r)),
-      own_reactions: this.ownReactions(row.id, viewerId),
+      latest_reactions: justSent
+        ? []
+        : this.chat.reactions.latest(row.id).map((r) => this.reaction(r)),
+      own_reactions: justSent ? [] : this.ownReactions(row.id, viewerId),
       reaction_counts: counts,
       reaction_scores: scores,
       reaction_groups: groups,
@@ -127,9 +139,9 @@ export class Views {
     return out;
   }
 
-  /** `isMember` when the caller already knows it. */
-  capabilities(row: ChannelRow, viewerId: string, isMember?: boolean): string[] {
-    const user = this.chat.users.get(viewerId);
+  /** `isMember` and the viewer's user row when the caller already has them. */
+  capabilities(row: ChannelRow, viewerId: string, isMember?: boolean, known?: UserRow): string[] {
+    const user = known ?? this.chat.users.get(viewerId);
     const custom = this.chat.channels.custom(row);
     const blocked = parseStored<unknown>(row.blocked_capabilities, []);
     const directory = this.chat.directory();
@@ -228,6 +240,20 @@ export class Views {
   totals(userId: string): { total_unread_count: number; unread_channels: number } {
     const { total, channels } = this.chat.channels.unreadTotals(userId);
     return { total_unread_count: total, unread_channels: channels };
+  }
+
+  /** The totals with the member's unread count in one channel (undefined for a non-member). */
+  totalsWith(
+    userId: string,
+    cid: string,
+  ): { total_unread_count: number; unread_channels: number; unread_count?: number } {
+    const { total, channels, here } = this.chat.channels.unreadTotalsWith(userId, cid);
+    const out: { total_unread_count: number; unread_channels: number; unread_count?: number } = {
+      total_unread_count: total,
+      unread_channels: channels,
+    };
+    if (here !== null) out.unread_count = here;
+    return out;
   }
 
   channelMutes(userId: string): ChannelMute[] {

@@ -21,10 +21,18 @@ import type { ChannelRow } from '../channels';
 import { badInput, notAllowed, notFound } from '../errors';
 import { nowIso, parseStored } from '../json';
 import type { MessageRow } from '../messages';
+import { UserStore } from '../users';
+import type { JustSent } from '../views';
 import { readMessageInput, type MessageFields } from './messageInput';
 
-function messageEvent(chat: Chat, type: string, row: ChannelRow, msg: MessageRow): ChatEvent {
-  const message = chat.views.message(msg, null);
+function messageEvent(
+  chat: Chat,
+  type: string,
+  row: ChannelRow,
+  msg: MessageRow,
+  justSent?: JustSent,
+): ChatEvent {
+  const message = chat.views.message(msg, null, true, justSent);
   return {
     type,
     cid: row.cid,
@@ -142,8 +150,9 @@ export function sendMessage(
   if (!msg.parent_id || msg.show_in_channel) chat.channels.setLastMessageAt(cid, now);
   // The sender has read their own message.
   if (member) chat.reads.set(cid, actor.id, now, id);
+  const members = chat.channels.memberVisibility(cid);
   // A new message shows a hidden (archived) channel again to whoever hid it.
-  for (const userId of chat.channels.hiddenMembers(cid)) {
+  for (const { user_id: userId } of members.filter((m) => m.hidden === 1)) {
     chat.channels.setHidden(cid, userId, false);
     chat.delivery.userEvent(userId, {
       type: 'channel.visible',
@@ -154,13 +163,22 @@ export function sendMessage(
       user: chat.views.userOrStub(userId),
     });
   }
-  const event = { ...messageEvent(chat, 'message.new', row, msg), created_at: now };
+  // The sender's record as the call read it; the message was stored just now, without reactions.
+  const sender = actor.user ?? chat.users.get(actor.id);
+  const justSent: JustSent = {
+    user: sender
+      ? UserStore.response(sender, chat.hub.isOnline(actor.id), false)
+      : { id: actor.id },
+  };
+  const event = { ...messageEvent(chat, 'message.new', row, msg, justSent), created_at: now };
   chat.delivery.channelEvent(event, {
     notify: 'notification.message_new',
     notifyWith: () => ({ channel: chat.views.channel(chat.channels.get(cid) ?? row, null) }),
+    recipients: members.map((m) => m.user_id),
+    justSent: true,
   });
   const message = event.message as MessageResponse;
-  return { message: { ...message, own_reactions: chat.views.ownReactions(msg.id, actor.id) } };
+  return { message: { ...message, own_reactions: [] } };
 }
 
 /** Pin state a message keeps beside its custom fields; clients can never set these keys. */

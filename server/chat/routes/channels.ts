@@ -32,7 +32,7 @@ export function channelRoutes(ctx: ServerContext, chat: Chat) {
     'POST',
     '/channels/:type/:id/message',
     ({ actor, body, params }) => sendMessage(chat, actor, cid(params), body.message),
-    201,
+    { status: 201, callerLast: true },
   );
   route('POST', '/channels/:type/:id/read', ({ actor, body, params }) =>
     markRead(chat, actor, cid(params), body),

@@ -21,7 +21,7 @@ export function messageRoutes(ctx: ServerContext, chat: Chat) {
     'POST',
     '/messages/:id/reaction',
     ({ actor, body, params }) => sendReaction(chat, actor, params.id, body),
-    201,
+    { status: 201 },
   );
   route('DELETE', '/messages/:id/reaction/:type', ({ actor, params }) =>
     deleteReaction(chat, actor, params.id, params.type),

@@ -18,7 +18,9 @@ export function userRoutes(ctx: ServerContext, chat: Chat) {
   route('POST', '/users', ({ actor, body }) => queryUsers(chat, actor, body));
   route('POST', '/moderation/mute', ({ actor, body }) => muteUser(chat, actor, body, true));
   route('POST', '/moderation/unmute', ({ actor, body }) => muteUser(chat, actor, body, false));
-  route('POST', '/devices', ({ actor, body }) => addDevice(chat, actor, body), 201);
+  route('POST', '/devices', ({ actor, body }) => addDevice(chat, actor, body), {
+    status: 201,
+  });
   route('GET', '/devices', ({ actor, query }) => listDevices(chat, actor, query.get('user_id')));
   route('DELETE', '/devices', ({ actor, query }) =>
     removeDevice(chat, actor, query.get('id'), query.get('user_id')),

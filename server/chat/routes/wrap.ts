@@ -13,6 +13,15 @@ export interface Call {
   query: URLSearchParams;
 }
 
+export interface RouteOptions {
+  status?: number;
+  /**
+   * The caller's own sockets get the call's events after its answer, the others' before it: for
+   * calls whose answer already holds all the caller learns from them (a sent message).
+   */
+  callerLast?: boolean;
+}
+
 /**
  * A chat route: the caller is the token's user (never an id in the body), the work runs in one
  * transaction, and the events it makes go out only once that transaction has committed.
@@ -21,8 +30,9 @@ export function chatRoute(
   ctx: ServerContext,
   chat: Chat,
   fn: (call: Call) => unknown,
-  status = 200,
+  opts: RouteOptions = {},
 ): Handler {
+  const status = opts.status ?? 200;
   const holds = tokenHolds(ctx.services);
   return async (r: RequestContext) => {
     const userId = await requestUser(r.req, r.url, ctx.config, holds);
@@ -30,37 +40,46 @@ export function chatRoute(
     if (raw !== undefined && !isRecord(raw)) throw badInput('The body must be a JSON object');
     const body = raw ?? {};
     const started = Date.now();
-    const result = runInTransaction(chat, () => {
-      chat.users.ensure(userId);
+    const [result, ownFrames] = transactionFor(chat, opts.callerLast ? userId : undefined, () => {
+      const user = chat.users.ensure(userId);
       const connectionId = r.url.searchParams.get('connection_id');
       return fn({
-        actor: { id: userId, admin: false, connectionId },
+        actor: { id: userId, admin: false, connectionId, user },
         body,
         params: r.params,
         query: r.url.searchParams,
       });
     });
-    sendJson(r.res, status, {
-      ...(isRecord(result) ? result : {}),
-      duration: `${Date.now() - started}ms`,
-    });
+    try {
+      sendJson(r.res, status, {
+        ...(isRecord(result) ? result : {}),
+        duration: `${Date.now() - started}ms`,
+      });
+    } finally {
+      ownFrames();
+    }
   };
 }
 
 /** Registers chat routes under `/chat`, each one wrapped by `chatRoute`. */
 export function chatRouter(ctx: ServerContext, chat: Chat) {
-  return (method: string, path: string, fn: (call: Call) => unknown, status?: number) =>
-    ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, status));
+  return (method: string, path: string, fn: (call: Call) => unknown, opts?: RouteOptions) =>
+    ctx.route(method, `/chat${path}`, chatRoute(ctx, chat, fn, opts));
 }
 
 export function runInTransaction<T>(chat: Chat, fn: () => T): T {
+  return transactionFor(chat, undefined, fn)[0];
+}
+
+/** `runInTransaction` keeping back the frames for `later`'s sockets; the second value sends them. */
+function transactionFor<T>(chat: Chat, later: string | undefined, fn: () => T): [T, () => void] {
   chat.delivery.hold();
+  let out: T;
   try {
-    const out = inTransaction(chat.db, fn);
-    chat.delivery.release(true);
-    return out;
+    out = inTransaction(chat.db, fn);
   } catch (err) {
     chat.delivery.release(false);
     throw err;
   }
+  return [out, chat.delivery.release(true, later)];
 }

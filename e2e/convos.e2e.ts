@@ -158,3 +158,74 @@ describe('starting conversations in the browser', () => {
     },
   );
 });
+
+describe('notification taps in the browser', () => {
+  const suite = browserSuite();
+
+  it.each<Mode>(['light', 'dark'])(
+    'open their conversation, the own open-shifts bot the open shifts, another member’s nothing (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      const tap = (channelId: string) =>
+        page.evaluate(
+          (id) => void globalThis.__tovrinPush?.simulateOpen({ data: { channel_id: id } }),
+          channelId,
+        );
+      await page.getByRole('button', { name: 'Open Blake Rivera', exact: true }).waitFor();
+      await tap('dm-1-2');
+      await page.getByTestId('channel-screen').waitFor();
+      await header(page).getByText('Blake Rivera').waitFor();
+      await screenshot(page, `notification-opened-${mode}`);
+      await header(page).getByRole('button').first().click();
+      await page.getByTestId('channel-screen').waitFor({ state: 'detached' });
+
+      await tap('org1-available-shifts-bot-4');
+      // Two drawn frames: a screen it opened would be there by then.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await page.getByText('Available shifts').count()).toBe(0);
+      await tap('org1-available-shifts-bot-1');
+      await page.getByText('Available shifts').first().waitFor();
+      expect(await page.getByTestId('channel-screen').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('forwarding in the browser', () => {
+  const suite = browserSuite();
+
+  it.each<Mode>(['light', 'dark'])(
+    'the owner forwards a message to a recent conversation and lands there (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      await page.getByRole('button', { name: 'Open Weekend crew', exact: true }).click();
+      await page.getByTestId('channel-screen').waitFor();
+      const text = '@Avery Johnson can you confirm the Saturday roster?';
+      await page
+        .getByRole('button', { name: `Message: ${text}`, exact: true })
+        .click({ delay: 900 });
+      await page.getByRole('button', { name: 'Forward', exact: true }).click();
+      // A conversation of each run's own, so each run's forwarded copy is the only one there.
+      const to = mode === 'light' ? 'Blake Rivera' : 'Dana Patel';
+      const screen = page.getByTestId('forward-message');
+      await screen.getByText('Recent').waitFor();
+      await screenshot(page, `forward-${mode}`);
+      await screen.getByRole('button', { name: `Open ${to}`, exact: true }).click();
+      await page.getByText(`Are you sure you want to forward this message to ${to}?`).waitFor();
+      await screenshot(page, `forward-confirm-${mode}`);
+      await page.getByRole('button', { name: 'Forward', exact: true }).last().click();
+      await page.getByText('Message forwarded').waitFor();
+      await header(page).getByText(to).waitFor();
+      await page.getByRole('button', { name: `Message: ${text}`, exact: true }).waitFor();
+      expect(await page.getByTestId('forward-message').count()).toBe(0);
+      // Back from the conversation is the inbox: the one forwarded from was closed.
+      await header(page).getByRole('button').first().click();
+      await page.getByTestId('channel-list').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

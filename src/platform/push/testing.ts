@@ -43,6 +43,8 @@ export const pushControls = {
     requestAnswer = next;
   },
   badge: () => badge,
+  /** A foreground notification event, such as the member pressing a shown notification. */
+  foregroundEvent: local.emitForeground,
   channels: () => [...channels.values()],
   token: () => token,
   backgroundHandlerSet: local.backgroundHandlerSet,

@@ -18,6 +18,7 @@ import { useTheme } from '@/theme';
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
 import { ComposeScreen } from './convo/compose/ComposeScreen';
+import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
@@ -36,6 +37,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BottomTab: BottomTab as ScreenComponent,
   ConvoStack: ConvoStack as ScreenComponent,
   Compose: ComposeScreen as ScreenComponent,
+  ForwardMessageGlobal: ForwardMessageScreen as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,

@@ -18,7 +18,7 @@ import type {
   InitialDataAnswer,
   LoginTypeValue,
 } from '../org/types';
-import { getStorage } from '../storage';
+import { getStorage, removePersonHandOvers } from '../storage';
 import { showToast } from '../ui/toast';
 import {
   getPreemptiveUserData,
@@ -95,6 +95,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
             getStorage(CURRENT_PUSH_TOKEN_KEY).then((device) =>
               device ? removeDevice({ memberId: signingOut.member.memberId, device }) : undefined,
             ),
+            removePersonHandOvers(signingOut.member.memberId),
           ])
         : Promise.resolve();
       unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>

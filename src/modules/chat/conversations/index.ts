@@ -78,6 +78,7 @@ export { ChatSearchOverlay } from './search/ChatSearchOverlay';
 export {
   ChatSearchBar,
   ChatSearchChannelPreview,
+  ChatSearchEmpty,
   SearchChannelPreviewStyles,
 } from './search/searchParts';
 export { useChatChannelSearch } from './search/useChatChannelSearch';
@@ -88,7 +89,10 @@ export {
   type PaginatedMembers,
 } from './members/usePaginateChannelMembers';
 export { ChatOverlays } from './ChatOverlays';
-export { useNotificationActiveListener } from './useNotificationActiveListener';
+export {
+  useNotificationActiveListener,
+  type NotificationNavigate,
+} from './useNotificationActiveListener';
 export { getCanAddConvoWithManagersOnly, getCanCreateConvoWithMember } from './convoPartnerRules';
 export {
   MemberSelection,
@@ -129,3 +133,9 @@ export {
   getAnnouncementsAPI,
   seenAnnouncementAPI,
 } from './conversationApis';
+export {
+  forwardDescription,
+  handleForwardMessage,
+  storeMessageToForward,
+} from './forward/forwardHandOver';
+export { globalRedirectToChannel } from './share/globalRedirectToChannel';

@@ -1,10 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
 import { useConvoContext } from '@/modules/chat';
-import { ChannelList } from '@/modules/chat/conversations';
+import {
+  ChannelList,
+  handleForwardMessage,
+  useLiveChatClient,
+  useNotificationActiveListener,
+  type ChannelListProps,
+  type NotificationNavigate,
+} from '@/modules/chat/conversations';
 import type { Channel } from '@/platform/chat';
 import { getCustomerSupportId } from '@/services/devMode/supportId';
 import {
@@ -51,7 +58,7 @@ export function ChatScreen() {
   }
   return (
     <View style={styles.fill} testID="chat-screen">
-      <ChannelList
+      <ListeningChannelList
         memberFilter={{ $in: [chatUserId] }}
         sortPinnedChannels={orgSettingValue(settings, OrgSettings.PinConvo)}
         onSelect={onSelect}
@@ -66,6 +73,34 @@ export function ChatScreen() {
       ) : null}
     </View>
   );
+}
+
+/** The list with the notification, badge and forward listener, which lives as long as it does. */
+function ListeningChannelList(props: ChannelListProps) {
+  const { channel, setChannel } = useConvoContext();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { me } = useAuthenticatedUserContext();
+  const [loaded, setLoaded] = useState<Channel[] | null>(null);
+  const navigate = navigation.navigate as NotificationNavigate;
+  const memberId = me.memberId;
+  const onChannelsLoaded = useCallback(
+    (channels: Channel[]) =>
+      void handleForwardMessage(
+        (message, list) => navigate('ForwardMessageGlobal', { message, channels: list }),
+        channels,
+        memberId,
+      ),
+    [navigate, memberId],
+  );
+  useNotificationActiveListener({
+    client: useLiveChatClient(),
+    navigate,
+    channels: loaded,
+    openChannel: channel,
+    setChannel,
+    onChannelsLoaded,
+  });
+  return <ChannelList {...props} onChannelsChange={setLoaded} />;
 }
 
 const styles = StyleSheet.create({

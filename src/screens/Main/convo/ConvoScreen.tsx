@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +6,6 @@ import { buildSettings } from '@/config';
 import { useChannelContext, useConvoContext } from '@/modules/chat';
 import { VoicePlaybackScope } from '@/modules/chat/attachments';
 import { MessageInput } from '@/modules/chat/composer';
-import { useNotificationActiveListener } from '@/modules/chat/conversations';
 import { MessageList } from '@/modules/chat/list';
 import {
   orgConvoBackground,
@@ -33,13 +31,6 @@ export function ConvoScreen() {
   const { activeOrg } = useAuthenticatedUserContext();
   const { setChannel } = useConvoContext();
   const { channel } = useChannelContext();
-  const navigation = useNavigation();
-  const openForward = useCallback(
-    (route: 'ForwardMessageGlobal', params: { message: unknown }) =>
-      (navigation.navigate as (name: string, params: object) => void)(route, params),
-    [navigation],
-  );
-  useNotificationActiveListener(openForward);
   // Leaving clears the open conversation, unless another one was opened meanwhile.
   useEffect(
     () => () => setChannel((current) => (current === channel ? null : current)),

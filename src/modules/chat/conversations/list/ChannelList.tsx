@@ -36,6 +36,8 @@ export interface ChannelListProps {
   onChannelUpdated?: ChannelUpdatedHandler;
   additionalFlatListProps?: ChannelListViewProps;
   setFlatListRef?: (ref: FlatList<Channel> | null) => void;
+  /** The loaded channels of the current view, in order, each time they change. */
+  onChannelsChange?: (channels: Channel[]) => void;
 }
 
 const NO_OPTIONS: ChannelQueryListOptions = {};
@@ -52,6 +54,7 @@ export function ChannelList({
   onChannelUpdated,
   additionalFlatListProps,
   setFlatListRef,
+  onChannelsChange,
 }: ChannelListProps) {
   const client = useLiveChatClient();
   const { enableOfflineSupport } = useChatContext();
@@ -107,6 +110,10 @@ export function ChannelList({
     () => (channelRenderFilterFn ? channelRenderFilterFn(channels) : channels),
     [channelRenderFilterFn, channels],
   );
+
+  useEffect(() => {
+    onChannelsChange?.(shown);
+  }, [shown, onChannelsChange]);
 
   const context = useCreateChannelsContext({
     ...paginated,

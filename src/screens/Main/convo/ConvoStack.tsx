@@ -1,16 +1,12 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Channel, ConfettiProvider, useConvoContext, type ChatChannel } from '@/modules/chat';
 import { ChatOverlays } from '@/modules/chat/conversations';
 import { useTheme } from '@/theme';
 
-import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+import { KudosConvoFormStack } from '../kudos/form/KudosConvoFormStack';
 import { ConvoHeader } from './ConvoHeader';
 import { ConvoScreen } from './ConvoScreen';
 import { ConvoSettingsScreen } from './ConvoSettingsScreen';
@@ -20,25 +16,6 @@ import type { ConvoStackParamList } from './convoRoutes';
 import { MessageDetailsScreen } from './MessageDetailsScreen';
 
 const Stack = createNativeStackNavigator<ConvoStackParamList>();
-
-const PLACEHOLDER_TITLES = {
-  KudosConvoFormStack: 'Give kudos',
-} as const;
-
-function ConvoPlaceholder({
-  navigation,
-  route,
-}: NativeStackScreenProps<ConvoStackParamList, keyof typeof PLACEHOLDER_TITLES>) {
-  return (
-    <SafeAreaView style={styles.fill}>
-      <PlaceholderScreen
-        title={PLACEHOLDER_TITLES[route.name]}
-        testID={`placeholder-${route.name}`}
-        onBack={() => navigation.goBack()}
-      />
-    </SafeAreaView>
-  );
-}
 
 /** One conversation controller for the whole stack; nothing until a conversation is open. */
 export function ChannelWrapper({
@@ -91,7 +68,7 @@ export function ConvoStack() {
           <Stack.Screen name="MessageDetails" component={MessageDetailsScreen} />
           <Stack.Screen
             name="KudosConvoFormStack"
-            component={ConvoPlaceholder}
+            component={KudosConvoFormStack}
             options={{ presentation: 'modal' }}
           />
         </Stack.Navigator>

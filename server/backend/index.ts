@@ -22,6 +22,7 @@ import { registerScheduleForms } from './functions/scheduleForms';
 import { registerTimeOff } from './functions/timeOff';
 import { registerScheduleRequests } from './functions/scheduleRequests';
 import { registerScheduleDetails } from './functions/scheduleDetails';
+import { registerScheduleLists } from './functions/scheduleLists';
 import { widgetMessagesSchema } from './widgets/schema';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
@@ -88,6 +89,7 @@ export const backendModule: ServerModule = {
     registerTimeOff(b);
     registerScheduleRequests(b);
     registerScheduleDetails(b);
+    registerScheduleLists(b);
     registerPhotoSchedules(b);
     registerRoles(b);
     registerKudos(b);

@@ -422,3 +422,112 @@ describe('history', () => {
     expect(s.backend.data.select('event_history', and(eq('event_id', e.id)))).toHaveLength(1);
   });
 });
+
+describe('the request lists', () => {
+  const rpc = async (c: SupabaseClient, name: string, args: Row) => {
+    const { data, error } = await c.rpc(name, args);
+    return { data: data as Row[] | null, error };
+  };
+
+  it('open shifts: published, open or seeking cover, from today, paged', async () => {
+    const open = shift({ attendees: { ids: {} }, assignee_id: null, work_requested: true });
+    const seeking = shift({
+      attendees: { ids: { [dana.orgMemberId]: 2 } },
+      seeking_coverage: true,
+    });
+    const draft = shift({ status: 'pending', attendees: { ids: {} } });
+    const meeting = shift({ type: 'meeting', attendees: { ids: {} } });
+    const res = await call(coworker, 'get-available-shifts', {
+      locIds: [DEMO_LOCATIONS.downtown],
+      offset: 0,
+      limit: 25,
+    });
+    expect(res.status).toBe(200);
+    const ids = (res.body as unknown as Row[]).map((e) => e.id);
+    expect(ids).toEqual(expect.arrayContaining([open.id, seeking.id]));
+    expect(ids).not.toContain(draft.id);
+    expect(ids).not.toContain(meeting.id);
+    const later = await call(coworker, 'get-available-shifts', {
+      locIds: [DEMO_LOCATIONS.downtown],
+      offset: ids.length,
+      limit: 25,
+    });
+    expect(later.body).toEqual([]);
+  });
+
+  it.each([
+    ['an offset below 0', { offset: -1, limit: 25 }, 400],
+    ['a limit over 25', { offset: 0, limit: 26 }, 400],
+    [
+      'a location of someone else',
+      { offset: 0, limit: 25, locIds: [DEMO_LOCATIONS.riverside] },
+      403,
+    ],
+  ])('open shifts refuse %s', async (_n, body, status) => {
+    expect(
+      (await call(coworker, 'get-available-shifts', { locIds: [DEMO_LOCATIONS.downtown], ...body }))
+        .status,
+    ).toBe(status);
+  });
+
+  it("a member's null member id gives their own shifts; a manager's gives everyone's", async () => {
+    const mine = shift();
+    const theirs = shift({
+      attendees: { ids: { [farah.orgMemberId]: 1 } },
+      assignee_id: farah.orgMemberId,
+    });
+    const args = {
+      prop_loc_ids: [DEMO_LOCATIONS.downtown],
+      prop_offset: 0,
+      prop_limit: 25,
+      prop_org_member_id: null,
+    };
+    const all = async (c: SupabaseClient) => {
+      const out: unknown[] = [];
+      for (let offset = 0; ; offset += 25) {
+        const { data, error } = await rpc(c, 'get_member_published_events', {
+          ...args,
+          prop_offset: offset,
+        });
+        expect(error).toBeNull();
+        out.push(...data!.map((e) => e.id));
+        if (data!.length < 25) return out;
+      }
+    };
+    const member = await all(coworker);
+    expect(member).not.toContain(mine.id);
+    expect(member).not.toContain(theirs.id);
+    const managed = await all(manager);
+    expect(managed).toEqual(expect.arrayContaining([mine.id, theirs.id]));
+    expect(
+      (await rpc(coworker, 'get_member_published_events', { ...args, prop_limit: 26 })).error,
+    ).toBeTruthy();
+  });
+
+  it('pending shift and time-off requests: managers of the locations; members get theirs or nothing', async () => {
+    const open = shift({ attendees: { ids: {} }, assignee_id: null });
+    await call(coworker, 'create-request-V2', { eventId: open.id, requestorId: eli.orgMemberId });
+    const { data, error } = await rpc(manager, 'get_pending_requests_with_locs', {
+      loc_ids: [DEMO_LOCATIONS.downtown],
+    });
+    expect(error).toBeNull();
+    expect(data!.find((r) => (r.event as Row).id === open.id)).toMatchObject({
+      requestedBy: eli.orgMemberId,
+      status: 'pending',
+      event: { type: 'shift' },
+    });
+    expect(
+      (
+        await rpc(coworker, 'get_pending_requests_with_locs', {
+          loc_ids: [DEMO_LOCATIONS.downtown],
+        })
+      ).error,
+    ).toBeTruthy();
+    const offs = await rpc(coworker, 'get_pending_time_off_requests_with_locs', {
+      loc_ids: [DEMO_LOCATIONS.downtown],
+      params_is_manager: true,
+    });
+    expect(offs.error).toBeNull();
+    expect(offs.data!.every((t) => t.assigneeId === eli.orgMemberId)).toBe(true);
+  });
+});

@@ -20,6 +20,7 @@ import { settingOn } from '../org/permissions';
 import { writeSchedule, type ScheduleWrite } from '../schedule/writer';
 import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';
 import { managersOf } from '../widgets/recipients';
+import { checkBlackOutLimit } from './timeOff';
 import { bad, id } from './validate';
 
 type Attendees = { ids: Record<string, number>; all?: number };
@@ -226,6 +227,14 @@ export function decideTimeOff(
   if (event.assignee_id === c.orgMemberId)
     throw fnError(403, 'Forbidden', 'You cannot decide on your own time off');
   if (event.status !== 'pending') throw settled();
+  if (status === 'approved')
+    checkBlackOutLimit(
+      b,
+      c.orgId,
+      { start: String(event.start_datetime), end: String(event.end_datetime) },
+      event.id,
+      event.assignee_id,
+    );
   const { data } = writeSchedule(b, c, headers, (w) => {
     w.updateEvent(Number(event.id), { status });
   });

@@ -66,10 +66,21 @@ function checkMemberTimeOff(b: Backend, c: ScheduleCaller, span: Span, ownId?: u
         ? `Time off must be requested at least ${days} day${days === 1 ? '' : 's'} in advance`
         : 'Time off cannot start in the past',
     );
+  checkBlackOutLimit(b, c.orgId, span, ownId, c.orgMemberId);
+}
+
+/** A black-out date the span meets that already has its limit of approved time off: 422. */
+export function checkBlackOutLimit(
+  b: Backend,
+  orgId: number,
+  span: Span,
+  ownId: unknown,
+  assigneeId: unknown,
+) {
   const blackOuts = b.data.select(
     'events',
     and(
-      eq('org_id', c.orgId),
+      eq('org_id', orgId),
       eq('type', 'black-out-date'),
       cmp('start_datetime', 'lte', span.end),
       cmp('end_datetime', 'gte', span.start),
@@ -82,14 +93,14 @@ function checkMemberTimeOff(b: Backend, c: ScheduleCaller, span: Span, ownId?: u
       .select(
         'events',
         and(
-          eq('org_id', c.orgId),
+          eq('org_id', orgId),
           eq('type', 'time-off'),
           eq('status', 'approved'),
           cmp('start_datetime', 'lte', bo.end_datetime),
           cmp('end_datetime', 'gte', bo.start_datetime),
         ),
       )
-      .filter((t) => t.id !== ownId && t.assignee_id !== c.orgMemberId).length;
+      .filter((t) => t.id !== ownId && t.assignee_id !== assigneeId).length;
     if (taken >= limit) {
       const day = String(bo.start_datetime).slice(0, 10);
       const what = bo.notes ? ` (${String(bo.notes)})` : '';

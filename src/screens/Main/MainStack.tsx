@@ -23,7 +23,7 @@ import { ConvoStack } from './convo/ConvoStack';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
-import { ShiftDetailsScreen } from './schedule-details';
+import { RequestsStack, ShiftDetailsScreen, ShiftRequestsScreen } from './schedule-details';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
 import { MoreRolesStack } from './team/roles';
@@ -42,6 +42,8 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
   ShiftDetails: ShiftDetailsScreen as ScreenComponent,
+  RequestsStack: RequestsStack as ScreenComponent,
+  ShiftRequests: ShiftRequestsScreen as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

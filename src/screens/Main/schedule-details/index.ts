@@ -1,1 +1,3 @@
+export { RequestsStack } from './requests/RequestsScreen';
+export { ShiftRequestsScreen } from './requests/ShiftRequestsScreen';
 export { ShiftDetailsScreen } from './shift/ShiftDetailsScreen';

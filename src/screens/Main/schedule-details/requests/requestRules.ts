@@ -1,0 +1,47 @@
+import {
+  getTimeOffWidgetReadableEventV2,
+  isOpenShift,
+  type RequestWithEvent,
+} from '@/modules/schedule';
+import type { OrgMember } from '@/services/org/types';
+import { getPossessiveName } from '@/services/device/textFormat';
+
+export type ShiftRequestRow = RequestWithEvent & { localStatus?: 'deleted' | 'invalid' };
+
+/** "Ana requested to work this shift", "Ana requested to cover Ben's shift". */
+export function shiftRequestTitle(
+  row: Pick<RequestWithEvent, 'event' | 'requestedFor'>,
+  applicant: Pick<OrgMember, 'name'> | undefined,
+  owner: Pick<OrgMember, 'name'> | undefined,
+): string {
+  const who = applicant?.name || 'Someone';
+  if (row.event && isOpenShift(row.event)) return `${who} requested to work this shift`;
+  return `${who} requested to cover ${owner?.name ? `${getPossessiveName(owner.name)} shift` : 'this shift'}`;
+}
+
+/** The readable date, and " - " with the times when the range is not whole days. */
+export function requestTimeLine(start?: string, end?: string): string {
+  const r = getTimeOffWidgetReadableEventV2(start, end);
+  return r.time ? `${r.date} - ${r.time}` : (r.date ?? '');
+}
+
+export const joinCaption = (location?: string, role?: string) =>
+  [location, role].filter(Boolean).join('  |  ');
+
+export type RowStatusLabel = 'Removed' | 'Approved' | 'Denied' | null;
+
+export function shiftRequestLabel(row: ShiftRequestRow): RowStatusLabel {
+  if (row.localStatus === 'deleted') return 'Removed';
+  if (row.status === 'approved') return 'Approved';
+  if (row.status === 'denied' || row.localStatus === 'invalid') return 'Denied';
+  return null;
+}
+
+export function timeOffTitle(assignee: Pick<OrgMember, 'name'> | undefined) {
+  return `${assignee?.name || 'Someone'} applied for a time off`;
+}
+
+export const approvedToast = (keepRequestable?: boolean) =>
+  keepRequestable
+    ? 'Application approved. The shift is still requestable.'
+    : 'Application approved. Other applications are automatically denied.';

@@ -12,6 +12,7 @@ import { shadow, useTheme } from '@/theme';
 
 import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
 import { ChatScreen } from '../convo/ChatScreen';
+import { FilesScreen } from '../files';
 import { InboxHeader } from '../convo/InboxHeader';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
@@ -24,15 +25,14 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-// The files and the team list arrive with their own screens.
-function FilesTabPlaceholder() {
+function FilesTab() {
   return (
     <UnmountWhenBlurred>
-      <ScreenHeaderGlobal />
-      <PlaceholderScreen title="Files" testID="placeholder-Files" />
+      <FilesScreen />
     </UnmountWhenBlurred>
   );
 }
+// The team list arrives with its own screen.
 function ContactTabPlaceholder() {
   return <PlaceholderScreen title="Team" testID="placeholder-Contact" />;
 }
@@ -62,7 +62,7 @@ const TABS: Record<BottomTabRouteName, TabEntry> = {
     component: ScheduleScreen,
     header: () => <ScheduleHeader />,
   },
-  Files: { title: 'Files', icon: 'Folder', component: FilesTabPlaceholder, ownHeader: true },
+  Files: { title: 'Files', icon: 'Folder', component: FilesTab, ownHeader: true },
   Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },
   More: { title: 'More', icon: 'Burger', component: MoreTab, ownHeader: true },
 };

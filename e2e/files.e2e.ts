@@ -1,0 +1,174 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page, Route } from 'playwright-core';
+
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { FILES_SEED } from '../server/backend/seed/filesDemoIds';
+import {
+  browserSuite,
+  openApp,
+  screenshot,
+  signInThroughScreens,
+  type AppPage,
+} from './support/browser';
+
+// A small PDF whose bytes the other member must get back unchanged.
+const PDF = Buffer.from(
+  `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n% ${randomUUID()}\n`,
+);
+
+async function openFiles(app: AppPage, phone: string) {
+  await signInThroughScreens(app.page, phone, DEMO_CODE);
+  await app.page.getByTestId('tab-Files').click();
+  await app.page.getByTestId('files-screen').waitFor();
+}
+
+const title = (page: Page) => page.getByTestId('files-title');
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const folderRow = (page: Page, name: string) => row(page, `Folder ${name}`);
+
+async function menu(page: Page, trigger: string, entry: string) {
+  await page.getByRole('button', { name: trigger, exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Holds the object-store PUTs until released. */
+async function holdUploads(page: Page) {
+  const held: Route[] = [];
+  let arrived: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route('**/uploads/**', (route) => {
+    if (route.request().method() !== 'PUT') return void route.continue();
+    held.push(route);
+    arrived();
+  });
+  return {
+    first,
+    release: async () => {
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
+}
+
+/** Records what the app hands to a new tab, instead of opening one (in the loaded page). */
+const catchOpenedTabs = (page: Page) =>
+  page.evaluate(`(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return {};
+    };
+  })()`);
+
+// Passed as text: the test's compiled helpers do not exist in the page.
+const openedBytes = (page: Page): Promise<number[]> =>
+  page.evaluate(`(async () => {
+    const start = Date.now();
+    while (!window.__opened.length && Date.now() - start < 15000)
+      await new Promise((r) => setTimeout(r, 50));
+    const res = await fetch(window.__opened[window.__opened.length - 1]);
+    return Array.from(new Uint8Array(await res.arrayBuffer()));
+  })()`);
+
+describe('the Files tab in the browser', () => {
+  const suite = browserSuite();
+
+  it('makes a folder, uploads into it with progress, renames and removes, live for another member', async () => {
+    const a = await openApp(suite.browser);
+    const b = await openApp(suite.browser, { colorScheme: 'dark' });
+    const folder = `Inspections ${randomUUID().slice(0, 6)}`;
+    const fileName = `Health check ${randomUUID().slice(0, 6)}`;
+    const renamed = `Health check final ${randomUUID().slice(0, 6)}`;
+
+    await openFiles(a, DEMO.members[0].phone);
+    await openFiles(b, DEMO.members[1].phone);
+    await catchOpenedTabs(b.page);
+    await title(a.page).filter({ hasText: 'Team Files' }).waitFor();
+    await folderRow(b.page, FILES_SEED.training.title).waitFor();
+    await screenshot(a.page, 'files-top-light');
+    await screenshot(b.page, 'files-top-dark');
+
+    // A makes a folder; B's open tab shows it without a reload.
+    await menu(a.page, 'Add files', 'Create Folder');
+    await a.page.getByLabel('Folder Name', { exact: true }).last().fill(folder);
+    await screenshot(a.page, 'files-new-folder-light');
+    await a.page.getByRole('button', { name: 'Create', exact: true }).click();
+    await a.page.getByText('Folder successfully created').waitFor();
+    await folderRow(b.page, folder).waitFor();
+
+    // Inside it: the empty view, then an upload whose progress shows until the object is stored.
+    await folderRow(a.page, folder).click();
+    await title(a.page).filter({ hasText: folder }).waitFor();
+    await a.page.getByText('This folder is empty').waitFor();
+    await a.page.getByRole('button', { name: 'Back to All Files' }).waitFor();
+    await screenshot(a.page, 'files-empty-folder-light');
+    const uploads = await holdUploads(a.page);
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByRole('button', { name: 'Upload file', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `${fileName}.pdf`, mimeType: 'application/pdf', buffer: PDF });
+    await uploads.first;
+    await a.page.getByText('Uploading...').waitFor();
+    await a.page.getByRole('progressbar').first().waitFor();
+    await screenshot(a.page, 'files-uploading-light');
+    await uploads.release();
+    await a.page.getByText('Uploading...').waitFor({ state: 'detached' });
+    await row(a.page, fileName).waitFor();
+
+    // B opens the folder and gets the same bytes.
+    await folderRow(b.page, folder).click();
+    await row(b.page, fileName).click();
+    expect(Buffer.from(await openedBytes(b.page))).toEqual(PDF);
+
+    // A renames it; B's list follows.
+    await menu(a.page, `More for ${fileName}`, 'Rename');
+    const field = a.page.getByLabel('Rename File', { exact: true }).last();
+    await field.fill(renamed);
+    await a.page.getByRole('button', { name: 'Rename', exact: true }).click();
+    await a.page.getByText('File successfully renamed').waitFor();
+    await row(b.page, renamed).waitFor();
+    await screenshot(b.page, 'files-in-folder-dark');
+
+    // A removes the folder after the question; B, back at the top level, sees it go.
+    await b.page.getByRole('button', { name: 'Back to All Files' }).click();
+    await folderRow(b.page, folder).waitFor();
+    await a.page.getByRole('button', { name: 'Back to All Files' }).click();
+    await menu(a.page, `More for ${folder}`, 'Remove');
+    await a.page.getByText('Delete Folder?').waitFor();
+    await screenshot(a.page, 'files-delete-question-light');
+    await a.page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await folderRow(a.page, folder).waitFor({ state: 'detached' });
+    await folderRow(b.page, folder).waitFor({ state: 'detached' });
+
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('sorts by name and gives members no add menu where only managers change files', async () => {
+    const m = await openApp(suite.browser, { colorScheme: 'dark' });
+    await openFiles(m, FILES_SEED.harbour.member.phone);
+    await row(m.page, FILES_SEED.harbour.fileTitle).waitFor();
+    expect(await m.page.getByRole('button', { name: 'Add files' }).count()).toBe(0);
+    expect(await m.page.getByRole('button', { name: /^More for/ }).count()).toBe(0);
+    await screenshot(m.page, 'files-members-only-dark');
+    await m.context.close();
+
+    const owner = await openApp(suite.browser);
+    await openFiles(owner, DEMO.members[2].phone);
+    await menu(owner.page, 'Sort: Newest', 'Alphabetical');
+    await owner.page.getByRole('button', { name: 'Sort: Name' }).waitFor();
+    // The list places its rows by position: read them top to bottom.
+    const rows = await owner.page.getByTestId(/^file-row-/).all();
+    const placed = await Promise.all(
+      rows.map(async (r) => ({ y: (await r.boundingBox())?.y ?? 0, text: await r.innerText() })),
+    );
+    const titles = placed.sort((p, q) => p.y - q.y).map((p) => p.text.split('\n')[0]);
+    expect(titles).toEqual([...titles].sort((x, y) => x.localeCompare(y)));
+    await screenshot(owner.page, 'files-by-name-light');
+    expect(owner.errors).toEqual([]);
+    await owner.context.close();
+  });
+});

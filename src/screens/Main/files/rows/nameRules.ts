@@ -1,0 +1,9 @@
+export const NAME_MIN = 2;
+export const NAME_MAX = 150;
+
+/** Why a file or folder name is refused, or null when it may be used (no trimming). */
+export function nameProblem(name: string): string | null {
+  if (name.length < NAME_MIN) return 'Please provide a valid name';
+  if (name.length > NAME_MAX) return 'Name is too long';
+  return null;
+}

@@ -149,8 +149,8 @@ describe('the Files tab in the browser', () => {
 
   it('sorts by name and gives members no add menu where only managers change files', async () => {
     const m = await openApp(suite.browser, { colorScheme: 'dark' });
-    await openFiles(m, FILES_SEED.harbour.member.phone);
-    await row(m.page, FILES_SEED.harbour.fileTitle).waitFor();
+    await openFiles(m, FILES_SEED.pinecrest.member.phone);
+    await row(m.page, FILES_SEED.pinecrest.fileTitle).waitFor();
     expect(await m.page.getByRole('button', { name: 'Add files' }).count()).toBe(0);
     expect(await m.page.getByRole('button', { name: /^More for/ }).count()).toBe(0);
     await screenshot(m.page, 'files-members-only-dark');

@@ -19,25 +19,25 @@ import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { TEAM_FILES_BOT } from './filesWidget';
 
 const dana = DEMO.members[0];
-const { harbour } = FILES_SEED;
+const { pinecrest } = FILES_SEED;
 
 let s: TestServer;
 let manager: SupabaseClient;
 let member: SupabaseClient;
 let outsider: SupabaseClient;
-let harbourMember: SupabaseClient;
-let harbourManager: SupabaseClient;
+let pinecrestMember: SupabaseClient;
+let pinecrestManager: SupabaseClient;
 
 beforeAll(async () => {
   s = await startTestServer();
   manager = (await signInAs(s, DEMO.managerA.phone)).client;
   member = (await signInAs(s, dana.phone)).client;
   outsider = (await signInAs(s, SECOND_ORG.outsider.phone)).client;
-  harbourMember = (await signInAs(s, harbour.member.phone)).client;
-  harbourManager = (await signInAs(s, harbour.manager.phone)).client;
+  pinecrestMember = (await signInAs(s, pinecrest.member.phone)).client;
+  pinecrestManager = (await signInAs(s, pinecrest.manager.phone)).client;
 });
 afterAll(async () => {
-  for (const c of [manager, member, outsider, harbourMember, harbourManager]) {
+  for (const c of [manager, member, outsider, pinecrestMember, pinecrestManager]) {
     await c.removeAllChannels();
     c.realtime.disconnect();
   }
@@ -52,7 +52,8 @@ async function call(client: SupabaseClient, name: string, body: Row) {
   return { status: res.status, body: (await res.json()) as Row };
 }
 
-const harbourOrgId = () => s.backend.data.one('orgs', eq('name', harbour.orgName))!.id as number;
+const pinecrestOrgId = () =>
+  s.backend.data.one('orgs', eq('name', pinecrest.orgName))!.id as number;
 const stored = (id: string) => s.backend.data.one('files', eq('id', id));
 
 /** An uploaded PDF of an organisation, stored as the upload route stores it. */
@@ -208,19 +209,19 @@ describe('add-file', () => {
   });
 
   it("refuses a used id (another organisation's too) without touching the stored row", async () => {
-    const before = stored(harbour.fileId);
+    const before = stored(pinecrest.fileId);
     const res = await call(member, 'add-file', {
-      id: harbour.fileId,
+      id: pinecrest.fileId,
       orgId: 1,
       file: { title: 'Mine now', type: 'folder' },
     });
     expect(res.status).toBe(409);
-    expect(stored(harbour.fileId)).toEqual(before);
+    expect(stored(pinecrest.fileId)).toEqual(before);
   });
 
   it.each([
     ['another member as the creator', { creatorId: DEMO.members[1].orgMemberId } as Row, 403],
-    ["another organisation's folder", { folderId: '__harbour_folder__' } as Row, 404],
+    ["another organisation's folder", { folderId: '__pinecrest_folder__' } as Row, 404],
     ['an id that is not a UUID', { id: 'f-1' } as Row, 400],
   ])('refuses %s', async (_, extra, status) => {
     let body: Row = {
@@ -230,9 +231,9 @@ describe('add-file', () => {
       ...extra,
     };
     if (extra.folderId) {
-      const theirs = await call(harbourManager, 'add-file', {
+      const theirs = await call(pinecrestManager, 'add-file', {
         id: randomUUID(),
-        orgId: harbourOrgId(),
+        orgId: pinecrestOrgId(),
         file: { title: 'Theirs', type: 'folder' },
       });
       body = { ...body, folderId: theirs.body.id };
@@ -243,18 +244,22 @@ describe('add-file', () => {
   });
 
   it('leaves only managers and the owner while "manager-update-files-only" is on', async () => {
-    const orgId = harbourOrgId();
+    const orgId = pinecrestOrgId();
     const body = () => ({ id: randomUUID(), orgId, file: { title: 'Menus', type: 'folder' } });
-    const refused = await call(harbourMember, 'add-file', body());
+    const refused = await call(pinecrestMember, 'add-file', body());
     expect(refused.status).toBe(403);
-    expect((await call(harbourManager, 'add-file', body())).status).toBe(200);
+    expect((await call(pinecrestManager, 'add-file', body())).status).toBe(200);
     expect(
-      (await call(harbourMember, 'update-file', { id: harbour.fileId, file: { title: 'Mine' } }))
-        .status,
+      (
+        await call(pinecrestMember, 'update-file', {
+          id: pinecrest.fileId,
+          file: { title: 'Mine' },
+        })
+      ).status,
     ).toBe(403);
-    expect((await call(harbourMember, 'remove-file', { id: harbour.fileId })).status).toBe(403);
+    expect((await call(pinecrestMember, 'remove-file', { id: pinecrest.fileId })).status).toBe(403);
     // Reading stays open to everyone.
-    expect((await call(harbourMember, 'get-files', { orgId, folderId: null })).status).toBe(200);
+    expect((await call(pinecrestMember, 'get-files', { orgId, folderId: null })).status).toBe(200);
   });
 
   it('announces a new file, not a folder, in every location conversation', async () => {
@@ -281,15 +286,15 @@ describe('add-file', () => {
   });
 
   it('announces nothing while "notifications-team-files" is off', async () => {
-    const orgId = harbourOrgId();
+    const orgId = pinecrestOrgId();
     s.backend.data.update('orgs', eq('id', orgId), {
       settings: { 'manager-update-files-only': true, 'notifications-team-files': false },
     });
-    const om = s.backend.data.one('org_members', eq('first_name', harbour.manager.firstName))!;
+    const om = s.backend.data.one('org_members', eq('first_name', pinecrest.manager.firstName))!;
     const pdf = uploadedPdf(orgId, om.id as number);
-    expect((await call(harbourManager, 'add-file', { id: pdf.id, orgId, file: pdf })).status).toBe(
-      200,
-    );
+    expect(
+      (await call(pinecrestManager, 'add-file', { id: pdf.id, orgId, file: pdf })).status,
+    ).toBe(200);
     expect(
       s.backend.data.select('widget_messages', and(eq('kind', 'file'), eq('ref_id', pdf.id))),
     ).toEqual([]);

@@ -208,14 +208,14 @@ function seedHarborFiles(b: Backend, now: number) {
   }
 }
 
-/** Harbour Bakery: a manager and a member on one location, files changed by managers only. */
-function seedHarbour(b: Backend, now: number) {
+/** Pinecrest Deli: a manager and a member on one location, files changed by managers only. */
+function seedPinecrest(b: Backend, now: number) {
   const d = b.data;
   const at = new Date(now - 100 * HOUR).toISOString();
   const stamp = { created_at: at, updated_at: at };
-  const { harbour } = FILES_SEED;
+  const { pinecrest } = FILES_SEED;
   const org = d.insert('orgs', {
-    name: harbour.orgName,
+    name: pinecrest.orgName,
     timezone: 'America/Chicago',
     settings: { 'manager-update-files-only': true },
     created_by: null,
@@ -223,13 +223,13 @@ function seedHarbour(b: Backend, now: number) {
   });
   const loc = d.insert('locations', {
     org_id: org.id,
-    name: harbour.locationName,
+    name: pinecrest.locationName,
     position: 0,
     ...stamp,
   });
   const people = [
-    { ...harbour.manager, permissionSetId: 1000 },
-    { ...harbour.member, permissionSetId: 6 },
+    { ...pinecrest.manager, permissionSetId: 1000 },
+    { ...pinecrest.member, permissionSetId: 6 },
   ];
   let managerOm = 0;
   for (const p of people) {
@@ -260,20 +260,20 @@ function seedHarbour(b: Backend, now: number) {
   }
   if (managerOm) d.db.prepare('UPDATE orgs SET created_by = ? WHERE id = ?').run(managerOm, org.id);
   insertStoredFile(b, {
-    id: harbour.fileId,
+    id: pinecrest.fileId,
     orgId: org.id as number,
     parentId: null,
     creatorId: managerOm,
-    title: harbour.fileTitle,
+    title: pinecrest.fileTitle,
     kind: KINDS.pdf,
     createdAt: at,
     updatedAt: at,
-    bytes: pdfBytes(harbour.fileTitle),
+    bytes: pdfBytes(pinecrest.fileTitle),
   });
 }
 
 /** Runs inside the demo seed's transaction, after the organisations and their first files. */
 export function seedTeamFilesDemo(b: Backend, now = Date.now()) {
   seedHarborFiles(b, now);
-  seedHarbour(b, now);
+  seedPinecrest(b, now);
 }

@@ -14,12 +14,12 @@ export const FILES_SEED = {
   plainCount: 30,
   plainId: (i: number) => id(0xb00 + i),
   /** An organisation where only managers change files ("manager-update-files-only" on). */
-  harbour: {
-    orgName: 'Harbour Bakery',
-    locationName: 'Harbour',
+  pinecrest: {
+    orgName: 'Pinecrest Deli',
+    locationName: 'Pinecrest',
     manager: { phone: '15550100021', firstName: 'Lena', lastName: 'Ortiz' },
     member: { phone: '15550100022', firstName: 'Milo', lastName: 'Grant' },
     fileId: id(0xc01),
-    fileTitle: 'Harbour menu',
+    fileTitle: 'Pinecrest menu',
   },
 } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimePickerModalProps } from './index';
@@ -109,7 +109,7 @@ function PickerBody({
 
   const id = (part: string) => `${testID}-${part}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
       <View style={styles.centre}>
         <Pressable
           testID={id('backdrop')}
@@ -354,11 +354,14 @@ function Column({
   onPick: (v: number) => void;
 }) {
   const at = Math.max(0, values.indexOf(selected));
+  const list = useRef<ScrollView>(null);
   return (
     <ScrollView
+      ref={list}
       accessibilityLabel={label}
       style={styles.column}
-      contentOffset={{ x: 0, y: Math.max(0, (at - 2) * ROW) }}
+      // The chosen value starts in the middle of its column.
+      onLayout={() => list.current?.scrollTo({ y: Math.max(0, (at - 2) * ROW), animated: false })}
       showsVerticalScrollIndicator={false}
     >
       {values.map((v) => {

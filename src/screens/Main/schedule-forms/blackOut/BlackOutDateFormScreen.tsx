@@ -107,6 +107,7 @@ export function BlackOutDateFormScreen() {
               keyboardType="number-pad"
               maxLength={2}
               textAlign="center"
+              style={styles.limitValue}
               value={f.timeOffLimit === null ? '' : String(f.timeOffLimit)}
               onChangeText={(text) => f.setTimeOffLimit(parseTimeOffLimit(text))}
               onBlur={() => f.timeOffLimit === null && f.setTimeOffLimit(0)}
@@ -131,4 +132,5 @@ const styles = StyleSheet.create({
   },
   limitText: { flex: 1 },
   limitInput: { width: 68 },
+  limitValue: { textAlign: 'center' },
 });

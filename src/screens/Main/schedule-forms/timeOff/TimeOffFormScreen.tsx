@@ -99,6 +99,9 @@ export function TimeOffFormScreen({ navigation }: Props) {
             value={f.tab === 'full-day'}
             onValueChange={(on) => f.setTab(on ? 'full-day' : 'partial-day')}
             trackColor={{ true: colors.purple60, false: theme.base.borderColor }}
+            thumbColor={colors.white}
+            // The web's switch takes the thumb colour of its on state apart.
+            {...({ activeThumbColor: colors.white } as object)}
           />
         </View>
         <Section>

@@ -6,6 +6,7 @@ import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
 import { seedDemoEnterprise, seedDemoKudos } from './demoKudos';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
+import { seedScheduleForms } from './demoScheduleForms';
 import { seedTeamFilesDemo } from './filesDemo';
 import { at, weekStart } from './week';
 
@@ -154,6 +155,7 @@ export function seedDemo(b: Backend, today = new Date()) {
     seedLakesideTeam(b, stamp);
     seedSchedule(b, today, stamp);
     seedMoreSchedule(b, today, stamp);
+    seedScheduleForms(b, today, stamp);
     seedFiles(b, stamp);
 
     seedDemoKudos(b, today);

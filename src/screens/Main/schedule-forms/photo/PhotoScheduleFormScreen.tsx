@@ -100,10 +100,11 @@ export const PhotoScheduleFormDetails = memo(function PhotoScheduleFormDetails({
   return (
     <View style={styles.details}>
       {pending ? (
-        <BannerInline
-          text={`${pending} schedule${pending === 1 ? ' is' : 's are'} currently being imported. Please come back later.`}
-          style={styles.pending}
-        />
+        <View style={styles.pending}>
+          <BannerInline
+            text={`${pending} schedule${pending === 1 ? ' is' : 's are'} currently being imported. Please come back later.`}
+          />
+        </View>
       ) : null}
       <BaseListItem
         title="Week"
@@ -353,7 +354,8 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right', flexShrink: 1 },
   listItem: { flexDirection: 'row', alignItems: 'center', minHeight: 40, gap: 8 },
   details: { paddingHorizontal: 20, paddingTop: 12 },
-  pending: { flex: 0, marginBottom: 8 },
+  // The banner fills a row's width; in a column it would take no height.
+  pending: { flexDirection: 'row', marginBottom: 8 },
   list: { paddingBottom: 40 },
   section: { paddingHorizontal: 20, paddingTop: 16, gap: 8 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },

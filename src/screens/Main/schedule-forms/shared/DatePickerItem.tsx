@@ -54,15 +54,7 @@ export function DatePickerItem({
         title={title}
         value={`${value}${valueSuffix}`}
         rightIconName="Next"
-        CustomIcon={
-          <Icon
-            iconName={iconName}
-            color={FORM_ICON_COLOR}
-            width={20}
-            height={20}
-            style={styles.icon}
-          />
-        }
+        CustomIcon={<FormRowIcon name={iconName} />}
         onPress={() => setOpen(true)}
         testID={testID}
       />
@@ -83,6 +75,13 @@ export function DatePickerItem({
         }}
       />
     </>
+  );
+}
+
+/** The icon at the start of a form row. */
+export function FormRowIcon({ name }: { name: IconName }) {
+  return (
+    <Icon iconName={name} color={FORM_ICON_COLOR} width={20} height={20} style={styles.icon} />
   );
 }
 

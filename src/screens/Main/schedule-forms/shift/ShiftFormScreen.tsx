@@ -12,7 +12,6 @@ import { ContextMenu } from '@/components/menus';
 import { Section, SectionDescription, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import { BaseSelectPicker } from '@/components/select';
-import { Icon, type IconName } from '@/icons/app';
 import {
   createAssigneesArray,
   dayOverflowSuffix,
@@ -31,7 +30,7 @@ import { useTheme } from '@/theme';
 
 import { RoleContent } from '../../team/roles';
 import { Banner } from '../shared/Banner';
-import { FORM_ICON_COLOR } from '../shared/DatePickerItem';
+import { FormRowIcon } from '../shared/DatePickerItem';
 import { FormHeader } from '../shared/FormHeader';
 import { FormScrollView } from '../shared/FormScrollView';
 import {
@@ -74,12 +73,6 @@ const WEEKDAY_NAMES = [
   'Friday',
   'Saturday',
 ];
-
-function RowIcon({ name }: { name: IconName }) {
-  return (
-    <Icon iconName={name} color={FORM_ICON_COLOR} width={20} height={20} style={styles.icon} />
-  );
-}
 
 /** Creates or edits a shift: its days or date, times, break, rule, place, people and notes. */
 export function ShiftFormScreen({ navigation }: Props) {
@@ -288,7 +281,7 @@ export function ShiftFormScreen({ navigation }: Props) {
               <ListItemVariantDefault
                 title="Start Date"
                 value={formatDay(startDatetime, 'dddd, MMMM D')}
-                CustomIcon={<RowIcon name="EventDate" />}
+                CustomIcon={<FormRowIcon name="EventDate" />}
                 rightIconName="Next"
                 onPress={() => setPicker('startDate')}
               />
@@ -298,7 +291,7 @@ export function ShiftFormScreen({ navigation }: Props) {
           <ListItemVariantDefault
             title="Start Time"
             value={formatTime(startDatetime)}
-            CustomIcon={<RowIcon name="EventStart" />}
+            CustomIcon={<FormRowIcon name="EventStart" />}
             rightIconName="Next"
             onPress={() => setPicker('startTime')}
           />
@@ -306,7 +299,7 @@ export function ShiftFormScreen({ navigation }: Props) {
           <ListItemVariantDefault
             title="End Time"
             value={`${formatTime(endDatetime)}${daysAfter}`}
-            CustomIcon={<RowIcon name="EventEnd" />}
+            CustomIcon={<FormRowIcon name="EventEnd" />}
             rightIconName="Next"
             onPress={() => setPicker('endTime')}
           />
@@ -314,7 +307,7 @@ export function ShiftFormScreen({ navigation }: Props) {
           <ListItemVariantDefault
             title="Break"
             value={`${breakDuration ?? 0} min`}
-            CustomIcon={<RowIcon name="EventBreak" />}
+            CustomIcon={<FormRowIcon name="EventBreak" />}
             rightIconName="Next"
             onPress={() => breakSheet.current?.present()}
           />
@@ -445,7 +438,6 @@ export function ShiftFormScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  icon: { marginRight: 12 },
-  banner: { paddingHorizontal: 16, paddingTop: 12 },
+  banner: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
   value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '60%' },
 });

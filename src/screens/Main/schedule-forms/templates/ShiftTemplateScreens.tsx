@@ -33,7 +33,7 @@ import {
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
-import { DatePickerItem } from '../shared/DatePickerItem';
+import { DatePickerItem, FormRowIcon } from '../shared/DatePickerItem';
 import { atTime, formatTime, resetEndTimeOnStartTimeChange } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import { BREAK_DURATION_OPTIONS } from '../shift/breakDurations';
@@ -84,16 +84,17 @@ const TemplateCard = memo(function TemplateCard({
   onEdit?: () => void;
 }) {
   const { theme } = useTheme();
+  const label =
+    template.name || `${formatTime(template.startTime)} - ${formatTime(template.endTime)}`;
+  // The edit button sits beside the card's pressable area, never inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={
-        template.name || `${formatTime(template.startTime)} - ${formatTime(template.endTime)}`
-      }
-      onPress={onSelect}
-      style={[styles.card, theme.scheduleShiftTemplate.selectorItem]}
-    >
-      <View style={styles.grow}>
+    <View style={[styles.card, theme.scheduleShiftTemplate.selectorItem]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onSelect}
+        style={styles.grow}
+      >
         {template.name ? <BaseText numberOfLines={1}>{template.name}</BaseText> : null}
         <BaseText variant="title">
           {formatTime(template.startTime)} - {formatTime(template.endTime)}
@@ -103,11 +104,11 @@ const TemplateCard = memo(function TemplateCard({
             ? `${getBreakDurationCopy(template.breakDuration)} break`
             : 'No break'}
         </BaseText>
-      </View>
+      </Pressable>
       {onEdit ? (
-        <IconButton iconName="Edit" accessibilityLabel="Edit template" onPress={onEdit} />
+        <IconButton iconName="Edit" accessibilityLabel={`Edit ${label}`} onPress={onEdit} />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -122,6 +123,7 @@ export function ShiftTemplateSelector({
 }) {
   const { activeOrg } = useAuthenticatedUserContext();
   const canManage = useCanManage();
+  const { theme } = useTheme();
   const [templates, setTemplates] = useState<ShiftTemplate[]>([]);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
@@ -152,7 +154,7 @@ export function ShiftTemplateSelector({
   }, [activeOrg.id]);
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, theme.screen.secondaryBackground]}>
       <HeaderVariantAction title="Shift Templates" />
       {loading ? (
         <View style={styles.centre}>
@@ -203,6 +205,7 @@ export function ShiftTemplateForm({
 }) {
   const { activeOrg } = useAuthenticatedUserContext();
   const canManage = useCanManage();
+  const { theme } = useTheme();
   const [today] = useState(() => dayKeyOf(dayjs()));
   const [name, setName] = useState<string | null>(shiftTemplate?.name ?? null);
   const [start, setStart] = useState(shiftTemplate?.startTime ?? atTime(today, 9));
@@ -259,7 +262,7 @@ export function ShiftTemplateForm({
     });
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, theme.screen.secondaryBackground]}>
       <HeaderVariantAction
         title={shiftTemplate ? 'Edit Template' : 'Create Template'}
         onAction={canManage ? save : undefined}
@@ -308,6 +311,7 @@ export function ShiftTemplateForm({
           <ListItemVariantDefault
             title="Break"
             value={`${breakDuration ?? 0} min`}
+            CustomIcon={<FormRowIcon name="EventBreak" />}
             rightIconName="Next"
             onPress={() => sheet.current?.present()}
           />

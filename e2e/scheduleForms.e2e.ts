@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core';
+
+import { addDays } from '../server/backend/schedule/wallClock';
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { weekStart } from '../server/backend/seed/week';
+import { solidPng } from '../server/backend/uploads/images';
+import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+
+// A week of its own, far enough ahead that no other test's week sees this one's series.
+const WEEK = addDays(weekStart(new Date()), 7 * 10);
+const day = (n: number) => addDays(WEEK, n);
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const named = (key: string) =>
+  `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
+const [, eli] = DEMO.members;
+
+async function openSchedule(app: AppPage, phone: string) {
+  const { page } = app;
+  await page.getByTestId('get-started-button').click();
+  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
+  await page.getByTestId('sign-up-button').click();
+  await page.getByTestId('code-input').fill(DEMO_CODE);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('tab-Chat').waitFor();
+  await page.getByTestId('tab-Schedule').click();
+  await page.getByTestId('schedule-screen').waitFor();
+  // A notification tap opens the week of its day.
+  await page.evaluate(
+    (start) => globalThis.__tovrinPush!.simulateOpen({ data: { start_datetime: start } }),
+    `${WEEK}T09:00:00`,
+  );
+  await page.getByLabel(`Week of ${named(WEEK)}`, { exact: true }).waitFor();
+}
+
+async function addMenu(page: Page, id: string) {
+  await page.getByTestId('schedule-add-menu').click();
+  await page.getByTestId(`schedule-add-menu-item-${id}`).click();
+}
+
+/** Chooses a day in the in-app calendar of a date row, moving month by month to it. */
+async function pickDay(page: Page, rowTestId: string, key: string) {
+  await page.getByTestId(rowTestId).click();
+  const cell = page.getByTestId(`${rowTestId}-picker-day-${key}`);
+  for (let i = 0; i < 24 && !(await cell.count()); i++)
+    await page.getByTestId(`${rowTestId}-picker-next-month`).click();
+  await cell.click();
+  await page.getByTestId(`${rowTestId}-picker-confirm`).click();
+}
+
+const plan = () => ({
+  name: 'week-plan.png',
+  mimeType: 'image/png',
+  buffer: solidPng(320, 480, [120, 170, 240]),
+});
+
+describe('the schedule forms in the browser', () => {
+  const suite = browserSuite();
+
+  it('a manager builds a week that a member sees live and asks time off in', async () => {
+    const manager = await openApp(suite.browser, { colorScheme: 'light' });
+    const member = await openApp(suite.browser, { colorScheme: 'dark' });
+    const m = manager.page;
+    const e = member.page;
+    await openSchedule(manager, DEMO.managerA.phone);
+    await openSchedule(member, eli.phone);
+
+    // A weekly shift for Eli on Mondays, who has no Monday availability.
+    await addMenu(m, 'create-shift');
+    await m.getByText('Create Shift').waitFor();
+    await m.getByText('Apply to:').waitFor();
+    await m.getByLabel('Title').fill('Inventory count');
+    await m.getByTestId('shift-recurring').click();
+    await m.getByTestId('shift-recurring-item-every-week').click();
+    await m.getByText('Weekly on Monday').waitFor();
+    await m.getByRole('button', { name: 'Team Member' }).click();
+    await m.getByText('Assign Shift').waitFor();
+    await m.getByRole('checkbox', { name: 'Eli Brooks' }).click();
+    await m.getByRole('button', { name: 'Assign (1)' }).click();
+    await m.getByText("Eli isn't available on Monday").waitFor();
+    await m.getByTestId('shift-form-save').click();
+    await m.getByText('Eli is unavailable during this time').waitFor();
+    await m.getByText('Save anyway').waitFor();
+    await screenshot(m, 'schedule-form-shift-conflict-light');
+    await m.getByText('Save anyway').click();
+    await m.getByText('Publish', { exact: true }).click();
+    await m.getByTestId('schedule-screen').waitFor();
+    await m.getByRole('button', { name: /^Inventory count/ }).waitFor();
+
+    // The member's open week follows, without a reload; their time off starts pending.
+    await e.getByRole('button', { name: /^Inventory count/ }).waitFor();
+    await addMenu(e, 'create-time-off');
+    await e.getByText('Request Time Off').waitFor();
+    await pickDay(e, 'time-off-start-date', day(2));
+    await e.getByLabel('Notes').fill('Dentist');
+    await screenshot(e, 'schedule-form-time-off-member-dark');
+    await e.getByTestId('time-off-save').click();
+    await e.getByText('Time off successfully created').waitFor();
+    await e.getByTestId('schedule-screen').waitFor();
+    await e.getByRole('button', { name: /^Time off, Eli Brooks/ }).waitFor();
+    await e.getByText('Awaiting approval').first().waitFor();
+
+    // A meeting for everyone at Downtown.
+    await addMenu(m, 'create-meeting');
+    await m.getByText('New Meeting').waitFor();
+    await m.getByLabel('Title').fill('All hands');
+    await m.getByRole('button', { name: 'Invited' }).click();
+    await m.getByRole('checkbox', { name: /^Everyone in / }).click();
+    await m.getByRole('button', { name: 'Select' }).click();
+    await m.getByText('Everyone').waitFor();
+    await screenshot(m, 'schedule-form-meeting-everyone-light');
+    await m.getByTestId('meeting-save').click();
+    await m.getByTestId('schedule-screen').waitFor();
+    await m
+      .getByRole('button', { name: /All hands/ })
+      .first()
+      .waitFor();
+
+    // A black-out on Friday that lets nobody off.
+    await addMenu(m, 'add-blackout-date');
+    await m.getByText('Create Time Off Blackout').waitFor();
+    await pickDay(m, 'black-out-start-date', day(4));
+    await m.getByLabel('Notes').fill('Stocktake');
+    await m.getByLabel('Time off request limit').fill('0');
+    await screenshot(m, 'schedule-form-black-out-filled-light');
+    await m.getByTestId('black-out-save').click();
+    await m.getByText('Time off blackout successfully created').waitFor();
+
+    // A photo of the week's plan at Downtown, then its import.
+    await addMenu(m, 'upload-photo-schedule');
+    await m.getByText('Upload Photo').waitFor();
+    const chooser = m.waitForEvent('filechooser');
+    await m.getByTestId('photo-add-1').click();
+    await m.getByTestId('photo-add-1-item-photo-schedule-photo-library').click();
+    await (await chooser).setFiles(plan());
+    await m.getByRole('button', { name: 'Remove photo' }).first().waitFor();
+    await m.getByTestId('photo-save').click();
+    const upload = m.getByText('Wait for all images to upload or remove them to continue.');
+    if (await upload.isVisible()) {
+      await m.getByRole('button', { name: 'OK' }).click();
+      await m.getByTestId('photo-save').click();
+    }
+    await m
+      .getByText('Would you like to import shifts into Tovrin from your photo schedule?')
+      .waitFor();
+    await m.getByRole('button', { name: 'Import' }).click();
+    await m
+      .getByText('We have begun importing your schedule. Please check again in a few minutes.')
+      .waitFor();
+    await m.getByTestId('schedule-screen').waitFor();
+    await addMenu(m, 'upload-photo-schedule');
+    await m
+      .getByText(/schedules? (is|are) currently being imported\. Please come back later\./)
+      .waitFor();
+    // The success toast has slid away above the screen.
+    await m.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="toast"]')).every(
+          (t) => t.getBoundingClientRect().bottom <= 0,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await screenshot(m, 'schedule-form-photo-light');
+
+    expect(manager.errors).toEqual([]);
+    expect(member.errors).toEqual([]);
+    await manager.context.close();
+    await member.context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('draws the four forms (%s)', async (colorScheme) => {
+    const app = await openApp(suite.browser, { colorScheme });
+    const { page } = app;
+    await openSchedule(app, DEMO.managerA.phone);
+    const forms: [string, string, string][] = [
+      ['create-shift', 'Create Shift', 'shift'],
+      ['create-meeting', 'New Meeting', 'meeting'],
+      ['create-time-off', 'Create Time Off', 'time-off'],
+      ['add-blackout-date', 'Create Time Off Blackout', 'black-out'],
+      ['upload-photo-schedule', 'Upload Photo', 'photo'],
+    ];
+    for (const [id, title, name] of forms) {
+      await addMenu(page, id);
+      await page.getByText(title, { exact: true }).waitFor();
+      await screenshot(page, `schedule-form-${name}-${colorScheme}`);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByTestId('schedule-screen').waitFor();
+    }
+    // The time picker of a shift: a 5-minute spinner.
+    await addMenu(page, 'create-shift');
+    await page.getByRole('button', { name: 'Start Time' }).click();
+    await page.getByTestId('shift-form-picker-minute-55').waitFor();
+    await page.getByTestId('shift-form-picker-hour-9').waitFor();
+    await screenshot(page, `schedule-form-time-picker-${colorScheme}`);
+    await page.getByTestId('shift-form-picker-cancel').click();
+    // A template fills the times.
+    await page.getByText('Select Template').click();
+    await page.getByText('Shift Templates').waitFor();
+    await page.getByRole('button', { name: 'Opening', exact: true }).waitFor();
+    await screenshot(page, `schedule-form-templates-${colorScheme}`);
+    await page.getByRole('button', { name: 'Edit Opening' }).click();
+    await page.getByText('Edit Template').waitFor();
+    await screenshot(page, `schedule-form-template-form-${colorScheme}`);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Opening', exact: true }).click();
+    await page.getByText('7:00 AM').waitFor();
+    await page.getByText('30 min').waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});

@@ -123,3 +123,44 @@ describe('the time-off form', () => {
     expect(screen.queryByText('Edit Time Off')).toBeNull();
   });
 });
+
+describe('the meeting form', () => {
+  it('creates a meeting at the location with a request id', async () => {
+    const create = jest.spyOn(schedule, 'createMeetingsAPI').mockResolvedValue(answer);
+    renderScheduleForm({ initialRouteName: 'MeetingForm' });
+    await screen.findByText('New Meeting');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Stand-up');
+    fireEvent.press(screen.getByTestId('meeting-save'));
+    await screen.findByText('Home');
+    const [body, headers] = create.mock.calls[0];
+    expect(body).toMatchObject({ title: 'Stand-up', locId: 1, orgId: 100, recurringRule: null });
+    expect(headers?.['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('keeps its fields and says so when the call fails after its retries', async () => {
+    jest.spyOn(schedule, 'createMeetingsAPI').mockRejectedValue(new Error('Failed to fetch'));
+    renderScheduleForm({ initialRouteName: 'MeetingForm' });
+    await screen.findByText('New Meeting');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Stand-up');
+    fireEvent.press(screen.getByTestId('meeting-save'));
+    await screen.findByText('Failed to fetch');
+    expect(screen.getByLabelText('Title').props.value).toBe('Stand-up');
+    await waitFor(() => expect(screen.getByTestId('meeting-save')).toBeEnabled());
+  });
+});
+
+describe('the black-out form', () => {
+  it.each([
+    ['-1', 1],
+    ['04', 4],
+    ['', 0],
+  ])('reads the limit %p as %p', async (typed, limit) => {
+    const create = jest.spyOn(schedule, 'createBlackOutDateAPI').mockResolvedValue(answer);
+    renderScheduleForm({ initialRouteName: 'BlackOutDateForm' });
+    await screen.findByText('Create Time Off Blackout');
+    fireEvent.changeText(screen.getByLabelText('Time off request limit'), typed);
+    fireEvent.press(screen.getByTestId('black-out-save'));
+    await screen.findByText('Home');
+    expect(create.mock.calls[0][0]).toMatchObject({ timeOffLimit: limit, meta: { createdBy: 11 } });
+  });
+});

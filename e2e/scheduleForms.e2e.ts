@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { addDays } from '../server/backend/schedule/wallClock';
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { DEMO } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { solidPng } from '../server/backend/uploads/images';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+import { signIn } from './support/conversation';
 
 // A week of its own, far enough ahead that no other test's week sees this one's series.
 const WEEK = addDays(weekStart(new Date()), 7 * 10);
@@ -16,12 +17,7 @@ const [, eli] = DEMO.members;
 
 async function openSchedule(app: AppPage, phone: string) {
   const { page } = app;
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('code-input').fill(DEMO_CODE);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('tab-Chat').waitFor();
+  await signIn(page, phone);
   await page.getByTestId('tab-Schedule').click();
   await page.getByTestId('schedule-screen').waitFor();
   // A notification tap opens the week of its day.

@@ -45,22 +45,26 @@ export function createDirectory(data: DataStore): Directory {
       status: r.archived ? 'archived' : r.status,
     };
   };
+  // The member and, in the same read, whether the sign-in named (if any) is still open: every
+  // chat call asks both.
   const liveMember = data.db.prepare(
-    `SELECT m.user_id FROM org_members om JOIN orgs o ON o.id = om.org_id
+    `SELECT m.user_id, EXISTS (SELECT 1 FROM auth_sessions s WHERE s.id = @sid
+       AND s.user_id = COALESCE(@auth, m.user_id) AND s.revoked_at IS NULL) AS open
+     FROM org_members om JOIN orgs o ON o.id = om.org_id
      LEFT JOIN members m ON m.id = om.member_id
-     WHERE om.id = ? AND COALESCE(om.archived, 0) = 0 AND o.archived = 0`,
-  );
-  const openSession = data.db.prepare(
-    'SELECT 1 FROM auth_sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+     WHERE om.id = @id AND COALESCE(om.archived, 0) = 0 AND o.archived = 0`,
   );
   return {
     chatUserLive(chatUserId: string, grant: ChatGrant): boolean {
       if (!/^\d+$/.test(chatUserId)) return true;
-      const m = liveMember.get(Number(chatUserId)) as { user_id: string | null } | undefined;
+      const m = liveMember.get({
+        id: Number(chatUserId),
+        sid: grant.sessionId ?? null,
+        auth: grant.authUserId ?? null,
+      }) as { user_id: string | null; open: number } | undefined;
       if (!m) return false;
       if (grant.authUserId !== undefined && m.user_id !== grant.authUserId) return false;
-      if (grant.sessionId === undefined) return true;
-      return openSession.get(grant.sessionId, grant.authUserId ?? m.user_id) !== undefined;
+      return grant.sessionId === undefined || m.open === 1;
     },
     orgs(): DirectoryOrg[] {
       const orgs = data.db

@@ -84,6 +84,8 @@ export function registerChatIdentity(b: Backend) {
     name: 'login-first-time-org',
     handler({ scope, body }) {
       const m = requireOwnMembership(scope, body.orgMemberId);
+      // Signing in for the first time makes an invited membership a joined one.
+      if (m.status === 'pending') b.org.updateOrgMember(m.orgMemberId, { status: 'active' });
       const chat = chatOf(b);
       const id = String(m.orgMemberId);
       if (chat.getUsers([id])[0]?.sent_welcome_message === true) return {};

@@ -35,6 +35,75 @@ const PROFILE: Record<string, string> = {
 };
 const NAME_FIELDS = ['firstName', 'lastName', 'name'];
 
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+function realWallClock(v: string): boolean {
+  const m = WALL_CLOCK.exec(v);
+  if (!m) return false;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return (
+    day.getUTCFullYear() === y &&
+    day.getUTCMonth() === mo - 1 &&
+    day.getUTCDate() === d &&
+    h < 24 &&
+    mi < 60 &&
+    se < 60
+  );
+}
+
+/** One profile field, checked for what it holds. */
+function profileValue(key: string, value: unknown, settings: Record<string, unknown>) {
+  const field = `updates.${key}`;
+  if (key === 'firstName' || key === 'lastName' || key === 'name') {
+    const v = nullableText(value, field, 200);
+    if (v === undefined) return undefined;
+    if (v === null || !v.trim())
+      throw fnError(
+        400,
+        'InvalidRequest',
+        key === 'lastName'
+          ? 'Last name is required'
+          : key === 'firstName'
+            ? 'First name is required'
+            : 'A name is required',
+      );
+    if (
+      key === 'lastName' &&
+      settingOn(settings, 'members-last-name-initials-only') &&
+      [...v].length > 1
+    )
+      throw fnError(
+        400,
+        'InvalidRequest',
+        'Only the last initial may be given in this organization',
+      );
+    return v;
+  }
+  if (key === 'birthday' || key === 'hiredDate') {
+    if (value === null) return null;
+    if (typeof value !== 'string' || !realWallClock(value))
+      throw fnError(
+        400,
+        'InvalidRequest',
+        `"${field}" must be a date ("YYYY-MM-DDTHH:mm:ss") or null`,
+      );
+    return value;
+  }
+  if (key === 'dndStartTime' || key === 'dndEndTime') {
+    if (value === null) return null;
+    if (typeof value !== 'string' || !INSTANT.test(value) || Number.isNaN(Date.parse(value)))
+      throw fnError(400, 'InvalidRequest', `"${field}" must be a time in UTC or null`);
+    return value;
+  }
+  if (key === 'notificationSound') {
+    if (value === null || value === 'device') return value;
+    throw fnError(400, 'InvalidRequest', '"updates.notificationSound" must be null or "device"');
+  }
+  return nullableText(value, field, key === 'avatar' ? 2000 : 200);
+}
+
 /** The target membership and the caller's membership in the same organisation. */
 function targetAndActor(
   b: Backend,
@@ -96,7 +165,7 @@ function memberUpdates(
         !isManagerOrOwner(actor.permissionSetId)
       )
         throw fnError(403, 'Forbidden', 'Only managers may change their name in this organization');
-      out[PROFILE[key]] = nullableText(value, `updates.${key}`, key === 'avatar' ? 2000 : 200);
+      out[PROFILE[key]] = profileValue(key, value, settings);
     } else if (key === 'dndAlways') {
       if (!self) requirePermission(actor, Permission.ManageMembers);
       out.dnd_always = value === null ? null : bool(value, 'updates.dndAlways');
@@ -193,8 +262,11 @@ export function registerMembers(b: Backend) {
       const remover = requireOwnMembership(scope, body.removedBy);
       if (remover.orgMemberId !== actor.orgMemberId)
         throw fnError(403, 'Forbidden', '"removedBy" must be you');
-      requirePermission(actor, Permission.ManageMembers);
-      mayActOnProtected(b, actor, target);
+      // Anyone may leave (the owner included: "Delete Account"); removing others takes the right.
+      if (target.id !== actor.orgMemberId) {
+        requirePermission(actor, Permission.ManageMembers);
+        mayActOnProtected(b, actor, target);
+      }
       if (target.archived !== true) {
         b.org.archiveOrgMember(Number(target.id));
         b.chat?.deactivateUser(String(target.id));

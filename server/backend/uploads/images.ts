@@ -104,14 +104,25 @@ function medalPixel(dx: number, dy: number, r: number, rgb: [number, number, num
   const d = Math.hypot(dx, dy);
   if (d > r) return null;
   if (d > r * 0.86) return [217, 171, 22, 255];
-  // A five-pointed star: the radius bound of the angle.
-  const a = Math.atan2(dy, dx) + Math.PI / 2;
-  const k = Math.cos(
-    (((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5)) - Math.PI / 5,
-  );
-  const starR = r * 0.5 * (0.5 / Math.max(k, 0.5) + 0.2);
-  if (d < starR) return [...lighter(rgb, 0.85), 255];
+  if (inStar(dx / r, dy / r)) return [...lighter(rgb, 0.85), 255];
   return [...rgb, 255];
+}
+
+// A five-pointed star, point up, as a polygon in units of the medal's radius.
+const STAR = Array.from({ length: 10 }, (_, i) => {
+  const a = -Math.PI / 2 + (i * Math.PI) / 5;
+  const radius = i % 2 ? 0.22 : 0.55;
+  return [Math.cos(a) * radius, Math.sin(a) * radius] as const;
+});
+
+function inStar(x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = STAR.length - 1; i < STAR.length; j = i++) {
+    const [xi, yi] = STAR[i];
+    const [xj, yj] = STAR[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
 }
 
 /** A round medal on a clear background. */

@@ -20,6 +20,7 @@ import { useChatConnection } from './chat/useChatConnection';
 import { ComposeScreen } from './convo/compose/ComposeScreen';
 import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
 import { ConvoStack } from './convo/ConvoStack';
+import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
@@ -41,6 +42,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
+  KudosLeaderboardStack: KudosLeaderboardStack as ScreenComponent,
   ShiftDetails: ShiftDetailsScreen as ScreenComponent,
   RequestsStack: RequestsStack as ScreenComponent,
   ShiftRequests: ShiftRequestsScreen as ScreenComponent,

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -16,6 +17,7 @@ import { FilesScreen } from '../files';
 import { InboxHeader } from '../convo/InboxHeader';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
+import { KudosLeaderboardRow } from '../kudos';
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
@@ -34,7 +36,12 @@ function FilesTab() {
 }
 // The team list arrives with its own screen.
 function ContactTabPlaceholder() {
-  return <PlaceholderScreen title="Team" testID="placeholder-Contact" />;
+  return (
+    <View style={styles.fill}>
+      <KudosLeaderboardRow />
+      <PlaceholderScreen title="Team" testID="placeholder-Contact" />
+    </View>
+  );
 }
 function MoreTab(props: ComponentProps<typeof MoreHomeScreen>) {
   return (
@@ -120,3 +127,5 @@ export function BottomTab() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

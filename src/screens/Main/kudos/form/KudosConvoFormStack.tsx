@@ -72,6 +72,7 @@ export function KudosConvoSelectOrgMemberScreen({
             name={item.name}
             online={item.online}
             handleMemberPress={pick}
+            testID={`kudos-member-${item.id}`}
             showDivider={index < membersArray.length - 1}
           />
         )}

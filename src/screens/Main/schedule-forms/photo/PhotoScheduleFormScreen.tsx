@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
@@ -180,15 +180,22 @@ const PhotoScheduleFormAddButton = memo(function PhotoScheduleFormAddButton({
   );
 });
 
-function PhotoScheduleFormItem({
+// Drawn again only when its entry or its upload record changes.
+const PhotoScheduleFormItem = memo(function PhotoScheduleFormItem({
   image,
-  onRemove,
+  upload,
+  locId,
+  setPhotoScheds,
 }: {
   image: PhotoScheduleImage;
-  onRemove: () => void;
+  upload: UploadItem | undefined;
+  locId: Id;
+  setPhotoScheds: Dispatch<SetStateAction<PhotoScheduleFormEntry[]>>;
 }) {
-  const { uploadsById } = useUploadContext();
-  const upload: UploadItem | undefined = uploadsById?.[String(image.id)];
+  const localUri = upload?.type === 'image' ? upload.originalFile.uri : undefined;
+  useEffect(() => {
+    if (localUri) void Image.prefetch(localUri).catch(() => undefined);
+  }, [localUri, upload]);
   const stored = image as { type?: string; image_url?: string; thumb_url?: string };
   let picture: string | undefined;
   let icon: string | undefined;
@@ -237,14 +244,14 @@ function PhotoScheduleFormItem({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove photo"
-        onPress={onRemove}
+        onPress={() => handleRemovePhotoSchedFormUpload(locId, image.id, setPhotoScheds)}
         style={styles.remove}
       >
         <Icon iconName="Delete" color={colors.white} width={20} height={20} />
       </Pressable>
     </View>
   );
-}
+});
 
 const PhotoScheduleFormSection = memo(function PhotoScheduleFormSection({
   photoSchedule,
@@ -253,6 +260,7 @@ const PhotoScheduleFormSection = memo(function PhotoScheduleFormSection({
 }) {
   const { locsById } = useAuthenticatedUserContext();
   const { setPhotoScheds } = usePhotoScheduleFormContext();
+  const { uploadsById } = useUploadContext();
   const loc = locsById?.[String(photoSchedule.locId)];
   if (!loc) return null;
   const images = photoSchedule.imageUrls ?? [];
@@ -269,9 +277,9 @@ const PhotoScheduleFormSection = memo(function PhotoScheduleFormSection({
           <PhotoScheduleFormItem
             key={String(image.id)}
             image={image}
-            onRemove={() =>
-              handleRemovePhotoSchedFormUpload(photoSchedule.locId, image.id, setPhotoScheds)
-            }
+            upload={uploadsById?.[String(image.id)]}
+            locId={photoSchedule.locId}
+            setPhotoScheds={setPhotoScheds}
           />
         ))
       ) : (

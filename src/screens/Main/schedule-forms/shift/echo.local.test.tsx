@@ -46,6 +46,7 @@ describe("a shift form's save and its broadcast", () => {
   });
 
   it('is applied once on the sending device, from the answer, and by another client from the broadcast', async () => {
+    const skipped = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { harness, shared, submit } = m;
     await signInApp(m.demo.DEMO.managerA.phone);
     shared._resetScheduleShared();
@@ -134,6 +135,8 @@ describe("a shift form's save and its broadcast", () => {
     await waitFor(() => expect(holder.ctx().eventsByWeekAllIds[week]).toContain(9990));
     // The record from the answer is the only one the sender ever held: the echo was skipped.
     expect(seen.size).toBe(1);
+    expect(skipped).toHaveBeenCalledWith('Skipping request ID', requestId);
+    skipped.mockRestore();
     holder.unmount();
   });
 });

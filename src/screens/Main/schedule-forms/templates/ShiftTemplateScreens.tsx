@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
@@ -80,8 +80,8 @@ const TemplateCard = memo(function TemplateCard({
   onEdit,
 }: {
   template: ShiftTemplate;
-  onSelect: () => void;
-  onEdit?: () => void;
+  onSelect: (t: ShiftTemplate) => void;
+  onEdit?: (t: ShiftTemplate) => void;
 }) {
   const { theme } = useTheme();
   const label =
@@ -92,7 +92,7 @@ const TemplateCard = memo(function TemplateCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={onSelect}
+        onPress={() => onSelect(template)}
         style={styles.grow}
       >
         {template.name ? <BaseText numberOfLines={1}>{template.name}</BaseText> : null}
@@ -106,7 +106,11 @@ const TemplateCard = memo(function TemplateCard({
         </BaseText>
       </Pressable>
       {onEdit ? (
-        <IconButton iconName="Edit" accessibilityLabel={`Edit ${label}`} onPress={onEdit} />
+        <IconButton
+          iconName="Edit"
+          accessibilityLabel={`Edit ${label}`}
+          onPress={() => onEdit(template)}
+        />
       ) : null}
     </View>
   );
@@ -126,6 +130,19 @@ export function ShiftTemplateSelector({
   const { theme } = useTheme();
   const [templates, setTemplates] = useState<ShiftTemplate[]>([]);
   const [loading, setLoading] = useState(true);
+  // Cards get the same two functions on every drawing, so only a changed template redraws.
+  const handlers = useRef({ onSelect, onEditClick });
+  useEffect(() => {
+    handlers.current = { onSelect, onEditClick };
+  });
+  const select = useCallback((t: ShiftTemplate) => handlers.current.onSelect(t), []);
+  const edit = useCallback(
+    (t: ShiftTemplate) =>
+      handlers.current.onEditClick?.(t, () =>
+        setTemplates((list) => list.filter((x) => x.id !== t.id)),
+      ),
+    [],
+  );
   useEffect(() => {
     const orgId = activeOrg.id;
     let live = true;
@@ -175,15 +192,8 @@ export function ShiftTemplateSelector({
             <TemplateCard
               key={t.id}
               template={t}
-              onSelect={() => onSelect(t)}
-              onEdit={
-                canManage && onEditClick
-                  ? () =>
-                      onEditClick(t, () =>
-                        setTemplates((list) => list.filter((x) => x.id !== t.id)),
-                      )
-                  : undefined
-              }
+              onSelect={select}
+              onEdit={canManage && onEditClick ? edit : undefined}
             />
           ))}
         </ScrollView>

@@ -94,8 +94,9 @@ describe('reads', () => {
       .eq('org_id', 1)
       .in('type', ['meeting', 'time-off'])
       .neq('status', 'denied')
-      // The demo's own time off and meeting, not the widgets' demo time off.
+      // The demo's own time off and meetings, not the widgets' demo time off nor the forms' series.
       .neq('notes', 'Widget time off')
+      .is('recurring_rule_id', null)
       .gte('start_datetime', '2000-01-01T00:00:00')
       .lte('start_datetime', '2999-01-01T00:00:00')
       .is('role_id', null)
@@ -111,7 +112,8 @@ describe('reads', () => {
       .from('events')
       .select('id')
       .or('type.eq.meeting,and(type.eq.time-off,status.eq.pending)')
-      .neq('notes', 'Widget time off');
+      .neq('notes', 'Widget time off')
+      .is('recurring_rule_id', null);
     // Three meetings, and Hana's and Gabe's pending time off.
     expect(ored.data).toHaveLength(5);
 

@@ -229,3 +229,42 @@ describe('forwarding in the browser', () => {
     },
   );
 });
+
+describe('announcement confirmations in the browser', () => {
+  const suite = browserSuite();
+
+  it.each<[Mode, (typeof DEMO.members)[number]]>([
+    ['light', DEMO.members[2]],
+    ['dark', DEMO.members[5]],
+  ])(
+    'a member confirms the organisation-wide announcement, still confirmed after a reload (%s)',
+    async (mode, who) => {
+      const { page, context, errors } = await open(suite.browser, who.phone, mode);
+      await page.getByRole('button', { name: 'Open Downtown Announcements', exact: true }).click();
+      await page.getByTestId('channel-screen').waitFor();
+      await page.getByText('Please confirm that you have read this message').waitFor();
+      await screenshot(page, `announcement-unconfirmed-${mode}`);
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await page.getByText('Message read confirmed').waitFor();
+      await screenshot(page, `announcement-confirmed-${mode}`);
+
+      await page.reload();
+      await page.getByTestId('channel-list').waitFor();
+      await page.getByRole('button', { name: 'Open Downtown Announcements', exact: true }).click();
+      await page.getByText('Message read confirmed').waitFor();
+      expect(await page.getByText('Please confirm that you have read this message').count()).toBe(
+        0,
+      );
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('shows the seeded confirmation of Eli at once', async () => {
+    const { page, context, errors } = await open(suite.browser, DEMO.members[1].phone);
+    await page.getByRole('button', { name: 'Open Downtown Announcements', exact: true }).click();
+    await page.getByText('Message read confirmed').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

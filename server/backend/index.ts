@@ -1,6 +1,7 @@
 import type { ServerModule } from '../core/types';
 import { sendJson } from '../core/http';
 import { registerAuth } from './auth/routes';
+import { registerAnnouncements } from './conversations/announcements';
 import { registerConversationFunctions } from './conversations/convoFunctions';
 import { registerCreateConvo } from './conversations/createConvo';
 import { messageRemindersSchema } from './conversations/remindersSchema';
@@ -96,6 +97,7 @@ export const backendModule: ServerModule = {
     registerMessageFunctions(b);
     registerConversationFunctions(b);
     registerCreateConvo(b);
+    registerAnnouncements(b);
     registerFiles(b);
   },
   seed(ctx, seed) {

@@ -8,6 +8,7 @@ import type {
 import { cidOf, ensureKnownUser, requireChannel, stringList } from './access';
 import { createChatToken } from './auth';
 import type { Actor, Chat } from './chat';
+import type { MessageRow } from './messages';
 import { badInput } from './errors';
 import { isRecord, isStringList, nowIso, parseStored } from './json';
 import {
@@ -48,6 +49,19 @@ function channelRecord(chat: Chat, cid: string, created: boolean): ChatChannelRe
 }
 
 /** What the backend asks of the chat service in-process; it acts with the service's rights. */
+function messageRecord(row: MessageRow) {
+  const custom = parseStored<Record<string, unknown>>(row.custom, {});
+  return {
+    id: row.id,
+    cid: row.cid,
+    userId: row.user_id,
+    type: row.type,
+    text: row.text,
+    deleted: row.type === 'deleted',
+    custom: isRecord(custom) ? custom : {},
+  };
+}
+
 export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
   const tx = <T>(fn: () => T) => runInTransaction(chat, fn);
   return {
@@ -163,17 +177,12 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
     },
     getMessage(id) {
       const row = chat.messages.get(id);
-      if (!row) return null;
-      const custom = parseStored<Record<string, unknown>>(row.custom, {});
-      return {
-        id: row.id,
-        cid: row.cid,
-        userId: row.user_id,
-        type: row.type,
-        text: row.text,
-        deleted: row.type === 'deleted',
-        custom: isRecord(custom) ? custom : {},
-      };
+      return row ? messageRecord(row) : null;
+    },
+    flaggedMessages(cid, field) {
+      return chat.messages
+        .flagged(cid, field)
+        .map((row) => ({ ...messageRecord(row), createdAt: row.created_at }));
     },
     addReaction(messageId, userId, type) {
       tx(() => {

@@ -37,6 +37,16 @@ export class MessageStore {
     return this.byId.get(id) as MessageRow | undefined;
   }
 
+  /** Live messages of a channel with a custom field set to true, oldest first. */
+  flagged(cid: string, field: string): MessageRow[] {
+    return this.db
+      .prepare(
+        `SELECT * FROM chat_messages WHERE cid = ? AND type != 'deleted'
+           AND json_extract(custom, ?) = 1 ORDER BY seq`,
+      )
+      .all(cid, `$."${field.replace(/[^A-Za-z0-9_]/g, '')}"`) as MessageRow[];
+  }
+
   insert(m: NewMessage): MessageRow {
     return this.db
       .prepare(

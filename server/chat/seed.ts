@@ -186,6 +186,10 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
     }
   }
 
+  // The demo's people joined chat a month ago, before any of its dated messages (announcements
+  // ask for a confirmation only from people who were there when they were posted).
+  ctx.db.prepare('UPDATE chat_users SET created_at = ?').run(iso(30 * 24 * HOUR));
+
   // Message-list showcase: long history, announcements, reactions, deleting, empty conversations.
   seedShowcase(ctx);
   seedComposer(ctx);

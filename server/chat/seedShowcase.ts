@@ -1,3 +1,4 @@
+import { DEMO_ENT_ANNOUNCEMENT_ID } from '../backend/seed/demoIds';
 import type { ChatAdmin } from '../core/services';
 import type { ServerContext } from '../core/types';
 
@@ -171,9 +172,11 @@ function seedAnnouncements(admin: ChatAdmin, send: Send) {
   });
   admin.updateMessage(texted, { sms_sent: true });
   send(cid, '1', 'Please review the new safety training', 20 * HOUR, {
+    id: DEMO_ENT_ANNOUNCEMENT_ID,
     ent_announcement: true,
     acknowledgement_type: 1,
   });
+  admin.updateChannel(cid, { any_ent_announcements: true });
   const riverside = `messaging:${SHOWCASE.smsAnnouncements}`;
   if (admin.getChannel(riverside))
     send(riverside, '3', SHOWCASE.smsAnnouncementText, 10 * HOUR, { headerText: 'Safety' });

@@ -133,6 +133,8 @@ export interface ChatAdmin {
   updateMessage(id: string, set: Record<string, unknown>, unset?: string[]): void;
   /** A message as the service keeps it, or null. */
   getMessage(id: string): ChatMessageRecord | null;
+  /** The channel's live messages whose custom field `field` is true, oldest first. */
+  flaggedMessages(cid: string, field: string): (ChatMessageRecord & { createdAt: string })[];
   /** Adds `userId`'s reaction of a kind. */
   addReaction(messageId: string, userId: string, type: string): void;
   /** Sets a member's read state of a channel (now when `at` is not given). */

@@ -5,6 +5,7 @@ import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
 import { seedDemoEnterprise, seedDemoKudos } from './demoKudos';
+import { seedEnterpriseAnnouncements } from './demoEnterprise';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
 import { seedScheduleForms } from './demoScheduleForms';
 import { seedTeamFilesDemo } from './filesDemo';
@@ -163,6 +164,7 @@ export function seedDemo(b: Backend, today = new Date()) {
 
     // Team files demo (folders, thirty files, the managers-only organisation): its own block.
     seedTeamFilesDemo(b);
+    seedEnterpriseAnnouncements(b);
   });
 }
 

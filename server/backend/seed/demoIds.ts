@@ -85,3 +85,6 @@ export const LAKESIDE = {
   /** Their phone numbers: this prefix and three digits from 001. */
   phonePrefix: '15550102',
 } as const;
+
+/** The confirmable enterprise announcement of Downtown's announcement conversation. */
+export const DEMO_ENT_ANNOUNCEMENT_ID = 'showcase-ent-announcement';

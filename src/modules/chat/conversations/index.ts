@@ -139,3 +139,16 @@ export {
   storeMessageToForward,
 } from './forward/forwardHandOver';
 export { globalRedirectToChannel } from './share/globalRedirectToChannel';
+export {
+  AnnouncementsProvider,
+  useAnnouncementsContext,
+  type AnnouncementsContextValue,
+} from './announcements/AnnouncementsContext';
+export {
+  getAnnouncement,
+  handleAnnouncementSeen,
+  storeAnnouncementsLocalStorage,
+  updateAnnouncement,
+  type AnnouncementState,
+} from './announcements/announcementState';
+export { MessageAcknowledgement } from './announcements/MessageAcknowledgement';

@@ -1,0 +1,1 @@
+export { AnnouncementsProvider } from '../conversations/announcements/AnnouncementsContext';

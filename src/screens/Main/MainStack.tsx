@@ -24,7 +24,13 @@ import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
-import { RequestsStack, ShiftDetailsScreen, ShiftRequestsScreen } from './schedule-details';
+import {
+  RequestsStack,
+  SelectAvailableShiftScreen,
+  SelectShiftCoverageScreen,
+  ShiftDetailsScreen,
+  ShiftRequestsScreen,
+} from './schedule-details';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
 import { MoreRolesStack } from './team/roles';
@@ -46,6 +52,8 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ShiftDetails: ShiftDetailsScreen as ScreenComponent,
   RequestsStack: RequestsStack as ScreenComponent,
   ShiftRequests: ShiftRequestsScreen as ScreenComponent,
+  SelectAvailableShift: SelectAvailableShiftScreen as ScreenComponent,
+  SelectShiftCoverage: SelectShiftCoverageScreen as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

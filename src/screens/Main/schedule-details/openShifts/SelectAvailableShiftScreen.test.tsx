@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as requests from '@/modules/schedule/api/requestApi';
+import * as schedule from '@/modules/schedule/api/scheduleApi';
+import * as tables from '@/modules/schedule/api/scheduleTablesApi';
+import type { ScheduleEvent } from '@/modules/schedule';
+import { alertControls } from '@/platform/testing';
+
+import { detailsUser, renderDetails } from '../test/detailsHarness';
+import { SelectAvailableShiftScreen } from './SelectAvailableShiftScreen';
+import { SelectShiftCoverageScreen } from './SelectShiftCoverageScreen';
+
+const shift = (id: number, over: Partial<ScheduleEvent> = {}): ScheduleEvent => ({
+  id,
+  type: 'shift',
+  status: 'published',
+  startDatetime: '2030-03-05T09:00:00',
+  endDatetime: '2030-03-05T17:00:00',
+  locId: 1,
+  roleId: 7,
+  attendees: { ids: {} },
+  workRequested: true,
+  createdBy: 12,
+  requests: [],
+  ...over,
+});
+const page = (shifts: ScheduleEvent[]) => ({ data: shifts, error: null }) as never;
+const ok = { data: { data: [] }, error: null } as never;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the open shifts', () => {
+  it('a member takes an open shift and covers a seeker from the cards', async () => {
+    jest.spyOn(schedule, 'getAvailableShiftsAPI').mockResolvedValue(
+      page([
+        shift(1),
+        shift(2, {
+          startDatetime: '2030-03-06T22:00:00',
+          endDatetime: '2030-03-07T06:00:00',
+          attendees: { ids: { 12: 2 } },
+          workRequested: false,
+        }),
+      ]),
+    );
+    const create = jest.spyOn(requests, 'createRequestAPI').mockResolvedValue(ok);
+    renderDetails('SelectAvailableShift', SelectAvailableShiftScreen, {});
+    expect(await screen.findByText('Ben Ode is looking for people to work')).toBeTruthy();
+    expect(screen.getByText('Ben Ode needs coverage')).toBeTruthy();
+    expect(screen.getByText('Tuesday, Mar 5')).toBeTruthy();
+    expect(screen.getByText('10PM - 6AM +1d')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Take Shift' }));
+    act(() => alertControls.press('Apply'));
+    await waitFor(() => expect(create).toHaveBeenCalledWith({ eventId: 1, requestorId: 11 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cover Shift' }));
+    expect(alertControls.current()).toMatchObject({
+      message: expect.stringContaining('cover this shift'),
+    });
+    act(() => alertControls.press('Apply'));
+    await waitFor(() =>
+      expect(create).toHaveBeenLastCalledWith({ eventId: 2, targetId: 12, requestorId: 11 }),
+    );
+  });
+
+  it('a member with a pending application can cancel it; an assignee sees only Details', async () => {
+    jest
+      .spyOn(schedule, 'getAvailableShiftsAPI')
+      .mockResolvedValue(
+        page([
+          shift(1, { requests: [{ id: 5, eventId: 1, status: 'pending', requestedBy: 11 }] }),
+          shift(2, { attendees: { ids: { 11: 2 } }, workRequested: false }),
+        ]),
+      );
+    const remove = jest.spyOn(requests, 'removeRequestAPI').mockResolvedValue(ok);
+    renderDetails('SelectAvailableShift', SelectAvailableShiftScreen, {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Request' }));
+    expect(await screen.findByText('Request removed')).toBeTruthy();
+    expect(remove).toHaveBeenCalledWith({ requestId: 5, removerId: 11 });
+    expect(screen.getAllByRole('button', { name: 'Details' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Cover Shift' })).toBeNull();
+  });
+
+  it('a manager answers one application on the card, and is sent to the requests for two', async () => {
+    jest.spyOn(schedule, 'getAvailableShiftsAPI').mockResolvedValue(
+      page([
+        shift(1, { requests: [{ id: 5, eventId: 1, status: 'pending', requestedBy: 13 }] }),
+        shift(2, {
+          startDatetime: '2030-03-06T09:00:00',
+          endDatetime: '2030-03-06T12:00:00',
+          requests: [
+            { id: 6, eventId: 2, status: 'pending', requestedBy: 13 },
+            { id: 7, eventId: 2, status: 'pending', requestedBy: 12 },
+          ],
+        }),
+      ]),
+    );
+    const update = jest.spyOn(requests, 'updateRequestAPI').mockResolvedValue(ok);
+    renderDetails(
+      'SelectAvailableShift',
+      SelectAvailableShiftScreen,
+      {},
+      { user: detailsUser(1000) },
+    );
+    expect(await screen.findByText('Cai Lu requested to work this shift')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+    fireEvent.press(await screen.findByText('Add and keep requestable'));
+    expect(
+      await screen.findByText('Application approved. The shift is still requestable.'),
+    ).toBeTruthy();
+    expect(update).toHaveBeenCalledWith({
+      status: 'approved',
+      updatorId: 11,
+      requestId: 5,
+      keepRequestable: true,
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[1]);
+    expect(await screen.findByText('route:ShiftRequests {"eventId":2}')).toBeTruthy();
+  });
+
+  it('a failed first page says why and shows no shifts', async () => {
+    jest.spyOn(schedule, 'getAvailableShiftsAPI').mockResolvedValue({
+      data: null,
+      error: { name: 'x', message: '"offset" must be a whole number', status: 400 },
+    } as never);
+    renderDetails(
+      'SelectAvailableShift',
+      SelectAvailableShiftScreen,
+      {},
+      { user: detailsUser(6, { 'schedule-shift-cover': false }) },
+    );
+    expect(await screen.findByText('"offset" must be a whole number')).toBeTruthy();
+    expect(screen.getByText('No shifts available')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Get shift coverage' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'some shifts',
+      [shift(4, { attendees: { ids: { 11: 1 } }, workRequested: false })],
+      'route:SelectShiftCoverage',
+    ],
+    ['none', [], 'route:ScheduleFormStack {"isDefaultToday":true,"isSeekingCoverage":true}'],
+  ])('"Get shift coverage" with %s', async (_n, found, route) => {
+    jest.spyOn(schedule, 'getAvailableShiftsAPI').mockResolvedValue(page([]));
+    const lookup = jest
+      .spyOn(tables, 'getFuturePublishedShifts')
+      .mockResolvedValue(page(found) as never);
+    renderDetails('SelectAvailableShift', SelectAvailableShiftScreen, { navigateFrom: 'Chat' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Get shift coverage' }));
+    expect(
+      await screen.findByText(new RegExp(`^${route.replace(/[{}[\]()]/g, '\\$&')}`)),
+    ).toBeTruthy();
+    expect(lookup).toHaveBeenCalledWith({ orgMemberId: 11, locIds: [1, 2], offset: 0, limit: 5 });
+  });
+});
+
+describe('the coverage list', () => {
+  it('keeps only coming published shifts, and the member asks for cover', async () => {
+    const seek = jest.spyOn(schedule, 'updateToSeekCoverageAPI').mockResolvedValue(ok);
+    const mine = { attendees: { ids: { 11: 1 } }, workRequested: false };
+    renderDetails('SelectShiftCoverage', SelectShiftCoverageScreen, {
+      shifts: [
+        shift(1, { ...mine, title: 'Coming' }),
+        shift(2, { ...mine, title: 'Draft', status: 'pending' }),
+        shift(3, {
+          ...mine,
+          title: 'Past',
+          startDatetime: '2020-01-01T09:00:00',
+          endDatetime: '2020-01-01T10:00:00',
+        }),
+        shift(4, { ...mine, title: 'Meeting', type: 'meeting' }),
+      ],
+    });
+    expect(await screen.findByText('My Shifts')).toBeTruthy();
+    expect(screen.getByText('Coming')).toBeTruthy();
+    for (const gone of ['Draft', 'Past', 'Meeting']) expect(screen.queryByText(gone)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Request coverage' }));
+    expect(
+      await screen.findByText(/all coworkers in your location have been notified/),
+    ).toBeTruthy();
+    expect(seek).toHaveBeenCalledWith({ eventId: 1, targetId: 11, updatorId: 11 });
+  });
+});

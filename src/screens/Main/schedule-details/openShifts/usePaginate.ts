@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import type { ScheduleEvent } from '@/modules/schedule';
+
+import { mergeById } from './listRules';
+
+export interface PaginateOptions {
+  initial: ScheduleEvent[];
+  fetchPage: (offset: number, pageSize: number) => Promise<ScheduleEvent[]>;
+  pageSize?: number;
+  initialReachedBottom?: boolean;
+}
+
+/**
+ * An offset pager. Pages are merged by id, since the realtime feeds add and remove rows while the
+ * offset counts what was fetched; a failing page ends the paging and clears `loading`.
+ */
+export function usePaginate({
+  initial,
+  fetchPage,
+  pageSize = 25,
+  initialReachedBottom,
+}: PaginateOptions) {
+  const [items, setItems] = useState(initial);
+  const [reachedBottom, setReachedBottom] = useState(
+    initialReachedBottom ?? initial.length < pageSize,
+  );
+  const [loading, setLoading] = useState(false);
+  const offset = useRef(initial.length);
+  const busy = useRef(false);
+  const done = useRef(reachedBottom);
+
+  const getNext = useCallback(async () => {
+    if (done.current || busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const page = await fetchPage(offset.current, pageSize);
+      if (page.length < pageSize) {
+        done.current = true;
+        setReachedBottom(true);
+      }
+      offset.current += page.length;
+      setItems((list) => mergeById(list, page));
+    } catch (error) {
+      console.warn('A page of shifts could not be loaded', error);
+      done.current = true;
+      setReachedBottom(true);
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  }, [fetchPage, pageSize]);
+
+  return {
+    items,
+    getNext,
+    reachedBottom,
+    loading,
+    setItems: setItems as Dispatch<SetStateAction<ScheduleEvent[]>>,
+  };
+}

@@ -12,6 +12,12 @@ const app = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // expo-sqlite cannot run in jest; a thin adapter over better-sqlite3 stands in.
     '^expo-sqlite$': '<rootDir>/src/platform/sqlite/jestExpoSqlite.ts',
+    // The app's bundler takes the gesture library's sources, whose gesture callbacks the worklets
+    // plugin marks; its prebuilt copy marks only some, and the library then reports the mix.
+    '^react-native-gesture-handler$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
     // The line-icon glyphs resolve to ES modules under jest's conditions; take their CommonJS twins.
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
@@ -25,6 +31,7 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFiles: ['<rootDir>/server/testSetup.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   // jose ships only ES modules.
   transformIgnorePatterns: ['node_modules/(?!jose/)'],

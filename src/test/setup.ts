@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
 
+import '../../server/testSetup';
+
 // A busy machine can take seconds where an idle one takes milliseconds: waits on a condition give
 // it that time (a wait that holds returns at once, so passing tests are not slower).
 configure({ asyncUtilTimeout: 10_000 });

@@ -266,6 +266,13 @@ export class Channel {
     await this.sendEvent({ type: 'typing.start', ...(parentId ? { parent_id: parentId } : {}) });
   }
 
+  /** Drops a pending "typing.stop" without sending it: the user it was for has gone. */
+  forgetTyping(): void {
+    if (this.typingStop) clearTimeout(this.typingStop);
+    this.typingStop = null;
+    this.isTyping = false;
+  }
+
   async stopTyping(parentId?: string): Promise<void> {
     if (this.typingStop) clearTimeout(this.typingStop);
     this.typingStop = null;

@@ -103,6 +103,23 @@ describe('connection', () => {
     ]);
     changes.stop();
   });
+
+  it('drops a pending typing stop when the user disconnects, so nothing is sent for them later', async () => {
+    const id = `dm-test-${++seq}`;
+    h.admin.createChannel({ id, members: [OWNER, MEMBER], createdBy: OWNER });
+    const c = await h.connect(OWNER);
+    const channel = c.channel('messaging', id);
+    await channel.watch();
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    await channel.keystroke();
+    const stop = timers.mock.calls.findIndex(([, ms]) => ms === 3000);
+    expect(stop).toBeGreaterThanOrEqual(0);
+    await c.disconnectUser();
+    expect(cleared).toHaveBeenCalledWith(timers.mock.results[stop].value);
+    timers.mockRestore();
+    cleared.mockRestore();
+  });
 });
 
 describe('messages between two members', () => {

@@ -478,7 +478,10 @@ export class ChatClient {
   }
 
   private resetUser() {
-    for (const c of Object.values(this.activeChannels)) c.disconnected = true;
+    for (const c of Object.values(this.activeChannels)) {
+      c.disconnected = true;
+      c.forgetTyping();
+    }
     this.activeChannels = {};
     this.userID = undefined;
     this.user = undefined;

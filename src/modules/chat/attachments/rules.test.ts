@@ -244,10 +244,13 @@ describe('link card addresses', () => {
     [42, null],
   ])('%p opens %p', (input, url) => expect(safeUrlOf(input)).toBe(url));
   it('opens only web pages', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     openUrlSafely('example.com');
     openUrlSafely('tel://123');
     await Promise.resolve();
     expect(linkingControls.opened()).toEqual(['http://example.com']);
+    expect(log).toHaveBeenCalledWith('A link card address was not opened');
+    log.mockRestore();
   });
 });
 

@@ -221,9 +221,12 @@ describe('local copies of the shown item', () => {
     expect(fileSystemControls.paths()).toEqual(['/cache/p_1-save.jpg']);
   });
   it('a failed download says so for a video', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const copy = await getLocalCopy({ ...item, mimeType: 'video/mp4' }, 'save');
     expect(copy).toBeNull();
     expect(toasts()).toEqual(['Video could not be saved.']);
+    expect(log).toHaveBeenCalledWith('Download did not complete', expect.anything());
+    log.mockRestore();
   });
 });
 
@@ -231,6 +234,7 @@ describe('saving from the viewer', () => {
   it('a failed library save shows its toast and removes the copy', async () => {
     fileSystemControls.serve('https://cdn.test/p1.jpg', 'JPEG');
     mediaLibraryControls.failNext('save');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderWithProviders(
       <GlobalOverlayProvider>
         <Row>
@@ -242,6 +246,8 @@ describe('saving from the viewer', () => {
     fireEvent.press(await screen.findByLabelText('Save Button'));
     await waitFor(() => expect(toasts()).toEqual(['Image could not be saved.']));
     expect(fileSystemControls.paths()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Saving to the media library failed', expect.any(Error));
+    log.mockRestore();
   });
   it('a save lands in the library with a success toast', async () => {
     fileSystemControls.serve('https://cdn.test/p1.jpg', 'JPEG');
@@ -277,8 +283,11 @@ describe('file preview', () => {
     expect(fileViewerControls.opened()[0].options.displayName).toBe('Menu');
   });
   it('a failed download says the file could not be opened', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openFilePreview('pdf', url, 'Menu', '9');
     expect(toasts()).toEqual(['Previewing file', 'File could not be opened']);
+    expect(warn).toHaveBeenCalledWith('Opening a file preview failed', expect.any(Error));
+    warn.mockRestore();
     expect(fileViewerControls.opened()).toHaveLength(0);
     expect(orientationControls.isLockedPortrait()).toBe(true);
   });

@@ -159,13 +159,23 @@ describe('loading the list', () => {
     first.unmount();
 
     net.offline = true;
-    await client.closeConnection();
+    await act(() => client.closeConnection());
     h.admin.sendMessage('messaging:dm-1-2', BLAKE, { text: 'While you were away' });
     const queriesBefore = net.queries.length;
+    // Before its store is open, a root that starts offline asks the service for the settings,
+    // and logs the failure.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     inbox(client);
     await screen.findByRole('button', { name: 'Open Downtown' });
     expect(screen.queryByText('While you were away')).toBeNull();
     expect(net.queries.length).toBe(queriesBefore);
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        'An error occurred while getting app settings: ',
+        expect.objectContaining({ isNetworkError: true }),
+      ),
+    );
+    logged.mockRestore();
 
     net.offline = false;
     await act(() => client.openConnection());
@@ -246,7 +256,7 @@ describe('rows', () => {
     await screen.findByRole('button', { name: 'Open Dana Patel' }, { timeout: 10000 });
     fireEvent.press(screen.getByRole('button', { name: 'Archive Dana Patel' }));
     await waitFor(() => expect(rowTitles()).not.toContain('Dana Patel'));
-    const other = await h.connect(OWNER);
+    const other = await act(() => h.connect(OWNER));
     const archived = () =>
       other.queryChannels({ hidden: { $eq: true }, members: { $in: [OWNER] } }, [], {
         watch: false,
@@ -312,8 +322,10 @@ describe('rows', () => {
     act(() => mute?.());
     act(() => alertControls.choose('Mute for 1 hour'));
     await waitFor(() => expect(within(row).getByLabelText('Muted')).toBeTruthy());
-    const other = await h.connect(OWNER);
-    const [served] = await other.queryChannels({ id: 'group-org1-weekend' }, [], { watch: false });
+    const other = await act(() => h.connect(OWNER));
+    const [served] = await act(() =>
+      other.queryChannels({ id: 'group-org1-weekend' }, [], { watch: false }),
+    );
     expect(served.muteStatus().muted).toBe(true);
     expect(served.muteStatus().expiresAt!.getTime() - Date.now()).toBeGreaterThan(3_500_000);
 
@@ -344,6 +356,7 @@ describe('search', () => {
     await waitFor(() => expect(state).toBeDefined());
     let release = () => undefined as void;
     net.hold = { match: '"Cas"', release: new Promise<void>((r) => (release = r)) };
+    const queries = jest.spyOn(client, 'queryChannels');
     act(() => state!.search('Cas'));
     await waitFor(() => expect(state!.searchQuery).toBe('Cas'), { timeout: 3000 });
     act(() => state!.search('Bla'));
@@ -351,8 +364,9 @@ describe('search', () => {
     await waitFor(() => expect(ids()).toContain('dm-1-2'), { timeout: 3000 });
     // Casey's archived direct conversation answers "Cas" only.
     expect(ids()).not.toContain('dm-1-3');
+    // The held answer to "Cas" comes back last, and is dropped.
     release();
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => Promise.allSettled(queries.mock.results.map((r) => r.value)));
     expect(ids()).toContain('dm-1-2');
     expect(ids()).not.toContain('dm-1-3');
     expect(state!.searchQuery).toBe('Bla');

@@ -1,6 +1,6 @@
 // The message list of the owner's app, with the real offline store, against the local chat
 // service; other members act through their own clients.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ChatClient as ServiceClient } from '@/platform/chat';
 import { nextEvent, startHarness, type Harness } from '@/platform/chat/harness';
@@ -11,6 +11,7 @@ import { Channel } from '../core/channel/Channel';
 import { Chat } from '../core/Chat';
 import type { ChatChannel, ChatClient } from '../core/chatClientTypes';
 import { ConvoProvider } from '../contexts/ConvoContext';
+import { DBSyncManager, OfflineStoreApis } from '../store';
 import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';
 import { MessageList } from './listView/MessageList';
 import { OverlayProvider } from './overlay/OverlayContext';
@@ -58,7 +59,7 @@ function group() {
 async function open(id: string) {
   const channel = owner.channel('messaging', id);
   await channel.watch();
-  return renderWithProviders(
+  const view = renderWithProviders(
     <ConvoProvider clientReady>
       <Chat client={owner as unknown as ChatClient} enableOfflineSupport canSeeReadReceipts>
         <OverlayProvider>
@@ -70,6 +71,23 @@ async function open(id: string) {
       </Chat>
     </ConvoProvider>,
   );
+  // The root's set-up ends with the app settings kept and the store caught up.
+  await waitFor(async () =>
+    expect(await OfflineStoreApis.getAppSettings({ currentUserId: OWNER })).not.toBeNull(),
+  );
+  await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(true));
+  return view;
+}
+
+/** Another member's call, inside act until the owner's client has heard its event. */
+async function heard<T>(kind: string, call: () => Promise<T>): Promise<T> {
+  let result!: T;
+  await act(async () => {
+    const event = nextEvent(owner, kind);
+    result = await call();
+    await event;
+  });
+  return result;
 }
 
 describe('the message list against the chat service', () => {
@@ -79,19 +97,19 @@ describe('the message list against the chat service', () => {
     await screen.findByText('Member says hi');
 
     const theirs = member.channel('messaging', id);
-    await theirs.watch();
-    await theirs.sendReaction(byOwner, { type: 'fire' });
+    await act(() => theirs.watch());
+    await heard('reaction.new', () => theirs.sendReaction(byOwner, { type: 'fire' }));
     expect(await screen.findByTestId('reaction-chip-fire')).toBeTruthy();
 
     const arrived = nextEvent(member, 'reaction.new', (e) => e.reaction?.type === 'like');
     fireEvent(screen.getByLabelText('Message: Member says hi'), 'longPress', {});
     fireEvent.press(await screen.findByLabelText('React with like'));
-    expect((await arrived).reaction?.user?.id).toBe(OWNER);
+    expect((await act(() => arrived)).reaction?.user?.id).toBe(OWNER);
     expect(await screen.findByTestId('reaction-chip-like-own')).toBeTruthy();
-    expect(
-      (await theirs.query({ messages: { limit: 5 } })).messages.find((m) => m.id === byMember)
-        ?.reaction_counts,
-    ).toMatchObject({ like: 1 });
+    const served = await act(() => theirs.query({ messages: { limit: 5 } }));
+    expect(served.messages.find((m) => m.id === byMember)?.reaction_counts).toMatchObject({
+      like: 1,
+    });
     view.unmount();
   });
 
@@ -99,8 +117,8 @@ describe('the message list against the chat service', () => {
     const { id, byOwner } = group();
     const view = await open(id);
     await screen.findByText('Owner says hi');
-    await expect(member.deleteMessage(byOwner)).rejects.toThrow(/not allowed/i);
-    await manager.deleteMessage(byOwner);
+    await act(() => expect(member.deleteMessage(byOwner)).rejects.toThrow(/not allowed/i));
+    await heard('message.deleted', () => manager.deleteMessage(byOwner));
     expect(await screen.findByText('Message deleted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Owner says hi')).toBeNull());
     view.unmount();

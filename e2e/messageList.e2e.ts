@@ -195,8 +195,8 @@ describe('the message list in the browser', () => {
       } else {
         // Forward hands the message to the forward screen.
         await page.getByRole('button', { name: 'Forward', exact: true }).click();
-        await page.getByTestId('placeholder-ForwardMessageGlobal').waitFor();
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('forward-message').waitFor();
+        await page.getByTestId('forward-message').getByRole('button', { name: 'Cancel' }).click();
         await page.getByTestId('channel-screen').waitFor();
       }
 

@@ -1,4 +1,15 @@
-import { parseTimeOffLimit } from './blackOut/blackOutLogic';
+import type { ScheduleEvent } from '@/modules/schedule';
+
+import {
+  blackOutEditFields,
+  parseTimeOffLimit,
+  type BlackOutValues,
+} from './blackOut/blackOutLogic';
+import {
+  attendeesAtLocation,
+  initialMeetingValues,
+  meetingEditFields,
+} from './meeting/meetingLogic';
 import {
   anyLoadingPhotoSchedules,
   createScheduleImportPackages,
@@ -163,5 +174,118 @@ describe('photo schedule entries', () => {
       key,
     );
     expect(changed.map((p) => [p.locId, p.key])).toEqual([[1, 'key-3']]);
+  });
+});
+
+describe('meetings', () => {
+  const weekly = { freq: 1, interval: 1, byweekday: [2] };
+  const meeting = {
+    id: 9,
+    type: 'meeting',
+    status: 'published',
+    locId: 1,
+    startDatetime: '2030-03-05T09:00:00',
+    endDatetime: '2030-03-05T10:00:00',
+    attendees: { ids: { 11: 2, 12: 3 } },
+    notes: '',
+    title: 'Stand-up',
+    recurringRuleId: 4,
+    recurringRule: weekly,
+  } as unknown as ScheduleEvent;
+
+  it('starts a new one on the viewed week from 09:00 to 10:00 with the member attending', () => {
+    expect(initialMeetingValues(undefined, '2030-03-04', 11, [3, 1], false)).toEqual({
+      attendees: { ids: { 11: 2 } },
+      startDatetime: '2030-03-04T09:00:00',
+      endDatetime: '2030-03-04T10:00:00',
+      locId: 3,
+      notes: '',
+      title: '',
+      recurringRule: null,
+    });
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['unchanged', false, {}, null],
+    [
+      'one occurrence, otherwise unchanged',
+      true,
+      {},
+      { recurringRule: null, turnOffRecurring: true },
+    ],
+    ['a new title', false, { title: 'Planning' }, { title: 'Planning' }],
+    [
+      'moved an hour',
+      false,
+      { startDatetime: '2030-03-05T10:00:00', endDatetime: '2030-03-05T11:00:00' },
+      { startDatetime: '2030-03-05T10:00:00', endDatetime: '2030-03-05T11:00:00' },
+    ],
+    [
+      'everyone, answers kept',
+      false,
+      { attendees: { ids: { 11: 2, 12: 3 }, all: 1 } },
+      {
+        attendees: { ids: { 11: 2, 12: 3 }, all: 1 },
+      },
+    ],
+  ])('sends the edit of %s', (_, once, change, expected) => {
+    const values = { ...initialMeetingValues(meeting, '2030-03-04', 11, [1], once), ...change };
+    expect(meetingEditFields(values, meeting, once)).toEqual(expected);
+  });
+
+  it('counts a record without a rule and a form without one as unchanged', () => {
+    const plain = { ...meeting, recurringRuleId: null, recurringRule: undefined } as ScheduleEvent;
+    const values = initialMeetingValues(plain, '2030-03-04', 11, [1], false);
+    expect(meetingEditFields(values, plain, false)).toBeNull();
+  });
+
+  it('drops invitees who are not at a newly chosen location, and keeps the record when all are', () => {
+    const attendees = { ids: { 11: 2, 12: 3 }, all: 1 as const };
+    expect(attendeesAtLocation(attendees, [11, 12, 13])).toBe(attendees);
+    expect(attendeesAtLocation(attendees, [12])).toEqual({ ids: { 12: 3 }, all: 1 });
+  });
+});
+
+describe('black-out edits', () => {
+  const stored = {
+    id: 3,
+    type: 'black-out-date',
+    startDatetime: '2030-03-05T00:00:00',
+    endDatetime: '2030-03-05T23:59:59',
+  } as unknown as ScheduleEvent;
+  const same: BlackOutValues = {
+    startDatetime: '2030-03-05T00:00:00',
+    endDatetime: '2030-03-05T23:59:59',
+    notes: '',
+    timeOffLimit: 0,
+  };
+
+  it.each<
+    [string, Partial<ScheduleEvent>, Partial<BlackOutValues>, Record<string, unknown> | null]
+  >([
+    ['nothing changed (no notes, no limit stored)', {}, {}, null],
+    ['notes typed and deleted again', {}, { notes: '' }, null],
+    [
+      'other notes; the missing limit stays unsent',
+      {},
+      { notes: 'Stocktake' },
+      { notes: 'Stocktake' },
+    ],
+    [
+      'a limit cleared on an item that had 4',
+      { timeOffLimit: 4 },
+      { timeOffLimit: null },
+      { timeOffLimit: 0 },
+    ],
+    [
+      'a new end',
+      {},
+      { endDatetime: '2030-03-06T23:59:59' },
+      { endDatetime: '2030-03-06T23:59:59' },
+    ],
+  ])('sends %s', (_, event, change, expected) => {
+    expect(
+      blackOutEditFields({ ...same, ...change }, { ...stored, ...event } as ScheduleEvent),
+    ).toEqual(expected);
   });
 });

@@ -30,6 +30,7 @@ import {
   weekdayOfText,
 } from '../shared/recurrence';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
+import { attendeesAtLocation } from './meetingLogic';
 import { useMeetingFormContext } from './MeetingFormProvider';
 import type { MeetingFormStackParamList } from './meetingRoutes';
 
@@ -90,11 +91,8 @@ export function MeetingFormScreen({ navigation }: Props) {
 
   const chooseLocation = (next: number) => {
     f.setLocId(next);
-    const members = new Set(locsById?.[String(next)]?.memberIds ?? []);
-    const ids = f.attendees.ids ?? {};
-    const kept = Object.fromEntries(Object.entries(ids).filter(([id]) => members.has(Number(id))));
-    if (Object.keys(kept).length !== Object.keys(ids).length)
-      f.setAttendees({ ...f.attendees, ids: kept });
+    const kept = attendeesAtLocation(f.attendees, locsById?.[String(next)]?.memberIds ?? []);
+    if (kept !== f.attendees) f.setAttendees(kept);
   };
 
   const invited = Object.keys(f.attendees.ids ?? {})

@@ -70,3 +70,16 @@ export function meetingEditFields(
   if (turnOffRecurring) f.turnOffRecurring = true;
   return Object.keys(f).length ? f : null;
 }
+
+/** The attendees who belong to a location; the same record when all of them do. */
+export function attendeesAtLocation(
+  attendees: EventAttendees,
+  memberIds: readonly Id[],
+): EventAttendees {
+  const members = new Set(memberIds.map(String));
+  const ids = attendees.ids ?? {};
+  const kept = Object.fromEntries(Object.entries(ids).filter(([id]) => members.has(id)));
+  return Object.keys(kept).length === Object.keys(ids).length
+    ? attendees
+    : { ...attendees, ids: kept };
+}

@@ -31,6 +31,7 @@ import {
   ShiftDetailsScreen,
   ShiftRequestsScreen,
 } from './schedule-details';
+import { ResourcesStack } from './resources/ResourcesStack';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
 import { MoreRolesStack } from './team/roles';
@@ -54,6 +55,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ShiftRequests: ShiftRequestsScreen as ScreenComponent,
   SelectAvailableShift: SelectAvailableShiftScreen as ScreenComponent,
   SelectShiftCoverage: SelectShiftCoverageScreen as ScreenComponent,
+  ResourcesStack: ResourcesStack as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

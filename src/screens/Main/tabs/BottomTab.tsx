@@ -19,6 +19,7 @@ import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
 import { KudosLeaderboardRow } from '../kudos';
 import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+import { TeamResourcesEntry } from '../resources/TeamResourcesEntry';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
 import { visibleTabs } from './visibleTabs';
@@ -34,11 +35,12 @@ function FilesTab() {
     </UnmountWhenBlurred>
   );
 }
-// The team list arrives with its own screen.
+// The team list arrives with its own screen; its leaderboard and resources entries are here.
 function ContactTabPlaceholder() {
   return (
     <View style={styles.fill}>
       <KudosLeaderboardRow />
+      <TeamResourcesEntry />
       <PlaceholderScreen title="Team" testID="placeholder-Contact" />
     </View>
   );

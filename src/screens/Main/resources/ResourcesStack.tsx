@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAuthenticatedUserContext } from '@/services/org';
+import { useTheme } from '@/theme';
+
+import { ResourcesEditScreen } from './edit/ResourcesEditScreen';
+import { ResourcesProvider } from './ResourcesContext';
+import { ResourcesScreen } from './ResourcesScreen';
+
+export type ResourcesStackParamList = { Resources: undefined; ResourcesEdit: undefined };
+
+const Stack = createNativeStackNavigator<ResourcesStackParamList>();
+
+/** The resources modal: the page and its editor over one copy of the resources. */
+export function ResourcesStack() {
+  const { theme } = useTheme();
+  const { activeOrg } = useAuthenticatedUserContext();
+  return (
+    <ResourcesProvider initialResources={activeOrg.resources}>
+      <Stack.Navigator
+        initialRouteName="Resources"
+        screenOptions={{
+          headerShown: false,
+          contentStyle: theme.screen.secondaryBackground,
+        }}
+      >
+        <Stack.Screen name="Resources" component={ResourcesScreen} />
+        <Stack.Screen name="ResourcesEdit" component={ResourcesEditScreen} />
+      </Stack.Navigator>
+    </ResourcesProvider>
+  );
+}

@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+
+import { addDays } from '../server/backend/schedule/wallClock';
+import { DEMO, DEMO_LOCATIONS, LAKESIDE } from '../server/backend/seed/demoIds';
+import { weekStart } from '../server/backend/seed/week';
+import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+import { backendAs, signIn } from './support/conversation';
+
+// Lakeside people no other browser file uses, so their lists hold only what this file makes.
+const lakesider = (i: number) => ({
+  phone: `${LAKESIDE.phonePrefix}${String(i + 1).padStart(3, '0')}`,
+  orgMemberId: LAKESIDE.firstOrgMemberId + i,
+});
+const seeker = lakesider(20); // Ada Dubois
+const coworker = lakesider(21); // Ben Berg
+const boss = DEMO.managerA;
+
+// A Wednesday two weeks ahead: past the seeded open shifts, inside the first page.
+const DAY = addDays(weekStart(new Date()), 14 + 2);
+
+async function openTitleMenu(page: Page, id: string) {
+  await page.getByTestId('tab-Schedule').click();
+  await page.getByTestId('schedule-screen').waitFor();
+  await page.getByTestId('schedule-title-menu').click();
+  await page.getByTestId(`schedule-title-menu-item-${id}`).click();
+}
+
+async function signedIn(app: AppPage, phone: string) {
+  await signIn(app.page, phone);
+  return app;
+}
+
+async function shift(title: string, ids: Record<string, number>, hours: [number, number]) {
+  const client = await backendAs(boss.phone);
+  const at = (h: number) => `${DAY}T${String(h).padStart(2, '0')}:00:00`;
+  const { error } = await client.functions.invoke('create-events-V5', {
+    body: {
+      attendees: { ids },
+      createdBy: boss.orgMemberId,
+      startDatetime: at(hours[0]),
+      endDatetime: at(hours[1]),
+      locId: DEMO_LOCATIONS.lakeside,
+      orgId: 1,
+      status: 'published',
+      notes: 'Keys are in the **back office**. See https://example.com/rota',
+      title,
+      meta: { repeatDaysArray: [`${DAY}T00:00:00`] },
+    },
+  });
+  await client.auth.signOut({ scope: 'local' });
+  if (error) throw error;
+}
+
+/** Waits until every toast has slid away above the screen, for a clean screenshot. */
+const toastsGone = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="toast"]')).every(
+        (t) => t.getBoundingClientRect().bottom <= 0,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+
+/** Waits until the toast with this text has shown. */
+const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
+
+describe('schedule details and requests in the browser', () => {
+  const suite = browserSuite();
+
+  it('an open shift is applied for and approved on its card; coverage is asked, offered and approved', async () => {
+    await shift('Lakeside restock', {}, [7, 11]);
+    await shift('Lakeside close', { [seeker.orgMemberId]: 1 }, [16, 22]);
+    const manager = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'light' }),
+      boss.phone,
+    );
+    const member = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'dark' }),
+      coworker.phone,
+    );
+    const owner = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'light' }),
+      seeker.phone,
+    );
+    const m = manager.page;
+    const c = member.page;
+    const s = owner.page;
+
+    // The coworker applies for the open shift, from its details.
+    await openTitleMenu(c, 'open-schedule');
+    await c.getByText('Available Shifts').waitFor();
+    const restock = c.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside restock' });
+    await restock.getByText('Blake Rivera is looking for people to work').waitFor();
+    await screenshot(c, 'schedule-open-shifts-dark');
+    await restock.getByRole('button', { name: 'Details' }).click();
+    await c.getByText('Shift Details').waitFor();
+    await c.getByText('This shift is available. Waiting for someone to take it.').waitFor();
+    await c.getByText('back office').waitFor();
+    await screenshot(c, 'schedule-shift-details-open-dark');
+    await c.getByRole('button', { name: 'Apply for shift' }).click();
+    await c.getByRole('button', { name: 'Apply', exact: true }).click();
+    await toast(c, "You have applied for this shift. Waiting for manager's approval");
+    // The feed brings the application back to the open details.
+    await c.getByText("You have applied for this shift. Waiting for manager's approval.").waitFor();
+
+    // The manager approves it on the card, closing the shift.
+    await openTitleMenu(m, 'open-schedule');
+    const card = m.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside restock' });
+    await card.getByText('Ben Berg requested to work this shift').waitFor();
+    await screenshot(m, 'schedule-open-shifts-manager-light');
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await m.getByText('Add and close request').click();
+    await toast(m, 'Application approved. Other applications are automatically denied.');
+    // No longer open: the list lets it go.
+    await card.waitFor({ state: 'detached' });
+
+    // The seeker asks for cover in My Shifts.
+    await openTitleMenu(s, 'open-schedule');
+    await s.getByRole('button', { name: 'Get shift coverage' }).click();
+    await s.getByText('My Shifts').waitFor();
+    const close = s.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside close' });
+    await close.getByRole('button', { name: 'Request coverage' }).click();
+    await toast(s, /all coworkers in your location have been notified/);
+    await close.getByRole('button', { name: 'Cancel coverage' }).waitFor();
+    await screenshot(s, 'schedule-my-shifts-light');
+
+    // The coworker offers to cover; the manager approves, and the coworker takes the seeker's place.
+    await c.getByRole('button', { name: 'Back' }).first().click();
+    const covered = c.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside close' });
+    await covered.getByText('Ada Dubois needs coverage').waitFor();
+    await covered.getByRole('button', { name: 'Cover Shift' }).click();
+    await c.getByRole('button', { name: 'Apply', exact: true }).click();
+    await toast(c, "You have applied for this shift. Waiting for manager's approval");
+    await covered.getByRole('button', { name: 'Cancel Request' }).waitFor();
+
+    const offer = m.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside close' });
+    await offer.getByText("Ben Berg requested to cover Ada Dubois' shift").waitFor();
+    await offer.getByRole('button', { name: 'Details' }).click();
+    await m
+      .getByText('1 team member has applied for this shift. Waiting for your approval.')
+      .waitFor();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-shift-details-manager-light');
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await offer.getByRole('button', { name: 'Approve' }).click();
+    await toast(m, 'Application approved. Other applications are automatically denied.');
+    await offer.waitFor({ state: 'detached' });
+
+    for (const app of [manager, member, owner]) {
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    }
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the inbox and an open shift (%s)',
+    async (colorScheme) => {
+      const app = await signedIn(await openApp(suite.browser, { colorScheme }), boss.phone);
+      const { page } = app;
+      await openTitleMenu(page, 'view-requests');
+      await page.getByText('Requests', { exact: true }).waitFor();
+      await page
+        .getByText(/requested to (work|cover)/)
+        .first()
+        .waitFor();
+      await screenshot(page, `schedule-requests-shift-${colorScheme}`);
+      await page.getByTestId('tab-Time off').click();
+      await page
+        .getByText(/applied for a time off|No time off requests/)
+        .first()
+        .waitFor();
+      await screenshot(page, `schedule-requests-time-off-${colorScheme}`);
+      await page.getByTestId('tab-Availability').click();
+      await page
+        .getByText(/Not available|Available all day|No availability requests/)
+        .first()
+        .waitFor();
+      await screenshot(page, `schedule-requests-availability-${colorScheme}`);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await openTitleMenu(page, 'open-schedule');
+      await page.getByRole('button', { name: 'Details' }).first().click();
+      await page.getByText('Shift Details').waitFor();
+      await screenshot(page, `schedule-shift-details-${colorScheme}`);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
+});

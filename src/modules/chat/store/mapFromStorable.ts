@@ -162,7 +162,9 @@ const POLL_JSON = [
 ];
 
 export function mapStorableToPoll(row: StoredRow): StoredRecord {
-  const poll: StoredRecord = { ...row };
+  // The row's own columns, copied one by one like the other records (no spread).
+  const poll: StoredRecord = {};
+  for (const column of Object.keys(row)) poll[column] = row[column];
   for (const column of POLL_JSON) {
     const value = row[column];
     poll[column] = typeof value === 'string' && value !== '' ? parseJson(value, column) : null;

@@ -8,6 +8,7 @@ import { createLocalServer, type LocalServer, type LocalServerOptions } from './
 import { modules as defaultModules } from './modules';
 
 export * from './backend/seed/demoIds';
+export * from './backend/seed/teamDemoIds';
 
 export interface TestServer extends LocalServer {
   /** The backend's internals: data, faults for edge functions, realtime, the SMS sender. */

@@ -87,7 +87,8 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     iosStoreId: s('iosStoreId', '0000000000'),
     androidPackage: s('androidPackage', 'com.tovrin.app'),
     websiteUrl: s('websiteUrl', 'https://tovrin.com'),
-    dashboardUrl: s('dashboardUrl', 'https://dashboard.tovrin.com'),
+    // The local server answers the dashboard's join page.
+    dashboardUrl: s('dashboardUrl', origin),
     privacyUrl: s('privacyUrl', 'https://tovrin.com/privacy'),
     downloadUrl: s('downloadUrl', 'https://tovrin.com/download'),
     developerMemberIds: list(raw.developerMemberIds),

@@ -11,6 +11,8 @@ import { registerChatIdentity } from './functions/chatIdentity';
 import { registerDevices } from './functions/devices';
 import { registerFiles } from './functions/files';
 import { registerInitialData } from './functions/initialData';
+import { inviteResendsSchema, registerInvites } from './functions/invites';
+import { registerJoinPage } from './functions/joinPage';
 import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
@@ -60,6 +62,7 @@ export const backendModule: ServerModule = {
     messageRemindersSchema,
     widgetMessagesSchema,
     entDisclosure,
+    inviteResendsSchema,
   ],
   register(ctx) {
     const b = new Backend(ctx);
@@ -84,6 +87,8 @@ export const backendModule: ServerModule = {
     registerDevices(b);
     registerMisc(b);
     registerShareAndUnread(b);
+    registerInvites(b);
+    registerJoinPage(b);
     registerUploadFunctions(b);
     registerSchedule(b);
     registerScheduleForms(b);

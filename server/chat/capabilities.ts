@@ -16,7 +16,7 @@ const LEADS: readonly number[] = [
   MANAGER_ASSISTANT_ID,
   MANAGER_NO_SCHEDULE_PERM,
 ];
-const isManagerOrOwner = (id: number) => LEADS.includes(id);
+export const isManagerOrOwner = (id: number) => LEADS.includes(id);
 
 // The organisation's built-in permission sets, by id, as far as chat rights go. A set the table
 // lacks counts as the team member's set (no chat rights beyond the basics), as in the app.

@@ -99,6 +99,12 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
         },
         [org.id],
       );
+      // Presence as of a working day: everyone who signed up was active some minutes ago.
+      if (m.status !== 'pending')
+        chat.users.touch(
+          m.orgMemberId,
+          new Date(Date.now() - ((Number(m.orgMemberId) % 12) + 1) * 47 * 60_000).toISOString(),
+        );
     }
     const team = org.id;
     const [owner, ...others] = members;

@@ -5,6 +5,7 @@ import { nowIso } from '../data/store';
 import {
   isManagerOrOwner,
   isOwner,
+  MANAGER_NOT_REMOVABLE_ID,
   OWNER_ID,
   Permission,
   PermissionSet,
@@ -199,19 +200,20 @@ function memberUpdates(
       const set = b.data.one('permission_sets', eq('id', setId));
       if (!set || (set.org_id !== null && set.org_id !== target.org_id))
         throw fnError(400, 'InvalidRequest', 'Unknown permission set');
-      // Ownership is the owner's to give or take, and so is the set of a protected manager.
+      // One owner per organisation: ownership is neither given nor taken here.
+      if (setId === OWNER_ID)
+        throw fnError(403, 'Forbidden', 'There can only be one account owner per organization');
+      if (target.permission_set_id === OWNER_ID)
+        throw fnError(403, 'Forbidden', "The account owner's permission cannot be changed");
+      // A protected manager's set is the owner's to change.
       if (
-        (setId === OWNER_ID || target.permission_set_id === OWNER_ID) &&
+        (target.permission_set_id === MANAGER_NOT_REMOVABLE_ID ||
+          permissionsOf(b.data, Number(target.permission_set_id))[
+            Permission.NotRemovableByManagers
+          ] === true) &&
         !isOwner(actor.permissionSetId)
       )
-        throw fnError(403, 'Forbidden', 'Only the owner can change ownership');
-      if (
-        permissionsOf(b.data, Number(target.permission_set_id))[
-          Permission.NotRemovableByManagers
-        ] === true &&
-        !isOwner(actor.permissionSetId)
-      )
-        throw fnError(403, 'Forbidden', 'Only the owner can change this manager’s permissions');
+        throw fnError(403, 'Forbidden', "This manager's permission cannot be changed");
       out.permission_set_id = setId;
     } else if (key === 'status') {
       // A pending member finishing their profile joins; nothing else changes a status here.

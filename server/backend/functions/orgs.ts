@@ -1,3 +1,4 @@
+import { OrgSettings } from '../../../src/services/org/orgSettings';
 import { isResourceLinkValue } from '../../../src/services/org/resourceLinks';
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
@@ -16,17 +17,78 @@ import { nullableText, record, text } from './validate';
 
 const RESOURCE_TYPES = ['section', 'email', 'file', 'note', 'phone', 'url'];
 
-function validSettings(v: unknown): Record<string, unknown> {
-  const s = record(v, 'updates.settings');
-  for (const [k, val] of Object.entries(s)) {
-    if (
-      k.length > 100 ||
-      !['boolean', 'number', 'string'].includes(typeof val) ||
-      (typeof val === 'string' && val.length > 200)
-    )
-      throw fnError(400, 'InvalidRequest', `Setting "${k.slice(0, 100)}" has an invalid value`);
+const LANGUAGES = ['EN-US', 'AR', 'ZH', 'FR', 'JA', 'RU', 'ES'];
+const KNOWN_SETTINGS = new Set<string>(Object.values(OrgSettings));
+// Settings only the owner may change: they decide what the managers themselves may do.
+const OWNER_SETTINGS = [
+  OrgSettings.ScheduleManagerAutoApproveTimeOff,
+  OrgSettings.DisableOrgSettings,
+];
+
+function wholeNumber(v: unknown, key: string, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max)
+    throw fnError(
+      400,
+      'InvalidRequest',
+      `Setting "${key}" must be a whole number from 0 to ${max}`,
+    );
+  return v;
+}
+
+/** One sent setting checked by its key; null removes the key. */
+function settingValue(key: string, v: unknown): unknown {
+  if (v === null) return null;
+  switch (key) {
+    case OrgSettings.TranslationLanguage:
+      if (typeof v !== 'string' || !LANGUAGES.includes(v))
+        throw fnError(
+          400,
+          'InvalidRequest',
+          `Setting "${key}" must be one of ${LANGUAGES.join(', ')}`,
+        );
+      return v;
+    case OrgSettings.ScheduleTimeOffCutOff:
+      return wholeNumber(v, key, 999);
+    case OrgSettings.ScheduleStartDay:
+      return wholeNumber(v, key, 7);
+    case OrgSettings.KudosMonthlyLimit:
+      return wholeNumber(v, key, 1000);
+    case OrgSettings.ConvoBackground:
+      if (v !== 'mixed')
+        throw fnError(400, 'InvalidRequest', `Setting "${key}" must be "mixed" or null`);
+      return v;
+    default:
+      if (typeof v !== 'boolean')
+        throw fnError(
+          400,
+          'InvalidRequest',
+          `Setting "${key.slice(0, 100)}" must be true or false`,
+        );
+      return v;
   }
-  return s;
+}
+
+/**
+ * The stored map with the sent keys laid over it, so two people saving different keys keep both.
+ * Keys the app does not know are refused, as are owner-only keys changed by anyone else.
+ */
+function mergedSettings(
+  sent: unknown,
+  stored: Record<string, unknown>,
+  owner: boolean,
+): Record<string, unknown> {
+  const s = record(sent, 'updates.settings');
+  const merged = { ...stored };
+  for (const [key, raw] of Object.entries(s)) {
+    if (!KNOWN_SETTINGS.has(key))
+      throw fnError(400, 'InvalidRequest', `Unknown setting "${key.slice(0, 100)}"`);
+    const value = settingValue(key, raw);
+    if (!owner && (OWNER_SETTINGS as string[]).includes(key) && (stored[key] ?? null) !== value)
+      throw fnError(403, 'Forbidden', `Only the account owner may change "${key}"`);
+    if (value === null) delete merged[key];
+    else merged[key] = value;
+  }
+  return merged;
 }
 
 export const MAX_RESOURCES = 200;
@@ -154,7 +216,7 @@ export function registerOrgs(b: Backend) {
       if (updates.settings !== undefined) {
         if (!settingsPages)
           throw fnError(403, 'Forbidden', 'You may not change the organization settings');
-        changes.settings = announced.settings = validSettings(updates.settings);
+        changes.settings = announced.settings = mergedSettings(updates.settings, settings, owner);
       }
       if (updates.resources !== undefined) {
         if (!(owner || manager))

@@ -1,27 +1,13 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
-import { isManagerOrOwner, settingOn } from '../org/permissions';
 import { fnError, requireMembershipIn, requireOwnMembership, requireSelf } from '../org/scope';
-import type { Membership } from '../org/scope';
+import { requireInviter } from './invites';
 
-const SHARE_CODE = /^[A-Za-z0-9_-]{4,64}$/;
-
-/** Invitations are everyone's, unless the organisation keeps them to managers and the owner. */
-function requireInviter(b: Backend, m: Membership) {
-  const org = b.data.one('orgs', eq('id', m.orgId));
-  if (!org) throw fnError(404, 'OrgNotFound', 'Organization not found');
-  const settings = (org.settings ?? {}) as Record<string, unknown>;
-  if (
-    settingOn(settings, 'manager-add-remove-coworkers-only') &&
-    !isManagerOrOwner(m.permissionSetId)
-  )
-    throw fnError(403, 'Forbidden', 'Only managers may invite coworkers here');
-}
-
-function shareCode(v: unknown, field: string): string {
-  if (typeof v !== 'string' || !SHARE_CODE.test(v))
-    throw fnError(400, 'InvalidRequest', `"${field}" must be 4 to 64 letters, digits, "-" or "_"`);
-  return v;
+/** A join code the server makes: 16 URL-safe characters (96 random bits), never the app's guess. */
+export function newShareCode(): string {
+  return randomBytes(12).toString('base64url');
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -43,14 +29,11 @@ export function registerShareAndUnread(b: Backend) {
       const hasLink = body.shareLinkId !== undefined;
       if (hasLink === (body.qrCodeId !== undefined))
         throw fnError(400, 'InvalidRequest', 'Give exactly one of "shareLinkId" and "qrCodeId"');
-      const code = hasLink
-        ? shareCode(body.shareLinkId, 'shareLinkId')
-        : shareCode(body.qrCodeId, 'qrCodeId');
+      // Whatever the app proposes, the code in force is drawn here, so it cannot be guessed.
       const column = hasLink ? 'share_link_id' : 'qr_code_id';
       const field = hasLink ? 'shareLinkId' : 'qrCodeId';
-      const taken = b.data.one('orgs', eq(column, code));
-      if (taken && taken.id !== m.orgId)
-        throw fnError(409, 'Conflict', 'This code is taken, please try another one');
+      let code = newShareCode();
+      while (b.data.one('orgs', eq(column, code))) code = newShareCode();
       b.org.updateOrg(m.orgId, { [column]: code }, { [field]: code });
       return { [field]: code };
     },

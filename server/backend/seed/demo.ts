@@ -9,6 +9,7 @@ import { seedEnterpriseAnnouncements } from './demoEnterprise';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
 import { seedScheduleForms } from './demoScheduleForms';
 import { seedTeamFilesDemo } from './filesDemo';
+import { seedTeamDemo } from './teamDemo';
 import { at, weekStart } from './week';
 
 const PROFANITY = ['damn', 'crap', 'bastard', 'bollocks', 'arse', 'bloody', 'shit', 'fuck'];
@@ -165,6 +166,7 @@ export function seedDemo(b: Backend, today = new Date()) {
     // Team files demo (folders, thirty files, the managers-only organisation): its own block.
     seedTeamFilesDemo(b);
     seedEnterpriseAnnouncements(b);
+    seedTeamDemo(b);
   });
 }
 

@@ -4,7 +4,7 @@ import type {
   QueryChannelsResponse,
 } from '../../../src/platform/chat/types';
 import { clampInt, record, requireMember, stringList } from '../access';
-import { SUPPORT_USER_ID } from '../capabilities';
+import { isManagerOrOwner, SUPPORT_USER_ID } from '../capabilities';
 import type { Actor, Chat } from '../chat';
 import type { ChannelRow } from '../channels';
 import { badInput, notAllowed, notFound } from '../errors';
@@ -107,7 +107,12 @@ function createSupportChannel(
     throw notAllowed('A support conversation holds only its member and support');
   }
   const { members: _members, ...custom } = data;
-  const orgId = chat.directory()?.orgMember(actor.id)?.orgId;
+  const self = chat.directory()?.orgMember(actor.id);
+  // Support talks with the people who run the organisation: its managers and owner.
+  if (self && !isManagerOrOwner(self.permissionSetId)) {
+    throw notAllowed('Only managers and the account owner can contact support');
+  }
+  const orgId = self?.orgId;
   if (orgId !== undefined && custom.team !== undefined && String(custom.team) !== orgId) {
     throw notAllowed("A support conversation belongs to the member's own organisation");
   }

@@ -473,22 +473,21 @@ describe('refusals', () => {
     expect((await refusal(bot.sendMessage({ text: 'hello bot' }))).code).toBe(17);
   });
 
-  it('lets a member create their own support conversation only', async () => {
-    const others = member.channel('messaging', `customer-support-${OWNER}`, {
-      convoType: 'SYSTEM_CUSTOMER_SUPPORT',
-      members: ['system-customer-support', MEMBER],
-      team: '1',
-    });
-    expect((await refusal(others.create())).code).toBe(17);
-    const own = member.channel('messaging', `customer-support-${MEMBER}`, {
-      convoType: 'SYSTEM_CUSTOMER_SUPPORT',
-      members: ['system-customer-support', MEMBER],
-      team: '1',
-    });
+  it('lets a manager create their own support conversation only, and no team member', async () => {
+    const manager = await h.connect('2');
+    const support = (id: string, client: ChatClient) =>
+      client.channel('messaging', `customer-support-${id}`, {
+        convoType: 'SYSTEM_CUSTOMER_SUPPORT',
+        members: ['system-customer-support', id],
+        team: '1',
+      });
+    expect((await refusal(support(OWNER, manager).create())).code).toBe(17);
+    expect((await refusal(support(MEMBER, member).create())).code).toBe(17);
+    const own = support('2', manager);
     await own.create();
-    expect(Object.keys(own.state.members).sort()).toEqual([MEMBER, 'system-customer-support']);
-    const support = await h.connect('system-customer-support');
-    const [seen] = await support.queryChannels({ id: `customer-support-${MEMBER}` }, [], {
+    expect(Object.keys(own.state.members).sort()).toEqual(['2', 'system-customer-support']);
+    const supportUser = await h.connect('system-customer-support');
+    const [seen] = await supportUser.queryChannels({ id: 'customer-support-2' }, [], {
       watch: false,
     });
     expect(seen.data?.convoType).toBe('SYSTEM_CUSTOMER_SUPPORT');

@@ -14,7 +14,10 @@ describe('share ids and the unread notice, against the local server', () => {
       orgId: m.demo.DEMO_ORG_ID,
       shareLinkId: 'join-abc1',
     });
-    expect(created).toEqual({ data: { shareLinkId: 'join-abc1' }, error: null });
+    // The code in force is the server's own, whatever the app proposed.
+    expect(created.error).toBeNull();
+    expect(created.data?.shareLinkId).toMatch(/^[A-Za-z0-9_-]{12,}$/);
+    expect(created.data?.shareLinkId).not.toBe('join-abc1');
     await expect(
       m.orgApi.removeShareIdAPI({ orgId: m.demo.DEMO_ORG_ID, clearShareLink: true }),
     ).resolves.toMatchObject({ error: null });
@@ -23,7 +26,7 @@ describe('share ids and the unread notice, against the local server', () => {
       qrCodeId: 'qr-1234',
     });
     expect(other.error).toMatchObject({ name: 'Forbidden' });
-    const bad = await m.orgApi.createShareIdAPI({ orgId: m.demo.DEMO_ORG_ID, shareLinkId: 'a b' });
+    const bad = await m.orgApi.createShareIdAPI({ orgId: m.demo.DEMO_ORG_ID } as never);
     expect(bad.error).toMatchObject({ name: 'InvalidRequest' });
   });
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { buildSettings } from '@/config';
 import { Confirm } from '@/components/modals';
 import { storageControls } from '@/platform/testing';
 import type { MetaControllerValue } from '@/services/session';
@@ -185,7 +186,7 @@ describe('the organisation switcher', () => {
     expect(await screen.findByText('Visit Tovrin Website')).toBeTruthy();
     expect(
       screen.getByText(
-        'Please go to https://dashboard.tovrin.com via a web browser to create new organizations.',
+        `Please go to ${buildSettings.dashboardUrl} via a web browser to create new organizations.`,
       ),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Got it' })));

@@ -89,9 +89,13 @@ it('keeps a conversation on screen through 12,000 malformed events and shows the
   expect(seen?.sendMessage).toBe(true);
   expect(seen?.error).toBe(false);
 
+  // The screen copies the junk touched are throttled: their last copies land on a later turn,
+  // while the member's message travels; both stay inside act.
   const arrived = nextEvent(owner, 'message.new', (e) => e.message?.text === 'after the junk');
-  await theirs.sendMessage({ text: 'after the junk' });
-  await arrived;
+  await act(async () => {
+    await theirs.sendMessage({ text: 'after the junk' });
+    await arrived;
+  });
   await waitFor(() => expect(seen?.texts.slice(-1)).toEqual(['after the junk']));
   expect(error).not.toHaveBeenCalled();
   view.unmount();

@@ -12,6 +12,7 @@ import { FilesListHeader } from './FilesListHeader';
 import { FileItem } from './rows/FileItem';
 import { useFilesContext } from './state/FilesContext';
 import { sortFilesData } from './state/sortFilesData';
+import { compareTitles } from './state/titleOrder';
 import type { FilesEntry, FilesTab, TeamFile } from './state/teamFile';
 
 interface BodyProps {
@@ -37,7 +38,7 @@ const FilesListWithContext = memo(
     refreshList,
   }: BodyProps) {
     const { theme } = useTheme();
-    const data = useMemo(() => sortFilesData(files, filesTab), [files, filesTab]);
+    const data = useMemo(() => sortFilesData(files, filesTab, compareTitles()), [files, filesTab]);
     if (loading)
       return (
         <View style={styles.center} testID="files-loading">

@@ -11,7 +11,7 @@ import {
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useUploadContext } from '@/services/uploads';
 
-import { applyFilesChange } from './applyFilesChange';
+import { applyFilesChanges, changesInFolder, type FilesChange } from './applyFilesChange';
 import { canUpdateFiles as filesRule } from './canUpdateFiles';
 import { FilesContext, type FilesContextValue } from './FilesContext';
 import { getFilesFromCache, storeFilesToCache } from './filesCache';
@@ -26,6 +26,8 @@ import {
 } from './filesFeed';
 import { handleAddPendingFile, handleRemoveFile, handleRemovePendingFile } from './listHandlers';
 import { FilesTab, type FilesEntry, type TeamFile } from './teamFile';
+
+const FEED_FLUSH_MS = 16;
 
 const messageOf = (error: unknown) =>
   error instanceof Error || (error && typeof error === 'object' && 'message' in error)
@@ -90,15 +92,27 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
     [orgId],
   );
 
+  const feedQueue = useRef<FilesChange[]>([]);
+  const feedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flushFeed = useCallback(() => {
+    feedTimer.current = null;
+    const removeUpload = (id: string) => removeUploadRef.current(id);
+    const inside = changesInFolder(feedQueue.current.splice(0), folderRef.current, removeUpload);
+    if (inside.length) setFiles((prev) => applyFilesChanges(prev, inside, removeUpload));
+  }, []);
+
   const runtime = useMemo<FilesFeedRuntime>(
     () => ({
       orgId,
       live: () => liveRef.current,
       refetch: () => fetchFolder(folderRef.current),
-      apply: (change) =>
-        applyFilesChange(change, folderRef.current, setFiles, (id) => removeUploadRef.current(id)),
+      apply: (change) => {
+        // A burst (a removed folder's rows) is applied in one pass, once a frame.
+        feedQueue.current.push(change);
+        feedTimer.current ??= setTimeout(flushFeed, FEED_FLUSH_MS);
+      },
     }),
-    [orgId, fetchFolder],
+    [orgId, fetchFolder, flushFeed],
   );
 
   useEffect(() => {
@@ -121,6 +135,9 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
     return () => {
       cancelled = true;
       liveRef.current = false;
+      if (feedTimer.current) clearTimeout(feedTimer.current);
+      feedTimer.current = null;
+      feedQueue.current = [];
       const { files: list, currentFolder: folder } = latest.current;
       void storeFilesToCache(orgId, { files: list ?? [], currentFolder: folder ?? null });
       void endFilesFeed();

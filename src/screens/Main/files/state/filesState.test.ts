@@ -4,7 +4,7 @@ import { UploadState, type UploadItem } from '@/services/uploads';
 
 import { fileRowKind } from '../rows/FileItem';
 import { nameProblem } from '../rows/nameRules';
-import { applyFilesChange, type FilesChange } from './applyFilesChange';
+import { applyFilesChange, applyFilesChanges, type FilesChange } from './applyFilesChange';
 import { canUpdateFiles } from './canUpdateFiles';
 import { filesCacheKey, getFilesFromCache, storeFilesToCache } from './filesCache';
 import { sortFilesData } from './sortFilesData';
@@ -136,6 +136,33 @@ describe('a files feed change', () => {
     jest.runOnlyPendingTimers();
     expect(removed).toEqual(['up-1']);
     jest.useRealTimers();
+  });
+
+  it('applies a burst in one pass as it would one by one', () => {
+    const list: FilesEntry[] = [
+      { id: 'up-1' },
+      ...['a', 'b', 'c', 'd'].map((id) => file(id, id, '2026-01-01')),
+    ];
+    const burst: FilesChange[] = [
+      { eventType: 'DELETE', old: row('b', null) },
+      { eventType: 'INSERT', new: row('e', null) },
+      { eventType: 'UPDATE', new: row('c', null, 'C2') },
+      { eventType: 'DELETE', old: row('d', null) },
+      { eventType: 'INSERT', new: row('up-1', null, 'Up') },
+      { eventType: 'DELETE', old: row('e', null) },
+      { eventType: 'INSERT', new: row('f', null) },
+    ];
+    let oneByOne = list;
+    for (const change of burst)
+      applyFilesChange(
+        change,
+        null,
+        (u) => (oneByOne = typeof u === 'function' ? u(oneByOne) : u),
+        () => undefined,
+      );
+    const once = applyFilesChanges(list, burst, () => undefined);
+    expect(once).toEqual(oneByOne);
+    expect(once.map((f) => f.id)).toEqual(['up-1', 'a', 'c', 'f']);
   });
 
   it('renames through an UPDATE in place', () => {

@@ -1,32 +1,19 @@
-import { locale } from '@/platform/locale';
-
 import { FilesTab, isStored, titleOf, type FilesEntry } from './teamFile';
 
 /** When an entry last changed: its update time when set, else its creation time (ms; NaN unknown). */
 const changeTime = (entry: FilesEntry): number =>
   Date.parse((entry.updatedAt || entry.createdAt) ?? '');
 
-let collator: { tag: string; compare: (a: string, b: string) => number } | null = null;
-function compareTitles(): (a: string, b: string) => number {
-  const tag = locale.current().languageTag;
-  if (collator?.tag !== tag) {
-    let compare: (a: string, b: string) => number;
-    try {
-      compare = new Intl.Collator(tag).compare;
-    } catch {
-      compare = (a, b) => a.localeCompare(b);
-    }
-    collator = { tag, compare };
-  }
-  return collator.compare;
-}
-
 /**
  * The list in display order, as a new list: pending uploads first in their list order, then the
  * stored entries by the tab (change time for newest and oldest, the title by the device's
  * locale for alphabetical). Equal entries keep their order; any other tab keeps the list order.
  */
-export function sortFilesData(list: readonly FilesEntry[], tab: FilesTab): FilesEntry[] {
+export function sortFilesData(
+  list: readonly FilesEntry[],
+  tab: FilesTab,
+  compareTitles: (a: string, b: string) => number = (a, b) => a.localeCompare(b),
+): FilesEntry[] {
   const pending: FilesEntry[] = [];
   const rest: FilesEntry[] = [];
   for (const entry of list) (entry.createdAt ? rest : pending).push(entry);
@@ -42,13 +29,12 @@ export function sortFilesData(list: readonly FilesEntry[], tab: FilesTab): Files
     return pending.concat(keyed.map((k) => k.entry));
   }
   if (tab === FilesTab.Alphabetical) {
-    const compare = compareTitles();
     const keyed = rest.map((entry, i) => ({
       entry,
       i,
       title: isStored(entry) ? titleOf(entry) : '',
     }));
-    keyed.sort((a, b) => compare(a.title, b.title) || a.i - b.i);
+    keyed.sort((a, b) => compareTitles(a.title, b.title) || a.i - b.i);
     return pending.concat(keyed.map((k) => k.entry));
   }
   return pending.concat(rest);

@@ -1,6 +1,7 @@
 import { ALL, NONE, and, eq, inList, or, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
 import type { Scope } from '../org/scope';
+import { BREAK_DURATION_MINUTES } from '../../../src/screens/Main/schedule-forms/shift/breakDurations';
 import { isWallClock } from '../schedule/wallClock';
 
 export interface Relation {
@@ -39,9 +40,20 @@ const inOrgs = (s: Scope) => inList('org_id', s.orgIds);
 const managesSchedules = (s: Scope, orgId: unknown) =>
   s.scheduleManagerOrgIds.includes(Number(orgId));
 
-/** Template times are wall-clock texts, the end not before the start. */
+/**
+ * Template times are wall-clock texts, the end not before the start; a name has at most 250
+ * characters and a break is one of the forms' choices.
+ */
 const templateTimes = (row: Row) =>
-  isWallClock(row.start_time) && isWallClock(row.end_time) && row.start_time <= row.end_time;
+  isWallClock(row.start_time) &&
+  isWallClock(row.end_time) &&
+  row.start_time <= row.end_time &&
+  (row.name === null ||
+    row.name === undefined ||
+    (typeof row.name === 'string' && row.name.length <= 250)) &&
+  (row.break_duration === null ||
+    row.break_duration === undefined ||
+    BREAK_DURATION_MINUTES.includes(row.break_duration as number));
 
 /** The tables the REST interface and the row feeds expose, and who sees or writes what. */
 export const POLICIES: Record<string, TablePolicy> = {

@@ -571,8 +571,30 @@ describe('the schedule tables', () => {
     });
     expect((await member.from('shift_templates').insert(row)).error).not.toBeNull();
     expect((await assistant.from('shift_templates').insert(row)).error).not.toBeNull();
+    for (const bad of [
+      { start_time: '9am' },
+      { name: 'x'.repeat(251) },
+      { break_duration: 20 },
+      { break_duration: -15 },
+      { break_duration: '30' },
+    ])
+      expect(
+        (await manager.from('shift_templates').insert({ ...row, ...bad })).error,
+      ).not.toBeNull();
+    const longest = await manager
+      .from('shift_templates')
+      .insert({ ...row, name: 'x'.repeat(250), break_duration: 45 })
+      .select('id')
+      .single();
+    expect(longest.error).toBeNull();
     expect(
-      (await manager.from('shift_templates').insert({ ...row, start_time: '9am' })).error,
+      (
+        await manager
+          .from('shift_templates')
+          .update({ break_duration: 7 })
+          .eq('id', (longest.data as { id: number }).id)
+          .select('id')
+      ).error,
     ).not.toBeNull();
     const list = await member
       .from('shift_templates')

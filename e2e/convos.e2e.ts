@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
 import { backendAs, signIn, type Mode } from './support/conversation';
 import { startServerProcess, type RunningServer } from './support/localServer';
@@ -267,4 +267,58 @@ describe('announcement confirmations in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('organisation-wide announcements in the browser', () => {
+  const suite = browserSuite();
+
+  it.each<Mode>(['light', 'dark'])(
+    'the owner announces to Northside with a confirmation, and Kai confirms it (%s)',
+    async (mode) => {
+      const text = `Inventory count on Sunday (${mode})`;
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      await page.getByRole('button', { name: 'Open Downtown Announcements', exact: true }).click();
+      await page.getByTestId('channel-screen').waitFor();
+      await page.getByRole('button', { name: 'Attach' }).click();
+      await page.getByRole('button', { name: 'Enterprise Announcement' }).click();
+      const screen = page.getByTestId('enterprise-announcement');
+      await screen.getByText('Organizations').waitFor();
+      await screen.getByRole('switch', { name: 'Send to all organizations' }).click();
+      await screen.getByRole('button', { name: 'Select organizations' }).click();
+      await page.getByRole('button', { name: 'Northside Bakery' }).click();
+      await screen.getByRole('button', { name: 'Northside Bakery' }).waitFor();
+      await screenshot(page, `enterprise-announcement-orgs-${mode}`);
+      await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+      await screen.getByRole('switch', { name: 'Require acknowledgement' }).click();
+      await screen.getByLabel('Announcement message').fill(text);
+      await screenshot(page, `enterprise-announcement-${mode}`);
+      await screen.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Announcement sent successfully').waitFor();
+      await page.getByTestId('channel-screen').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+
+      const kai = await open(suite.browser, SECOND_ORG.outsider.phone, mode);
+      const row = kai.page.getByRole('button', {
+        name: 'Open Main Street Announcements',
+        exact: true,
+      });
+      await row.click();
+      await kai.page.getByTestId('message-content').getByText(text).waitFor();
+      const box = kai.page.getByTestId('acknowledgement-box').last();
+      await box.getByText('Please confirm that you have read this message').waitFor();
+      await box.getByRole('button', { name: 'Confirm' }).click();
+      await kai.page.getByTestId('acknowledgement-confirmed').last().waitFor();
+      await screenshot(kai.page, `enterprise-announcement-confirmed-${mode}`);
+      await kai.page.reload();
+      await kai.page.getByTestId('channel-list').waitFor();
+      await row.click();
+      await kai.page.getByTestId('message-content').getByText(text).waitFor();
+      await kai.page.getByTestId('acknowledgement-confirmed').last().waitFor();
+      expect(await kai.page.getByTestId('acknowledgement-box').count()).toBe(0);
+      expect(kai.errors).toEqual([]);
+      await kai.context.close();
+    },
+  );
 });

@@ -13,7 +13,15 @@ export interface Relation {
   foreignCol: string;
   /** The foreign-key column that may name this embedding (e.g. `event:event_id(...)`). */
   fk?: string;
+  /** Rows seen through this embedding, in place of the related table's own read rule. */
+  read?: (s: Scope) => Condition;
+  /** With `read`: the only columns this embedding shows; it takes no filters or order. */
+  columns?: string[];
 }
+
+// An enterprise member sees the names of the enterprise's organisations, nothing more.
+const entOrgs = (s: Scope) => inList('ent_id', s.entIds);
+const ORG_NAME_COLUMNS = ['id', 'name'];
 
 export interface TablePolicy {
   /** Rows the caller sees; every read, embedding and feed goes through it. */
@@ -103,7 +111,16 @@ export const POLICIES: Record<string, TablePolicy> = {
   permission_sets: { read: (s) => or({ kind: 'is', col: 'org_id', value: null }, inOrgs(s)) },
   ents: {
     read: (s) => inList('id', s.entIds),
-    relations: [{ table: 'orgs', kind: 'many', localCol: 'id', foreignCol: 'ent_id' }],
+    relations: [
+      {
+        table: 'orgs',
+        kind: 'many',
+        localCol: 'id',
+        foreignCol: 'ent_id',
+        read: entOrgs,
+        columns: ORG_NAME_COLUMNS,
+      },
+    ],
   },
   ent_members: {
     read: (s) => (s.memberId === null ? NONE : eq('member_id', s.memberId)),
@@ -114,7 +131,17 @@ export const POLICIES: Record<string, TablePolicy> = {
   },
   ent_access: {
     read: (s) => inList('ent_member_id', s.entMemberIds),
-    relations: [{ table: 'orgs', kind: 'one', localCol: 'org_id', foreignCol: 'id', fk: 'org_id' }],
+    relations: [
+      {
+        table: 'orgs',
+        kind: 'one',
+        localCol: 'org_id',
+        foreignCol: 'id',
+        fk: 'org_id',
+        read: entOrgs,
+        columns: ORG_NAME_COLUMNS,
+      },
+    ],
   },
   events: {
     // Draft shifts and other members' unapproved time off only for schedule managers.

@@ -70,6 +70,15 @@ function findRelation(from: string, name: string): Relation {
   return rel;
 }
 
+/** The select list of an embedding that shows only some columns: a star means those. */
+function restrictedItems(table: string, items: SelectItem[], columns: string[]): SelectItem[] {
+  return items.flatMap((it): SelectItem[] => {
+    if (it.kind === 'star') return columns.map((c) => ({ kind: 'col', name: c, alias: c }));
+    if (it.kind === 'col' && columns.includes(it.name)) return [it];
+    throw restError(400, '42703', `column ${table}.${it.name} does not exist`);
+  });
+}
+
 export class Reader {
   constructor(
     private data: DataStore,
@@ -82,9 +91,15 @@ export class Reader {
   }
 
   /** Rows of the table the caller may see, filtered, ordered and paged. */
-  rows(tableName: string, level: Level, extra: Condition[] = [], paged = true): Row[] {
+  rows(
+    tableName: string,
+    level: Level,
+    extra: Condition[] = [],
+    paged = true,
+    read: (s: Scope) => Condition = policyFor(tableName).read,
+  ): Row[] {
     const t = this.table(tableName);
-    const cond = and(policyFor(tableName).read(this.scope), ...level.filters, ...extra);
+    const cond = and(read(this.scope), ...level.filters, ...extra);
     return guarded(() => {
       const where = toSql(cond, t, 't');
       let sql = `SELECT * FROM "${t.name}" AS t WHERE ${where.sql}${orderSql(t, level.order)}`;
@@ -123,11 +138,16 @@ export class Reader {
       } else {
         const rel = findRelation(tableName, item.name);
         const level = spec.nested.get(item.alias) ?? spec.nested.get(item.name) ?? emptyLevel();
+        if (rel.columns && (level.filters.length || level.order.length))
+          throw restError(400, 'PGRST100', `'${item.name}' cannot be filtered or ordered here`);
         const keys = [...new Set(rows.map((r) => r[rel.localCol]).filter((v) => v !== null))];
         const children = keys.length
-          ? this.rows(rel.table, level, [inList(rel.foreignCol, keys)], false)
+          ? this.rows(rel.table, level, [inList(rel.foreignCol, keys)], false, rel.read)
           : [];
-        const projected = this.project(rel.table, children, item.items, {
+        const shown = rel.columns
+          ? restrictedItems(rel.table, item.items, rel.columns)
+          : item.items;
+        const projected = this.project(rel.table, children, shown, {
           top: emptyLevel(),
           nested: new Map(),
         });

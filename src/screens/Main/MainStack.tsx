@@ -18,6 +18,7 @@ import { useTheme } from '@/theme';
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
 import { ComposeScreen } from './convo/compose/ComposeScreen';
+import { EnterpriseAnnouncementScreen } from './convo/announcement/EnterpriseAnnouncementScreen';
 import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { KudosLeaderboardStack } from './kudos';
@@ -46,6 +47,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ConvoStack: ConvoStack as ScreenComponent,
   Compose: ComposeScreen as ScreenComponent,
   ForwardMessageGlobal: ForwardMessageScreen as ScreenComponent,
+  EnterpriseAnnouncement: EnterpriseAnnouncementScreen as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,

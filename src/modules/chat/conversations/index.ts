@@ -152,3 +152,12 @@ export {
   type AnnouncementState,
 } from './announcements/announcementState';
 export { MessageAcknowledgement } from './announcements/MessageAcknowledgement';
+export {
+  createEntAnnouncementAPI,
+  EntAnnouncementAcknowledgementType,
+  getInitialEntDataAPI,
+  getSelectedOrgText,
+  NO_ENT_ACCESS,
+  orgAccessOf,
+  type EntOrg,
+} from './announcements/entAnnouncementApis';

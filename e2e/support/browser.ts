@@ -62,6 +62,8 @@ export interface AppPage {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Errors the page wrote to its console, failed loads among them. */
+  consoleErrors: string[];
 }
 
 /** A fresh phone-sized browser context; page errors are collected so tests can assert none happened. */
@@ -80,8 +82,12 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(`${m.text()} (${m.location().url})`);
+  });
   await page.goto(appUrl(opts.route));
-  return { context, page, errors };
+  return { context, page, errors, consoleErrors };
 }
 
 export async function screenshot(page: Page, name: string) {

@@ -261,7 +261,8 @@ describe('the Chat tab in the browser', () => {
     await bot.getByText('Your manager is looking for people to work').waitFor();
     await screenshot(page, 'inbox-member-light');
     await bot.click();
-    await page.getByTestId('placeholder-SelectAvailableShift').waitFor();
+    await page.getByText('Available Shifts', { exact: true }).first().waitFor();
+    await page.getByText('Get shift coverage').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -116,3 +116,17 @@ export const PermissionSetsById: Readonly<Record<number, PermissionSetRecord>> =
 
 /** The sets the permission picker on a member's profile offers. */
 export const PermissionSetsAllIds: readonly number[] = [OWNER_ID, MANAGER_ID, MEMBER_ID];
+
+const MANAGER_IDS: readonly number[] = [
+  MANAGER_ID,
+  MANAGER_NOT_REMOVABLE_ID,
+  MANAGER_ASSISTANT_ID,
+  MANAGER_NO_SCHEDULE_PERM,
+];
+
+// Ids compare as numbers exactly: an id given as text matches nothing.
+export const isOwner = (permissionSetId: unknown): boolean => permissionSetId === OWNER_ID;
+export const isManager = (permissionSetId: unknown): boolean =>
+  typeof permissionSetId === 'number' && MANAGER_IDS.includes(permissionSetId);
+export const isManagerOrOwner = (permissionSetId: unknown): boolean =>
+  isOwner(permissionSetId) || isManager(permissionSetId);

@@ -7,12 +7,9 @@ import { OrgSettings, orgSettingValue } from './orgSettings';
 import type { OrgSettingsRecord } from './types';
 
 import {
-  MANAGER_ASSISTANT_ID,
-  MANAGER_ID,
-  MANAGER_NO_SCHEDULE_PERM,
-  MANAGER_NOT_REMOVABLE_ID,
+  isManagerOrOwner,
+  isOwner,
   MEMBER_ID,
-  OWNER_ID,
   Permission,
   PermissionSetsById,
   type PermissionKey,
@@ -20,13 +17,6 @@ import {
 } from './permissionSets';
 
 export * from './permissionSets';
-
-const MANAGER_IDS: readonly number[] = [
-  MANAGER_ID,
-  MANAGER_NOT_REMOVABLE_ID,
-  MANAGER_ASSISTANT_ID,
-  MANAGER_NO_SCHEDULE_PERM,
-];
 
 /** True when the set grants the key, or (for a list) at least one of the keys. */
 export function hasPermission(
@@ -42,13 +32,6 @@ export function hasPermission(
     return false;
   }
 }
-
-// Ids compare as numbers exactly: an id given as text matches nothing.
-export const isOwner = (permissionSetId: unknown): boolean => permissionSetId === OWNER_ID;
-export const isManager = (permissionSetId: unknown): boolean =>
-  typeof permissionSetId === 'number' && MANAGER_IDS.includes(permissionSetId);
-export const isManagerOrOwner = (permissionSetId: unknown): boolean =>
-  isOwner(permissionSetId) || isManager(permissionSetId);
 
 /** The set filed under the id, else the built-in "Team Member" set. */
 export function getPermissionSet(

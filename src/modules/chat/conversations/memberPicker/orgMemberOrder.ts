@@ -3,7 +3,8 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { NameSort } from '@/screens/Auth/nameSort';
-import { isManagerOrOwner, type Id, type OrgLocation, type OrgMember } from '@/services/org';
+import { isManagerOrOwner } from '@/services/org/permissionSets';
+import type { Id, OrgLocation, OrgMember } from '@/services/org/types';
 
 export { NameSort, type NameSortValue } from '@/screens/Auth/nameSort';
 

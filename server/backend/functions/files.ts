@@ -17,29 +17,17 @@ import {
   type Membership,
   type Scope,
 } from '../org/scope';
-import { isOrgUploadAddress } from '../storage/uploadAddress';
+import {
+  UPLOAD_ADDRESS_FIELDS,
+  UPLOAD_KEPT_FIELDS,
+  UUID_PATTERN,
+  isOrgUploadAddress,
+} from '../storage/uploadAddress';
 import { announceTeamFile } from './filesWidget';
 import { bad, record, text } from './validate';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const NAME = { min: 2, max: 150 };
 const UPLOAD_KINDS = ['image', 'video', 'audio', 'file', 'document'];
-const ADDRESS_FIELDS = ['image_url', 'asset_url', 'thumb_url'] as const;
-const KEPT_FIELDS = [
-  'id',
-  'type',
-  'title',
-  'extension',
-  'mime_type',
-  'file_size',
-  'format',
-  'created_at',
-  'original_width',
-  'original_height',
-  'duration',
-  'waveform_data',
-  ...ADDRESS_FIELDS,
-];
 const REMOVE_CHUNK = 500;
 
 export const FILES_ONLY_MANAGERS = 'manager-update-files-only';
@@ -71,7 +59,7 @@ function requireFilesRule(b: Backend, m: Membership) {
 
 /** A stored file of one of the caller's organisations; others are "not found". */
 function storedFile(b: Backend, scope: Scope, id: unknown): { row: Row; m: Membership } {
-  if (typeof id !== 'string' || !UUID.test(id)) throw bad('id', 'must be a file id');
+  if (typeof id !== 'string' || !UUID_PATTERN.test(id)) throw bad('id', 'must be a file id');
   const row = b.data.one('files', eq('id', id));
   const m = row && scope.memberships.find((x) => x.orgId === row.org_id);
   if (!row || !m) throw fnError(404, 'NotFound', 'File not found');
@@ -81,7 +69,8 @@ function storedFile(b: Backend, scope: Scope, id: unknown): { row: Row; m: Membe
 /** The folder of an organisation that `folderId` names (null: the top level). */
 function folderOf(b: Backend, orgId: number, folderId: unknown, field: string): Row | null {
   if (folderId === undefined || folderId === null) return null;
-  if (typeof folderId !== 'string' || !UUID.test(folderId)) throw bad(field, 'must be a folder id');
+  if (typeof folderId !== 'string' || !UUID_PATTERN.test(folderId))
+    throw bad(field, 'must be a folder id');
   const row = b.data.one('files', and(eq('id', folderId), eq('org_id', orgId)));
   if (!row) throw fnError(404, 'NotFound', 'Folder not found');
   if ((row.file as Row | null)?.type !== 'folder') throw bad(field, 'is not a folder');
@@ -103,10 +92,10 @@ function payloadOf(b: Backend, orgId: number, raw: unknown): Row {
   const main = file.type === 'image' ? 'image_url' : 'asset_url';
   if (file[main] === undefined || file[main] === null)
     throw bad(`file.${main}`, 'must be the uploaded file address');
-  for (const k of ADDRESS_FIELDS)
+  for (const k of UPLOAD_ADDRESS_FIELDS)
     if (file[k] !== undefined && file[k] !== null && !isOrgUploadAddress(b, file[k], orgId))
       throw bad(`file.${k}`, 'must be the address of a file uploaded to this organization');
-  return Object.fromEntries(KEPT_FIELDS.filter((k) => k in file).map((k) => [k, file[k]]));
+  return Object.fromEntries(UPLOAD_KEPT_FIELDS.filter((k) => k in file).map((k) => [k, file[k]]));
 }
 
 /** The ids of a folder and of everything inside it, at any depth. */
@@ -149,7 +138,8 @@ export function registerFiles(b: Backend) {
         if (own.orgId !== m.orgId)
           throw fnError(403, 'Forbidden', '"creatorId" is not your membership here');
       }
-      if (typeof body.id !== 'string' || !UUID.test(body.id)) throw bad('id', 'must be a UUID');
+      if (typeof body.id !== 'string' || !UUID_PATTERN.test(body.id))
+        throw bad('id', 'must be a UUID');
       const parent = folderOf(b, m.orgId, body.folderId, 'folderId');
       const file = payloadOf(b, m.orgId, body.file);
       const now = nowIso();

@@ -11,29 +11,17 @@ import { fnError } from '../org/scope';
 import { requireScheduleManager, scheduleCaller } from '../schedule/access';
 import { callerLocId, wallClock } from '../schedule/input';
 import { photoScheduleJson } from '../schedule/records';
-import { isOwnUploadAddress } from '../storage/uploadAddress';
+import {
+  UPLOAD_ADDRESS_FIELDS,
+  UPLOAD_KEPT_FIELDS,
+  UUID_PATTERN,
+  isOwnUploadAddress,
+} from '../storage/uploadAddress';
 import { bad, record } from './validate';
 
 const MAX_SCHEDULES = 50;
 const MAX_IMAGES = 40;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const KINDS = ['image', 'video', 'audio', 'file'];
-const ADDRESS_FIELDS = ['image_url', 'thumb_url', 'asset_url'] as const;
-const KEPT_FIELDS = [
-  'id',
-  'type',
-  'title',
-  'extension',
-  'mime_type',
-  'file_size',
-  'format',
-  'created_at',
-  'original_width',
-  'original_height',
-  'duration',
-  'waveform_data',
-  ...ADDRESS_FIELDS,
-];
 
 /**
  * The entries to store: uploads of this server, and older entries (`originalUrl`) only as they
@@ -58,12 +46,14 @@ function imageEntries(b: Backend, v: unknown, stored: unknown, field: string): R
       throw bad(`${f}.type`, 'must be an uploaded file ("image", "video", "audio" or "file")');
     if (typeof entry.id !== 'string' && typeof entry.id !== 'number')
       throw bad(`${f}.id`, 'must be the upload id');
-    if (!ADDRESS_FIELDS.some((k) => entry[k] !== undefined && entry[k] !== null))
+    if (!UPLOAD_ADDRESS_FIELDS.some((k) => entry[k] !== undefined && entry[k] !== null))
       throw bad(f, 'must carry the uploaded file address');
-    for (const k of ADDRESS_FIELDS)
+    for (const k of UPLOAD_ADDRESS_FIELDS)
       if (entry[k] !== undefined && entry[k] !== null && !isOwnUploadAddress(b, entry[k]))
         throw bad(`${f}.${k}`, 'must be the address of a file uploaded here');
-    return Object.fromEntries(KEPT_FIELDS.filter((k) => k in entry).map((k) => [k, entry[k]]));
+    return Object.fromEntries(
+      UPLOAD_KEPT_FIELDS.filter((k) => k in entry).map((k) => [k, entry[k]]),
+    );
   });
 }
 
@@ -154,7 +144,8 @@ export function registerPhotoSchedules(b: Backend) {
       requireScheduleManager(c);
       if (!featureGranted(b, 'photo-schedule-ocr', c.orgId))
         throw fnError(403, 'Forbidden', 'Importing shifts from photos is not available to you');
-      if (typeof body.key !== 'string' || !UUID.test(body.key)) throw bad('key', 'must be a UUID');
+      if (typeof body.key !== 'string' || !UUID_PATTERN.test(body.key))
+        throw bad('key', 'must be a UUID');
       const repeated = b.data.one('schedule_import_workflow', eq('key', body.key));
       if (repeated) {
         if (repeated.org_id !== c.orgId)

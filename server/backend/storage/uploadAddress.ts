@@ -68,3 +68,25 @@ export function isOrgUploadAddress(b: Backend, value: unknown, orgId: number): b
   const ref = storedObjectOf(b, value);
   return ref !== null && belongsToOrg(ref, orgId);
 }
+
+export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The addresses of an upload's description, each checked to be one of this server's files. */
+export const UPLOAD_ADDRESS_FIELDS = ['image_url', 'thumb_url', 'asset_url'] as const;
+
+/** The fields of an upload's description that are stored; anything else is dropped. */
+export const UPLOAD_KEPT_FIELDS = [
+  'id',
+  'type',
+  'title',
+  'extension',
+  'mime_type',
+  'file_size',
+  'format',
+  'created_at',
+  'original_width',
+  'original_height',
+  'duration',
+  'waveform_data',
+  ...UPLOAD_ADDRESS_FIELDS,
+];

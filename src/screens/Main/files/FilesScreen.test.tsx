@@ -217,4 +217,39 @@ describe('the Files tab', () => {
     expect(upload.removeFileFromUploads).toHaveBeenCalledWith('up-1');
     expect(screen.getByText('This folder is empty')).toBeTruthy();
   });
+
+  it.each([
+    ['1 character', 'a', 'Please provide a valid name'],
+    ['151 characters', 'x'.repeat(151), 'Name is too long'],
+  ])('keeps the folder modal open on a name of %s', async (_, name, toast) => {
+    mockApi.getFiles.mockResolvedValue({ files: [], parentFolder: null });
+    renderFiles();
+    await screen.findByText('This folder is empty');
+    fireEvent.press(screen.getByRole('button', { name: 'Add files' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Create Folder' }));
+    fireEvent.changeText(screen.getByLabelText('Folder Name'), name);
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    await screen.findByText(toast);
+    expect(screen.getByLabelText('Folder Name')).toBeTruthy();
+    expect(mockApi.createFile).not.toHaveBeenCalled();
+  });
+
+  it('creates a folder of 150 characters inside the folder shown', async () => {
+    mockApi.getFiles.mockResolvedValue({ files: [], parentFolder: folder('f1', 'Menus') });
+    mockApi.createFile.mockResolvedValue({ data: {}, error: null });
+    renderFiles();
+    await screen.findByText('This folder is empty');
+    fireEvent.press(screen.getByRole('button', { name: 'Add files' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Create Folder' }));
+    fireEvent.changeText(screen.getByLabelText('Folder Name'), 'y'.repeat(150));
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    await screen.findByText('Folder successfully created');
+    expect(mockApi.createFile).toHaveBeenCalledWith({
+      id: expect.any(String),
+      orgId: ORG,
+      folderId: 'f1',
+      file: { title: 'y'.repeat(150), type: 'folder' },
+    });
+    expect(screen.queryByLabelText('Folder Name')).toBeNull();
+  });
 });

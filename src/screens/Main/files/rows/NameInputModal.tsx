@@ -34,8 +34,7 @@ export function NameInputModal({
     <Modal visible transparent animationType="fade" onRequestClose={() => setVisible(false)}>
       <View style={[styles.backdrop, theme.modalTN.overlay]}>
         <View
-          accessibilityRole="none"
-          accessibilityLabel={title}
+          accessibilityViewIsModal
           style={[ConfirmModalStyles.container, styles.card, theme.modalTN.container]}
         >
           <BaseText variant="title" accessibilityRole="header">

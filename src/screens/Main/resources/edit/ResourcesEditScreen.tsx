@@ -15,6 +15,7 @@ import { BaseButton } from '@/components/buttons/BaseButton';
 import { Header, HeaderTitle } from '@/components/headers';
 import { IconButton } from '@/components/buttons/IconButton';
 import { ContextMenu } from '@/components/menus';
+import { actionSheetThemeColors, tempWidthFix } from '@/components/select';
 import { alerts } from '@/platform/alerts';
 import { uuid } from '@/platform/uuid';
 import { updateOrgAPI } from '@/services/api/orgApi';
@@ -60,6 +61,7 @@ const TYPE_OF: Record<string, ResourceTypeValue> = {
   'add-resource-section': 'section',
 };
 const UPLOAD_CLEAR_MS = 500;
+const HEADER_HEIGHT = 64;
 
 /** Managers edit a working copy of the resources and save it whole to the organisation. */
 export function ResourcesEditScreen() {
@@ -177,7 +179,8 @@ export function ResourcesEditScreen() {
         options: ['Save', 'Discard Changes', 'Keep Editing'],
         destructiveButtonIndex: 1,
         cancelButtonIndex: 2,
-        userInterfaceStyle: theme.mode,
+        ...actionSheetThemeColors(theme.mode),
+        ...tempWidthFix,
       },
       (index) => {
         if (index === 0) void save();
@@ -203,7 +206,12 @@ export function ResourcesEditScreen() {
           />
         )}
       </Header>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding" enabled={Platform.OS === 'ios'}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior="padding"
+        enabled={Platform.OS === 'ios'}
+        keyboardVerticalOffset={HEADER_HEIGHT + 54}
+      >
         <ScrollView contentContainerStyle={styles.list} testID="resources-edit-list">
           <Sortable.Grid
             columns={1}

@@ -25,6 +25,7 @@ const settings = {
   dashboardUrl: env('EXPO_PUBLIC_DASHBOARD_URL'),
   privacyUrl: env('EXPO_PUBLIC_PRIVACY_URL'),
   downloadUrl: env('EXPO_PUBLIC_DOWNLOAD_URL'),
+  supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL'),
   developerMemberIds: env('EXPO_PUBLIC_DEVELOPER_MEMBER_IDS'),
   supportOrgMemberIds: env('EXPO_PUBLIC_SUPPORT_ORG_MEMBER_IDS'),
   devTools: env('EXPO_PUBLIC_DEV_TOOLS'),

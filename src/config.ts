@@ -29,6 +29,8 @@ export interface BuildSettings {
   privacyUrl: string;
   /** The product's download page (fallback of the rating prompt). */
   downloadUrl: string;
+  /** Named in the account deletion dialog. */
+  supportEmail: string;
   developerMemberIds: string[];
   supportOrgMemberIds: string[];
   /** Development screens (the design gallery): on in development builds or with EXPO_PUBLIC_DEV_TOOLS=1. */
@@ -91,6 +93,7 @@ export function resolveBuildSettings(raw: RawSettings, origin: string): BuildSet
     dashboardUrl: s('dashboardUrl', origin),
     privacyUrl: s('privacyUrl', 'https://tovrin.com/privacy'),
     downloadUrl: s('downloadUrl', 'https://tovrin.com/download'),
+    supportEmail: s('supportEmail', 'support@tovrin.com'),
     developerMemberIds: list(raw.developerMemberIds),
     supportOrgMemberIds: list(raw.supportOrgMemberIds),
     devTools: raw.devTools === '1' || (typeof __DEV__ !== 'undefined' && __DEV__ === true),

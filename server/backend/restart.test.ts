@@ -24,7 +24,8 @@ it('keeps data and sessions across a restart with a file database, and seeds onl
         .from('org_members')
         .select('id', { count: 'exact' })
         .eq('org_id', 1);
-      expect(count).toBe(10 + LAKESIDE.count);
+      // The demo people, the Lakeside team and the invited first-login member.
+      expect(count).toBe(10 + LAKESIDE.count + 1);
       const refreshed = await again.client.auth.refreshSession({ refresh_token: refresh });
       expect(refreshed.error).toBeNull();
       expect(fs.existsSync(path.join(dir, 'jwt-secret'))).toBe(true);

@@ -236,6 +236,15 @@ export function registerMembers(b: Backend) {
         throw fnError(404, 'OrgMembersNotFound', 'This member was removed');
       const changes = memberUpdates(b, scope, target, actor, record(body.updates, 'updates'));
       if (!Object.keys(changes).length) return {};
+      // The display name follows the names unless it is given itself.
+      if (('first_name' in changes || 'last_name' in changes) && !('name' in changes))
+        changes.name = [
+          changes.first_name ?? target.first_name,
+          changes.last_name ?? target.last_name,
+        ]
+          .filter((n) => typeof n === 'string' && n.trim())
+          .map((n) => String(n).trim())
+          .join(' ');
       const rec = b.org.updateOrgMember(Number(target.id), changes);
       if (
         rec &&

@@ -45,6 +45,7 @@ describe('profile updates', () => {
     expect(row(ELI)).toMatchObject({
       first_name: ' Eli',
       last_name: 'Brooks ',
+      name: 'Eli Brooks',
       birthday: '1999-01-01T00:00:00',
       hired_date: null,
       notification_sound: 'device',

@@ -4,8 +4,8 @@ import { nowIso } from '../data/store';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
-import { seedDemoEnterprise, seedDemoKudos } from './demoKudos';
 import { seedEnterpriseAnnouncements } from './demoEnterprise';
+import { seedDemoEnterprise, seedDemoKudos, seedFirstLoginMember } from './demoKudos';
 import { seedLakesideTeam, seedMoreSchedule } from './demoSchedule';
 import { seedScheduleForms } from './demoScheduleForms';
 import { seedTeamFilesDemo } from './filesDemo';
@@ -167,6 +167,7 @@ export function seedDemo(b: Backend, today = new Date()) {
     seedTeamFilesDemo(b);
     seedEnterpriseAnnouncements(b);
     seedTeamDemo(b);
+    seedFirstLoginMember(b);
   });
 }
 

@@ -88,3 +88,6 @@ export const LAKESIDE = {
 
 /** The confirmable enterprise announcement of Downtown's announcement conversation. */
 export const DEMO_ENT_ANNOUNCEMENT_ID = 'showcase-ent-announcement';
+
+/** Invited to the demo organisation with a first name only, for the first-login flow. */
+export const FIRST_LOGIN = { phone: '15550100012', firstName: 'Noor' } as const;

@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import { monthIn } from '../functions/kudos';
-import { DEMO, SECOND_ORG_ID } from './demoIds';
+import { DEMO, FIRST_LOGIN, SECOND_ORG_ID } from './demoIds';
 
 const DAY = 86_400_000;
 
@@ -80,4 +80,27 @@ export function seedDemoEnterprise(b: Backend) {
     created_at: new Date().toISOString(),
   });
   b.data.update('orgs', eq('id', 1), { ent_id: ent.id });
+}
+
+/** A second invited member, in no location, whose profile lacks a last name. */
+export function seedFirstLoginMember(b: Backend) {
+  const now = new Date().toISOString();
+  const person = b.data.insert('members', {
+    phone: FIRST_LOGIN.phone,
+    first_name: FIRST_LOGIN.firstName,
+    created_at: now,
+    updated_at: now,
+  });
+  const om = b.data.insert('org_members', {
+    org_id: 1,
+    member_id: person.id,
+    permission_set_id: 6,
+    status: 'pending',
+    first_name: FIRST_LOGIN.firstName,
+    name: FIRST_LOGIN.firstName,
+    invited_by: DEMO.owner.orgMemberId,
+    created_at: now,
+    updated_at: now,
+  });
+  b.data.update('members', eq('id', person.id), { active_org_member_id: om.id });
 }

@@ -70,7 +70,7 @@ function mountSignedIn(initialScreen: InitialScreen) {
 describe('the main stack', () => {
   it.each([
     ['BottomTab', 'chat-screen'],
-    ['NewUserStack', 'placeholder-NewUserStack'],
+    ['NewUserStack', 'member-form'],
     ['InviteStack', 'placeholder-InviteStack'],
   ] as const)('opens on %s and connects the chat user', async (route, shown) => {
     await signInApp(m.demo.DEMO.managerA.phone);

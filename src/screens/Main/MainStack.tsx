@@ -23,8 +23,10 @@ import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
+import { NewUserStack } from './newUser/NewUserStack';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
+import { ProfileStack } from './profile/ProfileStack';
 import {
   RequestsStack,
   SelectAvailableShiftScreen,
@@ -52,6 +54,8 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
   KudosLeaderboardStack: KudosLeaderboardStack as ScreenComponent,
+  ProfileStack: ProfileStack as ScreenComponent,
+  NewUserStack: NewUserStack as ScreenComponent,
   ShiftDetails: ShiftDetailsScreen as ScreenComponent,
   RequestsStack: RequestsStack as ScreenComponent,
   ShiftRequests: ShiftRequestsScreen as ScreenComponent,

@@ -56,7 +56,8 @@ function Probe() {
 
 const state = () => screen.getByTestId('state').props.children as string;
 /** Members of the demo organisation: the named people and the Lakeside team. */
-const orgSize = () => s.demo.DEMO_PEOPLE.length + s.demo.LAKESIDE.count;
+// The demo people, the Lakeside team and the invited first-login member.
+const orgSize = () => s.demo.DEMO_PEOPLE.length + s.demo.LAKESIDE.count + 1;
 const mount = () =>
   render(
     <s.session.MetaControllerProvider>

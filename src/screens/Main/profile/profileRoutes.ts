@@ -1,0 +1,7 @@
+export type ProfileStackParamList = {
+  Profile: undefined;
+  ProfileEdit: { orgMemberId?: number } | undefined;
+  ProfileNotifications: undefined;
+  ProfileRoleSelector: undefined;
+  ProfileRoleCreate: undefined;
+};

@@ -10,12 +10,9 @@ import {
   type DateTimePickerMode,
   type MinuteInterval,
 } from '@/platform/dateTimePicker';
-import { useTheme } from '@/theme';
+import { colors, useTheme } from '@/theme';
 
 import { formatDay, formatTime, pickedDay, pickedTime, toLocalDate } from './formTimes';
-
-/** The fixed colour of the form rows' icons. */
-export const FORM_ICON_COLOR = '#5E57F2';
 
 export interface DatePickerItemProps {
   title: string;
@@ -78,10 +75,10 @@ export function DatePickerItem({
   );
 }
 
-/** The icon at the start of a form row. */
+/** The icon at the start of a form row, in the brand colour in both modes. */
 export function FormRowIcon({ name }: { name: IconName }) {
   return (
-    <Icon iconName={name} color={FORM_ICON_COLOR} width={20} height={20} style={styles.icon} />
+    <Icon iconName={name} color={colors.purple60} width={20} height={20} style={styles.icon} />
   );
 }
 

@@ -531,3 +531,56 @@ describe('the request lists', () => {
     expect(offs.data!.every((t) => t.assigneeId === eli.orgMemberId)).toBe(true);
   });
 });
+
+describe('removing time off and black-out dates', () => {
+  const item = (type: string, values: Row = {}) =>
+    shift({ type, attendees: { ids: {} }, assignee_id: null, loc_id: null, ...values });
+  it.each([
+    [
+      "the member's own approved time off, by them",
+      () => item('time-off', { status: 'approved', assignee_id: dana.orgMemberId }),
+      () => member,
+      dana,
+      'remove-time-off',
+      200,
+    ],
+    [
+      "someone else's time off, by a member",
+      () => item('time-off', { status: 'pending', assignee_id: farah.orgMemberId }),
+      () => member,
+      dana,
+      'remove-time-off',
+      403,
+    ],
+    [
+      'any time off, by a manager',
+      () => item('time-off', { status: 'pending', assignee_id: farah.orgMemberId }),
+      () => manager,
+      boss,
+      'remove-time-off',
+      200,
+    ],
+    [
+      'a black-out date, by a member',
+      () => item('black-out-date', { status: 'published' }),
+      () => member,
+      dana,
+      'remove-black-out-date',
+      403,
+    ],
+    [
+      'a black-out date, by a manager',
+      () => item('black-out-date', { status: 'published' }),
+      () => manager,
+      boss,
+      'remove-black-out-date',
+      200,
+    ],
+    ['a shift, as time off', () => shift(), () => manager, boss, 'remove-time-off', 404],
+  ])('%s', async (_n, make, who, person, name, status) => {
+    const e = make();
+    const res = await call(who(), name, { id: e.id, removedBy: person.orgMemberId });
+    expect(res.status).toBe(status);
+    expect(!!s.backend.data.one('events', eq('id', e.id))).toBe(status !== 200);
+  });
+});

@@ -63,6 +63,25 @@ export function registerScheduleDetails(b: Backend) {
     },
   });
 
+  // Time off: its member or a manager, whatever its status; black-out dates: managers.
+  const removal = (name: string, type: string, byAssignee: boolean) =>
+    b.functions.add({
+      name,
+      handler({ scope, body, headers }) {
+        const c = eventCaller(b, scope, body, 'id', ['removedBy']);
+        const event = b.data.one('events', eq('id', id(body.id, 'id')))!;
+        if (event.type !== type) throw notFound();
+        if (!c.canManage && !(byAssignee && event.assignee_id === c.orgMemberId))
+          throw fnError(403, 'Forbidden', 'You cannot remove this item');
+        const { data } = writeSchedule(b, c, headers, (w) => {
+          w.deleteEvent(Number(event.id));
+        });
+        return { data };
+      },
+    });
+  removal('remove-time-off', 'time-off', true);
+  removal('remove-black-out-date', 'black-out-date', false);
+
   const coverage = (name: string, seek: boolean) =>
     b.functions.add({
       name,

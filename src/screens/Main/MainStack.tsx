@@ -28,11 +28,13 @@ import type { InitialScreen, MainRouteName, MainStackParamList } from './navigat
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { ProfileStack } from './profile/ProfileStack';
 import {
+  BlackOutDateDetailsScreen,
   RequestsStack,
   SelectAvailableShiftScreen,
   SelectShiftCoverageScreen,
   ShiftDetailsScreen,
   ShiftRequestsScreen,
+  TimeOffDetailsScreen,
 } from './schedule-details';
 import { ResourcesStack } from './resources/ResourcesStack';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
@@ -61,6 +63,8 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ShiftRequests: ShiftRequestsScreen as ScreenComponent,
   SelectAvailableShift: SelectAvailableShiftScreen as ScreenComponent,
   SelectShiftCoverage: SelectShiftCoverageScreen as ScreenComponent,
+  TimeOffDetails: TimeOffDetailsScreen as ScreenComponent,
+  BlackOutDateDetails: BlackOutDateDetailsScreen as ScreenComponent,
   ResourcesStack: ResourcesStack as ScreenComponent,
 };
 

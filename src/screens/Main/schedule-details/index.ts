@@ -3,3 +3,5 @@ export { ShiftRequestsScreen } from './requests/ShiftRequestsScreen';
 export { ShiftDetailsScreen } from './shift/ShiftDetailsScreen';
 export { SelectAvailableShiftScreen } from './openShifts/SelectAvailableShiftScreen';
 export { SelectShiftCoverageScreen } from './openShifts/SelectShiftCoverageScreen';
+export { BlackOutDateDetailsScreen } from './timeOff/BlackOutDateDetailsScreen';
+export { TimeOffDetailsScreen } from './timeOff/TimeOffDetailsScreen';

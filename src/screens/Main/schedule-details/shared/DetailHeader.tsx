@@ -14,27 +14,35 @@ export interface DetailHeaderProps {
   color: string;
   right?: ReactNode;
   onBackPress?: () => void;
+  /** The title's and icons' colour: white unless the header colour is a light one. */
+  contentColor?: string;
 }
 
 /** A detail screen's coloured header: a white Back, the title, and an action at the right. */
-export function DetailHeader({ title, color, right, onBackPress }: DetailHeaderProps) {
+export function DetailHeader({
+  title,
+  color,
+  right,
+  onBackPress,
+  contentColor = colors.white,
+}: DetailHeaderProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
-      <StatusBar animated style="light" />
+      <StatusBar animated style={contentColor === colors.white ? 'light' : 'auto'} />
       <View style={styles.row} accessibilityRole="header">
         <IconButton
           iconName="Back"
           hitSlop={12}
           accessibilityLabel="Back"
-          iconProps={{ color: colors.white }}
+          iconProps={{ color: contentColor }}
           onPress={() => {
             if (onBackPress) onBackPress();
             else if (navigation.canGoBack()) navigation.goBack();
           }}
         />
-        <BaseText variant="h3" numberOfLines={1} style={styles.title}>
+        <BaseText variant="h3" numberOfLines={1} style={[styles.title, { color: contentColor }]}>
           {title}
         </BaseText>
         <View style={styles.right}>{right}</View>
@@ -45,6 +53,6 @@ export function DetailHeader({ title, color, right, onBackPress }: DetailHeaderP
 
 const styles = StyleSheet.create({
   row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  title: { flex: 1, color: colors.white },
+  title: { flex: 1 },
   right: { minWidth: 32, alignItems: 'flex-end' },
 });

@@ -17,6 +17,7 @@ export interface DetailScaffoldProps {
   /** A failed load: its message with Retry (Back is always in the header). */
   error?: string | null;
   onRetry?: () => void;
+  contentColor?: string;
   children?: ReactNode;
 }
 
@@ -31,11 +32,17 @@ export function DetailScaffold({
   loading,
   error,
   onRetry,
+  contentColor,
   children,
 }: DetailScaffoldProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color }]}>
-      <DetailHeader title={title} color={color} right={loading || error ? null : headerRight} />
+      <DetailHeader
+        title={title}
+        color={color}
+        contentColor={contentColor}
+        right={loading || error ? null : headerRight}
+      />
       <DetailCard>
         {loading ? (
           <View style={styles.center} testID="details-loading">

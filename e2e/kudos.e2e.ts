@@ -1,6 +1,6 @@
 import { DEMO, LAKESIDE } from '../server/backend/seed/demoIds';
-import { browserSuite, screenshot } from './support/browser';
-import { signedInAt, type Mode } from './support/conversation';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { openConversation, signIn, signedInAt, type Mode } from './support/conversation';
 
 const MODES: Mode[] = ['light', 'dark'];
 
@@ -25,7 +25,11 @@ describe('kudos in the browser', () => {
     'a manager gives a kudos in a location conversation; the member sees the card and their place (%s)',
     async (mode) => {
       const to = RECEIVERS[mode];
-      const member = await signedInAt(suite.browser, to.phone, 'Lakeside', mode);
+      // The member watches their own profile while the kudos is given.
+      const member = await openApp(suite.browser, { colorScheme: mode });
+      await signIn(member.page, to.phone);
+      await member.page.getByTestId('header-avatar').first().click();
+      await member.page.getByText('No Kudos received').waitFor();
       const manager = await signedInAt(suite.browser, DEMO.managerA.phone, 'Lakeside', mode);
       const page = manager.page;
 
@@ -51,6 +55,13 @@ describe('kudos in the browser', () => {
 
       const title = `Kudos to ${to.first} for being a Team Player!`;
       await page.getByTestId('channel-screen').getByText(title, { exact: true }).last().waitFor();
+      await member.page.getByRole('button', { name: 'Team Player from Blake' }).waitFor();
+      await screenshot(member.page, `kudos-profile-tile-${mode}`);
+      await member.page.getByRole('button', { name: 'Team Player from Blake' }).click();
+      await member.page.getByText('Blake gave you a kudos for being a Team Player').waitFor();
+      await member.page.getByTestId('modal-backdrop').click();
+      await member.page.getByRole('button', { name: 'Close' }).first().click();
+      await openConversation(member.page, 'Lakeside');
       await member.page.getByText(title, { exact: true }).last().waitFor();
       await member.page.getByText('"Closed the store solo on Sunday"').last().waitFor();
       await screenshot(member.page, `kudos-card-${mode}`);

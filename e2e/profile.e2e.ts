@@ -76,6 +76,28 @@ describe('the own profile in the browser', () => {
     },
   );
 
+  it.each(MODES)('an owner creates a role from the profile and takes it (%s)', async (mode) => {
+    const app = await openApp(suite.browser, { colorScheme: mode });
+    const { page } = app;
+    // The third organisation's owner, who is alone there.
+    await signIn(page, '15550109001');
+    await page.getByTestId('header-avatar').first().click();
+    await page.getByTestId('profile-screen').waitFor();
+    await row(page, 'Role').click();
+    await page.getByText('Choose a role', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Create a (new )?role$/ }).click();
+    const name = `Baker ${mode}`;
+    await page.getByRole('textbox', { name: 'Name' }).fill(name);
+    await page.getByRole('radio', { name: 'green65' }).click();
+    await screenshot(page, `profile-role-create-${mode}`);
+    await row(page, 'Create').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByTestId('profile-screen').getByText(name, { exact: true }).waitFor();
+    await screenshot(page, `profile-role-taken-${mode}`);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   const INVITED: Record<Mode, { phone: string; last: string }> = {
     light: { phone: DEMO.pending.phone, last: 'Moreau' },
     dark: { phone: FIRST_LOGIN.phone, last: 'Sahin' },

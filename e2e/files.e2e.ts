@@ -84,7 +84,7 @@ describe('the Files tab in the browser', () => {
     await openFiles(b, DEMO.members[1].phone);
     await catchOpenedTabs(b.page);
     await title(a.page).filter({ hasText: 'Team Files' }).waitFor();
-    await folderRow(b.page, FILES_SEED.training.title).waitFor();
+    await folderRow(b.page, 'Onboarding').waitFor();
     await screenshot(a.page, 'files-top-light');
     await screenshot(b.page, 'files-top-dark');
 

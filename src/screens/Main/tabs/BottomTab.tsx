@@ -1,4 +1,3 @@
-import { StyleSheet, View } from 'react-native';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -17,9 +16,7 @@ import { FilesScreen } from '../files';
 import { InboxHeader } from '../convo/InboxHeader';
 import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
-import { KudosLeaderboardRow } from '../kudos';
-import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
-import { TeamResourcesEntry } from '../resources/TeamResourcesEntry';
+import { ContactScreen, ContactScreenHeader } from '../team/contacts';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
 import { visibleTabs } from './visibleTabs';
@@ -33,16 +30,6 @@ function FilesTab() {
     <UnmountWhenBlurred>
       <FilesScreen />
     </UnmountWhenBlurred>
-  );
-}
-// The team list arrives with its own screen; its leaderboard and resources entries are here.
-function ContactTabPlaceholder() {
-  return (
-    <View style={styles.fill}>
-      <KudosLeaderboardRow />
-      <TeamResourcesEntry />
-      <PlaceholderScreen title="Team" testID="placeholder-Contact" />
-    </View>
   );
 }
 function MoreTab(props: ComponentProps<typeof MoreHomeScreen>) {
@@ -72,7 +59,12 @@ const TABS: Record<BottomTabRouteName, TabEntry> = {
     header: () => <ScheduleHeader />,
   },
   Files: { title: 'Files', icon: 'Folder', component: FilesTab, ownHeader: true },
-  Contact: { title: 'Team', icon: 'Contact', component: ContactTabPlaceholder },
+  Contact: {
+    title: 'Team',
+    icon: 'Contact',
+    component: ContactScreen,
+    header: () => <ContactScreenHeader />,
+  },
   More: { title: 'More', icon: 'Burger', component: MoreTab, ownHeader: true },
 };
 
@@ -129,5 +121,3 @@ export function BottomTab() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
+import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+import { openConversation, signIn, type Mode } from './support/conversation';
+
+async function teamTab(browser: Browser, phone: string, mode: Mode): Promise<AppPage> {
+  const app = await openApp(browser, { colorScheme: mode });
+  await signIn(app.page, phone);
+  await app.page.getByTestId('tab-Contact').click();
+  await app.page.getByTestId('team-screen').waitFor();
+  return app;
+}
+
+const row = (page: Page, first: string) =>
+  page.getByRole('button', { name: new RegExp(`^${first} `) }).first();
+
+/** Waits until the open dialog has faded in fully, so its picture is the one people see. */
+const dialogShown = (page: Page) =>
+  page.getByRole('alert').evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          if (opacity > 0.99) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+
+async function memberMenu(page: Page, first: string, entry: string) {
+  await page.getByRole('button', { name: `More actions for ${first}`, exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+describe('the Team tab in the browser', () => {
+  const suite = browserSuite();
+
+  it('a manager makes a team member a manager, and the owner’s open Team tab shows it (light)', async () => {
+    const target = TEAM_SEED.promoteMember;
+    const owner = await teamTab(suite.browser, TEAM_SEED.owner.phone, 'light');
+    const manager = await teamTab(suite.browser, TEAM_SEED.manager.phone, 'light');
+    const page = manager.page;
+    await row(page, target.firstName).waitFor();
+    await page.getByText('Tovrin Customer Support', { exact: true }).waitFor();
+    await page.getByText('Pending signup', { exact: true }).waitFor();
+    await screenshot(page, 'team-tab-light');
+
+    await memberMenu(page, target.firstName, 'Make manager');
+    await page.getByText('Are you sure you wish to change the permission to manager?').waitFor();
+    await screenshot(page, 'team-make-manager-light');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+
+    const ownerRow = owner.page.getByTestId(/^contact-row-/).filter({ hasText: target.firstName });
+    await ownerRow.getByText('Manager', { exact: true }).waitFor();
+    await screenshot(owner.page, 'team-tab-owner-light');
+    expect(manager.errors).toEqual([]);
+    expect(owner.errors).toEqual([]);
+    await manager.context.close();
+    await owner.context.close();
+  });
+
+  it('a manager suspends a team member, who then cannot write (dark)', async () => {
+    const target = TEAM_SEED.suspendMember;
+    const manager = await teamTab(suite.browser, TEAM_SEED.manager.phone, 'dark');
+    const page = manager.page;
+    await screenshot(page, 'team-tab-dark');
+    await memberMenu(page, target.firstName, 'Suspend');
+    await page.getByText(`Suspend ${target.firstName}`, { exact: true }).waitFor();
+    await dialogShown(page);
+    await screenshot(page, 'team-suspend-dark');
+    await page.getByRole('button', { name: 'Suspend for 1 hour', exact: true }).click();
+    await page.getByText('Successfully suspended', { exact: true }).waitFor();
+
+    const member = await openApp(suite.browser, { colorScheme: 'dark' });
+    await signIn(member.page, target.phone);
+    await openConversation(member.page, TEAM_SEED.locationName);
+    await member.page.getByTestId('channel-screen').waitFor();
+    await expect(member.page.getByTestId('message-input').count()).resolves.toBe(0);
+    await screenshot(member.page, 'team-suspended-member-dark');
+
+    // Opening the dialog again offers to lift it.
+    await memberMenu(page, target.firstName, 'Suspend');
+    await page.getByText(`${target.firstName} is already suspended`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(manager.errors).toEqual([]);
+    expect(member.errors).toEqual([]);
+    await manager.context.close();
+    await member.context.close();
+  });
+});

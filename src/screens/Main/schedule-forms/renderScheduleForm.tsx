@@ -2,9 +2,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 
 import { Confirm } from '@/components/modals';
 import { ScheduleContext, type ScheduleContextValue } from '@/modules/schedule';
@@ -68,9 +69,21 @@ export function renderScheduleForm(
     ...more.uploads,
   } as unknown as UploadContextValue;
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const orgSwitch: { to: (orgId: number) => void } = { to: () => undefined };
+  function Org({ children }: { children: ReactNode }) {
+    const [orgId, setOrgId] = useState(data.activeOrg.id);
+    useEffect(() => {
+      orgSwitch.to = setOrgId;
+    }, []);
+    const value = useMemo(
+      () => ({ ...data, activeOrg: { ...data.activeOrg, id: orgId } }),
+      [orgId],
+    );
+    return <AuthenticatedUserProvider value={value}>{children}</AuthenticatedUserProvider>;
+  }
   renderWithProviders(
     <QueryClientProvider client={queryClient}>
-      <AuthenticatedUserProvider value={data}>
+      <Org>
         <UploadContext.Provider value={uploads}>
           <ScheduleContext.Provider value={state}>
             <NavigationContainer
@@ -90,8 +103,9 @@ export function renderScheduleForm(
           </ScheduleContext.Provider>
           <Confirm />
         </UploadContext.Provider>
-      </AuthenticatedUserProvider>
+      </Org>
     </QueryClientProvider>,
   );
-  return { uploads };
+  /** Makes another organisation the active one, as a workspace switch does. */
+  return { uploads, switchOrg: (orgId: number) => act(() => orgSwitch.to(orgId)) };
 }

@@ -140,6 +140,26 @@ describe('the template list', () => {
     expect(screen.getByRole('button', { name: 'Cached' })).toBeTruthy();
   });
 
+  it('loads again without a spinner when the organisation changes, keeping the old list until then', async () => {
+    await setLocalShiftTemplates(200, [template(5, { name: 'Other cached', orgId: 200 })]);
+    let second: (value: ReturnType<typeof listed>) => void = () => undefined;
+    const load = jest
+      .spyOn(tables, 'getShiftTemplatesAPI')
+      .mockResolvedValueOnce(listed([template(1, { name: 'First' })]))
+      .mockReturnValueOnce(new Promise((resolve) => (second = resolve)) as never);
+    const harness = renderScheduleForm({});
+    await openTemplates();
+    await screen.findByRole('button', { name: 'First' });
+    harness.switchOrg(200);
+    expect(screen.getByRole('button', { name: 'First' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Other cached' });
+    expect(load).toHaveBeenLastCalledWith(200);
+    await act(async () => second(listed([template(6, { name: 'Other', orgId: 200 })])));
+    await screen.findByRole('button', { name: 'Other' });
+    expect(screen.queryByRole('button', { name: 'First' })).toBeNull();
+    expect((await getLocalShiftTemplates(ORG)).map((t) => t.name)).toEqual(['First']);
+  });
+
   it('lets a member choose a night template, without creating or editing; the end lands a day later', async () => {
     jest.spyOn(tables, 'getShiftTemplatesAPI').mockResolvedValue(listed([night]));
     renderScheduleForm(

@@ -17,6 +17,7 @@ import { registerMembers } from './functions/members';
 import { registerMisc } from './functions/misc';
 import { registerOrgs } from './functions/orgs';
 import { registerPhotoSchedules } from './functions/photoSchedules';
+import { registerSinglePhotoSchedule } from './functions/singlePhotoSchedule';
 import { entDisclosure } from './migrations/003-ent-disclosure';
 import { registerKudos } from './functions/kudos';
 import { registerRoles } from './functions/roles';
@@ -97,6 +98,7 @@ export const backendModule: ServerModule = {
     registerScheduleDetails(b);
     registerScheduleLists(b);
     registerPhotoSchedules(b);
+    registerSinglePhotoSchedule(b);
     registerRoles(b);
     registerKudos(b);
     registerMessageFunctions(b);

@@ -27,7 +27,7 @@ const KINDS = ['image', 'video', 'audio', 'file'];
  * The entries to store: uploads of this server, and older entries (`originalUrl`) only as they
  * already stand on the stored row.
  */
-function imageEntries(b: Backend, v: unknown, stored: unknown, field: string): Row[] {
+export function imageEntries(b: Backend, v: unknown, stored: unknown, field: string): Row[] {
   if (!Array.isArray(v) || v.length > MAX_IMAGES)
     throw bad(field, `must be a list of at most ${MAX_IMAGES} files`);
   const legacy = new Set(

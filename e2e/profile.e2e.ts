@@ -34,6 +34,9 @@ describe('the own profile in the browser', () => {
       const first = page.getByRole('textbox', { name: 'First Name' });
       await first.fill(`${who.first}ie`);
       await row(page, 'Birthday').click();
+      await page.getByTestId('birthday-picker-next-year').click();
+      await page.getByTestId('birthday-picker-previous-year').click();
+      await screenshot(page, `profile-birthday-picker-${mode}`);
       await page.getByTestId('birthday-picker-day-2000-01-15').click();
       await page.getByTestId('birthday-picker-confirm').click();
       await page.getByText('Coworkers see Jan 15').waitFor();

@@ -1,4 +1,9 @@
-import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
+import {
+  createClient,
+  FunctionsHttpError,
+  type RealtimeChannel,
+  type SupabaseClient,
+} from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { backendOf } from './backend';
@@ -118,4 +123,17 @@ export function collect<T>(timeoutMs = 15_000): {
         check();
       }),
   };
+}
+
+/** Calls an edge function and answers its status and JSON body, refusals included. */
+export async function callFunction(
+  client: SupabaseClient,
+  name: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { data, error } = await client.functions.invoke(name, { body });
+  if (!error) return { status: 200, body: data as Record<string, unknown> };
+  if (!(error instanceof FunctionsHttpError)) throw error;
+  const res = error.context as Response;
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }

@@ -1,7 +1,7 @@
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { eq } from '../data/conditions';
-import { DEMO, signInAs, startTestServer, type TestServer } from '../../testing';
+import { callFunction, DEMO, signInAs, startTestServer, type TestServer } from '../../testing';
 
 let s: TestServer;
 let owner: SupabaseClient;
@@ -18,13 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function call(client: SupabaseClient, name: string, body: Record<string, unknown>) {
-  const { data, error } = await client.functions.invoke(name, { body });
-  if (!error) return { status: 200, body: data as Record<string, unknown> };
-  if (!(error instanceof FunctionsHttpError)) throw error;
-  const res = error.context as Response;
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = callFunction;
 
 const update = (client: SupabaseClient, orgMemberId: number, updates: Record<string, unknown>) =>
   call(client, 'update-org-member-V5', { orgMemberId, updates });

@@ -1,7 +1,14 @@
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { eq } from '../data/conditions';
-import { DEMO, DEMO_ROLES, signInAs, startTestServer, type TestServer } from '../../testing';
+import {
+  callFunction,
+  DEMO,
+  DEMO_ROLES,
+  signInAs,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
 
 let s: TestServer;
 let manager: SupabaseClient;
@@ -16,13 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function call(client: SupabaseClient, name: string, body: Record<string, unknown>) {
-  const { data, error } = await client.functions.invoke(name, { body });
-  if (!error) return { status: 200, body: data as Record<string, unknown> };
-  if (!(error instanceof FunctionsHttpError)) throw error;
-  const res = error.context as Response;
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = callFunction;
 
 function broadcasts() {
   const spy = jest.spyOn(s.backend.realtime, 'broadcast');

@@ -30,6 +30,17 @@ describe('the in-app date and time picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 3, 2, 14, 30));
   });
 
+  it('moves by whole years too, for days far away such as birthdays', () => {
+    const { onConfirm } = open({ date: new Date(2000, 0, 1) });
+    for (let i = 0; i < 10; i++)
+      fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
+    expect(screen.getByText('January 1991')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tuesday, January 15, 1991' }));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(1991, 0, 15, 0, 0));
+  });
+
   it('steps minutes by the interval and keeps the day in time mode', () => {
     const { onConfirm } = open({
       mode: 'time',

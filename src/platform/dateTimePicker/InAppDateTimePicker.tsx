@@ -207,6 +207,16 @@ function Calendar({
     <View>
       <View style={styles.monthRow}>
         <Pressable
+          testID={id('previous-year')}
+          accessibilityRole="button"
+          accessibilityLabel="Previous year"
+          hitSlop={8}
+          onPress={() => onMonth(-12)}
+          style={styles.monthButton}
+        >
+          <Text style={[styles.monthArrow, { color: palette.selected }]}>«</Text>
+        </Pressable>
+        <Pressable
           testID={id('previous-month')}
           accessibilityRole="button"
           accessibilityLabel="Previous month"
@@ -232,6 +242,16 @@ function Calendar({
           style={styles.monthButton}
         >
           <Text style={[styles.monthArrow, { color: palette.selected }]}>›</Text>
+        </Pressable>
+        <Pressable
+          testID={id('next-year')}
+          accessibilityRole="button"
+          accessibilityLabel="Next year"
+          hitSlop={8}
+          onPress={() => onMonth(12)}
+          style={styles.monthButton}
+        >
+          <Text style={[styles.monthArrow, { color: palette.selected }]}>»</Text>
         </Pressable>
       </View>
       <View style={styles.week}>

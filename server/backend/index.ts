@@ -37,6 +37,7 @@ import { registerImageHost } from './imagehost/routes';
 import { initSchema } from './migrations/001-init';
 import { scheduleChanges } from './migrations/002-schedule-changes';
 import { historyAssignee } from './migrations/003-history-assignee';
+import { codePerSend } from './migrations/004-code-per-send';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -64,6 +65,7 @@ export const backendModule: ServerModule = {
     widgetMessagesSchema,
     entDisclosure,
     inviteResendsSchema,
+    codePerSend,
   ],
   register(ctx) {
     const b = new Backend(ctx);

@@ -85,6 +85,41 @@ describe('phone sign-in', () => {
       `call:${DEMO.members[1].phone}:Your Tovrin verification code is 1 2 3 4 5 6.`,
     ]);
   });
+
+  describe('with a code of its own for each send', () => {
+    let random: TestServer;
+    const texted: string[] = [];
+    beforeAll(async () => {
+      random = await startTestServer({ devCode: null });
+      random.backend.sms = { send: (_phone, _channel, text) => texted.push(text.slice(0, 6)) };
+    });
+    afterAll(() => random.close());
+    const phone = DEMO.members[3].phone;
+    const verify = async (token: string) => {
+      const { error } = await testClient(random).functions.invoke('verify-sms-otp-V4', {
+        body: { phone, token, type: 'sms' },
+      });
+      return error ? (error as FunctionsHttpError).context.status : 200;
+    };
+
+    it('lets two sign-ins of one phone at once each in with its code, once', async () => {
+      await testClient(random).auth.signInWithOtp({ phone });
+      await testClient(random).auth.signInWithOtp({ phone });
+      const [first, second] = texted.splice(0);
+      expect(await verify(first)).toBe(200);
+      expect(await verify(second)).toBe(200);
+      expect([await verify(first), await verify(second)]).toEqual([403, 403]);
+    });
+
+    it('counts a wrong guess against every live code, so more codes buy no more guesses', async () => {
+      await testClient(random).auth.signInWithOtp({ phone });
+      await testClient(random).auth.signInWithOtp({ phone });
+      const codes = texted.splice(0);
+      const wrong = ['000000', '999999'].find((c) => !codes.includes(c))!;
+      for (let i = 0; i < 5; i++) expect(await verify(wrong)).toBe(403);
+      expect(await Promise.all(codes.map(verify))).toEqual([403, 403]);
+    });
+  });
 });
 
 describe('sessions', () => {

@@ -52,10 +52,11 @@ export class CodeService {
       );
     }
     const code = this.devCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // Each send keeps its own code: a sign-in elsewhere with the same phone leaves this one good.
+    this.db.prepare('DELETE FROM auth_codes WHERE expires_at < ?').run(now);
     this.db
       .prepare(
-        `INSERT INTO auth_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+        'INSERT INTO auth_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)',
       )
       .run(phone, this.hash(phone, code), now + CODE_TTL_MS);
     this.db
@@ -70,20 +71,30 @@ export class CodeService {
     );
   }
 
-  /** A code is good once; wrong guesses count against it, and too many end it. */
+  /**
+   * A code is good once; a wrong guess counts against every live code of the phone (so sending
+   * more codes buys no more guesses), and too many end them.
+   */
   check(phone: string, code: unknown): CodeCheck {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return 'invalid';
-    const row = this.db
-      .prepare('SELECT code_hash, expires_at, attempts FROM auth_codes WHERE phone = ?')
-      .get(phone) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!row || row.expires_at < Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) return 'invalid';
-    const expected = Buffer.from(row.code_hash, 'hex');
+    const now = Date.now();
+    const live = this.db
+      .prepare(
+        'SELECT id, code_hash FROM auth_codes WHERE phone = ? AND expires_at >= ? AND attempts < ? ORDER BY id',
+      )
+      .all(phone, now, MAX_CODE_ATTEMPTS) as { id: number; code_hash: string }[];
     const given = Buffer.from(this.hash(phone, code), 'hex');
-    if (!timingSafeEqual(expected, given)) {
-      this.db.prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+    const match = live.find((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), given));
+    if (!match) {
+      if (live.length > 0)
+        this.db
+          .prepare(
+            'UPDATE auth_codes SET attempts = attempts + 1 WHERE phone = ? AND expires_at >= ?',
+          )
+          .run(phone, now);
       return 'invalid';
     }
-    this.db.prepare('DELETE FROM auth_codes WHERE phone = ?').run(phone);
+    this.db.prepare('DELETE FROM auth_codes WHERE id = ?').run(match.id);
     return 'ok';
   }
 }

@@ -1,17 +1,12 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { appUrl, browserSuite, openApp, signInThroughScreens } from './support/browser';
+import { DEMO } from '../server/backend/seed/demoIds';
+import { appUrl, browserSuite, openApp } from './support/browser';
+import { signIn } from './support/conversation';
 
 // How the web build arrives: what the first screen downloads, how the server sends it, and what
 // follows on demand.
 
 const SIGNED_IN_CODE = /\/afterSignIn-[0-9a-f]{32}\.js$/;
 const script = (url: string) => new URL(url).pathname.endsWith('.js');
-
-async function signIn(page: Page, phone: string) {
-  await signInThroughScreens(page, phone, DEMO_CODE);
-}
 
 describe('downloads of the web build', () => {
   const suite = browserSuite();

@@ -1,18 +1,13 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
 
-import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
+import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { signIn } from './support/conversation';
 
 const HARBOR = 'Harbor Street Café';
 const NORTHSIDE = 'Northside Bakery';
 const TABS = ['Chat', 'Schedule', 'Files', 'Contact', 'More'];
 const CONNECT_FAILED = 'Failed to connect, please try again later.';
-
-/** Signs a seeded person in through the sign-in screens and waits for the home tabs. */
-async function signIn(page: Page, phone: string) {
-  await signInThroughScreens(page, phone, DEMO_CODE);
-  await page.getByTestId('tab-Chat').waitFor();
-}
 
 async function shownTabs(page: Page) {
   const shown: string[] = [];

@@ -96,38 +96,14 @@ export async function screenshot(page: Page, name: string) {
 }
 
 /**
- * Signs a seeded person in through the sign-in screens with the development code, and waits
- * until the code screen has let them in. Browser test files run side by side and sign the same
- * people in: a phone's code is good once, so another file may use it first; the code screen then
- * refuses it, and a fresh code is asked for.
+ * Signs a seeded person in through the sign-in screens with the development code; the caller
+ * waits for the screen it expects. Each code sent is good once, so browser files running side by
+ * side may sign the same person in.
  */
 export async function signInThroughScreens(page: Page, phone: string, code = '123456') {
   await page.getByTestId('get-started-button').click();
   await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
-  for (let attempt = 1; ; attempt++) {
-    await page.getByTestId('sign-up-button').click();
-    await page.getByTestId('code-input').fill(code);
-    await page.getByTestId('login-button').click();
-    // Whichever comes first; a wait that loses (or times out) settles quietly. When neither
-    // comes, the caller's own wait for its screen tells what went wrong.
-    const outcome = await Promise.race([
-      page
-        .getByTestId('verify-screen')
-        .waitFor({ state: 'detached' })
-        .then(
-          () => 'in' as const,
-          () => 'unknown' as const,
-        ),
-      page
-        .getByText('Code has expired or is invalid')
-        .waitFor()
-        .then(
-          () => 'refused' as const,
-          () => 'unknown' as const,
-        ),
-    ]);
-    if (outcome !== 'refused') return;
-    if (attempt >= 3) throw new Error(`the code for ${phone} was refused ${attempt} times`);
-    await page.getByTestId('back-button').click();
-  }
+  await page.getByTestId('sign-up-button').click();
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('login-button').click();
 }

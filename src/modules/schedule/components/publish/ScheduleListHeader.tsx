@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import equal from 'fast-deep-equal';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BannerInline } from '@/components/feedback';
 import { storeCacheThrottle, ThrottleKeys, throttleByCache } from '@/services/chat/throttle';
@@ -39,17 +39,19 @@ function Reminder({ availability, orgMemberId }: ReminderProps) {
     void storeCacheThrottle(ThrottleKeys.BannerRemindLastOpen);
     setVisible(false);
   };
+  // The banner grows to fill a row; in the list's column it would take no height of its own.
   return (
-    <BannerInline
-      variant="info"
-      text={AVAILABILITY_REMINDER}
-      style={styles.banner}
-      onAction={() => {
-        navigation.navigate('AvailabilityFormStack', { orgMemberId });
-        dismiss();
-      }}
-      onClose={dismiss}
-    />
+    <View style={styles.banner}>
+      <BannerInline
+        variant="info"
+        text={AVAILABILITY_REMINDER}
+        onAction={() => {
+          navigation.navigate('AvailabilityFormStack', { orgMemberId });
+          dismiss();
+        }}
+        onClose={dismiss}
+      />
+    </View>
   );
 }
 
@@ -73,4 +75,6 @@ export function ScheduleListHeader() {
   );
 }
 
-const styles = StyleSheet.create({ banner: { marginHorizontal: 16, marginBottom: 12 } });
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 12 },
+});

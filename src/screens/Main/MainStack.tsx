@@ -29,6 +29,7 @@ import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { ProfileStack } from './profile/ProfileStack';
 import {
   BlackOutDateDetailsScreen,
+  EventHistoryScreen,
   RequestsStack,
   SelectAvailableShiftScreen,
   SelectShiftCoverageScreen,
@@ -65,6 +66,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   SelectShiftCoverage: SelectShiftCoverageScreen as ScreenComponent,
   TimeOffDetails: TimeOffDetailsScreen as ScreenComponent,
   BlackOutDateDetails: BlackOutDateDetailsScreen as ScreenComponent,
+  EventHistory: EventHistoryScreen as ScreenComponent,
   ResourcesStack: ResourcesStack as ScreenComponent,
 };
 

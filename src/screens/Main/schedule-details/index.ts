@@ -5,3 +5,4 @@ export { SelectAvailableShiftScreen } from './openShifts/SelectAvailableShiftScr
 export { SelectShiftCoverageScreen } from './openShifts/SelectShiftCoverageScreen';
 export { BlackOutDateDetailsScreen } from './timeOff/BlackOutDateDetailsScreen';
 export { TimeOffDetailsScreen } from './timeOff/TimeOffDetailsScreen';
+export { EventHistoryScreen } from './history/EventHistoryScreen';

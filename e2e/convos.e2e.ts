@@ -1,41 +1,23 @@
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
 import { backendAs, signIn, type Mode } from './support/conversation';
-import { startServerProcess, type RunningServer } from './support/localServer';
+import { ownDemoServer } from './support/localServer';
 
 // Starting conversations and changing groups, on a server of this file's own: the flows create
 // conversations and change the organisation's settings, which other files must not see.
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServerProcess([
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--seed',
-    'demo',
-    '--dev-code',
-    DEMO_CODE,
-    '--web',
-    path.resolve(__dirname, '..', 'dist'),
-  ]);
-});
-afterAll(() => server.stop());
+const own = ownDemoServer(DEMO_CODE);
 
 async function open(browser: Browser, phone: string, mode: Mode = 'light') {
   const app = await openApp(browser, { colorScheme: mode });
-  await app.page.goto(server.url);
+  await app.page.goto(own.current.url);
   await signIn(app.page, phone);
   return app;
 }
 
 async function setOrgSettings(settings: Record<string, unknown>) {
-  const owner = await backendAs(DEMO.owner.phone, server);
+  const owner = await backendAs(DEMO.owner.phone, own.current);
   const { error } = await owner.functions.invoke('update-org', {
     body: { orgId: 1, updates: { settings } },
   });

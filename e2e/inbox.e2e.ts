@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_CHAT_API_KEY } from '../server/core/defaults';
@@ -7,29 +5,13 @@ import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { browserSuite, screenshot, signInThroughScreens } from './support/browser';
-import { startServerProcess, type RunningServer } from './support/localServer';
+import { ownDemoServer } from './support/localServer';
 
 // The Chat tab and the conversation screens as the owner, a manager and a member use them, on a
 // server of this file's own: the flows archive, mute and remove, which other files must not see.
 type Mode = 'light' | 'dark';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServerProcess([
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--seed',
-    'demo',
-    '--dev-code',
-    DEMO_CODE,
-    '--web',
-    path.resolve(__dirname, '..', 'dist'),
-  ]);
-});
-afterAll(() => server.stop());
+const own = ownDemoServer(DEMO_CODE);
 
 async function open(browser: Browser, phone: string, mode: Mode = 'light') {
   const context = await browser.newContext({
@@ -40,7 +22,7 @@ async function open(browser: Browser, phone: string, mode: Mode = 'light') {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url);
+  await page.goto(own.current.url);
   await signInThroughScreens(page, phone, DEMO_CODE);
   await page.getByTestId('channel-list').waitFor();
   await row(page, 'Downtown').waitFor();
@@ -88,7 +70,7 @@ async function pressSwipeAction(page: Page, target: Locator, action: string) {
 
 /** A member's message sent through the chat service, as another device would. */
 async function sendAs(phone: string, orgMemberId: number, channelId: string, text: string) {
-  const client = createClient(server.url, server.anonKey, {
+  const client = createClient(own.current.url, own.current.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
@@ -104,7 +86,7 @@ async function sendAs(phone: string, orgMemberId: number, channelId: string, tex
   });
   if (error) throw error;
   const res = await fetch(
-    `${server.url}/chat/channels/messaging/${channelId}/message?api_key=${DEFAULT_CHAT_API_KEY}`,
+    `${own.current.url}/chat/channels/messaging/${channelId}/message?api_key=${DEFAULT_CHAT_API_KEY}`,
     {
       method: 'POST',
       headers: { authorization: `Bearer ${data.token}`, 'content-type': 'application/json' },

@@ -54,3 +54,27 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
     });
   });
 }
+
+/**
+ * A demo server of one test file's own, serving the exported web build: for flows that change
+ * what other files must not see. Stopped after the file.
+ */
+export function ownDemoServer(code: string): { current: RunningServer } {
+  const holder = {} as { current: RunningServer };
+  beforeAll(async () => {
+    holder.current = await startServerProcess([
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--seed',
+      'demo',
+      '--dev-code',
+      code,
+      '--web',
+      path.join(root, 'dist'),
+    ]);
+  });
+  afterAll(() => holder.current.stop());
+  return holder;
+}

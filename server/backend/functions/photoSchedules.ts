@@ -87,6 +87,35 @@ export function finishScheduleImport(b: Backend, key: string, status = 'complete
   return done?.record ?? null;
 }
 
+/** Writes one week's photo schedule: the row found, or a new one. */
+export function saveWeek(
+  b: Backend,
+  c: { orgId: number; orgMemberId: number },
+  week: {
+    existing: Row | null | undefined;
+    locId: number | null;
+    start: string;
+    images: unknown[];
+  },
+): Row {
+  if (week.existing) {
+    const [done] = b.data.update('photo_schedules', eq('id', week.existing.id), {
+      image_urls: week.images,
+      updated_at: nowIso(),
+    });
+    return done.record;
+  }
+  return b.data.insert('photo_schedules', {
+    org_id: c.orgId,
+    loc_id: week.locId,
+    start_datetime: week.start,
+    image_urls: week.images,
+    created_by: c.orgMemberId,
+    created_at: nowIso(),
+    updated_at: nowIso(),
+  });
+}
+
 export function registerPhotoSchedules(b: Backend) {
   b.functions.add({
     name: 'upsert-photo-schedule-V4',
@@ -114,24 +143,9 @@ export function registerPhotoSchedules(b: Backend) {
         return { existing, locId, start, images };
       });
       const saved = b.data.transaction(() =>
-        plans.map(({ existing, locId, start, images }) => {
-          if (existing) {
-            const [done] = b.data.update('photo_schedules', eq('id', existing.id), {
-              image_urls: images,
-              updated_at: nowIso(),
-            });
-            return done.record;
-          }
-          return b.data.insert('photo_schedules', {
-            org_id: c.orgId,
-            loc_id: locId,
-            start_datetime: start,
-            image_urls: images,
-            created_by: c.orgMemberId,
-            created_at: nowIso(),
-            updated_at: nowIso(),
-          });
-        }),
+        plans.map(({ existing, locId, start, images }) =>
+          saveWeek(b, c, { existing, locId, start, images }),
+        ),
       );
       return { data: saved.map(photoScheduleJson) };
     },

@@ -2,12 +2,11 @@
 // ("upsert-single-photo-schedule"): the new files go first, the week's earlier ones stay.
 import type { Backend } from '../backend';
 import { and, eq, type Condition } from '../data/conditions';
-import { nowIso } from '../data/store';
 import { fnError } from '../org/scope';
 import { requireScheduleManager, scheduleCaller } from '../schedule/access';
 import { callerLocId } from '../schedule/input';
 import { photoScheduleJson } from '../schedule/records';
-import { imageEntries } from './photoSchedules';
+import { imageEntries, saveWeek } from './photoSchedules';
 import { bad } from './validate';
 
 const MAX_IMAGES = 40;
@@ -50,24 +49,7 @@ export function registerSinglePhotoSchedule(b: Backend) {
       const images = [...added, ...kept];
       if (images.length > MAX_IMAGES)
         throw fnError(400, 'InvalidRequest', `A week holds at most ${MAX_IMAGES} files`);
-      const saved = b.data.transaction(() => {
-        if (existing) {
-          const [done] = b.data.update('photo_schedules', eq('id', existing.id), {
-            image_urls: images,
-            updated_at: nowIso(),
-          });
-          return done.record;
-        }
-        return b.data.insert('photo_schedules', {
-          org_id: c.orgId,
-          loc_id: locId,
-          start_datetime: start,
-          image_urls: images,
-          created_by: c.orgMemberId,
-          created_at: nowIso(),
-          updated_at: nowIso(),
-        });
-      });
+      const saved = b.data.transaction(() => saveWeek(b, c, { existing, locId, start, images }));
       return { data: photoScheduleJson(saved) };
     },
   });

@@ -31,6 +31,24 @@ const dialogShown = (page: Page) =>
       }),
   );
 
+/** Waits until the element has stopped moving and lies on screen (a sheet has slid up). */
+const settled = (page: Page, testIdOrRole: ReturnType<Page['getByRole']>) =>
+  testIdOrRole.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = Number.NaN;
+        const check = () => {
+          const top = el.getBoundingClientRect().top;
+          if (top === last && top < window.innerHeight) done();
+          else {
+            last = top;
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+  );
+
 async function memberMenu(page: Page, first: string, entry: string) {
   await page.getByRole('button', { name: `More actions for ${first}`, exact: true }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
@@ -57,6 +75,19 @@ describe('the Team tab in the browser', () => {
     const ownerRow = owner.page.getByTestId(/^contact-row-/).filter({ hasText: target.firstName });
     await ownerRow.getByText('Manager', { exact: true }).waitFor();
     await screenshot(owner.page, 'team-tab-owner-light');
+
+    // The owner's view of the new manager's profile, and the one-owner rule of the sheet.
+    await row(owner.page, target.firstName).click();
+    const profile = owner.page.getByTestId('member-profile');
+    await profile.getByText('Basic information').waitFor();
+    await owner.page.getByTestId('profile-permission-row').getByText('Manager').waitFor();
+    await screenshot(owner.page, 'member-profile-light');
+    await owner.page.getByTestId('profile-permission-row').click();
+    await owner.page.getByRole('radio', { name: 'Manager', checked: true }).waitFor();
+    await settled(owner.page, owner.page.getByRole('radio', { name: 'Team Member' }));
+    await screenshot(owner.page, 'permission-picker-light');
+    await owner.page.getByRole('radio', { name: 'Account Owner' }).click();
+    await owner.page.getByText('There can only be one account owner per organization.').waitFor();
     expect(manager.errors).toEqual([]);
     expect(owner.errors).toEqual([]);
     await manager.context.close();
@@ -86,6 +117,12 @@ describe('the Team tab in the browser', () => {
     await memberMenu(page, target.firstName, 'Suspend');
     await page.getByText(`${target.firstName} is already suspended`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('alert').waitFor({ state: 'hidden' });
+
+    // A pending member's profile.
+    await row(page, TEAM_SEED.pending.firstName).click();
+    await page.getByText('Pending Signup', { exact: true }).waitFor();
+    await screenshot(page, 'member-profile-pending-dark');
     expect(manager.errors).toEqual([]);
     expect(member.errors).toEqual([]);
     await manager.context.close();

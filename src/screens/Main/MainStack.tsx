@@ -40,6 +40,7 @@ import {
 import { ResourcesStack } from './resources/ResourcesStack';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
+import { MemberProfileStack } from './team/profile';
 import { MoreRolesStack } from './team/roles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -56,6 +57,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
+  MemberProfileStack: MemberProfileStack as ScreenComponent,
   KudosLeaderboardStack: KudosLeaderboardStack as ScreenComponent,
   ProfileStack: ProfileStack as ScreenComponent,
   NewUserStack: NewUserStack as ScreenComponent,

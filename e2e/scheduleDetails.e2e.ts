@@ -13,6 +13,7 @@ const lakesider = (i: number) => ({
 });
 const seeker = lakesider(20); // Ada Dubois
 const coworker = lakesider(21); // Ben Berg
+const absent = lakesider(22); // Cleo Chen
 const boss = DEMO.managerA;
 
 // A Wednesday two weeks ahead: past the seeded open shifts, inside the first page.
@@ -49,6 +50,23 @@ async function shift(title: string, ids: Record<string, number>, hours: [number,
   });
   await client.auth.signOut({ scope: 'local' });
   if (error) throw error;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const named = (key: string) =>
+  `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
+
+/** The Schedule tab on the week of a day, as a notification tap of that day opens it. */
+async function openWeek(page: Page, day: string) {
+  await page.getByTestId('tab-Schedule').click();
+  await page.getByTestId('schedule-screen').waitFor();
+  await page.evaluate(
+    (start) => globalThis.__tovrinPush!.simulateOpen({ data: { start_datetime: start } }),
+    `${day}T09:00:00`,
+  );
+  await page
+    .getByLabel(`Week of ${named(weekStart(new Date(`${day}T12:00:00`)))}`, { exact: true })
+    .waitFor();
 }
 
 /** Waits until every toast has slid away above the screen, for a clean screenshot. */
@@ -148,6 +166,65 @@ describe('schedule details and requests in the browser', () => {
     await offer.waitFor({ state: 'detached' });
 
     for (const app of [manager, member, owner]) {
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    }
+  });
+
+  it('a time off is approved in Pending Requests; its details read Approved and the history tells it', async () => {
+    const day = addDays(weekStart(new Date()), 21 + 2);
+    const client = await backendAs(absent.phone);
+    const { error } = await client.functions.invoke('create-time-off', {
+      body: {
+        startDatetime: `${day}T00:00:00`,
+        endDatetime: `${day}T23:59:59`,
+        notes: 'Moving house',
+        assigneeId: absent.orgMemberId,
+        orgId: 1,
+        meta: { createdBy: absent.orgMemberId },
+      },
+    });
+    await client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+    const manager = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'light' }),
+      boss.phone,
+    );
+    const member = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'dark' }),
+      absent.phone,
+    );
+    const m = manager.page;
+    const e = member.page;
+
+    await openWeek(e, day);
+    await e.getByRole('button', { name: /^Time off, Cleo Chen/ }).click();
+    await e.getByText('Time Off Details').waitFor();
+    await e.getByText('Needs approval').waitFor();
+
+    await openTitleMenu(m, 'view-requests');
+    await m.getByTestId('tab-Time off').click();
+    await m.getByLabel('Approve Cleo Chen applied for a time off').click();
+    await m.getByRole('button', { name: 'Approve', exact: true }).click();
+    await toast(m, 'Time off request approved');
+    await m.getByText('Approved', { exact: true }).waitFor();
+
+    // The member's open details follow the schedule broadcast.
+    await e.getByText('Approved', { exact: true }).waitFor();
+    await screenshot(e, 'schedule-time-off-details-dark');
+
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await openWeek(m, day);
+    await m.getByRole('button', { name: /^Time off, Cleo Chen/ }).click();
+    await m.getByText('Time Off Details').waitFor();
+    await m.getByLabel('More').click();
+    await m.getByText('History', { exact: true }).click();
+    await m.getByText("Blake approved Cleo's time off request.").waitFor();
+    await m.getByText('Cleo requested a time off.').waitFor();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-history-light');
+
+    for (const app of [manager, member]) {
       expect(app.errors).toEqual([]);
       await app.context.close();
     }

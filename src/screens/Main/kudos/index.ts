@@ -13,6 +13,5 @@ export {
 export { KudosDetail } from './KudosDetail';
 export { availableKudos, kudosDefault, kudosType } from './kudosKinds';
 export { KudosMessage } from './KudosMessage';
-export { KudosLeaderboardEntry as KudosLeaderboardRow } from './leaderboard/KudosLeaderboardEntry';
 export { KudosLeaderboardStack } from './leaderboard/KudosLeaderboardStack';
 export { MemberKudosList, type MemberKudosListProps } from './MemberKudosList';

@@ -90,7 +90,10 @@ describe('the signed-in shell in the browser', () => {
         await page.getByTestId('more-home').getByLabel(row, { exact: true }).waitFor();
       await screenshot(page, `shell-more-home-${mode}`);
       await page.getByTestId('more-MoreSettings').click();
-      await page.getByTestId('placeholder-MoreSettings').getByText('Back').click();
+      await page
+        .getByTestId('more-settings')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
       await page.getByTestId('more-home').waitFor();
 
       const from = OWNER_ORGS[(await activeOrgName(page)) ?? ''];

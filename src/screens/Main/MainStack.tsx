@@ -23,6 +23,7 @@ import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
+import { MoreChatBackgroundScreen, MoreScheduleScreen, MoreSettingsScreen } from './more/settings';
 import { NewUserStack } from './newUser/NewUserStack';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
@@ -58,6 +59,9 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
   MemberProfileStack: MemberProfileStack as ScreenComponent,
+  MoreSettings: MoreSettingsScreen as ScreenComponent,
+  MoreChatBackground: MoreChatBackgroundScreen as ScreenComponent,
+  MoreSchedule: MoreScheduleScreen as ScreenComponent,
   KudosLeaderboardStack: KudosLeaderboardStack as ScreenComponent,
   ProfileStack: ProfileStack as ScreenComponent,
   NewUserStack: NewUserStack as ScreenComponent,

@@ -1,0 +1,171 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
+import { browserSuite, openApp, screenshot } from './support/browser';
+import { backendAs, signIn, signedInAt, type Mode } from './support/conversation';
+
+const MODES: Mode[] = ['light', 'dark'];
+const LOCATION = TEAM_SEED.locationName;
+const KUDOS = 'Only managers and account owner can give Kudos';
+
+const giveKudos = (page: Page) =>
+  page.getByTestId('message-input').getByRole('button', { name: 'Give kudos', exact: true });
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
+
+/** The manager of Maple Grove Diner on the More tab. */
+async function managerOnMore(browser: Browser, mode: Mode) {
+  const app = await openApp(browser, { colorScheme: mode });
+  await signIn(app.page, TEAM_SEED.manager.phone);
+  await app.page.getByTestId('tab-More').click();
+  await app.page.getByTestId('more-home').waitFor();
+  return app;
+}
+
+// Maple Grove Diner's id, read from the first save; every key a test sets is removed after it.
+let orgId: number | null = null;
+const TOUCHED = ['manager-give-kudos-only', 'convo-background', 'schedule-time-off-cut-off'];
+
+/** Presses Save and waits for the backend's answer and the toast. */
+async function save(page: Page) {
+  const [answer] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/functions/v1/update-org')),
+    saveButton(page).click(),
+  ]);
+  expect(answer.status()).toBe(200);
+  orgId = (answer.request().postDataJSON() as { orgId: number }).orgId;
+  return (answer.request().postDataJSON() as { updates: Record<string, unknown> }).updates;
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 15000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function flipAndSave(page: Page, title: string) {
+  await page.getByRole('switch', { name: title }).click();
+  return save(page);
+}
+
+describe('organisation and schedule settings in the browser', () => {
+  const suite = browserSuite();
+  afterEach(async () => {
+    if (orgId === null) return;
+    const client = await backendAs(TEAM_SEED.manager.phone);
+    const settings = Object.fromEntries(TOUCHED.map((k) => [k, null]));
+    const { error } = await client.functions.invoke('update-org', {
+      body: { orgId, updates: { settings } },
+    });
+    expect(error).toBeNull();
+  });
+
+  it.each(MODES)(
+    'a manager keeps kudos to managers, and a member loses the kudos button (%s)',
+    async (mode) => {
+      const member = await signedInAt(suite.browser, TEAM_SEED.kudosMember.phone, LOCATION, mode);
+      await giveKudos(member.page).waitFor();
+      const manager = await managerOnMore(suite.browser, mode);
+      const { page } = manager;
+      await page.getByTestId('more-MoreSettings').click();
+      await page.getByTestId('more-settings').waitFor();
+      expect(await saveButton(page).isDisabled()).toBe(true);
+      await screenshot(page, `settings-organisation-${mode}`);
+      await page.getByTestId('more-settings').getByRole('switch').last().scrollIntoViewIfNeeded();
+      await screenshot(page, `settings-organisation-end-${mode}`);
+
+      // Only the flipped key goes out.
+      expect(await flipAndSave(page, KUDOS)).toEqual({
+        settings: { 'manager-give-kudos-only': true },
+      });
+      await page.getByText('Changes successfully saved').waitFor();
+      await giveKudos(member.page).waitFor({ state: 'detached' });
+      await screenshot(member.page, `settings-kudos-managers-only-member-${mode}`);
+
+      // Turned back off, the member has it again.
+      await flipAndSave(page, KUDOS);
+      await giveKudos(member.page).waitFor();
+      expect(manager.errors).toEqual([]);
+      expect(member.errors).toEqual([]);
+      await manager.context.close();
+      await member.context.close();
+    },
+  );
+
+  it.each(MODES)(
+    'a manager chooses the chat background, which a member sees behind the conversation (%s)',
+    async (mode) => {
+      const member = await signedInAt(suite.browser, TEAM_SEED.kudosMember.phone, LOCATION, mode);
+      const manager = await managerOnMore(suite.browser, mode);
+      const { page } = manager;
+      await page.getByTestId('more-MoreSettings').click();
+      await page.getByRole('button', { name: 'Chat Background', exact: true }).click();
+      await page.getByTestId('more-chat-background').waitFor();
+      await page.getByTestId('chat-background-menu').click();
+      await page.getByRole('menuitem', { name: 'Mixed' }).click();
+      const preview = page.getByTestId('chat-background-preview');
+      await preview.waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.images).some(
+          (img) => img.src.includes('/assets/background/Default.png') && img.naturalWidth > 0,
+        ),
+      );
+      await screenshot(page, `settings-chat-background-${mode}`);
+      expect(await save(page)).toEqual({ settings: { 'convo-background': 'mixed' } });
+      await page.getByTestId('more-settings').waitFor();
+      await page.getByText('Changes successfully saved').waitFor();
+      await member.page.getByTestId('convo-background').waitFor();
+      await screenshot(member.page, `settings-chat-background-member-${mode}`);
+
+      await page.getByRole('button', { name: 'Chat Background', exact: true }).click();
+      await page.getByTestId('chat-background-menu').click();
+      await page.getByRole('menuitem', { name: 'None' }).click();
+      expect(await save(page)).toEqual({ settings: { 'convo-background': null } });
+      await member.page.getByTestId('convo-background').waitFor({ state: 'detached' });
+      expect(manager.errors).toEqual([]);
+      await manager.context.close();
+      await member.context.close();
+    },
+  );
+
+  it.each(MODES)(
+    'a manager asks for time off 14 days ahead, then turns it off again (%s)',
+    async (mode) => {
+      const manager = await managerOnMore(suite.browser, mode);
+      const { page } = manager;
+      await page.getByTestId('more-MoreSchedule').click();
+      await page.getByTestId('more-schedule').waitFor();
+      await page.getByText('Monday', { exact: true }).waitFor();
+      expect(
+        await page.getByRole('switch', { name: 'Managers can approve their own time off' }).count(),
+      ).toBe(0);
+      await page
+        .getByRole('switch', { name: 'Time off request must be submitted in advance' })
+        .click();
+      const days = page.getByRole('textbox', { name: 'Number of days in advance' });
+      await days.fill('14');
+      await days.blur();
+      await screenshot(page, `settings-schedule-${mode}`);
+      await page.getByText('Start of week', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, `settings-schedule-end-${mode}`);
+      expect(await save(page)).toEqual({ settings: { 'schedule-time-off-cut-off': 14 } });
+      await page.getByText('Changes successfully saved').waitFor();
+      // The broadcast brings the saved value: nothing is left to save.
+      await until('Save to be disabled', () => saveButton(page).isDisabled());
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('more-MoreSchedule').click();
+      expect(
+        await page.getByRole('textbox', { name: 'Number of days in advance' }).inputValue(),
+      ).toBe('14');
+
+      await page
+        .getByRole('switch', { name: 'Time off request must be submitted in advance' })
+        .click();
+      await days.waitFor({ state: 'detached' });
+      expect(await save(page)).toEqual({ settings: { 'schedule-time-off-cut-off': 0 } });
+      expect(manager.errors).toEqual([]);
+      await manager.context.close();
+    },
+  );
+});

@@ -1,0 +1,3 @@
+export { MoreChatBackgroundScreen } from './MoreChatBackgroundScreen';
+export { MoreScheduleScreen } from './MoreScheduleScreen';
+export { MoreSettingsScreen } from './MoreSettingsScreen';

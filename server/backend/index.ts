@@ -27,6 +27,7 @@ import { registerTimeOff } from './functions/timeOff';
 import { registerScheduleRequests } from './functions/scheduleRequests';
 import { registerScheduleDetails } from './functions/scheduleDetails';
 import { registerScheduleLists } from './functions/scheduleLists';
+import { registerAvailability } from './functions/availability';
 import { widgetMessagesSchema } from './widgets/schema';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerShareAndUnread } from './functions/shareAndUnread';
@@ -99,6 +100,7 @@ export const backendModule: ServerModule = {
     registerScheduleRequests(b);
     registerScheduleDetails(b);
     registerScheduleLists(b);
+    registerAvailability(b);
     registerPhotoSchedules(b);
     registerSinglePhotoSchedule(b);
     registerRoles(b);

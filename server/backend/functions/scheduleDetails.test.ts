@@ -584,3 +584,126 @@ describe('removing time off and black-out dates', () => {
     expect(!!s.backend.data.one('events', eq('id', e.id))).toBe(status !== 200);
   });
 });
+
+describe('availability', () => {
+  const week = {
+    1: { allDay: true },
+    3: { partialTimes: [{ from: { h: 22, m: 0 }, to: { h: 2, m: 0 } }] },
+    notes: 'Evenings',
+  };
+  const pendingOf = (memberId: number) =>
+    s.backend.data.select(
+      'availability_requests',
+      and(eq('requested_by', memberId), eq('status', 'pending')),
+    );
+
+  it('a new request replaces the waiting one; a manager approves it into the stored week', async () => {
+    await withSettings({ 'schedule-availability': true }, async () => {
+      for (const notes of ['First', 'Second'])
+        expect(
+          (
+            await call(member, 'create-availability-request', {
+              availability: { ...week, notes },
+              requestorId: dana.orgMemberId,
+            })
+          ).status,
+        ).toBe(200);
+      const [request] = pendingOf(dana.orgMemberId);
+      expect(pendingOf(dana.orgMemberId)).toHaveLength(1);
+      expect((request.availability as Row).notes).toBe('Second');
+      expect((request.availability as Row).updatedAt).toEqual(expect.any(String));
+      const answer = {
+        availabilityRequestId: request.id,
+        updatorId: boss.orgMemberId,
+        status: 'approved',
+      };
+      expect((await call(manager, 'update-availability-request', answer)).status).toBe(200);
+      const stored = s.backend.data.one('availability', eq('org_member_id', dana.orgMemberId))!;
+      expect(stored.availability).toMatchObject({ 1: { allDay: true }, notes: 'Second' });
+      expect(
+        (await call(manager, 'update-availability-request', { ...answer, status: 'denied' }))
+          .status,
+      ).toBe(409);
+    });
+  });
+
+  it.each([
+    ['a day key of 7', { 7: { allDay: true } }, 'availability.7'],
+    [
+      'overlapping times',
+      {
+        2: {
+          partialTimes: [
+            { from: { h: 22, m: 0 }, to: { h: 2, m: 0 } },
+            { from: { h: 23, m: 0 }, to: { h: 23, m: 30 } },
+          ],
+        },
+      },
+      'Tuesday',
+    ],
+    [
+      'an hour of 24',
+      { 4: { partialTimes: [{ from: { h: 24, m: 0 }, to: { h: 2, m: 0 } }] } },
+      'Thursday',
+    ],
+    [
+      'eleven slots',
+      {
+        5: {
+          partialTimes: Array.from({ length: 11 }, (_, i) => ({
+            from: { h: i, m: 0 },
+            to: { h: i, m: 30 },
+          })),
+        },
+      },
+      'Friday',
+    ],
+    ['long notes', { notes: 'x'.repeat(1001) }, 'notes'],
+  ])('refuses %s, naming it', async (_n, availability, named) => {
+    await withSettings({ 'schedule-availability': true }, async () => {
+      const before = pendingOf(eli.orgMemberId).length;
+      const res = await call(coworker, 'create-availability-request', {
+        availability,
+        requestorId: eli.orgMemberId,
+      });
+      expect(res.status).toBe(400);
+      expect(String(res.body.message)).toContain(named);
+      expect(pendingOf(eli.orgMemberId)).toHaveLength(before);
+    });
+  });
+
+  it("a member's own upsert is refused; a manager's is stored", async () => {
+    const body = { orgId: 1, orgMemberId: dana.orgMemberId, availability: week };
+    expect((await call(member, 'upsert-availability', body)).status).toBe(403);
+    expect((await call(manager, 'upsert-availability', body)).status).toBe(200);
+    expect(
+      s.backend.data.one('availability', eq('org_member_id', dana.orgMemberId))!.availability,
+    ).toMatchObject({ notes: 'Evenings' });
+  });
+
+  it('a member withdraws only their own waiting request', async () => {
+    await withSettings({ 'schedule-availability': true }, async () => {
+      await call(coworker, 'create-availability-request', {
+        availability: week,
+        requestorId: eli.orgMemberId,
+      });
+      expect(
+        (
+          await call(member, 'remove-availability-request', {
+            requestedBy: eli.orgMemberId,
+            removerId: dana.orgMemberId,
+          })
+        ).status,
+      ).toBe(403);
+      expect(
+        (
+          await call(coworker, 'remove-availability-request', {
+            requestedBy: eli.orgMemberId,
+            removerId: eli.orgMemberId,
+          })
+        ).status,
+      ).toBe(200);
+      expect(pendingOf(eli.orgMemberId)).toEqual([]);
+    });
+  });
+});

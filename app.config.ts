@@ -46,6 +46,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-secure-store',
     ['expo-audio', { microphonePermission: 'Allow Tovrin to record voice messages.' }],
+    'expo-share-intent',
   ],
   extra: { settings },
 };

@@ -13,12 +13,14 @@ import { hapticsControls } from './haptics/testing';
 import { imageCacheControls } from './imageCache/testing';
 import { linkingControls } from './linking/testing';
 import { localeControls } from './locale/testing';
+import { mediaDimensionsControls } from './mediaDimensions/testing';
 import { mediaLibraryControls } from './mediaLibrary/testing';
 import { networkControls } from './network/testing';
 import { orientationControls } from './orientation/testing';
 import { pickerControls } from './pickers/testing';
 import { pushControls } from './push/testing';
 import { shareControls } from './share/testing';
+import { shareIntakeControls } from './shareIntake/testing';
 import { storageControls } from './storage/testing';
 import { storeReviewControls } from './storeReview/testing';
 import { updatesControls } from './updates/testing';
@@ -41,12 +43,14 @@ export {
   imageCacheControls,
   linkingControls,
   localeControls,
+  mediaDimensionsControls,
   mediaLibraryControls,
   networkControls,
   orientationControls,
   pickerControls,
   pushControls,
   shareControls,
+  shareIntakeControls,
   storageControls,
   storeReviewControls,
   updatesControls,
@@ -80,6 +84,8 @@ export function resetPlatformFakes() {
     pickerControls,
     pushControls,
     shareControls,
+    shareIntakeControls,
+    mediaDimensionsControls,
     storageControls,
     storeReviewControls,
     updatesControls,

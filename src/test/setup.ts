@@ -34,6 +34,14 @@ jest.mock('@/platform/pickers/impl', () => require('@/platform/pickers/testing')
 jest.mock('@/platform/fileSystem/impl', () => require('@/platform/fileSystem/testing').fakeModule);
 jest.mock('@/platform/upload/impl', () => require('@/platform/upload/testing').fakeModule);
 jest.mock('@/platform/share/impl', () => require('@/platform/share/testing').fakeModule);
+jest.mock(
+  '@/platform/shareIntake/impl',
+  () => require('@/platform/shareIntake/testing').fakeModule,
+);
+jest.mock(
+  '@/platform/mediaDimensions/impl',
+  () => require('@/platform/mediaDimensions/testing').fakeModule,
+);
 jest.mock('@/platform/clipboard/impl', () => require('@/platform/clipboard/testing').fakeModule);
 jest.mock(
   '@/platform/contextMenu/impl',

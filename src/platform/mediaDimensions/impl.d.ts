@@ -1,0 +1,3 @@
+import type { MediaDimensions } from './index';
+
+export declare const mediaDimensions: MediaDimensions;

@@ -1,0 +1,3 @@
+import type { ShareIntake } from './index';
+
+export declare const shareIntake: ShareIntake;

@@ -29,6 +29,7 @@ import type { InitialScreen, MainRouteName, MainStackParamList } from './navigat
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { ProfileStack } from './profile/ProfileStack';
 import {
+  AvailabilityMainScreen,
   BlackOutDateDetailsScreen,
   EventHistoryScreen,
   RequestsStack,
@@ -73,6 +74,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   TimeOffDetails: TimeOffDetailsScreen as ScreenComponent,
   BlackOutDateDetails: BlackOutDateDetailsScreen as ScreenComponent,
   EventHistory: EventHistoryScreen as ScreenComponent,
+  AvailabilityMain: AvailabilityMainScreen as ScreenComponent,
   ResourcesStack: ResourcesStack as ScreenComponent,
 };
 

@@ -6,3 +6,4 @@ export { SelectShiftCoverageScreen } from './openShifts/SelectShiftCoverageScree
 export { BlackOutDateDetailsScreen } from './timeOff/BlackOutDateDetailsScreen';
 export { TimeOffDetailsScreen } from './timeOff/TimeOffDetailsScreen';
 export { EventHistoryScreen } from './history/EventHistoryScreen';
+export { AvailabilityMainScreen } from './availability/AvailabilityMainScreen';

@@ -6,7 +6,7 @@ export const getUnarchivedOrgs = (memberId: Id) =>
 
 export interface OrgUpdates {
   name?: string;
-  /** Sent whole: every member's copy is replaced by it. */
+  /** The keys to change (null removes one); the backend merges them and announces the whole map. */
   settings?: OrgSettingsRecord;
   resources?: OrgResources;
 }

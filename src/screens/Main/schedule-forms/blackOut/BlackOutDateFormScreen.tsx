@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { BaseText } from '@/components/BaseText';
 import { BaseInput } from '@/components/inputs';
 import { Divider } from '@/components/lists/Divider';
-import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
 import { Section, SectionDescription, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import {
@@ -20,6 +19,7 @@ import { DatePickerItem } from '../shared/DatePickerItem';
 import { FormHeader } from '../shared/FormHeader';
 import { FormScrollView } from '../shared/FormScrollView';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
+import { NotesSection } from '../shared/NotesSection';
 import { getFullDayEndTime, getFullDayStartTime } from '../timeOff/timeOffLogic';
 import { parseTimeOffLimit } from './blackOutLogic';
 import { useBlackOutDateFormContext } from './BlackOutDateFormProvider';
@@ -85,16 +85,7 @@ export function BlackOutDateFormScreen() {
           />
         </Section>
         <Gap size="small" />
-        <SectionTitle title="Notes" />
-        <Section>
-          <ListItemVariantMultilineTextInput
-            accessibilityLabel="Notes"
-            placeholder="Add notes..."
-            maxLength={2000}
-            value={f.notes}
-            onChangeText={f.setNotes}
-          />
-        </Section>
+        <NotesSection value={f.notes} onChangeText={f.setNotes} />
         <Gap size="small" />
         <SectionTitle title="Time Off Request Limit" />
         <Section>

@@ -7,7 +7,6 @@ import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseText } from '@/components/BaseText';
 import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
-import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
 import { ContextMenu } from '@/components/menus';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
@@ -22,6 +21,7 @@ import { FormHeader } from '../shared/FormHeader';
 import { FormScrollView } from '../shared/FormScrollView';
 import { resetEndTimeOnStartTimeChange } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
+import { NotesSection } from '../shared/NotesSection';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import {
   everyWeekdayRule,
@@ -246,16 +246,7 @@ export function MeetingFormScreen({ navigation }: Props) {
           />
         </Section>
         <Gap size="small" />
-        <SectionTitle title="Notes" />
-        <Section>
-          <ListItemVariantMultilineTextInput
-            accessibilityLabel="Notes"
-            placeholder="Add notes..."
-            maxLength={2000}
-            value={f.notes}
-            onChangeText={f.setNotes}
-          />
-        </Section>
+        <NotesSection value={f.notes} onChangeText={f.setNotes} />
       </FormScrollView>
       <BaseSelectPicker
         bottomSheetModalRef={locSheet}

@@ -6,7 +6,6 @@ import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BannerInline } from '@/components/feedback';
 import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
-import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
 import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
 import { ContextMenu } from '@/components/menus';
 import { Section, SectionDescription, SectionTitle } from '@/components/sections';
@@ -42,6 +41,7 @@ import {
   toLocalDate,
 } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
+import { NotesSection } from '../shared/NotesSection';
 import {
   everyWeekdayRule,
   getEverydayRule,
@@ -394,16 +394,7 @@ export function ShiftFormScreen({ navigation }: Props) {
         </Section>
         {conflicts ? <SectionDescription description={conflicts.full} /> : null}
         <Gap size="small" />
-        <SectionTitle title="Notes" />
-        <Section>
-          <ListItemVariantMultilineTextInput
-            accessibilityLabel="Notes"
-            placeholder="Add notes..."
-            maxLength={2000}
-            value={notes}
-            onChangeText={setNotes}
-          />
-        </Section>
+        <NotesSection value={notes} onChangeText={setNotes} />
       </FormScrollView>
       <DateTimePickerModal
         isVisible={picker !== null}

@@ -5,7 +5,6 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { BaseText } from '@/components/BaseText';
 import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
-import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
 import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
@@ -22,6 +21,7 @@ import { FormHeader } from '../shared/FormHeader';
 import { FormScrollView } from '../shared/FormScrollView';
 import { withDay } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
+import { NotesSection } from '../shared/NotesSection';
 import { getFullDayEndTime, getFullDayStartTime } from './timeOffLogic';
 import { useTimeOffFormContext } from './TimeOffFormProvider';
 import type { TimeOffFormStackParamList } from './timeOffRoutes';
@@ -162,16 +162,7 @@ export function TimeOffFormScreen({ navigation }: Props) {
           )}
         </Section>
         <Gap size="small" />
-        <SectionTitle title="Notes" />
-        <Section>
-          <ListItemVariantMultilineTextInput
-            accessibilityLabel="Notes"
-            placeholder="Add notes..."
-            maxLength={2000}
-            value={f.notes}
-            onChangeText={f.setNotes}
-          />
-        </Section>
+        <NotesSection value={f.notes} onChangeText={f.setNotes} />
       </FormScrollView>
     </View>
   );

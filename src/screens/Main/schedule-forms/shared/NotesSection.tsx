@@ -1,0 +1,26 @@
+import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
+import { Section, SectionTitle } from '@/components/sections';
+
+/** The forms' free-text notes, under their own title. */
+export function NotesSection({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle title="Notes" />
+      <Section>
+        <ListItemVariantMultilineTextInput
+          accessibilityLabel="Notes"
+          placeholder="Add notes..."
+          maxLength={2000}
+          value={value}
+          onChangeText={onChangeText}
+        />
+      </Section>
+    </>
+  );
+}

@@ -7,12 +7,8 @@ import { BaseInput } from '@/components/inputs';
 import { Divider } from '@/components/lists/Divider';
 import { Section, SectionDescription, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
-import {
-  getPermissionSet,
-  hasPermission,
-  Permission,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { canManageSchedules } from '@/modules/schedule';
+import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
@@ -31,10 +27,7 @@ export function BlackOutDateFormScreen() {
   const f = useBlackOutDateFormContext();
   const { me, activeOrg } = useAuthenticatedUserContext();
   const [saving, setSaving] = useState(false);
-  const canManage = hasPermission(
-    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
-    Permission.ManageSchedules,
-  );
+  const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const save = async () => {
     setSaving(true);
     try {

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
+  canManageSchedules,
   dayKeyOf,
   dayjs,
   EventStatus,
@@ -13,12 +14,7 @@ import {
   type ShiftTemplate,
   type WeekKey,
 } from '@/modules/schedule';
-import {
-  getPermissionSet,
-  hasPermission,
-  Permission,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { useAuthenticatedUserContext } from '@/services/org';
 
 import { ShiftFormContext, type ShiftFormState } from './ShiftFormContext';
 import { initialShiftValues, templateTimes } from './shiftFormLogic';
@@ -47,10 +43,7 @@ export function ShiftFormProvider({
   const { me, activeOrg, locsAllIds } = useAuthenticatedUserContext();
   const { setEventsById, setEventsByWeekAllIds } = useScheduleContext();
   const queryClient = useQueryClient();
-  const canManage = hasPermission(
-    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
-    Permission.ManageSchedules,
-  );
+  const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   // Computed once: a later move of the week on show does not move the defaults.
   const [initial] = useState(() =>
     initialShiftValues({

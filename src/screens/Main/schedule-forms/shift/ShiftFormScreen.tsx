@@ -12,6 +12,7 @@ import { Section, SectionDescription, SectionTitle } from '@/components/sections
 import { Gap } from '@/components/sections/Gap';
 import { BaseSelectPicker } from '@/components/select';
 import {
+  canManageSchedules,
   createAssigneesArray,
   dayOverflowSuffix,
   getUserSettingsStartDay,
@@ -19,12 +20,7 @@ import {
   useScheduleContext,
 } from '@/modules/schedule';
 import { storeCacheThrottle, throttleByCache } from '@/services/chat';
-import {
-  getPermissionSet,
-  hasPermission,
-  Permission,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
 import { RoleContent } from '../../team/roles';
@@ -80,10 +76,7 @@ export function ShiftFormScreen({ navigation }: Props) {
   const form = useShiftFormContext();
   const { me, activeOrg, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
   const { startDay, availabilityByOrgMemberId, initiatedScheduleContext } = useScheduleContext();
-  const canManage = hasPermission(
-    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
-    Permission.ManageSchedules,
-  );
+  const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const orgStartDay = getUserSettingsStartDay(activeOrg.settings);
   const {
     event,

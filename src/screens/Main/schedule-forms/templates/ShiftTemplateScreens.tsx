@@ -15,6 +15,7 @@ import { Gap } from '@/components/sections/Gap';
 import { BaseSelectPicker } from '@/components/select';
 import { ThemedActivityIndicator } from '@/components/ThemedActivityIndicator';
 import {
+  canManageSchedules,
   createShiftTemplateAPI,
   dayKeyOf,
   dayOverflowSuffix,
@@ -24,12 +25,7 @@ import {
   updateShiftTemplateAPI,
   type ShiftTemplate,
 } from '@/modules/schedule';
-import {
-  getPermissionSet,
-  hasPermission,
-  Permission,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { useAuthenticatedUserContext } from '@/services/org';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
@@ -49,10 +45,7 @@ import {
 
 function useCanManage() {
   const { me, activeOrg } = useAuthenticatedUserContext();
-  return hasPermission(
-    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
-    Permission.ManageSchedules,
-  );
+  return canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
 }
 
 export function EmptyShiftTemplateList({ onCreateClick }: { onCreateClick?: () => void }) {

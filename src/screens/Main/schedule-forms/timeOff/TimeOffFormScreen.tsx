@@ -8,12 +8,8 @@ import { Divider } from '@/components/lists/Divider';
 import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
-import {
-  getPermissionSet,
-  hasPermission,
-  Permission,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { canManageSchedules } from '@/modules/schedule';
+import { useAuthenticatedUserContext } from '@/services/org';
 import { colors, useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
@@ -34,10 +30,7 @@ export function TimeOffFormScreen({ navigation }: Props) {
   const f = useTimeOffFormContext();
   const { me, activeOrg, orgMembersById } = useAuthenticatedUserContext();
   const [saving, setSaving] = useState(false);
-  const canManage = hasPermission(
-    getPermissionSet(activeOrg.permissionSetsById, me.permissionSetId),
-    Permission.ManageSchedules,
-  );
+  const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const ownOpen = f.assigneeId === me.orgMemberId && (!f.event || f.event.status === 'pending');
   if (!canManage && !ownOpen) return null;
 

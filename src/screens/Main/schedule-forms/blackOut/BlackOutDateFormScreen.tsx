@@ -9,11 +9,9 @@ import { Section, SectionDescription, SectionTitle } from '@/components/sections
 import { Gap } from '@/components/sections/Gap';
 import { canManageSchedules } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
-import { useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
-import { FormHeader } from '../shared/FormHeader';
-import { FormScrollView } from '../shared/FormScrollView';
+import { FormScreen } from '../shared/FormScreen';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
 import { getFullDayEndTime, getFullDayStartTime } from '../timeOff/timeOffLogic';
@@ -22,7 +20,6 @@ import { useBlackOutDateFormContext } from './BlackOutDateFormProvider';
 
 /** Creates or edits a time off blackout: its days, notes and how many may be off. */
 export function BlackOutDateFormScreen() {
-  const { theme } = useTheme();
   const navigation = useNavigation();
   const f = useBlackOutDateFormContext();
   const { me, activeOrg } = useAuthenticatedUserContext();
@@ -37,76 +34,71 @@ export function BlackOutDateFormScreen() {
     }
   };
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    <FormScreen
+      title={f.event ? 'Edit Time Off Blackout' : 'Create Time Off Blackout'}
+      testID="black-out-form"
+      right={
+        <HeaderTextButton
+          testID="black-out-save"
+          title="Save"
+          loading={saving}
+          disabled={!canManage}
+          onPress={() => void save()}
+        />
+      }
     >
-      <FormHeader
-        title={f.event ? 'Edit Time Off Blackout' : 'Create Time Off Blackout'}
-        right={
-          <HeaderTextButton
-            testID="black-out-save"
-            title="Save"
-            loading={saving}
-            disabled={!canManage}
-            onPress={() => void save()}
+      <Gap size="small" />
+      <Section>
+        <DatePickerItem
+          testID="black-out-start-date"
+          title="Start Date"
+          iconName="EventStart"
+          date={f.startDatetime}
+          onConfirm={(picked) => {
+            f.setStartDatetime(getFullDayStartTime(picked));
+            if (picked > f.endDatetime) f.setEndDatetime(getFullDayEndTime(picked));
+          }}
+        />
+        <Divider indent="left" />
+        <DatePickerItem
+          testID="black-out-end-date"
+          title="End Date"
+          iconName="EventEnd"
+          date={f.endDatetime}
+          onConfirm={(picked) => {
+            f.setEndDatetime(getFullDayEndTime(picked));
+            if (picked < f.startDatetime) f.setStartDatetime(getFullDayStartTime(picked));
+          }}
+        />
+      </Section>
+      <Gap size="small" />
+      <NotesSection value={f.notes} onChangeText={f.setNotes} />
+      <Gap size="small" />
+      <SectionTitle title="Time Off Request Limit" />
+      <Section>
+        <View style={styles.limitRow}>
+          <BaseText style={styles.limitText}>
+            Maximum number of team members that can have time off
+          </BaseText>
+          <BaseInput
+            accessibilityLabel="Time off request limit"
+            keyboardType="number-pad"
+            maxLength={2}
+            textAlign="center"
+            style={styles.limitValue}
+            value={f.timeOffLimit === null ? '' : String(f.timeOffLimit)}
+            onChangeText={(text) => f.setTimeOffLimit(parseTimeOffLimit(text))}
+            onBlur={() => f.timeOffLimit === null && f.setTimeOffLimit(0)}
+            containerStyle={styles.limitInput}
           />
-        }
-      />
-      <FormScrollView testID="black-out-form">
-        <Gap size="small" />
-        <Section>
-          <DatePickerItem
-            testID="black-out-start-date"
-            title="Start Date"
-            iconName="EventStart"
-            date={f.startDatetime}
-            onConfirm={(picked) => {
-              f.setStartDatetime(getFullDayStartTime(picked));
-              if (picked > f.endDatetime) f.setEndDatetime(getFullDayEndTime(picked));
-            }}
-          />
-          <Divider indent="left" />
-          <DatePickerItem
-            testID="black-out-end-date"
-            title="End Date"
-            iconName="EventEnd"
-            date={f.endDatetime}
-            onConfirm={(picked) => {
-              f.setEndDatetime(getFullDayEndTime(picked));
-              if (picked < f.startDatetime) f.setStartDatetime(getFullDayStartTime(picked));
-            }}
-          />
-        </Section>
-        <Gap size="small" />
-        <NotesSection value={f.notes} onChangeText={f.setNotes} />
-        <Gap size="small" />
-        <SectionTitle title="Time Off Request Limit" />
-        <Section>
-          <View style={styles.limitRow}>
-            <BaseText style={styles.limitText}>
-              Maximum number of team members that can have time off
-            </BaseText>
-            <BaseInput
-              accessibilityLabel="Time off request limit"
-              keyboardType="number-pad"
-              maxLength={2}
-              textAlign="center"
-              style={styles.limitValue}
-              value={f.timeOffLimit === null ? '' : String(f.timeOffLimit)}
-              onChangeText={(text) => f.setTimeOffLimit(parseTimeOffLimit(text))}
-              onBlur={() => f.timeOffLimit === null && f.setTimeOffLimit(0)}
-              containerStyle={styles.limitInput}
-            />
-          </View>
-        </Section>
-        <SectionDescription description="Entering four would allow four team members to be approved for time off. Entering zero would block all team members from requesting time off." />
-      </FormScrollView>
-    </View>
+        </View>
+      </Section>
+      <SectionDescription description="Entering four would allow four team members to be approved for time off. Entering zero would block all team members from requesting time off." />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   limitRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,8 +17,7 @@ import { showToast } from '@/services/ui/toast';
 import { colors, useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
-import { FormHeader } from '../shared/FormHeader';
-import { FormScrollView } from '../shared/FormScrollView';
+import { FormScreen } from '../shared/FormScreen';
 import { resetEndTimeOnStartTimeChange } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
@@ -101,166 +100,166 @@ export function MeetingFormScreen({ navigation }: Props) {
   const location = f.locId !== undefined ? locsById?.[String(f.locId)] : undefined;
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    <FormScreen
+      title={f.event ? 'Edit Meeting' : 'New Meeting'}
+      testID="meeting-form"
+      right={
+        <HeaderTextButton
+          testID="meeting-save"
+          title={f.event ? 'Update' : 'Create'}
+          loading={saving}
+          onPress={() => void onSubmitPress()}
+        />
+      }
+      overlays={
+        <BaseSelectPicker
+          bottomSheetModalRef={locSheet}
+          minHeight={200}
+          options={locsAllIds.map((id) => ({
+            value: id,
+            title: locsById?.[String(id)]?.name ?? '',
+          }))}
+          selected={f.locId !== undefined ? { value: f.locId } : null}
+          onSelect={(o) => chooseLocation(Number(o.value))}
+        />
+      }
     >
-      <FormHeader
-        title={f.event ? 'Edit Meeting' : 'New Meeting'}
-        right={
-          <HeaderTextButton
-            testID="meeting-save"
-            title={f.event ? 'Update' : 'Create'}
-            loading={saving}
-            onPress={() => void onSubmitPress()}
-          />
-        }
-      />
-      <FormScrollView testID="meeting-form">
-        <Gap size="small" />
-        <SectionTitle title="Title" />
-        <Section>
-          <ListItemVariantTextInput
-            accessibilityLabel="Title"
-            placeholder="Meeting"
-            maxLength={250}
-            value={f.title}
-            onChangeText={f.setTitle}
-          />
-        </Section>
-        <Gap size="small" />
-        <SectionTitle title="Shift Time" />
-        <Section>
-          <DatePickerItem
-            testID="meeting-date"
-            title="Date"
-            iconName="EventDate"
-            date={f.startDatetime}
-            onConfirm={(picked) => {
-              const weekly = isRecurringMatching(f.recurringRule, getEverydayRule(weekday));
-              f.setStartDatetime(picked);
-              resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
-              if (weekly) f.setRecurringRule(getEverydayRule(weekdayOfText(picked)));
-            }}
-          />
-          <Divider indent="left" />
-          <DatePickerItem
-            testID="meeting-start-time"
-            title="Start Time"
-            iconName="EventStart"
-            mode="time"
-            display="spinner"
-            date={f.startDatetime}
-            onConfirm={(picked) => {
-              f.setStartDatetime(picked);
-              resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
-            }}
-          />
-          <Divider indent="left" />
-          <DatePickerItem
-            testID="meeting-end-time"
-            title="End Time"
-            iconName="EventEnd"
-            mode="time"
-            display="spinner"
-            date={f.endDatetime}
-            valueSuffix={dayOverflowSuffix(f.startDatetime, f.endDatetime)}
-            onConfirm={(picked) =>
-              resetEndTimeOnStartTimeChange(f.startDatetime, picked, f.setEndDatetime)
-            }
-          />
-          {!f.turnOffRecurring ? (
-            <>
-              <Divider indent="left" />
-              <ContextMenu
-                testID="meeting-recurring"
-                accessibilityLabel="Recurring"
-                actions={[
-                  { id: 'never', title: 'Just this once' },
-                  { id: 'every-week-day', title: 'Every weekday' },
-                  { id: 'every-week', title: `Every ${weekdayName}` },
-                ]}
-                onPressAction={(id) => {
-                  if (id === 'never') f.setRecurringRule(null);
-                  else if (id === 'every-week-day') f.setRecurringRule(everyWeekdayRule);
-                  else if (id === 'every-week') f.setRecurringRule(getEverydayRule(weekday));
-                }}
-              >
-                <ListItemVariantDefault
-                  title="Recurring"
-                  value={recurringValue}
-                  rightIconName="Next"
-                />
-              </ContextMenu>
-            </>
-          ) : null}
-        </Section>
-        <Gap size="small" />
-        <SectionTitle title="Guests" />
-        <Section>
-          {locsAllIds.length > 1 ? (
-            <>
+      <Gap size="small" />
+      <SectionTitle title="Title" />
+      <Section>
+        <ListItemVariantTextInput
+          accessibilityLabel="Title"
+          placeholder="Meeting"
+          maxLength={250}
+          value={f.title}
+          onChangeText={f.setTitle}
+        />
+      </Section>
+      <Gap size="small" />
+      <SectionTitle title="Shift Time" />
+      <Section>
+        <DatePickerItem
+          testID="meeting-date"
+          title="Date"
+          iconName="EventDate"
+          date={f.startDatetime}
+          onConfirm={(picked) => {
+            const weekly = isRecurringMatching(f.recurringRule, getEverydayRule(weekday));
+            f.setStartDatetime(picked);
+            resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
+            if (weekly) f.setRecurringRule(getEverydayRule(weekdayOfText(picked)));
+          }}
+        />
+        <Divider indent="left" />
+        <DatePickerItem
+          testID="meeting-start-time"
+          title="Start Time"
+          iconName="EventStart"
+          mode="time"
+          display="spinner"
+          date={f.startDatetime}
+          onConfirm={(picked) => {
+            f.setStartDatetime(picked);
+            resetEndTimeOnStartTimeChange(picked, f.endDatetime, f.setEndDatetime);
+          }}
+        />
+        <Divider indent="left" />
+        <DatePickerItem
+          testID="meeting-end-time"
+          title="End Time"
+          iconName="EventEnd"
+          mode="time"
+          display="spinner"
+          date={f.endDatetime}
+          valueSuffix={dayOverflowSuffix(f.startDatetime, f.endDatetime)}
+          onConfirm={(picked) =>
+            resetEndTimeOnStartTimeChange(f.startDatetime, picked, f.setEndDatetime)
+          }
+        />
+        {!f.turnOffRecurring ? (
+          <>
+            <Divider indent="left" />
+            <ContextMenu
+              testID="meeting-recurring"
+              accessibilityLabel="Recurring"
+              actions={[
+                { id: 'never', title: 'Just this once' },
+                { id: 'every-week-day', title: 'Every weekday' },
+                { id: 'every-week', title: `Every ${weekdayName}` },
+              ]}
+              onPressAction={(id) => {
+                if (id === 'never') f.setRecurringRule(null);
+                else if (id === 'every-week-day') f.setRecurringRule(everyWeekdayRule);
+                else if (id === 'every-week') f.setRecurringRule(getEverydayRule(weekday));
+              }}
+            >
               <ListItemVariantDefault
-                title="Location"
-                value={location?.name ?? 'Choose a location'}
+                title="Recurring"
+                value={recurringValue}
                 rightIconName="Next"
-                onPress={() => locSheet.current?.present()}
               />
-              <Divider indent="left" />
-            </>
-          ) : null}
-          <ListItemVariantDefault
-            title="Invited"
-            value={f.attendees.all === 1 ? 'Everyone' : invited.length ? undefined : 'No one yet'}
-            CustomValue={
-              f.attendees.all !== 1 && invited.length ? (
-                <View style={styles.avatars}>
-                  {invited.slice(0, MAX_AVATARS).map((m, i) => (
-                    <View key={m.id} style={[styles.avatar, i > 0 && styles.overlap]}>
-                      <Avatar
-                        size={20}
-                        image={m.avatar}
-                        firstName={m.firstName}
-                        lastName={m.lastName}
-                        name={m.name}
-                      />
-                    </View>
-                  ))}
-                  {invited.length > MAX_AVATARS ? (
-                    <View
-                      style={[
-                        styles.more,
-                        styles.overlap,
-                        { backgroundColor: theme.avatarMore.circle.backgroundColor },
-                      ]}
-                    >
-                      <BaseText variant="caption" style={{ color: theme.avatarMore.text.color }}>
-                        ···
-                      </BaseText>
-                    </View>
-                  ) : null}
-                </View>
-              ) : undefined
-            }
-            rightIconName="Next"
-            onPress={() => navigation.navigate('MeetingFormMember')}
-          />
-        </Section>
-        <Gap size="small" />
-        <NotesSection value={f.notes} onChangeText={f.setNotes} />
-      </FormScrollView>
-      <BaseSelectPicker
-        bottomSheetModalRef={locSheet}
-        minHeight={200}
-        options={locsAllIds.map((id) => ({ value: id, title: locsById?.[String(id)]?.name ?? '' }))}
-        selected={f.locId !== undefined ? { value: f.locId } : null}
-        onSelect={(o) => chooseLocation(Number(o.value))}
-      />
-    </View>
+            </ContextMenu>
+          </>
+        ) : null}
+      </Section>
+      <Gap size="small" />
+      <SectionTitle title="Guests" />
+      <Section>
+        {locsAllIds.length > 1 ? (
+          <>
+            <ListItemVariantDefault
+              title="Location"
+              value={location?.name ?? 'Choose a location'}
+              rightIconName="Next"
+              onPress={() => locSheet.current?.present()}
+            />
+            <Divider indent="left" />
+          </>
+        ) : null}
+        <ListItemVariantDefault
+          title="Invited"
+          value={f.attendees.all === 1 ? 'Everyone' : invited.length ? undefined : 'No one yet'}
+          CustomValue={
+            f.attendees.all !== 1 && invited.length ? (
+              <View style={styles.avatars}>
+                {invited.slice(0, MAX_AVATARS).map((m, i) => (
+                  <View key={m.id} style={[styles.avatar, i > 0 && styles.overlap]}>
+                    <Avatar
+                      size={20}
+                      image={m.avatar}
+                      firstName={m.firstName}
+                      lastName={m.lastName}
+                      name={m.name}
+                    />
+                  </View>
+                ))}
+                {invited.length > MAX_AVATARS ? (
+                  <View
+                    style={[
+                      styles.more,
+                      styles.overlap,
+                      { backgroundColor: theme.avatarMore.circle.backgroundColor },
+                    ]}
+                  >
+                    <BaseText variant="caption" style={{ color: theme.avatarMore.text.color }}>
+                      ···
+                    </BaseText>
+                  </View>
+                ) : null}
+              </View>
+            ) : undefined
+          }
+          rightIconName="Next"
+          onPress={() => navigation.navigate('MeetingFormMember')}
+        />
+      </Section>
+      <Gap size="small" />
+      <NotesSection value={f.notes} onChangeText={f.setNotes} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   avatars: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderWidth: 1, borderColor: colors.white, borderRadius: 11 },
   overlap: { marginLeft: -4 },

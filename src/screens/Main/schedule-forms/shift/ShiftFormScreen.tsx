@@ -26,8 +26,7 @@ import { useTheme } from '@/theme';
 import { RoleContent } from '../../team/roles';
 import { Banner } from '../shared/Banner';
 import { FormRowIcon } from '../shared/DatePickerItem';
-import { FormHeader } from '../shared/FormHeader';
-import { FormScrollView } from '../shared/FormScrollView';
+import { FormScreen } from '../shared/FormScreen';
 import {
   formatDay,
   formatTime,
@@ -198,230 +197,232 @@ export function ShiftFormScreen({ navigation }: Props) {
   };
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
-    >
-      <FormHeader
-        title={isCreate ? 'Create Shift' : 'Edit Shift'}
-        right={
-          <ShiftFormSaveButton
-            hasConflict={!!conflicts}
-            isPublished={event?.status === 'published'}
-            numPendingRequests={pendingRequests}
-            shouldAutoPublish={isSeekingCoverage || isMemberCreatingOwnShift}
-            showSaveConflictAlert={showSaveConflictAlert}
-            setShowSaveConflictAlert={setShowSaveConflictAlert}
+    <FormScreen
+      title={isCreate ? 'Create Shift' : 'Edit Shift'}
+      testID="shift-form"
+      right={
+        <ShiftFormSaveButton
+          hasConflict={!!conflicts}
+          isPublished={event?.status === 'published'}
+          numPendingRequests={pendingRequests}
+          shouldAutoPublish={isSeekingCoverage || isMemberCreatingOwnShift}
+          showSaveConflictAlert={showSaveConflictAlert}
+          setShowSaveConflictAlert={setShowSaveConflictAlert}
+        />
+      }
+      overlays={
+        <>
+          <DateTimePickerModal
+            isVisible={picker !== null}
+            mode={picker === 'startDate' ? 'date' : 'time'}
+            display={picker === 'startDate' ? 'inline' : 'spinner'}
+            date={toLocalDate(picker === 'endTime' ? endDatetime : startDatetime)}
+            minuteInterval={5}
+            confirmTextColor={theme.base.highlightText}
+            cancelTextColor={theme.base.secondaryText}
+            colorScheme={theme.mode}
+            testID="shift-form-picker"
+            onCancel={() => setPicker(null)}
+            onConfirm={confirmPicker}
           />
+          <BaseSelectPicker
+            bottomSheetModalRef={breakSheet}
+            minHeight={200}
+            options={BREAK_DURATION_OPTIONS}
+            selected={{ value: breakDuration ?? 0 }}
+            onSelect={(o) => setBreakDuration(o.value ? o.value : null)}
+          />
+          <BaseSelectPicker
+            bottomSheetModalRef={locSheet}
+            minHeight={200}
+            options={locsAllIds.map((id) => ({
+              value: id,
+              title: locsById?.[String(id)]?.name ?? '',
+            }))}
+            selected={locId !== undefined ? { value: locId } : null}
+            onSelect={(o) => chooseLocation(Number(o.value))}
+          />
+        </>
+      }
+    >
+      {showSaveConflictAlert && conflicts ? (
+        <Banner variant="alert" text={conflicts.short} />
+      ) : null}
+      {bannerAllowed && without.ids.length ? (
+        <View style={styles.banner}>
+          <BannerInline
+            text={`${without.formattedNames} has no availability set. Click to add.`}
+            onAction={() =>
+              navigation.getParent()?.navigate('AvailabilityFormStack', {
+                orgMemberId: Math.min(...without.ids),
+              })
+            }
+            onClose={() => {
+              void storeCacheThrottle(AVAILABILITY_BANNER_KEY);
+              setBannerAllowed(false);
+            }}
+          />
+        </View>
+      ) : null}
+      <Gap size="small" />
+      {repeatDaysMode ? (
+        <>
+          <SectionTitle title="Apply to:" />
+          <RepeatDaysSelector
+            startDay={startDay}
+            repeatDays={repeatDays}
+            setRepeatDays={setRepeatDays}
+          />
+          <Gap size="small" />
+        </>
+      ) : null}
+      <SectionTitle title="Title" />
+      <Section>
+        <ListItemVariantTextInput
+          accessibilityLabel="Title"
+          placeholder="(No title)"
+          maxLength={250}
+          value={title}
+          onChangeText={setTitle}
+        />
+      </Section>
+      <Gap size="small" />
+      <SectionTitle
+        title="Shift Time"
+        actionBtnProps={
+          isCreate
+            ? {
+                title: 'Select Template',
+                onPress: () => navigation.navigate('ShiftFormTemplateSelector'),
+              }
+            : undefined
         }
       />
-      <FormScrollView testID="shift-form">
-        {showSaveConflictAlert && conflicts ? (
-          <Banner variant="alert" text={conflicts.short} />
-        ) : null}
-        {bannerAllowed && without.ids.length ? (
-          <View style={styles.banner}>
-            <BannerInline
-              text={`${without.formattedNames} has no availability set. Click to add.`}
-              onAction={() =>
-                navigation.getParent()?.navigate('AvailabilityFormStack', {
-                  orgMemberId: Math.min(...without.ids),
-                })
-              }
-              onClose={() => {
-                void storeCacheThrottle(AVAILABILITY_BANNER_KEY);
-                setBannerAllowed(false);
-              }}
-            />
-          </View>
-        ) : null}
-        <Gap size="small" />
-        {repeatDaysMode ? (
+      <Section>
+        {!repeatDaysMode ? (
           <>
-            <SectionTitle title="Apply to:" />
-            <RepeatDaysSelector
-              startDay={startDay}
-              repeatDays={repeatDays}
-              setRepeatDays={setRepeatDays}
+            <ListItemVariantDefault
+              title="Start Date"
+              value={formatDay(startDatetime, 'dddd, MMMM D')}
+              CustomIcon={<FormRowIcon name="EventDate" />}
+              rightIconName="Next"
+              onPress={() => setPicker('startDate')}
             />
-            <Gap size="small" />
+            <Divider indent="left" />
           </>
         ) : null}
-        <SectionTitle title="Title" />
-        <Section>
-          <ListItemVariantTextInput
-            accessibilityLabel="Title"
-            placeholder="(No title)"
-            maxLength={250}
-            value={title}
-            onChangeText={setTitle}
-          />
-        </Section>
-        <Gap size="small" />
-        <SectionTitle
-          title="Shift Time"
-          actionBtnProps={
-            isCreate
-              ? {
-                  title: 'Select Template',
-                  onPress: () => navigation.navigate('ShiftFormTemplateSelector'),
-                }
-              : undefined
-          }
+        <ListItemVariantDefault
+          title="Start Time"
+          value={formatTime(startDatetime)}
+          CustomIcon={<FormRowIcon name="EventStart" />}
+          rightIconName="Next"
+          onPress={() => setPicker('startTime')}
         />
-        <Section>
-          {!repeatDaysMode ? (
-            <>
+        <Divider indent="left" />
+        <ListItemVariantDefault
+          title="End Time"
+          value={`${formatTime(endDatetime)}${daysAfter}`}
+          CustomIcon={<FormRowIcon name="EventEnd" />}
+          rightIconName="Next"
+          onPress={() => setPicker('endTime')}
+        />
+        <Divider indent="left" />
+        <ListItemVariantDefault
+          title="Break"
+          value={`${breakDuration ?? 0} min`}
+          CustomIcon={<FormRowIcon name="EventBreak" />}
+          rightIconName="Next"
+          onPress={() => breakSheet.current?.present()}
+        />
+        {!isSeekingCoverage && !isMemberCreatingOwnShift ? (
+          <>
+            <Divider indent="left" />
+            <ContextMenu
+              testID="shift-recurring"
+              accessibilityLabel="Recurring"
+              actions={[
+                { id: 'never', title: 'Does not repeat' },
+                { id: 'every-week', title: `Weekly on ${weekdayName}` },
+                { id: 'every-week-day', title: 'Every Weekday (Mon - Fri)' },
+              ]}
+              onPressAction={(id) => {
+                if (id === 'never') setRecurringRule(null);
+                else if (id === 'every-week')
+                  setRecurringRule(getEverydayRule(weekdayOfText(startDatetime)));
+                else if (id === 'every-week-day') setRecurringRule(everyWeekdayRule);
+              }}
+            >
               <ListItemVariantDefault
-                title="Start Date"
-                value={formatDay(startDatetime, 'dddd, MMMM D')}
-                CustomIcon={<FormRowIcon name="EventDate" />}
+                title="Recurring"
+                value={recurringValue}
                 rightIconName="Next"
-                onPress={() => setPicker('startDate')}
               />
-              <Divider indent="left" />
-            </>
-          ) : null}
-          <ListItemVariantDefault
-            title="Start Time"
-            value={formatTime(startDatetime)}
-            CustomIcon={<FormRowIcon name="EventStart" />}
-            rightIconName="Next"
-            onPress={() => setPicker('startTime')}
-          />
-          <Divider indent="left" />
-          <ListItemVariantDefault
-            title="End Time"
-            value={`${formatTime(endDatetime)}${daysAfter}`}
-            CustomIcon={<FormRowIcon name="EventEnd" />}
-            rightIconName="Next"
-            onPress={() => setPicker('endTime')}
-          />
-          <Divider indent="left" />
-          <ListItemVariantDefault
-            title="Break"
-            value={`${breakDuration ?? 0} min`}
-            CustomIcon={<FormRowIcon name="EventBreak" />}
-            rightIconName="Next"
-            onPress={() => breakSheet.current?.present()}
-          />
-          {!isSeekingCoverage && !isMemberCreatingOwnShift ? (
-            <>
-              <Divider indent="left" />
-              <ContextMenu
-                testID="shift-recurring"
-                accessibilityLabel="Recurring"
-                actions={[
-                  { id: 'never', title: 'Does not repeat' },
-                  { id: 'every-week', title: `Weekly on ${weekdayName}` },
-                  { id: 'every-week-day', title: 'Every Weekday (Mon - Fri)' },
-                ]}
-                onPressAction={(id) => {
-                  if (id === 'never') setRecurringRule(null);
-                  else if (id === 'every-week')
-                    setRecurringRule(getEverydayRule(weekdayOfText(startDatetime)));
-                  else if (id === 'every-week-day') setRecurringRule(everyWeekdayRule);
-                }}
-              >
-                <ListItemVariantDefault
-                  title="Recurring"
-                  value={recurringValue}
-                  rightIconName="Next"
-                />
-              </ContextMenu>
-            </>
-          ) : null}
-        </Section>
-        <Gap size="small" />
-        <SectionTitle title="Shift Description" />
-        <Section>
-          {locsAllIds.length > 1 ? (
-            <>
-              <ListItemVariantDefault
-                title="Location"
-                value={location?.name ?? 'Choose a location'}
-                rightIconName="Next"
-                onPress={() => locSheet.current?.present()}
-              />
-              <Divider indent="left" />
-            </>
-          ) : null}
-          {canManage ? (
-            <>
-              <ListItemVariantDefault
-                title="Team Member"
-                value={
-                  assigneeIds.length === 0
-                    ? 'Assign to'
-                    : assigneeIds.length > 1
-                      ? `${assigneeIds.length} selected`
-                      : single
-                        ? undefined
-                        : '1 selected'
-                }
-                CustomValue={
-                  single ? (
-                    <View style={styles.value}>
-                      <MemberSummaryContent orgMember={single} size="large" />
-                    </View>
-                  ) : undefined
-                }
-                rightIconName="Next"
-                onPress={() => navigation.navigate('ShiftFormMember')}
-              />
-              <Divider indent="left" />
-            </>
-          ) : null}
-          <ListItemVariantDefault
-            title="Role"
-            value={role ? undefined : 'Select a role'}
-            CustomValue={
-              role ? (
-                <View style={styles.value}>
-                  <RoleContent role={role} />
-                </View>
-              ) : undefined
-            }
-            rightIconName="Next"
-            onPress={() => navigation.navigate('ShiftFormRole')}
-          />
-        </Section>
-        {conflicts ? <SectionDescription description={conflicts.full} /> : null}
-        <Gap size="small" />
-        <NotesSection value={notes} onChangeText={setNotes} />
-      </FormScrollView>
-      <DateTimePickerModal
-        isVisible={picker !== null}
-        mode={picker === 'startDate' ? 'date' : 'time'}
-        display={picker === 'startDate' ? 'inline' : 'spinner'}
-        date={toLocalDate(picker === 'endTime' ? endDatetime : startDatetime)}
-        minuteInterval={5}
-        confirmTextColor={theme.base.highlightText}
-        cancelTextColor={theme.base.secondaryText}
-        colorScheme={theme.mode}
-        testID="shift-form-picker"
-        onCancel={() => setPicker(null)}
-        onConfirm={confirmPicker}
-      />
-      <BaseSelectPicker
-        bottomSheetModalRef={breakSheet}
-        minHeight={200}
-        options={BREAK_DURATION_OPTIONS}
-        selected={{ value: breakDuration ?? 0 }}
-        onSelect={(o) => setBreakDuration(o.value ? o.value : null)}
-      />
-      <BaseSelectPicker
-        bottomSheetModalRef={locSheet}
-        minHeight={200}
-        options={locsAllIds.map((id) => ({ value: id, title: locsById?.[String(id)]?.name ?? '' }))}
-        selected={locId !== undefined ? { value: locId } : null}
-        onSelect={(o) => chooseLocation(Number(o.value))}
-      />
-    </View>
+            </ContextMenu>
+          </>
+        ) : null}
+      </Section>
+      <Gap size="small" />
+      <SectionTitle title="Shift Description" />
+      <Section>
+        {locsAllIds.length > 1 ? (
+          <>
+            <ListItemVariantDefault
+              title="Location"
+              value={location?.name ?? 'Choose a location'}
+              rightIconName="Next"
+              onPress={() => locSheet.current?.present()}
+            />
+            <Divider indent="left" />
+          </>
+        ) : null}
+        {canManage ? (
+          <>
+            <ListItemVariantDefault
+              title="Team Member"
+              value={
+                assigneeIds.length === 0
+                  ? 'Assign to'
+                  : assigneeIds.length > 1
+                    ? `${assigneeIds.length} selected`
+                    : single
+                      ? undefined
+                      : '1 selected'
+              }
+              CustomValue={
+                single ? (
+                  <View style={styles.value}>
+                    <MemberSummaryContent orgMember={single} size="large" />
+                  </View>
+                ) : undefined
+              }
+              rightIconName="Next"
+              onPress={() => navigation.navigate('ShiftFormMember')}
+            />
+            <Divider indent="left" />
+          </>
+        ) : null}
+        <ListItemVariantDefault
+          title="Role"
+          value={role ? undefined : 'Select a role'}
+          CustomValue={
+            role ? (
+              <View style={styles.value}>
+                <RoleContent role={role} />
+              </View>
+            ) : undefined
+          }
+          rightIconName="Next"
+          onPress={() => navigation.navigate('ShiftFormRole')}
+        />
+      </Section>
+      {conflicts ? <SectionDescription description={conflicts.full} /> : null}
+      <Gap size="small" />
+      <NotesSection value={notes} onChangeText={setNotes} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   banner: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
   value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '60%' },
 });

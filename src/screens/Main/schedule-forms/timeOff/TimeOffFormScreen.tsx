@@ -13,8 +13,7 @@ import { useAuthenticatedUserContext } from '@/services/org';
 import { colors, useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
-import { FormHeader } from '../shared/FormHeader';
-import { FormScrollView } from '../shared/FormScrollView';
+import { FormScreen } from '../shared/FormScreen';
 import { withDay } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
@@ -46,123 +45,118 @@ export function TimeOffFormScreen({ navigation }: Props) {
   };
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.screen.secondaryBackground.backgroundColor }]}
+    <FormScreen
+      title={title}
+      testID="time-off-form"
+      right={
+        <HeaderTextButton
+          testID="time-off-save"
+          title="Save"
+          loading={saving}
+          onPress={() => void save()}
+        />
+      }
     >
-      <FormHeader
-        title={title}
-        right={
-          <HeaderTextButton
-            testID="time-off-save"
-            title="Save"
-            loading={saving}
-            onPress={() => void save()}
-          />
-        }
-      />
-      <FormScrollView testID="time-off-form">
-        <Gap size="small" />
-        {canManage ? (
+      <Gap size="small" />
+      {canManage ? (
+        <>
+          <SectionTitle title="Assign a coworker" />
+          <Section>
+            <ListItemVariantDefault
+              title="Team Member"
+              value={assignee ? undefined : 'Request for'}
+              CustomValue={
+                assignee ? (
+                  <View style={styles.value}>
+                    <MemberSummaryContent orgMember={assignee} size="large" />
+                  </View>
+                ) : undefined
+              }
+              rightIconName="Next"
+              onPress={() => navigation.navigate('TimeOffFormMember')}
+            />
+          </Section>
+          <Gap size="small" />
+        </>
+      ) : null}
+      <View style={styles.allDay}>
+        <BaseText variant="subtitle" color="secondary" style={styles.upper}>
+          All day
+        </BaseText>
+        <Switch
+          accessibilityLabel="All day"
+          value={f.tab === 'full-day'}
+          onValueChange={(on) => f.setTab(on ? 'full-day' : 'partial-day')}
+          trackColor={{ true: colors.purple60, false: theme.base.borderColor }}
+          thumbColor={colors.white}
+          // The web's switch takes the thumb colour of its on state apart.
+          {...({ activeThumbColor: colors.white } as object)}
+        />
+      </View>
+      <Section>
+        {f.tab === 'full-day' ? (
           <>
-            <SectionTitle title="Assign a coworker" />
-            <Section>
-              <ListItemVariantDefault
-                title="Team Member"
-                value={assignee ? undefined : 'Request for'}
-                CustomValue={
-                  assignee ? (
-                    <View style={styles.value}>
-                      <MemberSummaryContent orgMember={assignee} size="large" />
-                    </View>
-                  ) : undefined
-                }
-                rightIconName="Next"
-                onPress={() => navigation.navigate('TimeOffFormMember')}
-              />
-            </Section>
-            <Gap size="small" />
+            <DatePickerItem
+              testID="time-off-start-date"
+              title="Start Date"
+              iconName="EventStart"
+              date={f.startFullDatetime}
+              onConfirm={(picked) => {
+                f.setStartFullDatetime(getFullDayStartTime(picked));
+                if (picked > f.endFullDatetime) f.setEndFullDatetime(getFullDayEndTime(picked));
+              }}
+            />
+            <Divider indent="left" />
+            <DatePickerItem
+              testID="time-off-end-date"
+              title="End Date"
+              iconName="EventEnd"
+              date={f.endFullDatetime}
+              onConfirm={(picked) => f.setEndFullDatetime(getFullDayEndTime(picked))}
+            />
           </>
-        ) : null}
-        <View style={styles.allDay}>
-          <BaseText variant="subtitle" color="secondary" style={styles.upper}>
-            All day
-          </BaseText>
-          <Switch
-            accessibilityLabel="All day"
-            value={f.tab === 'full-day'}
-            onValueChange={(on) => f.setTab(on ? 'full-day' : 'partial-day')}
-            trackColor={{ true: colors.purple60, false: theme.base.borderColor }}
-            thumbColor={colors.white}
-            // The web's switch takes the thumb colour of its on state apart.
-            {...({ activeThumbColor: colors.white } as object)}
-          />
-        </View>
-        <Section>
-          {f.tab === 'full-day' ? (
-            <>
-              <DatePickerItem
-                testID="time-off-start-date"
-                title="Start Date"
-                iconName="EventStart"
-                date={f.startFullDatetime}
-                onConfirm={(picked) => {
-                  f.setStartFullDatetime(getFullDayStartTime(picked));
-                  if (picked > f.endFullDatetime) f.setEndFullDatetime(getFullDayEndTime(picked));
-                }}
-              />
-              <Divider indent="left" />
-              <DatePickerItem
-                testID="time-off-end-date"
-                title="End Date"
-                iconName="EventEnd"
-                date={f.endFullDatetime}
-                onConfirm={(picked) => f.setEndFullDatetime(getFullDayEndTime(picked))}
-              />
-            </>
-          ) : (
-            <>
-              <DatePickerItem
-                testID="time-off-start-date"
-                title="Start Date"
-                iconName="EventStart"
-                date={f.startPartialDatetime}
-                onConfirm={(picked) => {
-                  f.setStartPartialDatetime(picked);
-                  f.setEndPartialDatetime(withDay(f.endPartialDatetime, picked));
-                }}
-              />
-              <Divider indent="left" />
-              <DatePickerItem
-                testID="time-off-start-time"
-                title="Start Time"
-                iconName="EventBreak"
-                mode="time"
-                display="spinner"
-                date={f.startPartialDatetime}
-                onConfirm={f.setStartPartialDatetime}
-              />
-              <Divider indent="left" />
-              <DatePickerItem
-                testID="time-off-end-time"
-                title="End Time"
-                iconName="EventEnd"
-                mode="time"
-                display="spinner"
-                date={f.endPartialDatetime}
-                onConfirm={f.setEndPartialDatetime}
-              />
-            </>
-          )}
-        </Section>
-        <Gap size="small" />
-        <NotesSection value={f.notes} onChangeText={f.setNotes} />
-      </FormScrollView>
-    </View>
+        ) : (
+          <>
+            <DatePickerItem
+              testID="time-off-start-date"
+              title="Start Date"
+              iconName="EventStart"
+              date={f.startPartialDatetime}
+              onConfirm={(picked) => {
+                f.setStartPartialDatetime(picked);
+                f.setEndPartialDatetime(withDay(f.endPartialDatetime, picked));
+              }}
+            />
+            <Divider indent="left" />
+            <DatePickerItem
+              testID="time-off-start-time"
+              title="Start Time"
+              iconName="EventBreak"
+              mode="time"
+              display="spinner"
+              date={f.startPartialDatetime}
+              onConfirm={f.setStartPartialDatetime}
+            />
+            <Divider indent="left" />
+            <DatePickerItem
+              testID="time-off-end-time"
+              title="End Time"
+              iconName="EventEnd"
+              mode="time"
+              display="spinner"
+              date={f.endPartialDatetime}
+              onConfirm={f.setEndPartialDatetime}
+            />
+          </>
+        )}
+      </Section>
+      <Gap size="small" />
+      <NotesSection value={f.notes} onChangeText={f.setNotes} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '60%' },
   allDay: {
     flexDirection: 'row',

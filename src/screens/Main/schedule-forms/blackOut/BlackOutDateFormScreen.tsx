@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
@@ -14,6 +13,7 @@ import { DatePickerItem } from '../shared/DatePickerItem';
 import { FormScreen } from '../shared/FormScreen';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
+import { useSaving } from '../shared/useSaving';
 import { getFullDayEndTime, getFullDayStartTime } from '../timeOff/timeOffLogic';
 import { parseTimeOffLimit } from './blackOutLogic';
 import { useBlackOutDateFormContext } from './BlackOutDateFormProvider';
@@ -23,16 +23,9 @@ export function BlackOutDateFormScreen() {
   const navigation = useNavigation();
   const f = useBlackOutDateFormContext();
   const { me, activeOrg } = useAuthenticatedUserContext();
-  const [saving, setSaving] = useState(false);
+  const { saving, whileSaving } = useSaving();
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
-  const save = async () => {
-    setSaving(true);
-    try {
-      await f.onSubmit(() => navigation.goBack());
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () => whileSaving(() => f.onSubmit(() => navigation.goBack()));
   return (
     <FormScreen
       title={f.event ? 'Edit Time Off Blackout' : 'Create Time Off Blackout'}

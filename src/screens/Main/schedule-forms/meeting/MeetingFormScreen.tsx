@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/avatars/Avatar';
@@ -29,6 +29,7 @@ import {
   weekdayOfText,
 } from '../shared/recurrence';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
+import { useSaving } from '../shared/useSaving';
 import { attendeesAtLocation } from './meetingLogic';
 import { useMeetingFormContext } from './MeetingFormProvider';
 import type { MeetingFormStackParamList } from './meetingRoutes';
@@ -51,7 +52,7 @@ export function MeetingFormScreen({ navigation }: Props) {
   const f = useMeetingFormContext();
   const { me, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
   const { startDay, setEventsById, setEventsByWeekAllIds } = useScheduleContext();
-  const [saving, setSaving] = useState(false);
+  const { saving, whileSaving } = useSaving();
   const locSheet = useRef<BottomSheetHandle>(null);
   const weekday = weekdayOfText(f.startDatetime);
   const weekdayName = WEEKDAY_NAMES[weekday];
@@ -66,26 +67,25 @@ export function MeetingFormScreen({ navigation }: Props) {
   const onSubmitPress = async () => {
     if (f.locId === undefined)
       return showToast({ text: JSON.stringify({ locId: 'You must select a location' }) });
-    setSaving(true);
-    try {
-      const result = await f.onSubmit();
-      if (!result) return;
-      if (result.error) return showToast({ text: result.error.message });
-      if (result.data)
-        handleBulkEventChange(
-          me.orgMemberId,
-          setEventsById,
-          setEventsByWeekAllIds,
-          (result.data as { data?: unknown }).data ?? [],
-          startDay,
-          { shouldFilterEventsByDate: true, mustUpdateEventId: f.event?.id },
-        );
-      navigation.goBack();
-    } catch (error) {
-      showToast({ text: messageOf(error, OFFLINE_MESSAGE) });
-    } finally {
-      setSaving(false);
-    }
+    await whileSaving(async () => {
+      try {
+        const result = await f.onSubmit();
+        if (!result) return;
+        if (result.error) return showToast({ text: result.error.message });
+        if (result.data)
+          handleBulkEventChange(
+            me.orgMemberId,
+            setEventsById,
+            setEventsByWeekAllIds,
+            (result.data as { data?: unknown }).data ?? [],
+            startDay,
+            { shouldFilterEventsByDate: true, mustUpdateEventId: f.event?.id },
+          );
+        navigation.goBack();
+      } catch (error) {
+        showToast({ text: messageOf(error, OFFLINE_MESSAGE) });
+      }
+    });
   };
 
   const chooseLocation = (next: number) => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useEffect, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
@@ -33,6 +33,7 @@ import { colors, useTheme } from '@/theme';
 
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { formatDay } from '../shared/formTimes';
+import { useSaving } from '../shared/useSaving';
 import {
   anyLoadingPhotoSchedules,
   isLegacyImage,
@@ -298,11 +299,10 @@ export function PhotoScheduleFormScreen() {
   const { startDay } = useScheduleContext();
   const { removeFileFromUploads } = useUploadContext();
   const f = usePhotoScheduleFormContext();
-  const [saving, setSaving] = useState(false);
+  const { saving, whileSaving } = useSaving();
 
-  const save = async () => {
-    setSaving(true);
-    try {
+  const save = () =>
+    whileSaving(async () => {
       if (anyLoadingPhotoSchedules(f.photoScheds)) {
         Confirm.show({
           title: 'Upload in Progress',
@@ -316,10 +316,7 @@ export function PhotoScheduleFormScreen() {
         navigation.goBack();
         for (const id of started) removeFileFromUploads(id);
       });
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.base.background }]}>

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
@@ -17,6 +16,7 @@ import { FormScreen } from '../shared/FormScreen';
 import { withDay } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
+import { useSaving } from '../shared/useSaving';
 import { getFullDayEndTime, getFullDayStartTime } from './timeOffLogic';
 import { useTimeOffFormContext } from './TimeOffFormProvider';
 import type { TimeOffFormStackParamList } from './timeOffRoutes';
@@ -28,21 +28,14 @@ export function TimeOffFormScreen({ navigation }: Props) {
   const { theme } = useTheme();
   const f = useTimeOffFormContext();
   const { me, activeOrg, orgMembersById } = useAuthenticatedUserContext();
-  const [saving, setSaving] = useState(false);
+  const { saving, whileSaving } = useSaving();
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const ownOpen = f.assigneeId === me.orgMemberId && (!f.event || f.event.status === 'pending');
   if (!canManage && !ownOpen) return null;
 
   const title = f.event ? 'Edit Time Off' : canManage ? 'Create Time Off' : 'Request Time Off';
   const assignee = f.assigneeId ? orgMembersById[String(f.assigneeId)] : undefined;
-  const save = async () => {
-    setSaving(true);
-    try {
-      await f.onSubmit(() => navigation.goBack());
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () => whileSaving(() => f.onSubmit(() => navigation.goBack()));
 
   return (
     <FormScreen

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
 import { buildSettings } from '@/config';
+import { initializeReceiveSharingIntent } from '@/modules/chat/conversations/share/initializeReceiveSharingIntent';
 import { orientation } from '@/platform/orientation';
 // The stack itself, not the folder's index: that also names every signed-out screen's parts.
 import { AuthStack } from '@/screens/Auth/AuthStack';
@@ -11,7 +12,6 @@ import { useMetaControllerContext } from '@/services/session';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
 
-import { initializeReceiveSharingIntent } from './standins/initializeReceiveSharingIntent';
 import { useVersionGate } from './useVersionGate';
 import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
 

@@ -140,6 +140,14 @@ export {
 } from './forward/forwardHandOver';
 export { globalRedirectToChannel } from './share/globalRedirectToChannel';
 export {
+  convertSharedFile,
+  handleReceiveSharingIntent,
+  storeReceivedShareFiles,
+  type OpenSharedContent,
+  type SharedContent,
+} from './share/receiveShare';
+export { useShareIntakeTriggers } from './share/useShareIntakeTriggers';
+export {
   AnnouncementsProvider,
   useAnnouncementsContext,
   type AnnouncementsContextValue,

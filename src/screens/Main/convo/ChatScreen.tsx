@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
@@ -7,10 +7,13 @@ import { useConvoContext } from '@/modules/chat';
 import {
   ChannelList,
   handleForwardMessage,
+  handleReceiveSharingIntent,
   useLiveChatClient,
   useNotificationActiveListener,
+  useShareIntakeTriggers,
   type ChannelListProps,
   type NotificationNavigate,
+  type OpenSharedContent,
 } from '@/modules/chat/conversations';
 import type { Channel } from '@/platform/chat';
 import { getCustomerSupportId } from '@/services/devMode/supportId';
@@ -83,17 +86,37 @@ function ListeningChannelList(props: ChannelListProps) {
   const [loaded, setLoaded] = useState<Channel[] | null>(null);
   const navigate = navigation.navigate as NotificationNavigate;
   const memberId = me.memberId;
+  const client = useLiveChatClient();
+  const loadedRef = useRef(loaded);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
+  const openShare = useCallback<OpenSharedContent>(
+    (content) => navigation.navigate('ReceiveSharingIntent', { ...content }),
+    [navigation],
+  );
+  const takeShare = useCallback(
+    (channels: Channel[] | null) =>
+      void handleReceiveSharingIntent(openShare, channels, {
+        memberId,
+        chatUserId: client.userID,
+      }),
+    [openShare, memberId, client],
+  );
   const onChannelsLoaded = useCallback(
-    (channels: Channel[]) =>
+    (channels: Channel[]) => {
       void handleForwardMessage(
         (message, list) => navigate('ForwardMessageGlobal', { message, channels: list }),
         channels,
         memberId,
-      ),
-    [navigate, memberId],
+      );
+      takeShare(channels);
+    },
+    [navigate, memberId, takeShare],
   );
+  useShareIntakeTriggers(() => takeShare(loadedRef.current));
   useNotificationActiveListener({
-    client: useLiveChatClient(),
+    client,
     navigate,
     channels: loaded,
     openChannel: channel,

@@ -36,6 +36,15 @@ async function save(page: Page) {
   return (answer.request().postDataJSON() as { updates: Record<string, unknown> }).updates;
 }
 
+/** From the Team tab, the manager's profile. */
+async function openManagerProfile(page: Page) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${TEAM_SEED.manager.firstName} `) })
+    .first()
+    .click();
+  await page.getByTestId('member-profile').waitFor();
+}
+
 async function until(what: string, check: () => Promise<boolean>, ms = 15000) {
   const end = Date.now() + ms;
   while (!(await check())) {
@@ -62,10 +71,17 @@ describe('organisation and schedule settings in the browser', () => {
   });
 
   it.each(MODES)(
-    'a manager keeps kudos to managers, and a member loses the kudos button (%s)',
+    'a manager keeps kudos to managers, and a member loses the kudos buttons (%s)',
     async (mode) => {
       const member = await signedInAt(suite.browser, TEAM_SEED.kudosMember.phone, LOCATION, mode);
       await giveKudos(member.page).waitFor();
+      // The same member on the manager's profile, from the Team tab.
+      const profile = await openApp(suite.browser, { colorScheme: mode });
+      await signIn(profile.page, TEAM_SEED.kudosMember.phone);
+      await profile.page.getByTestId('tab-Contact').click();
+      const addKudos = profile.page.getByRole('button', { name: '+ Give Kudos', exact: true });
+      await openManagerProfile(profile.page);
+      await addKudos.waitFor();
       const manager = await managerOnMore(suite.browser, mode);
       const { page } = manager;
       await page.getByTestId('more-MoreSettings').click();
@@ -81,13 +97,25 @@ describe('organisation and schedule settings in the browser', () => {
       });
       await page.getByText('Changes successfully saved').waitFor();
       await giveKudos(member.page).waitFor({ state: 'detached' });
+      // The profile's kudos list reads the rule when it is shown: opened again, it has no button.
+      await profile.page.getByRole('button', { name: 'Close', exact: true }).click();
+      await openManagerProfile(profile.page);
+      await profile.page.getByText('No Kudos received', { exact: true }).waitFor();
+      expect(await addKudos.count()).toBe(0);
+      await screenshot(profile.page, `settings-kudos-managers-only-profile-${mode}`);
       await screenshot(member.page, `settings-kudos-managers-only-member-${mode}`);
+      await screenshot(profile.page, `settings-kudos-managers-only-profile-${mode}`);
 
       // Turned back off, the member has it again.
       await flipAndSave(page, KUDOS);
       await giveKudos(member.page).waitFor();
+      await profile.page.getByRole('button', { name: 'Close', exact: true }).click();
+      await openManagerProfile(profile.page);
+      await addKudos.waitFor();
       expect(manager.errors).toEqual([]);
       expect(member.errors).toEqual([]);
+      expect(profile.errors).toEqual([]);
+      await profile.context.close();
       await manager.context.close();
       await member.context.close();
     },

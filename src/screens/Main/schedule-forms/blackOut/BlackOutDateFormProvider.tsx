@@ -6,16 +6,15 @@ import {
   createBlackOutDateAPI,
   dayKeyOf,
   dayjs,
-  handleBulkEventChange,
   INVALID_TIMES_MESSAGE,
   updateBlackOutDateAPI,
-  useScheduleContext,
   type Id,
   type ScheduleEvent,
 } from '@/modules/schedule';
 import { showToast } from '@/services/ui/toast';
 
 import { newRequestId } from '../shared/requestIds';
+import { useApplySavedEvents } from '../shared/useApplySavedEvents';
 import { getFullDayEndTime, getFullDayStartTime } from '../timeOff/timeOffLogic';
 import { blackOutEditFields, type BlackOutValues } from './blackOutLogic';
 
@@ -44,7 +43,7 @@ export function BlackOutDateFormProvider({
   orgMemberId: Id;
   children: ReactNode;
 }) {
-  const { startDay, setEventsById, setEventsByWeekAllIds } = useScheduleContext();
+  const apply = useApplySavedEvents(orgMemberId);
   const queryClient = useQueryClient();
   const [tomorrow] = useState(() => addDaysToKey(dayKeyOf(dayjs()), 1));
   const [startDatetime, setStartDatetime] = useState(
@@ -58,15 +57,6 @@ export function BlackOutDateFormProvider({
 
   const value = useMemo<BlackOutDateFormState>(() => {
     const values = { startDatetime, endDatetime, notes, timeOffLimit };
-    const apply = (data: unknown) =>
-      handleBulkEventChange(
-        orgMemberId,
-        setEventsById,
-        setEventsByWeekAllIds,
-        (data as { data?: unknown } | null)?.data ?? [],
-        startDay,
-        { shouldFilterEventsByDate: false },
-      );
     const onSubmit = async (close: () => void) => {
       const headers = { 'x-request-id': newRequestId(queryClient) };
       try {
@@ -122,9 +112,7 @@ export function BlackOutDateFormProvider({
     orgId,
     orgMemberId,
     queryClient,
-    startDay,
-    setEventsById,
-    setEventsByWeekAllIds,
+    apply,
   ]);
 
   return (

@@ -11,7 +11,7 @@ import { ContextMenu } from '@/components/menus';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import { BaseSelectPicker } from '@/components/select';
-import { dayOverflowSuffix, handleBulkEventChange, useScheduleContext } from '@/modules/schedule';
+import { dayOverflowSuffix } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { showToast } from '@/services/ui/toast';
 import { colors, useTheme } from '@/theme';
@@ -29,6 +29,7 @@ import {
   weekdayOfText,
 } from '../shared/recurrence';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
+import { useApplySavedEvents } from '../shared/useApplySavedEvents';
 import { useSaving } from '../shared/useSaving';
 import { attendeesAtLocation } from './meetingLogic';
 import { useMeetingFormContext } from './MeetingFormProvider';
@@ -51,7 +52,7 @@ export function MeetingFormScreen({ navigation }: Props) {
   const { theme } = useTheme();
   const f = useMeetingFormContext();
   const { me, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
-  const { startDay, setEventsById, setEventsByWeekAllIds } = useScheduleContext();
+  const apply = useApplySavedEvents(me.orgMemberId);
   const { saving, whileSaving } = useSaving();
   const locSheet = useRef<BottomSheetHandle>(null);
   const weekday = weekdayOfText(f.startDatetime);
@@ -73,14 +74,7 @@ export function MeetingFormScreen({ navigation }: Props) {
         if (!result) return;
         if (result.error) return showToast({ text: result.error.message });
         if (result.data)
-          handleBulkEventChange(
-            me.orgMemberId,
-            setEventsById,
-            setEventsByWeekAllIds,
-            (result.data as { data?: unknown }).data ?? [],
-            startDay,
-            { shouldFilterEventsByDate: true, mustUpdateEventId: f.event?.id },
-          );
+          apply(result.data, { shouldFilterEventsByDate: true, mustUpdateEventId: f.event?.id });
         navigation.goBack();
       } catch (error) {
         showToast({ text: messageOf(error, OFFLINE_MESSAGE) });

@@ -5,15 +5,14 @@ import {
   createTimeOffAPI,
   dayKeyOf,
   dayjs,
-  handleBulkEventChange,
   updateTimeOffAPI,
-  useScheduleContext,
   type Id,
   type ScheduleEvent,
 } from '@/modules/schedule';
 import { showToast } from '@/services/ui/toast';
 
 import { newRequestId } from '../shared/requestIds';
+import { useApplySavedEvents } from '../shared/useApplySavedEvents';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
 import {
   initialTimeOffValues,
@@ -59,7 +58,7 @@ export function TimeOffFormProvider({
   orgMemberId: Id;
   children: ReactNode;
 }) {
-  const { startDay, setEventsById, setEventsByWeekAllIds } = useScheduleContext();
+  const apply = useApplySavedEvents(orgMemberId);
   const queryClient = useQueryClient();
   const [initial] = useState(() => initialTimeOffValues(event, orgMemberId, dayKeyOf(dayjs())));
   const [tab, setTab] = useState(initial.tab);
@@ -80,15 +79,6 @@ export function TimeOffFormProvider({
       assigneeId,
       notes,
     };
-    const apply = (data: unknown) =>
-      handleBulkEventChange(
-        orgMemberId,
-        setEventsById,
-        setEventsByWeekAllIds,
-        (data as { data?: unknown } | null)?.data ?? [],
-        startDay,
-        { shouldFilterEventsByDate: false },
-      );
     const onSubmit = async (close: () => void) => {
       const requestId = newRequestId(queryClient);
       const headers = { 'x-request-id': requestId };
@@ -152,9 +142,7 @@ export function TimeOffFormProvider({
     orgId,
     orgMemberId,
     queryClient,
-    startDay,
-    setEventsById,
-    setEventsByWeekAllIds,
+    apply,
   ]);
 
   return <TimeOffFormContext.Provider value={value}>{children}</TimeOffFormContext.Provider>;

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import type { Audio, AudioRecorder, PlayerStatusReport, SharedAudioPlayer } from './index';
 import { createListeners } from '../shared/listeners';
+import { startReporting, type ReportTimer } from './reportTimer';
 
 // Voice messages are AAC: ADTS on Android, an AAC file on iOS, both 44.1 kHz mono.
 const COMMON = { extension: '.aac', sampleRate: 44100, numberOfChannels: 1, bitRate: 64000 };
@@ -34,10 +35,7 @@ const PLATFORM_OPTIONS =
         audioEncoder: 'aac' as const,
       };
 
-const DEFAULT_INTERVAL_MS = 60;
-
-let active: { recorder: NativeRecorder; timer: ReturnType<typeof setInterval> | null } | null =
-  null;
+let active: (ReportTimer & { recorder: NativeRecorder }) | null = null;
 
 const recorder: AudioRecorder = {
   async start({ onStatus }) {
@@ -58,17 +56,10 @@ const recorder: AudioRecorder = {
           isDoneRecording: false,
         });
       };
-      const state = { recorder: native, timer: setInterval(report, DEFAULT_INTERVAL_MS) };
+      const state: NonNullable<typeof active> = { recorder: native, timer: null };
+      const started = startReporting(state, report);
       active = state;
-      return {
-        granted: true,
-        recording: {
-          setProgressUpdateInterval(ms) {
-            if (state.timer) clearInterval(state.timer);
-            state.timer = setInterval(report, ms);
-          },
-        },
-      };
+      return started;
     } catch (error) {
       console.warn('The recorder did not start', error);
       return null;

@@ -7,6 +7,7 @@ import {
   type RecordedFile,
   type SharedAudioPlayer,
 } from './index';
+import { startReporting } from './reportTimer';
 
 // AAC in MP4 where the browser records it, else Opus in WebM; the file is typed by what it is.
 const CANDIDATES: { type: string; mimeType: string; extension: string }[] = [
@@ -21,8 +22,6 @@ export function pickRecordingFormat(
 ): (typeof CANDIDATES)[number] | null {
   return CANDIDATES.find((c) => isTypeSupported(c.type)) ?? null;
 }
-
-const DEFAULT_INTERVAL_MS = 60;
 
 interface Running {
   stream: MediaStream;
@@ -80,17 +79,9 @@ const recorder: AudioRecorder = {
       };
       media.start(250);
       void context.resume().catch(() => undefined);
-      state.timer = setInterval(report, DEFAULT_INTERVAL_MS);
+      const started = startReporting(state, report);
       running = state;
-      return {
-        granted: true,
-        recording: {
-          setProgressUpdateInterval(ms) {
-            if (state.timer) clearInterval(state.timer);
-            state.timer = setInterval(report, ms);
-          },
-        },
-      };
+      return started;
     } catch (e) {
       stream.getTracks().forEach((t) => t.stop());
       console.warn('The recorder did not start', e);

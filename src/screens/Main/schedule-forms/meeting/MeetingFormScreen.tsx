@@ -10,7 +10,6 @@ import { Divider } from '@/components/lists/Divider';
 import { ContextMenu } from '@/components/menus';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
-import { BaseSelectPicker } from '@/components/select';
 import { dayOverflowSuffix } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { showToast } from '@/services/ui/toast';
@@ -18,6 +17,7 @@ import { colors, useTheme } from '@/theme';
 
 import { DatePickerItem } from '../shared/DatePickerItem';
 import { FormScreen } from '../shared/FormScreen';
+import { LocationRow, LocationSheet } from '../shared/LocationPicker';
 import { resetEndTimeOnStartTimeChange } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
@@ -51,7 +51,7 @@ const MAX_AVATARS = 5;
 export function MeetingFormScreen({ navigation }: Props) {
   const { theme } = useTheme();
   const f = useMeetingFormContext();
-  const { me, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
+  const { me, locsById, orgMembersById } = useAuthenticatedUserContext();
   const apply = useApplySavedEvents(me.orgMemberId);
   const { saving, whileSaving } = useSaving();
   const locSheet = useRef<BottomSheetHandle>(null);
@@ -91,7 +91,6 @@ export function MeetingFormScreen({ navigation }: Props) {
   const invited = Object.keys(f.attendees.ids ?? {})
     .map((id) => orgMembersById[id])
     .filter(Boolean);
-  const location = f.locId !== undefined ? locsById?.[String(f.locId)] : undefined;
 
   return (
     <FormScreen
@@ -105,18 +104,7 @@ export function MeetingFormScreen({ navigation }: Props) {
           onPress={() => void onSubmitPress()}
         />
       }
-      overlays={
-        <BaseSelectPicker
-          bottomSheetModalRef={locSheet}
-          minHeight={200}
-          options={locsAllIds.map((id) => ({
-            value: id,
-            title: locsById?.[String(id)]?.name ?? '',
-          }))}
-          selected={f.locId !== undefined ? { value: f.locId } : null}
-          onSelect={(o) => chooseLocation(Number(o.value))}
-        />
-      }
+      overlays={<LocationSheet locId={f.locId} sheet={locSheet} onSelect={chooseLocation} />}
     >
       <Gap size="small" />
       <SectionTitle title="Title" />
@@ -199,17 +187,7 @@ export function MeetingFormScreen({ navigation }: Props) {
       <Gap size="small" />
       <SectionTitle title="Guests" />
       <Section>
-        {locsAllIds.length > 1 ? (
-          <>
-            <ListItemVariantDefault
-              title="Location"
-              value={location?.name ?? 'Choose a location'}
-              rightIconName="Next"
-              onPress={() => locSheet.current?.present()}
-            />
-            <Divider indent="left" />
-          </>
-        ) : null}
+        <LocationRow locId={f.locId} sheet={locSheet} />
         <ListItemVariantDefault
           title="Invited"
           value={f.attendees.all === 1 ? 'Everyone' : invited.length ? undefined : 'No one yet'}

@@ -27,6 +27,7 @@ import { RoleContent } from '../../team/roles';
 import { Banner } from '../shared/Banner';
 import { FormRowIcon } from '../shared/DatePickerItem';
 import { FormScreen } from '../shared/FormScreen';
+import { LocationRow, LocationSheet } from '../shared/LocationPicker';
 import {
   formatDay,
   formatTime,
@@ -73,7 +74,7 @@ const WEEKDAY_NAMES = [
 export function ShiftFormScreen({ navigation }: Props) {
   const { theme } = useTheme();
   const form = useShiftFormContext();
-  const { me, activeOrg, locsAllIds, locsById, orgMembersById } = useAuthenticatedUserContext();
+  const { me, activeOrg, locsById, orgMembersById } = useAuthenticatedUserContext();
   const { startDay, availabilityByOrgMemberId, initiatedScheduleContext } = useScheduleContext();
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const orgStartDay = getUserSettingsStartDay(activeOrg.settings);
@@ -164,7 +165,6 @@ export function ShiftFormScreen({ navigation }: Props) {
       : isRecurringMatching(recurringRule, getEverydayRule(weekdayOfText(startDatetime)))
         ? `Weekly on ${weekdayName}`
         : 'Custom';
-  const location = locId !== undefined ? locsById?.[String(locId)] : undefined;
   const role =
     roleId !== null && roleId !== undefined ? activeOrg.rolesById?.[String(roleId)] : undefined;
   const pendingRequests = (event?.requests ?? []).filter((r) => r.status === 'pending').length;
@@ -232,16 +232,7 @@ export function ShiftFormScreen({ navigation }: Props) {
             selected={{ value: breakDuration ?? 0 }}
             onSelect={(o) => setBreakDuration(o.value ? o.value : null)}
           />
-          <BaseSelectPicker
-            bottomSheetModalRef={locSheet}
-            minHeight={200}
-            options={locsAllIds.map((id) => ({
-              value: id,
-              title: locsById?.[String(id)]?.name ?? '',
-            }))}
-            selected={locId !== undefined ? { value: locId } : null}
-            onSelect={(o) => chooseLocation(Number(o.value))}
-          />
+          <LocationSheet locId={locId} sheet={locSheet} onSelect={chooseLocation} />
         </>
       }
     >
@@ -364,17 +355,7 @@ export function ShiftFormScreen({ navigation }: Props) {
       <Gap size="small" />
       <SectionTitle title="Shift Description" />
       <Section>
-        {locsAllIds.length > 1 ? (
-          <>
-            <ListItemVariantDefault
-              title="Location"
-              value={location?.name ?? 'Choose a location'}
-              rightIconName="Next"
-              onPress={() => locSheet.current?.present()}
-            />
-            <Divider indent="left" />
-          </>
-        ) : null}
+        <LocationRow locId={locId} sheet={locSheet} />
         {canManage ? (
           <>
             <ListItemVariantDefault

@@ -149,6 +149,23 @@ describe('the meeting form', () => {
   });
 });
 
+describe('the location row of the shift and meeting forms', () => {
+  it.each([
+    ['ShiftForm', 'Create Shift'],
+    ['MeetingForm', 'New Meeting'],
+  ])('shows on the %s only where the organisation has several places', async (form, title) => {
+    renderScheduleForm({ initialRouteName: form }, undefined, { moreLocations: true });
+    await screen.findByText(title);
+    expect(screen.getByText('Location')).toBeTruthy();
+    expect(await screen.findByText('Downtown')).toBeTruthy();
+    screen.unmount();
+
+    renderScheduleForm({ initialRouteName: form });
+    await screen.findByText(title);
+    expect(screen.queryByText('Location')).toBeNull();
+  });
+});
+
 describe('the black-out form', () => {
   it.each([
     ['-1', 1],

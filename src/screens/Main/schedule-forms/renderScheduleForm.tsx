@@ -34,7 +34,12 @@ export interface FormWho {
 export function renderScheduleForm(
   params: Record<string, unknown>,
   who: FormWho = { permissionSetId: 1000 },
-  more: { schedule?: Partial<ScheduleContextValue>; uploads?: Partial<UploadContextValue> } = {},
+  more: {
+    schedule?: Partial<ScheduleContextValue>;
+    uploads?: Partial<UploadContextValue>;
+    /** More places of the organisation than the one every member works at. */
+    moreLocations?: boolean;
+  } = {},
 ) {
   const data = makeUserData({
     member: makeMe({ orgMemberId: 11, permissionSetId: who.permissionSetId }),
@@ -47,8 +52,11 @@ export function renderScheduleForm(
       }),
       12: makeOrgMember(12, { firstName: 'Ben', lastName: 'Ode' }),
     },
-    locsById: { 1: makeLocation(1, [11, 12], 'Downtown') },
-    locsAllIds: [1],
+    locsById: {
+      1: makeLocation(1, [11, 12], 'Downtown'),
+      ...(more.moreLocations ? { 2: makeLocation(2, [12], 'Harbour') } : {}),
+    },
+    locsAllIds: more.moreLocations ? [1, 2] : [1],
   });
   const state = {
     startDay: FORM_WEEK,

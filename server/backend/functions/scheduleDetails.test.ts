@@ -707,3 +707,65 @@ describe('availability', () => {
     });
   });
 });
+
+describe('meetings', () => {
+  const meeting = (attendees: Row) =>
+    shift({ type: 'meeting', assignee_id: null, attendees, title: 'Standup' });
+  const answer = (
+    who: SupabaseClient,
+    e: Row,
+    person: { orgMemberId: number },
+    attendance: unknown,
+  ) =>
+    call(who, 'update-meeting-attendance', {
+      eventId: e.id,
+      orgMemberId: person.orgMemberId,
+      attendance,
+      updateRecurring: false,
+    });
+  const statusOf = (e: Row, person: { orgMemberId: number }) =>
+    (eventRow(e.id).attendees as { ids: Record<string, number> }).ids[String(person.orgMemberId)];
+
+  it.each([
+    ['an invitee answers going', { ids: { [dana.orgMemberId]: 1 } }, () => member, dana, 2, 200],
+    [
+      'an invitee answers not going',
+      { ids: { [dana.orgMemberId]: 2 } },
+      () => member,
+      dana,
+      3,
+      200,
+    ],
+    ['a location member of an all-invite answers', { ids: {}, all: 1 }, () => member, dana, 2, 200],
+    ['someone not invited', { ids: { [eli.orgMemberId]: 1 } }, () => member, dana, 2, 403],
+    ["someone else's answer", { ids: { [dana.orgMemberId]: 1 } }, () => coworker, dana, 2, 403],
+    ['a manager for a member', { ids: { [dana.orgMemberId]: 1 } }, () => manager, dana, 2, 403],
+    ['a value outside 2/3', { ids: { [dana.orgMemberId]: 1 } }, () => member, dana, 1, 400],
+    ['a text value', { ids: { [dana.orgMemberId]: 1 } }, () => member, dana, '2', 400],
+  ])('attendance: %s', async (_n, attendees, who, person, value, status) => {
+    const e = meeting(attendees);
+    const before = statusOf(e, person);
+    const res = await answer(who(), e, person, value);
+    expect(res.status).toBe(status);
+    expect(statusOf(e, person)).toBe(status === 200 ? value : before);
+  });
+
+  it('attendance is refused on a shift', async () => {
+    const e = shift();
+    expect((await answer(member, e, dana, 2)).status).toBe(404);
+  });
+
+  it.each([
+    ['a member', () => member, () => meeting({ ids: {} }), 403],
+    ['a manager, on a shift', () => manager, () => shift(), 404],
+    ['a manager, a text id', () => manager, () => ({ id: '1)' }), 400],
+    ['a manager', () => manager, () => meeting({ ids: {} }), 200],
+  ])('remove-meetings by %s', async (_n, who, make, status) => {
+    const e = make();
+    const res = await call(who(), 'remove-meetings', { eventId: e.id, removeRecurring: false });
+    expect(res.status).toBe(status);
+    if (typeof e.id === 'number')
+      expect(!!s.backend.data.one('events', eq('id', e.id))).toBe(status !== 200);
+    if (status === 200) expect((res.body.data as Row[]).length).toBe(1);
+  });
+});

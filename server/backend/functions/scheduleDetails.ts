@@ -5,15 +5,16 @@
 import type { Backend } from '../backend';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
+import { locationMemberIds } from '../org/model';
 import { settingOn } from '../org/permissions';
 import { fnError } from '../org/scope';
 import { eventCaller, requireScheduleManager, scheduleCaller } from '../schedule/access';
-import { orgSettings } from '../schedule/input';
+import { eventOfType, orgSettings } from '../schedule/input';
 import { requestJson } from '../schedule/records';
 import { thisAndLater } from '../schedule/series';
 import { scheduleViewer } from '../schedule/visibility';
 import { eventWithRule, writeSchedule } from '../schedule/writer';
-import { bool, id } from './validate';
+import { bad, bool, id } from './validate';
 
 type Attendees = { ids: Record<string, number>; all?: number };
 const attendeesOf = (event: Row): Attendees => {
@@ -132,6 +133,55 @@ export function registerScheduleDetails(b: Backend) {
         throw fnError(409, 'Conflict', 'This request has already been decided');
       const { data } = writeSchedule(b, c, headers, (w) => {
         w.deleteRequest(requestId);
+      });
+      return { data };
+    },
+  });
+
+  b.functions.add({
+    name: 'remove-meetings',
+    handler({ scope, body, headers }) {
+      const c = eventCaller(b, scope, body, 'eventId', []);
+      requireScheduleManager(c);
+      const event = eventOfType(b, c, body.eventId, 'meeting', 'eventId');
+      const all = bool(body.removeRecurring ?? undefined, 'removeRecurring') === true;
+      const rows = all ? thisAndLater(b, event) : [event];
+      const { data } = writeSchedule(b, c, headers, (w) => {
+        for (const r of rows) if (r.type === 'meeting') w.deleteEvent(Number(r.id));
+      });
+      return { data };
+    },
+  });
+
+  // Only an invitee answers, and only for themself; with the series, each later meeting they are
+  // invited to takes the answer too.
+  b.functions.add({
+    name: 'update-meeting-attendance',
+    handler({ scope, body, headers }) {
+      const c = eventCaller(b, scope, body, 'eventId', ['orgMemberId']);
+      const event = eventOfType(b, c, body.eventId, 'meeting', 'eventId');
+      const attendance = body.attendance;
+      if (attendance !== 2 && attendance !== 3) throw bad('attendance', 'must be 2 or 3');
+      const all = bool(body.updateRecurring ?? undefined, 'updateRecurring') === true;
+      const me = String(c.orgMemberId);
+      const invited = (r: Row) => {
+        const a = attendeesOf(r);
+        if (a.all === 1)
+          return (
+            r.loc_id != null && locationMemberIds(b.data, Number(r.loc_id)).includes(c.orgMemberId)
+          );
+        return a.ids[me] !== undefined;
+      };
+      if (!invited(event)) throw fnError(403, 'Forbidden', 'You are not invited to this meeting');
+      const rows = (all ? thisAndLater(b, event) : [event]).filter(
+        (r) => r.type === 'meeting' && invited(r),
+      );
+      const { data } = writeSchedule(b, c, headers, (w) => {
+        for (const r of rows) {
+          const a = attendeesOf(r);
+          a.ids[me] = attendance;
+          w.updateEvent(Number(r.id), { attendees: a });
+        }
       });
       return { data };
     },

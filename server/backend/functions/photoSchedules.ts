@@ -20,7 +20,7 @@ import {
 import { bad, record } from './validate';
 
 const MAX_SCHEDULES = 50;
-const MAX_IMAGES = 40;
+export const MAX_IMAGES = 40;
 const KINDS = ['image', 'video', 'audio', 'file'];
 
 /**

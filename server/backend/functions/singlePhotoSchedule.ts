@@ -6,10 +6,9 @@ import { fnError } from '../org/scope';
 import { requireScheduleManager, scheduleCaller } from '../schedule/access';
 import { callerLocId } from '../schedule/input';
 import { photoScheduleJson } from '../schedule/records';
-import { imageEntries, saveWeek } from './photoSchedules';
+import { imageEntries, MAX_IMAGES, saveWeek } from './photoSchedules';
 import { bad } from './validate';
 
-const MAX_IMAGES = 40;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar day that exists ("2026-02-30" does not). */

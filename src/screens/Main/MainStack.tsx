@@ -29,6 +29,7 @@ import type { InitialScreen, MainRouteName, MainStackParamList } from './navigat
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 import { ProfileStack } from './profile/ProfileStack';
 import {
+  AvailabilityFormStack,
   AvailabilityMainScreen,
   BlackOutDateDetailsScreen,
   EventHistoryScreen,
@@ -75,6 +76,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BlackOutDateDetails: BlackOutDateDetailsScreen as ScreenComponent,
   EventHistory: EventHistoryScreen as ScreenComponent,
   AvailabilityMain: AvailabilityMainScreen as ScreenComponent,
+  AvailabilityFormStack: AvailabilityFormStack as ScreenComponent,
   ResourcesStack: ResourcesStack as ScreenComponent,
 };
 

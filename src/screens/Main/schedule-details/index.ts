@@ -7,3 +7,4 @@ export { BlackOutDateDetailsScreen } from './timeOff/BlackOutDateDetailsScreen';
 export { TimeOffDetailsScreen } from './timeOff/TimeOffDetailsScreen';
 export { EventHistoryScreen } from './history/EventHistoryScreen';
 export { AvailabilityMainScreen } from './availability/AvailabilityMainScreen';
+export { AvailabilityFormStack } from './availability/form/AvailabilityFormStack';

@@ -20,6 +20,7 @@ import { useChatConnection } from './chat/useChatConnection';
 import { ComposeScreen } from './convo/compose/ComposeScreen';
 import { EnterpriseAnnouncementScreen } from './convo/announcement/EnterpriseAnnouncementScreen';
 import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
+import { ReceiveSharingScreen } from './convo/share/ReceiveSharingScreen';
 import { ConvoStack } from './convo/ConvoStack';
 import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
@@ -56,6 +57,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ConvoStack: ConvoStack as ScreenComponent,
   Compose: ComposeScreen as ScreenComponent,
   ForwardMessageGlobal: ForwardMessageScreen as ScreenComponent,
+  ReceiveSharingIntent: ReceiveSharingScreen as ScreenComponent,
   EnterpriseAnnouncement: EnterpriseAnnouncementScreen as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,

@@ -148,6 +148,18 @@ export {
 } from './share/receiveShare';
 export { useShareIntakeTriggers } from './share/useShareIntakeTriggers';
 export {
+  calculateAverageUploadProgress,
+  canSendCheck,
+  handleError,
+  handleUploadError,
+  INVALID_FILES,
+  isPhotoScheduleFile,
+  SHARE_FAILED,
+  validateAndGetFiles,
+  type PendingShareUpload,
+  type SharedAttachment,
+} from './share/shareSend';
+export {
   AnnouncementsProvider,
   useAnnouncementsContext,
   type AnnouncementsContextValue,

@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BaseText, showToast } from '@/components';
+import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
+import { ConfirmModalStyles } from '@/components/modals/ConfirmModalStyles';
+import { BaseSelectPicker } from '@/components/select';
+import { Icon } from '@/icons';
+import {
+  calculateAverageUploadProgress,
+  canSendCheck,
+  handleUploadError,
+  INVALID_FILES,
+  validateAndGetFiles,
+  type PendingShareUpload,
+} from '@/modules/chat/conversations';
+import {
+  getThisWeekStart,
+  getUserSettingsStartDay,
+  upsertSinglePhotoScheduleAPI,
+} from '@/modules/schedule';
+import { WeekPicker } from '@/modules/schedule/components/weekPicker/WeekPicker';
+import { dayjs } from '@/modules/schedule/time/dayjs';
+import { useAuthenticatedUserContext } from '@/services/org';
+import { useUploadContext } from '@/services/uploads';
+import { useTheme } from '@/theme';
+
+import { SendConfirmButtons } from './SendConfirmButtons';
+import { UploadWaitLine } from './UploadWaitLine';
+
+export interface SendToPhotoScheduleConfirmProps {
+  onCancel: () => void;
+  onSuccess: () => void;
+  pendingUploads: PendingShareUpload[];
+}
+
+/** The week a picked option starts: the local date of its UTC instant, not its first ten letters. */
+export const weekStartOfOption = (value: string) => dayjs(value).format('YYYY-MM-DD');
+
+/** Files the uploaded shared images and PDF files as one location's photo schedule for a week. */
+export function SendToPhotoScheduleConfirm({
+  onCancel,
+  onSuccess,
+  pendingUploads,
+}: SendToPhotoScheduleConfirmProps) {
+  const { theme } = useTheme();
+  const { height } = useWindowDimensions();
+  const { me, activeOrg, locsAllIds, locsById } = useAuthenticatedUserContext();
+  const { uploadsById } = useUploadContext();
+  const [weekStart, setWeekStart] = useState(() =>
+    getThisWeekStart(getUserSettingsStartDay(activeOrg.settings)),
+  );
+  const [locId, setLocId] = useState<number | undefined>(() =>
+    locsAllIds.length ? Number(locsAllIds[0]) : undefined,
+  );
+  const [loading, setLoading] = useState(false);
+  const locSheet = useRef<BottomSheetHandle | null>(null);
+  const weekSheet = useRef<BottomSheetHandle | null>(null);
+  const progress = calculateAverageUploadProgress(pendingUploads, uploadsById);
+  const canSend = canSendCheck(pendingUploads, uploadsById);
+  const locName = locId !== undefined ? locsById?.[String(locId)]?.name : undefined;
+
+  const send = async () => {
+    setLoading(true);
+    const { validFiles, hasInvalidFiles } = validateAndGetFiles(pendingUploads, uploadsById);
+    if (hasInvalidFiles) {
+      showToast({ type: 'error', text: INVALID_FILES });
+      setLoading(false);
+      return;
+    }
+    try {
+      const { error } = await upsertSinglePhotoScheduleAPI(
+        validFiles,
+        locId,
+        me.orgMemberId,
+        activeOrg.id,
+        weekStart,
+      );
+      if (error) throw error;
+    } catch (e) {
+      setLoading(false);
+      handleUploadError(e, onCancel);
+      return;
+    }
+    setLoading(false);
+    onSuccess();
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, theme.modalTN.overlay]}>
+      <View
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+        style={[
+          ConfirmModalStyles.container,
+          styles.card,
+          theme.modalTN.container,
+          { marginTop: height * 0.3 },
+        ]}
+      >
+        <BaseText variant="title" accessibilityRole="header">
+          Send to Photo Schedule
+        </BaseText>
+        <UploadWaitLine show={pendingUploads.length > 0} progress={progress} />
+        {locsAllIds.length > 1 ? (
+          <>
+            <ChoiceRow
+              label="Location"
+              value={locName || 'Choose a location'}
+              onPress={() => {
+                weekSheet.current?.dismiss();
+                locSheet.current?.present();
+              }}
+            />
+            <View style={[styles.divider, { backgroundColor: theme.base.borderColor }]} />
+          </>
+        ) : null}
+        <ChoiceRow
+          label="Start Week"
+          value={weekStart}
+          onPress={() => {
+            locSheet.current?.dismiss();
+            weekSheet.current?.present();
+          }}
+        />
+        <SendConfirmButtons
+          loading={loading}
+          canSend={canSend}
+          onCancel={onCancel}
+          onSend={() => void send()}
+        />
+      </View>
+      <BaseSelectPicker
+        bottomSheetModalRef={locSheet}
+        minHeight={200}
+        options={locsAllIds.map((id) => ({
+          value: Number(id),
+          title: locsById?.[String(id)]?.name ?? '',
+        }))}
+        selected={locId !== undefined ? { value: locId } : null}
+        onSelect={(option) => setLocId(Number(option.value))}
+      />
+      <WeekPicker
+        weekPickerRef={weekSheet}
+        onClick={(option) => setWeekStart(weekStartOfOption(option.value))}
+      />
+    </View>
+  );
+}
+
+function ChoiceRow({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <BaseText variant="body1" style={styles.label}>
+        {label}
+      </BaseText>
+      <BaseText variant="body1" color="secondary" numberOfLines={3} style={styles.value}>
+        {value}
+      </BaseText>
+      <Icon iconName="Next" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  label: { flexShrink: 0 },
+  value: { flex: 1, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth },
+});

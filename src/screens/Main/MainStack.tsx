@@ -33,7 +33,9 @@ import {
   AvailabilityFormStack,
   AvailabilityMainScreen,
   BlackOutDateDetailsScreen,
+  EventAttendanceScreen,
   EventHistoryScreen,
+  MeetingDetailsScreen,
   RequestsStack,
   SelectAvailableShiftScreen,
   SelectShiftCoverageScreen,
@@ -79,6 +81,8 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   EventHistory: EventHistoryScreen as ScreenComponent,
   AvailabilityMain: AvailabilityMainScreen as ScreenComponent,
   AvailabilityFormStack: AvailabilityFormStack as ScreenComponent,
+  MeetingDetails: MeetingDetailsScreen as ScreenComponent,
+  EventAttendance: EventAttendanceScreen as ScreenComponent,
   ResourcesStack: ResourcesStack as ScreenComponent,
 };
 

@@ -8,3 +8,5 @@ export { TimeOffDetailsScreen } from './timeOff/TimeOffDetailsScreen';
 export { EventHistoryScreen } from './history/EventHistoryScreen';
 export { AvailabilityMainScreen } from './availability/AvailabilityMainScreen';
 export { AvailabilityFormStack } from './availability/form/AvailabilityFormStack';
+export { MeetingDetailsScreen } from './meeting/MeetingDetailsScreen';
+export { EventAttendanceScreen } from './meeting/EventAttendanceScreen';

@@ -768,4 +768,29 @@ describe('meetings', () => {
       expect(!!s.backend.data.one('events', eq('id', e.id))).toBe(status !== 200);
     if (status === 200) expect((res.body.data as Row[]).length).toBe(1);
   });
+  it('with the series, later meetings take the answer and the removal; earlier ones stay', async () => {
+    const rule = s.backend.data.insert('recurring_rules', {
+      org_id: 1,
+      rule: {},
+      created_at: nowIso(),
+    });
+    const [first, second, third] = [1, 2, 3].map(() => meeting({ ids: { [dana.orgMemberId]: 1 } }));
+    for (const e of [first, second, third])
+      s.backend.data.update('events', eq('id', e.id), { recurring_rule_id: rule.id });
+    const res = await call(member, 'update-meeting-attendance', {
+      eventId: second.id,
+      orgMemberId: dana.orgMemberId,
+      attendance: 3,
+      updateRecurring: true,
+    });
+    expect(res.status).toBe(200);
+    expect([first, second, third].map((e) => statusOf(e, dana))).toEqual([1, 3, 3]);
+    expect(
+      (await call(manager, 'remove-meetings', { eventId: second.id, removeRecurring: true }))
+        .status,
+    ).toBe(200);
+    expect(
+      [first, second, third].map((e) => !!s.backend.data.one('events', eq('id', e.id))),
+    ).toEqual([true, false, false]);
+  });
 });

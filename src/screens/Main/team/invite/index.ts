@@ -1,0 +1,3 @@
+// Inviting coworkers by phone number.
+export { buildInvitee, INVALID_PHONE, inviteeLabel } from './invitee';
+export { NO_LOCATION, sendInvites } from './sendInvites';

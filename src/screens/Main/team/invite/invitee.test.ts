@@ -1,0 +1,44 @@
+import { buildInvitee, INVALID_PHONE, inviteeLabel } from './invitee';
+
+describe('buildInvitee', () => {
+  it.each([
+    ['(555) 123-4567', '15551234567'],
+    ['555 123 4567', '15551234567'],
+    ['5551234567', '15551234567'],
+  ])('accepts ten digits typed as %p', (typed, phone) => {
+    expect(buildInvitee(typed, 'Ann', '', false)).toEqual({
+      invitee: { phone, firstName: 'Ann', lastName: '', name: 'Ann' },
+    });
+  });
+
+  it.each([
+    ['+1 (555) 123-4567', 'a pasted country code'],
+    ['5551234', '7 digits'],
+    ['555123456', '9 digits'],
+    ['25551234567', '11 digits not starting with 1'],
+    ['555123456789', '12 digits'],
+    ['', 'nothing'],
+  ])('refuses %p (%s)', (typed) => {
+    expect(buildInvitee(typed, 'Ann', 'Lee', false)).toEqual({ error: INVALID_PHONE });
+  });
+
+  it.each([
+    ['Ann', 'Lee', false, 'Lee', 'Ann Lee'],
+    ['Ann', 'lee', true, 'L', 'Ann L'],
+    [' Ann ', '', true, '', 'Ann'],
+    ['', 'Lee', false, 'Lee', 'xxx-xxx-4567'],
+    ['', '', false, '', 'xxx-xxx-4567'],
+  ])('names %p %p (initials only %p)', (first, last, initialsOnly, lastName, name) => {
+    const r = buildInvitee('5551234567', first, last, initialsOnly);
+    expect(r).toEqual({
+      invitee: { phone: '15551234567', firstName: first.trim(), lastName, name },
+    });
+  });
+
+  it.each([
+    [{ phone: '15551234567', firstName: 'Ann', lastName: 'Lee', name: 'Ann Lee' }, 'Ann Lee'],
+    [{ phone: '15551234567', firstName: '', lastName: '', name: 'xxx-xxx-4567' }, '... 4567'],
+  ])('labels %p in the strip', (invitee, label) => {
+    expect(inviteeLabel(invitee)).toBe(label);
+  });
+});

@@ -1,0 +1,34 @@
+import { anonymizePhoneNumber, appendCountryCode, stripPhoneNumberFormatting } from '../../../Auth';
+import type { Invitee } from '../contacts/teamApi';
+
+export const INVALID_PHONE = 'Please enter a valid phone number';
+
+export type InviteeResult = { invitee: Invitee } | { error: string };
+
+/**
+ * One invitee from the typed phone and names. The phone input holds ten digits without the
+ * country code; anything else (a pasted "+1", nine or twelve digits) is refused.
+ */
+export function buildInvitee(
+  phoneText: string,
+  firstNameText: string,
+  lastNameText: string,
+  initialsOnly: boolean,
+): InviteeResult {
+  const digits = stripPhoneNumberFormatting(phoneText);
+  if (digits.length !== 10) return { error: INVALID_PHONE };
+  const phone = appendCountryCode(digits);
+  const firstName = firstNameText.trim();
+  let lastName = lastNameText.trim();
+  if (initialsOnly) lastName = lastName.slice(0, 1).toUpperCase();
+  const name = firstName
+    ? lastName
+      ? `${firstName} ${lastName}`
+      : firstName
+    : anonymizePhoneNumber(phone);
+  return { invitee: { phone, firstName, lastName, name } };
+}
+
+/** The strip's label: the first name or "...", then the last four characters of the name (no double space). */
+export const inviteeLabel = (invitee: Invitee) =>
+  `${invitee.firstName || '...'} ${invitee.name.slice(-4).trim()}`;

@@ -114,7 +114,8 @@ function ListeningChannelList(props: ChannelListProps) {
     },
     [navigate, memberId, takeShare],
   );
-  useShareIntakeTriggers(() => takeShare(loadedRef.current));
+  // The list reports no channels while it loads: the share then waits for the count to change.
+  useShareIntakeTriggers(() => takeShare(loadedRef.current?.length ? loadedRef.current : null));
   useNotificationActiveListener({
     client,
     navigate,

@@ -230,6 +230,64 @@ describe('schedule details and requests in the browser', () => {
     }
   });
 
+  it("a member's availability change is requested in the form, approved, and reaches their overview", async () => {
+    const member = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'dark' }),
+      coworker.phone,
+    );
+    const manager = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'light' }),
+      boss.phone,
+    );
+    const e = member.page;
+    const m = manager.page;
+
+    await openTitleMenu(e, 'availability-main');
+    await e.getByRole('button', { name: /^Ben Berg, / }).click();
+    await e.getByLabel('Availability notes').waitFor();
+    await e.getByRole('button', { name: /^Mondays, / }).click();
+    await e.getByRole('switch', { name: 'Available all day' }).click();
+    await e.getByRole('button', { name: 'Update' }).click();
+    await e.getByRole('button', { name: 'Mondays, All day' }).waitFor();
+    await e.getByLabel('Availability notes').fill('Mondays only');
+    await screenshot(e, 'schedule-availability-form-dark');
+    await e.getByRole('button', { name: 'Save' }).click();
+    await e.getByRole('button', { name: 'Submit' }).click();
+    await toast(e, 'Availability requested');
+    await e.getByText('Needs Manager Approval').waitFor();
+
+    // The manager sees the member's week in the form too.
+    await openTitleMenu(m, 'availability-main');
+    await m
+      .getByRole('button', { name: /^Ben Berg, / })
+      .first()
+      .click();
+    await m.getByText("Ben's Availability").waitFor();
+    await screenshot(m, 'schedule-availability-form-light');
+
+    const client = await backendAs(boss.phone);
+    const { data: row } = await client
+      .from('availability_requests')
+      .select('id')
+      .eq('requested_by', coworker.orgMemberId)
+      .eq('status', 'pending')
+      .single<{ id: number }>();
+    const { error } = await client.functions.invoke('update-availability-request', {
+      body: { availabilityRequestId: row?.id, updatorId: boss.orgMemberId, status: 'approved' },
+    });
+    await client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+
+    // The approved week reaches the member's own row through the schedule broadcast.
+    await e.getByRole('button', { name: 'Ben Berg, Update' }).waitFor();
+    await screenshot(e, 'schedule-availability-approved-dark');
+
+    for (const app of [manager, member]) {
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    }
+  });
+
   it.each(['light', 'dark'] as const)(
     'draws the inbox and an open shift (%s)',
     async (colorScheme) => {

@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     minHeight: 66,
     fontSize: 15,
     lineHeight: 20,
-    paddingVertical: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
     textAlignVertical: 'top',
   },
   card: {

@@ -178,13 +178,19 @@ function EmployeeView({ onPress }: { onPress: Press }) {
         .on(
           'postgres_changes',
           {
-            event: 'INSERT',
+            event: '*',
             schema: 'public',
             table: 'availability_requests',
             filter: `requested_by=eq.${viewer}`,
           },
-          (change: { new?: { availability?: WeeklyAvailability } }) => {
-            if (change.new?.availability) setHeld(change.new.availability);
+          // A request a manager answered, or one withdrawn elsewhere, no longer holds the week.
+          (change: {
+            eventType?: string;
+            new?: { availability?: WeeklyAvailability; status?: string };
+          }) => {
+            if (change.eventType === 'DELETE' || (change.new?.status ?? 'pending') !== 'pending')
+              setHeld(null);
+            else if (change.new?.availability) setHeld(change.new.availability);
           },
         )
         .subscribe();

@@ -1,15 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BaseText, showToast, ThemedActivityIndicator } from '@/components';
-import { BaseButton } from '@/components/buttons/BaseButton';
+import { BaseText, showToast } from '@/components';
 import { cancelBtnProps, Confirm } from '@/components/modals';
 import { useConvoContext } from '@/modules/chat';
 import {
-  ChatSearchBar,
   ChatSearchChannelPreview,
   ChatSearchEmpty,
   forwardDescription,
@@ -27,7 +25,7 @@ import {
 } from '@/services/org';
 
 import type { MainStackParamList } from '../../navigationTypes';
-import { OrgSwitcher } from '../../orgs/OrgSwitcher';
+import { PickConversationSpinner, PickConversationTop } from '../shared/PickConversationTop';
 
 type Row = { kind: 'title'; title: string } | { kind: 'channel'; channel: Channel };
 
@@ -128,27 +126,13 @@ export function ForwardMessageScreen({
 
   return (
     <SafeAreaView style={styles.fill} testID="forward-message">
-      <View style={styles.header}>
-        <View style={styles.switcher}>
-          <OrgSwitcher
-            activeOrg={activeOrg}
-            textVariant="h3"
-            onBeforeSwitch={() => storeMessageToForward(me.memberId, message)}
-          />
-        </View>
-        <BaseButton
-          title="Cancel"
-          variant="text"
-          size="small"
-          color="secondary"
-          onPress={() => navigation.goBack()}
-        />
-      </View>
-      <ChatSearchBar onSearch={onSearch} autoFocus={false} />
+      <PickConversationTop
+        activeOrg={activeOrg}
+        onBeforeSwitch={() => storeMessageToForward(me.memberId, message)}
+        onSearch={onSearch}
+      />
       {typed !== '' && loading ? (
-        <View style={styles.spinner}>
-          <ThemedActivityIndicator size="large" />
-        </View>
+        <PickConversationSpinner />
       ) : (
         <FlatList
           data={rows}
@@ -166,14 +150,5 @@ export function ForwardMessageScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  switcher: { flex: 1 },
   section: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  spinner: { alignItems: 'center', marginTop: 120 },
 });

@@ -4,14 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BaseText, showToast, ThemedActivityIndicator } from '@/components';
+import { BaseText, showToast } from '@/components';
 import { BotAvatar } from '@/components/avatars/BotAvatar';
-import { BaseButton } from '@/components/buttons/BaseButton';
 import { Confirm } from '@/components/modals';
 import { useConvoContext } from '@/modules/chat';
 import {
   ChannelPreviewTitle,
-  ChatSearchBar,
   ChatSearchChannelPreview,
   ChatSearchEmpty,
   globalRedirectToChannel,
@@ -36,7 +34,7 @@ import { useUploadContext } from '@/services/uploads';
 import { useTheme } from '@/theme';
 
 import type { MainStackParamList } from '../../navigationTypes';
-import { OrgSwitcher } from '../../orgs/OrgSwitcher';
+import { PickConversationSpinner, PickConversationTop } from '../shared/PickConversationTop';
 import { SendToChatConfirm } from './SendToChatConfirm';
 import { SendToPhotoScheduleConfirm } from './SendToPhotoScheduleConfirm';
 
@@ -197,27 +195,13 @@ export function ReceiveSharingScreen({
 
   return (
     <SafeAreaView style={styles.fill} testID="receive-sharing">
-      <View style={styles.header}>
-        <View style={styles.switcher}>
-          <OrgSwitcher
-            activeOrg={activeOrg}
-            textVariant="h3"
-            onBeforeSwitch={() => storeReceivedShareFiles(me.memberId, files, texts)}
-          />
-        </View>
-        <BaseButton
-          title="Cancel"
-          variant="text"
-          size="small"
-          color="secondary"
-          onPress={() => navigation.goBack()}
-        />
-      </View>
-      <ChatSearchBar onSearch={onSearch} autoFocus={false} />
+      <PickConversationTop
+        activeOrg={activeOrg}
+        onBeforeSwitch={() => storeReceivedShareFiles(me.memberId, files, texts)}
+        onSearch={onSearch}
+      />
       {typed !== '' && loading ? (
-        <View style={styles.spinner}>
-          <ThemedActivityIndicator size="large" />
-        </View>
+        <PickConversationSpinner />
       ) : (
         <FlatList
           data={shown}
@@ -277,16 +261,7 @@ function PhotoScheduleRow({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  switcher: { flex: 1 },
   section: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  spinner: { alignItems: 'center', marginTop: 120 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,41 +8,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HeaderVariantAction } from '@/components/headers';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { Gap } from '@/components/sections/Gap';
-import { updateOrgMemberAPI } from '@/services/api/memberApi';
 import {
   isManagerOrOwner,
   OrgSettings,
   orgSettingValue,
   useAuthenticatedUserContext,
-  type Id,
 } from '@/services/org';
-import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
-import { RoleForm, RoleSelector } from '../team/roles';
+import { RoleForm, RoleSelector, setMemberRole } from '../team/roles';
 import { ProfileEdit } from './ProfileEdit';
 import { ProfileNotificationsScreen } from './ProfileNotificationsScreen';
 import type { ProfileStackParamList } from './profileRoutes';
 import { ProfileScreen } from './ProfileScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
-
-const messageOf = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Something went wrong, please try again.';
-
-/** Sets the viewer's one role (or none); a toast and false when it failed. */
-async function setMyRole(orgMemberId: Id, roleId: Id | null): Promise<boolean> {
-  try {
-    const { error } = await updateOrgMemberAPI(orgMemberId, {
-      roles: roleId === null ? null : [roleId],
-    });
-    if (error) showToast({ text: error.message });
-    return !error;
-  } catch (e) {
-    showToast({ text: messageOf(e) });
-    return false;
-  }
-}
 
 export function ProfileEditScreen({
   navigation,
@@ -90,7 +70,7 @@ export function ProfileRoleSelectorScreen({
         selected={mine.roles?.[0] ?? null}
         onCreateClick={() => navigation.navigate('ProfileRoleCreate')}
         onSubmit={async (roleId) => {
-          if (await setMyRole(me.orgMemberId, roleId)) navigation.goBack();
+          if (await setMemberRole(me.orgMemberId, roleId)) navigation.goBack();
         }}
       />
     </SafeAreaView>
@@ -107,7 +87,7 @@ export function ProfileRoleCreateScreen({
         autoFocus
         onComplete={async (roleId) => {
           // Past the picker, back to the profile.
-          if (await setMyRole(me.orgMemberId, roleId)) navigation.pop(2);
+          if (await setMemberRole(me.orgMemberId, roleId)) navigation.pop(2);
         }}
       />
     </SafeAreaView>

@@ -7,37 +7,18 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showToast } from '@/components';
 import { HeaderVariantAction } from '@/components/headers';
-import { updateOrgMemberAPI } from '@/services/api/memberApi';
-import { useAuthenticatedUserContext, type Id } from '@/services/org';
+import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
 import { KudosForm } from '../../kudos';
 import type { MainStackParamList } from '../../navigationTypes';
 import { ProfileEditScreen } from '../../profile/ProfileStack';
-import { RoleForm, RoleSelector } from '../roles';
+import { RoleForm, RoleSelector, setMemberRole } from '../roles';
 import { MemberProfileScreen } from './MemberProfileScreen';
 import type { MemberProfileStackParamList } from './memberProfileRoutes';
 
 const Stack = createNativeStackNavigator<MemberProfileStackParamList>();
-
-const messageOf = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Something went wrong, please try again.';
-
-/** Sets the member's one role (or none); a toast and false when it failed. */
-async function setRole(orgMemberId: Id, roleId: Id | null): Promise<boolean> {
-  try {
-    const { error } = await updateOrgMemberAPI(orgMemberId, {
-      roles: roleId === null ? null : [roleId],
-    });
-    if (error) showToast({ type: 'error', text: error.message });
-    return !error;
-  } catch (e) {
-    showToast({ type: 'error', text: messageOf(e) });
-    return false;
-  }
-}
 
 export function MemberRoleSelectorScreen({
   navigation,
@@ -54,7 +35,7 @@ export function MemberRoleSelectorScreen({
         selected={member.roles?.[0] ?? null}
         onCreateClick={() => navigation.navigate('MemberRoleCreate', { orgMemberId: member.id })}
         onSubmit={async (roleId) => {
-          if (await setRole(member.id, roleId)) navigation.goBack();
+          if (await setMemberRole(member.id, roleId)) navigation.goBack();
         }}
       />
     </SafeAreaView>
@@ -74,7 +55,7 @@ export function MemberRoleCreateScreen({
         autoFocus
         onComplete={async (roleId) => {
           // Past the picker, back to the profile.
-          if (await setRole(member.id, roleId)) navigation.pop(2);
+          if (await setMemberRole(member.id, roleId)) navigation.pop(2);
         }}
       />
     </SafeAreaView>

@@ -23,3 +23,4 @@ export {
   type RoleSelectorProps,
 } from './RoleSelector';
 export { RoleViewList } from './RoleViewList';
+export { setMemberRole } from './setMemberRole';

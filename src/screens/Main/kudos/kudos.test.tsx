@@ -218,12 +218,15 @@ describe('the member kudos list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText('Kudos could not be loaded.')).toBeNull());
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(
-      screen
-        .getAllByRole('button')
-        .map((b) => String(b.props.accessibilityLabel))
-        .filter((l) => / from /.test(l)),
-    ).toEqual(['Great Attitude from Ben', 'Team Player from Ben']);
+    // The retried page's rows draw a turn after the error line goes.
+    await waitFor(() =>
+      expect(
+        screen
+          .queryAllByRole('button')
+          .map((b) => String(b.props.accessibilityLabel))
+          .filter((l) => / from /.test(l)),
+      ).toEqual(['Great Attitude from Ben', 'Team Player from Ben']),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Team Player from Ben' }));
     screen.getByText('Ben gave you a kudos for being a Team Player');
   });

@@ -40,6 +40,30 @@ const overlayGone = (page: Page) =>
     return !layer || getComputedStyle(layer).opacity === '0';
   });
 
+/**
+ * The top of a row once it has stopped moving: the same position over several frames. Under
+ * load, layout and the list's own offset correction can land a few frames after a new row.
+ */
+function settledTop(page: Page, testId: string) {
+  return page.evaluate(
+    (id) =>
+      new Promise<number | null>((resolve) => {
+        let last: number | null = null;
+        let same = 0;
+        const step = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          const top = el ? el.getBoundingClientRect().top : null;
+          same = top !== null && top === last ? same + 1 : 0;
+          last = top;
+          if (same >= 5) resolve(top);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    testId,
+  );
+}
+
 const rowCount = (page: Page) => page.locator('[data-testid^="message-row-"]').count();
 
 describe('the message list in the browser', () => {
@@ -146,8 +170,7 @@ describe('the message list in the browser', () => {
       .locator('[data-testid^="message-row-"]')
       .nth(3)
       .getAttribute('data-testid');
-    const anchor = page.getByTestId(anchorId as string);
-    const before = (await anchor.boundingBox())?.y ?? 0;
+    const before = await settledTop(page, anchorId as string);
 
     const input = memberApp.page.getByPlaceholder('Send a message');
     await input.fill('Arrived while reading');
@@ -155,11 +178,10 @@ describe('the message list in the browser', () => {
     await bubble(memberApp.page, 'Arrived while reading').waitFor();
     // The owner reads further up: the arrival shows as the unread count on the button.
     await page.getByTestId('unread-count').waitFor();
-    // Layout settles within a frame or two of the new row.
-    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
-    const after = (await anchor.boundingBox())?.y ?? 0;
+    const after = await settledTop(page, anchorId as string);
     await screenshot(page, 'message-list-kept-still-light');
-    expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
+    expect(before).not.toBeNull();
+    expect(Math.abs((after ?? Infinity) - (before ?? 0))).toBeLessThanOrEqual(2);
     expect(readerApp.errors).toEqual([]);
     await readerApp.context.close();
     await memberApp.context.close();

@@ -264,7 +264,7 @@ describe('organisation-wide announcements in the browser', () => {
       await page.getByRole('button', { name: 'Attach' }).click();
       await page.getByRole('button', { name: 'Enterprise Announcement' }).click();
       const screen = page.getByTestId('enterprise-announcement');
-      await screen.getByText('Organizations').waitFor();
+      await screen.getByText('Organizations', { exact: true }).waitFor();
       await screen.getByRole('switch', { name: 'Send to all organizations' }).click();
       await screen.getByRole('button', { name: 'Select organizations' }).click();
       await page.getByRole('button', { name: 'Northside Bakery' }).click();

@@ -14,7 +14,7 @@ const pngSize = (bytes: Buffer) => ({
 describe('signing up in the browser', () => {
   const suite = browserSuite();
 
-  it('creates an organisation with a profile picture and arrives at the invite step', async () => {
+  it('creates an organisation with a profile picture, arrives at the invite step and skips to the tabs', async () => {
     const { page, errors, context } = await openApp(suite.browser);
     await page.getByTestId('get-started-button').click();
     await page.getByTestId('phone-input').fill(PHONE.slice(1));
@@ -58,8 +58,14 @@ describe('signing up in the browser', () => {
     await page.getByTestId('create-button').click();
 
     await page.getByTestId('signed-in-root').waitFor();
-    await page.getByTestId('placeholder-InviteStack').waitFor();
+    await page.getByTestId('invite-stack').waitFor();
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    // The first screen of the new organisation: nothing to go back to.
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await screenshot(page, 'signup-invite-step');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByTestId('invite-stack').waitFor({ state: 'detached' });
 
     // The stored picture is the 150 by 150 crop, served at its public address.
     const picture = await fetch(appUrl(`/storage/v1/object/public/avatars/${key}`));

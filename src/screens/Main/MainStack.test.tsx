@@ -71,7 +71,7 @@ describe('the main stack', () => {
   it.each([
     ['BottomTab', 'chat-screen'],
     ['NewUserStack', 'member-form'],
-    ['InviteStack', 'placeholder-InviteStack'],
+    ['InviteStack', 'invite-stack'],
   ] as const)('opens on %s and connects the chat user', async (route, shown) => {
     await signInApp(m.demo.DEMO.managerA.phone);
     const view = mountSignedIn(route);

@@ -46,6 +46,7 @@ import {
 import { ResourcesStack } from './resources/ResourcesStack';
 import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
 import { BottomTab } from './tabs/BottomTab';
+import { InviteStack } from './team/invite';
 import { MemberProfileStack } from './team/profile';
 import { MoreRolesStack } from './team/roles';
 
@@ -65,6 +66,7 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ScheduleFormStack: ScheduleFormStack as ScreenComponent,
   MoreRolesStack: MoreRolesStack as ScreenComponent,
   MemberProfileStack: MemberProfileStack as ScreenComponent,
+  InviteStack: InviteStack as ScreenComponent,
   MoreSettings: MoreSettingsScreen as ScreenComponent,
   MoreChatBackground: MoreChatBackgroundScreen as ScreenComponent,
   MoreSchedule: MoreScheduleScreen as ScreenComponent,

@@ -11,6 +11,7 @@ jest.mock('@/services/org', () => ({
   useAuthenticatedUserContext: () => ({
     activeOrg: { id: 7, settings: {} },
     locsById: { 3: { id: 3 } },
+    addInvitedUsers: jest.fn(),
   }),
 }));
 
@@ -29,7 +30,7 @@ describe('InvitePhoneNumberScreen', () => {
     addCoworker('555123456', 'Ann');
     expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
     addCoworker('5551234567', 'Ann');
-    expect(screen.getByText('Ann Ann')).toBeTruthy();
+    expect(screen.getByLabelText('Picked Ann')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() =>
       expect(screen.getByText(/successfully invited 1 coworker into/)).toBeTruthy(),
@@ -47,7 +48,7 @@ describe('InvitePhoneNumberScreen', () => {
     addCoworker('5551234567', '');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(sendInvites).toHaveBeenCalled());
-    expect(screen.getByText('... 4567')).toBeTruthy();
+    expect(screen.getByLabelText('Picked ...4567')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Coworker' })).toBeTruthy();
   });
 });

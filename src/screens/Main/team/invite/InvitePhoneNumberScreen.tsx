@@ -1,15 +1,19 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseInput } from '@/components/inputs/BaseInput';
 import { InlineHeader } from '@/components/inputs/InlineHeader';
+import { Gap } from '@/components/sections/Gap';
+import { MemberSelectionPreview } from '@/modules/chat/conversations';
 import { orgSettingValue, useAuthenticatedUserContext } from '@/services/org';
+import { useTheme } from '@/theme';
 
 import { BasePhoneInput } from '../../../Auth/BasePhoneInput';
 import type { InviteResult, Invitee } from '../contacts/teamApi';
-import { buildInvitee, inviteeLabel } from './invitee';
+import { InviteSuccessIllustration } from './InviteSuccessIllustration';
+import { buildInvitee, previewItems } from './invitee';
 import { sendInvites } from './sendInvites';
 
 export function successText(result: InviteResult): string {
@@ -20,13 +24,24 @@ export function successText(result: InviteResult): string {
 }
 
 export interface InvitePhoneNumberScreenProps {
+  /** Right after the member created the organisation: no modal look, and Skip while nothing is added. */
+  newOrg?: boolean;
   onBack?: () => void;
   onDone: () => void;
+  onSkip?: () => void;
+  onAddressBook?: () => void;
 }
 
 /** Invitees typed by phone number and name, sent together. */
-export function InvitePhoneNumberScreen({ onBack, onDone }: InvitePhoneNumberScreenProps) {
-  const { activeOrg, locsById } = useAuthenticatedUserContext();
+export function InvitePhoneNumberScreen({
+  newOrg = false,
+  onBack,
+  onDone,
+  onSkip,
+  onAddressBook,
+}: InvitePhoneNumberScreenProps) {
+  const { theme } = useTheme();
+  const { activeOrg, locsById, addInvitedUsers } = useAuthenticatedUserContext();
   const initialsOnly = orgSettingValue(activeOrg.settings, 'members-last-name-initials-only');
   const [invitees, setInvitees] = useState<Invitee[]>([]);
   const [phone, setPhone] = useState('');
@@ -35,6 +50,8 @@ export function InvitePhoneNumberScreen({ onBack, onDone }: InvitePhoneNumberScr
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<InviteResult | null>(null);
+  // A second press before the first re-render must not send twice.
+  const sending = useRef(false);
 
   const add = () => {
     const built = buildInvitee(phone, firstName, lastName, initialsOnly);
@@ -46,48 +63,67 @@ export function InvitePhoneNumberScreen({ onBack, onDone }: InvitePhoneNumberScr
   };
 
   const send = async () => {
-    if (busy || invitees.length === 0) return;
+    if (sending.current || invitees.length === 0 || !locsById) return;
+    sending.current = true;
     setBusy(true);
-    const answer = await sendInvites(invitees, activeOrg.id, locsById);
-    setBusy(false);
-    if (answer) setResult(answer);
+    try {
+      const answer = await sendInvites(invitees, activeOrg.id, locsById);
+      if (answer) {
+        addInvitedUsers({
+          orgMembersCreated: answer.orgMembersCreated,
+          locMembersCreated: answer.locMembersCreated,
+        });
+        setResult(answer);
+      }
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
   };
+
+  const right = result ? null : newOrg && invitees.length === 0 ? (
+    <BaseButton title="Skip" variant="text" size="small" onPress={onSkip} />
+  ) : (
+    <BaseButton
+      title="Send"
+      variant="text"
+      size="small"
+      disabled={invitees.length === 0}
+      loading={busy}
+      onPress={send}
+    />
+  );
 
   return (
     <View style={styles.fill}>
       <InlineHeader
         title="Invite coworkers"
+        darkModeIsModal={!newOrg}
         leftIconProps={
           onBack ? { iconName: 'Back', accessibilityLabel: 'Back', onPress: onBack } : undefined
         }
-        rightRender={
-          result ? null : (
-            <BaseButton
-              title="Send"
-              variant="text"
-              size="small"
-              disabled={invitees.length === 0}
-              loading={busy}
-              onPress={send}
-            />
-          )
-        }
+        rightRender={right}
       />
       {result ? (
         <View style={styles.success}>
-          <BaseText style={styles.successText}>{successText(result)}</BaseText>
-          <BaseButton title="Done" color="secondary" onPress={onDone} />
+          <InviteSuccessIllustration />
+          <BaseText color="secondary" style={styles.successText}>
+            {successText(result)}
+          </BaseText>
+          <BaseButton title="Done" color="secondary" style={styles.done} onPress={onDone} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.form}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Gap size="xsmall" />
           {invitees.length > 0 ? (
-            <View style={styles.strip}>
-              {invitees.map((i) => (
-                <BaseText key={i.phone}>{inviteeLabel(i)}</BaseText>
-              ))}
-            </View>
+            <MemberSelectionPreview
+              selectedMembers={previewItems(invitees)}
+              backgroundColor={theme.base.background}
+            />
           ) : null}
-          <BaseText>We will send a text to download the app</BaseText>
+          <BaseText variant="body2" color="secondary" style={styles.note}>
+            We will send a text to download the app
+          </BaseText>
           <BasePhoneInput
             name="Phone Number"
             showHeader
@@ -107,7 +143,10 @@ export function InvitePhoneNumberScreen({ onBack, onDone }: InvitePhoneNumberScr
             maxLength={initialsOnly ? 1 : undefined}
             onChangeText={setLastName}
           />
-          <BaseButton title="Add Coworker" disabled={phone === ''} onPress={add} />
+          <View style={styles.buttons}>
+            <BaseButton title="Add Coworker" disabled={phone === ''} onPress={add} />
+            <BaseButton title="Add from Address Book" color="gray" onPress={onAddressBook} />
+          </View>
         </ScrollView>
       )}
     </View>
@@ -116,8 +155,10 @@ export function InvitePhoneNumberScreen({ onBack, onDone }: InvitePhoneNumberScr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  form: { padding: 16, gap: 12 },
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  form: { paddingBottom: 24 },
+  note: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttons: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
   successText: { maxWidth: 300, textAlign: 'center' },
+  done: { width: 240 },
 });

@@ -1,4 +1,6 @@
-import { buildInvitee, INVALID_PHONE, inviteeLabel } from './invitee';
+import { previewLabel } from '@/modules/chat/conversations/memberPicker/MemberSelectionPreview';
+
+import { buildInvitee, INVALID_PHONE, previewItems } from './invitee';
 
 describe('buildInvitee', () => {
   it.each([
@@ -36,9 +38,15 @@ describe('buildInvitee', () => {
   });
 
   it.each([
-    [{ phone: '15551234567', firstName: 'Ann', lastName: 'Lee', name: 'Ann Lee' }, 'Ann Lee'],
-    [{ phone: '15551234567', firstName: '', lastName: '', name: 'xxx-xxx-4567' }, '... 4567'],
+    [{ phone: '15551234567', firstName: 'Ann', lastName: 'Lee', name: 'Ann Lee' }, 'Ann'],
+    [{ phone: '15551234567', firstName: '', lastName: '', name: 'xxx-xxx-4567' }, '...4567'],
   ])('labels %p in the strip', (invitee, label) => {
-    expect(inviteeLabel(invitee)).toBe(label);
+    expect(previewLabel(previewItems([invitee])[0])).toBe(label);
+  });
+
+  it('keeps a number added twice as two strip items', () => {
+    const ann = { phone: '15551234567', firstName: 'Ann', lastName: '', name: 'Ann' };
+    const ids = previewItems([ann, ann]).map((i) => i.id);
+    expect(new Set(ids).size).toBe(2);
   });
 });

@@ -1,4 +1,6 @@
 import { anonymizePhoneNumber, appendCountryCode, stripPhoneNumberFormatting } from '../../../Auth';
+import type { MemberPreviewItem } from '@/modules/chat/conversations';
+
 import type { Invitee } from '../contacts/teamApi';
 
 export const INVALID_PHONE = 'Please enter a valid phone number';
@@ -29,6 +31,14 @@ export function buildInvitee(
   return { invitee: { phone, firstName, lastName, name } };
 }
 
-/** The strip's label: the first name or "...", then the last four characters of the name (no double space). */
-export const inviteeLabel = (invitee: Invitee) =>
-  `${invitee.firstName || '...'} ${invitee.name.slice(-4).trim()}`;
+/**
+ * The strip's items, no image. Keyed by position: the list only grows, and a number added twice
+ * must show twice.
+ */
+export const previewItems = (invitees: readonly Invitee[]): MemberPreviewItem[] =>
+  invitees.map((i, n) => ({
+    id: n,
+    firstName: i.firstName,
+    lastName: i.lastName,
+    name: i.name,
+  }));

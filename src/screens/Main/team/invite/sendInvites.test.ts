@@ -7,7 +7,11 @@ jest.mock('@/components', () => ({ showToast: jest.fn() }));
 const invitees = [{ phone: '15551234567', firstName: 'Ann', lastName: '', name: 'Ann' }];
 const result = { orgMembersCreated: [], locMembersCreated: [] };
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+beforeEach(() => {
+  jest.mocked(showToast).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('sendInvites', () => {
   it('sends to the first location and answers the result', async () => {

@@ -1,4 +1,5 @@
 import { showToast } from '@/components';
+import { crashReporter } from '@/platform/crashReporter';
 import type { Id } from '@/services/org';
 
 import { createInvitesAPI, type InviteResult, type Invitee } from '../contacts/teamApi';
@@ -33,6 +34,8 @@ export async function sendInvites(
     }
     return data;
   } catch (e) {
+    console.warn('Sending the invitations failed', e);
+    crashReporter.recordError(e, 'Sending the invitations failed');
     showToast({ type: 'error', text: messageOf(e) });
     return null;
   }

@@ -40,13 +40,21 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.tovrin.app', supportsTablet: false },
-  android: { package: 'com.tovrin.app' },
+  // The address book is only read; the contacts plugin would also ask to write it.
+  android: {
+    package: 'com.tovrin.app',
+    blockedPermissions: ['android.permission.WRITE_CONTACTS'],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
     ['expo-audio', { microphonePermission: 'Allow Tovrin to record voice messages.' }],
     'expo-share-intent',
+    [
+      'expo-contacts',
+      { contactsPermission: 'Allow Tovrin to read your contacts to invite coworkers.' },
+    ],
   ],
   extra: { settings },
 };

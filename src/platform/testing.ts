@@ -4,6 +4,7 @@ import { analyticsControls } from './analytics/testing';
 import { appStateControls } from './appState/testing';
 import { audioControls } from './audio/testing';
 import { clipboardControls } from './clipboard/testing';
+import { contactsControls } from './contacts/testing';
 import { contextMenuControls } from './contextMenu/testing';
 import { crashReporterControls } from './crashReporter/testing';
 import { dateTimePickerControls } from './dateTimePicker/testing';
@@ -34,6 +35,7 @@ export {
   appStateControls,
   audioControls,
   clipboardControls,
+  contactsControls,
   contextMenuControls,
   crashReporterControls,
   dateTimePickerControls,
@@ -66,6 +68,7 @@ export function resetPlatformFakes() {
     appStateControls,
     audioControls,
     clipboardControls,
+    contactsControls,
     contextMenuControls,
     crashReporterControls,
     dateTimePickerControls,

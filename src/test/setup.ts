@@ -43,6 +43,7 @@ jest.mock(
   () => require('@/platform/mediaDimensions/testing').fakeModule,
 );
 jest.mock('@/platform/clipboard/impl', () => require('@/platform/clipboard/testing').fakeModule);
+jest.mock('@/platform/contacts/impl', () => require('@/platform/contacts/testing').fakeModule);
 jest.mock(
   '@/platform/contextMenu/impl',
   () => require('@/platform/contextMenu/testing').fakeModule,

@@ -1,0 +1,3 @@
+import type { Contacts } from './index';
+
+export declare const contacts: Contacts;

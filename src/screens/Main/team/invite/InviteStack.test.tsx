@@ -163,7 +163,7 @@ describe('InviteStack', () => {
     mount(null, 'BottomTab');
     fireEvent.press(await tabsShown());
     fireEvent.press(await screen.findByRole('button', { name: 'Add from Address Book' }));
-    expect(await screen.findByTestId('placeholder-InviteAddressBook')).toBeTruthy();
+    expect(await screen.findByLabelText('Search name, phone number, or email')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('button', { name: 'Add Coworker' })).toBeTruthy();
   });

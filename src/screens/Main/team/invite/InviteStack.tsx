@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
 
 import type { MainStackParamList } from '../../navigationTypes';
+import { InviteAddressBookRoute } from './addressBook';
 import { InvitePhoneNumberScreen } from './InvitePhoneNumberScreen';
 import { InviteRoutePlaceholder } from './InviteRoutePlaceholder';
 import { useInviteExit } from './inviteExit';
@@ -39,7 +40,7 @@ const SCREENS: Record<keyof InviteStackParamList, InviteScreen> = {
   InvitePhoneNumber: InvitePhoneNumberRoute as InviteScreen,
   InviteShareLink: InviteRoutePlaceholder as InviteScreen,
   InviteQRCode: InviteRoutePlaceholder as InviteScreen,
-  InviteAddressBook: InviteRoutePlaceholder as InviteScreen,
+  InviteAddressBook: InviteAddressBookRoute as InviteScreen,
 };
 
 /** Every way of inviting coworkers, opened on the one the entry asked for. */

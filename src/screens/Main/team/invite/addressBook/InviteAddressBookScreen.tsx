@@ -11,6 +11,7 @@ import type { AddressBookContact } from '@/platform/contacts';
 import { orgSettingValue, useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
+import type { InviteExitControls } from '../inviteExit';
 import { sendInvites } from '../sendInvites';
 import { sendTitle } from './addressBookRules';
 import { InviteAddressBookListItem } from './InviteAddressBookListItem';
@@ -19,16 +20,7 @@ import { useSelection } from './useSelection';
 
 export const NO_SETTINGS = 'Allow access to contacts in your device settings.';
 
-export interface InviteAddressBookScreenProps {
-  /** The member has just created the organisation: the stack is their first screen. */
-  newOrg: boolean;
-  /** Set when there is somewhere to go back to. */
-  onBack?: () => void;
-  /** Leaves after the invitations went out. */
-  onDone: () => void;
-  /** Leaves the new-organisation flow for the tabs without inviting. */
-  onSkip: () => void;
-}
+export type InviteAddressBookScreenProps = InviteExitControls;
 
 /** Up to ten people from the address book, searched, picked and invited together. */
 export function InviteAddressBookScreen({

@@ -1,4 +1,5 @@
 // Inviting coworkers picked from the device's address book.
+export { InviteAddressBookRoute } from './InviteAddressBookRoute';
 export {
   InviteAddressBookScreen,
   type InviteAddressBookScreenProps,

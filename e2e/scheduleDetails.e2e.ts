@@ -127,7 +127,9 @@ describe('schedule details and requests in the browser', () => {
     const card = m.getByTestId(/^shift-card-/).filter({ hasText: 'Lakeside restock' });
     await card.getByText('Ben Berg requested to work this shift').waitFor();
     await screenshot(m, 'schedule-open-shifts-manager-light');
-    await card.getByRole('button', { name: 'Approve' }).click();
+    await card
+      .getByRole('button', { name: /^Approve Ben Berg's request to work the shift on / })
+      .click();
     await m.getByText('Add and close request').click();
     await toast(m, 'Application approved. Other applications are automatically denied.');
     // No longer open: the list lets it go.
@@ -161,7 +163,9 @@ describe('schedule details and requests in the browser', () => {
     await toastsGone(m);
     await screenshot(m, 'schedule-shift-details-manager-light');
     await m.getByRole('button', { name: 'Back' }).first().click();
-    await offer.getByRole('button', { name: 'Approve' }).click();
+    await offer
+      .getByRole('button', { name: /^Approve Ben Berg's request to cover Ada Dubois' shift on / })
+      .click();
     await toast(m, 'Application approved. Other applications are automatically denied.');
     await offer.waitFor({ state: 'detached' });
 
@@ -204,7 +208,7 @@ describe('schedule details and requests in the browser', () => {
 
     await openTitleMenu(m, 'view-requests');
     await m.getByTestId('tab-Time off').click();
-    await m.getByLabel('Approve Cleo Chen applied for a time off').click();
+    await m.getByRole('button', { name: /^Approve Cleo Chen's time off request for / }).click();
     await m.getByRole('button', { name: 'Approve', exact: true }).click();
     await toast(m, 'Time off request approved');
     await m.getByText('Approved', { exact: true }).waitFor();
@@ -224,13 +228,27 @@ describe('schedule details and requests in the browser', () => {
     await toastsGone(m);
     await screenshot(m, 'schedule-history-light');
 
+    // A seeded history whose approval row kept no earlier record still reads, without that row.
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await openWeek(m, addDays(weekStart(new Date()), 5));
+    await m
+      .getByRole('button', { name: /^Time off, .*Eli Brooks$/ })
+      .first()
+      .click();
+    await m.getByText('Long weekend away').waitFor();
+    await m.getByLabel('More').click();
+    await m.getByText('History', { exact: true }).click();
+    await m.getByText('Eli requested a time off.').waitFor();
+    expect(await m.getByText(/approved Eli's time off/).count()).toBe(0);
+
     for (const app of [manager, member]) {
       expect(app.errors).toEqual([]);
       await app.context.close();
     }
   });
 
-  it("a member's availability change is requested in the form, approved, and reaches their overview", async () => {
+  it("a member's availability change is requested in the form, approved in the inbox, and reaches their overview", async () => {
     const member = await signedIn(
       await openApp(suite.browser, { colorScheme: 'dark' }),
       coworker.phone,
@@ -265,22 +283,121 @@ describe('schedule details and requests in the browser', () => {
     await m.getByText("Ben's Availability").waitFor();
     await screenshot(m, 'schedule-availability-form-light');
 
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await m.getByText('Team Availability').waitFor();
+
+    // The manager approves it in Pending Requests, beside Farah's seeded one.
+    await m.getByRole('button', { name: 'Back' }).first().click();
+    await openTitleMenu(m, 'view-requests');
+    await m.getByTestId('tab-Availability').click();
+    const approve = m.getByRole('button', { name: "Approve Ben Berg's availability request" });
+    await approve.waitFor();
+    await m.getByRole('button', { name: "Deny Farah Haddad's availability request" }).waitFor();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-requests-availability-pending-light');
+    await approve.click();
+    await m
+      .getByText('Are you sure you want to approve this availability? Changes can not be reversed.')
+      .waitFor();
+    await m.getByRole('button', { name: 'Approve', exact: true }).click();
+    await toast(m, 'Availability application approved.');
+    await approve.waitFor({ state: 'detached' });
+    await m.getByText('Approve Availability').waitFor({ state: 'detached' });
+    await m
+      .getByTestId(/^availability-request-/)
+      .filter({ hasText: 'Mondays only' })
+      .getByText('Approved', { exact: true })
+      .waitFor();
+    // Farah's request keeps its buttons.
+    await m.getByRole('button', { name: "Approve Farah Haddad's availability request" }).waitFor();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-requests-availability-approved-light');
+
+    // The approved week reaches the member's open overview through the schedule broadcast.
+    await e.getByRole('button', { name: 'Ben Berg, Update' }).waitFor();
+    await e.getByText('Needs Manager Approval').waitFor({ state: 'detached' });
+    await screenshot(e, 'schedule-availability-approved-dark');
+
+    for (const app of [manager, member]) {
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    }
+  });
+
+  it('a manager answers a meeting invitation; the invited member sees it live and in the list', async () => {
+    const day = addDays(weekStart(new Date()), 21 + 4);
     const client = await backendAs(boss.phone);
-    const { data: row } = await client
-      .from('availability_requests')
-      .select('id')
-      .eq('requested_by', coworker.orgMemberId)
-      .eq('status', 'pending')
-      .single<{ id: number }>();
-    const { error } = await client.functions.invoke('update-availability-request', {
-      body: { availabilityRequestId: row?.id, updatorId: boss.orgMemberId, status: 'approved' },
+    const { error } = await client.functions.invoke('create-meetings', {
+      body: {
+        attendees: {
+          ids: { [boss.orgMemberId]: 1, [absent.orgMemberId]: 1, [seeker.orgMemberId]: 3 },
+        },
+        startDatetime: `${day}T13:00:00`,
+        endDatetime: `${day}T14:00:00`,
+        locId: DEMO_LOCATIONS.lakeside,
+        orgId: 1,
+        notes: 'Fire exits and the **first-aid kit**.',
+        title: 'Lakeside safety briefing',
+        recurringRule: null,
+      },
     });
     await client.auth.signOut({ scope: 'local' });
     if (error) throw error;
+    const member = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'dark' }),
+      absent.phone,
+    );
+    const manager = await signedIn(
+      await openApp(suite.browser, { colorScheme: 'light' }),
+      boss.phone,
+    );
+    const e = member.page;
+    const m = manager.page;
+    const open = async (page: Page) => {
+      await openWeek(page, day);
+      await page.getByRole('button', { name: /^Lakeside safety briefing/ }).click();
+      await page.getByText('Meeting Details').waitFor();
+    };
+    const answer = async (page: Page, button: string, choice: string) => {
+      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('button', { name: choice }).click();
+      await toast(page, 'Attendance updated');
+    };
 
-    // The approved week reaches the member's own row through the schedule broadcast.
-    await e.getByRole('button', { name: 'Ben Berg, Update' }).waitFor();
-    await screenshot(e, 'schedule-availability-approved-dark');
+    await open(e);
+    await e.getByText('0 attending, 3 invited', { exact: true }).waitFor();
+    await e.getByText('first-aid kit').waitFor();
+    expect(await e.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+
+    // The manager answers; the member's open details follow the schedule broadcast.
+    await open(m);
+    await m.getByRole('button', { name: 'Edit' }).waitFor();
+    await answer(m, 'Respond to invite', "I'm going");
+    await m.getByText('1 attending, 3 invited', { exact: true }).waitFor();
+    await m.getByRole('button', { name: 'Update attendance' }).click();
+    await m.getByRole('button', { name: "I'm not going" }).waitFor();
+    expect(await m.getByRole('button', { name: "I'm going" }).count()).toBe(0);
+    await m.getByTestId('action-sheet-cancel').click();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-meeting-details-light');
+
+    await e.getByText('1 attending, 3 invited', { exact: true }).waitFor();
+    await e.getByRole('button', { name: 'Invited members' }).click();
+    await e.getByTestId(`attendee-${boss.orgMemberId}`).getByText('Going').waitFor();
+    await e.getByTestId(`attendee-${absent.orgMemberId}`).getByText('Invited').waitFor();
+    await e.getByTestId(`attendee-${seeker.orgMemberId}`).getByText("Can't Go").waitFor();
+    await screenshot(e, 'schedule-meeting-attendance-dark');
+    await e.getByRole('button', { name: 'Back' }).first().click();
+
+    // The member answers too, and the manager's open details follow.
+    await answer(e, 'Respond to invite', "I'm going");
+    await e.getByRole('button', { name: 'Update attendance' }).waitFor();
+    await toastsGone(e);
+    await screenshot(e, 'schedule-meeting-details-dark');
+    await m.getByText('2 attending, 3 invited', { exact: true }).waitFor();
+    await m.getByRole('button', { name: 'Invited members' }).click();
+    await m.getByTestId(`attendee-${absent.orgMemberId}`).getByText('Going').waitFor();
+    await screenshot(m, 'schedule-meeting-attendance-light');
 
     for (const app of [manager, member]) {
       expect(app.errors).toEqual([]);

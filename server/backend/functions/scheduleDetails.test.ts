@@ -70,6 +70,95 @@ function withSettings<T>(settings: Row, run: () => Promise<T>): Promise<T> {
   return run().finally(() => s.backend.data.update('orgs', eq('id', 1), { settings: before }));
 }
 
+describe('the demo seed', () => {
+  const rpc = async (c: SupabaseClient, name: string, locs: number[]) => {
+    const { data, error } = await c.rpc(name, { loc_ids: locs });
+    expect(error).toBeNull();
+    return data as Row[];
+  };
+  const historyOf = async (c: SupabaseClient, eventId: unknown) => {
+    const { data, error } = await c
+      .from('event_history')
+      .select('id,change')
+      .eq('event_id', eventId)
+      .order('created_at', { ascending: true });
+    expect(error).toBeNull();
+    return (data as { change: Row }[]).map((r) => r.change);
+  };
+  const titled = (title: string) => s.backend.data.one('events', eq('title', title))!;
+
+  it('holds two applications on an open shift and an offer to cover, each with its history', async () => {
+    const rush = titled('Open: Friday rush');
+    const downtown = await rpc(manager, 'get_pending_requests_with_locs', [
+      DEMO_LOCATIONS.downtown,
+    ]);
+    expect(
+      downtown
+        .filter((r) => (r.event as Row).id === rush.id)
+        .map((r) => r.requestedBy)
+        .sort(),
+    ).toEqual([eli.orgMemberId, farah.orgMemberId].sort());
+    const riverside = await rpc(manager, 'get_pending_requests_with_locs', [
+      DEMO_LOCATIONS.riverside,
+    ]);
+    const offer = riverside.find((r) => r.requestedFor !== null)!;
+    expect(offer).toMatchObject({ requestedBy: DEMO.members[4].orgMemberId, status: 'pending' });
+    expect(offer.requestedFor).toBe(DEMO.members[3].orgMemberId);
+
+    expect((await historyOf(manager, rush.id)).map((c) => c.type)).toEqual([
+      'INSERT_EVENT',
+      'INSERT_REQUEST',
+      'INSERT_REQUEST',
+    ]);
+    const covered = await historyOf(manager, (offer.event as Row).id);
+    expect(covered.map((c) => c.type)).toEqual(['INSERT_EVENT', 'UPDATE_EVENT', 'INSERT_REQUEST']);
+    expect(covered[1]).toMatchObject({
+      new: { seekingCoverage: true },
+      old: { seekingCoverage: false },
+    });
+  });
+
+  it('holds a time off whose approval row has no earlier record, read by its assignee only', async () => {
+    const away = s.backend.data.one(
+      'events',
+      and(eq('type', 'time-off'), eq('notes', 'Long weekend away')),
+    )!;
+    const rows = await historyOf(manager, away.id);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        type: 'INSERT_EVENT',
+        new: expect.objectContaining({ status: 'pending' }),
+      }),
+      expect.objectContaining({
+        type: 'UPDATE_EVENT',
+        new: expect.objectContaining({ status: 'approved' }),
+      }),
+    ]);
+    expect(rows[1]).not.toHaveProperty('old');
+    expect(await historyOf(coworker, away.id)).toHaveLength(2);
+    expect(await historyOf(member, away.id)).toEqual([]);
+  });
+
+  it('lists only the waiting availability request; the settled ones stay out of every view', async () => {
+    const waiting = await rpc(manager, 'get_pending_availability_requests_with_locs', [
+      DEMO_LOCATIONS.downtown,
+    ]);
+    expect(waiting.map((r) => r.requestedBy)).toEqual([farah.orgMemberId]);
+    const settled = s.backend.data.select(
+      'availability_requests',
+      and(eq('requested_by', dana.orgMemberId)),
+    );
+    expect(settled.map((r) => r.status)).toEqual(['denied']);
+    const own = await member
+      .from('availability_requests')
+      .select('id')
+      .eq('requested_by', dana.orgMemberId)
+      .eq('status', 'pending')
+      .maybeSingle();
+    expect(own).toMatchObject({ data: null, error: null });
+  });
+});
+
 describe('get-event', () => {
   it('answers the shift with the requests the caller may see', async () => {
     const open = shift({ attendees: { ids: {} }, assignee_id: null, work_requested: true });

@@ -43,7 +43,7 @@ export function requestIdOf(headers: IncomingHttpHeaders): string | undefined {
 }
 
 /** The members an event is assigned to, before and after a change, as ",12,13,". */
-function historyAssignees(event: Row, before?: Row): string {
+export function historyAssignees(event: Row, before?: Row): string {
   const ids = new Set<string>();
   for (const e of before ? [event, before] : [event]) {
     if (e.assignee_id !== null && e.assignee_id !== undefined) ids.add(String(e.assignee_id));

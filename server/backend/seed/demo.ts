@@ -320,6 +320,23 @@ function seedSchedule(b: Backend, today: Date, stamp: Row) {
     status: 'pending',
     ...stamp,
   });
+  // Eli's week as it was approved, and an earlier ask of Dana's that was turned down.
+  d.insert('availability_requests', {
+    org_id: 1,
+    requested_by: eli,
+    availability: { 0: evenings, 5: evenings, 6: evenings, notes: 'Evenings only' },
+    status: 'approved',
+    approved_by: DEMO.managerA.orgMemberId,
+    ...stamp,
+  });
+  d.insert('availability_requests', {
+    org_id: 1,
+    requested_by: dana,
+    availability: { 6: weekdays, notes: 'Saturdays too' },
+    status: 'denied',
+    approved_by: DEMO.managerA.orgMemberId,
+    ...stamp,
+  });
 }
 
 function seedFiles(b: Backend, stamp: Row) {

@@ -1,10 +1,12 @@
 // The demo schedule beyond the current week: three weeks back and four ahead, a weekly series, an
 // overnight shift, drafts, open and coverage shifts with requests, meetings, time off across a
 // week boundary, black-out dates, this week's photo schedule, the Lakeside team, and the second
-// organisation's schedule on Sunday weeks.
+// organisation's schedule on Sunday weeks, and the history rows of the items with requests.
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
+import { eventJson, requestJson } from '../schedule/records';
+import { historyAssignees } from '../schedule/writer';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import {
@@ -124,6 +126,24 @@ export function seedLakesideTeam(b: Backend, stamp: Stamp) {
 
 const lakesider = (i: number) => LAKESIDE.firstOrgMemberId + i;
 
+/** Writes history rows as the schedule writer does, `hoursAgo` before the seed's time. */
+function historyWriter(b: Backend, stamp: Stamp) {
+  const now = Date.parse(stamp.created_at);
+  return (
+    event: Row,
+    hoursAgo: number,
+    change: { type: string; actionBy: number; new: Row; old?: Row },
+    before?: Row,
+  ) =>
+    b.data.insert('event_history', {
+      org_id: event.org_id,
+      event_id: event.id,
+      assignees: historyAssignees(event, before),
+      change,
+      created_at: new Date(now - hoursAgo * 3_600_000).toISOString(),
+    });
+}
+
 /** Everything of the demo schedule outside the first organisation's seeded current week. */
 export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
   const d = b.data;
@@ -219,8 +239,10 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
   const coverage = d.db
     .prepare('SELECT id FROM events WHERE org_id = 1 AND seeking_coverage = 1 ORDER BY id LIMIT 1')
     .get() as { id: number } | undefined;
-  if (coverage)
-    d.insert('requests', {
+  const history = historyWriter(b, stamp);
+  const boss = DEMO.managerA.orgMemberId;
+  if (coverage) {
+    const offer = d.insert('requests', {
       org_id: 1,
       event_id: coverage.id,
       status: 'pending',
@@ -228,13 +250,36 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
       requested_for: gabe,
       ...stamp,
     });
-  event({
+    // Added, then Gabe asked for cover, then Hana offered.
+    const shift = d.one('events', eq('id', coverage.id))!;
+    const asAdded = {
+      ...shift,
+      seeking_coverage: false,
+      attendees: { ids: { [String(gabe)]: 1 } },
+    };
+    history(shift, 72, { type: 'INSERT_EVENT', actionBy: boss, new: eventJson(asAdded) });
+    history(
+      shift,
+      30,
+      { type: 'UPDATE_EVENT', actionBy: gabe, new: eventJson(shift), old: eventJson(asAdded) },
+      asAdded,
+    );
+    history(shift, 20, { type: 'INSERT_REQUEST', actionBy: hana, new: requestJson(offer) });
+  }
+  const longWeekend = event({
     type: 'time-off',
     start: at(w, 5, 0),
     end: endOfDay(w, 8),
     who: eli,
     extra: { notes: 'Long weekend away' },
   });
+  // Asked for, then approved by a row of an older writer that kept no earlier record.
+  history(longWeekend, 120, {
+    type: 'INSERT_EVENT',
+    actionBy: eli,
+    new: eventJson({ ...longWeekend, status: 'pending' }),
+  });
+  history(longWeekend, 96, { type: 'UPDATE_EVENT', actionBy: boss, new: eventJson(longWeekend) });
   event({
     type: 'time-off',
     status: 'pending',
@@ -250,7 +295,7 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
     extra: { notes: 'Harbor festival', time_off_limit: 1 },
   });
 
-  // Next week: two drafts and an open shift with an application.
+  // Next week: two drafts and an open shift with two applications.
   event({
     loc: DEMO_LOCATIONS.downtown,
     status: 'pending',
@@ -276,14 +321,25 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
     role: DEMO_ROLES.barista,
     extra: { title: 'Open: Friday rush', work_requested: true, attendees: { ids: {} } },
   });
-  d.insert('requests', {
-    org_id: 1,
-    event_id: open.id,
-    status: 'pending',
-    requested_by: eli,
-    requested_for: null,
-    ...stamp,
-  });
+  history(open, 48, { type: 'INSERT_EVENT', actionBy: boss, new: eventJson(open) });
+  for (const [who, hoursAgo] of [
+    [eli, 26],
+    [farah, 5],
+  ]) {
+    const application = d.insert('requests', {
+      org_id: 1,
+      event_id: open.id,
+      status: 'pending',
+      requested_by: who,
+      requested_for: null,
+      ...stamp,
+    });
+    history(open, hoursAgo, {
+      type: 'INSERT_REQUEST',
+      actionBy: who,
+      new: requestJson(application),
+    });
+  }
 
   // Lakeside: a crowded shift (more avatars than the chip shows) and an all-hands meeting.
   event({

@@ -35,7 +35,7 @@ export function EventAttendanceScreen() {
           </BaseText>
         }
         renderItem={({ item }) => (
-          <View style={styles.row}>
+          <View style={styles.row} testID={`attendee-${item.orgMemberId}`}>
             <ScheduleAttendanceAvatar attendee={item} />
             <View style={styles.text}>
               <BaseText variant="title" numberOfLines={1}>

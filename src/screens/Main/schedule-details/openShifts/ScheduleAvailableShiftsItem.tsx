@@ -21,7 +21,7 @@ import {
 import { useAuthenticatedUserContext } from '@/services/org';
 import type { OrgMember } from '@/services/org/types';
 
-import { approvedToast } from '../requests/requestRules';
+import { approvedToast, shiftRequestSubject } from '../requests/requestRules';
 import { settle } from '../shared/settle';
 import { ROLE_MISMATCH, takenToast } from '../shift/ShiftDetailsButtons';
 import { generateAvailabilityString, generateRequestString, seekersOf } from './listRules';
@@ -87,6 +87,17 @@ export function ScheduleAvailableShiftsItem({
       ? requests.find((r) => r.status === 'pending' && Number(r.requestedBy) === orgMemberId)
       : undefined;
   const pending = canManage ? requests.filter((r) => r.status === 'pending') : [];
+  // The answer buttons say which application they answer; with several they open the list.
+  const answerName = (verb: 'Approve' | 'Reject') =>
+    pending.length > 1
+      ? `${verb}: choose among ${pending.length} applications`
+      : pending.length
+        ? `${verb} ${shiftRequestSubject(
+            { event: shift, requestedFor: pending[0].requestedFor ?? null },
+            orgMembersById?.[String(pending[0].requestedBy)],
+            pending[0].requestedFor ? orgMembersById?.[String(pending[0].requestedFor)] : undefined,
+          )}`
+        : verb;
 
   const run = async (flag: Busy, work: () => Promise<void>) => {
     setBusy(flag);
@@ -199,6 +210,7 @@ export function ScheduleAvailableShiftsItem({
       <BaseButton
         key="approve"
         title="Approve"
+        accessibilityLabel={answerName('Approve')}
         size="small"
         color="white"
         passedTitleStyle={{ color: event }}
@@ -210,6 +222,7 @@ export function ScheduleAvailableShiftsItem({
       <BaseButton
         key="reject"
         title="Reject"
+        accessibilityLabel={answerName('Reject')}
         size="small"
         passedContainerColor={band}
         disabled={busy !== null}

@@ -101,7 +101,11 @@ describe('the open shifts', () => {
       { user: detailsUser(1000) },
     );
     expect(await screen.findByText('Cai Lu requested to work this shift')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: "Approve Cai Lu's request to work the shift on Tuesday Mar 5, 2030 - 9:00 AM to 5:00 PM",
+      }),
+    );
     fireEvent.press(await screen.findByText('Add and keep requestable'));
     expect(
       await screen.findByText('Application approved. The shift is still requestable.'),
@@ -112,7 +116,7 @@ describe('the open shifts', () => {
       requestId: 5,
       keepRequestable: true,
     });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject: choose among 2 applications' }));
     expect(await screen.findByText('route:ShiftRequests {"eventId":2}')).toBeTruthy();
   });
 

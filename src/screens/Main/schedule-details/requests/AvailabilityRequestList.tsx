@@ -25,6 +25,7 @@ import {
 } from '../availability/AvailabilityDetailsContent';
 import { settle } from '../shared/settle';
 import { EmptyRequests } from './EmptyRequests';
+import { availabilitySubject } from './requestRules';
 import type { RequestListState } from './ShiftRequestList';
 
 type Status = 'approved' | 'denied';
@@ -72,6 +73,7 @@ export function AvailabilityRequestItem({
           <View style={styles.buttons}>
             <BaseButton
               title="Deny"
+              accessibilityLabel={`Deny ${availabilitySubject(requestedBy)}`}
               size="small"
               color="lightGray"
               style={styles.grow}
@@ -81,6 +83,7 @@ export function AvailabilityRequestItem({
             />
             <BaseButton
               title="Approve"
+              accessibilityLabel={`Approve ${availabilitySubject(requestedBy)}`}
               size="small"
               color="secondary"
               style={styles.grow}

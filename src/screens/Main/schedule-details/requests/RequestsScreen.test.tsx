@@ -33,6 +33,7 @@ const row = (
   requestedFor,
   event: ev,
 });
+const WHEN = 'on Tuesday Mar 5, 2030 - 9:00 AM to 5:00 PM';
 const listed = (rows: unknown[]) => ({ data: rows, error: null }) as never;
 const ok = { data: { data: [] }, error: null } as never;
 
@@ -58,7 +59,7 @@ describe('the shift requests', () => {
     expect(screen.getAllByText('Tuesday Mar 5, 2030 - 9:00 AM to 5:00 PM')).toHaveLength(4);
     expect(screen.getAllByText('Downtown  |  Barista')).toHaveLength(4);
 
-    fireEvent.press(screen.getByLabelText('Approve Ben Ode requested to work this shift'));
+    fireEvent.press(screen.getByLabelText(`Approve Ben Ode's request to work the shift ${WHEN}`));
     fireEvent.press(await screen.findByText('Add and close request'));
     expect(
       await screen.findByText('Application approved. Other applications are automatically denied.'),
@@ -72,7 +73,9 @@ describe('the shift requests', () => {
     expect(screen.getByText('Approved')).toBeTruthy();
     // The other application of that shift reads denied; the other shifts' rows keep their buttons.
     expect(screen.getAllByText('Denied')).toHaveLength(1);
-    expect(screen.getByLabelText('Approve Cai Lu requested to cover this shift')).toBeTruthy();
+    expect(
+      screen.getByLabelText(`Approve Cai Lu's request to cover the shift ${WHEN}`),
+    ).toBeTruthy();
   });
 
   it('a cover application is approved through the plain confirm, without keepRequestable', async () => {
@@ -120,7 +123,9 @@ describe('the shift requests', () => {
     if (toast) {
       expect(await screen.findByText(toast)).toBeTruthy();
       expect(screen.queryByText('Removed')).toBeNull();
-      expect(screen.getByLabelText('Approve Ben Ode requested to work this shift')).toBeTruthy();
+      expect(
+        screen.getByLabelText(`Approve Ben Ode's request to work the shift ${WHEN}`),
+      ).toBeTruthy();
     }
   });
 
@@ -202,7 +207,9 @@ describe('the time-off requests', () => {
     expect(screen.getByText('Someone applied for a time off')).toBeTruthy();
     expect(screen.getByText('9:00 AM to 12:00 PM')).toBeTruthy();
     expect(screen.getAllByText(/^Notes: /)).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Approve Ben Ode applied for a time off'));
+    fireEvent.press(
+      screen.getByLabelText("Approve Ben Ode's time off request for Tuesday Mar 5 - Mar 7, 2030"),
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Time off request approved')).toBeTruthy();
     expect(update).toHaveBeenCalledWith({ id: 1, status: 'approved', meta: { updatedBy: 11 } });
@@ -221,10 +228,16 @@ describe('the time-off requests', () => {
     } as never);
     renderDetails('Requests', RequestsScreen, {}, { user: detailsUser(1000) });
     fireEvent.press(await screen.findByText('Time off'));
-    fireEvent.press(await screen.findByLabelText('Approve Ben Ode applied for a time off'));
+    fireEvent.press(
+      await screen.findByLabelText(
+        "Approve Ben Ode's time off request for Tuesday Mar 5 - Mar 7, 2030",
+      ),
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
     expect(await screen.findByText(/blocked on the time off blackout/)).toBeTruthy();
-    expect(screen.getByLabelText('Deny Ben Ode applied for a time off')).toBeTruthy();
+    expect(
+      screen.getByLabelText("Deny Ben Ode's time off request for Tuesday Mar 5 - Mar 7, 2030"),
+    ).toBeTruthy();
   });
 });
 
@@ -253,7 +266,10 @@ describe('the availability requests', () => {
     expect(screen.getByText('10:00 PM - 2:00 AM +1d')).toBeTruthy();
     expect(screen.getAllByText('Not available')).toHaveLength(5);
     expect(screen.queryByTestId('availability-request-6')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(
+      screen.getByRole('button', { name: "Deny Ben Ode's availability request" }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Approve Ben Ode's availability request" }));
     expect(
       screen.getByText(
         'Are you sure you want to approve this availability? Changes can not be reversed.',

@@ -27,6 +27,7 @@ import {
   joinCaption,
   requestTimeLine,
   shiftRequestLabel,
+  shiftRequestSubject,
   shiftRequestTitle,
   type ShiftRequestRow,
 } from './requestRules';
@@ -123,7 +124,7 @@ export function ShiftRequestItem({
         </View>
         <AnswerButtons
           label={shiftRequestLabel(request)}
-          subject={title}
+          subject={shiftRequestSubject(request, requestedBy, shiftOwner)}
           onDeny={() => showAlertToDenyRequest(() => onApproveOrReject(id, 'denied'), 'shift')}
           onApprove={approve}
         />

@@ -19,7 +19,7 @@ import type { OrgMember } from '@/services/org/types';
 import { settle } from '../shared/settle';
 import { AnswerButtons } from './AnswerButtons';
 import { EmptyRequests } from './EmptyRequests';
-import { timeOffTitle } from './requestRules';
+import { timeOffSubject, timeOffTitle } from './requestRules';
 import type { RequestListState } from './ShiftRequestList';
 
 type Status = 'approved' | 'denied';
@@ -77,7 +77,7 @@ export function TimeOffRequestItem({
       </View>
       <AnswerButtons
         label={label}
-        subject={title}
+        subject={timeOffSubject(requestedBy, timeOff.startDatetime, timeOff.endDatetime)}
         onDeny={() => showAlertToDenyRequest(() => onApproveOrReject(id, 'denied'), 'time off')}
         onApprove={() => showAlertToApproveTimeOffRequest(() => onApproveOrReject(id, 'approved'))}
       />

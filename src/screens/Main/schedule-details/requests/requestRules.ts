@@ -37,6 +37,37 @@ export function shiftRequestLabel(row: ShiftRequestRow): RowStatusLabel {
   return null;
 }
 
+const whose = (member: Pick<OrgMember, 'name'> | undefined) =>
+  getPossessiveName(member?.name || 'Someone');
+
+/** Names one shift request for its answer buttons: "Ana's request to cover Ben's shift on …". */
+export function shiftRequestSubject(
+  row: Pick<RequestWithEvent, 'event' | 'requestedFor'>,
+  applicant: Pick<OrgMember, 'name'> | undefined,
+  owner: Pick<OrgMember, 'name'> | undefined,
+): string {
+  const when = row.event
+    ? ` on ${requestTimeLine(row.event.startDatetime, row.event.endDatetime)}`
+    : '';
+  if (row.event && isOpenShift(row.event))
+    return `${whose(applicant)} request to work the shift${when}`;
+  const shift = owner?.name ? `${getPossessiveName(owner.name)} shift` : 'the shift';
+  return `${whose(applicant)} request to cover ${shift}${when}`;
+}
+
+/** "Ana's time off request for Tuesday Mar 5, 2030". */
+export function timeOffSubject(
+  assignee: Pick<OrgMember, 'name'> | undefined,
+  start?: string,
+  end?: string,
+): string {
+  const r = getTimeOffWidgetReadableEventV2(start, end);
+  return `${whose(assignee)} time off request for ${r.date ?? ''}${r.time ? `, ${r.time}` : ''}`;
+}
+
+export const availabilitySubject = (member: Pick<OrgMember, 'name'> | undefined) =>
+  `${whose(member)} availability request`;
+
 export function timeOffTitle(assignee: Pick<OrgMember, 'name'> | undefined) {
   return `${assignee?.name || 'Someone'} applied for a time off`;
 }

@@ -37,7 +37,9 @@ describe('inviting coworkers in the browser', () => {
     async (mode) => {
       const { page, context, errors } = await ownerTeamTab(suite.browser, mode);
       const { phone, first, last } = INVITED[mode];
-      await page.getByTestId('team-invite-button').click();
+      // Either entry of the Team tab opens the phone form.
+      if (mode === 'light') await page.getByTestId('team-invite-button').click();
+      else await button(page, 'Invite with Phone Number').click();
       await page.getByText('We will send a text to download the app').waitFor();
       await button(page, 'Back').waitFor();
       await screenshot(page, `invite-phone-form-${mode}`);

@@ -66,6 +66,14 @@ describe('signing up in the browser', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByTestId('chat-screen').waitFor();
     await page.getByTestId('invite-stack').waitFor({ state: 'detached' });
+    // The Chat tab's banner offers invitations again; the skipped flow is over,
+    // so the stack now opens over the tabs with Back and Send.
+    await page.getByRole('button', { name: 'Go Invite' }).click();
+    await page.getByTestId('invite-stack').waitFor();
+    await page.getByRole('button', { name: 'Send' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('invite-stack').waitFor({ state: 'detached' });
 
     // The stored picture is the 150 by 150 crop, served at its public address.
     const picture = await fetch(appUrl(`/storage/v1/object/public/avatars/${key}`));

@@ -20,6 +20,8 @@ import { networkControls } from './network/testing';
 import { orientationControls } from './orientation/testing';
 import { pickerControls } from './pickers/testing';
 import { pushControls } from './push/testing';
+import { printControls } from './print/testing';
+import { qrControls } from './qr/testing';
 import { shareControls } from './share/testing';
 import { shareIntakeControls } from './shareIntake/testing';
 import { storageControls } from './storage/testing';
@@ -51,6 +53,8 @@ export {
   orientationControls,
   pickerControls,
   pushControls,
+  printControls,
+  qrControls,
   shareControls,
   shareIntakeControls,
   storageControls,
@@ -86,6 +90,8 @@ export function resetPlatformFakes() {
     orientationControls,
     pickerControls,
     pushControls,
+    printControls,
+    qrControls,
     shareControls,
     shareIntakeControls,
     mediaDimensionsControls,

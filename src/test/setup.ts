@@ -29,6 +29,8 @@ jest.mock(
 jest.mock('@/platform/analytics/impl', () => require('@/platform/analytics/testing').fakeModule);
 jest.mock('@/platform/updates/impl', () => require('@/platform/updates/testing').fakeModule);
 jest.mock('@/platform/push/impl', () => require('@/platform/push/testing').fakeModule);
+jest.mock('@/platform/print/impl', () => require('@/platform/print/testing').fakeModule);
+jest.mock('@/platform/qr/impl', () => require('@/platform/qr/testing').fakeModule);
 jest.mock('@/platform/alerts/impl', () => require('@/platform/alerts/testing').fakeModule);
 jest.mock('@/platform/pickers/impl', () => require('@/platform/pickers/testing').fakeModule);
 jest.mock('@/platform/fileSystem/impl', () => require('@/platform/fileSystem/testing').fakeModule);

@@ -1,0 +1,3 @@
+import type { Printer } from './index';
+
+export declare const printer: Printer;

@@ -1,0 +1,3 @@
+import type { QrPngExport } from './index';
+
+export declare const qrPngExport: QrPngExport;

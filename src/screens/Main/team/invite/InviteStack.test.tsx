@@ -153,7 +153,7 @@ describe('InviteStack', () => {
   it('opened from the tabs on the link, Back closes the stack', async () => {
     const { mainRoutes } = mount(null, 'BottomTab');
     fireEvent.press(await screen.findByRole('button', { name: 'Invite by link' }));
-    expect(await screen.findByTestId('placeholder-InviteShareLink')).toBeTruthy();
+    expect(await screen.findByText('Enable invitation link')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await tabsShown();
     await waitFor(() => expect(mainRoutes()).toEqual(['BottomTab']));

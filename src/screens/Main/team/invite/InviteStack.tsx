@@ -12,8 +12,8 @@ import { useTheme } from '@/theme';
 import type { MainStackParamList } from '../../navigationTypes';
 import { InviteAddressBookRoute } from './addressBook';
 import { InvitePhoneNumberScreen } from './InvitePhoneNumberScreen';
-import { InviteRoutePlaceholder } from './InviteRoutePlaceholder';
 import { useInviteExit } from './inviteExit';
+import { InviteQRCodeRoute, InviteShareLinkRoute } from './link/routes';
 import { INVITE_ROUTES, initialInviteRoute, type InviteStackParamList } from './inviteRoutes';
 
 const Stack = createNativeStackNavigator<InviteStackParamList>();
@@ -35,11 +35,11 @@ export function InvitePhoneNumberRoute({
   );
 }
 
-// Each route's screen; the address book and the link/QR screens replace their stand-ins here.
+// Each route's screen.
 const SCREENS: Record<keyof InviteStackParamList, InviteScreen> = {
   InvitePhoneNumber: InvitePhoneNumberRoute as InviteScreen,
-  InviteShareLink: InviteRoutePlaceholder as InviteScreen,
-  InviteQRCode: InviteRoutePlaceholder as InviteScreen,
+  InviteShareLink: InviteShareLinkRoute,
+  InviteQRCode: InviteQRCodeRoute,
   InviteAddressBook: InviteAddressBookRoute as InviteScreen,
 };
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { HeaderVariantAction } from '@/components/headers/HeaderVariantAction';
 
@@ -21,8 +21,15 @@ export function InviteCodeLayout({ title, onBack, children }: InviteCodeLayoutPr
   );
 }
 
+// A code may hold "-", where the browser would otherwise break the link as if between words.
+const breakAnywhere = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-all' } as TextStyle,
+  default: {},
+});
+
 export const inviteCodeStyles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  link: { textAlign: 'center', ...breakAnywhere },
   button: { width: '100%', maxWidth: 256 },
 });
 

@@ -46,7 +46,7 @@ export function InviteQRCodeScreen({ onBack }: InviteQRCodeScreenProps) {
           <BaseText variant="h3" style={s.centred}>
             Add your team members to Tovrin by asking them to scan the QR code
           </BaseText>
-          <BaseText style={s.centred} selectable>
+          <BaseText style={s.link} selectable>
             {joinUrl}
           </BaseText>
           <BaseButton title="Print" loading={printing} onPress={print} style={s.button} />

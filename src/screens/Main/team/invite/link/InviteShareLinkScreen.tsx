@@ -48,7 +48,7 @@ export function InviteShareLinkScreen({ onBack }: InviteShareLinkScreenProps) {
           <BaseText variant="h3" style={s.centred}>
             Add your team members to Tovrin by sharing this private invitation link.
           </BaseText>
-          <BaseText variant="title" color="highlight" style={s.centred} selectable>
+          <BaseText variant="title" color="highlight" style={s.link} selectable>
             {joinUrl}
           </BaseText>
           <BaseButton title="Copy" loading={copying} onPress={copy} style={s.button} />

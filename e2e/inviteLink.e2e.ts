@@ -1,11 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { signIn, type Mode } from './support/conversation';
+import { ownDemoServer } from './support/localServer';
+
+// Joining adds a member to the Team list others read, and the codes are the organisation's: a
+// server of this file's own.
+const own = ownDemoServer(DEMO_CODE);
+
+// A number nobody holds on this server: the person who joins by the copied link.
+const JOINER = { phone: '15550100053', first: 'Lena', last: 'Park' };
 
 async function ownerTeamTab(browser: Browser, mode: Mode): Promise<AppPage> {
   const app = await openApp(browser, { colorScheme: mode });
+  await app.page.goto(own.current.url);
   await signIn(app.page, TEAM_SEED.owner.phone);
   await app.page.getByTestId('tab-Contact').click();
   await app.page.getByTestId('team-screen').waitFor();
@@ -48,19 +58,19 @@ describe('invitation link and QR code in the browser', () => {
     const joinPage = await joiner.newPage();
     await joinPage.goto(joinUrl);
     await joinPage.getByRole('heading', { name: `Join ${TEAM_SEED.orgName} on Tovrin` }).waitFor();
-    await joinPage.getByLabel('First name').fill('Lena');
-    await joinPage.getByLabel('Last name').fill('Park');
+    await joinPage.getByLabel('First name').fill(JOINER.first);
+    await joinPage.getByLabel('Last name').fill(JOINER.last);
     await joinPage
       .getByLabel('Mobile number')
-      .fill(
-        `(${TEAM_SEED.joinerPhone.slice(1, 4)}) ${TEAM_SEED.joinerPhone.slice(4, 7)}-${TEAM_SEED.joinerPhone.slice(7)}`,
-      );
+      .fill(`(${JOINER.phone.slice(1, 4)}) ${JOINER.phone.slice(4, 7)}-${JOINER.phone.slice(7)}`);
     await joinPage.getByRole('button', { name: 'Join' }).click();
     await joinPage.getByRole('heading', { name: "You're invited!" }).waitFor();
 
     // The owner's open Team tab shows the new member as pending, without a reload.
     await button(page, 'Back').click();
-    const lena = page.getByTestId(/^contact-row-/).filter({ hasText: 'Lena Park' });
+    const lena = page
+      .getByTestId(/^contact-row-/)
+      .filter({ hasText: `${JOINER.first} ${JOINER.last}` });
     await lena.getByText('Pending signup', { exact: true }).waitFor();
     await screenshot(page, 'invite-link-joined-light');
 

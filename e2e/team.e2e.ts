@@ -64,7 +64,7 @@ describe('the Team tab in the browser', () => {
     const page = manager.page;
     await row(page, target.firstName).waitFor();
     await page.getByText('Tovrin Customer Support', { exact: true }).waitFor();
-    await page.getByText('Pending signup', { exact: true }).first().waitFor();
+    await page.getByText('Pending signup', { exact: true }).waitFor();
     await screenshot(page, 'team-tab-light');
 
     await memberMenu(page, target.firstName, 'Make manager');

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_CODE } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
-import { backendAs, signIn, type Mode } from './support/conversation';
+import { backendAs, openConversation, signIn, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
 // Invitations add members to the Team list others read: a server of this file's own.
@@ -73,6 +73,30 @@ describe('inviting coworkers in the browser', () => {
       await context.close();
     },
   );
+
+  it('an empty location conversation and the compose screen open the invite stack, and Back leaves it (light)', async () => {
+    const app = await openApp(suite.browser, { colorScheme: 'light' });
+    const { page } = app;
+    await page.goto(own.current.url);
+    await signIn(page, DEMO.owner.phone);
+    await openConversation(page, 'Back Office');
+    await button(page, 'Add coworkers to begin').click();
+    await page.getByTestId('invite-stack').waitFor();
+    await page.getByText('We will send a text to download the app').waitFor();
+    await button(page, 'Back').click();
+    await page.getByTestId('invite-stack').waitFor({ state: 'detached' });
+    await page.getByTestId('channel-screen').waitFor();
+    await button(page, 'Back').click();
+
+    await button(page, 'New conversation').click();
+    await button(page, 'Invite Coworkers').click();
+    await page.getByTestId('invite-stack').waitFor();
+    await button(page, 'Back').click();
+    await page.getByTestId('invite-stack').waitFor({ state: 'detached' });
+    await page.getByTestId('channel-list').waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 
   it('a new phone joins through the link’s page, completes first login, and the owner’s Team tab shows them (dark)', async () => {
     const owner = await ownerTeamTab(suite.browser, 'dark');

@@ -26,30 +26,28 @@ async function openTitleMenu(page: Page, id: string) {
   await page.getByTestId(`schedule-title-menu-item-${id}`).click();
 }
 
-async function signedIn(app: AppPage, phone: string) {
-  await signIn(app.page, phone);
-  return app;
+/** Calls a backend function as this person, for the data a step starts from. */
+async function invokeAs(phone: string, name: string, body: Record<string, unknown>) {
+  const client = await backendAs(phone);
+  const { error } = await client.functions.invoke(name, { body });
+  await client.auth.signOut({ scope: 'local' });
+  if (error) throw error;
 }
 
 async function shift(title: string, ids: Record<string, number>, hours: [number, number]) {
-  const client = await backendAs(boss.phone);
   const at = (h: number) => `${DAY}T${String(h).padStart(2, '0')}:00:00`;
-  const { error } = await client.functions.invoke('create-events-V5', {
-    body: {
-      attendees: { ids },
-      createdBy: boss.orgMemberId,
-      startDatetime: at(hours[0]),
-      endDatetime: at(hours[1]),
-      locId: DEMO_LOCATIONS.lakeside,
-      orgId: 1,
-      status: 'published',
-      notes: 'Keys are in the **back office**. See https://example.com/rota',
-      title,
-      meta: { repeatDaysArray: [`${DAY}T00:00:00`] },
-    },
+  await invokeAs(boss.phone, 'create-events-V5', {
+    attendees: { ids },
+    createdBy: boss.orgMemberId,
+    startDatetime: at(hours[0]),
+    endDatetime: at(hours[1]),
+    locId: DEMO_LOCATIONS.lakeside,
+    orgId: 1,
+    status: 'published',
+    notes: 'Keys are in the **back office**. See https://example.com/rota',
+    title,
+    meta: { repeatDaysArray: [`${DAY}T00:00:00`] },
   });
-  await client.auth.signOut({ scope: 'local' });
-  if (error) throw error;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -80,27 +78,31 @@ const toastsGone = (page: Page) =>
     { timeout: 15_000 },
   );
 
+/** Closes the pages, each having thrown no error. */
+async function closeClean(...apps: AppPage[]) {
+  for (const app of apps) {
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  }
+}
+
 /** Waits until the toast with this text has shown. */
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
 
 describe('schedule details and requests in the browser', () => {
   const suite = browserSuite();
+  const signedIn = async (phone: string, colorScheme: 'light' | 'dark'): Promise<AppPage> => {
+    const app = await openApp(suite.browser, { colorScheme });
+    await signIn(app.page, phone);
+    return app;
+  };
 
   it('an open shift is applied for and approved on its card; coverage is asked, offered and approved', async () => {
     await shift('Lakeside restock', {}, [7, 11]);
     await shift('Lakeside close', { [seeker.orgMemberId]: 1 }, [16, 22]);
-    const manager = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'light' }),
-      boss.phone,
-    );
-    const member = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'dark' }),
-      coworker.phone,
-    );
-    const owner = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'light' }),
-      seeker.phone,
-    );
+    const manager = await signedIn(boss.phone, 'light');
+    const member = await signedIn(coworker.phone, 'dark');
+    const owner = await signedIn(seeker.phone, 'light');
     const m = manager.page;
     const c = member.page;
     const s = owner.page;
@@ -169,35 +171,21 @@ describe('schedule details and requests in the browser', () => {
     await toast(m, 'Application approved. Other applications are automatically denied.');
     await offer.waitFor({ state: 'detached' });
 
-    for (const app of [manager, member, owner]) {
-      expect(app.errors).toEqual([]);
-      await app.context.close();
-    }
+    await closeClean(manager, member, owner);
   });
 
   it('a time off is approved in Pending Requests; its details read Approved and the history tells it', async () => {
     const day = addDays(weekStart(new Date()), 21 + 2);
-    const client = await backendAs(absent.phone);
-    const { error } = await client.functions.invoke('create-time-off', {
-      body: {
-        startDatetime: `${day}T00:00:00`,
-        endDatetime: `${day}T23:59:59`,
-        notes: 'Moving house',
-        assigneeId: absent.orgMemberId,
-        orgId: 1,
-        meta: { createdBy: absent.orgMemberId },
-      },
+    await invokeAs(absent.phone, 'create-time-off', {
+      startDatetime: `${day}T00:00:00`,
+      endDatetime: `${day}T23:59:59`,
+      notes: 'Moving house',
+      assigneeId: absent.orgMemberId,
+      orgId: 1,
+      meta: { createdBy: absent.orgMemberId },
     });
-    await client.auth.signOut({ scope: 'local' });
-    if (error) throw error;
-    const manager = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'light' }),
-      boss.phone,
-    );
-    const member = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'dark' }),
-      absent.phone,
-    );
+    const manager = await signedIn(boss.phone, 'light');
+    const member = await signedIn(absent.phone, 'dark');
     const m = manager.page;
     const e = member.page;
 
@@ -242,21 +230,12 @@ describe('schedule details and requests in the browser', () => {
     await m.getByText('Eli requested a time off.').waitFor();
     expect(await m.getByText(/approved Eli's time off/).count()).toBe(0);
 
-    for (const app of [manager, member]) {
-      expect(app.errors).toEqual([]);
-      await app.context.close();
-    }
+    await closeClean(manager, member);
   });
 
   it("a member's availability change is requested in the form, approved in the inbox, and reaches their overview", async () => {
-    const member = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'dark' }),
-      coworker.phone,
-    );
-    const manager = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'light' }),
-      boss.phone,
-    );
+    const member = await signedIn(coworker.phone, 'dark');
+    const manager = await signedIn(boss.phone, 'light');
     const e = member.page;
     const m = manager.page;
 
@@ -318,39 +297,25 @@ describe('schedule details and requests in the browser', () => {
     await e.getByText('Needs Manager Approval').waitFor({ state: 'detached' });
     await screenshot(e, 'schedule-availability-approved-dark');
 
-    for (const app of [manager, member]) {
-      expect(app.errors).toEqual([]);
-      await app.context.close();
-    }
+    await closeClean(manager, member);
   });
 
   it('a manager answers a meeting invitation; the invited member sees it live and in the list', async () => {
     const day = addDays(weekStart(new Date()), 21 + 4);
-    const client = await backendAs(boss.phone);
-    const { error } = await client.functions.invoke('create-meetings', {
-      body: {
-        attendees: {
-          ids: { [boss.orgMemberId]: 1, [absent.orgMemberId]: 1, [seeker.orgMemberId]: 3 },
-        },
-        startDatetime: `${day}T13:00:00`,
-        endDatetime: `${day}T14:00:00`,
-        locId: DEMO_LOCATIONS.lakeside,
-        orgId: 1,
-        notes: 'Fire exits and the **first-aid kit**.',
-        title: 'Lakeside safety briefing',
-        recurringRule: null,
+    await invokeAs(boss.phone, 'create-meetings', {
+      attendees: {
+        ids: { [boss.orgMemberId]: 1, [absent.orgMemberId]: 1, [seeker.orgMemberId]: 3 },
       },
+      startDatetime: `${day}T13:00:00`,
+      endDatetime: `${day}T14:00:00`,
+      locId: DEMO_LOCATIONS.lakeside,
+      orgId: 1,
+      notes: 'Fire exits and the **first-aid kit**.',
+      title: 'Lakeside safety briefing',
+      recurringRule: null,
     });
-    await client.auth.signOut({ scope: 'local' });
-    if (error) throw error;
-    const member = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'dark' }),
-      absent.phone,
-    );
-    const manager = await signedIn(
-      await openApp(suite.browser, { colorScheme: 'light' }),
-      boss.phone,
-    );
+    const member = await signedIn(absent.phone, 'dark');
+    const manager = await signedIn(boss.phone, 'light');
     const e = member.page;
     const m = manager.page;
     const open = async (page: Page) => {
@@ -399,16 +364,13 @@ describe('schedule details and requests in the browser', () => {
     await m.getByTestId(`attendee-${absent.orgMemberId}`).getByText('Going').waitFor();
     await screenshot(m, 'schedule-meeting-attendance-light');
 
-    for (const app of [manager, member]) {
-      expect(app.errors).toEqual([]);
-      await app.context.close();
-    }
+    await closeClean(manager, member);
   });
 
   it.each(['light', 'dark'] as const)(
     'draws the inbox and an open shift (%s)',
     async (colorScheme) => {
-      const app = await signedIn(await openApp(suite.browser, { colorScheme }), boss.phone);
+      const app = await signedIn(boss.phone, colorScheme);
       const { page } = app;
       await openTitleMenu(page, 'view-requests');
       await page.getByText('Requests', { exact: true }).waitFor();

@@ -8,6 +8,9 @@ import '../../server/testSetup';
 // it that time (a wait that holds returns at once, so passing tests are not slower).
 configure({ asyncUtilTimeout: 10_000 });
 
+// Debug lines trace what a developer's console shows; test output keeps to warnings and errors.
+console.debug = () => undefined;
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

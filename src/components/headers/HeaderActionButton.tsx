@@ -28,17 +28,27 @@ export function HeaderActionButton({
     };
   }, []);
 
-  const press = async () => {
-    setRunning(true);
+  const failed = (error: unknown) => {
+    // Actions report their own failures; one that throws must not leave the button spinning.
+    console.warn('A header action failed', error);
+    showToast({ text: 'Something went wrong, please try again.' });
+  };
+
+  const press = () => {
+    let result: unknown;
     try {
-      await onAction();
+      result = onAction();
     } catch (error) {
-      // Actions report their own failures; one that throws must not leave the button spinning.
-      console.warn('A header action failed', error);
-      showToast({ text: 'Something went wrong, please try again.' });
-    } finally {
-      if (mounted.current) setRunning(false);
+      return failed(error);
     }
+    // Only work that is still running spins the button; a synchronous action is done already.
+    if (!isThenable(result)) return;
+    setRunning(true);
+    void Promise.resolve(result)
+      .catch(failed)
+      .finally(() => {
+        if (mounted.current) setRunning(false);
+      });
   };
 
   return (
@@ -48,7 +58,12 @@ export function HeaderActionButton({
       title={title}
       disabled={disabled}
       loading={running || actionLoading}
-      onPress={() => void press()}
+      onPress={press}
     />
   );
 }
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { then?: unknown }).then === 'function';

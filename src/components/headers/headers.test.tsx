@@ -49,6 +49,23 @@ describe('HeaderVariantAction', () => {
   });
 
   it.each([
+    ['returns', () => undefined, false],
+    [
+      'throws',
+      () => {
+        throw new Error('no route');
+      },
+      true,
+    ],
+  ])('never spins for an action that %s at once', (_what, onAction, toasts) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderWithProviders(<HeaderVariantAction title="Role" onAction={onAction} />);
+    fireEvent.press(actionButton());
+    expect(busy()).toBe(false);
+    expect(screen.queryByText('Something went wrong, please try again.') !== null).toBe(toasts);
+  });
+
+  it.each([
     ['loading', { actionButtonLoading: true }],
     ['disabled', { actionButtonDisabled: true }],
   ])('takes no press while %s', (_state, flags) => {

@@ -182,7 +182,7 @@ export function applyOrgBroadcast(model: OrgModel, message: OrgBroadcastEvent): 
   } catch {
     text = String(message?.event);
   }
-  console.log(`Received broadcast event: ${text}`);
+  console.debug(`Received broadcast event: ${text}`);
   if (!isRecord(message) || typeof message.event !== 'string') {
     console.warn('Malformed broadcast message');
     return unchanged(model);

@@ -30,9 +30,22 @@ export interface MemberKudosListProps {
   onAddKudosPress?: () => void;
 }
 
-export function MemberKudosList(props: MemberKudosListProps) {
+export function MemberKudosList({ onAddKudosPress, ...props }: MemberKudosListProps) {
   const { orgMembersById } = useAuthenticatedUserContext();
-  return <MemberKudosListWithContext {...props} orgMembersById={orgMembersById} />;
+  // The list does not redraw for a new action, so pressing calls the one given last.
+  const latest = useRef(onAddKudosPress);
+  useEffect(() => {
+    latest.current = onAddKudosPress;
+  });
+  const hasAction = Boolean(onAddKudosPress);
+  const press = useCallback(() => latest.current?.(), []);
+  return (
+    <MemberKudosListWithContext
+      {...props}
+      onAddKudosPress={hasAction ? press : undefined}
+      orgMembersById={orgMembersById}
+    />
+  );
 }
 
 interface OpenCard {
@@ -50,7 +63,10 @@ export function kudosCardTitle(kudos: KudosRecord, members: Members): string {
     : `You received a kudos for ${blurb}`;
 }
 
-/** Reads its inputs once, when first shown; only its own state draws it again. */
+/**
+ * Reads its inputs once, when first shown; only its own state draws it again, and the allowance
+ * to add, which an organisation setting can change while the list is open.
+ */
 export const MemberKudosListWithContext = memo(
   function MemberKudosListWithContext({
     orgMember,
@@ -185,7 +201,9 @@ export const MemberKudosListWithContext = memo(
       </View>
     );
   },
-  () => true,
+  (before, after) =>
+    before.canAdd === after.canAdd &&
+    Boolean(before.onAddKudosPress) === Boolean(after.onAddKudosPress),
 );
 
 function LoadingRow() {

@@ -97,18 +97,20 @@ describe('organisation and schedule settings in the browser', () => {
       });
       await page.getByText('Changes successfully saved').waitFor();
       await giveKudos(member.page).waitFor({ state: 'detached' });
-      // The profile's kudos list reads the rule when it is shown: opened again, it has no button.
+      // The open profile drops its button as the rule arrives, and opened again it has none.
+      await profile.page.getByText('No Kudos received', { exact: true }).waitFor();
+      expect(await addKudos.count()).toBe(0);
       await profile.page.getByRole('button', { name: 'Close', exact: true }).click();
       await openManagerProfile(profile.page);
       await profile.page.getByText('No Kudos received', { exact: true }).waitFor();
       expect(await addKudos.count()).toBe(0);
       await screenshot(profile.page, `settings-kudos-managers-only-profile-${mode}`);
       await screenshot(member.page, `settings-kudos-managers-only-member-${mode}`);
-      await screenshot(profile.page, `settings-kudos-managers-only-profile-${mode}`);
 
-      // Turned back off, the member has it again.
+      // Turned back off, the member has it again, on the open profile too.
       await flipAndSave(page, KUDOS);
       await giveKudos(member.page).waitFor();
+      await addKudos.waitFor();
       await profile.page.getByRole('button', { name: 'Close', exact: true }).click();
       await openManagerProfile(profile.page);
       await addKudos.waitFor();

@@ -1,4 +1,6 @@
+/** @jest-environment ./src/test/zoneEnvironment.ts */
 import { showToast } from '@/services/ui/toast';
+import { inTimeZone } from '@/test/timeZone';
 
 import { getThisWeekStart } from '../rules/scheduleRules';
 import { dayjs } from './dayjs';
@@ -34,7 +36,6 @@ const at = (text: string) => dayjs(text);
 
 afterEach(() => {
   jest.useRealTimers();
-  process.env.TZ = 'America/Chicago';
 });
 
 describe('wall-clock texts', () => {
@@ -54,11 +55,14 @@ describe('wall-clock texts', () => {
 
   it('reads the same clock on a phone in another zone', () => {
     const texts = ['2024-03-10T01:30:00', '2024-11-03T01:30:00', '2024-07-04T23:59:59'];
-    const written = texts.map((t) => getTimestamp(parseWallClock(t)));
-    process.env.TZ = 'Asia/Kolkata';
-    expect(texts.map((t) => getTimestamp(parseWallClock(t)))).toEqual(written);
-    process.env.TZ = 'Pacific/Auckland';
-    expect(texts.map((t) => getTimestamp(parseWallClock(t)))).toEqual(texts);
+    const read = () => texts.map((t) => getTimestamp(parseWallClock(t)));
+    expect(read()).toEqual(texts);
+    expect(inTimeZone('Asia/Kolkata', read)).toEqual(texts);
+    expect(inTimeZone('Pacific/Auckland', read)).toEqual(texts);
+    // The instant differs by zone; the clock text does not.
+    expect(inTimeZone('Asia/Kolkata', () => parseWallClock(texts[2]).toISOString())).toBe(
+      '2024-07-04T18:29:59.000Z',
+    );
   });
 
   it('steps calendar days over both daylight-saving changes', () => {

@@ -1,5 +1,4 @@
-import { execFileSync } from 'child_process';
-
+/** @jest-environment ./src/test/zoneEnvironment.ts */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -19,6 +18,7 @@ import type { UploadContextValue, UploadHandlers, UploadItem } from '@/services/
 import { offlineChannel, offlineClient, person } from '@/test/fixtures/conversations';
 import { makeLocation, makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { inTimeZone } from '@/test/timeZone';
 
 import { ReceiveSharingScreen } from './ReceiveSharingScreen';
 import { weekStartOfOption } from './SendToPhotoScheduleConfirm';
@@ -252,8 +252,11 @@ describe('ReceiveSharingScreen', () => {
     show({ files: [], texts: ['hello'], channels });
     fireEvent.press(await screen.findByRole('button', { name: 'Open Ben chat' }));
     expect(screen.queryByLabelText('Caption')).toBeNull();
+    // Found before the act scope: a wait inside it turns the act environment off while the
+    // list's own batch timer may land.
+    const send = await screen.findByRole('button', { name: 'Send' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+      fireEvent.press(send);
     });
     expect(
       await screen.findByText('We could not share your file. Please try again later.'),
@@ -344,18 +347,11 @@ describe('the photo schedule dialog', () => {
     expect(weekStartOfOption('2024-01-08T06:00:00.000Z')).toBe('2024-01-08');
   });
 
-  // A zone is fixed per process, so east of UTC runs in a child process with the same library.
   it.each([
     ['Asia/Kolkata', '2024-01-07T18:30:00.000Z'],
     ['Pacific/Auckland', '2024-01-07T11:00:00.000Z'],
   ])('gives the local week start in %s, east of UTC', (zone, value) => {
-    const code = `process.stdout.write(require('dayjs')(${JSON.stringify(value)}).format('YYYY-MM-DD'))`;
-    const local = execFileSync(process.execPath, ['-e', code], {
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-    });
-    expect(local).toBe('2024-01-08');
     expect(value.slice(0, 10)).toBe('2024-01-07');
-    expect(weekStartOfOption.toString()).toMatch(/format\('YYYY-MM-DD'\)/);
+    expect(inTimeZone(zone, () => weekStartOfOption(value))).toBe('2024-01-08');
   });
 });

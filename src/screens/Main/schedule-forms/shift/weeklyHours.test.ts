@@ -1,4 +1,6 @@
+/** @jest-environment ./src/test/zoneEnvironment.ts */
 import type { ScheduleEvent } from '@/modules/schedule';
+import { inTimeZone } from '@/test/timeZone';
 
 import { getShiftMinutes, getWeeklyHoursByMember, renderWeeklyHourString } from './weeklyHours';
 
@@ -16,13 +18,10 @@ describe('weekly hours', () => {
   it.each(['America/Chicago', 'Europe/London', 'Asia/Kolkata', 'UTC'])(
     'counts 22:00 to 06:00 into 8 March 2026 as 8 hours in %s',
     (zone) => {
-      const saved = process.env.TZ;
-      process.env.TZ = zone;
-      try {
-        expect(getShiftMinutes(shift(1, '2026-03-07T22:00:00', '2026-03-08T06:00:00'))).toBe(480);
-      } finally {
-        process.env.TZ = saved;
-      }
+      const minutes = inTimeZone(zone, () =>
+        getShiftMinutes(shift(1, '2026-03-07T22:00:00', '2026-03-08T06:00:00')),
+      );
+      expect(minutes).toBe(480);
     },
   );
 

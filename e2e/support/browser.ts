@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const outputDir = path.resolve(__dirname, '..', '..', 'test-results');
 
@@ -107,3 +113,19 @@ export async function signInThroughScreens(page: Page, phone: string, code = '12
   await page.getByTestId('code-input').fill(code);
   await page.getByTestId('login-button').click();
 }
+
+/** Waits until the element and everything around it has faded in fully, so a picture shows it as people see it. */
+export const fadedIn = (target: Locator) =>
+  target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          if (opacity > 0.99) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );

@@ -74,6 +74,7 @@ export function InviteAddressBookScreen({
       <InlineHeader
         title="Invite coworkers"
         darkModeIsModal={!newOrg}
+        passedStyle={styles.noBorder}
         leftIconProps={left}
         rightRender={
           !newOrg || count > 0 ? (
@@ -146,6 +147,8 @@ export function InviteAddressBookScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The search box's line below is the only one.
+  noBorder: { borderBottomWidth: 0 },
   search: { borderBottomWidth: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: { width: 300, maxWidth: '100%', gap: 16 },

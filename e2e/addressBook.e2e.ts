@@ -1,10 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, fadedIn, openApp, screenshot, type AppPage } from './support/browser';
 import { signIn, type Mode } from './support/conversation';
+import { ownDemoServer } from './support/localServer';
 
-// People nobody in the seed holds, so inviting them changes nothing another test reads.
+// Inviting adds pending members to the Team list other files read: a server of this file's own.
+const own = ownDemoServer(DEMO_CODE);
+
+// People nobody in the seed holds.
 const BOOK = [
   {
     id: 'ab-1',
@@ -31,6 +36,7 @@ async function ownerWithAddressBook(
   permission: Permission,
 ): Promise<AppPage> {
   const app = await openApp(browser, { colorScheme: mode });
+  await app.page.goto(own.current.url);
   await signIn(app.page, TEAM_SEED.owner.phone);
   await app.page.waitForFunction(() => globalThis.__tovrinContacts !== undefined);
   // Property reads only: the test's own transpiler must not rewrite what runs in the page.

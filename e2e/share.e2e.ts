@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
 import { signIn, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
@@ -19,6 +19,36 @@ async function open(browser: Browser, phone: string, mode: Mode) {
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+type Shared = { text: string } | { fileName: string; mimeType: string; base64: string };
+
+const photos = (count: number, prefix = 'menu'): Shared[] =>
+  Array.from({ length: count }, (_, i) => ({
+    fileName: `${prefix}-${i + 1}.png`,
+    mimeType: 'image/png',
+    base64: PNG,
+  }));
+
+/** Shares items into the app as another app would, through the web build's share hook. */
+const shareIn = (page: Page, items: Shared[]) =>
+  page.evaluate((input) => globalThis.__tovrinShare!.share(input), items);
+
+const shareScreen = (page: Page) => page.getByTestId('receive-sharing');
+
+/** The conversation dialog of the share screen for a conversation, once it has faded in. */
+async function sendDialog(page: Page, title: string) {
+  await shareScreen(page)
+    .getByRole('button', { name: `Open ${title}`, exact: true })
+    .click();
+  const dialog = page.getByRole('alert').filter({ hasText: `Send to ${title}` });
+  await dialog.waitFor();
+  await fadedIn(dialog);
+  return dialog;
+}
+
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
+const enabled = (page: Page) =>
+  sendButton(page).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+
 describe('content shared in from another app', () => {
   const suite = browserSuite();
 
@@ -27,26 +57,121 @@ describe('content shared in from another app', () => {
     async (mode) => {
       const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
       const text = `Shared note ${mode}`;
-      await page.evaluate(
-        (input) =>
-          globalThis.__tovrinShare!.share([
-            { fileName: 'menu.png', mimeType: 'image/png', base64: input.png },
-            { text: input.text },
-          ]),
-        { png: PNG, text },
-      );
-      const share = page.getByTestId('receive-sharing');
+      await shareIn(page, [...photos(1), { text }]);
+      const share = shareScreen(page);
       await share.getByText('Recent').waitFor();
       await share.getByRole('button', { name: 'Add as Photo Schedule' }).waitFor();
       await screenshot(page, `share-screen-${mode}`);
-      await share.getByRole('button', { name: 'Open Downtown', exact: true }).click();
-      await page.getByText('Send to Downtown').waitFor();
-      const send = page.getByRole('button', { name: 'Send', exact: true });
-      await send.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+      await sendDialog(page, 'Downtown');
+      await enabled(page);
       await screenshot(page, `share-send-${mode}`);
-      await send.click();
+      await sendButton(page).click();
       await page.getByTestId('channel-screen').waitFor();
       await page.getByTestId('channel-screen').getByText(text).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<Mode>(['light', 'dark'])(
+    'a share kept across a switch of organisation opens again there, once (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      const text = `Kept across the switch ${mode}`;
+      await shareIn(page, [...photos(1), { text }]);
+      const share = shareScreen(page);
+      await share.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
+      await share.getByTestId('org-switcher').click();
+      await page.getByTestId('select-option-2').click();
+
+      // The new organisation's list opens the share again, with its own conversations, and
+      // uploads the photo anew there.
+      await share.getByTestId('org-switcher-name').getByText('Northside Bakery').waitFor();
+      await share.getByRole('button', { name: 'Open Main Street', exact: true }).waitFor();
+      await share.getByRole('button', { name: 'Add as Photo Schedule' }).waitFor();
+      expect(await share.getByRole('button', { name: 'Open Downtown', exact: true }).count()).toBe(
+        0,
+      );
+      await screenshot(page, `share-switched-${mode}`);
+      const dialog = await sendDialog(page, 'Main Street');
+      await dialog.getByText(text).waitFor();
+      await enabled(page);
+      await sendButton(page).click();
+      await page.getByTestId('channel-screen').getByText(text).waitFor();
+
+      // Taken once: the next share opens with its own content only.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('channel-list').waitFor();
+      const next = `Next share ${mode}`;
+      await shareIn(page, [{ text: next }]);
+      const again = await sendDialog(page, 'Main Street');
+      await again.getByText(next, { exact: true }).waitFor();
+      expect(await again.getByText(text).count()).toBe(0);
+      await again.getByRole('button', { name: 'Cancel' }).click();
+      await share.getByRole('button', { name: 'Cancel' }).click();
+      await share.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<Mode>(['light', 'dark'])(
+    'more files than one upload takes are refused; only the texts can be sent (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      const share = shareScreen(page);
+
+      await shareIn(page, photos(21));
+      await page.getByText('You can only upload a maximum of 20 files at a time').waitFor();
+      await share.getByText('Recent').waitFor();
+      expect(await share.getByText('Send as').count()).toBe(0);
+      await sendDialog(page, 'Downtown');
+      await screenshot(page, `share-too-many-${mode}`);
+      expect(await sendButton(page).getAttribute('aria-disabled')).toBe('true');
+      expect(await page.getByLabel('Caption').count()).toBe(0);
+      await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+      await share.getByRole('button', { name: 'Cancel' }).click();
+      await share.waitFor({ state: 'detached' });
+
+      const text = `Twenty-one and a note ${mode}`;
+      await shareIn(page, [...photos(21, 'plan'), { text }]);
+      await page.getByText('You can only upload a maximum of 20 files at a time').waitFor();
+      const dialog = await sendDialog(page, 'Downtown');
+      await dialog.getByText(text).waitFor();
+      await enabled(page);
+      await sendButton(page).click();
+      const convo = page.getByTestId('channel-screen');
+      await convo.getByText(text).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<Mode>(['light', 'dark'])(
+    'a shared photo sent as a photo schedule shows on the Schedule tab’s week (%s)',
+    async (mode) => {
+      const { page, context, errors } = await open(suite.browser, DEMO.owner.phone, mode);
+      await shareIn(page, photos(1, 'week-plan'));
+      const share = shareScreen(page);
+      await share.getByRole('button', { name: 'Add as Photo Schedule' }).click();
+      const dialog = page.getByRole('alert').filter({ hasText: 'Send to Photo Schedule' });
+      await dialog.getByRole('button', { name: 'Location: Downtown' }).waitFor();
+      await dialog.getByRole('button', { name: /^Start Week: \d{4}-\d{2}-\d{2}$/ }).waitFor();
+      await enabled(page);
+      await screenshot(page, `share-photo-schedule-${mode}`);
+      const saved = page.waitForResponse((r) =>
+        r.url().endsWith('/functions/v1/upsert-single-photo-schedule'),
+      );
+      await sendButton(page).click();
+      const answer = (await (await saved).json()) as { data: { imageUrls: { id: string }[] } };
+      await share.waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-Schedule').click();
+      await page.getByTestId('schedule-screen').waitFor();
+      const picture = page.getByTestId(`photo-schedule-image-${answer.data.imageUrls[0].id}`);
+      await picture.waitFor();
+      await picture.scrollIntoViewIfNeeded();
+      await screenshot(page, `share-photo-schedule-week-${mode}`);
       expect(errors).toEqual([]);
       await context.close();
     },

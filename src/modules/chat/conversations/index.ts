@@ -80,6 +80,7 @@ export {
   ChatSearchChannelPreview,
   ChatSearchEmpty,
   SearchChannelPreviewStyles,
+  useChatSearchKeyboardHeight,
 } from './search/searchParts';
 export { useChatChannelSearch } from './search/useChatChannelSearch';
 export { asLiveChannel, useLiveChatClient } from './useLiveChatClient';

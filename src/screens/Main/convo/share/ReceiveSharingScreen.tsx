@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseText, showToast } from '@/components';
 import { BotAvatar } from '@/components/avatars/BotAvatar';
@@ -17,6 +17,7 @@ import {
   SHARE_FAILED,
   storeReceivedShareFiles,
   useChatChannelSearch,
+  useChatSearchKeyboardHeight,
   useLiveChatClient,
   type PendingShareUpload,
 } from '@/modules/chat/conversations';
@@ -48,6 +49,9 @@ interface Params {
   texts?: string[];
   channels?: Channel[] | null;
 }
+
+// The switcher row and the search bar, until their first layout.
+const TOP_GUESS = 110;
 
 const UNABLE_TO_PROCESS =
   'We were unable to process shared files. Please contact Tovrin support if this issue persists.';
@@ -146,6 +150,15 @@ export function ReceiveSharingScreen({
     me.orgMemberId,
     maySend,
   );
+  // Search results stay above the keyboard, as in the inbox search.
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useChatSearchKeyboardHeight(insets.bottom);
+  const [topHeight, setTopHeight] = useState(TOP_GUESS);
+  const resultsHeight = Math.max(
+    0,
+    windowHeight - topHeight - keyboard - insets.top - insets.bottom,
+  );
   const onSearch = (text: string) => {
     setTyped(text);
     search(text);
@@ -195,15 +208,22 @@ export function ReceiveSharingScreen({
 
   return (
     <SafeAreaView style={styles.fill} testID="receive-sharing">
-      <PickConversationTop
-        activeOrg={activeOrg}
-        onBeforeSwitch={() => storeReceivedShareFiles(me.memberId, files, texts)}
-        onSearch={onSearch}
-      />
+      <View
+        testID="receive-sharing-top"
+        onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
+      >
+        <PickConversationTop
+          activeOrg={activeOrg}
+          onBeforeSwitch={() => storeReceivedShareFiles(me.memberId, files, texts)}
+          onSearch={onSearch}
+        />
+      </View>
       {typed !== '' && loading ? (
         <PickConversationSpinner />
       ) : (
         <FlatList
+          testID="receive-sharing-list"
+          style={typed === '' ? undefined : { height: resultsHeight, flexGrow: 0 }}
           data={shown}
           keyExtractor={(row) =>
             row.kind === 'title'

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Confirm } from '@/components/modals';
 import { ConvoProvider, useConvoContext } from '@/modules/chat';
@@ -274,6 +274,31 @@ describe('ReceiveSharingScreen', () => {
       files,
       texts: ['t'],
     });
+  });
+
+  it('keeps the search results above the keyboard', async () => {
+    jest.spyOn(chatClient, 'queryChannels').mockResolvedValue([channels[2]]);
+    show({ files: [], texts: ['hi'], channels });
+    await screen.findByText('Recent');
+    fireEvent(screen.getByTestId('receive-sharing-top'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+    });
+    fireEvent.changeText(screen.getByLabelText('Search conversations'), 'Clo');
+    await screen.findByRole('button', { name: 'Open Closers' }, { timeout: 5000 });
+    const listHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('receive-sharing-list').props.style).height;
+    const window = Dimensions.get('window').height;
+    // The mock's safe area has no insets.
+    for (const [event, keyboard, shown] of [
+      ['keyboardDidShow', 300, 300],
+      ['keyboardDidHide', 0, 0],
+      ['keyboardDidShow', 260, 260],
+    ] as const) {
+      act(() => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height: keyboard } });
+      });
+      expect(listHeight()).toBe(window - 120 - shown);
+    }
   });
 
   it('closes for a banned member without uploading', async () => {

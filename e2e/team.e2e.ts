@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
-import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
+import { browserSuite, fadedIn, openApp, screenshot, type AppPage } from './support/browser';
 import { openConversation, signIn, type Mode } from './support/conversation';
 
 async function teamTab(browser: Browser, phone: string, mode: Mode): Promise<AppPage> {
@@ -14,22 +14,6 @@ async function teamTab(browser: Browser, phone: string, mode: Mode): Promise<App
 
 const row = (page: Page, first: string) =>
   page.getByRole('button', { name: new RegExp(`^${first} `) }).first();
-
-/** Waits until the open dialog has faded in fully, so its picture is the one people see. */
-const dialogShown = (page: Page) =>
-  page.getByRole('alert').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () => {
-          let opacity = 1;
-          for (let e: Element | null = el; e; e = e.parentElement)
-            opacity *= Number(getComputedStyle(e).opacity);
-          if (opacity > 0.99) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
 
 /** Waits until the element has stopped moving and lies on screen (a sheet has slid up). */
 const settled = (page: Page, testIdOrRole: ReturnType<Page['getByRole']>) =>
@@ -101,7 +85,7 @@ describe('the Team tab in the browser', () => {
     await screenshot(page, 'team-tab-dark');
     await memberMenu(page, target.firstName, 'Suspend');
     await page.getByText(`Suspend ${target.firstName}`, { exact: true }).waitFor();
-    await dialogShown(page);
+    await fadedIn(page.getByRole('alert'));
     await screenshot(page, 'team-suspend-dark');
     await page.getByRole('button', { name: 'Suspend for 1 hour', exact: true }).click();
     await page.getByText('Successfully suspended', { exact: true }).waitFor();

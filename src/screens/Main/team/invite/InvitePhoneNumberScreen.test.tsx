@@ -2,14 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders as render } from '@/test/renderWithProviders';
 
-import { InvitePhoneNumberScreen } from './InvitePhoneNumberScreen';
+import { InvitePhoneNumberScreen, successText } from './InvitePhoneNumberScreen';
 import { sendInvites } from './sendInvites';
 
 jest.mock('./sendInvites', () => ({ sendInvites: jest.fn() }));
+const mockSettings: { current: Record<string, boolean> } = { current: {} };
 jest.mock('@/services/org', () => ({
   ...jest.requireActual('@/services/org'),
   useAuthenticatedUserContext: () => ({
-    activeOrg: { id: 7, settings: {} },
+    activeOrg: { id: 7, settings: mockSettings.current },
     locsById: { 3: { id: 3 } },
     addInvitedUsers: jest.fn(),
   }),
@@ -20,6 +21,10 @@ function addCoworker(phone: string, first: string) {
   fireEvent.changeText(screen.getByLabelText('First Name'), first);
   fireEvent.press(screen.getByRole('button', { name: 'Add Coworker' }));
 }
+
+beforeEach(() => {
+  mockSettings.current = {};
+});
 
 describe('InvitePhoneNumberScreen', () => {
   it('refuses nine digits, then sends the list and shows the success text', async () => {
@@ -50,5 +55,37 @@ describe('InvitePhoneNumberScreen', () => {
     await waitFor(() => expect(sendInvites).toHaveBeenCalled());
     expect(screen.getByLabelText('Picked ...4567')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Coworker' })).toBeTruthy();
+  });
+
+  it('keeps "Add Coworker" disabled while the phone is empty', () => {
+    render(<InvitePhoneNumberScreen onDone={jest.fn()} />);
+    const add = () => screen.getByRole('button', { name: 'Add Coworker' });
+    expect(add().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '5');
+    expect(add().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('asks for one last initial while the organisation shows initials only', () => {
+    mockSettings.current = { 'members-last-name-initials-only': true };
+    render(<InvitePhoneNumberScreen onDone={jest.fn()} />);
+    expect(screen.getByLabelText('Last Initials').props.maxLength).toBe(1);
+    expect(screen.queryByLabelText('Last Name')).toBeNull();
+  });
+});
+
+describe('successText', () => {
+  it.each([
+    [0, 'Success. You can immediately send messages to your coworkers before they join.'],
+    [
+      1,
+      'You have successfully invited 1 coworker into your organization. You can immediately send messages before they join.',
+    ],
+    [
+      2,
+      'You have successfully invited 2 coworkers into your organization. You can immediately send messages before they join.',
+    ],
+  ])('%i created', (n, text) => {
+    const created = Array.from({ length: n }, (_, id) => ({ id }));
+    expect(successText({ orgMembersCreated: created as never, locMembersCreated: [] })).toBe(text);
   });
 });

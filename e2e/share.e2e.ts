@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
+import {
+  browserSuite,
+  fadedIn,
+  openApp,
+  screenshot,
+  signInThroughScreens,
+} from './support/browser';
 import { signIn, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
@@ -48,6 +54,35 @@ async function sendDialog(page: Page, title: string) {
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const enabled = (page: Page) =>
   sendButton(page).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+
+// The web secure store keeps each value under its keychain service and key.
+const handOverEntry = (memberId: number) => `myKeychain/received-share-files-${memberId}`;
+
+// Browser-side code goes to the page as text: the test's compiler would rewrite async functions
+// into helpers the page does not have.
+const HAS_ENTRY = `(async (entry) => {
+  const request = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const db = await request(indexedDB.open('tovrin-secure'));
+  try {
+    if (!db.objectStoreNames.contains('entries')) return false;
+    const store = db.transaction('entries', 'readonly').objectStore('entries');
+    return (await request(store.getKey(entry))) !== undefined;
+  } finally {
+    db.close();
+  }
+})`;
+
+/** Waits until the device's secure store holds, or no longer holds, the entry. */
+async function storedEntry(page: Page, name: string, present: boolean) {
+  await page.waitForFunction(
+    `${HAS_ENTRY}(${JSON.stringify(name)}).then((has) => has === ${present})`,
+    undefined,
+    { polling: 100 },
+  );
+}
 
 describe('content shared in from another app', () => {
   const suite = browserSuite();
@@ -172,6 +207,49 @@ describe('content shared in from another app', () => {
       await picture.waitFor();
       await picture.scrollIntoViewIfNeeded();
       await screenshot(page, `share-photo-schedule-week-${mode}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<Mode>(['light', 'dark'])(
+    'after a sign-out, the next person on this browser is not offered the stored share (%s)',
+    async (mode) => {
+      const { page, context, errors } = await openApp(suite.browser, { colorScheme: mode });
+      await page.goto(own.current.url);
+      // The conversation list cannot load when the share arrives, so the share is kept.
+      const channelQuery = (url: URL) => url.pathname.endsWith('/chat/channels');
+      await page.route(channelQuery, (route) => route.abort());
+      // Leaving ends with closing the chat connection, after the offline store is cleared.
+      const chatClosed: Promise<unknown>[] = [];
+      page.on('websocket', (ws) => {
+        if (ws.url().includes('/chat/connect'))
+          chatClosed.push(new Promise((done) => ws.once('close', done)));
+      });
+      const dana = DEMO.members[0];
+      await signInThroughScreens(page, dana.phone, DEMO_CODE);
+      await page.getByTestId('tab-Chat').waitFor();
+      await shareIn(page, [{ text: 'Dana’s own note' }]);
+      await storedEntry(page, handOverEntry(dana.memberId), true);
+
+      await page.getByTestId('header-avatar').first().click();
+      await page.getByTestId('profile-screen').getByLabel('Logout').click();
+      await page.getByTestId('get-started-button').waitFor();
+      await storedEntry(page, handOverEntry(dana.memberId), false);
+      await Promise.all(chatClosed);
+      await page.unroute(channelQuery);
+
+      // The next person starts the app afresh on this browser (the offline store does not
+      // yet survive a sign-in straight after a sign-out in one page).
+      await page.reload();
+      const eli = DEMO.members[1];
+      await signIn(page, eli.phone);
+      await page.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
+      await shareIn(page, [{ text: 'Eli’s note' }]);
+      const dialog = await sendDialog(page, 'Downtown');
+      await dialog.getByText('Eli’s note', { exact: true }).waitFor();
+      expect(await page.getByText('Dana’s own note').count()).toBe(0);
+      await screenshot(page, `share-next-person-${mode}`);
       expect(errors).toEqual([]);
       await context.close();
     },

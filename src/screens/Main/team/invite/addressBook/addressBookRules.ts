@@ -21,6 +21,8 @@ export const noValidNumber = (c: AddressBookContact) =>
 
 export const notAValidNumber = (number: string) => `${number} is not a valid number.`;
 
+// One collator for every comparison: a search re-sorts the list on each keystroke.
+const collator = new Intl.Collator();
 const sortKey = (c: AddressBookContact) => `${c.givenName}${c.familyName}`.trim();
 const startsWithLetter = (key: string) => /^[A-Za-z]/.test(key);
 
@@ -32,7 +34,7 @@ export function getSortedContacts(list: readonly AddressBookContact[]): AddressB
       const la = startsWithLetter(a.key);
       const lb = startsWithLetter(b.key);
       if (la !== lb) return la ? -1 : 1;
-      return a.key.localeCompare(b.key);
+      return collator.compare(a.key, b.key);
     })
     .map(({ c }) => c);
 }

@@ -35,7 +35,7 @@ describe('inviting coworkers in the browser', () => {
   it.each<Mode>(['light', 'dark'])(
     'the owner invites a phone number by name and the Team tab shows the pending member (%s)',
     async (mode) => {
-      const { page, context, errors } = await ownerTeamTab(suite.browser, mode);
+      const { page, context, errors, consoleErrors } = await ownerTeamTab(suite.browser, mode);
       const { phone, first, last } = INVITED[mode];
       // Either entry of the Team tab opens the phone form.
       if (mode === 'light') await page.getByTestId('team-invite-button').click();
@@ -70,6 +70,7 @@ describe('inviting coworkers in the browser', () => {
       await row.getByText('Pending signup', { exact: true }).waitFor();
       await screenshot(page, `invite-team-pending-${mode}`);
       expect(errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
       await context.close();
     },
   );

@@ -78,6 +78,24 @@ jest.mock('@/platform/imageCache/impl', () => require('@/platform/imageCache/tes
 jest.mock('@/platform/video/impl', () => require('@/platform/video/testing').fakeModule);
 beforeEach(() => require('@/platform/testing').resetPlatformFakes());
 
+// A file that used the backend client ends with its realtime socket closed and its session refresh
+// stopped: the socket keeps reconnecting (and, once its last channel goes, waits 50 s before it
+// closes) and the refresh ticks every 30 s, so the worker could not exit.
+const mockBackendClients: { client?: import('@/services/backend/client').BackendClient } = {};
+jest.mock('@/services/backend/client', () => {
+  const actual = jest.requireActual<typeof import('@/services/backend/client')>(
+    '@/services/backend/client',
+  );
+  mockBackendClients.client = actual.backendClient;
+  return actual;
+});
+afterAll(async () => {
+  const client = mockBackendClients.client;
+  if (!client) return;
+  await client.auth.stopAutoRefresh();
+  await client.realtime.disconnect();
+});
+
 // The storage fake imports its contract, which re-exports the (faked) implementation: load the
 // contract first so that a test importing '@/platform/testing' before it does not see the
 // implementation half-built.

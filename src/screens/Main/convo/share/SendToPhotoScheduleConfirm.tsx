@@ -157,6 +157,7 @@ function ChoiceRow({
   value: string;
   onPress: () => void;
 }) {
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -170,7 +171,8 @@ function ChoiceRow({
       <BaseText variant="body1" color="secondary" numberOfLines={3} style={styles.value}>
         {value}
       </BaseText>
-      <Icon iconName="Next" />
+      {/* The icon keeps one colour in both modes unless given the theme's. */}
+      <Icon iconName="Next" color={theme.base.primaryText} />
     </Pressable>
   );
 }

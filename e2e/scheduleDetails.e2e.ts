@@ -5,6 +5,7 @@ import { DEMO, DEMO_LOCATIONS, LAKESIDE } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
+import { addMenu, openWeek, pickDay, toastsGone } from './support/schedule';
 
 // Lakeside people no other browser file uses, so their lists hold only what this file makes.
 const lakesider = (i: number) => ({
@@ -49,34 +50,6 @@ async function shift(title: string, ids: Record<string, number>, hours: [number,
     meta: { repeatDaysArray: [`${DAY}T00:00:00`] },
   });
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const named = (key: string) =>
-  `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
-
-/** The Schedule tab on the week of a day, as a notification tap of that day opens it. */
-async function openWeek(page: Page, day: string) {
-  await page.getByTestId('tab-Schedule').click();
-  await page.getByTestId('schedule-screen').waitFor();
-  await page.evaluate(
-    (start) => globalThis.__tovrinPush!.simulateOpen({ data: { start_datetime: start } }),
-    `${day}T09:00:00`,
-  );
-  await page
-    .getByLabel(`Week of ${named(weekStart(new Date(`${day}T12:00:00`)))}`, { exact: true })
-    .waitFor();
-}
-
-/** Waits until every toast has slid away above the screen, for a clean screenshot. */
-const toastsGone = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="toast"]')).every(
-        (t) => t.getBoundingClientRect().bottom <= 0,
-      ),
-    undefined,
-    { timeout: 15_000 },
-  );
 
 /** Closes the pages, each having thrown no error. */
 async function closeClean(...apps: AppPage[]) {
@@ -174,22 +147,71 @@ describe('schedule details and requests in the browser', () => {
     await closeClean(manager, member, owner);
   });
 
-  it('a time off is approved in Pending Requests; its details read Approved and the history tells it', async () => {
-    const day = addDays(weekStart(new Date()), 21 + 2);
-    await invokeAs(absent.phone, 'create-time-off', {
-      startDatetime: `${day}T00:00:00`,
-      endDatetime: `${day}T23:59:59`,
-      notes: 'Moving house',
-      assigneeId: absent.orgMemberId,
-      orgId: 1,
-      meta: { createdBy: absent.orgMemberId },
-    });
+  it('a weekly shift is made and published in the screens; its member asks that day off, which is approved in Pending Requests, reads Approved and tells in the history', async () => {
+    // A Monday far past every other file's weeks and the series they make.
+    const day = addDays(weekStart(new Date()), 7 * 38);
     const manager = await signedIn(boss.phone, 'light');
     const member = await signedIn(absent.phone, 'dark');
     const m = manager.page;
     const e = member.page;
-
+    await openWeek(m, day);
     await openWeek(e, day);
+    await e.getByText('No shifts this week').waitFor();
+
+    // The manager makes a weekly Lakeside shift for the member and keeps it a draft.
+    await addMenu(m, 'create-shift');
+    await m.getByText('Create Shift').waitFor();
+    await m.getByLabel('Title').fill('Lakeside stocktake');
+    await m.getByTestId('shift-recurring').click();
+    await m.getByTestId('shift-recurring-item-every-week').click();
+    await m.getByText('Weekly on Monday').waitFor();
+    const location = m.getByRole('button', { name: 'Location' });
+    await location.click();
+    await m.getByTestId(`select-option-${DEMO_LOCATIONS.lakeside}`).click();
+    await location.getByText('Lakeside', { exact: true }).waitFor();
+    await m.getByRole('button', { name: 'Team Member' }).click();
+    await m.getByText('Assign Shift').waitFor();
+    await m.getByLabel('Search by name').fill('Cleo');
+    // Two Lakeside people share her name: hers is the row of her membership.
+    await m.getByTestId(`member-row-${absent.orgMemberId}`).click();
+    await m.getByRole('button', { name: 'Assign (1)' }).click();
+    await m.getByText('Create Shift').waitFor();
+    await screenshot(m, 'schedule-details-shift-form-light');
+    await m.getByTestId('shift-form-save').click();
+    await m.getByText('Save as draft', { exact: true }).click();
+    await m.getByTestId('schedule-screen').waitFor();
+    const chip = (page: Page) => page.getByRole('button', { name: /^Lakeside stocktake, / });
+    await chip(m).getByTestId('tag-shift-draft').waitFor();
+
+    // A draft is the managers' own until the week is published.
+    expect(await chip(e).count()).toBe(0);
+
+    // Publishing the week shows it to the member, whose open week follows without a reload.
+    await m.getByText('Publish Week (1)', { exact: true }).waitFor();
+    await toastsGone(m);
+    await screenshot(m, 'schedule-details-draft-week-light');
+    await m.getByText('Publish Week (1)', { exact: true }).click();
+    await m.getByRole('button', { name: 'Publish', exact: true }).click();
+    await m.getByText(/^Publish Week/).waitFor({ state: 'detached' });
+    await chip(m).getByTestId('tag-shift-draft').waitFor({ state: 'detached' });
+    await chip(e).waitFor();
+    await toastsGone(e);
+    await screenshot(e, 'schedule-details-published-week-dark');
+    await chip(e).click();
+    await e.getByText('Shift Details').waitFor();
+    // The week underneath keeps its chip of the same title, hidden.
+    await e.getByText('Lakeside stocktake', { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(e, 'schedule-details-published-shift-dark');
+    await e.getByRole('button', { name: 'Back' }).first().click();
+
+    // The member asks that day off in the time-off form.
+    await addMenu(e, 'create-time-off');
+    await e.getByText('Request Time Off').waitFor();
+    await pickDay(e, 'time-off-start-date', day);
+    await e.getByLabel('Notes').fill('Moving house');
+    await e.getByTestId('time-off-save').click();
+    await e.getByText('Time off successfully created').waitFor();
+    await e.getByTestId('schedule-screen').waitFor();
     await e.getByRole('button', { name: /^Time off, Cleo Chen/ }).click();
     await e.getByText('Time Off Details').waitFor();
     await e.getByText('Needs approval').waitFor();
@@ -203,6 +225,7 @@ describe('schedule details and requests in the browser', () => {
 
     // The member's open details follow the schedule broadcast.
     await e.getByText('Approved', { exact: true }).waitFor();
+    await toastsGone(e);
     await screenshot(e, 'schedule-time-off-details-dark');
 
     await m.getByRole('button', { name: 'Back' }).first().click();

@@ -1,46 +1,19 @@
-import type { Page } from 'playwright-core';
-
 import { addDays } from '../server/backend/schedule/wallClock';
 import { DEMO } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { solidPng } from '../server/backend/uploads/images';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { signIn } from './support/conversation';
+import { addMenu, openWeek, pickDay, toastsGone } from './support/schedule';
 
 // A week of its own, far enough ahead that no other test's week sees this one's series.
 const WEEK = addDays(weekStart(new Date()), 7 * 10);
 const day = (n: number) => addDays(WEEK, n);
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const named = (key: string) =>
-  `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
 const [, eli] = DEMO.members;
 
 async function openSchedule(app: AppPage, phone: string) {
-  const { page } = app;
-  await signIn(page, phone);
-  await page.getByTestId('tab-Schedule').click();
-  await page.getByTestId('schedule-screen').waitFor();
-  // A notification tap opens the week of its day.
-  await page.evaluate(
-    (start) => globalThis.__tovrinPush!.simulateOpen({ data: { start_datetime: start } }),
-    `${WEEK}T09:00:00`,
-  );
-  await page.getByLabel(`Week of ${named(WEEK)}`, { exact: true }).waitFor();
-}
-
-async function addMenu(page: Page, id: string) {
-  await page.getByTestId('schedule-add-menu').click();
-  await page.getByTestId(`schedule-add-menu-item-${id}`).click();
-}
-
-/** Chooses a day in the in-app calendar of a date row, moving month by month to it. */
-async function pickDay(page: Page, rowTestId: string, key: string) {
-  await page.getByTestId(rowTestId).click();
-  const cell = page.getByTestId(`${rowTestId}-picker-day-${key}`);
-  for (let i = 0; i < 24 && !(await cell.count()); i++)
-    await page.getByTestId(`${rowTestId}-picker-next-month`).click();
-  await cell.click();
-  await page.getByTestId(`${rowTestId}-picker-confirm`).click();
+  await signIn(app.page, phone);
+  await openWeek(app.page, WEEK);
 }
 
 const plan = () => ({
@@ -147,15 +120,7 @@ describe('the schedule forms in the browser', () => {
     await m
       .getByText(/schedules? (is|are) currently being imported\. Please come back later\./)
       .waitFor();
-    // The success toast has slid away above the screen.
-    await m.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('[data-testid="toast"]')).every(
-          (t) => t.getBoundingClientRect().bottom <= 0,
-        ),
-      undefined,
-      { timeout: 15_000 },
-    );
+    await toastsGone(m);
     await screenshot(m, 'schedule-form-photo-light');
 
     expect(manager.errors).toEqual([]);

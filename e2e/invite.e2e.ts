@@ -3,7 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot, signInThroughScreens } from './support/browser';
-import { backendAs, openConversation, signIn, type Mode } from './support/conversation';
+import {
+  backendAs,
+  openConversation,
+  signedInTeamTab,
+  signIn,
+  type Mode,
+} from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
 // Invitations add members to the Team list others read: a server of this file's own.
@@ -15,14 +21,8 @@ const INVITED: Record<Mode, { phone: string; first: string; last: string }> = {
   dark: { phone: '15550100052', first: 'Dara', last: 'Fenn' },
 };
 
-async function ownerTeamTab(browser: Browser, mode: Mode) {
-  const app = await openApp(browser, { colorScheme: mode });
-  await app.page.goto(own.current.url);
-  await signIn(app.page, TEAM_SEED.owner.phone);
-  await app.page.getByTestId('tab-Contact').click();
-  await app.page.getByTestId('team-screen').waitFor();
-  return app;
-}
+const ownerTeamTab = (browser: Browser, mode: Mode) =>
+  signedInTeamTab(browser, TEAM_SEED.owner.phone, mode, own.current.url);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

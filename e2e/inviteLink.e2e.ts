@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
-import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
-import { signIn, type Mode } from './support/conversation';
+import { browserSuite, screenshot } from './support/browser';
+import { signedInTeamTab, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
 // Joining adds a member to the Team list others read, and the codes are the organisation's: a
@@ -13,14 +13,8 @@ const own = ownDemoServer(DEMO_CODE);
 // A number nobody holds on this server: the person who joins by the copied link.
 const JOINER = { phone: '15550100053', first: 'Lena', last: 'Park' };
 
-async function ownerTeamTab(browser: Browser, mode: Mode): Promise<AppPage> {
-  const app = await openApp(browser, { colorScheme: mode });
-  await app.page.goto(own.current.url);
-  await signIn(app.page, TEAM_SEED.owner.phone);
-  await app.page.getByTestId('tab-Contact').click();
-  await app.page.getByTestId('team-screen').waitFor();
-  return app;
-}
+const ownerTeamTab = (browser: Browser, mode: Mode) =>
+  signedInTeamTab(browser, TEAM_SEED.owner.phone, mode, own.current.url);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -1,16 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
-import { browserSuite, fadedIn, openApp, screenshot, type AppPage } from './support/browser';
-import { openConversation, signIn, type Mode } from './support/conversation';
+import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
+import { openConversation, signedInTeamTab, signIn, type Mode } from './support/conversation';
 
-async function teamTab(browser: Browser, phone: string, mode: Mode): Promise<AppPage> {
-  const app = await openApp(browser, { colorScheme: mode });
-  await signIn(app.page, phone);
-  await app.page.getByTestId('tab-Contact').click();
-  await app.page.getByTestId('team-screen').waitFor();
-  return app;
-}
+const teamTab = (browser: Browser, phone: string, mode: Mode) =>
+  signedInTeamTab(browser, phone, mode);
 
 const row = (page: Page, first: string) =>
   page.getByRole('button', { name: new RegExp(`^${first} `) }).first();

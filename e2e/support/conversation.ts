@@ -52,6 +52,21 @@ export async function signedInAt(
   return app;
 }
 
+/** Signs a seeded person in and opens the Team tab; on the shared server unless a file's own app address is given. */
+export async function signedInTeamTab(
+  browser: Browser,
+  phone: string,
+  mode: Mode,
+  appUrl?: string,
+): Promise<AppPage> {
+  const app = await openApp(browser, { colorScheme: mode });
+  if (appUrl) await app.page.goto(appUrl);
+  await signIn(app.page, phone);
+  await app.page.getByTestId('tab-Contact').click();
+  await app.page.getByTestId('team-screen').waitFor();
+  return app;
+}
+
 /**
  * A backend client signed in as a seeded person, for set-ups a person would make elsewhere; on
  * the shared server unless a file's own is given.

@@ -1,12 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
 import { Avatar } from '@/components/avatars/Avatar';
 import { getUserDisplayName } from '@/components/avatars/personNames';
-import { BaseCheckbox } from '@/components/controls/BaseCheckbox';
+import { CheckableRow } from '@/components/lists';
 import { useAuthenticatedUserContext, type Id, type OrgMember } from '@/services/org';
-import { useTheme } from '@/theme';
 
 export interface MemberSelectionListItemProps {
   orgMemberId: Id;
@@ -26,27 +25,21 @@ export const MemberSelectionListItem = memo(function MemberSelectionListItem({
   handleUserPress,
   renderItemCaption,
 }: MemberSelectionListItemProps) {
-  const { theme } = useTheme();
   const { me, orgMembersById } = useAuthenticatedUserContext();
   const member = orgMembersById?.[String(orgMemberId)];
   if (!member || member.archived) return null;
   if (!allowMyself && orgMemberId === me.orgMemberId) return null;
   const name = getUserDisplayName(member);
   return (
-    <Pressable
+    <CheckableRow
       testID={`member-row-${orgMemberId}`}
-      accessibilityRole="checkbox"
-      accessibilityLabel={name}
-      accessibilityState={{ checked: isSelected, disabled: isAddedAlready }}
-      // The web build reads the checked mark from here.
-      aria-checked={isSelected}
+      label={name}
+      checked={isSelected}
       disabled={isAddedAlready}
+      // An added member stays in the list, without a tick to change.
+      hideBox={isAddedAlready}
       onPress={() => handleUserPress(orgMemberId)}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && !isAddedAlready ? theme.select.pressed : null,
-        isAddedAlready && styles.added,
-      ]}
+      style={isAddedAlready ? styles.added : undefined}
     >
       <Avatar
         size={36}
@@ -66,25 +59,11 @@ export const MemberSelectionListItem = memo(function MemberSelectionListItem({
         ) : null}
         {renderItemCaption ? renderItemCaption(member) : null}
       </View>
-      {isAddedAlready ? null : (
-        // The row takes the press; the box only shows the state.
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <BaseCheckbox isChecked={isSelected} disabled />
-        </View>
-      )}
-    </Pressable>
+    </CheckableRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
-  },
   added: { opacity: 0.5 },
   text: { flex: 1, gap: 2 },
 });

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
 import { Avatar } from '@/components/avatars/Avatar';
-import { BaseCheckbox } from '@/components/controls/BaseCheckbox';
+import { CheckableRow } from '@/components/lists';
 import type { AddressBookContact } from '@/platform/contacts';
-import { useTheme } from '@/theme';
 
 import { contactName } from './addressBookRules';
 
@@ -21,17 +20,13 @@ export const InviteAddressBookListItem = memo(function InviteAddressBookListItem
   selected,
   onPress,
 }: InviteAddressBookListItemProps) {
-  const { theme } = useTheme();
   const name = contactName(contact).trim();
   const numbers = contact.phoneNumbers.map((p) => p.number).join(', ');
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={name || numbers || 'Contact without a name'}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+    <CheckableRow
+      label={name || numbers || 'Contact without a name'}
+      checked={selected}
       onPress={() => onPress(contact)}
-      style={({ pressed }) => [styles.row, pressed ? theme.select.pressed : null]}
     >
       <Avatar
         size={36}
@@ -49,21 +44,10 @@ export const InviteAddressBookListItem = memo(function InviteAddressBookListItem
           {numbers || 'No phone number'}
         </BaseText>
       </View>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <BaseCheckbox isChecked={selected} disabled />
-      </View>
-    </Pressable>
+    </CheckableRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
-  },
   texts: { flex: 1, gap: 2 },
 });

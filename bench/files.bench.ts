@@ -14,7 +14,7 @@ import { sortFilesData } from '../src/screens/Main/files/state/sortFilesData';
 import { FilesTab, type FilesEntry } from '../src/screens/Main/files/state/teamFile';
 import { and, eq } from '../server/backend/data/conditions';
 import { DEMO, signInAs, startTestServer, type TestServer } from '../server/testing';
-import { interleave, timed } from './interleave';
+import { interleave, timed, reportGrowth, type GrowthRow } from './interleave';
 
 const BASE = 30;
 const SCALES = [1, 10, 100];
@@ -76,15 +76,8 @@ const appPass = (list: readonly FilesEntry[]) => {
   return sum;
 };
 
-function report(name: string, rows: { n: number; ratio: number; cpuRatio: number }[]) {
-  const first = rows[0].ratio;
-  for (const r of rows) {
-    const growth = r.ratio / first;
-    console.log(
-      `${name.padEnd(34)} n=${String(r.n).padStart(5)}  ratio ${r.ratio.toFixed(2)} (cpu ${r.cpuRatio.toFixed(2)})  growth ${growth.toFixed(2)}  ${growth <= GOAL ? 'ok' : 'OVER GOAL'}`,
-    );
-  }
-}
+const report = (name: string, rows: GrowthRow[]) =>
+  reportGrowth(name, rows, GOAL, (n) => `n=${String(n).padStart(5)}`);
 
 export async function run() {
   const s = await startTestServer();

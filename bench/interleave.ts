@@ -82,3 +82,30 @@ export async function timed(op: () => unknown, repeat = 1): Promise<Timing> {
   const { wall, cpu } = stop();
   return { wall: wall / repeat, cpu: cpu / repeat };
 }
+
+export interface GrowthRow {
+  /** The size measured: members, files or a multiple of the seed. */
+  n: number;
+  ratio: number;
+  cpuRatio: number;
+}
+
+/**
+ * Prints each size's ratio to its baseline and how much it grew from the smallest size; a growth
+ * over `goal` means the work is not linear.
+ */
+export function reportGrowth(
+  name: string,
+  rows: readonly GrowthRow[],
+  goal: number,
+  size: (n: number) => string = (n) => `n=${String(n).padStart(6)}`,
+  width = 34,
+) {
+  const first = rows[0].ratio;
+  for (const r of rows) {
+    const growth = r.ratio / first;
+    console.log(
+      `${name.padEnd(width)} ${size(r.n)}  ratio ${r.ratio.toFixed(2)} (cpu ${r.cpuRatio.toFixed(2)})  growth ${growth.toFixed(2)}  ${growth <= goal ? 'ok' : 'OVER GOAL'}`,
+    );
+  }
+}

@@ -8,7 +8,7 @@ import { leaderboard } from '../server/backend/functions/kudos';
 import { startTestServer, type TestServer } from '../server/testing';
 import { rankEntries } from '../src/screens/Main/kudos/leaderboard/ranking';
 import type { KudosLeaderboardEntry } from '../src/screens/Main/kudos/kudosData';
-import { interleave, timed } from './interleave';
+import { interleave, timed, reportGrowth } from './interleave';
 
 const SCALES = [1, 10, 100];
 const MEMBERS = 200;
@@ -82,15 +82,8 @@ function entriesPass(entries: readonly KudosLeaderboardEntry[]): KudosLeaderboar
 
 type Row = { n: number; ratio: number; cpuRatio: number };
 
-function report(name: string, rows: Row[]) {
-  const first = rows[0].ratio;
-  for (const r of rows) {
-    const growth = r.ratio / first;
-    console.log(
-      `${name.padEnd(24)} x${String(r.n).padStart(3)}  ratio ${r.ratio.toFixed(2)} (cpu ${r.cpuRatio.toFixed(2)})  growth ${growth.toFixed(2)}  ${growth <= GOAL ? 'ok' : 'OVER GOAL'}`,
-    );
-  }
-}
+const report = (name: string, rows: Row[]) =>
+  reportGrowth(name, rows, GOAL, (n) => `x${String(n).padStart(3)}`, 24);
 
 export async function run() {
   const s = await startTestServer();

@@ -9,7 +9,7 @@ import {
   handleSelectAfterAllClicked,
 } from '../src/modules/chat/conversations/memberPicker/orgMemberOrder';
 import type { Id, OrgLocation, OrgMember } from '../src/services/org/types';
-import { interleave, timed } from './interleave';
+import { interleave, timed, reportGrowth, type GrowthRow } from './interleave';
 
 const SIZES = [200, 2_000, 20_000];
 const RUNS = 9;
@@ -59,15 +59,7 @@ function rowStates(ids: readonly Id[], selected: readonly Id[], added: readonly 
   return n;
 }
 
-function report(name: string, rows: { n: number; ratio: number; cpuRatio: number }[]) {
-  const first = rows[0].ratio;
-  for (const r of rows) {
-    const growth = r.ratio / first;
-    console.log(
-      `${name.padEnd(34)} n=${String(r.n).padStart(6)}  ratio ${r.ratio.toFixed(2)} (cpu ${r.cpuRatio.toFixed(2)})  growth ${growth.toFixed(2)}  ${growth <= GOAL ? 'ok' : 'OVER GOAL'}`,
-    );
-  }
-}
+const report = (name: string, rows: GrowthRow[]) => reportGrowth(name, rows, GOAL);
 
 export async function run() {
   const rows = {

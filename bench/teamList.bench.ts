@@ -10,7 +10,7 @@ import { getUserDisplayName } from '../src/components/avatars/personNames';
 import { getScopedOrgMembersAllIds } from '../src/modules/chat/conversations/memberPicker/orgMemberOrder';
 import { contactEntries } from '../src/screens/Main/team/contacts/contactList';
 import type { Id, OrgLocation, OrgMember } from '../src/services/org/types';
-import { interleave, timed } from './interleave';
+import { interleave, timed, reportGrowth } from './interleave';
 
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 9;
@@ -75,15 +75,7 @@ function rowNames(org: Org, entries: readonly (Id | string)[]) {
   return length;
 }
 
-function report(name: string, rows: Row[]) {
-  const first = rows[0].ratio;
-  for (const r of rows) {
-    const growth = r.ratio / first;
-    console.log(
-      `${name.padEnd(34)} n=${String(r.n).padStart(6)}  ratio ${r.ratio.toFixed(2)} (cpu ${r.cpuRatio.toFixed(2)})  growth ${growth.toFixed(2)}  ${growth <= GOAL ? 'ok' : 'OVER GOAL'}`,
-    );
-  }
-}
+const report = (name: string, rows: Row[]) => reportGrowth(name, rows, GOAL);
 
 export async function run() {
   const rows = { open: [] as Row[], typed: [] as Row[], names: [] as Row[] };

@@ -9,7 +9,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { phoneCallAuthAPI, phoneVerifyAPI } from '@/services/api/sessionApi';
 import { backendClient, logToServer } from '@/services/backend';
 import { useIsMountedRef } from '@/services/device/useIsMountedRef';
-import { useMetaControllerContext } from '@/services/session';
+import { signOutSettled, useMetaControllerContext } from '@/services/session';
 
 import {
   CODE_REFUSED_MESSAGE,
@@ -69,6 +69,8 @@ export function VerifyScreen({ navigation, route }: AuthScreenProps<'Verify'>) {
       }
       if (error || !data) throw error ?? new Error('The code check gave no answer');
 
+      // The last person's sign-out ends its backend session: it must not end this one.
+      await signOutSettled();
       const installed = await backendClient.auth.setSession(data.session);
       if (installed.error) throw installed.error;
 

@@ -4,6 +4,12 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { SqliteClient } from '@/modules/chat/store';
+import {
+  count,
+  openFreshStore,
+  removeStoreFolders,
+  rows,
+} from '@/modules/chat/store/testing/freshStore';
 import { push } from '@/platform/push';
 import { appStateControls, storageControls } from '@/platform/testing';
 
@@ -38,6 +44,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+afterAll(removeStoreFolders);
 
 const probe: { current: import('./index').MetaControllerValue | null } = { current: null };
 function Probe() {
@@ -271,6 +278,74 @@ describe('the session controller', () => {
     // The cache stays until the next sign-in; the login type is kept.
     expect(cached()).not.toBeNull();
     expect(probe.current!.loginType).toBe('NewOrg');
+  });
+
+  it('a sign-in that starts while the sign-out still resets the store waits for it', async () => {
+    await openFreshStore();
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:a', 'a', 'messaging')");
+    await signInApp(s.demo.DEMO.managerA.phone);
+    mount();
+    await waitFor(() => expect(state()).toMatch(/^in:/));
+    const errors = jest.spyOn(console, 'error');
+
+    // The reset is held while it drops the tables, as a slow device would.
+    const steps: string[] = [];
+    let releaseReset!: () => void;
+    const held = new Promise<void>((release) => (releaseReset = release));
+    const dropTables = SqliteClient.dropTables;
+    jest.spyOn(SqliteClient, 'dropTables').mockImplementation(async () => {
+      steps.push('reset started');
+      await held;
+      await dropTables();
+      steps.push('reset done');
+    });
+    const disconnect = s.chat.chatClient.disconnectUser.bind(s.chat.chatClient);
+    jest.spyOn(s.chat.chatClient, 'disconnectUser').mockImplementation(async () => {
+      steps.push('disconnect');
+      await disconnect();
+    });
+    recordCalls((name) => name.startsWith('get-initial-data') && steps.push(name));
+
+    act(() => probe.current!.logout(2));
+    await waitFor(() => expect(steps).toEqual(['reset started']));
+    await waitFor(async () =>
+      expect((await s.backend.backendClient.auth.getSession()).data.session).toBeNull(),
+    );
+
+    // The next person signs in meanwhile, and the chat side opens its store for them.
+    await signInApp(s.demo.DEMO.members[1].phone);
+    let signedIn = false;
+    let loggingIn!: Promise<void>;
+    act(() => {
+      loggingIn = probe.current!.loginUser().then(() => void (signedIn = true));
+    });
+    const opening = SqliteClient.initializeDatabase().then(() => steps.push('store opened'));
+    const asked = jest.spyOn(s.sessionApi, 'getInitialDataAPI');
+    // A round trip to the server: a sign-in that did not wait would have asked for its data by now.
+    await act(async () => {
+      await (await fetch(`${s.server.url}/`)).text();
+    });
+    expect(asked).not.toHaveBeenCalled();
+    expect(signedIn).toBe(false);
+    expect(state()).toBe('out');
+
+    await act(async () => {
+      releaseReset();
+      await Promise.all([loggingIn, opening]);
+    });
+    // The open waits for the reset; the next person's data is asked for once the chat user is gone.
+    expect(steps.slice(0, 2)).toEqual(['reset started', 'reset done']);
+    expect(steps.slice(2).sort()).toEqual(['disconnect', 'get-initial-data-full', 'store opened']);
+    expect(steps.indexOf('disconnect')).toBeLessThan(steps.indexOf('get-initial-data-full'));
+    await waitFor(() =>
+      expect(state()).toMatch(new RegExp(`^in:${s.demo.DEMO.members[1].firstName}:`)),
+    );
+    // The last person's rows are gone, the new person's store is whole and usable.
+    expect(await count('channels')).toBe(0);
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:b', 'b', 'messaging')");
+    expect(await count('channels')).toBe(1);
+    expect((await s.backend.backendClient.auth.getSession()).data.session).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('ends the session on the device even when the backend cannot be told', async () => {

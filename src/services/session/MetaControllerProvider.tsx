@@ -6,6 +6,7 @@ import { isOnline, network } from '@/platform/network';
 
 import { getInitialDataAPI } from '../api/sessionApi';
 import { backendClient } from '../backend/client';
+import { signOutSettled, trackSignOut } from './signOutInProgress';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
 import { logToServer } from '../backend/logToServer';
 import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
@@ -98,10 +99,10 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
             removePersonHandOvers(signingOut.member.memberId),
           ])
         : Promise.resolve();
-      unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
+      const leaving = unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
         console.warn('Leaving the services failed', e),
       );
-      void deviceWork.then(signOutOnThisDevice);
+      trackSignOut(Promise.all([leaving, deviceWork.then(signOutOnThisDevice)]));
     },
     [hold],
   );
@@ -213,6 +214,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
   const loginUser = useCallback(
     async (type?: LoginTypeValue) => {
       if (type) setLoginType(type);
+      await signOutSettled();
       await removePreemptiveUserData();
       await fetchInitialData();
     },

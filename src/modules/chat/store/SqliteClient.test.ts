@@ -75,6 +75,30 @@ describe('SqliteClient start-up', () => {
     expect(await tableList()).toEqual(allTables);
   });
 
+  it('an open that starts while a reset runs waits for it: no overlapping transactions', async () => {
+    await openFreshStore();
+    const cids = Array.from({ length: 300 }, (_, i) => `messaging:c${i}`);
+    await SqliteClient.executeSqlBatch(
+      cids.map((cid): [string, string[]] => [
+        'INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)',
+        [cid, cid.slice(10), 'messaging'],
+      ]),
+    );
+    const opened = jest.spyOn(SqliteClient.binding!, 'open');
+    // A sign-out's reset and the next chat user's open, started together.
+    const reset = SqliteClient.resetDB();
+    const open = SqliteClient.initializeDatabase();
+    await expect(Promise.all([reset, open])).resolves.toEqual([undefined, undefined]);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(await count('channels')).toBe(0);
+    expect(await tableList()).toEqual(allTables);
+    expect(await SqliteClient.getUserPragmaVersion()).toBe(8);
+    // The open came last, so its handle is the one in use and writes land.
+    await rows("INSERT INTO channels (cid, id, type) VALUES ('messaging:n', 'n', 'messaging')");
+    expect(await count('channels')).toBe(1);
+  });
+
   it('reports a missing binding from openDB and still resolves initializeDatabase', async () => {
     const binding = SqliteClient.binding;
     await closeStore();

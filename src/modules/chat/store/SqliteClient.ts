@@ -20,6 +20,16 @@ export class SqliteClient {
   /** The platform binding, looked up once; scripts outside the app may put their own here. */
   static binding: SqliteBinding | undefined = loadSqliteBinding();
 
+  // Opening, closing, deleting and resetting run one after another: a reset still dropping tables
+  // while the next chat user's open replaces the handle would overlap their transactions.
+  private static lifecycle: Promise<unknown> = Promise.resolve();
+
+  private static inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const next = SqliteClient.lifecycle.then(step);
+    SqliteClient.lifecycle = next.catch(() => undefined);
+    return next;
+  };
+
   static getDbVersion = () => SqliteClient.dbVersion;
 
   static setDbVersion = (version: number) => {
@@ -27,7 +37,9 @@ export class SqliteClient {
     return version;
   };
 
-  static openDB = async (): Promise<void> => {
+  static openDB = (): Promise<void> => SqliteClient.inTurn(SqliteClient.openNow);
+
+  private static openNow = async (): Promise<void> => {
     try {
       const binding = SqliteClient.binding;
       if (!binding) throw new Error(MISSING_BINDING);
@@ -44,7 +56,9 @@ export class SqliteClient {
     }
   };
 
-  static closeDB = async (): Promise<void> => {
+  static closeDB = (): Promise<void> => SqliteClient.inTurn(SqliteClient.closeNow);
+
+  private static closeNow = async (): Promise<void> => {
     try {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
@@ -110,7 +124,9 @@ export class SqliteClient {
     await SqliteClient.executeSqlBatch(drops);
   };
 
-  static deleteDatabase = async (): Promise<true> => {
+  static deleteDatabase = (): Promise<true> => SqliteClient.inTurn(SqliteClient.deleteNow);
+
+  private static deleteNow = async (): Promise<true> => {
     const { dbLocation, dbName: dbname } = SqliteClient;
     SqliteClient.logger?.('info', 'deleteDatabase', { dbLocation, dbname });
     try {
@@ -125,9 +141,11 @@ export class SqliteClient {
     }
   };
 
-  static initializeDatabase = async (): Promise<void> => {
+  static initializeDatabase = (): Promise<void> => SqliteClient.inTurn(SqliteClient.initializeNow);
+
+  private static initializeNow = async (): Promise<void> => {
     try {
-      await SqliteClient.openDB();
+      await SqliteClient.openNow();
       const version = await SqliteClient.getUserPragmaVersion();
       if (version !== SqliteClient.dbVersion) {
         // No migrations: the store is a cache and is refilled from the chat service.
@@ -174,12 +192,13 @@ export class SqliteClient {
     }
   };
 
-  static resetDB = async (): Promise<void> => {
-    SqliteClient.logger?.('info', 'resetDB');
-    if (SqliteClient.db) {
-      await SqliteClient.dropTables();
-      await SqliteClient.closeDB();
-    }
-    await SqliteClient.initializeDatabase();
-  };
+  static resetDB = (): Promise<void> =>
+    SqliteClient.inTurn(async () => {
+      SqliteClient.logger?.('info', 'resetDB');
+      if (SqliteClient.db) {
+        await SqliteClient.dropTables();
+        await SqliteClient.closeNow();
+      }
+      await SqliteClient.initializeNow();
+    });
 }

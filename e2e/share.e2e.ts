@@ -239,8 +239,8 @@ describe('content shared in from another app', () => {
       await Promise.all(chatClosed);
       await page.unroute(channelQuery);
 
-      // The next person starts the app afresh on this browser (the offline store does not
-      // yet survive a sign-in straight after a sign-out in one page).
+      // The next person starts the app afresh on this browser: without a reload the signed-out
+      // person's kept share can still open for the next one (seen now and then, not mended yet).
       await page.reload();
       const eli = DEMO.members[1];
       await signIn(page, eli.phone);

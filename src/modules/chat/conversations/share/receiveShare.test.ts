@@ -1,7 +1,12 @@
 import { Confirm } from '@/components/modals';
 import { showToast } from '@/components/toast';
 import type { Channel } from '@/platform/chat';
-import type { DevSharedInput, ReceivedShare, ReceivedShareItem } from '@/platform/shareIntake';
+import {
+  shareIntake,
+  type DevSharedInput,
+  type ReceivedShare,
+  type ReceivedShareItem,
+} from '@/platform/shareIntake';
 import {
   fileSystemControls,
   mediaDimensionsControls,
@@ -131,6 +136,23 @@ describe('share intake', () => {
     expect(await getStorage('received-share-files-7')).toBeNull();
     await handleReceiveSharingIntent(open, channels, who);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a share that arrives while an intake that found nothing is still running', async () => {
+    const open = jest.fn();
+    let answer!: () => void;
+    const looked = new Promise<void>((done) => (answer = done));
+    jest
+      .spyOn(shareIntake, 'takeShared')
+      .mockImplementationOnce(() => looked.then(() => ({ status: 'none' as const })));
+    // The list's count changes: an intake starts and finds nothing, but answers late.
+    const first = handleReceiveSharingIntent(open, channels, who);
+    // Meanwhile a share arrives and its trigger comes while the first intake runs.
+    await share([{ text: 'arrived late' }]);
+    await handleReceiveSharingIntent(open, channels, who);
+    answer();
+    await first;
+    expect(open.mock.calls).toEqual([[{ files: [], texts: ['arrived late'], channels }]]);
   });
 
   it('keeps the stored share the person’s own, and removes it at sign-out', async () => {

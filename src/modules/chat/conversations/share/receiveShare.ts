@@ -156,6 +156,9 @@ async function processItems(
 }
 
 let running = false;
+// A trigger that came while an intake ran: the share it announced may have come after that
+// intake looked, so one more runs when it ends, with the latest caller's list.
+let again: (() => Promise<void>) | null = null;
 
 /**
  * Takes in one share: a kept one first (removed before the screen opens), else what the share
@@ -169,7 +172,10 @@ export async function handleReceiveSharingIntent(
 ): Promise<void> {
   // One intake at a time: a count change and a foreground return close together would otherwise
   // open one share twice.
-  if (running) return;
+  if (running) {
+    again = () => handleReceiveSharingIntent(open, channels, who);
+    return;
+  }
   running = true;
   try {
     const stored = await readStored(who.memberId);
@@ -188,5 +194,8 @@ export async function handleReceiveSharingIntent(
     showToast({ text: e instanceof Error ? e.message : 'An error occurred' });
   } finally {
     running = false;
+    const next = again;
+    again = null;
+    if (next) await next();
   }
 }

@@ -1,25 +1,18 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
 
-import { BaseText, showToast } from '@/components';
+import { BaseText } from '@/components';
 import { BaseInput } from '@/components/inputs';
-import { ConfirmModalStyles } from '@/components/modals/ConfirmModalStyles';
 import {
-  calculateAverageUploadProgress,
-  canSendCheck,
   getChannelPreviewDisplayName,
-  handleUploadError,
-  INVALID_FILES,
   useLiveChatClient,
-  validateAndGetFiles,
   type PendingShareUpload,
+  type SharedAttachment,
 } from '@/modules/chat/conversations';
 import type { Channel } from '@/platform/chat';
-import { useUploadContext } from '@/services/uploads';
 import { useTheme } from '@/theme';
 
-import { SendConfirmButtons } from './SendConfirmButtons';
-import { UploadWaitLine } from './UploadWaitLine';
+import { ShareSendCard } from './ShareSendCard';
 
 export interface SendToChatConfirmProps {
   channel: Channel;
@@ -41,7 +34,6 @@ export function SendToChatConfirm({
 }: SendToChatConfirmProps) {
   const { theme } = useTheme();
   const client = useLiveChatClient();
-  const { uploadsById } = useUploadContext();
   const [title] = useState(
     () =>
       `Send to ${getChannelPreviewDisplayName({
@@ -52,32 +44,13 @@ export function SendToChatConfirm({
       })}`,
   );
   const [caption, setCaption] = useState('');
-  const [loading, setLoading] = useState(false);
-  const progress = calculateAverageUploadProgress(pendingUploads, uploadsById);
-  const canSend = canSendCheck(pendingUploads, uploadsById, texts.length);
-
-  const send = async () => {
-    setLoading(true);
-    const { validFiles, hasInvalidFiles } = validateAndGetFiles(pendingUploads, uploadsById);
-    if (hasInvalidFiles) {
-      showToast({ type: 'error', text: INVALID_FILES });
-      setLoading(false);
-      return;
-    }
-    try {
-      if (validFiles.length)
-        await channel.sendMessage({
-          attachments: validFiles,
-          ...(caption !== '' ? { text: caption } : {}),
-        });
-      if (texts.length) await channel.sendMessage({ text: texts.join('\n') });
-    } catch (e) {
-      setLoading(false);
-      handleUploadError(e, onCancel);
-      return;
-    }
-    setLoading(false);
-    onSuccess();
+  const deliver = async (files: SharedAttachment[]) => {
+    if (files.length)
+      await channel.sendMessage({
+        attachments: files,
+        ...(caption !== '' ? { text: caption } : {}),
+      });
+    if (texts.length) await channel.sendMessage({ text: texts.join('\n') });
   };
 
   return (
@@ -86,15 +59,14 @@ export function SendToChatConfirm({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={[styles.backdrop, theme.modalTN.overlay]}
       >
-        <View
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          style={[ConfirmModalStyles.container, styles.card, theme.modalTN.container]}
+        <ShareSendCard
+          title={title}
+          pendingUploads={pendingUploads}
+          textCount={texts.length}
+          deliver={deliver}
+          onCancel={onCancel}
+          onSuccess={onSuccess}
         >
-          <BaseText variant="title" accessibilityRole="header">
-            {title}
-          </BaseText>
-          <UploadWaitLine show={pendingUploads.length > 0} progress={progress} />
           {texts.length ? (
             <BaseText variant="body2" color="secondary" numberOfLines={8}>
               {texts.join('\n')}
@@ -112,13 +84,7 @@ export function SendToChatConfirm({
               containerStyle={styles.caption}
             />
           ) : null}
-          <SendConfirmButtons
-            loading={loading}
-            canSend={canSend}
-            onCancel={onCancel}
-            onSend={() => void send()}
-          />
-        </View>
+        </ShareSendCard>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -126,6 +92,5 @@ export function SendToChatConfirm({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { gap: 8 },
   caption: { paddingHorizontal: 0, maxHeight: 120 },
 });

@@ -1,19 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseText, showToast } from '@/components';
+import { BaseText } from '@/components';
 import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
-import { ConfirmModalStyles } from '@/components/modals/ConfirmModalStyles';
 import { BaseSelectPicker } from '@/components/select';
 import { Icon } from '@/icons';
-import {
-  calculateAverageUploadProgress,
-  canSendCheck,
-  handleUploadError,
-  INVALID_FILES,
-  validateAndGetFiles,
-  type PendingShareUpload,
-} from '@/modules/chat/conversations';
+import type { PendingShareUpload, SharedAttachment } from '@/modules/chat/conversations';
 import {
   getThisWeekStart,
   getUserSettingsStartDay,
@@ -22,11 +14,9 @@ import {
 import { WeekPicker } from '@/modules/schedule/components/weekPicker/WeekPicker';
 import { dayjs } from '@/modules/schedule/time/dayjs';
 import { useAuthenticatedUserContext } from '@/services/org';
-import { useUploadContext } from '@/services/uploads';
 import { useTheme } from '@/theme';
 
-import { SendConfirmButtons } from './SendConfirmButtons';
-import { UploadWaitLine } from './UploadWaitLine';
+import { ShareSendCard } from './ShareSendCard';
 
 export interface SendToPhotoScheduleConfirmProps {
   onCancel: () => void;
@@ -46,62 +36,37 @@ export function SendToPhotoScheduleConfirm({
   const { theme } = useTheme();
   const { height } = useWindowDimensions();
   const { me, activeOrg, locsAllIds, locsById } = useAuthenticatedUserContext();
-  const { uploadsById } = useUploadContext();
   const [weekStart, setWeekStart] = useState(() =>
     getThisWeekStart(getUserSettingsStartDay(activeOrg.settings)),
   );
   const [locId, setLocId] = useState<number | undefined>(() =>
     locsAllIds.length ? Number(locsAllIds[0]) : undefined,
   );
-  const [loading, setLoading] = useState(false);
   const locSheet = useRef<BottomSheetHandle | null>(null);
   const weekSheet = useRef<BottomSheetHandle | null>(null);
-  const progress = calculateAverageUploadProgress(pendingUploads, uploadsById);
-  const canSend = canSendCheck(pendingUploads, uploadsById);
   const locName = locId !== undefined ? locsById?.[String(locId)]?.name : undefined;
 
-  const send = async () => {
-    setLoading(true);
-    const { validFiles, hasInvalidFiles } = validateAndGetFiles(pendingUploads, uploadsById);
-    if (hasInvalidFiles) {
-      showToast({ type: 'error', text: INVALID_FILES });
-      setLoading(false);
-      return;
-    }
-    try {
-      const { error } = await upsertSinglePhotoScheduleAPI(
-        validFiles,
-        locId,
-        me.orgMemberId,
-        activeOrg.id,
-        weekStart,
-      );
-      if (error) throw error;
-    } catch (e) {
-      setLoading(false);
-      handleUploadError(e, onCancel);
-      return;
-    }
-    setLoading(false);
-    onSuccess();
+  const deliver = async (files: SharedAttachment[]) => {
+    const { error } = await upsertSinglePhotoScheduleAPI(
+      files,
+      locId,
+      me.orgMemberId,
+      activeOrg.id,
+      weekStart,
+    );
+    if (error) throw error;
   };
 
   return (
     <View style={[StyleSheet.absoluteFill, theme.modalTN.overlay]}>
-      <View
-        accessibilityViewIsModal
-        accessibilityRole="alert"
-        style={[
-          ConfirmModalStyles.container,
-          styles.card,
-          theme.modalTN.container,
-          { marginTop: height * 0.3 },
-        ]}
+      <ShareSendCard
+        title="Send to Photo Schedule"
+        pendingUploads={pendingUploads}
+        deliver={deliver}
+        onCancel={onCancel}
+        onSuccess={onSuccess}
+        style={{ marginTop: height * 0.3 }}
       >
-        <BaseText variant="title" accessibilityRole="header">
-          Send to Photo Schedule
-        </BaseText>
-        <UploadWaitLine show={pendingUploads.length > 0} progress={progress} />
         {locsAllIds.length > 1 ? (
           <>
             <ChoiceRow
@@ -123,13 +88,7 @@ export function SendToPhotoScheduleConfirm({
             weekSheet.current?.present();
           }}
         />
-        <SendConfirmButtons
-          loading={loading}
-          canSend={canSend}
-          onCancel={onCancel}
-          onSend={() => void send()}
-        />
-      </View>
+      </ShareSendCard>
       <BaseSelectPicker
         bottomSheetModalRef={locSheet}
         minHeight={200}
@@ -178,7 +137,6 @@ function ChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   label: { flexShrink: 0 },
   value: { flex: 1, textAlign: 'right' },

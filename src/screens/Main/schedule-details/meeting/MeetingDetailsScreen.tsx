@@ -1,8 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { actionSheetThemeColors, tempWidthFix } from '@/components/select';
 import { BaseButton } from '@/components/buttons/BaseButton';
@@ -11,24 +9,22 @@ import { showToast } from '@/components/toast';
 import {
   canManageSchedules,
   getInvitedSummaryString,
-  handleBulkEventChange,
   removeMeetingsAPI,
   updateMeetingAttendanceAPI,
-  useScheduleContext,
   type ScheduleEvent,
 } from '@/modules/schedule';
 import { alerts } from '@/platform/alerts';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { colors, meetingColor, useTheme } from '@/theme';
 
-import { newRequestId } from '../../schedule-forms/shared/requestIds';
 import { showRecurringAlert } from '../../schedule-forms/shared/recurrence';
 import { BaseListItemStacked } from '../shared/BaseListItemStacked';
-import { DetailScaffold } from '../shared/DetailScaffold';
+import { DetailScaffold, DetailScroll } from '../shared/DetailScaffold';
 import { ScheduleDetailsDatetime } from '../shared/ScheduleDetailsDatetime';
 import { ScheduleDetailsNotes } from '../shared/ScheduleDetailsNotes';
 import { settle } from '../shared/settle';
 import { useDetailEvent } from '../shared/useDetailEvent';
+import { useRemoveEvent } from '../shared/useRemoveEvent';
 import { ScheduleAttendancePreview } from './AttendanceParts';
 import { attendanceButton, isSeries, viewerStatus } from './attendanceRules';
 
@@ -37,11 +33,8 @@ const TITLE = 'Meeting Details';
 /** One meeting: when, where, who is invited and the viewer's answer; managers edit or delete it. */
 export function MeetingDetailsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const queryClient = useQueryClient();
-  const insets = useSafeAreaInsets();
   const { theme } = useTheme();
   const { me, activeOrg, orgMembersById, locsById } = useAuthenticatedUserContext();
-  const { setEventsById, setEventsByWeekAllIds, startDay } = useScheduleContext();
   const { event, error } = useDetailEvent(false);
   const [answering, setAnswering] = useState(false);
   // One deletion at a time: a second press while the first runs would send it twice.
@@ -49,6 +42,7 @@ export function MeetingDetailsScreen() {
   const color = meetingColor[theme.mode];
   const viewer = Number(me.orgMemberId);
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
+  const removeEvent = useRemoveEvent(viewer);
 
   if (!event || event.type !== 'meeting')
     return (
@@ -110,24 +104,15 @@ export function MeetingDetailsScreen() {
       text: removeRecurring ? 'Deleting meetings' : 'Deleting meeting',
       type: 'loading',
     });
-    const requestId = newRequestId(queryClient);
-    const r = await settle(
-      removeMeetingsAPI({ eventId: item.id, removeRecurring }, { 'x-request-id': requestId }),
+    const removed = await removeEvent((headers) =>
+      removeMeetingsAPI({ eventId: item.id, removeRecurring }, headers),
     );
     deleting.current = false;
-    if (r.error) {
-      showToast({ text: r.error.message, type: 'error' });
-      return;
-    }
-    handleBulkEventChange(
-      viewer,
-      setEventsById,
-      setEventsByWeekAllIds,
-      (r.data as { data?: unknown } | null)?.data,
-      startDay,
-    );
-    if (navigation.canGoBack()) navigation.goBack();
-    showToast({ text: removeRecurring ? 'Meetings deleted' : 'Meeting deleted', type: 'success' });
+    if (removed)
+      showToast({
+        text: removeRecurring ? 'Meetings deleted' : 'Meeting deleted',
+        type: 'success',
+      });
   };
 
   const onDelete = () => {
@@ -182,7 +167,7 @@ export function MeetingDetailsScreen() {
         ) : null
       }
     >
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
+      <DetailScroll>
         <ScheduleDetailsDatetime event={event} />
         <BaseListItemStacked title="Title" value={event.title || 'Meeting'} />
         {location ? <BaseListItemStacked title="Location" value={location.name} /> : null}
@@ -213,13 +198,12 @@ export function MeetingDetailsScreen() {
         ) : null}
         {event.notes ? <ScheduleDetailsNotes notes={event.notes} /> : null}
         <View style={styles.gap} />
-      </ScrollView>
+      </DetailScroll>
     </DetailScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 12, paddingTop: 16 },
   icons: { flexDirection: 'row', gap: 8 },
   answer: { paddingVertical: 8 },
   gap: { height: 8 },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
@@ -70,9 +71,20 @@ export function DetailCard({ children }: { children?: ReactNode }) {
   return <View style={[styles.card, { backgroundColor }]}>{children}</View>;
 }
 
+/** The card's scrolling content, clear of the bottom inset. */
+export function DetailScroll({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
+      {children}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { textAlign: 'center' },
+  body: { paddingHorizontal: 12, paddingTop: 16 },
 });

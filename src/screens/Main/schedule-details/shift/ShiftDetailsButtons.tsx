@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import { alerts } from '@/platform/alerts';
 import { showRecurringAlert } from '../../schedule-forms/shared/recurrence';
 import { newRequestId } from '../../schedule-forms/shared/requestIds';
 import { settle } from '../shared/settle';
+import { useRemoveEvent } from '../shared/useRemoveEvent';
 import { pendingCount, shiftButtons, unpublishDescription } from './shiftRules';
 
 export const ROLE_MISMATCH =
@@ -49,11 +49,11 @@ type Busy = 'publish' | 'take' | 'seek' | 'retract' | null;
 
 /** The footer: publish, unpublish and remove for managers; coverage and taking for members. */
 export function ShiftDetailsButtons(p: ShiftDetailsButtonsProps) {
-  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const { setEventsById, setEventsByWeekAllIds, startDay } = useScheduleContext();
   const [busy, setBusy] = useState<Busy>(null);
   const { event, orgMemberId } = p;
+  const removeEvent = useRemoveEvent(orgMemberId);
   const inSeries = event.recurringRuleId !== null && event.recurringRuleId !== undefined;
   const row = shiftButtons({ ...p, status: event.status });
 
@@ -101,20 +101,11 @@ export function ShiftDetailsButtons(p: ShiftDetailsButtonsProps) {
 
   const deleteShift = async (removeRecurring: boolean) => {
     showToast({ text: removeRecurring ? 'Removing shifts' : 'Removing shift', type: 'loading' });
-    const requestId = newRequestId(queryClient);
-    const r = await settle(
-      removeShiftAPI(
-        { id: event.id, removedBy: orgMemberId, removeRecurring },
-        { 'x-request-id': requestId },
-      ),
+    const removed = await removeEvent((headers) =>
+      removeShiftAPI({ id: event.id, removedBy: orgMemberId, removeRecurring }, headers),
     );
-    if (r.error) {
-      showToast({ text: r.error.message });
-      return;
-    }
-    applyAnswer((r.data as { data?: unknown } | null)?.data);
-    if (navigation.canGoBack()) navigation.goBack();
-    showToast({ text: removeRecurring ? 'Shifts deleted' : 'Shift deleted', type: 'success' });
+    if (removed)
+      showToast({ text: removeRecurring ? 'Shifts deleted' : 'Shift deleted', type: 'success' });
   };
 
   const onRemove = () => {

@@ -1,48 +1,37 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { MemberSummary } from '@/components/members/MemberSummary';
-import { cancelBtnProps, Confirm } from '@/components/modals';
 import { showToast } from '@/components/toast';
-import {
-  canManageSchedules,
-  handleBulkEventChange,
-  removeTimeOffAPI,
-  updateTimeOffAPI,
-  useScheduleContext,
-  type ScheduleEvent,
-} from '@/modules/schedule';
+import { canManageSchedules, removeTimeOffAPI, updateTimeOffAPI } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { colors, timeOffColor, useTheme } from '@/theme';
 
-import { newRequestId } from '../../schedule-forms/shared/requestIds';
 import { BaseListItemStacked } from '../shared/BaseListItemStacked';
-import { DetailScaffold } from '../shared/DetailScaffold';
+import { confirmDelete } from '../shared/confirmDelete';
+import { DetailScaffold, DetailScroll } from '../shared/DetailScaffold';
 import { MoreSheetButton } from '../shared/MoreSheetButton';
 import { ScheduleDetailsDatetime } from '../shared/ScheduleDetailsDatetime';
 import { ScheduleDetailsNotes } from '../shared/ScheduleDetailsNotes';
 import { settle } from '../shared/settle';
 import { useDetailEvent } from '../shared/useDetailEvent';
+import { useRemoveEvent } from '../shared/useRemoveEvent';
 import { timeOffAccess, timeOffStatusText, type TimeOffOption } from './timeOffRules';
 
 /** One time off: its days, status and member, decided on here by managers. */
 export function TimeOffDetailsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const queryClient = useQueryClient();
-  const insets = useSafeAreaInsets();
   const { theme } = useTheme();
   const { me, activeOrg, orgMembersById } = useAuthenticatedUserContext();
-  const { setEventsById, setEventsByWeekAllIds, startDay } = useScheduleContext();
   const { event, loading, error, retry } = useDetailEvent(false);
   // Approve and Reject share one flag: one decision at a time leaves the screen.
   const [deciding, setDeciding] = useState<'approved' | 'denied' | null>(null);
   const color = timeOffColor[theme.mode];
   const viewer = Number(me.orgMemberId);
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
+  const removeEvent = useRemoveEvent(viewer);
 
   if (!event || loading || error)
     return (
@@ -83,43 +72,16 @@ export function TimeOffDetailsScreen() {
     }
   };
 
-  const deleteTimeoff = async (item: ScheduleEvent) => {
-    const requestId = newRequestId(queryClient);
-    const r = await settle(
-      removeTimeOffAPI({ id: item.id, removedBy: viewer }, { 'x-request-id': requestId }),
-    );
-    if (r.error) {
-      showToast({ text: r.error.message, type: 'error' });
-      return;
-    }
-    handleBulkEventChange(
-      viewer,
-      setEventsById,
-      setEventsByWeekAllIds,
-      (r.data as { data?: unknown } | null)?.data,
-      startDay,
-      { shouldFilterEventsByDate: false },
-    );
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const choose = (option: TimeOffOption) => {
     if (option === 'Edit')
       navigation.navigate('ScheduleFormStack', { event, initialRouteName: 'TimeOffForm' });
     else if (option === 'History') navigation.navigate('EventHistory', { eventId: event.id });
     else
-      Confirm.show({
-        title: 'Delete Time Off',
-        description: 'Are you sure you want to delete this time off?',
-        type: 'warning',
-        secondaryBtnProps: cancelBtnProps,
-        primaryBtnProps: {
-          title: 'Delete',
-          color: 'lightRed',
-          shouldClose: true,
-          onPress: () => deleteTimeoff(event),
-        },
-      });
+      confirmDelete('Delete Time Off', 'Are you sure you want to delete this time off?', () =>
+        removeEvent((headers) => removeTimeOffAPI({ id: event.id, removedBy: viewer }, headers), {
+          shouldFilterEventsByDate: false,
+        }),
+      );
   };
 
   return (
@@ -130,7 +92,7 @@ export function TimeOffDetailsScreen() {
         <MoreSheetButton options={access.options} onChoose={choose} color={colors.white} />
       }
     >
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
+      <DetailScroll>
         <ScheduleDetailsDatetime event={event} />
         <BaseListItemStacked title="Status" value={timeOffStatusText(event.status)} />
         <BaseListItemStacked
@@ -158,13 +120,12 @@ export function TimeOffDetailsScreen() {
             />
           </View>
         ) : null}
-      </ScrollView>
+      </DetailScroll>
     </DetailScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 12, paddingTop: 16 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 8, paddingVertical: 16 },
   grow: { flex: 1 },
 });

@@ -2,8 +2,6 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { IconButton } from '@/components/buttons/IconButton';
-import { actionSheetThemeColors, tempWidthFix } from '@/components/select';
 import { showToast } from '@/components/toast';
 import {
   isShiftAnySeekingCoverage,
@@ -13,11 +11,11 @@ import {
   type ShiftAvailabilityValue,
   type ShiftRequest,
 } from '@/modules/schedule';
-import { alerts } from '@/platform/alerts';
-import { colors, useTheme } from '@/theme';
+import { colors } from '@/theme';
 
 import { showRecurringAlert } from '../../schedule-forms/shared/recurrence';
 import { DetailHeader } from '../shared/DetailHeader';
+import { MoreSheetButton } from '../shared/MoreSheetButton';
 import { settle } from '../shared/settle';
 import { sheetEntries, type SheetEntry } from './shiftRules';
 
@@ -39,7 +37,6 @@ export interface ShiftDetailsHeaderProps {
 /** "Shift Details" in the shift's colour, with the sheet of what the viewer may do with it. */
 export function ShiftDetailsHeader(p: ShiftDetailsHeaderProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { theme } = useTheme();
   const [busy, setBusy] = useState(false);
   const { event } = p;
   const entries = useMemo(
@@ -86,7 +83,7 @@ export function ShiftDetailsHeader(p: ShiftDetailsHeaderProps) {
       if (r.error) showToast({ text: r.error.message });
     });
 
-  const choose = (entry: SheetEntry | undefined) => {
+  const choose = (entry: SheetEntry) => {
     switch (entry) {
       case 'Edit':
         if (inSeries)
@@ -116,28 +113,12 @@ export function ShiftDetailsHeader(p: ShiftDetailsHeaderProps) {
     }
   };
 
-  const openSheet = () =>
-    alerts.showActionSheet(
-      {
-        options: entries,
-        cancelButtonIndex: entries.length - 1,
-        ...actionSheetThemeColors(theme.mode),
-        ...tempWidthFix,
-      },
-      (index) => choose(index === undefined ? undefined : entries[index]),
-    );
-
-  const right =
-    entries.length <= 1 ? null : busy ? (
-      <ActivityIndicator color={colors.white} accessibilityLabel="Working" />
-    ) : (
-      <IconButton
-        iconName="More"
-        size="large"
-        accessibilityLabel="More"
-        iconProps={{ color: colors.white }}
-        onPress={openSheet}
-      />
-    );
+  // The entries end with Cancel, which the More button adds itself.
+  const options = entries.slice(0, -1);
+  const right = !options.length ? null : busy ? (
+    <ActivityIndicator color={colors.white} accessibilityLabel="Working" />
+  ) : (
+    <MoreSheetButton options={options} onChoose={choose} />
+  );
   return <DetailHeader title="Shift Details" color={p.color} right={right} />;
 }

@@ -7,7 +7,6 @@ import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseText } from '@/components/BaseText';
 import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
-import { ContextMenu } from '@/components/menus';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import { dayOverflowSuffix } from '@/modules/schedule';
@@ -23,11 +22,12 @@ import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import {
-  everyWeekdayRule,
   getEverydayRule,
   isRecurringMatching,
+  WEEKDAY_NAMES,
   weekdayOfText,
 } from '../shared/recurrence';
+import { RecurringRow } from '../shared/RecurringRow';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
 import { useApplySavedEvents } from '../shared/useApplySavedEvents';
 import { useSaving } from '../shared/useSaving';
@@ -36,15 +36,6 @@ import { useMeetingFormContext } from './MeetingFormProvider';
 import type { MeetingFormStackParamList } from './meetingRoutes';
 
 type Props = NativeStackScreenProps<MeetingFormStackParamList, 'MeetingForm'>;
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 const MAX_AVATARS = 5;
 
 /** Creates or edits a meeting: its time, repeat rule, place, guests and notes. */
@@ -57,13 +48,6 @@ export function MeetingFormScreen({ navigation }: Props) {
   const locSheet = useRef<BottomSheetHandle>(null);
   const weekday = weekdayOfText(f.startDatetime);
   const weekdayName = WEEKDAY_NAMES[weekday];
-  const recurringValue = !f.recurringRule
-    ? 'Just once'
-    : isRecurringMatching(f.recurringRule, everyWeekdayRule)
-      ? 'Every weekday'
-      : isRecurringMatching(f.recurringRule, getEverydayRule(weekday))
-        ? `Every ${weekdayName}`
-        : 'Custom';
 
   const onSubmitPress = async () => {
     if (f.locId === undefined)
@@ -161,26 +145,21 @@ export function MeetingFormScreen({ navigation }: Props) {
         {!f.turnOffRecurring ? (
           <>
             <Divider indent="left" />
-            <ContextMenu
+            <RecurringRow
               testID="meeting-recurring"
-              accessibilityLabel="Recurring"
-              actions={[
-                { id: 'never', title: 'Just this once' },
-                { id: 'every-week-day', title: 'Every weekday' },
-                { id: 'every-week', title: `Every ${weekdayName}` },
+              rule={f.recurringRule}
+              weekday={weekday}
+              onChange={f.setRecurringRule}
+              wording={[
+                { id: 'never', title: 'Just this once', value: 'Just once' },
+                { id: 'every-week-day', title: 'Every weekday', value: 'Every weekday' },
+                {
+                  id: 'every-week',
+                  title: `Every ${weekdayName}`,
+                  value: `Every ${weekdayName}`,
+                },
               ]}
-              onPressAction={(id) => {
-                if (id === 'never') f.setRecurringRule(null);
-                else if (id === 'every-week-day') f.setRecurringRule(everyWeekdayRule);
-                else if (id === 'every-week') f.setRecurringRule(getEverydayRule(weekday));
-              }}
-            >
-              <ListItemVariantDefault
-                title="Recurring"
-                value={recurringValue}
-                rightIconName="Next"
-              />
-            </ContextMenu>
+            />
           </>
         ) : null}
       </Section>

@@ -7,7 +7,6 @@ import { BannerInline } from '@/components/feedback';
 import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
 import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
-import { ContextMenu } from '@/components/menus';
 import { Section, SectionDescription, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
 import { BaseSelectPicker } from '@/components/select';
@@ -38,13 +37,8 @@ import {
 } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import { NotesSection } from '../shared/NotesSection';
-import {
-  everyWeekdayRule,
-  getEverydayRule,
-  handleStartDatetimeChange,
-  isRecurringMatching,
-  weekdayOfText,
-} from '../shared/recurrence';
+import { handleStartDatetimeChange, WEEKDAY_NAMES, weekdayOfText } from '../shared/recurrence';
+import { RecurringRow } from '../shared/RecurringRow';
 import { RepeatDaysSelector } from '../shared/RepeatDaysSelector';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { BREAK_DURATION_OPTIONS } from './breakDurations';
@@ -59,16 +53,6 @@ const WEEK_MS = 604_800_000;
 
 type Props = NativeStackScreenProps<ShiftFormStackParamList, 'ShiftForm'>;
 type Picker = 'startDate' | 'startTime' | 'endTime' | null;
-
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 /** Creates or edits a shift: its days or date, times, break, rule, place, people and notes. */
 export function ShiftFormScreen({ navigation }: Props) {
@@ -157,14 +141,8 @@ export function ShiftFormScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const weekdayName = WEEKDAY_NAMES[weekdayOfText(startDatetime)];
-  const recurringValue = !recurringRule
-    ? 'Just once'
-    : isRecurringMatching(recurringRule, everyWeekdayRule)
-      ? 'Every Weekday'
-      : isRecurringMatching(recurringRule, getEverydayRule(weekdayOfText(startDatetime)))
-        ? `Weekly on ${weekdayName}`
-        : 'Custom';
+  const weekday = weekdayOfText(startDatetime);
+  const weekdayName = WEEKDAY_NAMES[weekday];
   const role =
     roleId !== null && roleId !== undefined ? activeOrg.rolesById?.[String(roleId)] : undefined;
   const pendingRequests = (event?.requests ?? []).filter((r) => r.status === 'pending').length;
@@ -328,27 +306,25 @@ export function ShiftFormScreen({ navigation }: Props) {
         {!isSeekingCoverage && !isMemberCreatingOwnShift ? (
           <>
             <Divider indent="left" />
-            <ContextMenu
+            <RecurringRow
               testID="shift-recurring"
-              accessibilityLabel="Recurring"
-              actions={[
-                { id: 'never', title: 'Does not repeat' },
-                { id: 'every-week', title: `Weekly on ${weekdayName}` },
-                { id: 'every-week-day', title: 'Every Weekday (Mon - Fri)' },
+              rule={recurringRule}
+              weekday={weekday}
+              onChange={setRecurringRule}
+              wording={[
+                { id: 'never', title: 'Does not repeat', value: 'Just once' },
+                {
+                  id: 'every-week',
+                  title: `Weekly on ${weekdayName}`,
+                  value: `Weekly on ${weekdayName}`,
+                },
+                {
+                  id: 'every-week-day',
+                  title: 'Every Weekday (Mon - Fri)',
+                  value: 'Every Weekday',
+                },
               ]}
-              onPressAction={(id) => {
-                if (id === 'never') setRecurringRule(null);
-                else if (id === 'every-week')
-                  setRecurringRule(getEverydayRule(weekdayOfText(startDatetime)));
-                else if (id === 'every-week-day') setRecurringRule(everyWeekdayRule);
-              }}
-            >
-              <ListItemVariantDefault
-                title="Recurring"
-                value={recurringValue}
-                rightIconName="Next"
-              />
-            </ContextMenu>
+            />
           </>
         ) : null}
       </Section>

@@ -66,11 +66,6 @@ function settledTop(page: Page, testId: string) {
 
 const rowCount = (page: Page) => page.locator('[data-testid^="message-row-"]').count();
 
-// Under heavy load the list's correction for an arriving row now and then misses a row measured
-// again later (a shift of some pixels); until it is mended a failed case runs again, its error
-// logged, so the fault stays visible without failing the run.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 describe('the message list in the browser', () => {
   const suite = browserSuite();
 
@@ -187,6 +182,29 @@ describe('the message list in the browser', () => {
     await screenshot(page, 'message-list-kept-still-light');
     expect(before).not.toBeNull();
     expect(Math.abs((after ?? Infinity) - (before ?? 0))).toBeLessThanOrEqual(2);
+
+    // The new row, its edge in the reader's view, grows again later: a reaction on it.
+    await page.getByTestId('message-flat-list').evaluate((list, text) => {
+      const row = Array.from(list.querySelectorAll('[data-testid^="message-row-"]')).find((r) =>
+        r.textContent?.includes(text),
+      ) as HTMLElement;
+      let cell = row;
+      while (cell.parentElement && cell.parentElement.parentElement !== list)
+        cell = cell.parentElement;
+      list.scrollTop = cell.offsetTop + cell.offsetHeight - 30;
+      list.dispatchEvent(new Event('scroll'));
+    }, 'Arrived while reading');
+    const peeking = await settledTop(page, anchorId as string);
+    await longPress(bubble(memberApp.page, 'Arrived while reading'));
+    await memberApp.page.getByTestId('overlay-reaction-list').getByRole('button').first().click();
+    await page
+      .locator('[data-testid^="message-row-"]')
+      .filter({ hasText: 'Arrived while reading' })
+      .getByTestId(/^reaction-chip-/)
+      .first()
+      .waitFor({ state: 'attached' });
+    const reacted = await settledTop(page, anchorId as string);
+    expect(Math.abs((reacted ?? Infinity) - (peeking ?? 0))).toBeLessThanOrEqual(2);
     expect(readerApp.errors).toEqual([]);
     await readerApp.context.close();
     await memberApp.context.close();

@@ -163,10 +163,9 @@ export function MessageList(props: MessageListProps) {
     }
   };
 
-  const keepStill = useKeepRowsStill(listRef, rows);
+  const keepStill = useKeepRowsStill(listRef);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    keepStill.onScroll(event);
     if (!channel || !scrollHandling.current) return;
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const y = contentOffset.y;

@@ -1,52 +1,106 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import {
-  Platform,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, type FlatList } from 'react-native';
 
 // Near the newest end the list follows new messages; further up it holds still.
 const FOLLOW_WITHIN = 10;
 
+/** One laid-out child of the list's content: a row's cell, a spacer, the header or footer. */
+interface Box {
+  offsetTop: number;
+  offsetHeight: number;
+  isConnected?: boolean;
+}
+
+/** What is read of the list's scrolling element on the web. */
+interface ScrollNode {
+  scrollTop: number;
+  clientHeight: number;
+  firstElementChild: { children: ArrayLike<Box> } | null;
+  style?: { overflowAnchor?: string };
+  addEventListener?: (type: 'scroll', listener: () => void, options?: object) => void;
+  removeEventListener?: (type: 'scroll', listener: () => void) => void;
+}
+
+interface Observer {
+  observe(target: unknown): void;
+  disconnect(): void;
+}
+type ObserverType = new (callback: () => void) => Observer;
+
+/** The first box wholly in view, else the first one reaching into it. */
+function pickAnchor(node: ScrollNode): { box: Box; top: number } | null {
+  const boxes = node.firstElementChild?.children;
+  if (!boxes) return null;
+  const top = node.scrollTop;
+  const bottom = top + node.clientHeight;
+  let reaching: Box | null = null;
+  for (let i = 0; i < boxes.length; i++) {
+    const box = boxes[i];
+    if (box.offsetHeight <= 0) continue;
+    const end = box.offsetTop + box.offsetHeight;
+    if (end <= top) continue;
+    if (box.offsetTop >= bottom) break;
+    if (box.offsetTop >= top) return { box, top: box.offsetTop };
+    reaching ??= box;
+  }
+  return reaching ? { box: reaching, top: reaching.offsetTop } : null;
+}
+
 /**
- * react-native-web ignores `maintainVisibleContentPosition`: a message that arrives at the newest
- * end while the member reads further up would push the rows they read out of place. On the web
- * this moves the offset by the height the new rows added, so the visible rows stay where they are.
+ * react-native-web ignores `maintainVisibleContentPosition`: a message arriving at the newest end,
+ * or a row above the member measured again (grouping, reactions, images), would push the rows
+ * they read out of place. On the web this anchors on a row in view and, whenever the content
+ * changes, moves the offset by however far that row moved, so what the member reads stays put.
+ * The member's own scrolling only picks a new anchor; near the newest end the list follows.
  */
-export function useKeepRowsStill<T extends { id?: unknown }>(
-  listRef: RefObject<FlatList<T> | null>,
-  rows: T[],
-) {
-  const offset = useRef(0);
-  const height = useRef<number | null>(null);
-  const newestId = useRef<unknown>(rows[0]?.id);
-  const rowsNow = useRef(rows);
+export function useKeepRowsStill<T>(listRef: RefObject<FlatList<T> | null>) {
+  const anchor = useRef<{ box: Box; top: number } | null>(null);
+  const attached = useRef<{ node: ScrollNode; detach: () => void } | null>(null);
+
+  const scrollNode = () =>
+    Platform.OS === 'web'
+      ? (listRef.current?.getScrollableNode?.() as ScrollNode | null | undefined)
+      : undefined;
+
+  const hold = () => {
+    const node = attached.current?.node;
+    if (!node) return;
+    const held = anchor.current;
+    if (held && held.box.isConnected !== false && node.scrollTop > FOLLOW_WITHIN) {
+      const moved = held.box.offsetTop - held.top;
+      if (moved !== 0) node.scrollTop += moved;
+    }
+    anchor.current = pickAnchor(node);
+  };
+
+  // The scrolling element comes and goes with the list (a conversation loading shows none).
   useEffect(() => {
-    rowsNow.current = rows;
+    const node = scrollNode() ?? null;
+    if (node === (attached.current?.node ?? null)) return;
+    attached.current?.detach();
+    attached.current = null;
+    anchor.current = null;
+    if (!node) return;
+    // The browser's own scroll anchoring would move the rows a second time.
+    if (node.style) node.style.overflowAnchor = 'none';
+    const onScroll = () => {
+      anchor.current = pickAnchor(node);
+    };
+    node.addEventListener?.('scroll', onScroll, { passive: true });
+    // Corrected before the frame is painted, so the rows never flick.
+    const Resize = (globalThis as { ResizeObserver?: ObserverType }).ResizeObserver;
+    const observer = Resize && node.firstElementChild ? new Resize(hold) : null;
+    observer?.observe(node.firstElementChild);
+    attached.current = {
+      node,
+      detach: () => {
+        node.removeEventListener?.('scroll', onScroll);
+        observer?.disconnect();
+      },
+    };
+    anchor.current = pickAnchor(node);
   });
+  useEffect(() => () => attached.current?.detach(), []);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  };
-
-  const onContentSizeChange = (_w: number, h: number) => {
-    const before = height.current;
-    height.current = h;
-    const newest = rowsNow.current[0]?.id;
-    const newestChanged = newest !== newestId.current;
-    newestId.current = newest;
-    if (Platform.OS !== 'web' || before === null || !newestChanged) return;
-    const grown = h - before;
-    if (grown <= 0 || offset.current <= FOLLOW_WITHIN) return;
-    const target = offset.current + grown;
-    // Browsers with scroll anchoring have already moved the offset; others have not.
-    const node = listRef.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
-    const now = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
-    offset.current = target;
-    if (Math.abs(now - target) < 1) return;
-    listRef.current?.scrollToOffset({ offset: target, animated: false });
-  };
-
-  return { onScroll, onContentSizeChange };
+  return { onContentSizeChange: hold };
 }

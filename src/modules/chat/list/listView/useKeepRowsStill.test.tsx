@@ -140,6 +140,12 @@ describe('rows kept still on the web while newer messages come in', () => {
     list.insert(0, 50);
     contentChanged();
     expect(list.node.scrollTop).toBe(350);
+    // A change laid out before the browser reports a scroll of the member.
+    list.insert(0, 40);
+    list.scroll(360);
+    expect(list.node.scrollTop).toBe(400);
+    contentChanged();
+    expect(list.node.scrollTop).toBe(400);
     // Back at the newest end the list follows again.
     list.scroll(0);
     list.insert(0, 50);

@@ -51,7 +51,8 @@ function pickAnchor(node: ScrollNode): { box: Box; top: number } | null {
  * or a row above the member measured again (grouping, reactions, images), would push the rows
  * they read out of place. On the web this anchors on a row in view and, whenever the content
  * changes, moves the offset by however far that row moved, so what the member reads stays put.
- * The member's own scrolling only picks a new anchor; near the newest end the list follows.
+ * The member's own scrolling only picks a new anchor (a row's place in the content does not move
+ * with it); near the newest end the list follows.
  */
 export function useKeepRowsStill<T>(listRef: RefObject<FlatList<T> | null>) {
   const anchor = useRef<{ box: Box; top: number } | null>(null);
@@ -83,9 +84,8 @@ export function useKeepRowsStill<T>(listRef: RefObject<FlatList<T> | null>) {
     if (!node) return;
     // The browser's own scroll anchoring would move the rows a second time.
     if (node.style) node.style.overflowAnchor = 'none';
-    const onScroll = () => {
-      anchor.current = pickAnchor(node);
-    };
+    // A scroll picks the row now in view; a change laid out just before it is held first.
+    const onScroll = hold;
     node.addEventListener?.('scroll', onScroll, { passive: true });
     // Corrected before the frame is painted, so the rows never flick.
     const Resize = (globalThis as { ResizeObserver?: ObserverType }).ResizeObserver;

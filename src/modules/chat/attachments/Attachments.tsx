@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { deepEqual } from './deepEqual';
+import { deepEqual } from '../utils/deepEqual';
 import { FileDocumentsGroup } from './documents/FileDocumentsGroup';
 import { GalleryV2 } from './gallery/GalleryV2';
 import { Card } from './links/Card';

@@ -19,6 +19,7 @@ import {
   vw,
   type TriggerChannel,
 } from './index';
+import { deepEqual } from './deepEqual';
 import { debounce, throttle } from './timing';
 
 describe('generateRandomId', () => {
@@ -338,5 +339,21 @@ describe('throttle and debounce', () => {
     throttled.cancel();
     jest.advanceTimersByTime(1000);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deepEqual', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same record', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a changed leaf deep down', { a: [{ c: 'x' }] }, { a: [{ c: 'y' }] }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a list and a record with its keys', [1], { 0: 1 }, false],
+    ['lists of another length', [1, 2], [1], false],
+    ['null and a record', null, {}, false],
+    ['NaN and NaN', NaN, NaN, true],
+    ['a number and its text', 1, '1', false],
+  ])('%s', (_, a, b, equal) => {
+    expect(deepEqual(a, b)).toBe(equal);
+    expect(deepEqual(b, a)).toBe(equal);
   });
 });

@@ -6,7 +6,7 @@ import { UploadState, useUploadContext, type UploadItem } from '@/services/uploa
 
 import { useMessageContext } from '../../list/row/MessageContext';
 import type { PressHandler } from '../../list/row/pressTypes';
-import { deepEqual } from '../deepEqual';
+import { deepEqual } from '../../utils/deepEqual';
 import { FileAttachment } from '../files/FileAttachment';
 import { openFilePreview } from '../files/openFilePreview';
 import { ImageUploadFailedIndicator } from '../ImageUploadFailedIndicator';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { isVoiceMessage } from '../isVoiceMessage';
-import { deepEqual } from '../deepEqual';
+import { deepEqual } from '../../utils/deepEqual';
 import type { Alignment, AttachmentRecord } from '../types';
 import { AudioPreview } from '../voice/AudioPreview';
 import { FileDocumentThumbnail } from './FileDocumentThumbnail';

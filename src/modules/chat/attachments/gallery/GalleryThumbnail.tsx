@@ -13,7 +13,7 @@ import { UploadState, useUploadContext, type UploadItem } from '@/services/uploa
 
 import { VideoThumbnail } from '../../list/giphy/VideoThumbnail';
 import type { PressHandler } from '../../list/row/pressTypes';
-import { deepEqual } from '../deepEqual';
+import { deepEqual } from '../../utils/deepEqual';
 import { ImageLoadingFailedIndicator, ImageReloadIndicator } from '../ImageLoadingIndicators';
 import { ImageUploadFailedIndicator } from '../ImageUploadFailedIndicator';
 import { isRecord, numberOf, textOf } from '../read';

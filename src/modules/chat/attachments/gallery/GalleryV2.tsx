@@ -6,7 +6,7 @@ import type { PressHandler } from '../../list/row/pressTypes';
 import { useGlobalOverlayContext } from '../GlobalOverlayContext';
 import { useImagePreviewContext } from '../overlay/ImagePreviewContext';
 import { normalizeMessageAttachments } from '../overlay/normalizers';
-import { deepEqual } from '../deepEqual';
+import { deepEqual } from '../../utils/deepEqual';
 import type { AttachmentRecord, BorderRadii } from '../types';
 import { galleryMaxWidth } from './galleryLayout';
 import { GalleryThumbnail } from './GalleryThumbnail';

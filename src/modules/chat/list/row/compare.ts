@@ -9,18 +9,6 @@ export function reactionsDiffer(a: unknown, b: unknown): boolean {
   return a.some((r: Reactionish, i) => r?.type !== (b[i] as Reactionish)?.type);
 }
 
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) =>
-    deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
-}
-
 export const timeText = (value: unknown): string =>
   value instanceof Date
     ? value.toISOString()

@@ -1,7 +1,8 @@
 import { isDeleted } from '../model/messageFields';
 import { isMessageWithStylesReadByAndDateSeparator } from '../model/getLastReceivedMessage';
 import type { ChatMessage } from '../types';
-import { deepEqual, groupDiffers, quotedDiffers, reactionsDiffer, timeText } from './compare';
+import { deepEqual } from '../../utils/deepEqual';
+import { groupDiffers, quotedDiffers, reactionsDiffer, timeText } from './compare';
 
 interface RowInputs {
   message: ChatMessage;

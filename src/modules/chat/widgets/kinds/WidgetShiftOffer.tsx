@@ -7,7 +7,7 @@ import { createRequestAPI, showAlertForTakeShiftRequest } from '@/modules/schedu
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
-import { deepEqual } from '../../attachments/deepEqual';
+import { deepEqual } from '../../utils/deepEqual';
 import { isRecord, textOf } from '../../attachments/read';
 import type { ChatMessage } from '../../list/types';
 import {

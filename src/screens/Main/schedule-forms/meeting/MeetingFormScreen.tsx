@@ -9,7 +9,7 @@ import { ListItemVariantDefault } from '@/components/lists';
 import { Divider } from '@/components/lists/Divider';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
-import { dayOverflowSuffix } from '@/modules/schedule';
+import { dayOverflowSuffix, daysOfWeek } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { showToast } from '@/services/ui/toast';
 import { colors, useTheme } from '@/theme';
@@ -21,12 +21,7 @@ import { resetEndTimeOnStartTimeChange } from '../shared/formTimes';
 import { HeaderTextButton } from '../shared/HeaderTextButton';
 import { NotesSection } from '../shared/NotesSection';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
-import {
-  getEverydayRule,
-  isRecurringMatching,
-  WEEKDAY_NAMES,
-  weekdayOfText,
-} from '../shared/recurrence';
+import { getEverydayRule, isRecurringMatching, weekdayOfText } from '../shared/recurrence';
 import { RecurringRow } from '../shared/RecurringRow';
 import { messageOf, OFFLINE_MESSAGE } from '../shared/submitTypes';
 import { useApplySavedEvents } from '../shared/useApplySavedEvents';
@@ -47,7 +42,7 @@ export function MeetingFormScreen({ navigation }: Props) {
   const { saving, whileSaving } = useSaving();
   const locSheet = useRef<BottomSheetHandle>(null);
   const weekday = weekdayOfText(f.startDatetime);
-  const weekdayName = WEEKDAY_NAMES[weekday];
+  const weekdayName = daysOfWeek[weekday];
 
   const onSubmitPress = async () => {
     if (f.locId === undefined)

@@ -33,16 +33,6 @@ export function isRecurringMatching(
   );
 }
 
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
 /** The weekday (0 = Sunday) of a reading's day. */
 export const weekdayOfText = (text: WallClockText): number =>
   new Date(`${text.slice(0, 10)}T00:00:00Z`).getUTCDay();

@@ -14,6 +14,7 @@ import {
   canManageSchedules,
   createAssigneesArray,
   dayOverflowSuffix,
+  daysOfWeek,
   getUserSettingsStartDay,
   numDaysAfter,
   useScheduleContext,
@@ -37,7 +38,7 @@ import {
 } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import { NotesSection } from '../shared/NotesSection';
-import { handleStartDatetimeChange, WEEKDAY_NAMES, weekdayOfText } from '../shared/recurrence';
+import { handleStartDatetimeChange, weekdayOfText } from '../shared/recurrence';
 import { RecurringRow } from '../shared/RecurringRow';
 import { RepeatDaysSelector } from '../shared/RepeatDaysSelector';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
@@ -142,7 +143,7 @@ export function ShiftFormScreen({ navigation }: Props) {
   }, []);
 
   const weekday = weekdayOfText(startDatetime);
-  const weekdayName = WEEKDAY_NAMES[weekday];
+  const weekdayName = daysOfWeek[weekday];
   const role =
     roleId !== null && roleId !== undefined ? activeOrg.rolesById?.[String(roleId)] : undefined;
   const pendingRequests = (event?.requests ?? []).filter((r) => r.status === 'pending').length;

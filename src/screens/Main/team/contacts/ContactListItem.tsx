@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { deepEqual as isEqual } from '@/modules/chat/attachments/deepEqual';
+import { deepEqual as isEqual } from '@/modules/chat/utils/deepEqual';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

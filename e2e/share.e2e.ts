@@ -77,11 +77,35 @@ const HAS_ENTRY = `(async (entry) => {
 
 /** Waits until the device's secure store holds, or no longer holds, the entry. */
 async function storedEntry(page: Page, name: string, present: boolean) {
-  await page.waitForFunction(
-    `${HAS_ENTRY}(${JSON.stringify(name)}).then((has) => has === ${present})`,
-    undefined,
-    { polling: 100 },
-  );
+  // The page polls and answers once it holds: a page-side wait would take the check's pending
+  // promise for a true answer.
+  await page.evaluate(`(async () => {
+    const has = ${HAS_ENTRY};
+    while ((await has(${JSON.stringify(name)})) !== ${present})
+      await new Promise((next) => setTimeout(next, 100));
+  })()`);
+}
+
+/** Holds the chat token's answer, so the conversation list is not up, until `release`. */
+async function holdChatToken(page: Page) {
+  let asked!: () => void;
+  const requested = new Promise<void>((done) => (asked = done));
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  const passed: Promise<void>[] = [];
+  const url = (u: URL) => u.pathname.endsWith('/functions/v1/get-chat-token');
+  await page.route(url, (route) => {
+    asked();
+    passed.push(released.then(() => route.continue()));
+  });
+  return {
+    requested,
+    release: async () => {
+      release();
+      await Promise.all(passed);
+      await page.unroute(url);
+    },
+  };
 }
 
 // Under heavy load a case now and then waits in vain for the share screen's rows after a share;
@@ -218,11 +242,11 @@ describe('content shared in from another app', () => {
   );
 
   it.each<Mode>(['light', 'dark'])(
-    'after a sign-out, the next person on this browser is not offered the stored share (%s)',
+    'after a sign-out, the next person on this browser is not offered the shares left behind (%s)',
     async (mode) => {
       const { page, context, errors } = await openApp(suite.browser, { colorScheme: mode });
       await page.goto(own.current.url);
-      // The conversation list cannot load when the share arrives, so the share is kept.
+      // Her conversation list cannot load, so what she shares is kept rather than opened.
       const channelQuery = (url: URL) => url.pathname.endsWith('/chat/channels');
       await page.route(channelQuery, (route) => route.abort());
       // Leaving ends with closing the chat connection, after the offline store is cleared.
@@ -232,9 +256,16 @@ describe('content shared in from another app', () => {
           chatClosed.push(new Promise((done) => ws.once('close', done)));
       });
       const dana = DEMO.members[0];
+      const danaChat = await holdChatToken(page);
       await signInThroughScreens(page, dana.phone, DEMO_CODE);
-      await page.getByTestId('tab-Chat').waitFor();
-      await shareIn(page, [{ text: 'Dana’s own note' }]);
+      await danaChat.requested;
+      // Before her list is up nothing takes a share in: it waits in the share facility.
+      await shareIn(page, [{ text: 'Dana’s first note' }]);
+      await danaChat.release();
+      await page.getByText('Error loading channel list...').waitFor();
+      // The next share's arrival takes the first in, kept on the device for her list; the
+      // second waits in the facility in its turn.
+      await shareIn(page, [{ text: 'Dana’s second note' }]);
       await storedEntry(page, handOverEntry(dana.memberId), true);
 
       await page.getByTestId('header-avatar').first().click();
@@ -244,16 +275,17 @@ describe('content shared in from another app', () => {
       await Promise.all(chatClosed);
       await page.unroute(channelQuery);
 
-      // The next person starts the app afresh on this browser: without a reload the signed-out
-      // person's kept share can still open for the next one (seen now and then, not mended yet).
-      await page.reload();
+      // Eli shares on this page before his list is up; once it loads, the intake takes the
+      // first waiting share in: his, as hers went with her.
       const eli = DEMO.members[1];
-      await signIn(page, eli.phone);
-      await page.getByRole('button', { name: 'Open Downtown', exact: true }).waitFor();
+      const eliChat = await holdChatToken(page);
+      await signInThroughScreens(page, eli.phone, DEMO_CODE);
+      await eliChat.requested;
       await shareIn(page, [{ text: 'Eli’s note' }]);
+      await eliChat.release();
       const dialog = await sendDialog(page, 'Downtown');
       await dialog.getByText('Eli’s note', { exact: true }).waitFor();
-      expect(await page.getByText('Dana’s own note').count()).toBe(0);
+      expect(await page.getByText(/Dana’s/).count()).toBe(0);
       await screenshot(page, `share-next-person-${mode}`);
       expect(errors).toEqual([]);
       await context.close();

@@ -67,6 +67,11 @@ export const shareIntake = {
     const items = itemsOf(intent);
     return items.length ? { status: 'received', items } : { status: 'none' };
   },
+  async discardWaiting() {
+    waiting = null;
+    failure = null;
+    await ShareIntentModule?.clearShareIntent(getShareExtensionKey());
+  },
   onShared(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -7,6 +7,7 @@ export const shareIntake = createLocalShareIntake({
   folder: `${fileSystem.cacheDirectory}/share-intake`,
   appFolders: [fileSystem.cacheDirectory],
   write: (path, base64) => fileSystem.write(path, base64, 'base64'),
+  remove: (path) => fileSystem.delete(path),
 }) satisfies ShareIntake;
 
 declare global {

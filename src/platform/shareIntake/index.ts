@@ -28,6 +28,8 @@ export interface ShareIntake {
   readonly appFolders: readonly string[];
   /** Hands over the share waiting for the app, once. `extensionId` names the phone's share extension. */
   takeShared(extensionId: string): Promise<ReceivedShare>;
+  /** Drops every share not yet handed over (at sign-out: it came while the leaving person was here). */
+  discardWaiting(): Promise<void>;
   /** Called when a share arrives while the app runs. */
   onShared(listener: () => void): () => void;
   /** Development and tests: share files and texts in as another app would. */

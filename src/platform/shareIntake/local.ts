@@ -13,6 +13,7 @@ export function createLocalShareIntake(options: {
   folder: string;
   appFolders: readonly string[];
   write(path: string, base64: string): Promise<void>;
+  remove(path: string): Promise<void>;
 }): ShareIntake {
   const waiting: ReceivedShareItem[][] = [];
   const listeners = new Set<() => void>();
@@ -23,6 +24,13 @@ export function createLocalShareIntake(options: {
     async takeShared() {
       const items = waiting.shift();
       return items ? { status: 'received', items } : { status: 'none' };
+    },
+    async discardWaiting() {
+      const dropped = waiting.splice(0);
+      const paths = dropped.flat().flatMap((i) => (i.filePath ? [i.filePath] : []));
+      const results = await Promise.allSettled(paths.map((p) => options.remove(p)));
+      if (results.some((r) => r.status === 'rejected'))
+        console.warn('Removing the files of a dropped share failed');
     },
     onShared(listener) {
       listeners.add(listener);

@@ -13,6 +13,7 @@ function create() {
     appFolders: ['/cache', '/documents'],
     // Into the fake file system, so the intake reads the shared files' sizes there.
     write: (path, base64) => fileSystemFake.fileSystem.write(path, base64, 'base64'),
+    remove: (path) => fileSystemFake.fileSystem.delete(path),
   });
 }
 
@@ -27,6 +28,10 @@ const fakeShareIntake: ShareIntake = {
       return answer;
     }
     return local.takeShared(extensionId);
+  },
+  async discardWaiting() {
+    next = null;
+    await local.discardWaiting();
   },
   onShared: (listener) => local.onShared(listener),
   get dev() {

@@ -245,8 +245,13 @@ describe('the session controller', () => {
       .spyOn(s.chat.chatClient, 'disconnectUser')
       .mockImplementation(async () => void steps.push('disconnect'));
     const calls = recordCalls((name) => name !== 'log' && steps.push(`backend:${name}`));
+    // What the signed-in screens hold in memory is forgotten before they go.
+    const forgetAtSignOut = jest.fn(() => expect(state()).toMatch(/^in:/));
+    const off = s.session.onSignOut(forgetAtSignOut);
 
     act(() => probe.current!.logout(2));
+    off();
+    expect(forgetAtSignOut).toHaveBeenCalledTimes(1);
     expect(state()).toBe('out');
     await waitFor(() => expect(steps).toContain('signOut'));
     await waitFor(() => expect(steps).toContain('disconnect'));
@@ -381,6 +386,8 @@ describe('the session controller', () => {
       .spyOn(s.chat.chatClient, 'disconnectUser')
       .mockImplementation(async () => void steps.push('disconnect'));
     const calls = recordCalls();
+    const forgetAtSignOut = jest.fn();
+    const off = s.session.onSignOut(forgetAtSignOut);
 
     let switching!: Promise<void>;
     act(() => {
@@ -398,6 +405,9 @@ describe('the session controller', () => {
     });
     const { data } = await s.backend.backendClient.auth.getSession();
     expect(data.session).not.toBeNull();
+    // A switch keeps the person, and what is kept for them.
+    off();
+    expect(forgetAtSignOut).not.toHaveBeenCalled();
   });
 });
 

@@ -6,7 +6,7 @@ import { isOnline, network } from '@/platform/network';
 
 import { getInitialDataAPI } from '../api/sessionApi';
 import { backendClient } from '../backend/client';
-import { signOutSettled, trackSignOut } from './signOutInProgress';
+import { runSignOutHooks, signOutSettled, trackSignOut } from './signOutInProgress';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
 import { logToServer } from '../backend/logToServer';
 import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
@@ -83,6 +83,8 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(
     (orgMemberId: Id) => {
       const signingOut = held.current;
+      // Before the signed-in screens go, so nothing they hold can carry over to the next person.
+      const forgotten = runSignOutHooks();
       // Any load still under way must not bring the member back.
       loadCounter.current += 1;
       retryPending.current = false;
@@ -102,7 +104,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       const leaving = unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
         console.warn('Leaving the services failed', e),
       );
-      trackSignOut(Promise.all([leaving, deviceWork.then(signOutOnThisDevice)]));
+      trackSignOut(Promise.all([forgotten, leaving, deviceWork.then(signOutOnThisDevice)]));
     },
     [hold],
   );

@@ -17,5 +17,5 @@ export {
   NOT_FOUND_IN_ORG_MESSAGE,
   RETRIEVE_FAILED_MESSAGE,
 } from './MetaControllerProvider';
-export { signOutSettled } from './signOutInProgress';
+export { onSignOut, signOutSettled } from './signOutInProgress';
 export { unauthenticateServices } from './unauthenticateServices';

@@ -13,6 +13,7 @@ import {
   shareIntakeControls,
 } from '@/platform/testing';
 import { logToServer } from '@/services/backend';
+import { runSignOutHooks } from '@/services/session/signOutInProgress';
 import { getStorage, removePersonHandOvers, setStorage } from '@/services/storage';
 
 import {
@@ -227,6 +228,70 @@ describe('share intake', () => {
       await handleReceiveSharingIntent(open, channels, who);
       expect(open).not.toHaveBeenCalled();
       expect(await getStorage('received-share-files-7')).toBeNull();
+    },
+  );
+});
+
+describe('share intake across a sign-out', () => {
+  const dana = { memberId: 7, chatUserId: 'u7' };
+  const eli = { memberId: 8, chatUserId: 'u8' };
+  const kept = async () => [
+    await getStorage('received-share-files-7'),
+    await getStorage('received-share-files-8'),
+  ];
+
+  it('drops a share still waiting to be taken in, with its files, so the next person never gets it', async () => {
+    // Shared while the leaving person's list was not up yet: nothing has taken it in.
+    await shareIntakeControls.share([
+      { fileName: 'payslip.png', mimeType: 'image/png', base64: b64('png') },
+      { text: 'Dana’s own note' },
+    ]);
+    expect(fileSystemControls.paths()).toContain(`${FOLDER}/1-0`);
+    await runSignOutHooks();
+
+    const open = jest.fn();
+    await handleReceiveSharingIntent(open, channels, eli);
+    expect(open).not.toHaveBeenCalled();
+    expect(fileSystemControls.paths()).not.toContain(`${FOLDER}/1-0`);
+    await shareIntakeControls.share([{ text: 'Eli’s note' }]);
+    await handleReceiveSharingIntent(open, channels, eli);
+    expect(open.mock.calls).toEqual([[{ files: [], texts: ['Eli’s note'], channels }]]);
+  });
+
+  it.each<[string, Channel[] | null]>([
+    ['would open the screen', channels],
+    ['would keep the share for the list', null],
+  ])(
+    'an intake under way at sign-out that %s delivers nothing, and does not hold up the next person',
+    async (_, list) => {
+      let answer!: () => void;
+      const late = new Promise<void>((done) => (answer = done));
+      let asked!: () => void;
+      const looking = new Promise<void>((done) => (asked = done));
+      jest.spyOn(shareIntake, 'takeShared').mockImplementationOnce(async () => {
+        asked();
+        await late;
+        return { status: 'received', items: [{ text: 'Dana’s own note' }] };
+      });
+      const danaOpen = jest.fn();
+      const taking = handleReceiveSharingIntent(danaOpen, list, dana);
+      await looking;
+      // A second trigger of hers comes while hers runs.
+      const queued = handleReceiveSharingIntent(danaOpen, list, dana);
+      await runSignOutHooks();
+
+      const eliOpen = jest.fn();
+      await shareIntakeControls.share([{ text: 'Eli’s note' }]);
+      await handleReceiveSharingIntent(eliOpen, channels, eli);
+      expect(eliOpen.mock.calls).toEqual([[{ files: [], texts: ['Eli’s note'], channels }]]);
+
+      answer();
+      await Promise.all([taking, queued]);
+      await new Promise(process.nextTick);
+      expect(danaOpen).not.toHaveBeenCalled();
+      expect(eliOpen).toHaveBeenCalledTimes(1);
+      expect(await kept()).toEqual([null, null]);
+      expect(Confirm.show).not.toHaveBeenCalled();
     },
   );
 });

@@ -6,6 +6,7 @@ import { mediaDimensions } from '@/platform/mediaDimensions';
 import { shareIntake, type ReceivedShareItem } from '@/platform/shareIntake';
 import { logToServer } from '@/services/backend';
 import type { PickedFile } from '@/services/pickers/types';
+import { onSignOut } from '@/services/session/signOutInProgress';
 import { getStorage, personHandOverKey, removeStorage, setStorage } from '@/services/storage';
 
 import {
@@ -142,9 +143,11 @@ async function processItems(
   open: OpenSharedContent,
   channels: Channel[] | null | undefined,
   who: ShareIntakeMember,
+  current: () => boolean,
 ) {
   const { texts, files: fileItems } = partitionSharedItems(items);
   const results = await Promise.allSettled(fileItems.map(convertSharedFile));
+  if (!current()) return dropped();
   const files = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
   if (files.length < fileItems.length) {
     refuse(items, files, who);
@@ -159,6 +162,22 @@ let running = false;
 // A trigger that came while an intake ran: the share it announced may have come after that
 // intake looked, so one more runs when it ends, with the latest caller's list.
 let again: (() => Promise<void>) | null = null;
+// Each signed-in stay is a round; a sign-out starts the next, so an intake queued or under way
+// for the person leaving never opens, keeps or refuses anything for the next one.
+let round = 0;
+
+function dropped() {
+  console.warn('A share taken in before the last sign-out is dropped');
+}
+
+/** At sign-out: forgets queued and running intakes and drops shares not yet taken in. */
+export function resetShareIntake(): Promise<void> {
+  round += 1;
+  running = false;
+  again = null;
+  return shareIntake.discardWaiting();
+}
+onSignOut(resetShareIntake);
 
 /**
  * Takes in one share: a kept one first (removed before the screen opens), else what the share
@@ -177,25 +196,33 @@ export async function handleReceiveSharingIntent(
     return;
   }
   running = true;
+  const mine = round;
+  const current = () => round === mine;
   try {
     const stored = await readStored(who.memberId);
     if (stored) {
       await removeStorage(key(who.memberId)).catch((e: unknown) =>
         console.warn('Removing the stored shared content failed', e),
       );
+      if (!current()) return dropped();
       open({ files: stored.files, texts: stored.texts, channels: channels ?? null });
       return;
     }
+    if (!current()) return;
     const share = await shareIntake.takeShared(SHARE_EXTENSION_ID);
+    if (!current()) return share.status === 'received' ? dropped() : undefined;
     if (share.status === 'failed') showToast({ text: share.message });
     if (share.status !== 'received') return;
-    await processItems(share.items, open, channels, who);
+    await processItems(share.items, open, channels, who, current);
   } catch (e) {
-    showToast({ text: e instanceof Error ? e.message : 'An error occurred' });
+    if (current()) showToast({ text: e instanceof Error ? e.message : 'An error occurred' });
   } finally {
-    running = false;
-    const next = again;
-    again = null;
-    if (next) await next();
+    // After a sign-out the next round's flags are not this intake's to touch.
+    if (current()) {
+      running = false;
+      const next = again;
+      again = null;
+      if (next) await next();
+    }
   }
 }

@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeaderVariantAction } from '@/components/headers';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
@@ -29,7 +28,6 @@ export function MemberRoleSelectorScreen({
   if (!member) return null;
   return (
     <SafeAreaView style={styles.fill} edges={['bottom']}>
-      <HeaderVariantAction title="Role" onBackPress={() => navigation.goBack()} />
       <RoleSelector
         mode="save-mode"
         selected={member.roles?.[0] ?? null}

@@ -108,11 +108,6 @@ async function holdChatToken(page: Page) {
   };
 }
 
-// Under heavy load a case now and then waits in vain for the share screen's rows after a share;
-// its cause is not found yet. A failed case runs again, with its error logged, so the fault
-// stays visible in the output without failing the run.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 describe('content shared in from another app', () => {
   const suite = browserSuite();
 

@@ -12,6 +12,7 @@ import {
   mediaDimensionsControls,
   shareIntakeControls,
 } from '@/platform/testing';
+import { secureStorage } from '@/platform/storage';
 import { logToServer } from '@/services/backend';
 import { runSignOutHooks } from '@/services/session/signOutInProgress';
 import { getStorage, removePersonHandOvers, setStorage } from '@/services/storage';
@@ -137,6 +138,29 @@ describe('share intake', () => {
     expect(await getStorage('received-share-files-7')).toBeNull();
     await handleReceiveSharingIntent(open, channels, who);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a share kept while the list loaded once its channels come, however slow the keeping', async () => {
+    await share([{ text: 'kept slowly' }]);
+    let release!: () => void;
+    const slow = new Promise<void>((done) => (release = done));
+    let writing!: () => void;
+    const written = new Promise<void>((done) => (writing = done));
+    const setItem = secureStorage.setItem.bind(secureStorage);
+    jest.spyOn(secureStorage, 'setItem').mockImplementationOnce(async (...args) => {
+      writing();
+      await slow;
+      return setItem(...args);
+    });
+    const open = jest.fn();
+    // The share arrives while the list has no channels yet; they come while it is being kept.
+    const keeping = handleReceiveSharingIntent(open, null, who);
+    await written;
+    const loaded = handleReceiveSharingIntent(open, channels, who);
+    release();
+    await Promise.all([keeping, loaded]);
+    expect(open.mock.calls).toEqual([[{ files: [], texts: ['kept slowly'], channels }]]);
+    expect(await getStorage('received-share-files-7')).toBeNull();
   });
 
   it('takes a share that arrives while an intake that found nothing is still running', async () => {

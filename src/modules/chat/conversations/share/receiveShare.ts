@@ -36,13 +36,13 @@ export const SHARE_EXTENSION_ID = 'com.tovrin.app.Share';
 
 const key = (memberId: string | number) => personHandOverKey('received-share-files', memberId);
 
-/** Keeps the share for this person's next conversation list; the write is not awaited. */
+/** Keeps the share for this person's next conversation list; a failed write is logged, never thrown. */
 export function storeReceivedShareFiles(
   memberId: string | number,
   files: PickedFile[],
   texts: string[],
-): void {
-  setStorage(key(memberId), JSON.stringify({ files, texts })).catch((e: unknown) =>
+): Promise<void> {
+  return setStorage(key(memberId), JSON.stringify({ files, texts })).catch((e: unknown) =>
     console.warn('Keeping the shared content failed', e),
   );
 }
@@ -155,7 +155,9 @@ async function processItems(
   }
   if (!files.length && !texts.length) return;
   if (channels) open({ files, texts, channels });
-  else storeReceivedShareFiles(who.memberId, files, texts);
+  // Awaited: the list's channels arriving meanwhile run the next intake once this one ends, and
+  // that one must find the share kept.
+  else await storeReceivedShareFiles(who.memberId, files, texts);
 }
 
 let running = false;

@@ -164,7 +164,29 @@ describe('the organisation switcher', () => {
     fireEvent.press(screen.getAllByLabelText(HARBOR)[0]);
     expect(order).toEqual([]);
     fireEvent.press(screen.getAllByLabelText(NORTHSIDE)[0]);
-    expect(order).toEqual(['before', 'switch(11, 2)']);
+    await waitFor(() => expect(order).toEqual(['before', 'switch(11, 2)']));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['has written what it keeps', () => Promise.resolve()],
+    ['has failed', () => Promise.reject(new Error('disk full'))],
+  ])('switches only once the caller %s', async (_, settle) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let release!: () => void;
+    const written = new Promise<void>((done) => (release = done));
+    const switchWorkspaces = jest.fn(async () => {});
+    renderSwitcher(
+      { onBeforeSwitch: () => written.then(settle) },
+      makeSessionValue({ switchWorkspaces }),
+    );
+    await tapTitle();
+    await waitFor(() => expect(optionTitles()).toContain(NORTHSIDE));
+    fireEvent.press(screen.getAllByLabelText(NORTHSIDE)[0]);
+    await act(() => Promise.resolve());
+    expect(switchWorkspaces).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(switchWorkspaces).toHaveBeenCalledWith(11, 2));
+    warn.mockRestore();
   });
 
   it('marks the organisations with unread messages elsewhere', async () => {

@@ -23,7 +23,7 @@ const LIST_FAILED_MESSAGE = 'Could not load your organizations, please try again
 export interface OrgSwitcherProps {
   activeOrg: { id: Id; name: string };
   isOnline?: boolean;
-  /** Runs before a switch to another organisation (not awaited). */
+  /** Runs before a switch to another organisation; the switch waits for it. */
   onBeforeSwitch?: () => unknown;
   textVariant?: TextVariant;
 }
@@ -99,9 +99,16 @@ export function OrgSwitcher({
 
   const onSelect = (option: SelectOption<number>) => {
     if (option.value === activeOrg.id) return;
-    onBeforeSwitch?.();
     const membership = orgs?.find((m) => m.org.id === option.value);
-    if (membership) void switchWorkspaces(membership.id, membership.org.id);
+    void (async () => {
+      // What the caller keeps for the next organisation's screens is written before they mount.
+      try {
+        await onBeforeSwitch?.();
+      } catch (e) {
+        console.warn('Preparing the organization switch failed', e);
+      }
+      if (membership) await switchWorkspaces(membership.id, membership.org.id);
+    })();
   };
 
   return (

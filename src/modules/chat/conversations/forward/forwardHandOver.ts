@@ -4,15 +4,15 @@ import { getStorage, personHandOverKey, removeStorage, setStorage } from '@/serv
 const key = (memberId: string | number) => personHandOverKey('message-to-forward', memberId);
 
 /** Keeps the message for the next conversation list of this person (a workspace switch). */
-export function storeMessageToForward(memberId: string | number, message: unknown): void {
+export function storeMessageToForward(memberId: string | number, message: unknown): Promise<void> {
   let text: string;
   try {
     text = JSON.stringify(message);
   } catch (e) {
     console.warn('The message to forward could not be kept', e);
-    return;
+    return Promise.resolve();
   }
-  setStorage(key(memberId), text).catch((e: unknown) =>
+  return setStorage(key(memberId), text).catch((e: unknown) =>
     console.warn('Keeping the message to forward failed', e),
   );
 }

@@ -1,3 +1,9 @@
 export { BaseToast, type BaseToastProps } from './BaseToast';
-export { CUSTOM_TOAST_TYPE, showToast, type ToastOptions, type ToastType } from './showToast';
+export {
+  CUSTOM_TOAST_TYPE,
+  hideToast,
+  showToast,
+  type ToastOptions,
+  type ToastType,
+} from './showToast';
 export { ToastHost } from './ToastHost';

@@ -22,3 +22,8 @@ export function showToast({ text, type, visibilityTime }: ToastOptions): void {
     props: { variant: type ?? 'error', title: text },
   });
 }
+
+/** Takes down the toast on screen, if any (a sign-out: the next person must not read it). */
+export function hideToast(): void {
+  Toast.hide();
+}

@@ -248,10 +248,13 @@ describe('the session controller', () => {
     // What the signed-in screens hold in memory is forgotten before they go.
     const forgetAtSignOut = jest.fn(() => expect(state()).toMatch(/^in:/));
     const off = s.session.onSignOut(forgetAtSignOut);
+    // The leaving person's toast is not left for the next one to read.
+    const hide = jest.spyOn(Toast, 'hide');
 
     act(() => probe.current!.logout(2));
     off();
     expect(forgetAtSignOut).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalled();
     expect(state()).toBe('out');
     await waitFor(() => expect(steps).toContain('signOut'));
     await waitFor(() => expect(steps).toContain('disconnect'));

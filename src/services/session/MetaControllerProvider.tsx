@@ -20,7 +20,7 @@ import type {
   LoginTypeValue,
 } from '../org/types';
 import { getStorage, removePersonHandOvers } from '../storage';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import {
   getPreemptiveUserData,
   removePreemptiveUserData,
@@ -85,6 +85,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       const signingOut = held.current;
       // Before the signed-in screens go, so nothing they hold can carry over to the next person.
       const forgotten = runSignOutHooks();
+      hideToast();
       // Any load still under way must not bring the member back.
       loadCounter.current += 1;
       retryPending.current = false;

@@ -1,2 +1,2 @@
 // Services report through the design system's one toast entry.
-export { showToast, type ToastOptions, type ToastType } from '@/components/toast';
+export { hideToast, showToast, type ToastOptions, type ToastType } from '@/components/toast';

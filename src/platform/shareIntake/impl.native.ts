@@ -3,6 +3,7 @@ import { getShareExtensionKey, parseShareIntent, ShareIntentModule } from 'expo-
 import type { ShareIntent } from 'expo-share-intent';
 import { Platform } from 'react-native';
 
+import { fileSystem } from '../fileSystem';
 import type { ReceivedShare, ReceivedShareItem, ShareIntake } from './index';
 
 const plain = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/$/, '');
@@ -68,8 +69,21 @@ export const shareIntake = {
     return items.length ? { status: 'received', items } : { status: 'none' };
   },
   async discardWaiting() {
+    const dropped = waiting;
     waiting = null;
     failure = null;
+    // The library's copies of the dropped files are the leaving person's too.
+    const folder = `${plain(Paths.cache.uri)}/`;
+    const copies = (dropped?.files ?? [])
+      .map((f) => plain(f.path))
+      .filter((path) => path.startsWith(folder));
+    await Promise.all(
+      copies.map((path) =>
+        fileSystem
+          .delete(path)
+          .catch((e: unknown) => console.warn('Removing a dropped shared file failed', e)),
+      ),
+    );
     await ShareIntentModule?.clearShareIntent(getShareExtensionKey());
   },
   onShared(listener) {

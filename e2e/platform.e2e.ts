@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserSuite, openApp, screenshot } from './support/browser';
 
 // The web build's real platform implementations, driven through the page's diagnostics object
-// (src/platform/diagnostics.web.ts declares `__tovrinDiagnostics`).
+// (src/diagnostics.web.ts declares `__tovrinDiagnostics`).
 
 async function ready(page: Page) {
   await page.getByTestId('app-root').waitFor();

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
-import type { AlertButton } from './index';
+import type { AlertButton } from './contract';
 import { inAppDialogs, type ShownAlert, type ShownSheet } from './inAppDialogs';
 
 const DESTRUCTIVE = '#d92d20';

@@ -1,3 +1,3 @@
-import type { Alerts } from './index';
+import type { Alerts } from './contract';
 
 export declare const alerts: Alerts;

@@ -1,6 +1,6 @@
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
-import type { Alerts } from './index';
+import type { Alerts } from './contract';
 import { alertButtons, inAppDialogs } from './inAppDialogs';
 
 export const alerts = {

@@ -1,4 +1,4 @@
-import type { Alerts } from './index';
+import type { Alerts } from './contract';
 import { inAppDialogs } from './inAppDialogs';
 
 // React Native's Alert does nothing on the web: both are drawn by AlertHost.

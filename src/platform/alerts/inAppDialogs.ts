@@ -1,4 +1,9 @@
-import type { ActionSheetCallback, ActionSheetOptions, AlertButton, AlertOptions } from './index';
+import type {
+  ActionSheetCallback,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+} from './contract';
 
 /** At most this many buttons show; further ones are dropped with a warning. */
 export const MAX_ALERT_BUTTONS = 3;

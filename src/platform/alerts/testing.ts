@@ -1,4 +1,4 @@
-import type { Alerts } from './index';
+import type { Alerts } from './contract';
 import { inAppDialogs, type ShownDialog } from './inAppDialogs';
 
 /**

@@ -1,3 +1,3 @@
-import type { Analytics } from './index';
+import type { Analytics } from './contract';
 
 export declare const analytics: Analytics;

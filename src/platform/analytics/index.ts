@@ -2,22 +2,5 @@
  * Product analytics. There is no analytics service here: events go to the console (in development)
  * and to an in-memory buffer; nothing is sent anywhere.
  */
-
-export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
-
-export interface AnalyticsEvent {
-  /** Milliseconds since the epoch. */
-  at: number;
-  name: string;
-  params: AnalyticsParams;
-}
-
-export interface Analytics {
-  /** Collection is off until switched on; events logged while off are dropped. */
-  setCollectionEnabled(enabled: boolean): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  /** The most recent collected events, oldest first. */
-  events(): readonly AnalyticsEvent[];
-}
-
+export * from './contract';
 export { analytics } from './impl';

@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsEvent } from './index';
+import type { Analytics, AnalyticsEvent } from './contract';
 
 export interface LocalAnalyticsOptions {
   capacity?: number;

@@ -1,4 +1,4 @@
-import type { Analytics } from './index';
+import type { Analytics } from './contract';
 import { createLocalAnalytics } from './local';
 
 const local = createLocalAnalytics();

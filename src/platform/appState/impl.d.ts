@@ -1,3 +1,3 @@
-import type { AppStateSource } from './index';
+import type { AppStateSource } from './contract';
 
 export declare const appState: AppStateSource;

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus as NativeStatus } from 'react-native';
 
-import type { AppStateSource, AppStateStatus } from './index';
+import type { AppStateSource, AppStateStatus } from './contract';
 
 // "unknown" (iOS before the first change) and "extension" count as not in the foreground.
 const toStatus = (s: NativeStatus | null | undefined): AppStateStatus =>

@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus } from './index';
+import type { AppStateSource, AppStateStatus } from './contract';
 
 /** A visible page is in the foreground; a hidden one (another tab, minimised) in the background. */
 function current(): AppStateStatus {

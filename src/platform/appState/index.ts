@@ -1,11 +1,3 @@
 /** Foreground and background changes of the app. */
-
-export type AppStateStatus = 'active' | 'background' | 'inactive';
-
-export interface AppStateSource {
-  current(): AppStateStatus;
-  /** Called on every change of state; returns the function that ends the subscription. */
-  addListener(listener: (state: AppStateStatus) => void): () => void;
-}
-
+export * from './contract';
 export { appState } from './impl';

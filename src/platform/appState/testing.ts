@@ -1,5 +1,5 @@
 import { createListeners } from '../shared/listeners';
-import type { AppStateSource, AppStateStatus } from './index';
+import type { AppStateSource, AppStateStatus } from './contract';
 
 let state: AppStateStatus = 'active';
 const listeners = createListeners<AppStateStatus>('app state');

@@ -1,3 +1,3 @@
-import type { Audio } from './index';
+import type { Audio } from './contract';
 
 export declare const audio: Audio;

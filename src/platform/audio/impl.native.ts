@@ -11,7 +11,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { Audio, AudioRecorder, PlayerStatusReport, SharedAudioPlayer } from './index';
+import type { Audio, AudioRecorder, PlayerStatusReport, SharedAudioPlayer } from './contract';
 import { createListeners } from '../shared/listeners';
 import { startReporting, type ReportTimer } from './reportTimer';
 

@@ -6,7 +6,7 @@ import {
   type PlayerStatusReport,
   type RecordedFile,
   type SharedAudioPlayer,
-} from './index';
+} from './contract';
 import { startReporting } from './reportTimer';
 
 // AAC in MP4 where the browser records it, else Opus in WebM; the file is typed by what it is.

@@ -1,4 +1,4 @@
-import type { StartRecordingResult } from './index';
+import type { StartRecordingResult } from './contract';
 
 const DEFAULT_INTERVAL_MS = 60;
 

@@ -4,7 +4,7 @@ import type {
   RecordedFile,
   RecordingStatusReport,
   StartRecordingResult,
-} from './index';
+} from './contract';
 
 type Answer = 'granted' | 'denied' | 'unavailable';
 

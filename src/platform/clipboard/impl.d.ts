@@ -1,3 +1,3 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './contract';
 
 export declare const clipboard: Clipboard;

@@ -1,4 +1,4 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './contract';
 
 export const clipboard = {
   async setString(text) {

@@ -1,8 +1,3 @@
 /** Copying text to the system clipboard. */
-
-export interface Clipboard {
-  /** True when the text was written; false when the platform refused. */
-  setString(text: string): Promise<boolean>;
-}
-
+export * from './contract';
 export { clipboard } from './impl';

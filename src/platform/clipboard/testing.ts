@@ -1,4 +1,4 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './contract';
 
 let text: string | null = null;
 let writable = true;

@@ -1,3 +1,3 @@
-import type { Contacts } from './index';
+import type { Contacts } from './contract';
 
 export declare const contacts: Contacts;

@@ -1,7 +1,7 @@
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AddressBookContact, Contacts } from './index';
+import type { AddressBookContact, Contacts } from './contract';
 import { matches, toAddressBook } from './records';
 
 const FIELDS = [

@@ -1,4 +1,4 @@
-import type { Contacts } from './index';
+import type { Contacts } from './contract';
 import { createLocalContacts } from './local';
 
 // A browser has no address book; the development hook fills this one.

@@ -1,5 +1,5 @@
 import { alerts } from '../alerts';
-import type { AddressBookContact, Contacts, ContactsPermission } from './index';
+import type { AddressBookContact, Contacts, ContactsPermission } from './contract';
 import { matches, toAddressBook } from './records';
 
 export const NO_ACCESS = 'No access to the contacts';

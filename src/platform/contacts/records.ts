@@ -1,4 +1,4 @@
-import type { AddressBookContact, AddressBookPhone } from './index';
+import type { AddressBookContact, AddressBookPhone } from './contract';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

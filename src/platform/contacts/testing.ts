@@ -1,4 +1,4 @@
-import type { AddressBookContact, Contacts, ContactsPermission } from './index';
+import type { AddressBookContact, Contacts, ContactsPermission } from './contract';
 import { createLocalContacts } from './local';
 
 type Lookup = 'all' | 'byPhone' | 'byEmail' | 'byName';

@@ -9,7 +9,7 @@ import {
   type View as ViewHandle,
 } from 'react-native';
 
-import type { ContextMenuAction, ContextMenuProps } from './index';
+import type { ContextMenuAction, ContextMenuProps } from './contract';
 import { openMenus } from './openMenus';
 
 const DESTRUCTIVE = '#E83A51';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { ContextMenuProps } from './index';
+import type { ContextMenuProps } from './contract';
 
 export declare const ContextMenuView: ComponentType<ContextMenuProps>;

@@ -1,7 +1,7 @@
 import { MenuView, type MenuAction, type NativeActionEvent } from '@expo/ui/community/menu';
 import type { ComponentType } from 'react';
 
-import type { ContextMenuAction, ContextMenuProps } from './index';
+import type { ContextMenuAction, ContextMenuProps } from './contract';
 
 const menuAction = (a: ContextMenuAction, nested: boolean): MenuAction => ({
   id: a.id,

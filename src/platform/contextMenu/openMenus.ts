@@ -1,4 +1,4 @@
-import type { ContextMenuAction } from './index';
+import type { ContextMenuAction } from './contract';
 
 export interface ShownMenu {
   title?: string;

@@ -1,3 +1,3 @@
-import type { CrashReporter } from './index';
+import type { CrashReporter } from './contract';
 
 export declare const crashReporter: CrashReporter;

@@ -1,4 +1,4 @@
-import type { CrashEntry, CrashEntryKind, CrashReporter, CrashUser } from './index';
+import type { CrashEntry, CrashEntryKind, CrashReporter, CrashUser } from './contract';
 
 export interface LocalCrashReporterOptions {
   /** Entries kept; the oldest go first. */

@@ -1,4 +1,4 @@
-import type { CrashEntry } from './index';
+import type { CrashEntry } from './contract';
 import { createLocalCrashReporter } from './local';
 
 const reporter = createLocalCrashReporter();

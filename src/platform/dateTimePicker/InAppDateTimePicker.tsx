@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DateTimePickerModalProps } from './index';
+import type { DateTimePickerModalProps } from './contract';
 import { openPickers, type OpenPicker } from './openPicker';
 
 const MONTHS = [

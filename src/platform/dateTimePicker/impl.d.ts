@@ -1,3 +1,3 @@
-import type { DateTimePickerModalComponent } from './index';
+import type { DateTimePickerModalComponent } from './contract';
 
 export declare const DateTimePickerModal: DateTimePickerModalComponent;

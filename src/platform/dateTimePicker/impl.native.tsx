@@ -1,6 +1,6 @@
 import ModalDateTimePicker from 'react-native-modal-datetime-picker';
 
-import type { DateTimePickerModalComponent, DateTimePickerModalProps } from './index';
+import type { DateTimePickerModalComponent, DateTimePickerModalProps } from './contract';
 
 /** The system picker (a calendar or wheels) in a modal with confirm and cancel. */
 function NativeDateTimePicker({

@@ -1,4 +1,4 @@
-import type { DateTimePickerModalComponent } from './index';
+import type { DateTimePickerModalComponent } from './contract';
 import { InAppDateTimePicker } from './InAppDateTimePicker';
 
 // Browsers have no modal picker of this kind: the app draws it.

@@ -1,4 +1,4 @@
-import type { DateTimePickerMode } from './index';
+import type { DateTimePickerMode } from './contract';
 
 export interface OpenPicker {
   mode: DateTimePickerMode;

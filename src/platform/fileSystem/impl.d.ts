@@ -1,3 +1,3 @@
-import type { FileSystem } from './index';
+import type { FileSystem } from './contract';
 
 export declare const fileSystem: FileSystem;

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { uuid } from '../uuid';
 import { refusedDownloadStatus } from './downloadErrors';
-import type { DownloadResult, FileSystem } from './index';
+import type { DownloadResult, FileSystem } from './contract';
 import { toPlainPath } from './paths';
 
 const fileAt = (path: string) => new File(`file://${toPlainPath(path)}`);

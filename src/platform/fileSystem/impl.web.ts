@@ -1,4 +1,4 @@
-import type { FileSystem } from './index';
+import type { FileSystem } from './contract';
 import { createWebFileSystem } from './webFileSystem';
 
 export const fileSystem = createWebFileSystem((url, init) => fetch(url, init)) satisfies FileSystem;

@@ -1,6 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { createFailures } from '../shared/failures';
-import type { DownloadResult, FileSystem } from './index';
+import type { DownloadResult, FileSystem } from './contract';
 import { toPlainPath } from './paths';
 
 type Served = { status: number; bytes: Uint8Array };

@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
-import type { DownloadResult, FileSystem } from './index';
+import type { DownloadResult, FileSystem } from './contract';
 import { toPlainPath } from './paths';
 import { webFileStore } from './webStore';
 

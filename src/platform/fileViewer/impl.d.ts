@@ -1,3 +1,3 @@
-import type { FileViewer } from './index';
+import type { FileViewer } from './contract';
 
 export declare const fileViewer: FileViewer;

@@ -1,7 +1,7 @@
 import { open } from 'react-native-file-viewer-turbo';
 
 import { toPlainPath } from '../fileSystem/paths';
-import type { FileViewer } from './index';
+import type { FileViewer } from './contract';
 
 export const fileViewer = {
   async open(path, options = {}) {

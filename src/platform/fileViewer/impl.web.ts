@@ -1,5 +1,5 @@
 import { readWebBlob } from '../fileSystem/webStore';
-import type { FileViewer } from './index';
+import type { FileViewer } from './contract';
 import { viewableBlob } from './viewableBlob';
 
 // The tab reads the file from its address a little after it opens; the address is freed later.

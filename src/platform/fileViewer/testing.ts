@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { FileViewer, FileViewerOptions } from './index';
+import type { FileViewer, FileViewerOptions } from './contract';
 
 interface Opened {
   path: string;

@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-import type { HapticEffect, Haptics } from './index';
+import type { HapticEffect, Haptics } from './contract';
 
 const play: Record<HapticEffect, () => Promise<void>> = {
   impactLight: () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light),

@@ -1,4 +1,4 @@
-import type { HapticEffect, Haptics } from './index';
+import type { HapticEffect, Haptics } from './contract';
 
 // The closest a page gets: a short vibration where the browser offers one (Android browsers).
 const vibrationMs: Record<HapticEffect, number> = {

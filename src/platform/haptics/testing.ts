@@ -1,4 +1,4 @@
-import type { HapticEffect, Haptics } from './index';
+import type { HapticEffect, Haptics } from './contract';
 
 let played: HapticEffect[] = [];
 let available = true;

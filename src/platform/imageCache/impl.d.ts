@@ -1,3 +1,3 @@
-import type { ImageCache } from './index';
+import type { ImageCache } from './contract';
 
 export declare const imageCache: ImageCache;

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { ImageCache } from './index';
+import type { ImageCache } from './contract';
 
 export const imageCache = {
   cachedPath: (uri) => Image.getCachePathAsync(uri),

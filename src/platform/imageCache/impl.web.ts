@@ -1,4 +1,4 @@
-import type { ImageCache } from './index';
+import type { ImageCache } from './contract';
 
 // The browser keeps its image cache to itself.
 export const imageCache = {

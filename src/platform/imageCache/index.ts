@@ -1,8 +1,3 @@
 /** The cached image view's disk cache: where a loaded picture's file lies. */
-
-export interface ImageCache {
-  /** The local path of the cached copy of an address; null when there is none (always on the web). */
-  cachedPath(uri: string): Promise<string | null>;
-}
-
+export * from './contract';
 export { imageCache } from './impl';

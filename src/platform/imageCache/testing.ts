@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { ImageCache } from './index';
+import type { ImageCache } from './contract';
 
 const paths = new Map<string, string>();
 const failures = createFailures<'cachedPath'>();

@@ -1,3 +1,3 @@
-import type { Linking } from './index';
+import type { Linking } from './contract';
 
 export declare const linking: Linking;

@@ -1,6 +1,6 @@
 import * as ExpoLinking from 'expo-linking';
 
-import type { Linking } from './index';
+import type { Linking } from './contract';
 
 export const linking = {
   async openUrl(url) {

@@ -1,4 +1,4 @@
-import type { Linking } from './index';
+import type { Linking } from './contract';
 import { openableUrl } from './safeUrl';
 
 export const linking = {

@@ -1,4 +1,4 @@
-import type { Linking } from './index';
+import type { Linking } from './contract';
 
 let opened: string[] = [];
 let settingsOpened = 0;

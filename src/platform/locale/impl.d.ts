@@ -1,3 +1,3 @@
-import type { Locale } from './index';
+import type { Locale } from './contract';
 
 export declare const locale: Locale;

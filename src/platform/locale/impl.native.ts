@@ -1,6 +1,6 @@
 import * as Localization from 'expo-localization';
 
-import type { DeviceLocale, Locale } from './index';
+import type { DeviceLocale, Locale } from './contract';
 
 export const locale = {
   current(): DeviceLocale {

@@ -1,4 +1,4 @@
-import type { DeviceLocale, Locale } from './index';
+import type { DeviceLocale, Locale } from './contract';
 
 /** From the browser's preferred language and Intl's time zone. */
 export function browserLocale(): DeviceLocale {

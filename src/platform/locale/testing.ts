@@ -1,4 +1,4 @@
-import type { DeviceLocale, Locale } from './index';
+import type { DeviceLocale, Locale } from './contract';
 
 const DEFAULT: DeviceLocale = {
   languageTag: 'en-US',

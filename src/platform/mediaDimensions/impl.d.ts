@@ -1,3 +1,3 @@
-import type { MediaDimensions } from './index';
+import type { MediaDimensions } from './contract';
 
 export declare const mediaDimensions: MediaDimensions;

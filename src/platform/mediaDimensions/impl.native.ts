@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import type { MediaDimensions, MediaSize } from './index';
+import type { MediaDimensions, MediaSize } from './contract';
 
 export const mediaDimensions = {
   get(uri, kind) {

@@ -1,5 +1,5 @@
 import { readWebBlob } from '../fileSystem/webStore';
-import type { MediaDimensions, MediaSize } from './index';
+import type { MediaDimensions, MediaSize } from './contract';
 
 function measure(url: string, kind: 'image' | 'video'): Promise<MediaSize> {
   return new Promise((resolve, reject) => {

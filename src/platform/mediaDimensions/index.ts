@@ -1,13 +1,3 @@
 /** The pixel size of a local image or video file. */
-
-export interface MediaSize {
-  width: number;
-  height: number;
-}
-
-export interface MediaDimensions {
-  /** Rejects when the file's size cannot be read. */
-  get(uri: string, kind: 'image' | 'video'): Promise<MediaSize>;
-}
-
+export * from './contract';
 export { mediaDimensions } from './impl';

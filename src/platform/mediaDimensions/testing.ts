@@ -1,4 +1,4 @@
-import type { MediaDimensions, MediaSize } from './index';
+import type { MediaDimensions, MediaSize } from './contract';
 
 let sizes = new Map<string, MediaSize>();
 

@@ -1,3 +1,3 @@
-import type { MediaLibrary } from './index';
+import type { MediaLibrary } from './contract';
 
 export declare const mediaLibrary: MediaLibrary;

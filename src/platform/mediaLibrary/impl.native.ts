@@ -1,6 +1,6 @@
 import * as ExpoMediaLibrary from 'expo-media-library/legacy';
 
-import type { MediaLibrary } from './index';
+import type { MediaLibrary } from './contract';
 
 export const mediaLibrary = {
   async saveToLibrary(localUri) {

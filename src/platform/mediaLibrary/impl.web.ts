@@ -1,5 +1,5 @@
 import { readWebBlob } from '../fileSystem/webStore';
-import type { MediaLibrary } from './index';
+import type { MediaLibrary } from './contract';
 
 const nameOf = (uri: string) => uri.split(/[/?#]/).filter(Boolean).pop() ?? 'download';
 

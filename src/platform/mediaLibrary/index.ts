@@ -2,16 +2,5 @@
  * Saving a local photo or video into the device's media library. On the web the file is
  * downloaded by the browser under its name.
  */
-
-export interface SaveToLibraryOptions {
-  mimeType?: string;
-  /** The name the web download takes. */
-  fileName?: string;
-}
-
-export interface MediaLibrary {
-  /** Rejects when the file could not be saved (no permission, no such file). */
-  saveToLibrary(localUri: string, options?: SaveToLibraryOptions): Promise<void>;
-}
-
+export * from './contract';
 export { mediaLibrary } from './impl';

@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { MediaLibrary, SaveToLibraryOptions } from './index';
+import type { MediaLibrary, SaveToLibraryOptions } from './contract';
 
 let saved: { uri: string; options: SaveToLibraryOptions }[] = [];
 const failures = createFailures<'save'>();

@@ -1,3 +1,3 @@
-import type { Network } from './index';
+import type { Network } from './contract';
 
 export declare const network: Network;

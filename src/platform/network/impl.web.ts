@@ -1,4 +1,4 @@
-import type { Network, NetworkState } from './index';
+import type { Network, NetworkState } from './contract';
 
 /** The browser only knows whether it has a network; whether the internet answers stays unknown. */
 function current(): NetworkState {

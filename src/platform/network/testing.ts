@@ -1,6 +1,6 @@
 import { createFailures } from '../shared/failures';
 import { createListeners } from '../shared/listeners';
-import type { Network, NetworkState } from './index';
+import type { Network, NetworkState } from './contract';
 
 const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
 

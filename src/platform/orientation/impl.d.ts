@@ -1,3 +1,3 @@
-import type { Orientation } from './index';
+import type { Orientation } from './contract';
 
 export declare const orientation: Orientation;

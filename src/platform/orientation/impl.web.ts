@@ -1,4 +1,4 @@
-import type { Orientation } from './index';
+import type { Orientation } from './contract';
 
 // A page cannot hold the screen's orientation (outside full screen); it says so.
 export const orientation = {

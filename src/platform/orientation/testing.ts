@@ -1,4 +1,4 @@
-import type { Orientation } from './index';
+import type { Orientation } from './contract';
 
 let locked = false;
 let lockable = true;

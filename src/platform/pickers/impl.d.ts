@@ -1,3 +1,3 @@
-import type { Pickers } from './index';
+import type { Pickers } from './contract';
 
 export declare const pickers: Pickers;

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { MediaFilter, PickResult, PickedAsset, Pickers } from './index';
+import type { MediaFilter, PickResult, PickedAsset, Pickers } from './contract';
 
 const mediaTypes = (filter: MediaFilter | undefined): ImagePicker.MediaType[] =>
   filter === 'photo' ? ['images'] : filter === 'video' ? ['videos'] : ['images', 'videos'];

@@ -1,4 +1,4 @@
-import type { MediaFilter, PickResult, PickedAsset, PickedKind, Pickers } from './index';
+import type { MediaFilter, PickResult, PickedAsset, PickedKind, Pickers } from './contract';
 import { chooseFiles } from './fileInput';
 
 const accept = (filter: MediaFilter | undefined) =>

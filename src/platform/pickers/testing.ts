@@ -1,4 +1,10 @@
-import type { CameraOptions, DocumentOptions, LibraryOptions, PickResult, Pickers } from './index';
+import type {
+  CameraOptions,
+  DocumentOptions,
+  LibraryOptions,
+  PickResult,
+  Pickers,
+} from './contract';
 
 type Method = 'pickFromLibrary' | 'takePhoto' | 'pickDocument';
 type Options = LibraryOptions | CameraOptions | DocumentOptions;

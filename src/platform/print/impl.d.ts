@@ -1,3 +1,3 @@
-import type { Printer } from './index';
+import type { Printer } from './contract';
 
 export declare const printer: Printer;

@@ -1,6 +1,6 @@
 import * as Print from 'expo-print';
 
-import type { Printer } from './index';
+import type { Printer } from './contract';
 
 export const printer = {
   async printHtml(html) {

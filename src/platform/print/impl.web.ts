@@ -1,4 +1,4 @@
-import type { PrintLog, Printer } from './index';
+import type { PrintLog, Printer } from './contract';
 
 declare global {
   var __tovrinPrint: PrintLog | undefined;

@@ -5,20 +5,5 @@
  * frame. Every page handed over on the web is also kept, the last few, on
  * `globalThis.__tovrinPrint.pages`, so that the end-to-end tests can read what was printed.
  */
-
-export type PrintResult =
-  /** The print dialog was shown; the platform does not tell whether a page came out. */
-  | { status: 'opened' }
-  | { status: 'unavailable'; reason: string }
-  | { status: 'failed'; message: string };
-
-export interface Printer {
-  printHtml(html: string): Promise<PrintResult>;
-}
-
-/** Pages the web printer was handed, newest last. */
-export interface PrintLog {
-  pages: string[];
-}
-
+export * from './contract';
 export { printer } from './impl';

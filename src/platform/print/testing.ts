@@ -1,4 +1,4 @@
-import type { Printer, PrintResult } from './index';
+import type { Printer, PrintResult } from './contract';
 
 let pages: string[] = [];
 let next: PrintResult = { status: 'opened' };

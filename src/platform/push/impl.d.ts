@@ -1,3 +1,3 @@
-import type { Push } from './index';
+import type { Push } from './contract';
 
 export declare const push: Push;

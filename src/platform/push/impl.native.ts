@@ -10,7 +10,7 @@ import type {
   Push,
   PushMessage,
   PushPermission,
-} from './index';
+} from './contract';
 import { createLocalPush, toPushData } from './localPush';
 
 export const LOCAL_TOKEN_KEY = 'tovrin-local-push-token';

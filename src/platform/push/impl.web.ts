@@ -1,7 +1,7 @@
 import { appState } from '../appState';
 import { plainStorage } from '../storage';
 import { uuid } from '../uuid';
-import type { Push, PushMessageInput, PushPermission } from './index';
+import type { Push, PushMessageInput, PushPermission } from './contract';
 import { createLocalPush } from './localPush';
 
 export const LOCAL_TOKEN_KEY = 'tovrin-local-push-token';

@@ -8,7 +8,7 @@ import type {
   PushMessage,
   PushMessageInput,
   PushPermission,
-} from './index';
+} from './contract';
 
 /** What each platform supplies to the local push messaging. */
 export interface PushPlatform {

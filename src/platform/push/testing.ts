@@ -1,4 +1,4 @@
-import type { NotificationChannel, PushPermission } from './index';
+import type { NotificationChannel, PushPermission } from './contract';
 import { createLocalPush } from './localPush';
 import { appState } from '../appState';
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import type { QRCodeHandle } from './index';
+import type { QRCodeHandle } from './contract';
 import { qrPngExport } from './impl';
 import { QUIET_ZONE, qrModules, qrPath } from './matrix';
 

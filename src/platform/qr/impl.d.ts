@@ -1,3 +1,3 @@
-import type { QrPngExport } from './index';
+import type { QrPngExport } from './contract';
 
 export declare const qrPngExport: QrPngExport;

@@ -1,4 +1,4 @@
-import type { QrPngExport } from './index';
+import type { QrPngExport } from './contract';
 
 interface SvgWithExport {
   toDataURL(callback: (base64: string) => void, options?: { width: number; height: number }): void;

@@ -1,4 +1,4 @@
-import type { QrPngExport } from './index';
+import type { QrPngExport } from './contract';
 import { QUIET_ZONE, darkRuns } from './matrix';
 
 const hasCanvas = () =>

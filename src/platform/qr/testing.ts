@@ -1,4 +1,4 @@
-import type { QrDrawing, QrPngExport } from './index';
+import type { QrDrawing, QrPngExport } from './contract';
 
 /** A 1x1 PNG, what the fake hands over unless told otherwise. */
 export const FAKE_QR_PNG =

@@ -1,3 +1,3 @@
-import type { Share } from './index';
+import type { Share } from './contract';
 
 export declare const share: Share;

@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Share as SystemShare } from 'react-native';
 
-import type { Share, ShareResult } from './index';
+import type { Share, ShareResult } from './contract';
 
 const failed = (e: unknown): ShareResult => ({
   status: 'failed',

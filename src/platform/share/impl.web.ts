@@ -1,5 +1,5 @@
 import { readWebBlob } from '../fileSystem/webStore';
-import type { Share, ShareResult } from './index';
+import type { Share, ShareResult } from './contract';
 
 const fileName = (uri: string, mimeType: string) => {
   const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? '';

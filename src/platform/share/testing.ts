@@ -1,4 +1,4 @@
-import type { Share, ShareContent, ShareResult } from './index';
+import type { Share, ShareContent, ShareResult } from './contract';
 
 let shared: ShareContent[] = [];
 let next: ShareResult = { status: 'shared' };

@@ -1,3 +1,3 @@
-import type { ShareIntake } from './index';
+import type { ShareIntake } from './contract';
 
 export declare const shareIntake: ShareIntake;

@@ -4,7 +4,7 @@ import type { ShareIntent } from 'expo-share-intent';
 import { Platform } from 'react-native';
 
 import { fileSystem } from '../fileSystem';
-import type { ReceivedShare, ReceivedShareItem, ShareIntake } from './index';
+import type { ReceivedShare, ReceivedShareItem, ShareIntake } from './contract';
 
 const plain = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/$/, '');
 const extensionOf = (name: string) => {

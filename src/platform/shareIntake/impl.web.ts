@@ -1,5 +1,5 @@
 import { fileSystem } from '../fileSystem';
-import type { ShareIntake } from './index';
+import type { ShareIntake } from './contract';
 import { createLocalShareIntake } from './local';
 
 // A browser cannot be a share target; the development hook stands in for the share sheet.

@@ -1,4 +1,4 @@
-import type { DevSharedInput, ReceivedShareItem, ShareIntake } from './index';
+import type { DevSharedInput, ReceivedShareItem, ShareIntake } from './contract';
 
 const extensionOf = (name: string) => {
   const dot = name.lastIndexOf('.');

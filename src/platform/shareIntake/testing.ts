@@ -1,5 +1,5 @@
 import { fakeModule as fileSystemFake } from '../fileSystem/testing';
-import type { ReceivedShare, ShareIntake } from './index';
+import type { ReceivedShare, ShareIntake } from './contract';
 import { createLocalShareIntake } from './local';
 
 const FOLDER = '/cache/share-intake';

@@ -1,4 +1,4 @@
-import type { PlainStorage, SecureStorage } from './index';
+import type { PlainStorage, SecureStorage } from './contract';
 
 export declare const secureStorage: SecureStorage;
 export declare const plainStorage: PlainStorage;

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import type { SecureStorage, SecureStoreScope } from './index';
+import type { SecureStorage, SecureStoreScope } from './contract';
 import { assertSecureKey } from './keys';
 import { asyncPlainStorage } from './plain';
 

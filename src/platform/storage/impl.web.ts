@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './contract';
 import { asyncPlainStorage } from './plain';
 import { createWebSecureStorage } from './secureWeb';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PlainStorage } from './index';
+import type { PlainStorage } from './contract';
 
 /** AsyncStorage on every platform (localStorage on the web). */
 export const asyncPlainStorage = {

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
-import type { SecureStorage, SecureStoreScope } from './index';
+import type { SecureStorage, SecureStoreScope } from './contract';
 import { assertSecureKey } from './keys';
 
 const KEY_ENTRY = '\u0000aes-gcm-key';

@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { PlainStorage, SecureStorage, SecureStoreScope } from './index';
+import type { PlainStorage, SecureStorage, SecureStoreScope } from './contract';
 import { assertSecureKey } from './keys';
 
 type Op =

@@ -1,3 +1,3 @@
-import type { StoreReview } from './index';
+import type { StoreReview } from './contract';
 
 export declare const storeReview: StoreReview;

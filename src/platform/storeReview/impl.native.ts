@@ -1,7 +1,7 @@
 import * as ExpoStoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import type { ReviewResult, StoreReview } from './index';
+import type { ReviewResult, StoreReview } from './contract';
 import { storePageUrl } from './storeUrls';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -1,5 +1,5 @@
 import { linking } from '../linking';
-import type { StoreReview } from './index';
+import type { StoreReview } from './contract';
 
 // A page has no review prompt: it opens the app's download page.
 export const storeReview = {

@@ -1,19 +1,3 @@
 /** The store review prompt, or the app's store page. */
-
-export interface ReviewOptions {
-  iosAppId: string;
-  androidPackage: string;
-  /** Ask with the in-app review where the device offers it; false opens the store page. */
-  preferInApp: boolean;
-  /** Opened when neither the in-app review nor a store page can be shown (the web). */
-  fallbackUrl: string;
-}
-
-export type ReviewResult =
-  { status: 'requested'; via: 'in-app' | 'store' | 'web' } | { status: 'failed'; message: string };
-
-export interface StoreReview {
-  requestReview(options: ReviewOptions): Promise<ReviewResult>;
-}
-
+export * from './contract';
 export { storeReview } from './impl';

@@ -1,4 +1,4 @@
-import type { ReviewOptions } from './index';
+import type { ReviewOptions } from './contract';
 
 export function storePageUrl(platform: 'ios' | 'android', o: ReviewOptions): string {
   return platform === 'ios'

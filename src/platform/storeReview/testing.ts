@@ -1,4 +1,4 @@
-import type { ReviewOptions, ReviewResult, StoreReview } from './index';
+import type { ReviewOptions, ReviewResult, StoreReview } from './contract';
 
 let requests: ReviewOptions[] = [];
 let next: ReviewResult = { status: 'requested', via: 'in-app' };

@@ -1,3 +1,3 @@
-import type { Updates } from './index';
+import type { Updates } from './contract';
 
 export declare const updates: Updates;

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import type { Updates } from './index';
+import type { Updates } from './contract';
 import { createLocalUpdates } from './local';
 
 export const updates = createLocalUpdates(

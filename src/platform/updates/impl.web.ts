@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Updates } from './index';
+import type { Updates } from './contract';
 import { createLocalUpdates } from './local';
 
 // The web build has no installed binary; its version is the app configuration's.

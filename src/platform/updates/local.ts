@@ -1,4 +1,4 @@
-import type { RunningUpdate, Updates } from './index';
+import type { RunningUpdate, Updates } from './contract';
 
 /**
  * Script updates without an update service: the app runs the script it was installed with and

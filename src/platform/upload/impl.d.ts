@@ -1,3 +1,3 @@
-import type { Uploader } from './index';
+import type { Uploader } from './contract';
 
 export declare const uploader: Uploader;

@@ -5,7 +5,7 @@ import {
   type UploadOptions as NativeUploadOptions,
 } from 'expo-file-system';
 
-import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './index';
+import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './contract';
 import { isDeviceUploadSource, REFUSED_SOURCE } from './sources';
 
 const appFolders = (): string[] => {

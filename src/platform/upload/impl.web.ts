@@ -1,5 +1,5 @@
 import { readWebBlob } from '../fileSystem/webStore';
-import type { UploadFile, Uploader } from './index';
+import type { UploadFile, Uploader } from './contract';
 import { isWebUploadSource, REFUSED_SOURCE } from './sources';
 import { createXhrUploader } from './xhrUpload';
 

@@ -1,4 +1,4 @@
-import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './index';
+import type { UploadFile, UploadOptions, UploadResult, UploadTask, Uploader } from './contract';
 import { isWebUploadSource, REFUSED_SOURCE } from './sources';
 
 export interface FakeUploadRequest {

@@ -5,7 +5,7 @@ import type {
   UploadResult,
   UploadTask,
   Uploader,
-} from './index';
+} from './contract';
 
 /** How each platform turns a file address into a request body. */
 export interface BodySource {

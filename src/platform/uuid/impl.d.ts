@@ -1,3 +1,3 @@
-import type { Uuid } from './index';
+import type { Uuid } from './contract';
 
 export declare const uuid: Uuid;

@@ -1,4 +1,4 @@
-import type { Uuid } from './index';
+import type { Uuid } from './contract';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

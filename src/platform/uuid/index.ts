@@ -1,7 +1,3 @@
 /** Random (version 4) UUIDs from the platform's secure random source. */
-
-export interface Uuid {
-  randomUUID(): string;
-}
-
+export * from './contract';
 export { uuid } from './impl';

@@ -1,4 +1,4 @@
-import type { Uuid } from './index';
+import type { Uuid } from './contract';
 
 let n = 0;
 

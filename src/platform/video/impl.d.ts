@@ -1,3 +1,3 @@
-import type { VideoPlayerComponent } from './index';
+import type { VideoPlayerComponent } from './contract';
 
 export declare const VideoPlayer: VideoPlayerComponent;

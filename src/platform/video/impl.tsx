@@ -4,7 +4,7 @@ import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import type { VideoPlayerProps } from './index';
+import type { VideoPlayerProps } from './contract';
 
 const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 

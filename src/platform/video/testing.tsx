@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerProps } from './index';
+import type { VideoPlayerProps } from './contract';
 
 const mounted = new Map<string, VideoPlayerProps>();
 let seeks: { uri: string; seconds: number }[] = [];

@@ -3,7 +3,7 @@
  * and roles. Records in app state are camelCase; backend member rows (snake_case) pass through
  * `normalizeOrgMember`.
  */
-import type { PermissionSetRecord } from './permissions';
+import type { PermissionSetRecord } from './permissionSets';
 
 export type Id = number;
 

@@ -3,7 +3,13 @@ import { showToast } from '@/services/ui/toast';
 
 import { cancelledFailure, toFailure, uploadFailure } from './failures';
 import { getGlobalOrgMemberId } from './globalOrgMemberId';
-import { UploadState, type UploadData, type UploadDraft, type UploadItem } from './types';
+import {
+  UploadState,
+  type ImageHostSettings,
+  type UploadData,
+  type UploadDraft,
+  type UploadItem,
+} from './types';
 import { errorForLog, fileForLog, uploadLog } from './uploadLogs';
 import { isCurrentRun, runStateOf } from './uploadRuns';
 import { reportProgress, type UploadCall } from './uploadCall';
@@ -12,16 +18,6 @@ const BACKUP_SHARE = 0.92;
 export const UPLOAD_COMPLETE = 'Upload complete';
 export const NO_SIGNATURE = 'The upload could not be signed, please try again';
 const CANNOT_READ_PREFIX = 'Could not read the file';
-
-/** The image host's addresses and key (build settings). */
-export interface ImageHostSettings {
-  uploadUrl: string;
-  /** Ends with "/". */
-  imageBase: string;
-  /** Ends with "/". */
-  videoBase: string;
-  apiKey: string;
-}
 
 /** What the image host answers and the route reads. */
 interface HostReply {

@@ -91,3 +91,13 @@ export interface UploadContextValue {
   pendingChatUploads: PendingChatUploads;
   setPendingChatUploads: Dispatch<SetStateAction<PendingChatUploads>>;
 }
+
+/** The image host's addresses and key (build settings). */
+export interface ImageHostSettings {
+  uploadUrl: string;
+  /** Ends with "/". */
+  imageBase: string;
+  /** Ends with "/". */
+  videoBase: string;
+  apiKey: string;
+}

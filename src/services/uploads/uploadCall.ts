@@ -1,8 +1,14 @@
 import type { Uploader, UploadProgress } from '@/platform/upload';
 import type { ApiResult } from '@/services/backend';
 
-import type { ImageHostSettings } from './backupRoute';
-import type { UploadDraft, UploadHandlers, UploadItem, UploadOptions, UploadsById } from './types';
+import type {
+  ImageHostSettings,
+  UploadDraft,
+  UploadHandlers,
+  UploadItem,
+  UploadOptions,
+  UploadsById,
+} from './types';
 import type { PresignAnswer, PresignRequestItem, UploadSignature } from './uploadApi';
 import type { CdnBases } from './uploadData';
 import { isCurrentRun, runStateOf } from './uploadRuns';

@@ -4,7 +4,7 @@ import { uuid } from '@/platform/uuid';
 import type { PickedFile } from '@/services/pickers';
 import { showToast } from '@/services/ui/toast';
 
-import { backupUploadFilesToCloudinary, type ImageHostSettings } from './backupRoute';
+import { backupUploadFilesToCloudinary } from './backupRoute';
 import {
   cancelledFailure,
   toFailure,
@@ -14,7 +14,7 @@ import {
 } from './failures';
 import { objectKey, uploadExtension } from './objectKey';
 import { getSignature } from './signature';
-import { UploadState, type UploadDraft, type UploadItem } from './types';
+import { UploadState, type ImageHostSettings, type UploadDraft, type UploadItem } from './types';
 import {
   contentTypeOf,
   removeItem,

@@ -13,7 +13,7 @@ import { useTheme } from '@/theme';
 import { ResourceItem } from './ResourceItem';
 import { rowDecor, visibleResources } from './resourceRules';
 import { useResourcesContext } from './ResourcesContext';
-import type { ResourcesStackParamList } from './ResourcesStack';
+import type { ResourcesStackParamList } from './resourcesRoutes';
 
 /** The organisation's resources, read-only; managers and the owner open the editor from it. */
 export function ResourcesScreen() {

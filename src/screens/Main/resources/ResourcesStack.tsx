@@ -6,8 +6,7 @@ import { useTheme } from '@/theme';
 import { ResourcesEditScreen } from './edit/ResourcesEditScreen';
 import { ResourcesProvider } from './ResourcesContext';
 import { ResourcesScreen } from './ResourcesScreen';
-
-export type ResourcesStackParamList = { Resources: undefined; ResourcesEdit: undefined };
+import type { ResourcesStackParamList } from './resourcesRoutes';
 
 const Stack = createNativeStackNavigator<ResourcesStackParamList>();
 

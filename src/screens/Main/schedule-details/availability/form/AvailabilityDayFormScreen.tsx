@@ -21,7 +21,7 @@ import { RepeatDaysSelector } from '@/screens/Main/schedule-forms/shared/RepeatD
 import { useTheme } from '@/theme';
 
 import { findInvalidTimeSlots } from '../timeSlots';
-import type { AvailabilityFormParamList } from './AvailabilityFormStack';
+import type { AvailabilityFormParamList } from './availabilityFormRoutes';
 import { dayEntry } from './dayEntry';
 import { useAvailabilityFormContext } from './AvailabilityFormContext';
 

@@ -26,11 +26,7 @@ import { slotText } from '../availabilityText';
 import { AvailabilityDayFormScreen } from './AvailabilityDayFormScreen';
 import { dayEntry, isNotAvailableOnDay } from './dayEntry';
 import { AvailabilityFormProvider, useAvailabilityFormContext } from './AvailabilityFormContext';
-
-export type AvailabilityFormParamList = {
-  AvailabilityForm: { orgMemberId: number };
-  AvailabilityDayForm: { dayNumber: number };
-};
+import type { AvailabilityFormParamList } from './availabilityFormRoutes';
 
 const Stack = createNativeStackNavigator<AvailabilityFormParamList>();
 

@@ -1,5 +1,5 @@
-// Development diagnostics of the web build, for the end-to-end tests and the browser console:
-// globalThis.__tovrinDiagnostics runs the real platform implementations in the page.
+// Development diagnostics of the web build, for the end-to-end tests and the browser console: they
+// run the real platform implementations in the page (the app's entry puts them on the page).
 import { AppRegistry } from 'react-native';
 
 import { AlertHost, alerts, type AlertButton, type AlertOptions } from './alerts';
@@ -75,12 +75,6 @@ async function sqliteUserVersion(name: string, value?: number): Promise<number> 
   return Number(row?.user_version);
 }
 
-/** The offline chat store's write and read round trip on this page's SQLite. */
-async function chatStoreSelfCheck() {
-  const { storeSelfCheck } = await import('../modules/chat/store/storeSelfCheck');
-  return storeSelfCheck();
-}
-
 export interface SecureStorageSelfCheck {
   /** What a second store on the same database (a reload) read back. */
   readBack: string | null;
@@ -153,22 +147,9 @@ function ensureHost() {
   AppRegistry.runApplication('TovrinDiagnosticsAlertHost', { rootTag: container });
 }
 
-declare global {
-  var __tovrinDiagnostics:
-    | {
-        sqliteSelfCheck: typeof sqliteSelfCheck;
-        sqliteUserVersion: typeof sqliteUserVersion;
-        chatStoreSelfCheck: typeof chatStoreSelfCheck;
-        secureStorageSelfCheck: typeof secureStorageSelfCheck;
-        showAlert: typeof showAlert;
-      }
-    | undefined;
-}
-
-globalThis.__tovrinDiagnostics = {
+export const platformDiagnostics = {
   sqliteSelfCheck,
   sqliteUserVersion,
-  chatStoreSelfCheck,
   secureStorageSelfCheck,
   showAlert,
 };

@@ -1,0 +1,3 @@
+export interface Uuid {
+  randomUUID(): string;
+}

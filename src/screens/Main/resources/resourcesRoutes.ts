@@ -1,0 +1,2 @@
+/** The resources modal's routes. */
+export type ResourcesStackParamList = { Resources: undefined; ResourcesEdit: undefined };

@@ -1,0 +1,51 @@
+// The direction of imports in the app and the local server; `npm run check` runs it.
+// The app's layers, top to bottom: root (src/*.ts*, src/root) → screens → modules → components →
+// icons → theme → services → platform. A layer imports only the layers below it, so no change can
+// tie two of them together; server/ stands beside the app.
+const tests =
+  '(\\.test\\.tsx?$|/__tests__/|^src/test/|/test/|/testing\\.tsx?$|^server/testing\\.ts$|^server/testSetup\\.ts$|jestExpoSqlite\\.ts$)';
+
+const layers = ['screens', 'modules', 'components', 'icons', 'theme', 'services', 'platform'];
+
+/** A layer may not reach any layer listed above it. */
+const layerRules = layers.slice(1).map((layer, i) => ({
+  name: `${layer}-imports-downward`,
+  severity: 'error',
+  comment: `src/${layer} sits below ${layers.slice(0, i + 1).join(', ')} and the root`,
+  from: { path: `^src/${layer}/`, pathNot: tests },
+  to: {
+    path: `^src/(${layers.slice(0, i + 1).join('|')}|root)/|^src/[^/]+\\.tsx?$`,
+  },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Imports point one way; a circle means no part of it can be read or changed alone.',
+      from: { pathNot: tests },
+      to: { circular: true, pathNot: tests },
+    },
+    {
+      name: 'app-never-imports-server',
+      severity: 'error',
+      comment:
+        'The local server stands in for hosted services; the app reaches it over the network.',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^server/' },
+    },
+    ...layerRules,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

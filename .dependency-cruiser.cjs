@@ -1,9 +1,9 @@
 // The direction of imports in the app and the local server; `npm run check` runs it.
 // The app's layers, top to bottom: root (src/*.ts*, src/root) → screens → modules → components →
-// icons → theme → services → platform. A layer imports only the layers below it, so no change can
+// icons → theme → services → platform; the build settings (src/config.ts) are read by every layer. A layer imports only the layers below it, so no change can
 // tie two of them together; server/ stands beside the app.
 const tests =
-  '(\\.test\\.tsx?$|/__tests__/|^src/test/|/test/|/testing\\.tsx?$|^server/testing\\.ts$|^server/testSetup\\.ts$|jestExpoSqlite\\.ts$)';
+  '(\\.test\\.tsx?$|/__tests__/|^src/test/|/test/|/testing\\.tsx?$|/testing/|/harness\\.ts$|^server/testing\\.ts$|^server/testSetup\\.ts$|jestExpoSqlite\\.ts$)';
 
 const layers = ['screens', 'modules', 'components', 'icons', 'theme', 'services', 'platform'];
 
@@ -14,7 +14,7 @@ const layerRules = layers.slice(1).map((layer, i) => ({
   comment: `src/${layer} sits below ${layers.slice(0, i + 1).join(', ')} and the root`,
   from: { path: `^src/${layer}/`, pathNot: tests },
   to: {
-    path: `^src/(${layers.slice(0, i + 1).join('|')}|root)/|^src/[^/]+\\.tsx?$`,
+    path: `^src/(${layers.slice(0, i + 1).join('|')}|root)/|^src/(?!config\\.ts$)[^/]+\\.tsx?$`,
   },
 }));
 

@@ -36,3 +36,4 @@ export {
   sizes,
   tw,
 } from './tokens';
+export { FALLBACK_ROLE_COLOR, getEventColor, getRoleColor } from './roleColors';

@@ -7,7 +7,7 @@ export { getTimezone } from './getTimezone';
 export { IntroScreen } from './IntroScreen';
 export { LoginScreen } from './LoginScreen';
 export { LogoFullDark, type LogoFullDarkProps } from './LogoFullDark';
-export { NameSort, type NameSortValue } from './nameSort';
+export { NameSort, type NameSortValue } from '@/services/org/nameSort';
 export {
   anonymizePhoneNumber,
   appendCountryCode,

@@ -64,5 +64,4 @@ export {
   type PermissionSetType,
 } from './permissions';
 export { profileIsComplete } from './profile';
-export { FALLBACK_ROLE_COLOR, getEventColor, getRoleColor } from './roleColors';
 export * from './types';

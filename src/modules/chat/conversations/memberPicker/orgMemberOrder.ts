@@ -2,11 +2,11 @@
 // changes a selection. Plain functions over the organisation model.
 import type { Dispatch, SetStateAction } from 'react';
 
-import { NameSort } from '@/screens/Auth/nameSort';
+import { NameSort } from '@/services/org/nameSort';
 import { isManagerOrOwner } from '@/services/org/permissionSets';
 import type { Id, OrgLocation, OrgMember } from '@/services/org/types';
 
-export { NameSort, type NameSortValue } from '@/screens/Auth/nameSort';
+export { NameSort, type NameSortValue } from '@/services/org/nameSort';
 
 /** The scope of a member list; every field is optional. */
 export interface OrgMemberFilterOptions {

@@ -1,7 +1,7 @@
 import type { Id, OrgRole } from '@/services/org';
 import { selectColorMap, SelectColors, type SelectColor } from '@/theme';
 
-export { getEventColor, getRoleColor } from '@/services/org';
+export { getEventColor, getRoleColor } from '@/theme';
 
 export const ROLE_COLOR_KEYS = Object.values(SelectColors) as SelectColor[];
 

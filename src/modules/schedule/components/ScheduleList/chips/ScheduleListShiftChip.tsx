@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
-import { getEventColor } from '@/services/org/roleColors';
+import { getEventColor } from '@/theme';
 import type { OrgLocation, OrgRole } from '@/services/org/types';
 import { colors, useTheme, type AppearanceMode } from '@/theme';
 

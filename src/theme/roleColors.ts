@@ -1,6 +1,7 @@
-import { colors, selectColorMap, type AppearanceMode, type SelectColor } from '@/theme';
+import type { ActiveOrg, Id, OrgRole } from '@/services/org';
 
-import type { ActiveOrg, Id, OrgRole } from './types';
+import type { AppearanceMode } from './appearanceMode';
+import { colors, selectColorMap, type SelectColor } from './palette';
 
 /** A role without a known colour, and an event without a role, draw in this (both modes). */
 export const FALLBACK_ROLE_COLOR = colors.purple60;

@@ -15,8 +15,7 @@ import {
   type ScheduleEvent,
 } from '@/modules/schedule';
 import { useAuthenticatedUserContext } from '@/services/org';
-import { getEventColor } from '@/theme';
-import { colors, useTheme } from '@/theme';
+import { getEventColor, colors, useTheme } from '@/theme';
 
 export interface ShiftListChipProps {
   shift: ScheduleEvent;

@@ -14,8 +14,7 @@ import {
 } from '@/modules/schedule';
 import { sortOrgMemberIds } from '@/modules/chat/conversations';
 import { orgSettingValue, OrgSettings, useAuthenticatedUserContext } from '@/services/org';
-import { getEventColor } from '@/theme';
-import { useTheme } from '@/theme';
+import { getEventColor, useTheme } from '@/theme';
 
 import { BaseListItemStacked, styles as stackedStyles } from '../shared/BaseListItemStacked';
 import { DetailCard, DetailScaffold } from '../shared/DetailScaffold';

@@ -159,6 +159,8 @@ export function registerJoinPage(b: Backend) {
         { phone, firstName: form.firstName, lastName, name: `${form.firstName} ${lastName}` },
       ],
       invitedBy: null,
+      // Nobody signed in here: a removed member stays removed.
+      mayRestore: false,
     });
     html(
       rctx,

@@ -362,6 +362,19 @@ describe('share codes and the join page', () => {
     expect(statuses.slice(0, JOIN_LIMIT_PER_ADDRESS - 2).every((x) => x === 404)).toBe(true);
   });
 
+  it('is never drawn inside another site', async () => {
+    const made = await call(owner, 'create-share-id', { orgId, shareLinkId: 'x' });
+    const code = String(made.body.shareLinkId);
+    for (const answer of [
+      await fetch(`${s.url}/join/${code}`),
+      await fetch(`${s.url}/join/unknown-code`),
+      await join(code, { firstName: 'A', lastName: 'B', phone: '1' }),
+    ]) {
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    }
+  });
+
   it('keeps share codes to those who may invite', async () => {
     await call(owner, 'update-org', {
       orgId,

@@ -1,6 +1,14 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, DEMO_LOCATIONS, signInAs, startTestServer, type TestServer } from '../../testing';
+import {
+  DEMO,
+  DEMO_LOCATIONS,
+  SECOND_ORG,
+  SECOND_ORG_ID,
+  signInAs,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { weekStart } from '../seed/week';
@@ -299,13 +307,18 @@ describe('photo schedules and their import', () => {
     ['a pending entry', () => ({ id: 'upload-1' }), 'photoSchedules[0].imageUrls[0].type'],
     [
       'an address elsewhere',
-      () => ({ ...stored('a/one.png'), image_url: 'https://evil.example/x.png' }),
+      () => ({ ...stored('1/2/one.png'), image_url: 'https://evil.example/x.png' }),
       'photoSchedules[0].imageUrls[0].image_url',
     ],
     [
       'an address of nothing stored',
-      () => ({ ...stored('a/two.png'), thumb_url: 'http://127.0.0.1:1/cdn/none' }),
+      () => ({ ...stored('1/2/two.png'), thumb_url: 'http://127.0.0.1:1/cdn/none' }),
       'photoSchedules[0].imageUrls[0].thumb_url',
+    ],
+    [
+      "another organisation's upload",
+      () => stored(`${SECOND_ORG_ID}/${SECOND_ORG.ownerOrgMemberId}/theirs.png`),
+      'photoSchedules[0].imageUrls[0].image_url',
     ],
     [
       'a legacy entry the row never had',
@@ -328,7 +341,7 @@ describe('photo schedules and their import', () => {
       created_at: new Date().toISOString(),
       updated_at: new Date().toISOString(),
     });
-    const photo = stored('b/new.png');
+    const photo = stored('1/2/new.png');
     const res = await call(manager, 'upsert-photo-schedule-V4', {
       photoSchedules: [
         {

@@ -50,9 +50,6 @@ export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | nu
   return key && b.objects.read(IMAGE_HOST_BUCKET, key) ? { bucket: IMAGE_HOST_BUCKET, key } : null;
 }
 
-export const isOwnUploadAddress = (b: Backend, value: unknown): boolean =>
-  storedObjectOf(b, value) !== null;
-
 /**
  * Whether the object was uploaded under an organisation: object-store keys begin with
  * "<orgId>/", image-host ones with "<account>/org-<orgId>/" (the folders the upload calls sign).

@@ -270,6 +270,82 @@ describe('time off', () => {
   });
 });
 
+describe("the organisation's switches", () => {
+  afterEach(() => setOrgSettings({}));
+  const timeOff = (who: number) => ({
+    startDatetime: at(3, '00:00:00'),
+    endDatetime: at(3, '23:59:59'),
+    notes: '',
+    assigneeId: who,
+    orgId: 1,
+    meta: { createdBy: who },
+  });
+  const meeting = {
+    attendees: { ids: {} },
+    startDatetime: at(1, '11:00:00'),
+    endDatetime: at(1, '12:00:00'),
+    locId: DEMO_LOCATIONS.downtown,
+    orgId: 1,
+    notes: '',
+    title: 'Huddle',
+    recurringRule: null,
+  };
+  const weekly = {
+    notes: '',
+    ...Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, { allDay: true }])),
+  };
+
+  it.each([
+    [
+      'a member’s time off',
+      'schedule-time-off',
+      () => member,
+      'create-time-off',
+      () => timeOff(dana.orgMemberId),
+      /Time off is turned off/,
+    ],
+    [
+      'a manager’s time off',
+      'schedule-time-off',
+      () => manager,
+      'create-time-off',
+      () => timeOff(DEMO.managerA.orgMemberId),
+      /Time off is turned off/,
+    ],
+    [
+      'a meeting',
+      'schedule-meetings',
+      () => manager,
+      'create-meetings',
+      () => meeting,
+      /Meetings are turned off/,
+    ],
+    [
+      'an availability request',
+      'schedule-availability',
+      () => member,
+      'create-availability-request',
+      () => ({ availability: weekly, requestorId: dana.orgMemberId }),
+      /Availability is turned off/,
+    ],
+  ])(
+    'refuses %s while "%s" is off, and takes it while on',
+    async (_, key, who, name, body, message) => {
+      const count = () => s.backend.data.db.prepare('SELECT COUNT(*) FROM events').pluck().get();
+      setOrgSettings({ [key]: false });
+      const before = count();
+      const refused = await call(who(), name, body());
+      expect(refused).toMatchObject({
+        status: 403,
+        body: { message: expect.stringMatching(message) },
+      });
+      expect(count()).toBe(before);
+      setOrgSettings({ [key]: true });
+      expect((await call(who(), name, body())).status).toBe(200);
+    },
+  );
+});
+
 describe('black-out limits', () => {
   it.each([[-1], [100], [1.5], ['4']])('refuses the limit %p', async (limit) => {
     const res = await call(manager, 'create-black-out-date', {

@@ -10,7 +10,9 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
-import type { Caller } from '../org/scope';
+import { memberLocations } from '../org/model';
+import { isOwner } from '../org/permissions';
+import { fnError, type Caller } from '../org/scope';
 import type { ScheduleCaller } from './access';
 import { eventJson, requestJson } from './records';
 import { scheduleViewer, type ScheduleViewer } from './visibility';
@@ -56,11 +58,29 @@ export function historyAssignees(event: Row, before?: Row): string {
 /** The writes of one schedule call; use it inside `writeSchedule`. */
 export class ScheduleWrite {
   readonly changes: ScheduleChange[] = [];
+  private locIds: Set<number> | null = null;
 
   constructor(
     private b: Backend,
     readonly caller: ScheduleCaller,
   ) {}
+
+  /**
+   * Every event a call writes, where it was and where it goes, is at one of the caller's
+   * locations (the owner's are all of them), as creating one requires. Thrown inside the
+   * transaction, so nothing of the call is kept.
+   */
+  private atCallersLocation(...events: (Row | null | undefined)[]) {
+    if (isOwner(this.caller.membership.permissionSetId)) return;
+    for (const e of events) {
+      if (e?.loc_id === null || e?.loc_id === undefined) continue;
+      this.locIds ??= new Set(
+        memberLocations(this.b.data, this.caller.orgMemberId).map((l) => Number(l.id)),
+      );
+      if (!this.locIds.has(Number(e.loc_id)))
+        throw fnError(403, 'Forbidden', 'You are not in this location');
+    }
+  }
 
   private history(event: Row, type: string, next: Row, old?: Row, before?: Row) {
     this.b.data.insert('event_history', {
@@ -85,6 +105,7 @@ export class ScheduleWrite {
   }
 
   insertEvent(values: Row): Row {
+    this.atCallersLocation(values);
     const at = nowIso();
     const row = this.b.data.insert('events', {
       created_by: this.caller.orgMemberId,
@@ -101,6 +122,7 @@ export class ScheduleWrite {
   updateEvent(id: number, values: Row): { old: Row; record: Row } | null {
     const [done] = this.b.data.update('events', eq('id', id), { ...values, updated_at: nowIso() });
     if (!done) return null;
+    this.atCallersLocation(done.old, done.record);
     this.history(
       done.record,
       'UPDATE_EVENT',
@@ -118,6 +140,7 @@ export class ScheduleWrite {
     this.b.data.remove('requests', eq('event_id', id));
     const [old] = this.b.data.remove('events', eq('id', id));
     if (!old) return null;
+    this.atCallersLocation(old);
     this.mark(old);
     this.changes.push({ kind: 'event', eventType: 'DELETE', new: null, old });
     return old;
@@ -138,6 +161,7 @@ export class ScheduleWrite {
       org_id: this.caller.orgId,
     });
     const event = this.eventOf(row);
+    this.atCallersLocation(event);
     this.history(event, 'INSERT_REQUEST', requestJson(row));
     this.mark(event);
     this.changes.push({ kind: 'request', eventType: 'INSERT', new: row, old: null, event });
@@ -151,6 +175,7 @@ export class ScheduleWrite {
     });
     if (!done) return null;
     const event = this.eventOf(done.record);
+    this.atCallersLocation(event);
     this.history(event, 'UPDATE_REQUEST', requestJson(done.record), requestJson(done.old));
     this.mark(event);
     this.changes.push({
@@ -167,6 +192,8 @@ export class ScheduleWrite {
     const [old] = this.b.data.remove('requests', eq('id', id));
     if (!old) return null;
     const event = this.eventOf(old);
+    // Withdrawing one's own application is always possible.
+    if (old.requested_by !== this.caller.orgMemberId) this.atCallersLocation(event);
     this.mark(event);
     this.changes.push({ kind: 'request', eventType: 'DELETE', new: null, old, event });
     return old;

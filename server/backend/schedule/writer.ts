@@ -55,6 +55,10 @@ export function historyAssignees(event: Row, before?: Row): string {
   return `,${[...ids].join(',')}${ids.size ? ',' : ''}`;
 }
 
+/** A shift not yet published: it and its history are for schedule managers only. */
+export const isDraft = (event: Row): boolean =>
+  event.type === 'shift' && event.status === 'pending';
+
 /** The writes of one schedule call; use it inside `writeSchedule`. */
 export class ScheduleWrite {
   readonly changes: ScheduleChange[] = [];
@@ -83,10 +87,17 @@ export class ScheduleWrite {
   }
 
   private history(event: Row, type: string, next: Row, old?: Row, before?: Row) {
+    const draft = isDraft(event);
+    // Publishing opens the shift's whole history to its assignees; unpublishing closes it again.
+    if (before && isDraft(before) !== draft)
+      this.b.data.db
+        .prepare('UPDATE event_history SET draft = ? WHERE event_id = ?')
+        .run(draft ? 1 : 0, event.id);
     this.b.data.insert('event_history', {
       org_id: this.caller.orgId,
       event_id: event.id,
       assignees: historyAssignees(event, before),
+      draft,
       change: { type, actionBy: this.caller.orgMemberId, new: next, ...(old ? { old } : {}) },
       created_at: nowIso(),
     });

@@ -8,7 +8,6 @@
 export const OWN_OBJECT_PATHS = ['/cdn/', '/storage/v1/object/public/', '/imagehost/'] as const;
 
 const MAX_ADDRESS = 2000;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**

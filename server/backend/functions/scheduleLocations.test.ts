@@ -80,7 +80,7 @@ describe("a manager outside the shift's location", () => {
     expect(res.status).toBe(403);
   });
 
-  it.each([
+  it.each<[string, (id: number) => [string, Row]]>([
     [
       'publish its draft',
       (id: number) => ['publish-this-week-V2', { updatedBy: CASEY, shiftIds: [id], orgId: 1 }],
@@ -100,7 +100,7 @@ describe("a manager outside the shift's location", () => {
       'remove it',
       (id: number) => ['remove-event-V6', { id, removedBy: CASEY, removeRecurring: false }],
     ],
-  ] as const)('cannot %s', async (_, request) => {
+  ])('cannot %s', async (_, request) => {
     const shift = await downtownShift();
     const before = event(shift.id);
     const [name, body] = request(Number(shift.id));

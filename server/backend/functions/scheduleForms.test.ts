@@ -407,6 +407,16 @@ describe('photo schedules and their import', () => {
     expect(String(res.body.message)).toContain(`"${field}"`);
   });
 
+  it("takes this organisation's upload by its bare path as well", async () => {
+    const photo = stored('1/2/path.png');
+    const path = new URL(String(photo.image_url)).pathname;
+    const res = await save([{ ...photo, image_url: path, thumb_url: path }]);
+    expect(res.status).toBe(200);
+    const theirs = stored(`${SECOND_ORG_ID}/${SECOND_ORG.ownerOrgMemberId}/path.png`);
+    const refused = await save([{ ...theirs, image_url: new URL(theirs.image_url).pathname }]);
+    expect(refused.status).toBe(400);
+  });
+
   it('keeps legacy entries the row already had, and imports what it stored', async () => {
     const legacy = { id: 'old', originalUrl: 'https://img.example/old.jpg', resourceType: 'image' };
     const row = s.backend.data.insert('photo_schedules', {

@@ -39,6 +39,7 @@ import { initSchema } from './migrations/001-init';
 import { scheduleChanges } from './migrations/002-schedule-changes';
 import { historyAssignee } from './migrations/003-history-assignee';
 import { codePerSend } from './migrations/004-code-per-send';
+import { historyDraft } from './migrations/005-history-draft';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -67,6 +68,7 @@ export const backendModule: ServerModule = {
     entDisclosure,
     inviteResendsSchema,
     codePerSend,
+    historyDraft,
   ],
   register(ctx) {
     const b = new Backend(ctx);

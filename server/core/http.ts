@@ -19,6 +19,12 @@ export const CORS_HEADERS: Record<string, string> = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
+/** Pages people sign in or join on are never drawn inside another site's frame. */
+export const NO_FRAMING_HEADERS: Record<string, string> = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 export class Router {
   private routes: Route[] = [];
 

@@ -108,6 +108,16 @@ describe('serveStatic', () => {
     expect(again.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 
+  it('keeps the page, however reached, out of other sites’ frames and still isolated', async () => {
+    for (const route of ['/', '/index.html', '/some/screen'])
+      expect((await get(route, { 'Accept-Encoding': 'br' })).headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'content-security-policy': "frame-ancestors 'none'",
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      });
+  });
+
   it('sends pictures uncompressed and an app route as the page', async () => {
     const picture = await get('/logo.png', { 'Accept-Encoding': 'br' });
     expect(picture.headers['content-encoding']).toBeUndefined();

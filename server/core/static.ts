@@ -4,6 +4,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { NO_FRAMING_HEADERS } from './http';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -133,6 +135,7 @@ export function serveStatic(
         : 'public, max-age=3600',
     ETag: etag,
     ...ISOLATION_HEADERS,
+    ...(ext === '.html' ? NO_FRAMING_HEADERS : {}),
   };
   const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
   if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';

@@ -131,6 +131,69 @@ describe('"create-invites-V5"', () => {
     spy.mockRestore();
   });
 
+  it('keeps a removed manager removed for team members and the join link, and brings them back as a pending team member for those who may remove members', async () => {
+    const phone = '15550177005';
+    const first = await call(manager, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [invitee(phone)],
+    });
+    const id = (first.body.orgMembersCreated as { id: number }[])[0].id;
+    // They joined and were made a manager, then the owner removed them.
+    s.backend.data.update('org_members', eq('id', id), { status: 'active' });
+    expect(
+      (
+        await call(owner, 'update-org-member-V5', {
+          orgMemberId: id,
+          updates: { permissionSetId: 1000 },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(owner, 'archive-member-from-org-V4', { id, removedBy: omId(TEAM_SEED.owner) }))
+        .status,
+    ).toBe(200);
+    const removed = { id, archived: 1, permission_set_id: 1000, status: 'active' };
+
+    texts.length = 0;
+    const byMember = await call(member, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [invitee(phone)],
+    });
+    expect(byMember).toMatchObject({
+      status: 200,
+      body: { orgMembersCreated: [], unarchivedOrgMemberIds: [] },
+    });
+    expect(membershipsOf(phone)).toEqual([expect.objectContaining(removed)]);
+
+    clearJoinAttempts(s.backend);
+    const code = String(
+      (await call(owner, 'create-share-id', { orgId, shareLinkId: 'x' })).body.shareLinkId,
+    );
+    const joined = await fetch(`${s.url}/join/${code}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ firstName: 'Wren', lastName: 'Hart', phone: '5550177005' }),
+    });
+    expect(joined.status).toBe(200);
+    expect(membershipsOf(phone)).toEqual([expect.objectContaining(removed)]);
+    expect(texts).toEqual([]);
+
+    const spy = jest.spyOn(s.backend.realtime, 'broadcast');
+    const byManager = await call(manager, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [invitee(phone)],
+    });
+    expect(byManager.body.unarchivedOrgMemberIds).toEqual([id]);
+    const back = { id, archived: null, permission_set_id: 6, status: 'pending' };
+    expect(membershipsOf(phone)).toEqual([expect.objectContaining(back)]);
+    const told = spy.mock.calls.filter(([, event]) => event === 'update-org-member');
+    expect(told.map(([, , payload]) => payload)).toEqual([expect.objectContaining(back)]);
+    spy.mockRestore();
+  });
+
   it.each([
     ['a phone of 9 digits', { invitees: [invitee('155501770')] }, 400],
     ['a phone of 12 digits', { invitees: [invitee('155501770011')] }, 400],
@@ -297,6 +360,19 @@ describe('share codes and the join page', () => {
       );
     expect(statuses.at(-1)).toBe(429);
     expect(statuses.slice(0, JOIN_LIMIT_PER_ADDRESS - 2).every((x) => x === 404)).toBe(true);
+  });
+
+  it('is never drawn inside another site', async () => {
+    const made = await call(owner, 'create-share-id', { orgId, shareLinkId: 'x' });
+    const code = String(made.body.shareLinkId);
+    for (const answer of [
+      await fetch(`${s.url}/join/${code}`),
+      await fetch(`${s.url}/join/unknown-code`),
+      await join(code, { firstName: 'A', lastName: 'B', phone: '1' }),
+    ]) {
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    }
   });
 
   it('keeps share codes to those who may invite', async () => {

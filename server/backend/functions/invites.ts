@@ -4,8 +4,14 @@ import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
 import { orgMemberJson } from '../org/model';
-import { isManagerOrOwner, settingOn } from '../org/permissions';
-import { fnError, requireMembershipIn, requireOwnMembership, type Membership } from '../org/scope';
+import { isManagerOrOwner, Permission, settingOn } from '../org/permissions';
+import {
+  fnError,
+  has,
+  requireMembershipIn,
+  requireOwnMembership,
+  type Membership,
+} from '../org/scope';
 import { id, record, text } from './validate';
 
 export const MAX_INVITEES = 100;
@@ -109,14 +115,21 @@ function invitationText(b: Backend, orgId: number, inviterId: number | null): st
 }
 
 /**
- * Pending members for new phones, archived members back for known ones, nothing for people
- * already in the organisation. Everyone touched gets the invitation text.
+ * Pending members for new phones, nothing for people already in the organisation. A removed
+ * member comes back (as a pending team member) only when the inviter may remove members
+ * (`mayRestore`); otherwise they stay removed. Everyone touched gets the invitation text.
  */
 export function inviteMembers(
   b: Backend,
-  opts: { orgId: number; locId: number; invitees: InviteeInput[]; invitedBy: number | null },
+  opts: {
+    orgId: number;
+    locId: number;
+    invitees: InviteeInput[];
+    invitedBy: number | null;
+    mayRestore: boolean;
+  },
 ): InviteOutcome {
-  const { orgId, locId, invitees, invitedBy } = opts;
+  const { orgId, locId, invitees, invitedBy, mayRestore } = opts;
   const outcome = b.data.transaction(() => {
     const created: Row[] = [];
     const unarchived: number[] = [];
@@ -138,6 +151,7 @@ export function inviteMembers(
         and(eq('org_id', orgId), eq('member_id', person.id)),
       );
       if (existing?.archived === true) {
+        if (!mayRestore) continue;
         unarchived.push(Number(existing.id));
         texted.push(p.phone);
         continue;
@@ -206,7 +220,14 @@ export function registerInvites(b: Backend) {
         .get(locId, m.orgMemberId, m.orgId);
       if (!inLoc) throw fnError(403, 'Forbidden', 'You can only invite people to your locations');
       const invitees = inviteesOf(body.invitees, orgSettings(b, m.orgId));
-      return inviteMembers(b, { orgId: m.orgId, locId, invitees, invitedBy: m.orgMemberId });
+      return inviteMembers(b, {
+        orgId: m.orgId,
+        locId,
+        invitees,
+        invitedBy: m.orgMemberId,
+        // Undoing a removal takes the right the removal takes.
+        mayRestore: has(m, Permission.ManageMembers),
+      });
     },
   });
 

@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { send } from '../../core/http';
+import { NO_FRAMING_HEADERS, send } from '../../core/http';
 import type { RequestContext } from '../../core/types';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -95,7 +95,10 @@ function clientAddress(rctx: RequestContext): string {
 }
 
 const html = (rctx: RequestContext, status: number, body: string) =>
-  send(rctx.res, status, body, { 'Content-Type': 'text/html; charset=utf-8' });
+  send(rctx.res, status, body, {
+    'Content-Type': 'text/html; charset=utf-8',
+    ...NO_FRAMING_HEADERS,
+  });
 
 const notFoundPage = page(
   'Invitation not found',
@@ -159,6 +162,8 @@ export function registerJoinPage(b: Backend) {
         { phone, firstName: form.firstName, lastName, name: `${form.firstName} ${lastName}` },
       ],
       invitedBy: null,
+      // Nobody signed in here: a removed member stays removed.
+      mayRestore: false,
     });
     html(
       rctx,

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { directConvoId } from '../conversations/createConvo';
 import { eq } from '../data/conditions';
 import {
   callFunction,
@@ -136,6 +137,15 @@ describe('giving a kudos', () => {
     });
   const rowsOf = () => s.backend.data.select('kudos', eq('org_id', 1)).length;
 
+  beforeAll(async () => {
+    const dm = await call(dana, 'create-convo', {
+      orgId: 1,
+      orgMemberIds: [eliId, danaId],
+      createdBy: danaId,
+    });
+    expect(dm).toMatchObject({ status: 200, body: { channelId: directConvoId(danaId, eliId) } });
+  });
+
   it('writes the row, posts the card as the sender and moves the counters', async () => {
     const posted = jest.spyOn(s.backend.chat!, 'sendMessage');
     const sent = jest.spyOn(s.backend.realtime, 'broadcast');
@@ -216,6 +226,20 @@ describe('giving a kudos', () => {
       { senderId: danaId, receiverId: eliId, channelId: 'nope' },
       403,
       /not a member/,
+    ],
+    [
+      'a receiver who is not in the conversation',
+      () => dana,
+      { senderId: danaId, receiverId: gabeId },
+      400,
+      /not in this conversation/,
+    ],
+    [
+      'a direct conversation',
+      () => dana,
+      { senderId: danaId, receiverId: eliId, channelId: directConvoId(danaId, eliId) },
+      403,
+      /location, announcement and group conversations/,
     ],
     [
       'an unknown kind',

@@ -20,6 +20,8 @@ export const ADMIN_SETS = [5, 1000, 1001, 1002, 1003];
 export const DEFAULT_KUDOS_LIMIT = 30;
 const MAX_ENTRIES = 1000;
 const CHANNEL_ID = /^[\w-]{1,64}$/;
+/** Conversations a kudos card may be posted in: never a direct or a bot conversation. */
+const KUDOS_CONVO_TYPES = ['LOCATION', 'ANNOUNCEMENT', 'MULTI_MEMBER'];
 
 /** The monthly limit read as the app reads it: parseInt of text, the whole part of a number, else 30. */
 export function kudosLimit(settings: Record<string, unknown>): number {
@@ -131,6 +133,14 @@ export function registerKudos(b: Backend) {
           .some((u) => u.id === String(m.orgMemberId) && !u.deactivated_at);
       if (!channel || !inChannel)
         throw fnError(403, 'Forbidden', 'You are not a member of this conversation');
+      if (!KUDOS_CONVO_TYPES.includes(String(channel.data.convoType)))
+        throw fnError(
+          403,
+          'Forbidden',
+          'Kudos can only be given in location, announcement and group conversations',
+        );
+      if (!channel.memberIds.includes(String(receiver.id)))
+        throw fnError(400, 'InvalidRequest', 'This coworker is not in this conversation');
 
       const zone = zoneOf(org);
       const month = monthIn(zone, new Date());

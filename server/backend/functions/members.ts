@@ -1,3 +1,4 @@
+import { isSafeMediaAddress } from '../../core/mediaAddress';
 import type { Backend } from '../backend';
 import { and, eq, inList } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -102,7 +103,17 @@ function profileValue(key: string, value: unknown, settings: Record<string, unkn
     if (value === null || value === 'device') return value;
     throw fnError(400, 'InvalidRequest', '"updates.notificationSound" must be null or "device"');
   }
-  return nullableText(value, field, key === 'avatar' ? 2000 : 200);
+  if (key === 'avatar') return avatarAddress(value, field);
+  return nullableText(value, field, 200);
+}
+
+/** A profile picture: null, a web address, or one of this server's stored pictures. */
+export function avatarAddress(value: unknown, field: string): string | null | undefined {
+  const v = nullableText(value, field, 2000);
+  if (v === undefined || v === null) return v;
+  if (!isSafeMediaAddress(v))
+    throw fnError(400, 'InvalidRequest', `"${field}" must be a picture address (http or https)`);
+  return v;
 }
 
 /** The target membership and the caller's membership in the same organisation. */

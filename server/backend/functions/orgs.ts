@@ -14,6 +14,7 @@ import {
   requireUser,
 } from '../org/scope';
 import { nullableText, record, text } from './validate';
+import { avatarAddress } from './members';
 
 const RESOURCE_TYPES = ['section', 'email', 'file', 'note', 'phone', 'url'];
 
@@ -131,7 +132,7 @@ export function registerOrgs(b: Backend) {
       const personId = requireSelf(scope, member.id);
       const firstName = text(member.firstName, 'member.firstName', { min: 1, max: 100 }) as string;
       const lastName = text(member.lastName, 'member.lastName', { min: 1, max: 100 }) as string;
-      const avatar = nullableText(member.avatar, 'member.avatar', 2000) ?? null;
+      const avatar = avatarAddress(member.avatar, 'member.avatar') ?? null;
       const org = record(body.org, 'org');
       const name = text(org.name, 'org.name', { min: 1, max: 100 }) as string;
       const timezone = nullableText(org.timezone, 'org.timezone', 64) ?? null;

@@ -15,7 +15,7 @@ import {
   UPLOAD_ADDRESS_FIELDS,
   UPLOAD_KEPT_FIELDS,
   UUID_PATTERN,
-  isOwnUploadAddress,
+  isOrgUploadAddress,
 } from '../storage/uploadAddress';
 import { bad, record } from './validate';
 
@@ -24,10 +24,16 @@ export const MAX_IMAGES = 40;
 const KINDS = ['image', 'video', 'audio', 'file'];
 
 /**
- * The entries to store: uploads of this server, and older entries (`originalUrl`) only as they
- * already stand on the stored row.
+ * The entries to store: files uploaded to this organisation on this server (the check the Files
+ * tab makes), and older entries (`originalUrl`) only as they already stand on the stored row.
  */
-export function imageEntries(b: Backend, v: unknown, stored: unknown, field: string): Row[] {
+export function imageEntries(
+  b: Backend,
+  orgId: number,
+  v: unknown,
+  stored: unknown,
+  field: string,
+): Row[] {
   if (!Array.isArray(v) || v.length > MAX_IMAGES)
     throw bad(field, `must be a list of at most ${MAX_IMAGES} files`);
   const legacy = new Set(
@@ -49,8 +55,8 @@ export function imageEntries(b: Backend, v: unknown, stored: unknown, field: str
     if (!UPLOAD_ADDRESS_FIELDS.some((k) => entry[k] !== undefined && entry[k] !== null))
       throw bad(f, 'must carry the uploaded file address');
     for (const k of UPLOAD_ADDRESS_FIELDS)
-      if (entry[k] !== undefined && entry[k] !== null && !isOwnUploadAddress(b, entry[k]))
-        throw bad(`${f}.${k}`, 'must be the address of a file uploaded here');
+      if (entry[k] !== undefined && entry[k] !== null && !isOrgUploadAddress(b, entry[k], orgId))
+        throw bad(`${f}.${k}`, 'must be the address of a file uploaded to this organization');
     return Object.fromEntries(
       UPLOAD_KEPT_FIELDS.filter((k) => k in entry).map((k) => [k, entry[k]]),
     );
@@ -139,7 +145,13 @@ export function registerPhotoSchedules(b: Backend) {
             : b.data.one('photo_schedules', and(same, eq('id', p.id)));
         if (p.id !== undefined && p.id !== null && !existing)
           throw bad(`${f}.id`, 'must be the photo schedule of this location and week');
-        const images = imageEntries(b, p.imageUrls, existing?.image_urls, `${f}.imageUrls`);
+        const images = imageEntries(
+          b,
+          c.orgId,
+          p.imageUrls,
+          existing?.image_urls,
+          `${f}.imageUrls`,
+        );
         return { existing, locId, start, images };
       });
       const saved = b.data.transaction(() =>

@@ -55,12 +55,32 @@ describe('profile updates', () => {
     ['a birthday in another form', { birthday: 'Jan 1' }, /birthday/],
     ['a window time that is not UTC', { dndStartTime: '2026-12-26T01:00:00' }, /dndStartTime/],
     ['an unknown sound', { notificationSound: 'chime' }, /notificationSound/],
+    ['a script as the picture', { avatar: ' javascript:alert(1)' }, /avatar/],
+    ['a script without the blank', { avatar: 'JavaScript:alert(1)' }, /avatar/],
+    ['a page as the picture', { avatar: 'data:text/html,<b>x</b>' }, /avatar/],
+    ['a picture of no address at all', { avatar: 'me.png' }, /avatar/],
   ])('refuses %s', async (_what, updates, message) => {
     const before = row(ELI);
     const res = await update(eli, ELI, updates);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toMatch(message);
     expect(row(ELI)).toEqual(before);
+  });
+
+  it.each([
+    ['a web picture', 'https://pictures.example/eli.png'],
+    [
+      'a picture stored here',
+      `http://127.0.0.1:9/storage/v1/object/public/avatars/orgMember/${ELI}/ab-large.png`,
+    ],
+    [
+      "this server's stored picture as a path",
+      `/storage/v1/object/public/avatars/orgMember/${ELI}/cd-large.png`,
+    ],
+    ['no picture', null],
+  ])('takes %s', async (_what, avatar) => {
+    expect((await update(eli, ELI, { avatar })).status).toBe(200);
+    expect(row(ELI).avatar).toBe(avatar);
   });
 
   it('takes one last-name character under "members-last-name-initials-only"', async () => {

@@ -1,11 +1,13 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
 import {
+  collect,
   DEMO,
   DEMO_LOCATIONS,
   DEMO_ROLES,
   signInAs,
   startTestServer,
+  subscribed,
   type TestServer,
 } from '../../testing';
 import { and, eq } from '../data/conditions';
@@ -497,6 +499,59 @@ describe('history', () => {
     expect(own.data!.map((r) => (r.change as Row).type)).toEqual(['UPDATE_EVENT', 'UPDATE_EVENT']);
     expect((await read(member, theirs.id)).data).toEqual([]);
     expect((await read(manager, theirs.id)).data).toHaveLength(1);
+  });
+
+  it("keeps a draft's history, in the table and on its feed, to schedule managers until it is published", async () => {
+    const fed = collect<{ new: Row }>();
+    const feed = member
+      .channel('history-feed')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'event_history' }, (c) =>
+        fed.push(c as unknown as { new: Row }),
+      );
+    expect(await subscribed(feed)).toBe('SUBSCRIBED');
+    const made = await call(manager, 'create-events-V5', {
+      attendees: { ids: { [dana.orgMemberId]: 1 } },
+      createdBy: boss.orgMemberId,
+      startDatetime: '2031-02-03T09:00:00',
+      endDatetime: '2031-02-03T17:00:00',
+      locId: DEMO_LOCATIONS.downtown,
+      orgId: 1,
+      status: 'pending',
+      notes: '',
+      title: 'Draft',
+      meta: { repeatDaysArray: [] },
+    });
+    const id = ((made.body.data as Row[])[0].new as Row).id;
+    await call(manager, 'update-event-V6', { id, updatedBy: boss.orgMemberId, title: 'Draft 2' });
+    const types = async (c: SupabaseClient) => {
+      const { data, error } = await c
+        .from('event_history')
+        .select('change')
+        .eq('event_id', id)
+        .order('created_at', { ascending: true });
+      expect(error).toBeNull();
+      return (data as { change: Row }[]).map((r) => r.change.type);
+    };
+    expect(await types(member)).toEqual([]);
+    expect(await types(manager)).toEqual(['INSERT_EVENT', 'UPDATE_EVENT']);
+
+    await call(manager, 'publish-this-week-V2', {
+      updatedBy: boss.orgMemberId,
+      shiftIds: [id],
+      orgId: 1,
+    });
+    expect(await types(member)).toEqual(['INSERT_EVENT', 'UPDATE_EVENT', 'UPDATE_EVENT']);
+    // The feed brings the publishing itself; it brought nothing of the draft before it.
+    const published = (c: { new: Row }) =>
+      c.new.event_id === id && ((c.new.change as Row).new as Row).status === 'published';
+    for (let n = 1; !fed.items.some(published); n++) await fed.next(n);
+    expect(
+      fed.items.filter((c) => c.new.event_id === id).map((c) => (c.new.change as Row).new),
+    ).toEqual([expect.objectContaining({ status: 'published' })]);
+
+    await call(manager, 'update-event-V6', { id, updatedBy: boss.orgMemberId, status: 'pending' });
+    expect(await types(member)).toEqual([]);
+    await member.removeChannel(feed);
   });
 
   it('unpublishing takes the shift out of what a member can read', async () => {

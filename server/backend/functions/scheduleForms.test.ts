@@ -1,6 +1,14 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, DEMO_LOCATIONS, signInAs, startTestServer, type TestServer } from '../../testing';
+import {
+  DEMO,
+  DEMO_LOCATIONS,
+  SECOND_ORG,
+  SECOND_ORG_ID,
+  signInAs,
+  startTestServer,
+  type TestServer,
+} from '../../testing';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { weekStart } from '../seed/week';
@@ -262,6 +270,82 @@ describe('time off', () => {
   });
 });
 
+describe("the organisation's switches", () => {
+  afterEach(() => setOrgSettings({}));
+  const timeOff = (who: number) => ({
+    startDatetime: at(3, '00:00:00'),
+    endDatetime: at(3, '23:59:59'),
+    notes: '',
+    assigneeId: who,
+    orgId: 1,
+    meta: { createdBy: who },
+  });
+  const meeting = {
+    attendees: { ids: {} },
+    startDatetime: at(1, '11:00:00'),
+    endDatetime: at(1, '12:00:00'),
+    locId: DEMO_LOCATIONS.downtown,
+    orgId: 1,
+    notes: '',
+    title: 'Huddle',
+    recurringRule: null,
+  };
+  const weekly = {
+    notes: '',
+    ...Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, { allDay: true }])),
+  };
+
+  it.each([
+    [
+      'a member’s time off',
+      'schedule-time-off',
+      () => member,
+      'create-time-off',
+      () => timeOff(dana.orgMemberId),
+      /Time off is turned off/,
+    ],
+    [
+      'a manager’s time off',
+      'schedule-time-off',
+      () => manager,
+      'create-time-off',
+      () => timeOff(DEMO.managerA.orgMemberId),
+      /Time off is turned off/,
+    ],
+    [
+      'a meeting',
+      'schedule-meetings',
+      () => manager,
+      'create-meetings',
+      () => meeting,
+      /Meetings are turned off/,
+    ],
+    [
+      'an availability request',
+      'schedule-availability',
+      () => member,
+      'create-availability-request',
+      () => ({ availability: weekly, requestorId: dana.orgMemberId }),
+      /Availability is turned off/,
+    ],
+  ])(
+    'refuses %s while "%s" is off, and takes it while on',
+    async (_, key, who, name, body, message) => {
+      const count = () => s.backend.data.db.prepare('SELECT COUNT(*) FROM events').pluck().get();
+      setOrgSettings({ [key]: false });
+      const before = count();
+      const refused = await call(who(), name, body());
+      expect(refused).toMatchObject({
+        status: 403,
+        body: { message: expect.stringMatching(message) },
+      });
+      expect(count()).toBe(before);
+      setOrgSettings({ [key]: true });
+      expect((await call(who(), name, body())).status).toBe(200);
+    },
+  );
+});
+
 describe('black-out limits', () => {
   it.each([[-1], [100], [1.5], ['4']])('refuses the limit %p', async (limit) => {
     const res = await call(manager, 'create-black-out-date', {
@@ -299,13 +383,18 @@ describe('photo schedules and their import', () => {
     ['a pending entry', () => ({ id: 'upload-1' }), 'photoSchedules[0].imageUrls[0].type'],
     [
       'an address elsewhere',
-      () => ({ ...stored('a/one.png'), image_url: 'https://evil.example/x.png' }),
+      () => ({ ...stored('1/2/one.png'), image_url: 'https://evil.example/x.png' }),
       'photoSchedules[0].imageUrls[0].image_url',
     ],
     [
       'an address of nothing stored',
-      () => ({ ...stored('a/two.png'), thumb_url: 'http://127.0.0.1:1/cdn/none' }),
+      () => ({ ...stored('1/2/two.png'), thumb_url: 'http://127.0.0.1:1/cdn/none' }),
       'photoSchedules[0].imageUrls[0].thumb_url',
+    ],
+    [
+      "another organisation's upload",
+      () => stored(`${SECOND_ORG_ID}/${SECOND_ORG.ownerOrgMemberId}/theirs.png`),
+      'photoSchedules[0].imageUrls[0].image_url',
     ],
     [
       'a legacy entry the row never had',
@@ -318,6 +407,16 @@ describe('photo schedules and their import', () => {
     expect(String(res.body.message)).toContain(`"${field}"`);
   });
 
+  it("takes this organisation's upload by its bare path as well", async () => {
+    const photo = stored('1/2/path.png');
+    const path = new URL(String(photo.image_url)).pathname;
+    const res = await save([{ ...photo, image_url: path, thumb_url: path }]);
+    expect(res.status).toBe(200);
+    const theirs = stored(`${SECOND_ORG_ID}/${SECOND_ORG.ownerOrgMemberId}/path.png`);
+    const refused = await save([{ ...theirs, image_url: new URL(theirs.image_url).pathname }]);
+    expect(refused.status).toBe(400);
+  });
+
   it('keeps legacy entries the row already had, and imports what it stored', async () => {
     const legacy = { id: 'old', originalUrl: 'https://img.example/old.jpg', resourceType: 'image' };
     const row = s.backend.data.insert('photo_schedules', {
@@ -328,7 +427,7 @@ describe('photo schedules and their import', () => {
       created_at: new Date().toISOString(),
       updated_at: new Date().toISOString(),
     });
-    const photo = stored('b/new.png');
+    const photo = stored('1/2/new.png');
     const res = await call(manager, 'upsert-photo-schedule-V4', {
       photoSchedules: [
         {

@@ -203,6 +203,8 @@ export function registerScheduleForms(b: Backend) {
     handler({ scope, body, headers }) {
       const c = scheduleCaller(scope, body, []);
       requireScheduleManager(c);
+      if (!settingOn(orgSettings(b, c.orgId), 'schedule-meetings'))
+        throw fnError(403, 'Forbidden', 'Meetings are turned off in this organization');
       const locId = callerLocId(b, c, body.locId);
       const span = timeSpan(body.startDatetime, body.endDatetime);
       const rule = recurringRule(body.recurringRule);

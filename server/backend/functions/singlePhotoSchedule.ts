@@ -42,7 +42,7 @@ export function registerSinglePhotoSchedule(b: Backend) {
         eq('start_datetime', start),
       );
       const existing = b.data.one('photo_schedules', same);
-      const added = imageEntries(b, body.imageUrls, [], 'imageUrls');
+      const added = imageEntries(b, c.orgId, body.imageUrls, [], 'imageUrls');
       if (added.length === 0) throw bad('imageUrls', 'must name at least one uploaded file');
       const kept = Array.isArray(existing?.image_urls) ? (existing.image_urls as unknown[]) : [];
       const images = [...added, ...kept];

@@ -164,6 +164,8 @@ export function registerTimeOff(b: Backend) {
     name: 'create-time-off',
     handler({ scope, body, headers }) {
       const c = scheduleCaller(scope, body, ['meta.createdBy']);
+      if (!settingOn(orgSettings(b, c.orgId), 'schedule-time-off'))
+        throw fnError(403, 'Forbidden', 'Time off is turned off in this organization');
       const span = timeSpan(body.startDatetime, body.endDatetime, { allowEqual: true });
       const notes = optionalText(body.notes, 'notes', MAX_NOTES) ?? '';
       const assigneeId = assigneeOf(b, c, body.assigneeId);

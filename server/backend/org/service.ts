@@ -3,7 +3,7 @@ import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
 import { locationMemberIds } from './model';
-import { OWNER_ID } from './permissions';
+import { MEMBER_ID, OWNER_ID } from './permissions';
 
 /**
  * Changes to the organisation model. Each one writes through the data store (so row feeds see it)
@@ -52,14 +52,23 @@ export class OrgService {
     });
   }
 
+  /**
+   * Brings members back. One who was removed returns as a pending team member, whatever set they
+   * held before, and joins again at their next sign-in.
+   */
   unarchiveOrgMembers(orgId: number, orgMemberIds: number[], locIds: number[]) {
     this.data.transaction(() => {
+      const returned: Row[] = [];
       for (const id of orgMemberIds) {
+        const which = and(eq('id', id), eq('org_id', orgId));
+        const removed = this.data.one('org_members', which)?.archived === true;
         this.b.chat?.reactivateUser(String(id));
-        this.data.update('org_members', and(eq('id', id), eq('org_id', orgId)), {
+        const [r] = this.data.update('org_members', which, {
           archived: null,
+          ...(removed ? { permission_set_id: MEMBER_ID, status: 'pending' } : {}),
           updated_at: nowIso(),
         });
+        if (r && removed) returned.push(r.record);
         for (const locId of locIds) this.addToLocation(locId, id);
       }
       const locs = locIds
@@ -67,6 +76,8 @@ export class OrgService {
         .filter((l): l is Row => !!l);
       for (const l of locs) this.data.update('locations', eq('id', l.id), { updated_at: nowIso() });
       this.b.events.membersUnarchived(orgId, orgMemberIds, locs);
+      // Their set and status changed too: every app takes the whole row.
+      for (const rec of returned) this.b.events.memberUpdated(rec);
     });
   }
 

@@ -169,13 +169,15 @@ export const POLICIES: Record<string, TablePolicy> = {
       { table: 'events', kind: 'one', localCol: 'event_id', foreignCol: 'id', fk: 'event_id' },
     ],
   },
-  // Managers read their organisation's history; a member only that of items they are on.
+  // Managers read their organisation's history; a member only that of items they are on, and
+  // of a shift only once it is published.
   event_history: {
     read: (s) =>
       or(
         inList('org_id', s.scheduleManagerOrgIds),
         and(
           inOrgs(s),
+          { kind: 'is', col: 'draft', value: false },
           or(
             ...s.orgMemberIds.map((id): Condition => ({
               kind: 'like',

@@ -10,7 +10,9 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
-import type { Caller } from '../org/scope';
+import { memberLocations } from '../org/model';
+import { isOwner } from '../org/permissions';
+import { fnError, type Caller } from '../org/scope';
 import type { ScheduleCaller } from './access';
 import { eventJson, requestJson } from './records';
 import { scheduleViewer, type ScheduleViewer } from './visibility';
@@ -53,20 +55,49 @@ export function historyAssignees(event: Row, before?: Row): string {
   return `,${[...ids].join(',')}${ids.size ? ',' : ''}`;
 }
 
+/** A shift not yet published: it and its history are for schedule managers only. */
+export const isDraft = (event: Row): boolean =>
+  event.type === 'shift' && event.status === 'pending';
+
 /** The writes of one schedule call; use it inside `writeSchedule`. */
 export class ScheduleWrite {
   readonly changes: ScheduleChange[] = [];
+  private locIds: Set<number> | null = null;
 
   constructor(
     private b: Backend,
     readonly caller: ScheduleCaller,
   ) {}
 
+  /**
+   * Every event a call writes, where it was and where it goes, is at one of the caller's
+   * locations (the owner's are all of them), as creating one requires. Thrown inside the
+   * transaction, so nothing of the call is kept.
+   */
+  private atCallersLocation(...events: (Row | null | undefined)[]) {
+    if (isOwner(this.caller.membership.permissionSetId)) return;
+    for (const e of events) {
+      if (e?.loc_id === null || e?.loc_id === undefined) continue;
+      this.locIds ??= new Set(
+        memberLocations(this.b.data, this.caller.orgMemberId).map((l) => Number(l.id)),
+      );
+      if (!this.locIds.has(Number(e.loc_id)))
+        throw fnError(403, 'Forbidden', 'You are not in this location');
+    }
+  }
+
   private history(event: Row, type: string, next: Row, old?: Row, before?: Row) {
+    const draft = isDraft(event);
+    // Publishing opens the shift's whole history to its assignees; unpublishing closes it again.
+    if (before && isDraft(before) !== draft)
+      this.b.data.db
+        .prepare('UPDATE event_history SET draft = ? WHERE event_id = ?')
+        .run(draft ? 1 : 0, event.id);
     this.b.data.insert('event_history', {
       org_id: this.caller.orgId,
       event_id: event.id,
       assignees: historyAssignees(event, before),
+      draft,
       change: { type, actionBy: this.caller.orgMemberId, new: next, ...(old ? { old } : {}) },
       created_at: nowIso(),
     });
@@ -85,6 +116,7 @@ export class ScheduleWrite {
   }
 
   insertEvent(values: Row): Row {
+    this.atCallersLocation(values);
     const at = nowIso();
     const row = this.b.data.insert('events', {
       created_by: this.caller.orgMemberId,
@@ -101,6 +133,7 @@ export class ScheduleWrite {
   updateEvent(id: number, values: Row): { old: Row; record: Row } | null {
     const [done] = this.b.data.update('events', eq('id', id), { ...values, updated_at: nowIso() });
     if (!done) return null;
+    this.atCallersLocation(done.old, done.record);
     this.history(
       done.record,
       'UPDATE_EVENT',
@@ -118,6 +151,7 @@ export class ScheduleWrite {
     this.b.data.remove('requests', eq('event_id', id));
     const [old] = this.b.data.remove('events', eq('id', id));
     if (!old) return null;
+    this.atCallersLocation(old);
     this.mark(old);
     this.changes.push({ kind: 'event', eventType: 'DELETE', new: null, old });
     return old;
@@ -138,6 +172,7 @@ export class ScheduleWrite {
       org_id: this.caller.orgId,
     });
     const event = this.eventOf(row);
+    this.atCallersLocation(event);
     this.history(event, 'INSERT_REQUEST', requestJson(row));
     this.mark(event);
     this.changes.push({ kind: 'request', eventType: 'INSERT', new: row, old: null, event });
@@ -151,6 +186,7 @@ export class ScheduleWrite {
     });
     if (!done) return null;
     const event = this.eventOf(done.record);
+    this.atCallersLocation(event);
     this.history(event, 'UPDATE_REQUEST', requestJson(done.record), requestJson(done.old));
     this.mark(event);
     this.changes.push({
@@ -167,6 +203,8 @@ export class ScheduleWrite {
     const [old] = this.b.data.remove('requests', eq('id', id));
     if (!old) return null;
     const event = this.eventOf(old);
+    // Withdrawing one's own application is always possible.
+    if (old.requested_by !== this.caller.orgMemberId) this.atCallersLocation(event);
     this.mark(event);
     this.changes.push({ kind: 'request', eventType: 'DELETE', new: null, old, event });
     return old;

@@ -6,7 +6,7 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { eventJson, requestJson } from '../schedule/records';
-import { historyAssignees } from '../schedule/writer';
+import { historyAssignees, isDraft } from '../schedule/writer';
 import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import {
@@ -139,6 +139,7 @@ function historyWriter(b: Backend, stamp: Stamp) {
       org_id: event.org_id,
       event_id: event.id,
       assignees: historyAssignees(event, before),
+      draft: isDraft(event),
       change,
       created_at: new Date(now - hoursAgo * 3_600_000).toISOString(),
     });

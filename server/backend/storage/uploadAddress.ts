@@ -1,9 +1,10 @@
 /**
  * Addresses of files this server stores: its CDN ("/cdn/<key>" of the upload bucket) or its image
  * host ("/imagehost/<account>/<type>/upload/[…/]v<version>/<public id>.<format>"), at this
- * server's port. Anything else (another host, another port, an object that does not exist) is
- * not one of ours.
+ * server's port or as the bare path. Anything else (another host, another port, an object that
+ * does not exist) is not one of ours.
  */
+import { ownObjectPath } from '../../core/mediaAddress';
 import type { Backend } from '../backend';
 import { UPLOAD_BUCKET } from '../uploads/routes';
 import { cleanKey } from './paths';
@@ -15,23 +16,31 @@ export interface StoredObjectRef {
   key: string;
 }
 
-/** The stored object an address names, when it is one of this server's and exists. */
-export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | null {
-  if (typeof value !== 'string' || value.length > 2000) return null;
-  let url: URL;
-  let base: URL;
+/** An absolute address at this server's own origin (a bare path counts as one). */
+function atThisServer(b: Backend, value: string): boolean {
+  if (value.startsWith('/') && !value.startsWith('//')) return true;
   try {
-    url = new URL(value);
-    base = new URL(b.ctx.config.baseUrl());
+    const url = new URL(value);
+    const base = new URL(b.ctx.config.baseUrl());
+    const loopback = ['127.0.0.1', 'localhost', base.hostname];
+    return (
+      url.protocol === base.protocol && url.port === base.port && loopback.includes(url.hostname)
+    );
   } catch {
-    return null;
+    return false;
   }
-  const loopback = ['127.0.0.1', 'localhost', base.hostname];
-  if (url.protocol !== base.protocol || url.port !== base.port) return null;
-  if (!loopback.includes(url.hostname)) return null;
+}
+
+/**
+ * The stored object an address names, when it is one of this server's, at this server's origin
+ * or as a bare path, and exists.
+ */
+export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | null {
+  const raw = ownObjectPath(value);
+  if (raw === null || !atThisServer(b, value as string)) return null;
   let path: string;
   try {
-    path = decodeURIComponent(url.pathname);
+    path = decodeURIComponent(raw);
   } catch {
     return null;
   }
@@ -49,9 +58,6 @@ export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | nu
   const key = cleanKey(`${host[1]}/${dot > 0 ? rest.slice(0, dot) : rest}`);
   return key && b.objects.read(IMAGE_HOST_BUCKET, key) ? { bucket: IMAGE_HOST_BUCKET, key } : null;
 }
-
-export const isOwnUploadAddress = (b: Backend, value: unknown): boolean =>
-  storedObjectOf(b, value) !== null;
 
 /**
  * Whether the object was uploaded under an organisation: object-store keys begin with

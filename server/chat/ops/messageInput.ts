@@ -1,3 +1,4 @@
+import { isSafeMediaAddress } from '../../core/mediaAddress';
 import { optionalString, stringList } from '../access';
 import { ErrorCode, badInput, chatError } from '../errors';
 import { isRecord } from '../json';
@@ -56,6 +57,26 @@ const tooManyWaiting = () =>
     'Too many updates are waiting for messages that have not been sent yet',
   );
 
+/** Attachment fields that coworkers' apps open or load as addresses. */
+export const ATTACHMENT_ADDRESS_FIELDS = [
+  'asset_url',
+  'image_url',
+  'thumb_url',
+  'title_link',
+  'og_scrape_url',
+] as const;
+
+/** An attachment without the addresses that are neither web addresses nor this server's files. */
+function withSafeAddresses(a: Record<string, unknown>): Record<string, unknown> {
+  const unsafe = ATTACHMENT_ADDRESS_FIELDS.filter(
+    (k) => a[k] !== undefined && a[k] !== null && !isSafeMediaAddress(a[k]),
+  );
+  if (!unsafe.length) return a;
+  const kept = { ...a };
+  for (const k of unsafe) delete kept[k];
+  return kept;
+}
+
 const MESSAGE_ID = /^[A-Za-z0-9_\-:.!@]{1,255}$/;
 const MAX_ATTACHMENTS = 30;
 const MAX_STORED = 256 * 1024;
@@ -91,7 +112,7 @@ export function readMessageInput(input: unknown): MessageFields {
     }
     out.attachments = input.attachments.map((a: unknown) => {
       if (!isRecord(a)) throw badInput('Each attachment must be an object');
-      return a;
+      return withSafeAddresses(a);
     });
   }
   if (input.mentioned_users !== undefined && input.mentioned_users !== null) {

@@ -183,4 +183,23 @@ describe('mentionsInText', () => {
       all: false,
     });
   });
+
+  const names = { '2': '@Jo', '5': '@Jo Smith', '6': '@Joanna' };
+  it.each([
+    // [case, text, picked ids, ids that count]
+    ['a longer name written instead', 'Ask @Joanna', ['2'], []],
+    ['the name and a longer one', '@Joanna and @Jo, thanks', ['2', '6'], ['2', '6']],
+    ['the name at the very end', 'thanks @Jo', ['2'], ['2']],
+    ['the name before punctuation', '@Jo’s shift, @Jo.', ['2'], ['2']],
+    ['a name inside a longer picked one', '@Jo Smith opens', ['2', '5'], ['5']],
+    ['both a name and the longer one', '@Jo Smith and @Jo', ['5', '2'], ['5', '2']],
+    ['a name running on in another script', '@Joé is here', ['2'], []],
+  ])('counts a mention only whole: %s', (_case, text, picked, ids) => {
+    expect(mentionsInText(text, picked, names, false).ids).toEqual(ids);
+  });
+
+  it('counts Everyone only whole', () => {
+    expect(mentionsInText('@Everyones', [], {}, true).all).toBe(false);
+    expect(mentionsInText('@Everyone, hi', [], {}, true).all).toBe(true);
+  });
 });

@@ -89,6 +89,21 @@ describe('the composer state', () => {
     expect(h.seen().input.text).toBe('see tovrin.com/help');
   });
 
+  it('refuses a link when the capability went away after the last keystroke', async () => {
+    const setup = { capabilities: { sendLinks: true } };
+    const h = composerHarness(setup);
+    const view = render(h.tree());
+    typeText(h, 'see tovrin.com/help');
+    const send = h.seen().input.sendMessage;
+    setup.capabilities = { sendLinks: false };
+    view.rerender(h.tree());
+    // Nothing the composer shows changed, so its readers keep the value of the last keystroke.
+    expect(h.seen().input.sendMessage).toBe(send);
+    await act(() => h.seen().input.sendMessage());
+    expect(alertControls.current()).toMatchObject({ title: 'Links are disabled' });
+    expect(h.sent).toEqual([]);
+  });
+
   it.each([
     ['ANNOUNCEMENT', { headerText: 'Inventory' }],
     ['MULTI_MEMBER', {}],

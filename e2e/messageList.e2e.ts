@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE } from '../server/chat/seedShowcase';
 import { DEMO } from '../server/backend/seed/demoIds';
 import { browserSuite, screenshot } from './support/browser';
-import { openConversation, signedInAt, type Mode } from './support/conversation';
+import { chatAs, openConversation, signedInAt, type Mode } from './support/conversation';
 
 const MODES: Mode[] = ['light', 'dark'];
 
@@ -330,6 +330,50 @@ describe('the message list in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each(MODES)(
+    'marks read the messages that arrive while a member reads the newest end (%s)',
+    async (mode) => {
+      const [eli, dana] = [DEMO.members[1], DEMO.members[0]];
+      const convo = SHOWCASE.reactions;
+      const other = await chatAs(dana.phone, dana.orgMemberId);
+      const reader = await signedInAt(suite.browser, eli.phone, 'Prep team', mode);
+      const page = reader.page;
+      await bubble(page, 'Who can help with prep tomorrow morning?').waitFor();
+      const isRead = (r: { url(): string; request(): { method(): string } }) =>
+        r.request().method() === 'POST' &&
+        new URL(r.url()).pathname.endsWith(`/chat/channels/messaging/${convo}/read`);
+      /** Until the service counts no unread message for the reader, woken by each read mark. */
+      const readOnService = async () => {
+        for (let marks = 0; ; marks++) {
+          const next = page.waitForResponse(isRead, { timeout: 25_000 });
+          next.catch(() => undefined);
+          if ((await other.unreadOf(convo, eli.orgMemberId)) === 0) return;
+          if (marks === 4) throw new Error('the reader never marked the conversation read');
+          await next;
+        }
+      };
+      await readOnService();
+
+      // Two arrivals: the second comes once a mark left over from opening has gone out.
+      for (const n of [1, 2]) {
+        const text = `Prep starts at 6 (${mode}, ${n})`;
+        await other.send(convo, text);
+        await bubble(page, text).waitFor();
+        await readOnService();
+      }
+      expect(await page.getByTestId('scroll-to-bottom').count()).toBe(0);
+      await screenshot(page, `message-list-read-on-arrival-${mode}`);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      const row = page.getByRole('button', { name: 'Open Prep team', exact: true });
+      await row.getByText(`Prep starts at 6 (${mode}, 2)`).waitFor();
+      await row.getByTestId('channel-preview-unread').waitFor({ state: 'detached' });
+      await screenshot(page, `message-list-read-on-arrival-inbox-${mode}`);
+      expect(reader.errors).toEqual([]);
+      await reader.context.close();
+    },
+  );
 
   it.each(MODES)('shows empty conversations with their titles and buttons (%s)', async (mode) => {
     const { page, context, errors } = await signedInAt(

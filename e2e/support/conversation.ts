@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEMO, DEMO_CODE } from '../../server/backend/seed/demoIds';
+import { DEFAULT_CHAT_API_KEY } from '../../server/core/defaults';
 import { openApp, screenshot, signInThroughScreens, type AppPage } from './browser';
 
 export type Mode = 'light' | 'dark';
@@ -98,4 +99,44 @@ export async function backendAs(
     }
     if (attempt >= 3) throw error;
   }
+}
+
+/** Chat calls of a seeded person on another device, straight to the chat service. */
+export interface ChatAs {
+  send(channelId: string, text: string): Promise<void>;
+  /** What the service reports as `userId`'s unread messages in the conversation. */
+  unreadOf(channelId: string, userId: number): Promise<number | undefined>;
+}
+
+/** Signs a seeded person in to the chat service as their other device would, on the shared server. */
+export async function chatAs(phone: string, orgMemberId: number): Promise<ChatAs> {
+  const url = process.env.E2E_URL;
+  if (!url) throw new Error('E2E_URL is set by the global set-up');
+  const backend = await backendAs(phone);
+  const { data, error } = await backend.functions.invoke('get-chat-token', {
+    body: { id: String(orgMemberId) },
+  });
+  if (error) throw error;
+  const token = (data as { token: string }).token;
+  const post = async (path: string, body: unknown, expected: number) => {
+    const res = await fetch(`${url}/chat${path}?api_key=${DEFAULT_CHAT_API_KEY}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== expected) throw new Error(`${path} answered ${res.status}`);
+    return res.json() as Promise<unknown>;
+  };
+  const channel = (id: string) => `/channels/messaging/${encodeURIComponent(id)}`;
+  return {
+    async send(channelId, text) {
+      await post(`${channel(channelId)}/message`, { message: { text } }, 201);
+    },
+    async unreadOf(channelId, userId) {
+      const answer = (await post(`${channel(channelId)}/query`, { state: true }, 200)) as {
+        read?: { user?: { id?: string }; unread_messages?: number }[];
+      };
+      return answer.read?.find((r) => r.user?.id === String(userId))?.unread_messages;
+    },
+  };
 }

@@ -128,6 +128,14 @@ describe('the seeded conversations', () => {
     expect((await refusal(noLinks.sendMessage({ text: 'see tovrin.com' }))).status).toBe(403);
     await noLinks.sendMessage({ text: 'no address here' });
   });
+
+  it('the slow one promises no wait, since neither the service nor the app holds a send back', async () => {
+    const slow = dana.channel('messaging', COMPOSER_SEED.slowMode.id);
+    const { messages } = await slow.query({ messages: { limit: 20 } });
+    expect(messages.length).toBeGreaterThan(0);
+    for (const m of messages) expect(m.text).not.toMatch(/\d+\s*seconds?|wait|slow/i);
+    for (const text of ['one', 'two', 'three']) await slow.sendMessage({ text });
+  });
 });
 
 describe('an update before its message', () => {

@@ -42,7 +42,9 @@ export function seedComposer(ctx: ServerContext, now = Date.now()) {
   say(group(COMPOSER_SEED.frozen, trio, { frozen: true }), '1', 'This season is over.', 40);
   const slow = group(COMPOSER_SEED.slowMode, trio);
   admin.updateChannel(slow, { cooldown: COMPOSER_SEED.slowModeSeconds });
-  say(slow, '1', 'One message every 30 seconds here.', 39);
+  // The cooldown is the channel's data only: neither the chat service nor the composer holds a
+  // send back, so the conversation's own words promise no wait.
+  say(slow, '1', 'Post the closing checklist here.', 39);
   say(
     group(COMPOSER_SEED.noLinks, trio, { blockedCapabilities: ['send-links'] }),
     '1',

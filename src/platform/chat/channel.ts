@@ -1,4 +1,4 @@
-import { ChannelState } from './channelState';
+import { ChannelState, type EqualTimes } from './channelState';
 import { Emitter } from './emitter';
 import { formatMessage, formatRead, toDate } from './format';
 import { MessageStatus } from './types';
@@ -49,6 +49,14 @@ const PAGE_KEYS: (keyof MessagePaginationOptions)[] = [
 
 const hasPivot = (m: MessagePaginationOptions | undefined) =>
   !!m && PAGE_KEYS.some((k) => m[k] !== undefined);
+
+/** A page of messages before its pivot: older than what the state holds from the pivot on. */
+const olderPage = (m: MessagePaginationOptions | undefined): boolean =>
+  !!m &&
+  (m.id_lt !== undefined ||
+    m.id_lte !== undefined ||
+    m.created_at_before !== undefined ||
+    m.created_at_before_or_equal !== undefined);
 
 /** A message that counts as unread for `userId` when it arrives. */
 function countsAsUnread(
@@ -150,7 +158,12 @@ export class Channel {
     if (options.messages) body.messages = serialisePage(options.messages);
     const res = await this.client.post<ChannelAPIResponse>(this.path('/query'), body);
     this.client.registerChannel(this);
-    this.initializeState(res, hasPivot(options.messages) ? target : 'latest');
+    this.initializeState(
+      res,
+      hasPivot(options.messages) ? target : 'latest',
+      true,
+      olderPage(options.messages) ? 'before' : 'after',
+    );
     if (!hasPivot(options.messages) && target !== 'latest') this.state.switchToLatest();
     if (hasPivot(options.messages) && target === 'new') {
       const first = res.messages[0];
@@ -170,6 +183,7 @@ export class Channel {
     res: ChannelAPIResponse,
     target: MessageSetTarget = 'latest',
     withMessages = true,
+    equalTimes: EqualTimes = 'after',
   ) {
     if (res.channel) this.data = res.channel;
     const members: Record<string, ChannelMemberResponse> = {};
@@ -191,7 +205,7 @@ export class Channel {
     if (res.membership !== undefined) this.state.membership = res.membership;
     else if (this.client.userID) this.state.membership = members[this.client.userID] ?? null;
     if (withMessages) {
-      this.state.addMessagesSorted(res.messages ?? [], false, true, true, target);
+      this.state.addMessagesSorted(res.messages ?? [], false, true, true, target, equalTimes);
       this.state.addPinnedMessages(res.pinned_messages ?? []);
     }
     this.state.last_message_at = toDate(res.channel?.last_message_at) ?? this.state.last_message_at;

@@ -20,6 +20,13 @@ export interface MessageSet {
 
 type Incoming = MessageResponse | LocalMessage;
 
+/**
+ * Where a message goes among held messages of the same time. The service orders equal times by
+ * its own sequence, which it does not send: a page older than what is held comes before them,
+ * anything else (newer pages, new messages) after.
+ */
+export type EqualTimes = 'after' | 'before';
+
 const time = (m: LocalMessage) => m.created_at.getTime();
 
 /**
@@ -148,9 +155,10 @@ export class ChannelState {
   }
 
   /**
-   * Puts messages into the state in time order. A message already held (in any window) is
-   * replaced where it is (moved when `timestampChanged`); a new one goes into the target window
-   * unless `addIfDoesNotExist` is false. Windows that come to share a message are merged.
+   * Puts messages (in the service's order) into the state in time order. A message already held
+   * (in any window) is replaced where it is (moved when `timestampChanged`); a new one goes into
+   * the target window unless `addIfDoesNotExist` is false. Windows that come to share a message
+   * are merged. `equalTimes` places them among held messages of the same time.
    */
   addMessagesSorted(
     messages: Incoming[],
@@ -158,9 +166,12 @@ export class ChannelState {
     _initializing = false,
     addIfDoesNotExist = true,
     target: MessageSetTarget = 'current',
+    equalTimes: EqualTimes = 'after',
   ): MessageSet | null {
     let into: MessageSet | null = null;
-    for (const raw of messages) {
+    // Put in front of equal times one by one, the newest first, they keep their own order.
+    const ordered = equalTimes === 'before' ? [...messages].reverse() : messages;
+    for (const raw of ordered) {
       const msg = formatMessage(raw);
       const at = this.findMessageSetIndex(msg.id);
       if (at !== -1) {
@@ -168,17 +179,18 @@ export class ChannelState {
         const i = set.messages.findIndex((m) => m.id === msg.id);
         if (timestampChanged) {
           set.messages = set.messages.filter((m) => m.id !== msg.id);
-          set.messages = insertSorted(set.messages, msg);
+          set.messages = insertSorted(set.messages, msg, equalTimes);
         } else {
           set.messages = set.messages.map((m, j) => (j === i ? msg : m));
         }
-        if (into && into !== set) into = this.merge(into, set);
+        // Taken newest first for an older page: the window met now then comes before `into`.
+        if (into && into !== set) into = this.merge(into, set, equalTimes === 'before');
         else into ??= set;
         continue;
       }
       if (!addIfDoesNotExist) continue;
       into ??= this.setFor(target);
-      into.messages = insertSorted(into.messages, msg);
+      into.messages = insertSorted(into.messages, msg, equalTimes);
     }
     const pinnedIds = new Set(this.pinnedMessages.map((m) => m.id));
     for (const raw of messages) {
@@ -198,9 +210,12 @@ export class ChannelState {
     this.addMessagesSorted([message], timestampChanged, false, addIfDoesNotExist, target);
   }
 
-  private merge(a: MessageSet, b: MessageSet): MessageSet {
+  /** Joins window `b` into `a`; `bFirst` when `b` comes first in the service's order. */
+  private merge(a: MessageSet, b: MessageSet, bFirst: boolean): MessageSet {
     const byId = new Map<string, LocalMessage>();
-    for (const m of [...a.messages, ...b.messages]) byId.set(m.id, m);
+    // The earlier window first, so that equal times keep the service's order through the sort.
+    const [first, second] = bFirst ? [b, a] : [a, b];
+    for (const m of [...first.messages, ...second.messages]) byId.set(m.id, m);
     a.messages = [...byId.values()].sort((x, y) => time(x) - time(y));
     a.isLatest = a.isLatest || b.isLatest;
     a.isCurrent = a.isCurrent || b.isCurrent;
@@ -255,10 +270,20 @@ export class ChannelState {
   }
 }
 
-/** Inserts after every message that is not newer, so equal times keep their arrival order. */
-function insertSorted(list: LocalMessage[], msg: LocalMessage): LocalMessage[] {
+/** Inserts in time order; among equal times after them, or before them for an older page. */
+function insertSorted(
+  list: LocalMessage[],
+  msg: LocalMessage,
+  equalTimes: EqualTimes = 'after',
+): LocalMessage[] {
   const t = time(msg);
-  let i = list.length;
-  while (i > 0 && time(list[i - 1]) > t) i--;
+  let i: number;
+  if (equalTimes === 'before') {
+    i = 0;
+    while (i < list.length && time(list[i]) < t) i++;
+  } else {
+    i = list.length;
+    while (i > 0 && time(list[i - 1]) > t) i--;
+  }
   return [...list.slice(0, i), msg, ...list.slice(i)];
 }

@@ -335,6 +335,60 @@ describe('paging', () => {
     expect(c.state.messages.at(-1)?.id).toBe(ids[39]);
   });
 
+  describe("messages of one millisecond, in the service's order", () => {
+    const same: string[] = [];
+    beforeAll(() => {
+      const ch = h.admin.createChannel({
+        id: 'same-time-test',
+        data: { convoType: 'MULTI_MEMBER' },
+        members: [OWNER, MEMBER],
+      });
+      const at = new Date(Date.now() - 60_000).toISOString();
+      for (let i = 0; i < 6; i++)
+        same.push(
+          h.admin.sendMessage(ch.cid, i % 2 ? MEMBER : OWNER, { text: `s${i}` }, { at }).id,
+        );
+    });
+    const order = (c: ChatClient['activeChannels'][string]) =>
+      c.state.messages.map((m) => same.indexOf(m.id));
+
+    it('keeps an older page before the messages it already holds', async () => {
+      const c = (await h.connect(MEMBER)).channel('messaging', 'same-time-test');
+      await c.watch({ messages: { limit: 2 } });
+      expect(order(c)).toEqual([4, 5]);
+      await c.query({ messages: { id_lt: c.state.messages[0].id, limit: 3 } });
+      expect(order(c)).toEqual([1, 2, 3, 4, 5]);
+      await c.query({ messages: { id_lt: c.state.messages[0].id, limit: 3 } });
+      expect(order(c)).toEqual([0, 1, 2, 3, 4, 5]);
+    });
+
+    it('keeps a newer page after them, and joins a window around a message to the latest', async () => {
+      const c = (await h.connect(MEMBER)).channel('messaging', 'same-time-test');
+      await c.watch({ messages: { limit: 2 } });
+      await c.loadMessageIntoState(same[1], undefined, 2);
+      expect(c.state.messageSets).toHaveLength(2);
+      await c.query({ messages: { id_gte: c.state.messages.at(-1)!.id, limit: 5 } });
+      expect(c.state.messageSets).toHaveLength(1);
+      expect(order(c)).toEqual([0, 1, 2, 3, 4, 5]);
+    });
+
+    it('joins an older page that reaches an earlier window in front of the latest', async () => {
+      const c = (await h.connect(MEMBER)).channel('messaging', 'same-time-test');
+      await c.watch({ messages: { limit: 2 } });
+      await c.loadMessageIntoState(same[0], undefined, 2);
+      await c.loadMessageIntoState('latest');
+      expect(c.state.messageSets.map((set) => set.messages.map((m) => same.indexOf(m.id)))).toEqual(
+        [
+          [4, 5],
+          [0, 1],
+        ],
+      );
+      await c.query({ messages: { id_lt: same[4], limit: 3 } });
+      expect(c.state.messageSets).toHaveLength(1);
+      expect(order(c)).toEqual([0, 1, 2, 3, 4, 5]);
+    });
+  });
+
   it('refuses a pivot from another channel', async () => {
     const other = (await freshDirect()).a;
     const err = await refusal(other.query({ messages: { id_lt: ids[3], limit: 5 } }));

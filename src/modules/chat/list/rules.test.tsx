@@ -257,6 +257,40 @@ describe('the long-press actions', () => {
       ['quotedReply', 'forwardMessage', 'openDetails'],
     ],
     [
+      'a photo still uploading, with another done',
+      {
+        message: m({
+          text: '',
+          attachments: [
+            { id: 'u1', status: 'complete', type: 'image', image_url: 'https://cdn/1.jpg' },
+            { id: 'u2', status: 'uploading', original_file: { uri: 'file:///2.jpg' } },
+          ],
+        }),
+      },
+      ['quotedReply', 'openDetails'],
+    ],
+    [
+      'a text whose file is still uploading',
+      {
+        isMyMessage: true,
+        message: m({ text: 'Shelf', attachments: [{ id: 'u1', status: 'uploading' }] }),
+      },
+      ['quotedReply', 'copyMessage', 'openDetails', 'translate', 'deleteMessage'],
+    ],
+    [
+      'photos all uploaded',
+      {
+        message: m({
+          text: '',
+          attachments: [
+            { id: 'u1', status: 'complete', type: 'image', image_url: 'https://cdn/1.jpg' },
+            { id: 'u2', status: 'complete', type: 'image', image_url: 'https://cdn/2.jpg' },
+          ],
+        }),
+      },
+      ['quotedReply', 'forwardMessage', 'openDetails'],
+    ],
+    [
       'no clipboard',
       { copyMessage: undefined },
       ['quotedReply', 'forwardMessage', 'openDetails', 'translate'],

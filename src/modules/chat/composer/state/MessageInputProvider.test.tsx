@@ -89,6 +89,21 @@ describe('the composer state', () => {
     expect(h.seen().input.text).toBe('see tovrin.com/help');
   });
 
+  it('refuses a link when the capability went away after the last keystroke', async () => {
+    const setup = { capabilities: { sendLinks: true } };
+    const h = composerHarness(setup);
+    const view = render(h.tree());
+    typeText(h, 'see tovrin.com/help');
+    const send = h.seen().input.sendMessage;
+    setup.capabilities = { sendLinks: false };
+    view.rerender(h.tree());
+    // Nothing the composer shows changed, so its readers keep the value of the last keystroke.
+    expect(h.seen().input.sendMessage).toBe(send);
+    await act(() => h.seen().input.sendMessage());
+    expect(alertControls.current()).toMatchObject({ title: 'Links are disabled' });
+    expect(h.sent).toEqual([]);
+  });
+
   it.each([
     ['ANNOUNCEMENT', { headerText: 'Inventory' }],
     ['MULTI_MEMBER', {}],
@@ -182,5 +197,24 @@ describe('mentionsInText', () => {
       ids: ['5', '7'],
       all: false,
     });
+  });
+
+  const names = { '2': '@Jo', '5': '@Jo Smith', '6': '@Joanna' };
+  it.each([
+    // [case, text, picked ids, ids that count]
+    ['a longer name written instead', 'Ask @Joanna', ['2'], []],
+    ['the name and a longer one', '@Joanna and @Jo, thanks', ['2', '6'], ['2', '6']],
+    ['the name at the very end', 'thanks @Jo', ['2'], ['2']],
+    ['the name before punctuation', '@Jo’s shift, @Jo.', ['2'], ['2']],
+    ['a name inside a longer picked one', '@Jo Smith opens', ['2', '5'], ['5']],
+    ['both a name and the longer one', '@Jo Smith and @Jo', ['5', '2'], ['5', '2']],
+    ['a name running on in another script', '@Joé is here', ['2'], []],
+  ])('counts a mention only whole: %s', (_case, text, picked, ids) => {
+    expect(mentionsInText(text, picked, names, false).ids).toEqual(ids);
+  });
+
+  it('counts Everyone only whole', () => {
+    expect(mentionsInText('@Everyones', [], {}, true).all).toBe(false);
+    expect(mentionsInText('@Everyone, hi', [], {}, true).all).toBe(true);
   });
 });

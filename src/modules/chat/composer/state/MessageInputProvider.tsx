@@ -69,8 +69,17 @@ export function MessageInputProvider({
   // What each picked mention put into the text, to tell whether it is still written there.
   const [insertedMentions, setInsertedMentions] = useState<Record<string, string>>({});
 
-  // The latest values, for operations that outlive the redraw that made them.
-  const now = { text, mentionedUsers, mentionedAll, headerText, quotedMessage, insertedMentions };
+  // The latest values, for operations that outlive the redraw that made them: the shared
+  // context is rebuilt only on some changes, so its `sendMessage` may be an older one.
+  const now = {
+    text,
+    mentionedUsers,
+    mentionedAll,
+    headerText,
+    quotedMessage,
+    insertedMentions,
+    sendLinks: ownCapabilities.sendLinks,
+  };
   const latest = useRef(now);
   useLayoutEffect(() => {
     latest.current = now;
@@ -144,7 +153,7 @@ export function MessageInputProvider({
   const sendMessage = useCallback(async () => {
     if (sending.current) return;
     const typed = latest.current.text;
-    if (!ownCapabilities.sendLinks && containsLink(typed)) {
+    if (!latest.current.sendLinks && containsLink(typed)) {
       alerts.alert(t('Links are disabled'), t('Sending links is not allowed in this conversation'));
       return;
     }
@@ -194,7 +203,6 @@ export function MessageInputProvider({
     clearQuotedMessageState,
     cooldown,
     giphyPrefixed,
-    ownCapabilities.sendLinks,
     resetInput,
     setQuotedMessageState,
     setText,

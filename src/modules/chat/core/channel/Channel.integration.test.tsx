@@ -258,6 +258,53 @@ describe('a conversation against the chat service', () => {
     view.unmount();
   });
 
+  it('keeps a message that fails while the resync after reconnecting waits for its watch', async () => {
+    const { id } = conversation(2);
+    await prepare(id);
+    const ownerChannel = owner.channel('messaging', id);
+    const view = open(ownerChannel as unknown as ChatChannel);
+    await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+
+    // The resync's watch is held until a send has failed.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((go) => (answer = go));
+    const watchNow = ownerChannel.watch.bind(ownerChannel);
+    const watch = jest
+      .spyOn(ownerChannel, 'watch')
+      .mockImplementation((options) => held.then(() => watchNow(options)));
+    await act(async () => {
+      await owner.closeConnection();
+    });
+    await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
+    await act(async () => {
+      await owner.openConnection();
+    });
+    await waitFor(() => expect(watch).toHaveBeenCalled());
+
+    const refused = refusedSends();
+    h.admin.banUser(OWNER);
+    await send('while it watches');
+    await waitFor(() => expect(byText('while it watches')?.status).toBe('failed'));
+    expect(refused()).toEqual([expect.objectContaining({ status: 403 })]);
+    h.admin.unbanUser(OWNER);
+    await act(async () => {
+      answer();
+      await watch.mock.results[0].value;
+    });
+    // The screen shows what the resync left in the channel state.
+    const shown = (list: LocalMessage[]) => list.map((m) => [m.text, m.status]);
+    await waitFor(() =>
+      expect(shown(seen.list.messages)).toEqual(shown(ownerChannel.state.messages)),
+    );
+    expect(shown(seen.list.messages)).toEqual([
+      ['m0', 'received'],
+      ['m1', 'received'],
+      ['while it watches', 'failed'],
+    ]);
+    view.unmount();
+  });
+
   it('marks a refused send failed, retries it, deletes and reacts', async () => {
     const { id } = conversation(1);
     await prepare(id);

@@ -241,6 +241,55 @@ describe('resync', () => {
     ]);
   });
 
+  it('keeps a message that fails while the watch is on its way', async () => {
+    let answer: () => void = () => undefined;
+    const channel = stubChannel({
+      sendMessage: jest.fn(async () => {
+        throw new Error('offline');
+      }),
+    });
+    const watched = channel.watch as jest.Mock;
+    const take = watched.getMockImplementation() as () => Promise<unknown>;
+    watched.mockImplementation(() => new Promise<void>((go) => (answer = go)).then(take));
+    const { controller, showScreen } = setup({}, channel);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    showScreen([aLocalMessage('m1', 1)]);
+    channel.replies.push([aMessage('m1', 1), aMessage('m2', 2)]);
+    const resync = controller.resyncChannel();
+    await controller.sendMessage({ text: 'sent offline' });
+    answer();
+    await resync;
+    expect(channel.state.messages.map((m) => [m.text, m.status])).toEqual([
+      ['text m1', 'received'],
+      ['text m2', 'received'],
+      ['sent offline', 'failed'],
+    ]);
+  });
+
+  it('keeps a failed message the screen copy does not show yet, once', async () => {
+    const { controller, channel, showScreen } = setup();
+    channel.state.addMessagesSorted([aLocalMessage('f', 3, { status: 'failed' })]);
+    showScreen([aLocalMessage('m2', 2)]);
+    channel.replies.push([aMessage('m2', 2), aMessage('m4', 4)]);
+    await controller.resyncChannel();
+    expect(channel.state.messages.map((m) => [m.id, m.status])).toEqual([
+      ['m2', 'received'],
+      ['f', 'failed'],
+      ['m4', 'received'],
+    ]);
+  });
+
+  it('takes the service’s copy of a failed message it turns out to hold', async () => {
+    const { controller, channel, showScreen } = setup();
+    showScreen([aLocalMessage('m2', 2), aLocalMessage('f', 3, { status: 'failed' })]);
+    channel.replies.push([aMessage('m2', 2), aMessage('f', 3)]);
+    await controller.resyncChannel();
+    expect(channel.state.messages.map((m) => [m.id, m.status])).toEqual([
+      ['m2', 'received'],
+      ['f', 'received'],
+    ]);
+  });
+
   it('shows the whole fresh window when the old oldest message is gone, and resyncs again', async () => {
     const { controller, channel, showScreen } = setup();
     showScreen([aLocalMessage('old', 2), aLocalMessage('m3', 3)]);

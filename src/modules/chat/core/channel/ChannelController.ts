@@ -92,6 +92,11 @@ export class ChannelController {
   private hasNoMoreRecentMessagesToLoad = true;
   private resyncing = false;
   private unmounted = false;
+  /**
+   * The member's messages sent from here that the service does not hold: failed, or still
+   * sending. A resync replaces the list with the service's window and puts these back.
+   */
+  private unsent = new Map<string, LocalMessage>();
 
   readonly publishChannelState: Timed<[]>;
   readonly publishMessages: Timed<[]>;
@@ -404,7 +409,8 @@ export class ChannelController {
       const pinned = res.pinned_messages ?? [];
       const { state } = channel;
       // The member's unsent messages are not on the service: they stay after the fresh window.
-      const failed = old.filter((m) => m.status === MessageStatusTypes.FAILED).map(asWire);
+      // Taken after the watch, since a send may have failed meanwhile.
+      const failed = this.unsentAfter(fresh, old).map(asWire);
       if (old.length === 0 || fresh.length === 0) {
         state.clearMessages();
         state.setIsUpToDate(true);
@@ -440,6 +446,22 @@ export class ChannelController {
       this.resyncing = false;
     }
   };
+
+  /**
+   * Every unsent message known here, in its latest form: the screen copy may lag behind the
+   * client state, and the client state behind what this controller sent. A message the fresh
+   * window holds reached the service after all.
+   */
+  private unsentAfter(fresh: MessageResponse[], old: LocalMessage[]): LocalMessage[] {
+    const onService = new Set(fresh.map((m) => m.id));
+    for (const id of onService) this.unsent.delete(id);
+    const local = (m: LocalMessage) =>
+      m.status === MessageStatusTypes.FAILED || m.status === MessageStatusTypes.SENDING;
+    const latest = new Map<string, LocalMessage>();
+    for (const m of [...old, ...(this.channel?.state.messages ?? []), ...this.unsent.values()])
+      latest.set(m.id, m);
+    return [...latest.values()].filter((m) => local(m) && !onService.has(m.id));
+  }
 
   /** Runs on a completed sync (or a regained connection without the store). */
   connectionChangedHandler = () => {
@@ -502,6 +524,7 @@ export class ChannelController {
       screenMessages: this.screenMessages(),
     });
     if (!this.channel || !this.channel.state.isUpToDate) await this.reloadChannel();
+    this.unsent.set(preview.id, preview);
     this.updateMessage(preview);
     const channel = this.channel;
     if (enableOfflineSupport && channel) {
@@ -533,6 +556,7 @@ export class ChannelController {
       return;
     }
     const received = { ...reply, status: MessageStatusTypes.RECEIVED };
+    this.unsent.delete(message.id);
     if (this.view.enableOfflineSupport) {
       try {
         await OfflineStoreApis.updateMessage({ message: { ...received, cid: channel.cid } });
@@ -552,6 +576,7 @@ export class ChannelController {
       cid: channel?.cid ?? message.cid,
       status: MessageStatusTypes.FAILED,
     };
+    this.unsent.set(failed.id, failed);
     this.updateMessage(failed);
     if (this.view.enableOfflineSupport && channel) {
       try {
@@ -564,6 +589,7 @@ export class ChannelController {
 
   retrySendMessage = async (message: LocalMessage) => {
     const sending = { ...message, status: MessageStatusTypes.SENDING };
+    this.unsent.set(sending.id, sending);
     this.updateMessage(sending);
     await this.sendMessageRequest(sending, true);
   };
@@ -584,6 +610,7 @@ export class ChannelController {
   }
 
   removeMessage = async (message: { id: string }) => {
+    this.unsent.delete(message.id);
     const channel = this.channel;
     if (channel) {
       channel.state.removeMessage(message);

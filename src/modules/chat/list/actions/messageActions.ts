@@ -9,7 +9,7 @@ import {
 } from '@/services/org';
 
 import type { OwnCapabilitiesContextValue } from '../../contexts/OwnCapabilitiesContext';
-import { textOf } from '../model/messageFields';
+import { listOf, textOf } from '../model/messageFields';
 import type { ChatMessage } from '../types';
 import type { MessageAction } from './messageActionTypes';
 
@@ -39,6 +39,13 @@ export interface MessageActionsInput extends MessageActionRecords {
   settings?: OrgSettingsRecord | null;
 }
 
+/**
+ * A file still uploading travels as the sender's local address, which no one else can open:
+ * a message is forwarded only once every one of its files is uploaded.
+ */
+const uploadsDone = (message: ChatMessage) =>
+  listOf<{ status?: unknown } | null>(message.attachments).every((a) => a?.status !== 'uploading');
+
 /** The actions a long press offers for the message, in list order. */
 export function messageActions(input: MessageActionsInput): MessageAction[] {
   const { error, isAnnouncement, isLocation, isMyMessage, message, ownCapabilities } = input;
@@ -55,7 +62,11 @@ export function messageActions(input: MessageActionsInput): MessageAction[] {
         managerOrOwner) &&
       input.quotedReply,
     !kudos && text !== '' && !error && input.copyMessage,
-    !kudos && (text !== '' || Array.isArray(message.attachments)) && !error && input.forwardMessage,
+    !kudos &&
+      (text !== '' || Array.isArray(message.attachments)) &&
+      !error &&
+      uploadsDone(message) &&
+      input.forwardMessage,
     !!input.canSeeReadReceipts && !error && input.openMessageDetails,
     text !== '' && !error && input.translateMessage,
     // Texting a message only makes sense once the service holds it.

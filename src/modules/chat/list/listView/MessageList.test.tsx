@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LocalMessage } from '@/platform/chat/types';
+import { appStateControls } from '@/platform/testing';
 import { stubChannel, stubClient } from '@/test/fixtures/chatCoreChannel';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -30,16 +31,18 @@ function draw(messages: LocalMessage[], convoType = 'MULTI_MEMBER') {
     data: { convoType, own_capabilities: ['send-reaction', 'quote-message'] } as never,
   });
   channel.state.addMessagesSorted(messages.filter((m) => m?.id) as never);
-  return renderWithProviders(
+  const tree = (list: LocalMessage[]) => (
     <Chat client={stubClient()} canSeeReadReceipts>
       <OverlayProvider>
-        <Channel channel={channel} messages={messages}>
+        <Channel channel={channel} messages={list}>
           <MessageList />
           <ChatOverlays />
         </Channel>
       </OverlayProvider>
-    </Chat>,
+    </Chat>
   );
+  const view = renderWithProviders(tree(messages));
+  return { ...view, channel, show: (list: LocalMessage[]) => view.rerender(tree(list)) };
 }
 
 describe('the message list with what peers and the store may send', () => {
@@ -124,5 +127,63 @@ describe('the message list with what peers and the store may send', () => {
     expect(
       await screen.findByText('This is the beginning of the group conversation with Everyone'),
     ).toBeTruthy();
+  });
+});
+
+describe('reading while a message arrives', () => {
+  const MARK_READ_MS = 10_000;
+  const history = [base('a', 1, { text: 'Opening at 7' }), base('b', 2, { text: 'See you' })];
+  const arrived = base('c', 3, { text: 'Running late', user: { id: '5', name: 'Eli Brooks' } });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The conversation open with its history, marked read once on opening. */
+  async function opened() {
+    const view = draw(history);
+    await screen.findByText('See you');
+    // The chat root's app settings answer lands after the first draw.
+    await act(async () => undefined);
+    expect(view.channel.markRead).toHaveBeenCalledTimes(1);
+    return view;
+  }
+
+  /** Past the end of the mark-read interval, so a held-back mark has run. */
+  const intervalEnds = () => act(() => jest.advanceTimersByTime(MARK_READ_MS));
+
+  it('marks read, at the end of the interval, a message that shows at the newest end', async () => {
+    const view = await opened();
+    view.show([...history, arrived]);
+    await screen.findByText('Running late');
+    await intervalEnds();
+    expect(view.channel.markRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a message unread that arrives while the app is in the background', async () => {
+    const view = await opened();
+    act(() => appStateControls.setState('background'));
+    view.show([...history, arrived]);
+    await screen.findByText('Running late');
+    await intervalEnds();
+    expect(view.channel.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a message unread that arrives while the member reads further up', async () => {
+    const view = await opened();
+    fireEvent.scroll(screen.getByTestId('message-flat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 },
+        layoutMeasurement: { width: 390, height: 600 },
+        contentSize: { width: 390, height: 2000 },
+      },
+    });
+    // The button showing marks read once more; that interval passes before the arrival.
+    await intervalEnds();
+    await intervalEnds();
+    const before = (view.channel.markRead as jest.Mock).mock.calls.length;
+    view.show([...history, arrived]);
+    await screen.findByText('Running late');
+    await intervalEnds();
+    expect(view.channel.markRead).toHaveBeenCalledTimes(before);
   });
 });

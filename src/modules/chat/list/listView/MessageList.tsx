@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { appState } from '@/platform/appState';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
@@ -36,6 +37,8 @@ import { useKeepRowsStill } from './useKeepRowsStill';
 
 const NEAR_END = 100;
 const BUTTON_AFTER = 150;
+// Within this of the newest end the list follows new rows, so an arriving message is in view.
+const FOLLOW_WITHIN = 10;
 const FIRST_FILL = 10;
 const GUARD_RELEASE_MS = 2000;
 
@@ -94,6 +97,8 @@ export function MessageList(props: MessageListProps) {
   const [showNotification, setShowNotification] = useState(false);
   const scrollHandling = useRef(true);
   const rowCount = useRef(0);
+  // The last offset from the newest end the list reported; it opens at the newest end.
+  const offset = useRef(0);
   const oldestRow = useRef<Row | undefined>(undefined);
   const lastReceivedId = useRef<string | undefined>(getLastReceivedMessage(rows)?.id);
   const newerGuard = useRef(new Set<number>());
@@ -166,9 +171,10 @@ export function MessageList(props: MessageListProps) {
   const keepStill = useKeepRowsStill(listRef);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!channel || !scrollHandling.current) return;
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const y = contentOffset.y;
+    offset.current = y;
+    if (!channel || !scrollHandling.current) return;
     if (y < NEAR_END) void maybeCallOnStartReached();
     if (contentSize.height - layoutMeasurement.height - y < NEAR_END) void maybeCallOnEndReached();
     if (y <= 0 && hasNoMoreRecentMessagesToLoad) markRead();
@@ -207,6 +213,16 @@ export function MessageList(props: MessageListProps) {
           scrollHandling.current = true;
           live.current.markRead();
         });
+      } else if (
+        isNew &&
+        !own &&
+        channel &&
+        offset.current <= FOLLOW_WITHIN &&
+        appState.current() === 'active'
+      ) {
+        // Another member's message shows at once at the newest end: it has been read. The
+        // controller's mark is throttled and keeps a late call for the end of its interval.
+        markRead();
       }
     } else {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the rows changed after a jump
@@ -227,6 +243,8 @@ export function MessageList(props: MessageListProps) {
   }, [rows.length, oldestId]);
 
   useEffect(() => {
+    // A list drawn again after loading opens at the newest end.
+    if (loading) offset.current = 0;
     if (!loading && channel) markRead();
     // Loading or the button changing marks the conversation read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -409,7 +427,7 @@ export function MessageList(props: MessageListProps) {
           onScrollToIndexFailed={onScrollToIndexFailed}
           maintainVisibleContentPosition={{
             minIndexForVisible: 1,
-            autoscrollToTopThreshold: hasNoMoreRecentMessagesToLoad ? 10 : undefined,
+            autoscrollToTopThreshold: hasNoMoreRecentMessagesToLoad ? FOLLOW_WITHIN : undefined,
           }}
           style={[styles.fill, theme.messageList.listContainer, extraStyle]}
           contentContainerStyle={[styles.content, theme.messageList.contentContainer, extraContent]}

@@ -75,13 +75,16 @@ export function CustomConfirmSendSMS({
   useEffect(() => {
     if (!smsProps) return;
     let active = true;
-    getTranslatedLocalMessages(smsProps.channelId).then(({ messages }) => {
-      const stored = messages[smsProps.messageId];
-      if (active && stored) {
-        setTranslation(stored);
-        setUseTranslation(true);
-      }
-    });
+    getTranslatedLocalMessages(smsProps.channelId)
+      .then(({ messages }) => {
+        const stored = messages[smsProps.messageId];
+        if (active && stored) {
+          setTranslation(stored);
+          setUseTranslation(true);
+        }
+      })
+      // Without a readable translation the dialog offers the message text alone.
+      .catch((error: unknown) => console.warn('Could not read the stored translation', error));
     return () => {
       active = false;
     };

@@ -24,6 +24,22 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A comparator that skips a callback leaves a press on the action of an older render.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='memo'][arguments.length=2]",
+          message: 'Use memoWithLiveCallbacks for a memo with its own comparator.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='memo'][arguments.length=2]",
+          message: 'Use memoWithLiveCallbacks for a memo with its own comparator.',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/components/memoWithLiveCallbacks.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

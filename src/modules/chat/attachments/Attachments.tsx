@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { deepEqual } from '../utils/deepEqual';
@@ -7,6 +7,7 @@ import { GalleryV2 } from './gallery/GalleryV2';
 import { Card } from './links/Card';
 import { separateFiles } from './separateFiles';
 import type { Alignment, AttachmentRecord, BorderRadii } from './types';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 export interface AttachmentsProps {
   attachments?: unknown[];
@@ -16,7 +17,7 @@ export interface AttachmentsProps {
 }
 
 /** A message's attachments: the picture grid, the documents, then the first link card. */
-export const Attachments = memo(
+export const Attachments = memoWithLiveCallbacks(
   function Attachments({
     attachments,
     alignment,

@@ -1,8 +1,9 @@
-import { memo, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
 import { useChatContext } from '../contexts/ChatContext';
 import { getUrlWithoutParams, isLocalUrl, makeImageCompatibleUrl } from '../utils/textChecks';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 export type GalleryImageProps = Omit<ImageProps, 'source'> & { uri: string };
 
@@ -28,7 +29,7 @@ export function GalleryImageWithContext({
 }
 
 /** Drawn again only when the address without its query changes. */
-export const MemoizedGalleryImage = memo(
+export const MemoizedGalleryImage = memoWithLiveCallbacks(
   GalleryImageWithContext,
   (a, b) => getUrlWithoutParams(a.uri) === getUrlWithoutParams(b.uri),
 );

@@ -4,6 +4,7 @@ import { fileSystemControls, fileViewerControls } from '@/platform/testing';
 import { setStorage } from '@/services/storage';
 import { makeLocation, makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 
+import * as scheduleApi from '../api/scheduleApi';
 import { resetWeekCacheForTests } from '../cache/weekCache';
 import { _resetScheduleShared } from '../provider/scheduleShared';
 import type { ScheduleEvent, ScheduleWeekData, WeeklyPhotoSchedule } from '../records/types';
@@ -327,6 +328,35 @@ describe('the availability reminder and the publish button', () => {
     expect(
       await screen.findByText('Are you sure you want to publish 2 shifts for this week?'),
     ).toBeTruthy();
+  });
+
+  it('publishes the drafts of the week on screen after visiting others', async () => {
+    const publish = jest
+      .spyOn(scheduleApi, 'publishThisWeekAPI')
+      .mockResolvedValue({ data: {}, error: null } as never);
+    const weeks = ['2027-03-22', '2027-03-08', '2027-03-15'];
+    const draftsOf = (week: string, base: number) =>
+      [0, 1, 2, 3].map((n) => shift(base + n, `${week}T09:00:00`, { status: 'pending' }));
+    const byWeek = Object.fromEntries(weeks.map((w, i) => [w, draftsOf(w, 10 * (i + 1))]));
+    setUp(
+      new Date(2027, 2, 10, 12),
+      Object.fromEntries(weeks.map((w) => [w, weekData(byWeek[w])])),
+    );
+    const h = renderScheduleScreen(() => <ScheduleScreen />, { user: manager() });
+    // Each week is held already, so the count stays at 4 from one week to the next.
+    for (const week of weeks) h.holdWeek(week, byWeek[week]);
+    for (const week of weeks) {
+      const offset = Math.round((Date.parse(week) - Date.parse('2027-03-08')) / (7 * DAY));
+      act(() => h.ctx().handleShiftWeek({ rootDay: '2027-03-08', numWeekOffset: offset }));
+      await act(() => jest.advanceTimersByTimeAsync(1600));
+      await screen.findByTestId(`schedule-day-${week}`);
+      expect(screen.getByText('Publish Week (4)')).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('Publish Week (4)'));
+    await screen.findByText('Are you sure you want to publish 4 shifts for this week?');
+    fireEvent.press(screen.getByText('Publish'));
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+    expect(publish).toHaveBeenCalledWith(11, [30, 31, 32, 33], 100);
   });
 
   it('shows members no publish button', async () => {

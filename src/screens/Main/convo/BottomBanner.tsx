@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { Icon } from '@/icons';
@@ -43,7 +43,7 @@ function Card({ title, subtitle, buttonTitle, onPress }: BottomBannerProps) {
 }
 
 // Once drawn, the card stays as it was drawn.
-const Drawn = memo(Card, () => true);
+const Drawn = memoWithLiveCallbacks(Card, () => true);
 
 /** A card above the bottom of the screen for the owner of an organisation of one. */
 export function BottomBanner(props: BottomBannerProps) {

@@ -1,6 +1,7 @@
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { DefaultStatusBar } from '@/components/DefaultStatusBar';
 import { ScreenHeaderWrapper } from '@/components/feedback';
@@ -22,7 +23,7 @@ const ADD_ACTIONS = [
   { id: 'create-folder', title: 'Create Folder' },
 ];
 
-const FilesHeaderWithContext = memo(
+const FilesHeaderWithContext = memoWithLiveCallbacks(
   function FilesHeaderWithContext({
     folder,
     canUpdateFiles,

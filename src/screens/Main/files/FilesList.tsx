@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import deepEqual from 'fast-deep-equal';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { ThemedActivityIndicator } from '@/components/ThemedActivityIndicator';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
@@ -26,7 +27,7 @@ interface BodyProps {
   refreshList?: () => Promise<void>;
 }
 
-const FilesListWithContext = memo(
+const FilesListWithContext = memoWithLiveCallbacks(
   function FilesListWithContext({
     files,
     filesTab,

@@ -1,9 +1,9 @@
 import ArrowDown10 from 'lucide-react-native/icons/arrow-down-1-0';
 import ArrowUp10 from 'lucide-react-native/icons/arrow-up-1-0';
 import ArrowUpAZ from 'lucide-react-native/icons/arrow-up-a-z';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { ContextMenu } from '@/components/menus';
 
@@ -28,7 +28,7 @@ const TAB_OF: Record<string, FilesTab> = {
 };
 
 /** The sort row, and the way back while a folder is open. */
-export const FilesListHeader = memo(
+export const FilesListHeader = memoWithLiveCallbacks(
   function FilesListHeader({
     filesTab,
     currentFolder,

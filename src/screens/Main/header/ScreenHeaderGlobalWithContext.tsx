@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { DefaultStatusBar } from '@/components';
 import { Avatar } from '@/components/avatars/Avatar';
 import { ScreenHeaderWrapper } from '@/components/feedback';
@@ -63,7 +64,7 @@ const same = (a: ScreenHeaderGlobalWithContextProps, b: ScreenHeaderGlobalWithCo
   a.isOnline === b.isOnline &&
   a.activeOrg.name === b.activeOrg.name;
 
-export const ScreenHeaderGlobalWithContext = memo(HeaderContent, same);
+export const ScreenHeaderGlobalWithContext = memoWithLiveCallbacks(HeaderContent, same);
 
 const styles = StyleSheet.create({
   avatar: { borderRadius: 19 },

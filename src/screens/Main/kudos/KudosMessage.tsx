@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { KudosDetail } from './KudosDetail';
 import type { ChatKudos } from './kudosKinds';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 type Radii = Pick<
   ViewStyle,
@@ -19,7 +19,7 @@ export interface KudosMessageProps {
 }
 
 /** A chat message's kudos as its card; nothing without a kudos record. */
-export const KudosMessage = memo(
+export const KudosMessage = memoWithLiveCallbacks(
   function KudosMessage({ kudosMessage, borderRadius, shortVersion }: KudosMessageProps) {
     if (!kudosMessage || typeof kudosMessage !== 'object') return null;
     return (

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { BaseModalV2 } from '@/components/modals';
@@ -67,7 +68,7 @@ export function kudosCardTitle(kudos: KudosRecord, members: Members): string {
  * Reads its inputs once, when first shown; only its own state draws it again, and the allowance
  * to add, which an organisation setting can change while the list is open.
  */
-export const MemberKudosListWithContext = memo(
+export const MemberKudosListWithContext = memoWithLiveCallbacks(
   function MemberKudosListWithContext({
     orgMember,
     canAdd,

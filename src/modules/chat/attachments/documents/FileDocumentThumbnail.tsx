@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { alerts } from '@/platform/alerts';
 import { UploadState, useUploadContext, type UploadItem } from '@/services/uploads';
 
@@ -34,7 +34,7 @@ export function FileDocumentThumbnail({ document }: { document: AttachmentRecord
   );
 }
 
-const MemoThumbnail = memo(
+const MemoThumbnail = memoWithLiveCallbacks(
   function FileDocumentThumbnailWithContext({
     document,
     upload,

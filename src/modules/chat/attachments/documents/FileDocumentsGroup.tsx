@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { isVoiceMessage } from '../isVoiceMessage';
@@ -6,6 +5,7 @@ import { deepEqual } from '../../utils/deepEqual';
 import type { Alignment, AttachmentRecord } from '../types';
 import { AudioPreview } from '../voice/AudioPreview';
 import { FileDocumentThumbnail } from './FileDocumentThumbnail';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 export interface FileDocumentsGroupProps {
   documents: AttachmentRecord[];
@@ -13,7 +13,7 @@ export interface FileDocumentsGroupProps {
 }
 
 /** A message's documents and voice messages, one row each. */
-export const FileDocumentsGroup = memo(
+export const FileDocumentsGroup = memoWithLiveCallbacks(
   function FileDocumentsGroup({ documents, alignment }: FileDocumentsGroupProps) {
     if (documents.length === 0) return null;
     return (

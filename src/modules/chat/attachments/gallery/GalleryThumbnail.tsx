@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { alerts } from '@/platform/alerts';
 import { UploadState, useUploadContext, type UploadItem } from '@/services/uploads';
 
@@ -105,7 +106,7 @@ function cellOf(a: AttachmentRecord, pending: UploadItem | undefined, mine: bool
   return null;
 }
 
-const MemoThumbnail = memo(
+const MemoThumbnail = memoWithLiveCallbacks(
   function GalleryThumbnailWithContext({
     attachment,
     borderRadius,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMessageContext } from '../../list/row/MessageContext';
@@ -10,6 +10,7 @@ import { deepEqual } from '../../utils/deepEqual';
 import type { AttachmentRecord, BorderRadii } from '../types';
 import { galleryMaxWidth } from './galleryLayout';
 import { GalleryThumbnail } from './GalleryThumbnail';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 export interface GalleryV2Props {
   attachments: AttachmentRecord[];
@@ -48,7 +49,7 @@ interface InnerProps extends GalleryV2Props {
   setSelectedIdx?: (index: number) => void;
 }
 
-const MemoGallery = memo(
+const MemoGallery = memoWithLiveCallbacks(
   function GalleryV2WithContext({
     attachments,
     borderRadius,

@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { isAudioPackageAvailable } from '@/services/device';
 import { useTheme } from '@/theme';
 
@@ -72,7 +73,7 @@ export function applyAudioEvent(
   });
 }
 
-const MemoFileAttachmentGroup = memo(
+const MemoFileAttachmentGroup = memoWithLiveCallbacks(
   function FileAttachmentGroupWithContext({
     files,
     messageId,

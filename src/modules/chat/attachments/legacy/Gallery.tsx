@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MessageFooter } from '../../list/layout/MessageFooter';
@@ -20,6 +20,7 @@ import {
 } from './galleryBuilders';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { messageFilesOf } from './messageFiles';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 interface GalleryMessage {
   id?: string;
@@ -100,7 +101,7 @@ const addressesKey = (list: GalleryAttachment[]) =>
     )
     .join(',');
 
-const MemoGallery = memo(
+const MemoGallery = memoWithLiveCallbacks(
   function GalleryWithContext({
     images,
     videos,

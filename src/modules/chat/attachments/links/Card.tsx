@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import {
   Dimensions,
   Image,
@@ -9,6 +9,7 @@ import {
   type ImageProps,
 } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Play } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
@@ -67,7 +68,7 @@ type InnerProps = CardProps & {
   CardCover?: CardSlot;
 };
 
-const MemoCard = memo(
+const MemoCard = memoWithLiveCallbacks(
   function CardWithContext(props: InnerProps) {
     const { theme } = useTheme();
     const {

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/services/ui/toast';
 import { DownloadArrow, Share } from '@/icons/chat';
 import { mediaLibrary } from '@/platform/mediaLibrary';
@@ -30,7 +31,9 @@ export const areEqual = (a: ImageGalleryFooterProps, b: ImageGalleryFooterProps)
   a.selectedIndex === b.selectedIndex;
 
 /** The video control, "n of m", and the share and save buttons. */
-export const ImageGalleryFooter = memo(function ImageGalleryFooter(props: ImageGalleryFooterProps) {
+export const ImageGalleryFooter = memoWithLiveCallbacks(function ImageGalleryFooter(
+  props: ImageGalleryFooterProps,
+) {
   return <ImageGalleryFooterWithContext {...props} />;
 }, areEqual);
 

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Pause, Play } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
@@ -15,7 +15,7 @@ export interface ImageGalleryVideoControlProps {
 }
 
 /** Play or pause, the time played, a progress track and the length of the video shown. */
-export const ImageGalleryVideoControl = memo(
+export const ImageGalleryVideoControl = memoWithLiveCallbacks(
   function ImageGalleryVideoControl({
     duration,
     onPlayPause,

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/services/ui/toast';
 
 export interface ImagePreviewGalleryImageProps {
@@ -13,7 +14,7 @@ export interface ImagePreviewGalleryImageProps {
 export const IMAGE_DOWNLOAD_FAILED = 'Image download failed, please check your connection.';
 
 /** A picture page: fitted whole, its thumbnail and a spinner while the full one loads. */
-export const ImagePreviewGalleryImage = memo(
+export const ImagePreviewGalleryImage = memoWithLiveCallbacks(
   function ImagePreviewGalleryImage({
     uri,
     thumbnailUri,

@@ -1,6 +1,7 @@
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Video, type MediaPlayerHandle } from '@/services/device';
 
 import { useImagePreviewContext } from '../overlay/ImagePreviewContext';
@@ -24,7 +25,7 @@ export function ImagePreviewGalleryVideo(props: ImagePreviewGalleryVideoProps) {
   return <MemoVideoPage {...props} paused={paused} />;
 }
 
-const MemoVideoPage = memo(
+const MemoVideoPage = memoWithLiveCallbacks(
   function ImagePreviewGalleryVideoWithContext({
     index,
     uri,

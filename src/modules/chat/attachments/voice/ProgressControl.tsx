@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 export interface ProgressControlProps {
@@ -14,7 +14,7 @@ export interface ProgressControlProps {
 }
 
 /** A thin track filled to the progress; it shows progress only. */
-export const ProgressControl = memo(
+export const ProgressControl = memoWithLiveCallbacks(
   function ProgressControl({ progress, width, filledColor, testID }: ProgressControlProps) {
     const { theme } = useTheme();
     const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0)) * width;

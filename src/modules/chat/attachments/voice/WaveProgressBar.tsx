@@ -1,7 +1,7 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { barHeight, playedBars, WAVEFORM_MARGIN, WAVEFORM_WIDTH } from './waveform';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 export { WAVE_MAX_HEIGHT, WAVE_MIN_HEIGHT, WAVEFORM_MARGIN, WAVEFORM_WIDTH } from './waveform';
 
@@ -13,7 +13,7 @@ export interface WaveProgressBarProps {
 }
 
 /** The bars of a voice message, the played ones in the main colour. */
-export const WaveProgressBar = memo(
+export const WaveProgressBar = memoWithLiveCallbacks(
   function WaveProgressBar({
     waveformData,
     progress,

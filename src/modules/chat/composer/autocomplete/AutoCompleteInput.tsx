@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   I18nManager,
   Platform,
@@ -9,6 +9,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useTranslationContext, type TranslationContextValue } from '../../i18n/TranslationContext';
@@ -194,7 +195,7 @@ function AutoCompleteInputWithContext(props: InnerProps) {
   );
 }
 
-const MemoizedAutoCompleteInput = memo(
+const MemoizedAutoCompleteInput = memoWithLiveCallbacks(
   AutoCompleteInputWithContext,
   (prev, next) => prev.text === next.text && prev.t === next.t,
 );

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { MemberListItem } from '@/components/members/MemberListItem';
 
 import type { SuggestionUser } from '../../utils/ACITriggerSettings';
@@ -34,7 +33,7 @@ function Item({ itemProps, triggerType }: { itemProps: Suggestion; triggerType?:
 }
 
 /** One row of the mention suggestions. */
-export const AutoCompleteSuggestionItem = memo(
+export const AutoCompleteSuggestionItem = memoWithLiveCallbacks(
   Item,
   (prev, next) => prev.itemProps === next.itemProps && prev.triggerType === next.triggerType,
 );

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { AutoCompleteSuggestionItem } from './AutoCompleteSuggestionItem';
@@ -57,7 +57,7 @@ function List({
 }
 
 /** The mention suggestions, floating just above the composer. */
-export const AutoCompleteSuggestionList = memo(
+export const AutoCompleteSuggestionList = memoWithLiveCallbacks(
   List,
   (prev, next) =>
     prev.active === next.active &&

@@ -1,13 +1,13 @@
-import { memo } from 'react';
 import { Pressable } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Lightning } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
 import { isSuggestionCommand, useSuggestionsContext } from '../autocomplete/SuggestionsContext';
 
-const Button = memo(
+const Button = memoWithLiveCallbacks(
   function CommandsButtonBody({
     handleOnPress,
     disabled,

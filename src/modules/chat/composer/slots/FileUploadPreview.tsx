@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Close, Warning } from '@/icons/chat';
 import { isAudioPackageAvailable } from '@/services/device';
 import { useTheme } from '@/theme';
@@ -154,7 +155,7 @@ function List({
   );
 }
 
-const Memoized = memo(List, (prev, next) => {
+const Memoized = memoWithLiveCallbacks(List, (prev, next) => {
   if (prev.fileUploads.length !== next.fileUploads.length) return false;
   return prev.fileUploads.every((f, i) => {
     const g = next.fileUploads[i];

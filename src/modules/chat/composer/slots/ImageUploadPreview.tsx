@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Close, Warning } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
@@ -74,7 +74,7 @@ function Strip({
   );
 }
 
-const Memoized = memo(
+const Memoized = memoWithLiveCallbacks(
   Strip,
   (prev, next) =>
     prev.imageUploads.length === next.imageUploads.length &&

@@ -1,13 +1,13 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { CircleClose, Edit } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
 import { useMessageInputContext } from '../MessageInputContext';
 
-const Header = memo(
+const Header = memoWithLiveCallbacks(
   function EditingHeaderBody({
     disabled,
     resetInput,

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Pressable } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
@@ -12,7 +12,7 @@ export interface MoreOptionsButtonProps {
   disabled?: boolean;
 }
 
-const Button = memo(
+const Button = memoWithLiveCallbacks(
   function MoreOptionsButtonBody({ handleOnPress, disabled }: MoreOptionsButtonProps) {
     const { theme } = useTheme();
     return (

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { IconButton } from '@/components/buttons/IconButton';
 import { actionSheetThemeColors, tempWidthFix } from '@/components/select/actionSheetTheme';
 import { alerts } from '@/platform/alerts';
@@ -23,7 +24,7 @@ export const moreOptionsButtonStyles = StyleSheet.create({
 });
 
 /** The attach button; the channel's frozen flag leaves its look and press alone. */
-const MoreOptionsButton = memo(
+const MoreOptionsButton = memoWithLiveCallbacks(
   function MoreOptionsButton({ handleOnPress }: { handleOnPress: () => void; disabled: boolean }) {
     return (
       <IconButton
@@ -98,7 +99,7 @@ function InputButtonsWithContext(props: BodyProps) {
 }
 
 // Redrawn when a recording starts or ends; other changes reach it then.
-const MemoizedInputButtons = memo(
+const MemoizedInputButtons = memoWithLiveCallbacks(
   InputButtonsWithContext,
   (prev, next) => prev.recording === next.recording,
 );

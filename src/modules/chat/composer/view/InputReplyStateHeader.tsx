@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { IconButton } from '@/components/buttons/IconButton';
 import { useTheme } from '@/theme';
 
@@ -36,7 +36,7 @@ function Header({
   );
 }
 
-const MemoizedHeader = memo(Header, () => true);
+const MemoizedHeader = memoWithLiveCallbacks(Header, () => true);
 
 /**
  * The reply header: "Reply to Message" and the quoted preview. Clear drops the quote only; what

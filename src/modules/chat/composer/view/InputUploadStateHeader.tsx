@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { isVoiceMessage } from '@/services/pickers';
 import { useUploadContext, type PendingChatUpload, type UploadsById } from '@/services/uploads';
 import { useTheme } from '@/theme';
@@ -42,7 +42,7 @@ const sameItems = (a: UploadsById, b: UploadsById) => {
   );
 };
 
-export const MemoizedInputUploadStateHeaderWithContext = memo(
+export const MemoizedInputUploadStateHeaderWithContext = memoWithLiveCallbacks(
   Header,
   (prev, next) =>
     prev.chatUploads.length === next.chatUploads.length &&

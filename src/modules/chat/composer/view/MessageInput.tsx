@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import {
   hasPermissionToSendMessage,
   useAuthenticatedUserContext,
 } from '@/services/org';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
@@ -124,7 +125,7 @@ function MessageInputWithContext(props: BodyProps) {
 const suggestionKey = (s?: Suggestions) =>
   s ? `${s.data.length}:${s.data.map((d) => (d as { name?: string }).name ?? '').join('|')}` : '';
 
-const MemoizedMessageInput = memo(
+const MemoizedMessageInput = memoWithLiveCallbacks(
   MessageInputWithContext,
   (prev, next) =>
     prev.recording === next.recording &&

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { IconButton } from '@/components/buttons/IconButton';
 import type { Recording } from '@/platform/audio';
 
@@ -104,7 +105,7 @@ function MessageInputRightWithContext(props: BodyProps) {
   );
 }
 
-const MemoizedRight = memo(
+const MemoizedRight = memoWithLiveCallbacks(
   MessageInputRightWithContext,
   (prev, next) =>
     prev.disabled === next.disabled &&

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { IconButton } from '@/components/buttons/IconButton';
 import type { Recording } from '@/platform/audio';
 import { useTheme } from '@/theme';
@@ -45,7 +45,7 @@ function SendButtonWithContext({
   );
 }
 
-const MemoizedSendButton = memo(
+const MemoizedSendButton = memoWithLiveCallbacks(
   SendButtonWithContext,
   (prev, next) =>
     prev.recording === next.recording &&

@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 
 import { elapsedLabel, WAVEFORM_MARGIN, WAVEFORM_WIDTH, waveformBarCount } from './voiceLevels';
@@ -64,7 +65,7 @@ function Recorder(props: RecorderProps) {
 }
 
 /** What the input box shows while a voice message is recorded. */
-export const AudioRecorder = memo(
+export const AudioRecorder = memoWithLiveCallbacks(
   Recorder,
   (prev, next) => prev.recordingDuration === next.recordingDuration,
 );

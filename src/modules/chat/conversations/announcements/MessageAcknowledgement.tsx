@@ -1,6 +1,7 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText, showToast } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { Icon } from '@/components/designBase';
@@ -20,7 +21,7 @@ import {
 
 const FAILED = 'Failed to acknowledge message.';
 
-const AcknowledgementBox = memo(
+const AcknowledgementBox = memoWithLiveCallbacks(
   function AcknowledgementBox({
     entry,
     channelId,

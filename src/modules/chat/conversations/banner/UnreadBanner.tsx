@@ -1,6 +1,7 @@
-import { memo, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { IconButton } from '@/components/buttons/IconButton';
@@ -77,7 +78,7 @@ function BannerCard({
   );
 }
 
-const Drawn = memo(
+const Drawn = memoWithLiveCallbacks(
   BannerCard,
   (a, b) =>
     a.notice.notice === b.notice.notice &&

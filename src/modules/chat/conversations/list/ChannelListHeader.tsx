@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { InputVariantIconStyles } from '@/components/InputVariantIcon';
@@ -87,7 +87,7 @@ function HeaderContent({
 }
 
 // Drawn again only for a new view choice.
-const Drawn = memo(HeaderContent, (a, b) => a.filterState === b.filterState);
+const Drawn = memoWithLiveCallbacks(HeaderContent, (a, b) => a.filterState === b.filterState);
 
 /** The top of the list, scrolling with it: search, Active/Archived and the unread notice. */
 export function ChannelListHeader() {

@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components';
 import { Avatar } from '@/components/avatars/Avatar';
 import { useAuthenticatedUserContext, type Id } from '@/services/org';
@@ -22,7 +23,7 @@ export function previewLabel(item: MemberPreviewItem): string {
 }
 
 // Drawn once: an item grows in when it first shows and is not redrawn afterwards.
-const PreviewItem = memo(
+const PreviewItem = memoWithLiveCallbacks(
   function PreviewItem({ item }: { item: MemberPreviewItem }) {
     const [scale] = useState(() => new Animated.Value(0));
     useEffect(() => {

@@ -1,9 +1,10 @@
-import { memo, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Icon } from '@/icons';
 import type { Channel } from '@/platform/chat';
 import { useTheme } from '@/theme';
@@ -140,6 +141,6 @@ const same = (a: ChannelPreviewMessengerProps, b: ChannelPreviewMessengerProps) 
   a.onSelect === b.onSelect;
 
 /** The drawn row: a swipeable card with avatar, title, time, preview and one status mark. */
-export const ChannelPreviewMessenger = memo(RowCard, same);
+export const ChannelPreviewMessenger = memoWithLiveCallbacks(RowCard, same);
 
 const styles = { ...channelRowStyles, ...StyleSheet.create({ muted: { marginLeft: 8 } }) };

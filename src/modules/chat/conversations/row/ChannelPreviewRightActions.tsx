@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/components/toast';
 import { Icon } from '@/icons';
 import type { Channel, SetChannels } from '@/platform/chat';
@@ -75,7 +75,7 @@ function RightAction({
 }
 
 // Drawn once when first shown.
-const Drawn = memo(RightAction, () => true);
+const Drawn = memoWithLiveCallbacks(RightAction, () => true);
 
 export function ChannelPreviewRightActions({
   channel,

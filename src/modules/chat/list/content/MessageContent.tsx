@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Error as ErrorGlyph } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
@@ -64,7 +65,7 @@ export function MessageContent() {
 
 type ContentProps = MessageContextValue & { GiphySlot: Slot<{ attachment: unknown }> };
 
-const MemoContent = memo(MessageContentWithContext, (a, b) => {
+const MemoContent = memoWithLiveCallbacks(MessageContentWithContext, (a, b) => {
   const ma = a.message;
   const mb = b.message;
   return !(

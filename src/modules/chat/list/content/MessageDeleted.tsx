@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
@@ -24,7 +24,7 @@ export function MessageDeleted(props: MessageDeletedProps) {
   return <MemoDeleted alignment={alignment} message={message} passedStyle={props.passedStyle} />;
 }
 
-const MemoDeleted = memo(
+const MemoDeleted = memoWithLiveCallbacks(
   function MessageDeletedWithContext({
     alignment,
     message,

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
@@ -9,6 +9,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { colors, combo, tw } from '@/theme';
 
 import { useConfettiContext } from '../../contexts/ConfettiContext';
@@ -68,7 +69,7 @@ function Piece({
 }
 
 /** The celebration drawn over the list once, from the start, when a kudos arrives. */
-export const ConfettiWithContext = memo(
+export const ConfettiWithContext = memoWithLiveCallbacks(
   function ConfettiWithContext({ onFinish }: { onFinish: () => void }) {
     const { width, height } = useWindowDimensions();
     const progress = useSharedValue(0);

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +8,13 @@ import {
   useAuthenticatedUserContext,
   type PermissionSetRecord,
 } from '@/services/org';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
 import { usePaginatedMessageListContext } from '../../contexts/PaginatedMessageListContext';
 
-export const InlineLoadingMoreIndicatorWithContext = memo(
+export const InlineLoadingMoreIndicatorWithContext = memoWithLiveCallbacks(
   function InlineLoadingMoreIndicatorWithContext({ loadingMore }: { loadingMore?: boolean }) {
     const { theme } = useTheme();
     if (!loadingMore) return null;
@@ -32,7 +32,7 @@ export function InlineLoadingMoreIndicator() {
   return <InlineLoadingMoreIndicatorWithContext loadingMore={loadingMore} />;
 }
 
-export const InlineLoadingMoreRecentIndicatorWithContext = memo(
+export const InlineLoadingMoreRecentIndicatorWithContext = memoWithLiveCallbacks(
   function InlineLoadingMoreRecentIndicatorWithContext({
     loadingMoreRecent,
     isAnnouncement,

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import {
@@ -56,7 +56,7 @@ interface InnerProps extends GiphyProps {
   giphyVersion: string;
 }
 
-const MemoGiphy = memo(
+const MemoGiphy = memoWithLiveCallbacks(
   function GiphyWithContext({
     attachment,
     smallSize,

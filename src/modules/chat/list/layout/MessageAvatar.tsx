@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext } from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Avatar } from '@/components/avatars/Avatar';
 import { BotAvatar } from '@/components/avatars/BotAvatar';
 import { DefaultIconAvatar } from '@/components/avatars/DefaultIconAvatar';
@@ -41,7 +42,7 @@ export function MessageAvatar(props: MessageAvatarProps) {
   );
 }
 
-const MemoAvatar = memo(
+const MemoAvatar = memoWithLiveCallbacks(
   function MessageAvatarWithContext({
     alignment,
     message,

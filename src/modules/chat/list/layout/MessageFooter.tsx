@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useChatContext } from '../../contexts/ChatContext';
@@ -28,7 +28,7 @@ export function MessageFooter(props: MessageFooterProps) {
   return <MemoFooter {...props} row={row} />;
 }
 
-const MemoFooter = memo(
+const MemoFooter = memoWithLiveCallbacks(
   function MessageFooterWithContext({
     row,
     transparentBackground,

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { vw } from '../../utils/viewport';
@@ -31,7 +31,7 @@ export function MessageHeaderUsername({ passedStyle }: { passedStyle?: TextStyle
 }
 
 // Drawn once; only a theme change redraws it.
-const MemoHeader = memo(
+const MemoHeader = memoWithLiveCallbacks(
   function Header({ text, passedStyle }: { text: string; passedStyle?: TextStyle }) {
     const { theme } = useTheme();
     return (

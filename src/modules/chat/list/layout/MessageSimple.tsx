@@ -1,6 +1,7 @@
-import { memo, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useMessagesContext } from '../../contexts/MessagesContext';
@@ -48,7 +49,7 @@ interface SimpleProps {
   loadedCount: number;
 }
 
-const MemoSimple = memo(
+const MemoSimple = memoWithLiveCallbacks(
   function MessageSimpleWithContext({ row, grouping, PinnedHeader }: SimpleProps) {
     const { theme } = useTheme();
     const space = bottomSpace(row, grouping);

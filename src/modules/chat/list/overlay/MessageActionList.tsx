@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import type { MessageAction } from '../actions/messageActionTypes';
@@ -56,7 +57,7 @@ export function MessageActionListItem({
   );
 }
 
-export const MemoizedMessageActionListItem = memo(
+export const MemoizedMessageActionListItem = memoWithLiveCallbacks(
   MessageActionListItem,
   (a, b) => a.length === b.length,
 );

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -7,6 +7,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useKeyboardContext } from '../../contexts/KeyboardContext';
@@ -65,7 +66,7 @@ export function MessageOverlay(_props: MessageOverlayProps) {
   return <MemoOverlay data={shown} close={() => setOverlay('none')} />;
 }
 
-const MemoOverlay = memo(
+const MemoOverlay = memoWithLiveCallbacks(
   function MessageOverlayWithContext({
     data,
     close,

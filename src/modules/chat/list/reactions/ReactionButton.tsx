@@ -1,7 +1,7 @@
-import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useChatContext } from '../../contexts/ChatContext';
@@ -15,7 +15,7 @@ export function ReactionButton() {
   return <ReactionBtn onPress={showReactionSheet} />;
 }
 
-export const ReactionBtn = memo(
+export const ReactionBtn = memoWithLiveCallbacks(
   function ReactionBtn({ onPress }: { onPress: () => void }) {
     const { theme } = useTheme();
     const { backgroundColor, smileyColor } = theme.messageSimpleTN.reactionButton;

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { vw } from '../../utils/viewport';
@@ -17,7 +17,7 @@ export function ReactionList() {
   return <Chips alignment={alignment ?? 'left'} message={message} reactions={reactions} />;
 }
 
-const Chips = memo(
+const Chips = memoWithLiveCallbacks(
   function Chips({
     alignment,
     message,

@@ -1,9 +1,10 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { memo, type RefObject } from 'react';
+import { type RefObject } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseBottomSheet } from '@/components/BaseBottomSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { NativeHandlers } from '@/services/device';
@@ -38,7 +39,7 @@ export function SheetEmoji({ type, onPick }: { type: string; onPick: (type: stri
   );
 }
 
-const SheetContent = memo(
+const SheetContent = memoWithLiveCallbacks(
   function SheetContent({
     handleReaction,
     close,

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { publishAppEvent } from '@/services/events';
 import { NativeHandlers } from '@/services/device';
 import { getPermissionSet, useAuthenticatedUserContext } from '@/services/org';
@@ -90,7 +91,7 @@ export function Message(props: MessageProps) {
   );
 }
 
-const MemoMessage = memo(MessageWithContext, messageRowEqual);
+const MemoMessage = memoWithLiveCallbacks(MessageWithContext, messageRowEqual);
 
 function MessageWithContext(props: InnerProps) {
   const { message, channelContext, chatContext, messagesContext, ownCapabilities } = props;

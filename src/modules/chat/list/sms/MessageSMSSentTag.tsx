@@ -1,7 +1,7 @@
 import MessageSquareText from 'lucide-react-native/icons/message-square-text';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components';
 import { colors } from '@/theme';
 
@@ -15,7 +15,7 @@ export function MessageSMSSentTag() {
 }
 
 // Once drawn for a message it is never redrawn.
-const Tag = memo(
+const Tag = memoWithLiveCallbacks(
   function Tag({ alignRight }: { alignRight: boolean }) {
     return (
       <View

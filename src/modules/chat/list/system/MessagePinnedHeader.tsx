@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { PinHeader } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
@@ -17,7 +17,7 @@ export function MessagePinnedHeader() {
   return <MemoPinned alignment={alignment ?? 'left'} message={message} userId={client.userID} />;
 }
 
-const MemoPinned = memo(
+const MemoPinned = memoWithLiveCallbacks(
   function Pinned({
     alignment,
     message,

@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Avatar } from '@/components/avatars/Avatar';
 import type { UserResponse } from '@/platform/chat/types';
 import { colors } from '@/theme';
@@ -68,7 +69,7 @@ export function ReadByAvatars({
   return <Strip readers={readers} margin={messageMarginBottom} onPress={open} />;
 }
 
-const Strip = memo(
+const Strip = memoWithLiveCallbacks(
   function Strip({
     readers,
     margin,

@@ -1,6 +1,7 @@
-import { memo, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme, type Theme } from '@/theme';
 
 import { MessagesContext } from '../../contexts/MessagesContext';
@@ -66,7 +67,7 @@ export function MessageTextContainer(props: MessageTextContainerProps) {
 }
 
 // Redrawn exactly when the text changes (shared state like the theme redraws it anyway).
-const MemoText = memo(
+const MemoText = memoWithLiveCallbacks(
   MessageTextContainerWithContext,
   (a, b) => a.message?.text === b.message?.text,
 );

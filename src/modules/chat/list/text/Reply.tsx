@@ -1,6 +1,7 @@
-import { memo, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Icon } from '@/icons';
 import { useTheme } from '@/theme';
 
@@ -61,7 +62,7 @@ interface InnerProps {
 }
 
 // A new text of the same quoted message alone does not redraw the preview.
-const ReplyWithContext = memo(
+const ReplyWithContext = memoWithLiveCallbacks(
   function ReplyWithContext({
     quoted,
     showIcon,

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText, ThemedActivityIndicator } from '@/components';
 import { useTheme } from '@/theme';
 
@@ -19,7 +19,7 @@ export function MessageTranslation({ messageId }: { messageId?: string }) {
   return <TranslationBox entry={entry} alignRight={alignment === 'right'} />;
 }
 
-const TranslationBox = memo(
+const TranslationBox = memoWithLiveCallbacks(
   function TranslationBox({ entry, alignRight }: { entry: string; alignRight: boolean }) {
     const { theme } = useTheme();
     return (

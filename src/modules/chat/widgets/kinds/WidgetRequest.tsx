@@ -1,13 +1,14 @@
 import CircleDotDashed from 'lucide-react-native/icons/circle-dot-dashed';
 import Umbrella from 'lucide-react-native/icons/umbrella';
 import User from 'lucide-react-native/icons/user';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 
 import {
   showAlertToApproveShiftRequest,
   showAlertToDenyRequest,
   updateRequestAPI,
 } from '@/modules/schedule';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
@@ -41,7 +42,7 @@ export function WidgetRequest({ message }: { message: ChatMessage }) {
   return <MemoRequest {...v} message={message} assignee={isRecord(member) ? member : undefined} />;
 }
 
-const MemoRequest = memo(
+const MemoRequest = memoWithLiveCallbacks(
   function WidgetRequestWithContext({ message, assignee, navigate, ...viewer }: Props) {
     const { theme } = useTheme();
     const [decision, setDecision] = useState<Decision>(null);

@@ -1,8 +1,9 @@
 import CircleDotDashed from 'lucide-react-native/icons/circle-dot-dashed';
 import Umbrella from 'lucide-react-native/icons/umbrella';
 import User from 'lucide-react-native/icons/user';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { createRequestAPI, showAlertForTakeShiftRequest } from '@/modules/schedule';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
@@ -50,7 +51,7 @@ export function WidgetSeekCoverage({ message }: { message: ChatMessage }) {
   );
 }
 
-const MemoShiftOffer = memo(
+const MemoShiftOffer = memoWithLiveCallbacks(
   function WidgetShiftOfferWithContext({ message, cover, assignee, navigate, ...viewer }: Props) {
     const { theme } = useTheme();
     const [loading, setLoading] = useState(false);

@@ -1,6 +1,7 @@
 import User from 'lucide-react-native/icons/user';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { updateTimeOffAPI } from '@/modules/schedule';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
@@ -35,7 +36,7 @@ export function WidgetTimeOff({ message }: { message: ChatMessage }) {
   return <MemoTimeOff {...v} message={message} assignee={isRecord(member) ? member : undefined} />;
 }
 
-const MemoTimeOff = memo(
+const MemoTimeOff = memoWithLiveCallbacks(
   function WidgetTimeOffWithContext({ message, assignee, navigate, ...viewer }: Props) {
     const { theme } = useTheme();
     const [approving, setApproving] = useState(false);

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { popupInAppReview } from '@/services/devMode/ratingPrompt';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
@@ -17,7 +17,8 @@ import { useNavigation } from '@react-navigation/native';
 type Props = { message: ChatMessage };
 const metaOf = (m: ChatMessage) => (m.widget && isRecord(m.widget.meta) ? m.widget.meta : {});
 // These kinds draw once per mount.
-const once = <P extends object>(c: (p: P) => React.ReactNode) => memo(c, () => true);
+const once = <P extends object>(c: (p: P) => React.ReactNode) =>
+  memoWithLiveCallbacks(c, () => true);
 
 export const WidgetFeatureShowcaseWithContext = once(function FeatureShowcase({ message }: Props) {
   const meta = metaOf(message);

@@ -1,7 +1,8 @@
 import equal from 'fast-deep-equal';
-import { memo, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { LoadingIndicator } from '@/modules/chat/indicators';
 import { useAuthenticatedUserContext } from '@/services/org/AuthenticatedUserContext';
 import { useTheme } from '@/theme';
@@ -107,7 +108,7 @@ const same = (a: Inputs, b: Inputs) =>
   equal(a.visibleEvents, b.visibleEvents) &&
   equal(a.visiblePhotoScheds, b.visiblePhotoScheds);
 
-const ScheduleListWithContext = memo(List, same);
+const ScheduleListWithContext = memoWithLiveCallbacks(List, same);
 
 /** The shown week: the reminder, its photo schedules and seven day rows; pull to refresh. */
 export function ScheduleList({ visibleEvents, visiblePhotoScheds }: ScheduleListProps) {

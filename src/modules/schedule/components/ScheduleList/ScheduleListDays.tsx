@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import type { DayBucket } from '../../rules/visibility';
@@ -26,7 +26,7 @@ function Day({ dayEvents }: { dayEvents: DayBucket }) {
 }
 
 /** One day of the shown week: its date and its chips, or a thin line. */
-export const ScheduleListDays = memo(Day, (a, b) => a.dayEvents === b.dayEvents);
+export const ScheduleListDays = memoWithLiveCallbacks(Day, (a, b) => a.dayEvents === b.dayEvents);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4, gap: 8 },

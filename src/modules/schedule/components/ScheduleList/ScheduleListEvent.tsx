@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, type ComponentType } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 
 import { useScheduleContext } from '../../provider/ScheduleContext';
 import { EventType, type Id } from '../../records/types';
@@ -21,10 +21,14 @@ function Event({ eventId }: { eventId: Id }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const type = useScheduleContext().eventsById?.[String(eventId)]?.type;
   const kind = type && Object.prototype.hasOwnProperty.call(BY_TYPE, type) ? BY_TYPE[type] : null;
+  const route = kind?.route;
+  const onPress = useCallback(() => {
+    if (route) navigation.navigate(route, { eventId });
+  }, [navigation, route, eventId]);
   if (!kind) return null;
   const Chip = kind.chip;
-  return <Chip eventId={eventId} onPress={() => navigation.navigate(kind.route, { eventId })} />;
+  return <Chip eventId={eventId} onPress={onPress} />;
 }
 
-/** One event's chip, chosen by its kind; a tap opens its details. An event's kind never changes. */
-export const ScheduleListEvent = memo(Event, () => true);
+/** One event's chip, chosen by its kind; a tap opens its details. */
+export const ScheduleListEvent = memo(Event);

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { DefaultStatusBar } from '@/components';
 import { BaseBottomSheet, type BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseText } from '@/components/BaseText';
@@ -168,7 +169,7 @@ const sameLists = (a: EventsByWeekAllIds, b: EventsByWeekAllIds) => {
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 };
 
-export const ScheduleHeaderContentWithContext = memo(
+export const ScheduleHeaderContentWithContext = memoWithLiveCallbacks(
   Content,
   (a, b) =>
     a.eventTab === b.eventTab &&

@@ -1,6 +1,7 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { Icon } from '@/icons/app';
 import { colors, useTheme } from '@/theme';
@@ -159,7 +160,7 @@ const sameMarks = (a: Record<string, boolean>, b: Record<string, boolean>) => {
 };
 
 // Redrawn from its inputs only when the marks change in content.
-const Strip = memo(StripContent, (a, b) => sameMarks(a.marks, b.marks));
+const Strip = memoWithLiveCallbacks(StripContent, (a, b) => sameMarks(a.marks, b.marks));
 
 /** The shown week's days with their marks; arrows and a swipe move it by a week. */
 export function ScheduleWeekNavigation() {

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import equal from 'fast-deep-equal';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BannerInline } from '@/components/feedback';
 import { storeCacheThrottle, ThrottleKeys, throttleByCache } from '@/services/chat/throttle';
 import { OrgSettings, orgSettingValue } from '@/services/org/orgSettings';
@@ -55,7 +56,7 @@ function Reminder({ availability, orgMemberId }: ReminderProps) {
   );
 }
 
-const ReminderWithContext = memo(
+const ReminderWithContext = memoWithLiveCallbacks(
   Reminder,
   (a: ReminderProps, b: ReminderProps) =>
     a.orgMemberId === b.orgMemberId && equal(a.availability, b.availability),

@@ -1,14 +1,16 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { shadow, useTheme } from '@/theme';
 
 import { useScheduleContext } from '../../provider/ScheduleContext';
 import { getDraftShiftIds } from '../../rules/visibility';
 import { useScheduleViewer } from '../useScheduleViewer';
 
-const PublishButton = memo(
+// Redrawn for a new count only; a press publishes the week on screen now.
+const PublishButton = memoWithLiveCallbacks(
   function PublishButton({ count, onPress }: { count: number; onPress: () => void }) {
     const { theme } = useTheme();
     return (

@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { UploadProgressBar } from '@/modules/chat/attachments';
 import { UploadState, useUploadContext, type UploadItem } from '@/services/uploads';
 
@@ -37,7 +37,7 @@ interface FileItemProps {
   isResources?: boolean;
 }
 
-const FileItemWithContext = memo(
+const FileItemWithContext = memoWithLiveCallbacks(
   function FileItemWithContext({
     file,
     isResources,

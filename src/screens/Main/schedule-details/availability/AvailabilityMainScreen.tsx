@@ -2,10 +2,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import equal from 'fast-deep-equal';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { HeaderVariantAction } from '@/components/headers';
@@ -84,7 +85,7 @@ function Row({
   );
 }
 
-const AvailabilityMemberDetailListItemWithContext = memo(
+const AvailabilityMemberDetailListItemWithContext = memoWithLiveCallbacks(
   Row,
   (a, b) =>
     a.orgMember.avatar === b.orgMember.avatar &&

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import equal from 'fast-deep-equal';
-import { memo, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { showToast } from '@/components/toast';
@@ -45,7 +46,7 @@ function Headline({
   );
 }
 
-export const ScheduleAvailableShiftItemTitleDescription = memo(
+export const ScheduleAvailableShiftItemTitleDescription = memoWithLiveCallbacks(
   Headline,
   (a, b) =>
     equal(a.shift, b.shift) && equal(a.textStyle, b.textStyle) && equal(a.members, b.members),

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import equal from 'fast-deep-equal';
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { Icon } from '@/components/designBase';
 import { MemberListItemAvatar } from '@/components/members/MemberListItemAvatar';
@@ -178,7 +179,7 @@ const same = (a: RowProps, b: RowProps) =>
   equal(a.applicants, b.applicants) &&
   equal(a.myRequest, b.myRequest);
 
-const ShiftDetailsAssigneeWithContext = memo(Row, same);
+const ShiftDetailsAssigneeWithContext = memoWithLiveCallbacks(Row, same);
 
 /** One assignee under "Assigned to", with what the viewer may do for them. */
 export function ShiftDetailsAssignee(p: ShiftDetailsAssigneeProps) {

@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { addDaysToKey, dayjs, type WeekKey } from '@/modules/schedule';
 import { colors, useTheme } from '@/theme';
@@ -55,7 +56,7 @@ function RepeatDaysSelectorView({ startDay, repeatDays, setRepeatDays }: RepeatD
 }
 
 /** The seven days of a week as toggles; drawn again only when the selection changes. */
-export const RepeatDaysSelector = memo(
+export const RepeatDaysSelector = memoWithLiveCallbacks(
   RepeatDaysSelectorView,
   (prev, next) => prev.repeatDays === next.repeatDays,
 );

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { deepEqual as isEqual } from '@/modules/chat/utils/deepEqual';
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components';
@@ -30,7 +30,7 @@ interface RowProps {
   lastActive: string | null;
 }
 
-const ContactListItemWithContext = memo(
+const ContactListItemWithContext = memoWithLiveCallbacks(
   function ContactListItemWithContext({ member, isMe, rolesById, online, lastActive }: RowProps) {
     const { theme } = useTheme();
     const navigation = useNavigation<NavigationProp<MainStackParamList>>();

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/components';
 import { ContextMenu } from '@/components/menus';
 import { Icon } from '@/icons/app';
@@ -19,7 +19,7 @@ const messageOf = (e: unknown) =>
   e instanceof Error && e.message ? e.message : 'Support could not be reached, please try again.';
 
 /** The support entry's menu: one action that opens the viewer's support conversation. */
-export const ContactListItemMoreButtonCustomerSupport = memo(
+export const ContactListItemMoreButtonCustomerSupport = memoWithLiveCallbacks(
   function ContactListItemMoreButtonCustomerSupport() {
     const { theme } = useTheme();
     const { activeOrg, me } = useAuthenticatedUserContext();

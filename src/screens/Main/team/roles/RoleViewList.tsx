@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { ListItem } from '@/components/lists';
 import { Gap } from '@/components/sections/Gap';
 import { Icon } from '@/icons/app';
@@ -32,7 +32,7 @@ export function RoleViewList({
   );
 }
 
-const RoleViewRow = memo(
+const RoleViewRow = memoWithLiveCallbacks(
   function RoleViewRow({ role, onPress }: { role: OrgRole; onPress: (id: Id) => void }) {
     const { theme } = useTheme();
     return (

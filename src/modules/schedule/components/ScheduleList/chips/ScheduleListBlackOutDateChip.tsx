@@ -1,8 +1,8 @@
 import equal from 'fast-deep-equal';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { blackOutDateColor, colors, useTheme, type AppearanceMode } from '@/theme';
 
@@ -41,7 +41,7 @@ function BlackOutDateChip({ event, mode, onPress }: Inputs) {
   );
 }
 
-export const ScheduleListBlackOutDateChipWithContext = memo(
+export const ScheduleListBlackOutDateChipWithContext = memoWithLiveCallbacks(
   BlackOutDateChip,
   (a: Inputs, b: Inputs) => equal(a.event, b.event) && a.mode === b.mode,
 );

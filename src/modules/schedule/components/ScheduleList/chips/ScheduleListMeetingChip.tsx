@@ -1,9 +1,9 @@
 import equal from 'fast-deep-equal';
 import Repeat from 'lucide-react-native/icons/repeat';
 import Store from 'lucide-react-native/icons/store';
-import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import type { OrgLocation, OrgMember } from '@/services/org/types';
 import { meetingColor, useTheme, type AppearanceMode } from '@/theme';
@@ -141,7 +141,7 @@ const same = (a: Inputs, b: Inputs) =>
   a.myOrgMemberId === b.myOrgMemberId &&
   a.mode === b.mode;
 
-export const ScheduleListMeetingChipWithContext = memo(MeetingChip, same);
+export const ScheduleListMeetingChipWithContext = memoWithLiveCallbacks(MeetingChip, same);
 
 /** A meeting in a day row: who is invited and, for the viewer, whether an answer is owed. */
 export function ScheduleListMeetingChip({ eventId, onPress }: ScheduleListEventChipProps) {

@@ -1,8 +1,9 @@
 import equal from 'fast-deep-equal';
 import Repeat from 'lucide-react-native/icons/repeat';
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { getEventColor } from '@/theme';
 import type { OrgLocation, OrgRole } from '@/services/org/types';
@@ -131,7 +132,7 @@ const same = (a: Inputs, b: Inputs) =>
   a.mode === b.mode;
 
 /** The shift chip's drawing, redone only when what it shows changes. */
-export const ScheduleListShiftChipWithContext = memo(ShiftChip, same);
+export const ScheduleListShiftChipWithContext = memoWithLiveCallbacks(ShiftChip, same);
 
 /** One shift in a day row, in its role's colour, with who works it and its status tag. */
 export function ScheduleListShiftChip({ eventId, onPress }: ScheduleListShiftChipProps) {

@@ -1,7 +1,7 @@
 import equal from 'fast-deep-equal';
-import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import { MemberSummaryContent } from '@/components/members/MemberSummaryContent';
 import type { OrgMember } from '@/services/org/types';
@@ -107,7 +107,7 @@ const same = (a: Inputs, b: Inputs) =>
   a.myOrgMemberId === b.myOrgMemberId &&
   a.mode === b.mode;
 
-export const ScheduleListTimeOffChipWithContext = memo(TimeOffChip, same);
+export const ScheduleListTimeOffChipWithContext = memoWithLiveCallbacks(TimeOffChip, same);
 
 /** Time off in each day row it reaches, with its member and, while pending, its tag. */
 export function ScheduleListTimeOffChip({ eventId, onPress }: ScheduleListEventChipProps) {

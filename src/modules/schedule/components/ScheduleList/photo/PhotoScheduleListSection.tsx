@@ -1,6 +1,6 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
 import {
   normalizeLegacyPhotoSchedulePhotos,
@@ -53,7 +53,7 @@ function Section({ entries, locationName, canManage }: SectionInputs) {
   );
 }
 
-const SectionWithContext = memo(
+const SectionWithContext = memoWithLiveCallbacks(
   Section,
   (a: SectionInputs, b: SectionInputs) =>
     a.locationName === b.locationName &&

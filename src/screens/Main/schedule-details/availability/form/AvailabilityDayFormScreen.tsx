@@ -1,7 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { HeaderVariantAction } from '@/components/headers';
@@ -250,7 +251,7 @@ function DayForm({
 }
 
 /** Drawn from the values it opened with; later changes of its inputs do not redraw it. */
-export const AvailabilityDayFormScreenWithContext = memo(DayForm, () => true);
+export const AvailabilityDayFormScreenWithContext = memoWithLiveCallbacks(DayForm, () => true);
 
 export function AvailabilityDayFormScreen() {
   const navigation = useNavigation();

@@ -1,0 +1,64 @@
+import {
+  memo,
+  useInsertionEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
+
+type Props = Record<string, unknown>;
+type Callback = (...args: unknown[]) => unknown;
+
+// Props named like components are drawn, not called: they pass as they are.
+const isCallbackProp = (key: string, value: unknown): value is Callback =>
+  typeof value === 'function' && key !== 'ref' && !/^[A-Z]/.test(key);
+
+/**
+ * `memo` with a comparator of what the view shows, whose callbacks still reach the current
+ * action: each function prop is handed on as a stable forwarder to the latest one, so a view kept
+ * from redrawing never calls the action of the render it was last drawn for. A callback that comes
+ * or goes redraws the view.
+ */
+export function memoWithLiveCallbacks<P extends object>(
+  Component: ComponentType<P>,
+  areEqual: (prev: Readonly<P>, next: Readonly<P>) => boolean,
+): FunctionComponent<P> {
+  const Inner = memo(Component, (prev, next) => {
+    const a = prev as Props;
+    const b = next as Props;
+    for (const key of Object.keys(b))
+      if (isCallbackProp(key, b[key]) && a[key] !== b[key]) return false;
+    for (const key of Object.keys(a))
+      if (isCallbackProp(key, a[key]) && a[key] !== b[key]) return false;
+    return areEqual(prev, next);
+  }) as unknown as ComponentType<Props>;
+
+  function Live(props: P) {
+    const latest = useRef(props as Props);
+    // Before any layout effect below, so an effect that calls back reaches this render's action.
+    useInsertionEffect(() => {
+      latest.current = props as Props;
+    });
+    const [forwarders] = useState(() => new Map<string, Callback>());
+    const passed: Props = {};
+    for (const [key, value] of Object.entries(props as Props)) {
+      if (!isCallbackProp(key, value)) {
+        passed[key] = value;
+        continue;
+      }
+      let forward = forwarders.get(key);
+      if (!forward) {
+        forward = (...args) => {
+          const current = latest.current[key];
+          return typeof current === 'function' ? (current as Callback)(...args) : undefined;
+        };
+        forwarders.set(key, forward);
+      }
+      passed[key] = forward;
+    }
+    return <Inner {...passed} />;
+  }
+  Live.displayName = `Live(${Component.displayName ?? Component.name ?? 'Component'})`;
+  return Live;
+}

@@ -11,7 +11,7 @@ import type {
   WeekKey,
 } from '../records/types';
 import { dayjs, type DateInput } from '../time/dayjs';
-import { addDaysToKey, todayKey } from '../time/wallClock';
+import { addDaysToKey, readingOf, todayKey } from '../time/wallClock';
 
 export const ScheduleSettings = { HideEndTime: 'hide-end-time' } as const;
 export type ScheduleSettingKey = (typeof ScheduleSettings)[keyof typeof ScheduleSettings];
@@ -243,9 +243,9 @@ export function createReadableTimeString(
   end: DateInput,
   hideEndTime = false,
 ): string {
-  const s = dayjs(start);
+  const s = readingOf(start);
   if (hideEndTime) return clockText(s, true);
-  const e = dayjs(end);
+  const e = readingOf(end);
   const sameHalf = s.format('A') === e.format('A');
   return `${clockText(s, !sameHalf)} - ${clockText(e, true)}`;
 }

@@ -2,7 +2,8 @@
 import { showToast } from '@/services/ui/toast';
 import { inTimeZone } from '@/test/timeZone';
 
-import { getThisWeekStart } from '../rules/scheduleRules';
+import { chipTimeText } from '../components/ScheduleList/chips/chipTime';
+import { createReadableTimeString, getThisWeekStart } from '../rules/scheduleRules';
 import { dayjs } from './dayjs';
 import {
   combineDateTimeWithTimezone,
@@ -23,6 +24,7 @@ import {
 import { validateTimes } from './validateTimes';
 import {
   addDaysToKey,
+  formatWallClock,
   getTimestamp,
   isWallClockText,
   parseWallClock,
@@ -88,6 +90,45 @@ describe('wall-clock texts', () => {
     expect(toFrameBound(at('2024-03-10T05:00:00'))).toBe('2024-03-10T05:00:00.000');
     expect(toFrameBound('soon')).toBeNull();
     expect(toFrameBound(null)).toBeNull();
+  });
+});
+
+describe('readings in the spring-forward hour', () => {
+  // 02:30 does not exist in Chicago on 14 Mar 2027, nor 01:30 in London on 28 Mar 2027.
+  const shows = (day: string, start: string) => {
+    const from = `${day}T${start}`;
+    const to = `${day}T06:00:00`;
+    return {
+      chip: chipTimeText(from, to),
+      range: createReadableTimeString(from, to),
+      time: formatWallClock(from, 'h:mm A'),
+      date: formatWallClock(from, 'dddd, MMMM D'),
+      widget: getTimeOffWidgetReadableEventV2(from, to),
+      fullDay: isFullDayEvent(`${day}T00:00:00`, `${day}T23:59:00`),
+    };
+  };
+
+  it.each([
+    ['America/Chicago', '2027-03-14', '02:30:00', '2:30', 'Sunday'],
+    ['Europe/London', '2027-03-28', '01:30:00', '1:30', 'Sunday'],
+  ])('in %s shows %s %s as written', (zone, day, start, clock, weekday) => {
+    const month = day === '2027-03-14' ? 'March 14' : 'March 28';
+    expect(inTimeZone(zone, () => shows(day, start))).toEqual({
+      chip: `${clock} - 6AM`,
+      range: `${clock} - 6AM`,
+      time: `${clock} AM`,
+      date: `${weekday}, ${month}`,
+      widget: {
+        date: `${weekday} ${month.slice(0, 3)} ${month.slice(6)}, 2027`,
+        time: `${clock} AM to 6:00 AM`,
+      },
+      fullDay: true,
+    });
+  });
+
+  it('shows nothing for a text that is not a reading', () => {
+    expect(formatWallClock('2027-03-14 02:30', 'h:mm A')).toBe('');
+    expect(formatWallClock(undefined, 'h:mm A')).toBe('');
   });
 });
 

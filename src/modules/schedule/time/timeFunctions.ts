@@ -3,7 +3,7 @@ import type { OrgSettingsRecord } from '@/services/org/types';
 
 import { getThisWeekStart, getUserSettingsStartDay } from '../rules/scheduleRules';
 import { dayjs, type DateInput, type Dayjs } from './dayjs';
-import { daysBetweenKeys, dayKeyOf, parseWallClock } from './wallClock';
+import { daysBetweenKeys, dayKeyOf, parseWallClock, readingOf } from './wallClock';
 
 export { getTimestamp } from './wallClock';
 
@@ -29,8 +29,8 @@ export const getAdjustedWeekDay = (weekday: number, offset: number): number =>
 
 /** Starts at 00:00:00.000 and ends in the last minute (23:59) of its own day. */
 export function isFullDayEvent(start: DateInput, end: DateInput): boolean {
-  const s = dayjs(start);
-  const e = dayjs(end);
+  const s = readingOf(start);
+  const e = readingOf(end);
   if (!s.isValid() || !e.isValid()) return false;
   return s.valueOf() === s.startOf('day').valueOf() && e.hour() === 23 && e.minute() === 59;
 }
@@ -46,8 +46,8 @@ export function getTimeOffWidgetReadableEventV2(
   end: string | null | undefined,
 ): ReadableTimeOff {
   if (!start || !end) return {};
-  const s = dayjs(start);
-  const e = dayjs(end);
+  const s = readingOf(start);
+  const e = readingOf(end);
   if (!isFullDayEvent(s, e))
     return {
       date: s.format('dddd MMM D, YYYY'),

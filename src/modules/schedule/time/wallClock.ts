@@ -62,6 +62,24 @@ export const getTimestamp = (date: DateInput): WallClockText =>
 export const parseWallClock = (text: unknown): Dayjs =>
   isWallClockText(text) ? dayjs(text) : dayjs(NaN);
 
+/**
+ * A reading as written, for showing it and for reading its date and time of day: it never passes
+ * through a local instant, so a reading the device's zone skips (the spring-forward hour) keeps
+ * its hours. Not an instant: never compare it with local dates. Invalid for anything else.
+ */
+export const readWallClock = (text: unknown): Dayjs =>
+  isWallClockText(text) ? dayjs.utc(text) : dayjs(NaN);
+
+/** A reading in a date or time pattern ("dddd, MMMM D", "h:mm A"); nothing for a non-reading. */
+export function formatWallClock(text: unknown, pattern: string): string {
+  const d = readWallClock(text);
+  return d.isValid() ? d.format(pattern) : '';
+}
+
+/** A reading as written, or any other date value as it is (for the display helpers). */
+export const readingOf = (value: DateInput): Dayjs =>
+  isWallClockText(value) ? readWallClock(value) : dayjs(value);
+
 /** The day key of a date key or a wall-clock text's date part, moved by whole calendar days. */
 export function addDaysToKey(key: string, days: number): WeekKey {
   const y = Number(key.slice(0, 4));

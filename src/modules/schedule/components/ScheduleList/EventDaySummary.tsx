@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
 
-import { dayjs } from '../../time/dayjs';
+import { formatWallClock } from '../../time/wallClock';
 
 /** The day column of a day row: "Mon" and "07". */
 export function EventDaySummary({ dayString }: { dayString: string }) {
-  const day = dayjs(`${dayString}T12:00:00`);
+  const day = `${dayString}T00:00:00`;
   return (
     <View style={styles.column}>
       <BaseText variant="caption" color="highlight">
-        {day.format('ddd')}
+        {formatWallClock(day, 'ddd')}
       </BaseText>
-      <BaseText variant="h2">{day.format('DD')}</BaseText>
+      <BaseText variant="h2">{formatWallClock(day, 'DD')}</BaseText>
     </View>
   );
 }

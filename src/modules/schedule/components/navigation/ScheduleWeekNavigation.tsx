@@ -9,8 +9,7 @@ import { colors, useTheme } from '@/theme';
 import { useScheduleContext } from '../../provider/ScheduleContext';
 import type { WeekKey } from '../../records/types';
 import { weekDays } from '../../rules/visibility';
-import { dayjs } from '../../time/dayjs';
-import { addDaysToKey } from '../../time/wallClock';
+import { addDaysToKey, formatWallClock } from '../../time/wallClock';
 import { MonthIndicator } from './MonthIndicator';
 import { WeekPager } from './WeekPager';
 import { ARROWS_WIDTH } from './weekPaging';
@@ -22,7 +21,7 @@ const LABEL_HEIGHT = 24;
 // window narrower than its monitor draws the strip to its own width.
 const PAGE_WIDTH = Dimensions.get('window').width - ARROWS_WIDTH;
 
-const monthOf = (key: WeekKey) => dayjs(`${key}T12:00:00`).format('MMMM');
+const monthOf = (key: WeekKey) => formatWallClock(`${key}T00:00:00`, 'MMMM');
 const isFirstOfMonth = (key: WeekKey) => key.endsWith('-01');
 
 interface PageProps {
@@ -112,7 +111,7 @@ function StripContent({ startDay, marks, handleShiftWeek }: StripProps) {
     <View
       style={styles.strip}
       testID="week-navigation"
-      accessibilityLabel={`Week of ${dayjs(`${shown}T12:00:00`).format('MMM D, YYYY')}`}
+      accessibilityLabel={`Week of ${formatWallClock(`${shown}T00:00:00`, 'MMM D, YYYY')}`}
     >
       <View style={styles.label}>
         {showLabel ? (

@@ -5,6 +5,7 @@ import { makeOrgMember } from '@/test/fixtures/org';
 
 import { dayRows, generateAvailabilityString, generateRequestString, mergeById } from './listRules';
 import { applyOpenShiftChange, applyRequestBroadcast } from './openShiftFeeds';
+import { shiftTimeLine } from './ShiftListChip';
 import { usePaginate } from './usePaginate';
 
 const members = Object.fromEntries(
@@ -98,6 +99,14 @@ describe('the day headings', () => {
       'Friday, Jan 1',
       3,
     ]);
+  });
+
+  it('an open shift in the spring-forward hour reads as written', () => {
+    const early = shift({
+      startDatetime: '2027-03-14T02:30:00',
+      endDatetime: '2027-03-14T06:00:00',
+    });
+    expect(shiftTimeLine(early)).toBe('2:30 - 6AM');
   });
 
   it('pages merge by id', () => {

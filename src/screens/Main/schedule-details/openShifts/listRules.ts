@@ -5,7 +5,7 @@ import {
   getAssigneeIdsFromShift,
   isOpenShift,
   isShiftAnySeekingCoverage,
-  parseWallClock,
+  readWallClock,
   RequestStatus,
   type ScheduleEvent,
 } from '@/modules/schedule';
@@ -52,7 +52,7 @@ export function dayRows(shifts: readonly ScheduleEvent[]): ListRow[] {
   }
   const rows: ListRow[] = [];
   for (const key of [...days.keys()].sort()) {
-    const d = parseWallClock(`${key}T00:00:00`);
+    const d = readWallClock(`${key}T00:00:00`);
     const label = d.isValid() ? d.format('dddd, MMM D') : key;
     rows.push({ kind: 'day', label, key: `${label}-${rows.length}` });
     for (const shift of days.get(key)!) rows.push({ kind: 'shift', shift, key: String(shift.id) });

@@ -44,6 +44,11 @@ describe('the names the answer buttons say', () => {
       timeOffSubject(james, '2030-03-08T09:00:00', '2030-03-08T12:00:00'),
       "James' time off request for Friday Mar 8, 2030, 9:00 AM to 12:00 PM",
     ],
+    [
+      'a time off in the spring-forward hour',
+      timeOffSubject(james, '2027-03-14T02:30:00', '2027-03-14T06:00:00'),
+      "James' time off request for Sunday Mar 14, 2027, 2:30 AM to 6:00 AM",
+    ],
     ['an availability request', availabilitySubject(ana), "Ana Ruiz's availability request"],
     ['an unknown member', availabilitySubject(undefined), "Someone's availability request"],
   ])('%s', (_n, got, want) => {

@@ -2,7 +2,7 @@ import {
   EventType,
   isFullDayEvent,
   numDaysAfter,
-  parseWallClock,
+  formatWallClock,
   scheduleSettingValue,
   ScheduleSettings,
   type ScheduleEvent,
@@ -11,10 +11,7 @@ import {
 export type DetailTimeLines =
   { kind: 'fullDay'; days: string } | { kind: 'timed'; date: string; time: string };
 
-const fmt = (text: string | undefined, pattern: string) => {
-  const d = parseWallClock(text);
-  return d.isValid() ? d.format(pattern) : '';
-};
+const fmt = formatWallClock;
 
 /** What the date and time header of a detail screen reads for an event. */
 export function detailTimeLines(

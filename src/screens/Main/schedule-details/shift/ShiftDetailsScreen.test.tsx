@@ -62,6 +62,21 @@ describe('the shift details', () => {
     expect(screen.queryByRole('button', { name: /Take shift|Apply for shift/ })).toBeNull();
   });
 
+  it('shows a shift in the spring-forward hour as written', async () => {
+    const early = shift({
+      startDatetime: '2027-03-14T02:30:00',
+      endDatetime: '2027-03-14T06:00:00',
+    });
+    renderDetails(
+      'ShiftDetails',
+      ShiftDetailsScreen,
+      { eventId: 40 },
+      { state: scheduleState([early]) },
+    );
+    expect(await screen.findByText('Sunday, March 14')).toBeTruthy();
+    expect(screen.getByText('2:30 AM - 6:00 AM')).toBeTruthy();
+  });
+
   it('keeps its last copy when the shift leaves the schedule state', async () => {
     const { rerenderState } = renderDetails(
       'ShiftDetails',

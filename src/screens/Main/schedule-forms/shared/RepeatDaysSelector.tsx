@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components/BaseText';
-import { addDaysToKey, dayjs, type WeekKey } from '@/modules/schedule';
+import { addDaysToKey, formatWallClock, type WeekKey } from '@/modules/schedule';
 import { colors, useTheme } from '@/theme';
 
 export interface RepeatDaysSelectorProps {
@@ -19,8 +19,12 @@ function RepeatDaysSelectorView({ startDay, repeatDays, setRepeatDays }: RepeatD
     () =>
       Array.from({ length: 7 }, (_, i) => {
         const key = addDaysToKey(startDay, i);
-        const at = dayjs(`${key}T12:00:00`);
-        return { key, label: at.format('dd').slice(0, 2), name: at.format('dddd, MMMM D') };
+        const at = `${key}T00:00:00`;
+        return {
+          key,
+          label: formatWallClock(at, 'dd').slice(0, 2),
+          name: formatWallClock(at, 'dddd, MMMM D'),
+        };
       }),
     [startDay],
   );

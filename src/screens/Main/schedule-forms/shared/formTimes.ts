@@ -3,7 +3,7 @@
  * backend: a day is changed on the date part and a time on the time part, so no device zone or
  * daylight-saving change ever moves a reading.
  */
-import { addDaysToKey, dayjs, type WallClockText } from '@/modules/schedule';
+import { addDaysToKey, formatWallClock, type WallClockText } from '@/modules/schedule';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -24,13 +24,13 @@ export const shiftDays = (text: WallClockText, days: number): WallClockText =>
 export const atTime = (day: string, hour: number, minute = 0, second = 0): WallClockText =>
   `${day.slice(0, 10)}T${pad(hour)}:${pad(minute)}:${pad(second)}`;
 
-/** The date part in a date pattern ("dddd, MMMM D"), read at noon, which every day has. */
+/** The date part in a date pattern ("dddd, MMMM D"). */
 export const formatDay = (text: WallClockText, pattern: string): string =>
-  dayjs(`${text.slice(0, 10)}T12:00:00`).format(pattern);
+  formatWallClock(`${text.slice(0, 10)}T00:00:00`, pattern);
 
-/** The time part in a time pattern ("h:mm A"), read on a day without clock changes. */
+/** The time part in a time pattern ("h:mm A"), as written. */
 export const formatTime = (text: WallClockText, pattern = 'h:mm A'): string =>
-  dayjs(`2000-01-01T${timeOf(text)}`).format(pattern);
+  formatWallClock(`2000-01-01T${timeOf(text)}`, pattern);
 
 /** A local date value of the reading, for the platform's pickers. */
 export function toLocalDate(text: WallClockText): Date {

@@ -9,7 +9,6 @@ import { timeOffColor, useTheme, type AppearanceMode } from '@/theme';
 
 import { EventStatus, type Id, type ScheduleEvent } from '../../../records/types';
 import { isFullDayEvent } from '../../../time/timeFunctions';
-import { parseWallClock } from '../../../time/wallClock';
 import { useScheduleViewer } from '../../useScheduleViewer';
 import { TimeOff } from '../Background/TimeOff';
 import { ChipStyle } from '../parts/ChipStyle';
@@ -29,10 +28,10 @@ interface Inputs {
 
 function TimeOffChip({ event, assignee, myOrgMemberId, mode, onPress }: Inputs) {
   const card = timeOffColor[mode];
-  const fullDay = isFullDayEvent(
-    parseWallClock(event.startDatetime),
-    parseWallClock(event.endDatetime),
-  );
+  const fullDay =
+    !!event.startDatetime &&
+    !!event.endDatetime &&
+    isFullDayEvent(event.startDatetime, event.endDatetime);
   const pending = event.status === EventStatus.Pending;
   const tag = !pending
     ? null

@@ -1,6 +1,6 @@
 import { createReadableTimeString } from '../../../rules/scheduleRules';
 import { numDaysAfter } from '../../../time/timeFunctions';
-import { parseWallClock } from '../../../time/wallClock';
+import { readWallClock } from '../../../time/wallClock';
 
 /** "10PM - 6AM +1d": the range, and how many days later it ends unless the end is hidden. */
 export function chipTimeText(
@@ -8,8 +8,8 @@ export function chipTimeText(
   end: string | undefined,
   { hideEnd = false, daySuffix = true }: { hideEnd?: boolean; daySuffix?: boolean } = {},
 ): string {
-  const s = parseWallClock(start);
-  const e = parseWallClock(end);
+  const s = readWallClock(start);
+  const e = readWallClock(end);
   if (!s.isValid()) return '';
   if (!e.isValid()) return createReadableTimeString(s, s, true);
   const text = createReadableTimeString(s, e, hideEnd);

@@ -65,6 +65,17 @@ describe('the shift chip', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a weekly shift in the spring-forward hour as written', () => {
+    draw(
+      shift({
+        startDatetime: '2027-03-14T02:30:00',
+        endDatetime: '2027-03-14T06:00:00',
+        recurringRuleId: 3,
+      }),
+    );
+    expect(screen.getByText('2:30 - 6AM')).toBeTruthy();
+  });
+
   it('shows the start alone with "hide-end-time", even when the shift ends the next day', () => {
     draw(shift({ settings: { 'hide-end-time': true } }));
     expect(screen.getByText('10PM')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import * as requests from '@/modules/schedule/api/requestApi';
 import * as schedule from '@/modules/schedule/api/scheduleApi';
@@ -182,5 +183,42 @@ describe('the coverage list', () => {
       await screen.findByText(/all coworkers in your location have been notified/),
     ).toBeTruthy();
     expect(seek).toHaveBeenCalledWith({ eventId: 1, targetId: 11, updatorId: 11 });
+  });
+  it('counts a page as the server sent it, so a full page asks for the next though one has begun', async () => {
+    const mine = { attendees: { ids: { 11: 1 } }, workRequested: false };
+    const coming = (id: number) => shift(id, { ...mine, title: `Shift ${id}` });
+    // Begun already: the list leaves it out, the pager still counts it.
+    const begun = (id: number) =>
+      shift(id, {
+        ...mine,
+        startDatetime: '2020-01-01T09:00:00',
+        endDatetime: '2020-01-01T10:00:00',
+      });
+    const lookup = jest
+      .spyOn(tables, 'getFuturePublishedShifts')
+      .mockResolvedValueOnce(
+        page([begun(6), ...Array.from({ length: 24 }, (_, i) => coming(7 + i))]),
+      )
+      .mockResolvedValueOnce(page([coming(31)]));
+    renderDetails('SelectShiftCoverage', SelectShiftCoverageScreen, {
+      shifts: [begun(1), ...[2, 3, 4, 5].map(coming)],
+    });
+    await screen.findByText('My Shifts');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    await act(async () => list().props.onEndReached());
+    expect(lookup).toHaveBeenLastCalledWith({
+      orgMemberId: 11,
+      locIds: [1, 2],
+      offset: 5,
+      limit: 25,
+    });
+    await act(async () => list().props.onEndReached());
+    expect(lookup).toHaveBeenLastCalledWith({
+      orgMemberId: 11,
+      locIds: [1, 2],
+      offset: 30,
+      limit: 25,
+    });
+    expect(lookup).toHaveBeenCalledTimes(2);
   });
 });

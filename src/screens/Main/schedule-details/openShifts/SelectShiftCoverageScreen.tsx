@@ -36,8 +36,10 @@ type Params = { shifts?: unknown; params?: { navigateFrom?: string } } | undefin
 const nowText = () => getTimestamp(new Date());
 
 /** Only coming published shifts; managers' lookups would bring drafts, past shifts and meetings. */
-const coming = (list: unknown): ScheduleEvent[] =>
-  Array.isArray(list) ? (list as ScheduleEvent[]).filter((e) => isComingShift(e, nowText())) : [];
+const isComing = (e: ScheduleEvent) => isComingShift(e, nowText());
+
+const listOf = (list: unknown): ScheduleEvent[] =>
+  Array.isArray(list) ? (list as ScheduleEvent[]) : [];
 
 export function ScheduleShiftCoverageItem({
   shift,
@@ -122,14 +124,15 @@ export function SelectShiftCoverageScreen() {
   const viewer = Number(me.orgMemberId);
   const locIds = useMemo(() => (locsAllIds ?? []).map(Number), [locsAllIds]);
   const handed = route?.shifts;
-  const initial = useMemo(() => coming(handed), [handed]);
+  const initial = useMemo(() => listOf(handed), [handed]);
 
   const fetchPage = useCallback(
     async (offset: number, limit: number) => {
       const r = await settle(
         getFuturePublishedShifts({ orgMemberId: canManage ? null : viewer, locIds, offset, limit }),
       );
-      return coming(r.data);
+      // Counted as the server sent it; the pager leaves out what is no longer coming.
+      return listOf(r.data);
     },
     [canManage, viewer, locIds],
   );
@@ -138,6 +141,7 @@ export function SelectShiftCoverageScreen() {
     fetchPage,
     pageSize: 25,
     initialReachedBottom: !Array.isArray(handed) || handed.length < 5,
+    show: isComing,
   });
 
   useEffect(() => {

@@ -9,19 +9,25 @@ export interface PaginateOptions {
   fetchPage: (offset: number, pageSize: number) => Promise<ScheduleEvent[]>;
   pageSize?: number;
   initialReachedBottom?: boolean;
+  /** Which fetched items the list shows; the offset and the end still count every item fetched. */
+  show?: (item: ScheduleEvent) => boolean;
 }
+
+const showAll = () => true;
 
 /**
  * An offset pager. Pages are merged by id, since the realtime feeds add and remove rows while the
- * offset counts what was fetched; a failing page ends the paging and clears `loading`.
+ * offset counts what was fetched; a failing page ends the paging and clears `loading`. Items are
+ * narrowed by `show` only after a page is counted, so a full page always asks for the next one.
  */
 export function usePaginate({
   initial,
   fetchPage,
   pageSize = 25,
   initialReachedBottom,
+  show = showAll,
 }: PaginateOptions) {
-  const [items, setItems] = useState(initial);
+  const [items, setItems] = useState(() => initial.filter(show));
   const [reachedBottom, setReachedBottom] = useState(
     initialReachedBottom ?? initial.length < pageSize,
   );
@@ -41,7 +47,8 @@ export function usePaginate({
         setReachedBottom(true);
       }
       offset.current += page.length;
-      setItems((list) => mergeById(list, page));
+      const shown = page.filter(show);
+      setItems((list) => mergeById(list, shown));
     } catch (error) {
       console.warn('A page of shifts could not be loaded', error);
       done.current = true;
@@ -50,7 +57,7 @@ export function usePaginate({
       busy.current = false;
       setLoading(false);
     }
-  }, [fetchPage, pageSize]);
+  }, [fetchPage, pageSize, show]);
 
   return {
     items,

@@ -96,6 +96,26 @@ describe('the shift requests', () => {
     );
   });
 
+  it('approving an offer to cover one of two seekers denies only the offers for that seeker', async () => {
+    const both = event(41, { attendees: { ids: { 12: 2, 15: 2 } }, workRequested: false });
+    jest
+      .spyOn(requests, 'getPendingRequestsAPI')
+      .mockResolvedValue(
+        listed([row(3, 13, both, 12), row(5, 99, both, 12), row(4, 13, both, 15)]),
+      );
+    jest.spyOn(requests, 'updateRequestAPI').mockResolvedValue(ok);
+    renderDetails('Requests', RequestsScreen, {}, { user: detailsUser(1000) });
+    const offer = (who: string, owner: string) =>
+      `Approve ${who}'s request to cover ${owner} ${WHEN}`;
+    fireEvent.press(await screen.findByLabelText(offer('Cai Lu', "Ben Ode's shift")));
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('Approved')).toBeTruthy();
+    // The other offer for Ben is denied, as the server denies it; the offer for the other seeker stays.
+    expect(screen.getAllByText('Denied')).toHaveLength(1);
+    expect(screen.queryByLabelText(offer('Someone', "Ben Ode's shift"))).toBeNull();
+    expect(screen.getByLabelText(offer('Cai Lu', 'the shift'))).toBeTruthy();
+  });
+
   it.each([
     ['succeeds', ok, 'Removed', null],
     [

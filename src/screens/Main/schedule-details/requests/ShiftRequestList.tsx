@@ -24,6 +24,7 @@ import { AnswerButtons } from './AnswerButtons';
 import { EmptyRequests } from './EmptyRequests';
 import {
   approvedToast,
+  isClosedByApproval,
   joinCaption,
   requestTimeLine,
   shiftRequestLabel,
@@ -192,11 +193,10 @@ export function ShiftRequestList({
     });
     setRows((list) => {
       const row = list.find((x) => Number(x.id) === id);
-      const closes = status === 'approved' && keepRequestable !== true;
       return list.map((x) =>
         Number(x.id) === id
           ? { ...x, status }
-          : closes && row?.event && x.event && x.event.id === row.event.id && x.status === 'pending'
+          : status === 'approved' && row && isClosedByApproval(row, x, keepRequestable)
             ? { ...x, localStatus: 'invalid' as const }
             : x,
       );

@@ -8,6 +8,26 @@ import { getPossessiveName } from '@/services/device/textFormat';
 
 export type ShiftRequestRow = RequestWithEvent & { localStatus?: 'deleted' | 'invalid' };
 
+const assigneeOf = (r: Pick<RequestWithEvent, 'requestedFor'>) =>
+  r.requestedFor === null || r.requestedFor === undefined ? null : Number(r.requestedFor);
+
+/**
+ * Whether approving `approved` leaves `other` denied, as the server decides it: the other pending
+ * requests on the same shift, and for an offer to cover only those for the same assignee; an
+ * application approved to keep the open shift requestable closes nothing.
+ */
+export function isClosedByApproval(
+  approved: Pick<RequestWithEvent, 'id' | 'event' | 'requestedFor'>,
+  other: Pick<RequestWithEvent, 'id' | 'event' | 'requestedFor' | 'status'>,
+  keepRequestable?: boolean,
+): boolean {
+  const cover = assigneeOf(approved) !== null;
+  if (keepRequestable === true && !cover) return false;
+  if (Number(other.id) === Number(approved.id) || other.status !== 'pending') return false;
+  if (!approved.event || !other.event || other.event.id !== approved.event.id) return false;
+  return !cover || assigneeOf(other) === assigneeOf(approved);
+}
+
 /** "Ana requested to work this shift", "Ana requested to cover Ben's shift". */
 export function shiftRequestTitle(
   row: Pick<RequestWithEvent, 'event' | 'requestedFor'>,

@@ -223,6 +223,23 @@ describe('failures and switches', () => {
     expect(fetches.calls.map((c) => [c.orgId, c.startDayKey])).toEqual([[100, THIS_WEEK]]);
   });
 
+  it('says nothing when another setting changes after a new week has begun', async () => {
+    const { holder } = started(() => weekOf());
+    await wait();
+    // The app stayed open into the next Monday, the organisation's week start.
+    jest.setSystemTime(new Date(2024, 10, 11, 9, 0, 0));
+    holder.update(
+      makeUserData({
+        activeOrg: makeOrg({ settings: { 'schedule-start-day': 1, 'disable-scheduling': false } }),
+      }),
+    );
+    await wait();
+    expect(screen.queryByText(START_DAY_CHANGED)).toBeNull();
+    holder.update(makeUserData({ activeOrg: makeOrg({ settings: { 'schedule-start-day': 7 } }) }));
+    await wait();
+    expect(screen.getByText(START_DAY_CHANGED)).toBeTruthy();
+  });
+
   it('tells the member when the week start changes and keeps the week it started with', async () => {
     const { holder } = started(() => weekOf());
     await wait();

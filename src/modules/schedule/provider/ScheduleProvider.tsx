@@ -31,6 +31,9 @@ export const START_DAY_CHANGED =
 
 const own = Object.prototype.hasOwnProperty;
 
+// The setting may say 7 for Sunday.
+const weekdayOf = (startDay: number) => startDay % 7;
+
 /**
  * The schedule as the app holds it, for every schedule screen: the weeks loaded (from the device
  * copy, then the backend), the members' availability, the visible week, the tab's filters, and
@@ -44,7 +47,8 @@ export function ScheduleProvider({ children }: { children: ReactNode }) {
   // Fixed for the holder's life.
   const [fixed] = useState(() => {
     const set = getPermissionSet(user.activeOrg.permissionSetsById, user.me.permissionSetId);
-    const currentWeek = getThisWeekStart(getUserSettingsStartDay(user.activeOrg.settings));
+    const startWeekday = weekdayOf(getUserSettingsStartDay(user.activeOrg.settings));
+    const currentWeek = getThisWeekStart(startWeekday);
     // Set before any child's effect can start a fetch of "the visible week".
     setVisibleFrame(currentWeek);
     return {
@@ -52,6 +56,7 @@ export function ScheduleProvider({ children }: { children: ReactNode }) {
       orgId: user.activeOrg.id,
       canManage: hasPermission(set, Permission.ManageSchedules),
       currentWeek,
+      startWeekday,
     };
   });
 
@@ -121,9 +126,10 @@ export function ScheduleProvider({ children }: { children: ReactNode }) {
     if (!mountNavigation) setMountNavigation(true);
   }, [mountNavigation]);
 
+  // The weekday, not this week's key: a new week coming while the app is open changes no setting.
   const settings = user.activeOrg.settings;
   useEffect(() => {
-    if (getThisWeekStart(getUserSettingsStartDay(settings)) !== fixed.currentWeek)
+    if (weekdayOf(getUserSettingsStartDay(settings)) !== fixed.startWeekday)
       showToast({ text: START_DAY_CHANGED, type: 'success', visibilityTime: 5000 });
   }, [settings, fixed]);
 

@@ -17,3 +17,8 @@ export interface PlainStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** The device's plain store, which can also name every key it holds. */
+export interface ListablePlainStorage extends PlainStorage {
+  getAllKeys(): Promise<readonly string[]>;
+}

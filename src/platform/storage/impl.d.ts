@@ -1,4 +1,4 @@
-import type { PlainStorage, SecureStorage } from './contract';
+import type { ListablePlainStorage, SecureStorage } from './contract';
 
 export declare const secureStorage: SecureStorage;
-export declare const plainStorage: PlainStorage;
+export declare const plainStorage: ListablePlainStorage;

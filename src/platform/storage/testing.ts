@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { PlainStorage, SecureStorage, SecureStoreScope } from './contract';
+import type { ListablePlainStorage, SecureStorage, SecureStoreScope } from './contract';
 import { assertSecureKey } from './keys';
 
 type Op =
@@ -8,7 +8,8 @@ type Op =
   | 'secure.deleteItem'
   | 'plain.getItem'
   | 'plain.setItem'
-  | 'plain.removeItem';
+  | 'plain.removeItem'
+  | 'plain.getAllKeys';
 
 const failures = createFailures<Op>();
 const secure = new Map<string, string>();
@@ -39,7 +40,7 @@ const fakeSecureStorage: SecureStorage = {
   },
 };
 
-const fakePlainStorage: PlainStorage = {
+const fakePlainStorage: ListablePlainStorage = {
   async getItem(key) {
     failures.check('plain.getItem');
     return plain.get(key) ?? null;
@@ -51,6 +52,10 @@ const fakePlainStorage: PlainStorage = {
   async removeItem(key) {
     failures.check('plain.removeItem');
     plain.delete(key);
+  },
+  async getAllKeys() {
+    failures.check('plain.getAllKeys');
+    return [...plain.keys()];
   },
 };
 

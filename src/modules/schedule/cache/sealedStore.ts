@@ -5,7 +5,7 @@
  */
 import { isSealed, newSealingKey, open, seal } from '@/services/backend/sessionCipher';
 import { getStorage, setStorage } from '@/services/storage';
-import { plainStorage, type PlainStorage } from '@/platform/storage';
+import { plainStorage, type ListablePlainStorage } from '@/platform/storage';
 
 export const SCHEDULE_KEY_NAME = 'schedule-cache-key';
 
@@ -13,6 +13,8 @@ export interface SealedStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys held that begin with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
 }
 
 interface KeyStore {
@@ -21,7 +23,7 @@ interface KeyStore {
 }
 
 export function createSealedStore(
-  plain: PlainStorage = plainStorage,
+  plain: ListablePlainStorage = plainStorage,
   secure: KeyStore = { get: getStorage, set: setStorage },
   keyName = SCHEDULE_KEY_NAME,
 ): SealedStore & { forgetKey(): void } {
@@ -65,6 +67,7 @@ export function createSealedStore(
       await plain.setItem(key, seal(await keyForWriting(), key, value));
     },
     remove: (key) => plain.removeItem(key),
+    keys: async (prefix) => (await plain.getAllKeys()).filter((k) => k.startsWith(prefix)),
     /** Drops the key held in memory (tests, a cleared secure store). */
     forgetKey() {
       cached = null;

@@ -1,4 +1,6 @@
+import { plainStorage } from '@/platform/storage';
 import { crashReporterControls, storageControls } from '@/platform/testing';
+import { runSignOutHooks } from '@/services/session/signOutInProgress';
 import { SECURE_STORE_SCOPE } from '@/services/storage';
 
 import { addDaysToKey } from '../time/wallClock';
@@ -45,7 +47,7 @@ describe('week copies', () => {
     // The state holder records every fetched week but the current one, and removes what falls out.
     const visit = async (key: string) => {
       await storeCacheScheduleData(ME, key, week(2));
-      const evicted = manageCachedEvents(key);
+      const evicted = manageCachedEvents(ME, key);
       await removeCachedScheduleData(ME, evicted);
       return evicted;
     };
@@ -58,6 +60,43 @@ describe('week copies', () => {
     expect(await getCachedSheduleData(ME, others[0])).toBeNull();
     expect(await getCachedSheduleData(ME, others[1])).not.toBeNull();
     expect(await getCachedSheduleData(ME, CURRENT)).not.toBeNull();
+  });
+
+  it('keeps a list per person, so the next person’s visits never evict their own copies', async () => {
+    const OTHER = 9;
+    const visit = async (person: number, key: string) => {
+      await storeCacheScheduleData(person, key, week(person));
+      const evicted = manageCachedEvents(person, key);
+      await removeCachedScheduleData(person, evicted);
+      return evicted;
+    };
+    const weeks = Array.from({ length: 9 }, (_, i) => addDaysToKey(CURRENT, 7 * (i + 1)));
+    for (const key of weeks.slice(0, 8)) await visit(ME, key);
+    // A workspace switch or a new sign-in: the next person visits the first of those weeks.
+    expect(await visit(OTHER, weeks[0])).toBeUndefined();
+    expect(await visit(OTHER, weeks[8])).toBeUndefined();
+    expect(await getCachedSheduleData(OTHER, weeks[0])).not.toBeNull();
+    // The first person's ninth week still evicts their own first.
+    expect(await visit(ME, weeks[8])).toBe(weeks[0]);
+    expect(await getCachedSheduleData(ME, weeks[0])).toBeNull();
+    expect(await getCachedSheduleData(OTHER, weeks[0])).not.toBeNull();
+  });
+
+  it('removes every person’s copies at a sign-out, and only those', async () => {
+    // Written as earlier versions wrote them, under the same keys.
+    await storeCacheScheduleData(ME, CURRENT, week(1));
+    await storeCacheScheduleData(12, CURRENT, week(2));
+    await storeCacheAvailabilityData(ME, { availabilityByOrgMemberId: { '5': { notes: 'x' } } });
+    expect(await getCachedSheduleData(ME, CURRENT)).toMatchObject(week(1));
+    await plainStorage.setItem('unrelated-key', 'kept');
+    manageCachedEvents(ME, addDaysToKey(CURRENT, 7));
+    await runSignOutHooks();
+    expect(Object.keys(storageControls.plainEntries())).toEqual(['unrelated-key']);
+    expect(await getCachedSheduleData(ME, CURRENT)).toBeNull();
+    expect(await getCachedAvailabilityData(ME)).toBeNull();
+    // The recency list went with them: eight new visits evict nothing.
+    for (let i = 1; i <= 8; i++)
+      expect(manageCachedEvents(ME, addDaysToKey(CURRENT, 7 * i))).toBeUndefined();
   });
 
   it('overlays the answer’s collections and renews both stamps, even for availability alone', async () => {
@@ -110,8 +149,6 @@ describe('week copies', () => {
   it('reads a value that does not open, or was written unsealed, as absent', async () => {
     await storeCacheScheduleData(ME, CURRENT, week(1));
     const key = weekCacheKey(ME, CURRENT);
-    const { plainStorage } =
-      jest.requireActual<typeof import('@/platform/storage')>('@/platform/storage');
     const sealed = storageControls.plainEntries()[key];
     await plainStorage.setItem(key, sealed.slice(0, -4) + '0000');
     expect(await getCachedSheduleData(ME, CURRENT)).toBeNull();

@@ -5,6 +5,7 @@
  * are all kept; a failed write is logged and reaches no caller.
  */
 import { crashReporter } from '@/platform/crashReporter';
+import { onSignOut } from '@/services/session/signOutInProgress';
 
 import type {
   AvailabilityByOrgMemberId,
@@ -28,16 +29,20 @@ import {
 } from '../state/applyChanges';
 import { createSealedStore, type SealedStore } from './sealedStore';
 
+const WEEK_PREFIX = 'localScheduleData-';
+const AVAILABILITY_PREFIX = 'localAvailabilityData-';
+
 export const weekCacheKey = (orgMemberId: Id, weekKey: WeekKey) =>
-  `localScheduleData-${orgMemberId}-${weekKey}`;
-export const availabilityCacheKey = (orgMemberId: Id) => `localAvailabilityData-${orgMemberId}`;
+  `${WEEK_PREFIX}${orgMemberId}-${weekKey}`;
+export const availabilityCacheKey = (orgMemberId: Id) => `${AVAILABILITY_PREFIX}${orgMemberId}`;
 
 /** Weeks kept besides the current one. */
 export const MAX_CACHED_WEEKS = 8;
 
 let store: SealedStore & { forgetKey(): void } = createSealedStore();
 const queues = new Map<string, Promise<unknown>>();
-let recency: WeekKey[] = [];
+// Each person's weeks (by org member id), most recent last: one person's visits never evict another's.
+const recency = new Map<string, WeekKey[]>();
 
 /** Runs the work after the work already queued for the same key. */
 function inOrder<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -158,13 +163,47 @@ export function removeCachedScheduleData(orgMemberId: Id, weekKey?: WeekKey | nu
   });
 }
 
-/** Marks the week most recently used; answers the week that falls out beyond the eight kept. */
-export function manageCachedEvents(weekKey: WeekKey): WeekKey | undefined {
-  recency = recency.filter((k) => k !== weekKey);
-  recency.push(weekKey);
-  if (recency.length > MAX_CACHED_WEEKS) return recency.shift();
+/**
+ * Marks the person's week most recently used; answers that person's week that falls out beyond
+ * the eight kept.
+ */
+export function manageCachedEvents(orgMemberId: Id, weekKey: WeekKey): WeekKey | undefined {
+  const person = String(orgMemberId);
+  const weeks = (recency.get(person) ?? []).filter((k) => k !== weekKey);
+  weeks.push(weekKey);
+  recency.set(person, weeks);
+  if (weeks.length > MAX_CACHED_WEEKS) return weeks.shift();
   return undefined;
 }
+
+/**
+ * Removes every schedule and availability copy on the device, each after the work queued on it,
+ * and forgets the recency lists. At a sign-out they are all the leaving person's (in each of
+ * their workspaces), with whatever an earlier person left before copies went at sign-out.
+ */
+export async function removeAllScheduleCopies(): Promise<void> {
+  recency.clear();
+  let keys: string[] = [];
+  try {
+    keys = [...(await store.keys(WEEK_PREFIX)), ...(await store.keys(AVAILABILITY_PREFIX))];
+  } catch (error) {
+    crashReporter.recordError(error, 'The schedule copies could not be listed');
+    return;
+  }
+  await Promise.all(
+    keys.map((key) =>
+      inOrder(key, async () => {
+        try {
+          await store.remove(key);
+        } catch (error) {
+          crashReporter.recordError(error, 'A schedule copy could not be removed');
+        }
+      }),
+    ),
+  );
+}
+
+onSignOut(removeAllScheduleCopies);
 
 /**
  * Edits an existing copy; `edit` answers the new copy, or null to leave it. A week without a copy
@@ -322,7 +361,7 @@ export function updateCacheAvailabilityEntry(
 
 /** Resets what the module holds in memory (tests), optionally over another store. */
 export function resetWeekCacheForTests(next?: SealedStore & { forgetKey(): void }) {
-  recency = [];
+  recency.clear();
   queues.clear();
   store.forgetKey();
   if (next) store = next;

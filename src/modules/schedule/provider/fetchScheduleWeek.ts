@@ -79,7 +79,7 @@ export async function fetchScheduleWeek(
     // A holder that went away (a workspace switch) takes no answer.
     if (error || !data || typeof data !== 'object' || !Object.keys(data).length || !rt.live())
       return;
-    const evicted = week === rt.currentWeek ? undefined : manageCachedEvents(week);
+    const evicted = week === rt.currentWeek ? undefined : manageCachedEvents(rt.orgMemberId, week);
     applyWeek(rt, week, data, evicted);
     handleSetAvailability(rt.set.availability, data);
     await Promise.all([

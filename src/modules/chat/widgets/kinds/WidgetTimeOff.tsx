@@ -53,8 +53,12 @@ const MemoTimeOff = memoWithLiveCallbacks(
         error: { message: e instanceof Error ? e.message : String(e) },
       }));
       if (error) showToast({ type: 'error', text: error.message });
-      // A decision that went through is a success either way.
-      else showToast({ type: 'success', text: `Time off has been ${status}` });
+      // A denial that went through still reads as one: in the error colours.
+      else
+        showToast({
+          type: status === 'denied' ? 'error' : 'success',
+          text: `Time off has been ${status}`,
+        });
     };
     const run = (status: 'approved' | 'denied', set: (b: boolean) => void) => () => {
       set(true);

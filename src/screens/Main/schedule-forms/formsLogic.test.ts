@@ -1,3 +1,4 @@
+import { formatDay, formatTime, pickedDay, pickedTime, pickerOpening } from './shared/formTimes';
 import type { ScheduleEvent } from '@/modules/schedule';
 
 import {
@@ -287,5 +288,20 @@ describe('black-out edits', () => {
     expect(
       blackOutEditFields({ ...same, ...change }, { ...stored, ...event } as ScheduleEvent),
     ).toEqual(expected);
+  });
+});
+
+describe('a reading in the spring-forward hour (02:30 on 14 Mar 2027 does not exist in Chicago)', () => {
+  const early = '2027-03-14T02:30:00';
+  it('shows as written in the rows and opens the pickers on it', () => {
+    expect(formatTime(early)).toBe('2:30 AM');
+    expect(formatDay(early, 'dddd, MMMM D')).toBe('Sunday, March 14');
+    const time = pickerOpening(early, 'time');
+    expect([time.getHours(), time.getMinutes()]).toEqual([2, 30]);
+    const day = pickerOpening(early, 'date');
+    expect([day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([2027, 2, 14]);
+    // What a pick keeps is the reading's own day or time, never a moved hour.
+    expect(pickedTime(early, time)).toBe(early);
+    expect(pickedDay(early, day)).toBe(early);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '@/platform/dateTimePicker';
 import { colors, useTheme } from '@/theme';
 
-import { formatDay, formatTime, pickedDay, pickedTime, toLocalDate } from './formTimes';
+import { formatDay, formatTime, pickedDay, pickedTime, pickerOpening } from './formTimes';
 
 export interface DatePickerItemProps {
   title: string;
@@ -59,7 +59,7 @@ export function DatePickerItem({
         isVisible={open}
         mode={mode}
         display={display}
-        date={toLocalDate(date)}
+        date={pickerOpening(date, mode)}
         minuteInterval={minuteInterval}
         confirmTextColor={theme.base.highlightText}
         cancelTextColor={theme.base.secondaryText}

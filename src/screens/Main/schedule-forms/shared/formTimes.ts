@@ -38,6 +38,14 @@ export function toLocalDate(text: WallClockText): Date {
   return new Date(n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), n(17, 19));
 }
 
+/**
+ * The picker's opening value: a time on a day without clock changes, a day at noon, so a reading
+ * the device's zone skips (the spring-forward hour) opens as written. What a pick keeps of it is
+ * only its time of day or only its date (`pickedTime`, `pickedDay`).
+ */
+export const pickerOpening = (text: WallClockText, mode: 'date' | 'time'): Date =>
+  toLocalDate(mode === 'time' ? withDay(text, '2000-01-01') : withTime(text, '12:00:00'));
+
 const dayKeyOfDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The day a picker chose, at the reading's own time. */

@@ -34,7 +34,7 @@ import {
   pickedDay,
   pickedTime,
   resetEndTimeOnStartTimeChange,
-  toLocalDate,
+  pickerOpening,
 } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import { NotesSection } from '../shared/NotesSection';
@@ -195,7 +195,10 @@ export function ShiftFormScreen({ navigation }: Props) {
             isVisible={picker !== null}
             mode={picker === 'startDate' ? 'date' : 'time'}
             display={picker === 'startDate' ? 'inline' : 'spinner'}
-            date={toLocalDate(picker === 'endTime' ? endDatetime : startDatetime)}
+            date={pickerOpening(
+              picker === 'endTime' ? endDatetime : startDatetime,
+              picker === 'startDate' ? 'date' : 'time',
+            )}
             minuteInterval={5}
             confirmTextColor={theme.base.highlightText}
             cancelTextColor={theme.base.secondaryText}

@@ -73,6 +73,9 @@ describe('publishing a week in the browser', () => {
       await page.getByText('Are you sure you want to publish 4 shifts for this week?').waitFor();
       await screenshot(page, `publish-week-confirm-${colorScheme}`);
       await page.getByRole('button', { name: 'Publish', exact: true }).click();
+      await page
+        .getByText('Are you sure you want to publish 4 shifts for this week?')
+        .waitFor({ state: 'detached' });
       // The broadcast turns the shown week's drafts published, and the button goes.
       await page.getByText(/^Publish Week/).waitFor({ state: 'detached' });
       await page.getByTestId('tag-shift-draft').first().waitFor({ state: 'detached' });

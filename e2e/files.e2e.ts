@@ -114,20 +114,21 @@ describe('the Files tab in the browser', () => {
     await screenshot(a.page, 'files-uploading-light');
     await uploads.release();
     await a.page.getByText('Uploading...').waitFor({ state: 'detached' });
-    await row(a.page, fileName).waitFor();
+    // Stored, it keeps the name it was picked with.
+    await row(a.page, `${fileName}.pdf`).waitFor();
 
     // B opens the folder and gets the same bytes.
     await folderRow(b.page, folder).click();
-    await row(b.page, fileName).click();
+    await row(b.page, `${fileName}.pdf`).click();
     expect(Buffer.from(await openedBytes(b.page))).toEqual(PDF);
 
     // A renames it; B's list follows.
-    await menu(a.page, `More for ${fileName}`, 'Rename');
+    await menu(a.page, `More for ${fileName}.pdf`, 'Rename');
     const field = a.page.getByLabel('Rename File', { exact: true }).last();
     await field.fill(renamed);
     await a.page.getByRole('button', { name: 'Rename', exact: true }).click();
     await a.page.getByText('File successfully renamed').waitFor();
-    await row(b.page, renamed).waitFor();
+    await row(b.page, `${renamed}.pdf`).waitFor();
     await screenshot(b.page, 'files-in-folder-dark');
 
     // A removes the folder after the question; B, back at the top level, sees it go.
@@ -150,7 +151,7 @@ describe('the Files tab in the browser', () => {
   it('sorts by name and gives members no add menu where only managers change files', async () => {
     const m = await openApp(suite.browser, { colorScheme: 'dark' });
     await openFiles(m, FILES_SEED.pinecrest.member.phone);
-    await row(m.page, FILES_SEED.pinecrest.fileTitle).waitFor();
+    await row(m.page, `${FILES_SEED.pinecrest.fileTitle}.pdf`).waitFor();
     expect(await m.page.getByRole('button', { name: 'Add files' }).count()).toBe(0);
     expect(await m.page.getByRole('button', { name: /^More for/ }).count()).toBe(0);
     await screenshot(m.page, 'files-members-only-dark');
@@ -170,5 +171,71 @@ describe('the Files tab in the browser', () => {
     await screenshot(owner.page, 'files-by-name-light');
     expect(owner.errors).toEqual([]);
     await owner.context.close();
+  });
+});
+
+describe('opening a team file in the browser', () => {
+  const suite = browserSuite();
+
+  /** The tab a tap opens, with the answer its address got, once it has loaded. */
+  async function openedTab(app: AppPage, name: string) {
+    const popup = app.context.waitForEvent('page');
+    await row(app.page, name).click();
+    const tab = await popup;
+    await tab.waitForLoadState('load');
+    // The tab's own answer came before the tab could be watched: ask its address again.
+    const answer = await app.context.request.get(tab.url());
+    return { tab, answer };
+  }
+
+  it('shows PDFs, text and uploads under their names, and saves the rest with their extension', async () => {
+    const app = await openApp(suite.browser);
+    await openFiles(app, DEMO.members[0].phone);
+
+    // The seeded PDF opens in a tab of its own address, which stays open and names the file.
+    await row(app.page, 'Staff parking map.pdf').waitFor();
+    await screenshot(app.page, 'files-named-light');
+    const pdf = await openedTab(app, 'Staff parking map.pdf');
+    expect(new URL(pdf.tab.url()).protocol).toBe('http:');
+    expect(new URL(pdf.tab.url()).searchParams.get('name')).toBe('Staff parking map.pdf');
+    expect(pdf.answer.headers()['content-type']).toBe('application/pdf');
+    expect(pdf.answer.headers()['content-disposition']).toBe(
+      'inline; filename="Staff parking map.pdf"',
+    );
+    expect(pdf.tab.isClosed()).toBe(false);
+    await pdf.tab.close();
+
+    // Plain text shows as text.
+    const text = await openedTab(app, 'Delivery schedule.txt');
+    expect(text.answer.headers()['content-type']).toBe('text/plain; charset=utf-8');
+    expect((await text.tab.locator('body').innerText()).trim()).toBe('Delivery schedule');
+    await text.tab.close();
+
+    // A spreadsheet is saved under its shown name, extension included.
+    const download = app.page.waitForEvent('download');
+    await row(app.page, 'Holiday hours.xlsx').click();
+    expect((await download).suggestedFilename()).toBe('Holiday hours.xlsx');
+
+    // An upload keeps the name it was picked with, and opens under it.
+    const name = `Till notes ${randomUUID().slice(0, 6)}.txt`;
+    const chooser = app.page.waitForEvent('filechooser');
+    await menu(app.page, 'Add files', 'Upload File');
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('Float counted twice.') });
+    await row(app.page, name).waitFor();
+    const upload = await openedTab(app, name);
+    expect(new URL(upload.tab.url()).searchParams.get('name')).toBe(name);
+    expect((await upload.tab.locator('body').innerText()).trim()).toBe('Float counted twice.');
+    await upload.tab.close();
+
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+
+    const dark = await openApp(suite.browser, { colorScheme: 'dark' });
+    await openFiles(dark, DEMO.members[1].phone);
+    await row(dark.page, 'Staff parking map.pdf').waitFor();
+    await screenshot(dark.page, 'files-named-dark');
+    await dark.context.close();
   });
 });

@@ -1,8 +1,10 @@
+import { isUtf8 } from 'node:buffer';
+
 import { cleanFileName } from './paths';
 
 // Stored objects are served from the app's own origin. Whatever a member uploads must never run
 // there: every answer forbids sniffing and sandboxes the document, and only media a browser shows
-// inertly (raster pictures, audio, video, PDF) keep their type; the rest is a download.
+// inertly (raster pictures, audio, video, PDF, plain text) keep their type; the rest is a download.
 
 /** Raster picture types, each with the signature its bytes start with. */
 const RASTER: Record<string, (b: Buffer) => boolean> = {
@@ -55,14 +57,40 @@ function inlineType(declared: string, data: Buffer): string | null {
   if (type.startsWith('image/')) return verifiedRaster(type, data);
   if (type.startsWith('audio/') || type.startsWith('video/')) return type;
   if (type === 'application/pdf') return isPdf(data) ? type : null;
+  // Shown as text (never sniffed) when the bytes are text.
+  if (type === 'text/plain') return isUtf8(data) ? 'text/plain; charset=utf-8' : null;
   return null;
 }
 
-/** Headers of a stored object's answer: its inert type, no sniffing, a sandbox, and how to show it. */
+/**
+ * A Content-Disposition naming the file: the plain name (letters, digits and "._- ()" only) for
+ * every browser and, when the name holds more than that, the name itself in RFC 5987 form.
+ */
+export function contentDisposition(kind: 'inline' | 'attachment', rawName: string): string {
+  const name = rawName
+    .split(/[\\/]/)
+    .pop()!
+    // Controls have no place in a name; quotes and the rest are encoded below.
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .slice(0, 150);
+  const plain = cleanFileName(name);
+  if (plain === name) return `${kind}; filename="${plain}"`;
+  const encoded = encodeURIComponent(name || plain).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
+/**
+ * Headers of a stored object's answer: its inert type, no sniffing, a sandbox, and how to show it.
+ * `shownName` is the name people know the file by: a file shown inline carries it too, so the
+ * browser's viewer and its "save" use it.
+ */
 export function storedObjectHeaders(
   declared: string,
   data: Buffer,
-  opts: { fileName?: string | null; download?: boolean } = {},
+  opts: { fileName?: string | null; shownName?: string | null; download?: boolean } = {},
 ): Record<string, string> {
   const inline = inlineType(declared, data);
   const headers: Record<string, string> = {
@@ -70,10 +98,11 @@ export function storedObjectHeaders(
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': 'sandbox',
   };
-  if (!inline || opts.download) {
-    const name = opts.fileName ? cleanFileName(opts.fileName) : null;
-    headers['Content-Disposition'] = name ? `attachment; filename="${name}"` : 'attachment';
-  }
+  const name = opts.shownName || opts.fileName;
+  if (!inline || opts.download)
+    headers['Content-Disposition'] = name ? contentDisposition('attachment', name) : 'attachment';
+  else if (opts.shownName)
+    headers['Content-Disposition'] = contentDisposition('inline', opts.shownName);
   return headers;
 }
 

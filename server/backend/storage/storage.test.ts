@@ -256,6 +256,94 @@ describe('presigned uploads and the CDN', () => {
   });
 });
 
+describe('a CDN file under the name people know it by', () => {
+  const keyOf = (ext: string) => `1/${me.orgMemberId}/${randomUUID()}.${ext}`;
+  const store = (key: string, type: string, body: Buffer | string) =>
+    s.backend.objects.write('uploads', key, Buffer.from(body), {
+      contentType: type,
+      replace: true,
+    });
+  const pdf = '%PDF-1.4 a map';
+
+  it.each([
+    [
+      'a PDF',
+      'application/pdf',
+      pdf,
+      'Staff parking map.pdf',
+      'application/pdf',
+      'inline; filename="Staff parking map.pdf"',
+    ],
+    [
+      'plain text',
+      'text/plain',
+      'Tuesday delivery',
+      'notes.txt',
+      'text/plain; charset=utf-8',
+      'inline; filename="notes.txt"',
+    ],
+    ['a picture', 'image/png', png, 'map.png', 'image/png', 'inline; filename="map.png"'],
+    [
+      'text that is not UTF-8',
+      'text/plain',
+      Buffer.from([0xff, 0xfe, 0x00, 0x41]),
+      'notes.txt',
+      'application/octet-stream',
+      'attachment; filename="notes.txt"',
+    ],
+    [
+      'a document',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'PK',
+      'Allergen guide.docx',
+      'application/octet-stream',
+      'attachment; filename="Allergen guide.docx"',
+    ],
+    [
+      'a name beyond plain letters',
+      'application/pdf',
+      pdf,
+      'Menü "final".pdf',
+      'application/pdf',
+      `inline; filename="Men_ _final_.pdf"; filename*=UTF-8''Men%C3%BC%20%22final%22.pdf`,
+    ],
+    [
+      'a name that tries to add a header',
+      'application/pdf',
+      pdf,
+      'a.pdf\r\nSet-Cookie: x=1',
+      'application/pdf',
+      `inline; filename="a.pdfSet-Cookie_ x_1"; filename*=UTF-8''a.pdfSet-Cookie%3A%20x%3D1`,
+    ],
+    [
+      'a path for a name',
+      'application/pdf',
+      pdf,
+      '../../etc/passwd',
+      'application/pdf',
+      'inline; filename="passwd"',
+    ],
+  ])('serves %s', async (_what, type, body, name, served, disposition) => {
+    const key = keyOf('bin');
+    store(key, type, body);
+    const res = await fetch(`${s.url}/cdn/${key}?name=${encodeURIComponent(name)}`);
+    expect(res.status).toBe(200);
+    expect(inertHeaders(res)).toEqual({ type: served, disposition, ...INERT });
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(body));
+  });
+
+  it('saves a viewable file when asked to, under its name', async () => {
+    const key = keyOf('pdf');
+    store(key, 'application/pdf', pdf);
+    const res = await fetch(`${s.url}/cdn/${key}?download&name=Map.pdf`);
+    expect(inertHeaders(res)).toEqual({
+      type: 'application/pdf',
+      disposition: 'attachment; filename="Map.pdf"',
+      ...INERT,
+    });
+  });
+});
+
 describe('backup image host', () => {
   it('accepts a signed multipart upload and delivers it and a thumbnail', async () => {
     const folder = `org-1/usr-${me.orgMemberId}/`;

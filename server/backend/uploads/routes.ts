@@ -9,6 +9,7 @@ import { medalPng, medalWithBackgroundPng, solidPng } from './images';
 export const UPLOAD_BUCKET = 'uploads';
 const MAX_UPLOAD = 110 * 1024 * 1024;
 const URL_TTL_S = 7 * 24 * 3600;
+const MAX_SHOWN_NAME = 255;
 
 /** A PUT address for exactly this key and content type (a PUT with another is refused), valid for a week. */
 export async function presignUpload(b: Backend, key: string, contentType: string): Promise<string> {
@@ -110,8 +111,14 @@ export function registerUploads(b: Backend) {
         'Content-Type': 'image/png',
         ...INERT_HEADERS,
       });
+    // "name": what people call the file, which the browser shows and saves it under.
+    const shownName = rctx.url.searchParams.get('name')?.slice(0, MAX_SHOWN_NAME) || null;
     send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, {
-      ...storedObjectHeaders(obj.meta.content_type, obj.data, { fileName: key.split('/').pop() }),
+      ...storedObjectHeaders(obj.meta.content_type, obj.data, {
+        fileName: key.split('/').pop(),
+        shownName,
+        download: rctx.url.searchParams.has('download'),
+      }),
       'Content-Length': String(obj.data.length),
       'Cache-Control': 'public, max-age=3600',
     });

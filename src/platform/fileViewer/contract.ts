@@ -9,7 +9,18 @@ export interface FileViewerOptions {
   onDismiss?: () => void;
 }
 
+export interface AddressOpenOptions {
+  /** The name the file is shown and saved under, with its extension ("Staff parking map.pdf"). */
+  fileName: string;
+}
+
 export interface FileViewer {
   /** Resolves once the viewer is shown; rejects when the file cannot be shown. */
   open(path: string, options?: FileViewerOptions): Promise<void>;
+  /**
+   * Only where a remote file is read from its address, without a local copy (the web): what the
+   * browser shows itself (PDF, pictures, plain text, audio, video) opens in a new tab under the
+   * file's name; anything else is saved under `fileName`. Rejects when neither could be done.
+   */
+  openAddress?: (url: string, options: AddressOpenOptions) => Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { createFailures } from '../shared/failures';
-import type { FileViewer, FileViewerOptions } from './contract';
+import type { AddressOpenOptions, FileViewer, FileViewerOptions } from './contract';
 
 interface Opened {
   path: string;
@@ -8,9 +8,16 @@ interface Opened {
 }
 
 let opened: Opened[] = [];
+let openedAddresses: { url: string; options: AddressOpenOptions }[] = [];
 let autoDismiss = false;
-const failures = createFailures<'open'>();
+const failures = createFailures<'open' | 'openAddress'>();
 
+const openAddress = async (url: string, options: AddressOpenOptions) => {
+  failures.check('openAddress');
+  openedAddresses.push({ url, options });
+};
+
+// Phones by default: files open from a local copy, so there is no `openAddress`.
 const fakeFileViewer: FileViewer = {
   async open(path, options = {}) {
     failures.check('open');
@@ -25,6 +32,7 @@ const fakeFileViewer: FileViewer = {
 
 export const fileViewerControls = {
   opened: () => opened,
+  openedAddresses: () => openedAddresses,
   /** Closes the viewer shown last, as the member would. */
   dismiss() {
     const last = [...opened].reverse().find((o) => !o.dismissed);
@@ -36,10 +44,17 @@ export const fileViewerControls = {
   setAutoDismiss(next: boolean) {
     autoDismiss = next;
   },
+  /** As the web does: remote files open from their address. */
+  setOpensAddresses(next: boolean) {
+    if (next) fakeFileViewer.openAddress = openAddress;
+    else delete fakeFileViewer.openAddress;
+  },
   failNext: failures.failNext,
   reset() {
     opened = [];
+    openedAddresses = [];
     autoDismiss = false;
+    delete fakeFileViewer.openAddress;
     failures.reset();
   },
 };

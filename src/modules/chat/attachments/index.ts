@@ -37,6 +37,7 @@ export { openUrlSafely } from './links/openUrlSafely';
 export { FileAttachment } from './files/FileAttachment';
 export { FileIcon } from './files/FileIcon';
 export { getFileSizeDisplayText } from './files/fileSize';
+export { fileNameWithExtension } from './files/fileName';
 export { openFilePreview } from './files/openFilePreview';
 export { isVoiceMessage } from './isVoiceMessage';
 export {

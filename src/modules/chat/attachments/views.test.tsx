@@ -293,6 +293,30 @@ describe('file preview', () => {
   });
 });
 
+describe('file preview where files open from their address (the web)', () => {
+  beforeEach(() => fileViewerControls.setOpensAddresses(true));
+  it.each([
+    ['its title and extension', 'pdf', 'Staff parking map', 'Staff parking map.pdf'],
+    ['a title that has the extension', 'txt', 'notes.txt', 'notes.txt'],
+  ])('opens the address under %s, with no copy on the device', async (_, ext, title, fileName) => {
+    await openFilePreview(ext, 'https://cdn.test/1/2/db1e.pdf', title, 'db1e');
+    expect(fileViewerControls.openedAddresses()).toEqual([
+      { url: 'https://cdn.test/1/2/db1e.pdf', options: { fileName } },
+    ]);
+    expect(fileSystemControls.downloads()).toHaveLength(0);
+    expect(fileViewerControls.opened()).toHaveLength(0);
+    expect(toasts()).toEqual([]);
+  });
+  it('says so when the file could not be opened', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fileViewerControls.failNext('openAddress');
+    await openFilePreview('pdf', 'https://cdn.test/menu.pdf', 'Menu', '9');
+    await openFilePreview('pdf', '', 'Menu', '9');
+    expect(toasts()).toEqual(['File could not be opened', 'File could not be opened']);
+    warn.mockRestore();
+  });
+});
+
 describe('voice messages', () => {
   const voice = (id: string) => ({
     id,

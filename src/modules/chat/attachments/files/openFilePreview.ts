@@ -4,12 +4,32 @@ import { fileViewer } from '@/platform/fileViewer';
 import { orientation } from '@/platform/orientation';
 
 import { textOf } from '../read';
+import { fileNameWithExtension } from './fileName';
 import { previewPaths } from './previewCache';
 
 export const PREVIEWING_FILE = 'Previewing file';
 export const FILE_NOT_OPENED = 'File could not be opened';
 
 const lockPortrait = () => orientation.lockPortrait().catch(() => false);
+
+/** Where the viewer reads a remote file from its address (the web), it gets no local copy. */
+async function openFromAddress(
+  openAddress: NonNullable<typeof fileViewer.openAddress>,
+  extension: unknown,
+  url: unknown,
+  name: unknown,
+): Promise<void> {
+  try {
+    const address = textOf(url);
+    if (!address) throw new Error('The file has no address');
+    await openAddress(address, {
+      fileName: fileNameWithExtension(textOf(name) || 'file', textOf(extension)),
+    });
+  } catch (error) {
+    console.warn('Opening a file failed', error);
+    showToast({ text: FILE_NOT_OPENED });
+  }
+}
 
 /**
  * Opens a remote file in the system viewer through the month's download cache; a file already
@@ -23,6 +43,7 @@ export async function openFilePreview(
   id: unknown,
   today = new Date(),
 ): Promise<void> {
+  if (fileViewer.openAddress) return openFromAddress(fileViewer.openAddress, extension, url, name);
   const paths = previewPaths(
     fileSystem.cacheDirectory,
     textOf(extension),

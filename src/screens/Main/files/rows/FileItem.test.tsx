@@ -56,14 +56,14 @@ beforeEach(() => {
 describe('a file row draws again', () => {
   it('only when its record, its upload or the right to change files change', () => {
     const view = render(draw(stored('Menu'), {}, false));
-    expect(mockDrawn).toEqual(['Menu']);
+    expect(mockDrawn).toEqual(['Menu.pdf']);
     // Another upload's progress, and an equal copy of the record: nothing to draw.
     view.rerender(draw(stored('Menu'), { other: upload('other', 10) }, false));
     view.rerender(draw(stored('Menu'), { other: upload('other', 60) }, false));
-    expect(mockDrawn).toEqual(['Menu']);
+    expect(mockDrawn).toEqual(['Menu.pdf']);
     view.rerender(draw(stored('Menu v2'), {}, false));
     view.rerender(draw(stored('Menu v2'), {}, true));
-    expect(mockDrawn).toEqual(['Menu', 'Menu v2', 'Menu v2']);
+    expect(mockDrawn).toEqual(['Menu.pdf', 'Menu v2.pdf', 'Menu v2.pdf']);
   });
 
   it("follows its own upload's progress", () => {
@@ -72,5 +72,37 @@ describe('a file row draws again', () => {
     view.rerender(draw(pending, { u1: upload('u1', 10), other: upload('other', 5) }, true));
     view.rerender(draw(pending, { u1: upload('u1', 55) }, true));
     expect(mockDrawn).toEqual(['u1.pdf', 'u1.pdf']);
+  });
+});
+
+describe('a stored file row', () => {
+  it.each([
+    ['an upload, titled without its extension', 'notes', 'txt', 'notes.txt'],
+    ['a title that ends with its extension already', 'Menu.PDF', 'pdf', 'Menu.PDF'],
+    ['a file without an extension', 'Read me', '', 'Read me'],
+  ])('shows %s under its name with the extension', (_, title, extension, shown) => {
+    const entry: FilesEntry = {
+      id: 'f2',
+      createdAt: '2026-03-01T10:00:00Z',
+      file: { title, type: 'file', extension, asset_url: 'a' } as never,
+    };
+    render(draw(entry, {}, false));
+    expect(mockDrawn).toEqual([shown]);
+  });
+
+  it('keeps the name the upload showed once it is stored', () => {
+    const view = render(draw({ id: 'u2' }, { u2: upload('u2', 100) }, true));
+    view.rerender(
+      draw(
+        {
+          id: 'u2',
+          createdAt: '2026-03-01T10:00:00Z',
+          file: { title: 'u2', type: 'file', extension: 'pdf', asset_url: 'a' } as never,
+        },
+        {},
+        true,
+      ),
+    );
+    expect(mockDrawn).toEqual(['u2.pdf', 'u2.pdf']);
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
-import { UploadProgressBar } from '@/modules/chat/attachments';
+import { fileNameWithExtension, UploadProgressBar } from '@/modules/chat/attachments';
 import { UploadState, useUploadContext, type UploadItem } from '@/services/uploads';
 
 import { useFilesContext } from '../state/FilesContext';
@@ -100,7 +100,7 @@ const FileItemWithContext = memoWithLiveCallbacks(
           <View testID={`file-row-${file.id}`}>
             <ListItem
               {...common}
-              title={text(p.title) ?? ''}
+              title={fileNameWithExtension(text(p.title) ?? '', extension)}
               createdAt={isStored(file) ? file.createdAt : undefined}
               extension={extension}
               mimeType={text(p.mime_type)}

@@ -31,14 +31,14 @@ describe('sortFilesData', () => {
     file('a', 'beta', '2026-03-01T10:00:00Z'),
     { id: 'p1' },
     file('b', 'Alpha', '2026-03-02T10:00:00Z'),
-    // Created first, changed last: it counts as the newest.
+    // Created first, changed last: the rows show the creation date, so it sorts as the oldest.
     file('c', 'Émile', '2026-02-01T10:00:00Z', '2026-03-05T10:00:00Z'),
     { id: 'p2' },
     file('d', 'alpha', '2026-03-01T10:00:00Z'),
   ];
   it.each([
-    [FilesTab.Newest, ['p1', 'p2', 'c', 'b', 'a', 'd']],
-    [FilesTab.Oldest, ['p1', 'p2', 'a', 'd', 'b', 'c']],
+    [FilesTab.Newest, ['p1', 'p2', 'b', 'a', 'd', 'c']],
+    [FilesTab.Oldest, ['p1', 'p2', 'c', 'a', 'd', 'b']],
     // Locale order ("alpha" before "Alpha" in English), ties kept in list order.
     [FilesTab.Alphabetical, ['p1', 'p2', 'd', 'b', 'a', 'c']],
     [7 as FilesTab, ['p1', 'p2', 'a', 'b', 'c', 'd']],

@@ -1,13 +1,13 @@
 import { FilesTab, isStored, titleOf, type FilesEntry } from './teamFile';
 
-/** When an entry last changed: its update time when set, else its creation time (ms; NaN unknown). */
-const changeTime = (entry: FilesEntry): number =>
-  Date.parse((entry.updatedAt || entry.createdAt) ?? '');
+/** When an entry was created, the date its row shows (ms; NaN unknown). */
+const createdTime = (entry: FilesEntry): number => Date.parse(entry.createdAt ?? '');
 
 /**
  * The list in display order, as a new list: pending uploads first in their list order, then the
- * stored entries by the tab (change time for newest and oldest, the title by the device's
- * locale for alphabetical). Equal entries keep their order; any other tab keeps the list order.
+ * stored entries by the tab (the creation time the rows show for newest and oldest, the title by
+ * the device's locale for alphabetical). Equal entries keep their order; any other tab keeps the
+ * list order.
  */
 export function sortFilesData(
   list: readonly FilesEntry[],
@@ -20,7 +20,7 @@ export function sortFilesData(
   if (tab === FilesTab.Newest || tab === FilesTab.Oldest) {
     const sign = tab === FilesTab.Newest ? -1 : 1;
     // Each time is read once; entries without a readable time sort as the oldest.
-    const keyed = rest.map((entry, i) => ({ entry, i, t: changeTime(entry) }));
+    const keyed = rest.map((entry, i) => ({ entry, i, t: createdTime(entry) }));
     keyed.sort((a, b) => {
       const at = Number.isNaN(a.t) ? -Infinity : a.t;
       const bt = Number.isNaN(b.t) ? -Infinity : b.t;

@@ -129,6 +129,63 @@ describe('the schedule forms in the browser', () => {
     await member.context.close();
   });
 
+  it('repeats a weekly shift on the day the manager picked, as its menu says', async () => {
+    // A week of its own again, after the one above.
+    const week = addDays(weekStart(new Date()), 7 * 11);
+    const days = [0, 1, 2, 3, 4, 5, 6].map((n) => addDays(week, n));
+    const saturday = days.find((d) => new Date(`${d}T12:00:00Z`).getUTCDay() === 6)!;
+    const title = `Deep clean ${Date.now() % 100000}`;
+    const app = await openApp(suite.browser);
+    const m = app.page;
+    await signIn(m, DEMO.managerA.phone);
+    await openWeek(m, week);
+
+    await addMenu(m, 'create-shift');
+    await m.getByText('Apply to:').waitFor();
+    await m.getByLabel('Title').fill(title);
+    // The form's own day is picked at first: the manager takes Saturday instead.
+    await m.getByTestId(`repeat-day-${week}`).click();
+    await m.getByTestId(`repeat-day-${saturday}`).click();
+    await m.getByTestId('shift-recurring').click();
+    const weekly = m.getByTestId('shift-recurring-item-every-week');
+    await weekly.waitFor();
+    expect((await weekly.innerText()).trim()).toBe('Weekly on Saturday');
+    await screenshot(m, 'schedule-form-weekly-menu-light');
+    await weekly.click();
+    await m.getByText('Weekly on Saturday').waitFor();
+    await m
+      .getByRole('button', { name: /^Start Date/ })
+      .getByText(/^Saturday, /)
+      .waitFor();
+    await screenshot(m, 'schedule-form-weekly-saturday-light');
+    await m.getByTestId('shift-form-save').click();
+    await m.getByText('Publish', { exact: true }).click();
+    await m.getByTestId('schedule-screen').waitFor();
+
+    // The series lands on Saturdays, this week and the next, and nowhere else.
+    const chip = (day: string) =>
+      m.getByTestId(`schedule-day-${day}`).getByRole('button', { name: new RegExp(`^${title}`) });
+    await chip(saturday).waitFor();
+    for (const d of days.filter((x) => x !== saturday)) expect(await chip(d).count()).toBe(0);
+    await openWeek(m, addDays(saturday, 7));
+    await chip(addDays(saturday, 7)).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+
+    // The same menu in the dark.
+    const dark = await openApp(suite.browser, { colorScheme: 'dark' });
+    await signIn(dark.page, DEMO.managerA.phone);
+    await openWeek(dark.page, week);
+    await addMenu(dark.page, 'create-shift');
+    await dark.page.getByTestId(`repeat-day-${week}`).click();
+    await dark.page.getByTestId(`repeat-day-${saturday}`).click();
+    await dark.page.getByTestId('shift-recurring').click();
+    await dark.page.getByTestId('shift-recurring-item-every-week').waitFor();
+    await screenshot(dark.page, 'schedule-form-weekly-menu-dark');
+    expect(dark.errors).toEqual([]);
+    await dark.context.close();
+  });
+
   it.each(['light', 'dark'] as const)('draws the four forms (%s)', async (colorScheme) => {
     const app = await openApp(suite.browser, { colorScheme });
     const { page } = app;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as schedule from '@/modules/schedule/api/scheduleApi';
 import { alertControls } from '@/platform/testing';
@@ -56,6 +56,42 @@ describe('the shift form', () => {
     });
     expect(headers?.['X-Request-ID']).toMatch(/^[0-9a-f-]{36}$/);
   });
+
+  it.each([
+    ['Saturday only', ['Monday, March 4', 'Saturday, March 9'], 'Saturday', [6], '2030-03-09'],
+    [
+      'Tuesday and Saturday',
+      ['Monday, March 4', 'Tuesday, March 5', 'Saturday, March 9'],
+      'Tuesday and Saturday',
+      [2, 6],
+      '2030-03-05',
+    ],
+  ])(
+    'repeats weekly on the days picked (%s), from the first of them',
+    async (_, taps, names, byweekday, first) => {
+      const create = jest.spyOn(schedule, 'createShiftAPI').mockResolvedValue(answer);
+      renderScheduleForm({});
+      await screen.findByText('Create Shift');
+      // Monday, the form's own day, is picked at first; each tap turns a day over.
+      for (const day of taps) fireEvent.press(screen.getByLabelText(day));
+      fireEvent.press(screen.getByTestId('shift-recurring'));
+      const weekly = await screen.findByTestId('shift-recurring-item-every-week');
+      expect(within(weekly).getByText(`Weekly on ${names}`)).toBeTruthy();
+      fireEvent.press(weekly);
+      await screen.findByText(`Weekly on ${names}`);
+      expect(screen.getByText('Start Date')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('shift-form-save'));
+      act(() => alertControls.choose('Publish'));
+      await screen.findByText('Home');
+      expect(create.mock.calls[0][0]).toMatchObject({
+        startDatetime: `${first}T09:00:00`,
+        endDatetime: `${first}T17:30:00`,
+        recurringRule: { freq: 1, interval: 1, byweekday },
+        meta: { repeatDaysArray: [] },
+      });
+    },
+  );
 
   it("publishes a member's own shift at once, without days, rule or assignees to choose", async () => {
     const create = jest.spyOn(schedule, 'createShiftAPI').mockResolvedValue(answer);

@@ -11,6 +11,13 @@ export const getEverydayRule = (weekday: number): RecurringRule => ({
   byweekday: [weekday],
 });
 
+/** Weekly on each of these weekdays (0 = Sunday), in weekday order; one day is `getEverydayRule`. */
+export const getWeeklyRule = (weekdays: readonly number[]): RecurringRule => ({
+  freq: 1,
+  interval: 1,
+  byweekday: [...new Set(weekdays)].sort((a, b) => a - b),
+});
+
 /** Monday to Friday. */
 export const everyWeekdayRule: RecurringRule = { freq: 1, interval: 1, byweekday: [1, 2, 3, 4, 5] };
 

@@ -34,6 +34,24 @@ describe('the recurring row', () => {
     expect(screen.getByText(value)).toBeTruthy();
   });
 
+  it('repeats weekly on the days it is given, reading them back', async () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <RecurringRow
+        testID="r"
+        rule={weekly([2, 6])}
+        weekday={TUESDAY}
+        weekdays={[6, 2]}
+        onChange={onChange}
+        wording={wording}
+      />,
+    );
+    expect(screen.getByText('Every Tuesday')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('r'));
+    fireEvent.press(await screen.findByTestId('r-item-every-week'));
+    expect(onChange).toHaveBeenCalledWith(weekly([2, 6]));
+  });
+
   it.each<[string, RecurringRule | null]>([
     ['never', null],
     ['every-week-day', weekly([1, 2, 3, 4, 5])],

@@ -14,10 +14,10 @@ import {
   canManageSchedules,
   createAssigneesArray,
   dayOverflowSuffix,
-  daysOfWeek,
   getUserSettingsStartDay,
   numDaysAfter,
   useScheduleContext,
+  type RecurringRule,
 } from '@/modules/schedule';
 import { storeCacheThrottle, throttleByCache } from '@/services/chat';
 import { useAuthenticatedUserContext } from '@/services/org';
@@ -35,10 +35,16 @@ import {
   pickedTime,
   resetEndTimeOnStartTimeChange,
   pickerOpening,
+  withDay,
 } from '../shared/formTimes';
 import { ListItemVariantTextInput } from '../shared/ListItemVariantTextInput';
 import { NotesSection } from '../shared/NotesSection';
-import { handleStartDatetimeChange, weekdayOfText } from '../shared/recurrence';
+import {
+  getWeeklyRule,
+  handleStartDatetimeChange,
+  isRecurringMatching,
+  weekdayOfText,
+} from '../shared/recurrence';
 import { RecurringRow } from '../shared/RecurringRow';
 import { RepeatDaysSelector } from '../shared/RepeatDaysSelector';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
@@ -48,6 +54,7 @@ import { useShiftFormContext } from './ShiftFormContext';
 import { ShiftFormSaveButton } from './ShiftFormSaveButton';
 import type { ShiftFormStackParamList } from './shiftFormRoutes';
 import { useWeekTimeOff } from './useWeekTimeOff';
+import { pickedDays, weeklyRepeatDays, weeklyRepeatNames } from './weeklyRepeat';
 
 export const AVAILABILITY_BANNER_KEY = 'banner-availability-last-open';
 const WEEK_MS = 604_800_000;
@@ -143,7 +150,13 @@ export function ShiftFormScreen({ navigation }: Props) {
   }, []);
 
   const weekday = weekdayOfText(startDatetime);
-  const weekdayName = daysOfWeek[weekday];
+  const weeklyDays = weeklyRepeatDays({
+    repeatDaysMode,
+    repeatDays,
+    rule: recurringRule,
+    startWeekday: weekday,
+  });
+  const weeklyName = weeklyRepeatNames(weeklyDays, weekdayOfText(`${startDay}T00:00:00`));
   const role =
     roleId !== null && roleId !== undefined ? activeOrg.rolesById?.[String(roleId)] : undefined;
   const pendingRequests = (event?.requests ?? []).filter((r) => r.status === 'pending').length;
@@ -164,6 +177,18 @@ export function ShiftFormScreen({ navigation }: Props) {
     } else if (which === 'endTime') {
       resetEndTimeOnStartTimeChange(startDatetime, pickedTime(endDatetime, picked), setEndDatetime);
     }
+  };
+
+  // A weekly series made from the picked days starts on the first of them, its first shift.
+  const chooseRule = (rule: RecurringRule | null) => {
+    const first = pickedDays(repeatDays)[0];
+    const fromPicks = repeatDaysMode && isRecurringMatching(rule, getWeeklyRule(weeklyDays));
+    if (rule && fromPicks && first && first !== startDatetime.slice(0, 10)) {
+      const start = withDay(startDatetime, first);
+      setStartDatetime(start);
+      resetEndTimeOnStartTimeChange(start, endDatetime, setEndDatetime);
+    }
+    setRecurringRule(rule);
   };
 
   const chooseLocation = (next: number) => {
@@ -314,13 +339,14 @@ export function ShiftFormScreen({ navigation }: Props) {
               testID="shift-recurring"
               rule={recurringRule}
               weekday={weekday}
-              onChange={setRecurringRule}
+              weekdays={weeklyDays}
+              onChange={chooseRule}
               wording={[
                 { id: 'never', title: 'Does not repeat', value: 'Just once' },
                 {
                   id: 'every-week',
-                  title: `Weekly on ${weekdayName}`,
-                  value: `Weekly on ${weekdayName}`,
+                  title: `Weekly on ${weeklyName}`,
+                  value: `Weekly on ${weeklyName}`,
                 },
                 {
                   id: 'every-week-day',

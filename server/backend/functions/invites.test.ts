@@ -107,6 +107,35 @@ describe('"create-invites-V5"', () => {
     expect(membershipsOf(TEAM_SEED.promoteMember.phone)).toHaveLength(1);
   });
 
+  it('says who was not added because they are on the team or invited already, by their own names', async () => {
+    texts.length = 0;
+    const r = await call(manager, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [
+        invitee(TEAM_SEED.promoteMember.phone, 'Sam', 'Lee'),
+        invitee(TEAM_SEED.pending.phone, 'Vicky'),
+      ],
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.orgMembersCreated).toEqual([]);
+    expect(r.body.alreadyMembers).toEqual([
+      { orgMemberId: omId(TEAM_SEED.promoteMember), name: 'Priya Shah', pending: false },
+      { orgMemberId: omId(TEAM_SEED.pending), name: 'Vic Moss', pending: true },
+    ]);
+    expect(r.body.message).toBe(
+      'Priya Shah is already on the team. Vic Moss has already been invited.',
+    );
+    expect(texts).toEqual([]);
+    const fresh = await call(manager, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [invitee('15550177031')],
+    });
+    expect(fresh.body.alreadyMembers).toEqual([]);
+    expect(fresh.body).not.toHaveProperty('message');
+  });
+
   it('brings an archived member back instead of a second membership', async () => {
     const phone = '15550177004';
     const first = await call(manager, 'create-invites-V5', {

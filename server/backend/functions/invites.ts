@@ -34,10 +34,47 @@ export interface InviteeInput {
   name: string;
 }
 
+/** Someone whose number is a membership of the organisation already; nothing was changed. */
+export interface AlreadyMember {
+  orgMemberId: number;
+  name: string;
+  /** Invited before and not joined yet. */
+  pending: boolean;
+}
+
 export interface InviteOutcome {
   orgMembersCreated: Row[];
   locMembersCreated: { locId: number; orgMemberId: number }[];
   unarchivedOrgMemberIds: number[];
+  alreadyMembers: AlreadyMember[];
+  /** What happened to the people who were not added, as a sentence per kind; absent when none. */
+  message?: string;
+}
+
+const memberName = (om: Row, fallback: string) => {
+  const name = typeof om.name === 'string' ? om.name.trim() : '';
+  const first = typeof om.first_name === 'string' ? om.first_name.trim() : '';
+  const last = typeof om.last_name === 'string' ? om.last_name.trim() : '';
+  return name || [first, last].filter(Boolean).join(' ') || fallback;
+};
+
+const listed = (names: string[]) =>
+  names.length <= 1
+    ? (names[0] ?? '')
+    : names.length === 2
+      ? `${names[0]} and ${names[1]}`
+      : `${names.slice(0, -1).join(', ')}, and ${names[names.length - 1]}`;
+
+/** "Dana Patel is already on the team." and "Sam Lee has already been invited." */
+export function alreadyMembersMessage(already: AlreadyMember[]): string | undefined {
+  const joined = already.filter((a) => !a.pending).map((a) => a.name);
+  const pending = already.filter((a) => a.pending).map((a) => a.name);
+  const parts: string[] = [];
+  if (joined.length)
+    parts.push(`${listed(joined)} ${joined.length === 1 ? 'is' : 'are'} already on the team.`);
+  if (pending.length)
+    parts.push(`${listed(pending)} ${pending.length === 1 ? 'has' : 'have'} already been invited.`);
+  return parts.length ? parts.join(' ') : undefined;
 }
 
 function orgSettings(b: Backend, orgId: number): Record<string, unknown> {
@@ -133,6 +170,7 @@ export function inviteMembers(
   const outcome = b.data.transaction(() => {
     const created: Row[] = [];
     const unarchived: number[] = [];
+    const already: AlreadyMember[] = [];
     const texted: string[] = [];
     for (const p of invitees) {
       const now = nowIso();
@@ -156,7 +194,15 @@ export function inviteMembers(
         texted.push(p.phone);
         continue;
       }
-      if (existing) continue;
+      if (existing) {
+        // Their own membership names them, not the name this invitation gave.
+        already.push({
+          orgMemberId: Number(existing.id),
+          name: memberName(existing, p.name),
+          pending: existing.status === 'pending',
+        });
+        continue;
+      }
       const om = b.data.insert('org_members', {
         org_id: orgId,
         member_id: person.id,
@@ -180,9 +226,9 @@ export function inviteMembers(
       texted.push(p.phone);
     }
     if (unarchived.length) b.org.unarchiveOrgMembers(orgId, unarchived, [locId]);
-    return { created, unarchived, texted };
+    return { created, unarchived, already, texted };
   });
-  const { created, unarchived, texted } = outcome;
+  const { created, unarchived, already, texted } = outcome;
   // Chat users exist at once, so the new members can be messaged before they sign up.
   if (created.length)
     b.chat?.upsertUsers(
@@ -196,12 +242,15 @@ export function inviteMembers(
     );
   const locMembersCreated = created.map((om) => ({ locId, orgMemberId: Number(om.id) }));
   if (created.length) b.events.invitesCreated(orgId, created, locMembersCreated, locId);
-  const message = invitationText(b, orgId, invitedBy);
-  for (const phone of texted) b.sms.send(phone, 'sms', message);
+  const invitation = invitationText(b, orgId, invitedBy);
+  for (const phone of texted) b.sms.send(phone, 'sms', invitation);
+  const message = alreadyMembersMessage(already);
   return {
     orgMembersCreated: created.map(orgMemberJson),
     locMembersCreated,
     unarchivedOrgMemberIds: unarchived,
+    alreadyMembers: already,
+    ...(message ? { message } : {}),
   };
 }
 

@@ -12,6 +12,12 @@ export interface Invitee {
 export interface InviteResult {
   orgMembersCreated: OrgMember[];
   locMembersCreated: { locId?: Id; orgMemberId: Id }[];
+  /** Archived members the invitation brought back. */
+  unarchivedOrgMemberIds?: Id[];
+  /** People whose numbers were members already, left as they were. */
+  alreadyMembers?: { orgMemberId: Id; name: string; pending: boolean }[];
+  /** The server's own words on those ("Dana Patel is already on the team."). */
+  message?: string;
 }
 
 export const createInvitesAPI = (invitees: Invitee[], orgId: Id, locId: Id) =>

@@ -47,6 +47,20 @@ describe('InvitePhoneNumberScreen', () => {
     );
   });
 
+  it('says who was already on the team instead of "Success", as the server answered', async () => {
+    jest.mocked(sendInvites).mockResolvedValue({
+      orgMembersCreated: [],
+      locMembersCreated: [],
+      alreadyMembers: [{ orgMemberId: 4, name: 'Dana Patel', pending: false }],
+      message: 'Dana Patel is already on the team.',
+    });
+    render(<InvitePhoneNumberScreen onDone={jest.fn()} />);
+    addCoworker('5550100004', 'Sam');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Dana Patel is already on the team.');
+    expect(screen.queryByText(/Success/)).toBeNull();
+  });
+
   it('keeps the list when the send failed', async () => {
     jest.mocked(sendInvites).mockResolvedValue(null);
     render(<InvitePhoneNumberScreen onDone={jest.fn()} />);
@@ -87,5 +101,32 @@ describe('successText', () => {
   ])('%i created', (n, text) => {
     const created = Array.from({ length: n }, (_, id) => ({ id }));
     expect(successText({ orgMembersCreated: created as never, locMembersCreated: [] })).toBe(text);
+  });
+
+  const already = 'Dana Patel is already on the team.';
+  it.each([
+    ['nobody added', 0, [], already],
+    [
+      'one added beside',
+      1,
+      [],
+      `You have successfully invited 1 coworker into your organization. You can immediately send messages before they join. ${already}`,
+    ],
+    [
+      'one brought back beside',
+      0,
+      [5],
+      `Success. You can immediately send messages to your coworkers before they join. ${already}`,
+    ],
+  ])('with people not added: %s', (_, n, unarchived, text) => {
+    const created = Array.from({ length: n }, (_x, id) => ({ id }));
+    expect(
+      successText({
+        orgMembersCreated: created as never,
+        locMembersCreated: [],
+        unarchivedOrgMemberIds: unarchived,
+        message: already,
+      }),
+    ).toBe(text);
   });
 });

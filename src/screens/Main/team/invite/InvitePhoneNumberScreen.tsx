@@ -14,14 +14,10 @@ import { BasePhoneInput } from '../../../Auth/BasePhoneInput';
 import type { InviteResult, Invitee } from '../contacts/teamApi';
 import { InviteSuccessIllustration } from './InviteSuccessIllustration';
 import { buildInvitee, previewItems } from './invitee';
+import { successText } from './inviteAnswer';
 import { sendInvites } from './sendInvites';
 
-export function successText(result: InviteResult): string {
-  const n = result.orgMembersCreated.length;
-  if (n === 0)
-    return 'Success. You can immediately send messages to your coworkers before they join.';
-  return `You have successfully invited ${n} ${n < 2 ? 'coworker' : 'coworkers'} into your organization. You can immediately send messages before they join.`;
-}
+export { successText } from './inviteAnswer';
 
 export interface InvitePhoneNumberScreenProps {
   /** Right after the member created the organisation: no modal look, and Skip while nothing is added. */

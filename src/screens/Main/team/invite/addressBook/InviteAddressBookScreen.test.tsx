@@ -94,6 +94,20 @@ describe('InviteAddressBookScreen', () => {
     expect(mockAddInvited).toHaveBeenCalledWith(created);
   });
 
+  it('says who was on the team already as it leaves', async () => {
+    const answer = {
+      orgMembersCreated: [],
+      locMembersCreated: [],
+      message: 'Ann Lee is already on the team.',
+    };
+    jest.mocked(createInvitesAPI).mockResolvedValue({ data: answer, error: null } as never);
+    const { onDone } = open();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Ann Lee' }));
+    fireEvent.press(headerButton('Send 1 invite'));
+    expect(await screen.findByText('Ann Lee is already on the team.')).toBeTruthy();
+    expect(onDone).toHaveBeenCalled();
+  });
+
   it.each([
     ['an error answer', () => Promise.resolve({ data: null, error: new Error('Not allowed') })],
     ['a thrown failure', () => Promise.reject(new Error('Not allowed'))],

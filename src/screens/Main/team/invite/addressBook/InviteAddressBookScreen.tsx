@@ -12,6 +12,7 @@ import { orgSettingValue, useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
 import type { InviteExitControls } from '../inviteExit';
+import { inviteNotice } from '../inviteAnswer';
 import { sendInvites } from '../sendInvites';
 import { sendTitle } from './addressBookRules';
 import { InviteAddressBookListItem } from './InviteAddressBookListItem';
@@ -45,6 +46,9 @@ export function InviteAddressBookScreen({
     // A failure has shown its message; the picks stay for another try.
     if (!answer) return;
     addInvitedUsers(answer);
+    // This screen shows no result of its own: what the server says of people not added is told.
+    const notice = inviteNotice(answer);
+    if (notice) showToast({ type: 'none', text: notice, visibilityTime: 5000 });
     onDone();
   };
 

@@ -4,6 +4,7 @@
  * Who may change files: every member, or only managers and the owner while the organisation has
  * "manager-update-files-only" on.
  */
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import type { Backend } from '../backend';
 import { and, eq, inList, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -26,7 +27,7 @@ import {
 import { announceTeamFile } from './filesWidget';
 import { bad, record, text } from './validate';
 
-const NAME = { min: 2, max: 150 };
+const NAME = { min: TEXT_LIMITS.fileNameMin, max: TEXT_LIMITS.fileName };
 const UPLOAD_KINDS = ['image', 'video', 'audio', 'file', 'document'];
 const REMOVE_CHUNK = 500;
 

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import type { Backend } from '../backend';
 import type { Migration } from '../../core/types';
 import { and, eq } from '../data/conditions';
@@ -104,9 +105,11 @@ export function inviteeOf(v: unknown, field: string, initialsOnly: boolean): Inv
   const r = record(v, field);
   const phone = invitePhone(r.phone, `${field}.phone`);
   const firstName = (
-    text(r.firstName, `${field}.firstName`, { min: 1, max: 100 }) as string
+    text(r.firstName, `${field}.firstName`, { min: 1, max: TEXT_LIMITS.personName }) as string
   ).trim();
-  const lastName = (text(r.lastName ?? '', `${field}.lastName`, { max: 100 }) as string).trim();
+  const lastName = (
+    text(r.lastName ?? '', `${field}.lastName`, { max: TEXT_LIMITS.personName }) as string
+  ).trim();
   if (!firstName) throw fnError(400, 'InvalidRequest', `"${field}.firstName" must not be blank`);
   if (initialsOnly && lastName.length > 1)
     throw fnError(
@@ -114,7 +117,11 @@ export function inviteeOf(v: unknown, field: string, initialsOnly: boolean): Inv
       'InvalidRequest',
       'This organization shows last names as one initial: send one character',
     );
-  const given = r.name === undefined ? '' : (text(r.name, `${field}.name`, { max: 100 }) as string);
+  // The display name is the first name, a space and the last name: room for both.
+  const given =
+    r.name === undefined
+      ? ''
+      : (text(r.name, `${field}.name`, { max: TEXT_LIMITS.inviteeName }) as string);
   const name = given.trim() || [firstName, lastName].filter(Boolean).join(' ');
   return { phone, firstName, lastName, name };
 }

@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 
@@ -7,6 +8,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { colors } from '@/theme';
 
 import { BaseToast } from './BaseToast';
+import { ToastHost } from './ToastHost';
 import { showToast } from './showToast';
 
 describe('showToast', () => {
@@ -54,5 +56,25 @@ describe('BaseToast', () => {
     expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.getByText('Plain').props.numberOfLines).toBe(3);
+  });
+});
+
+describe('ToastHost', () => {
+  it.each([
+    ['no inset (the web)', 0, 40],
+    ['a status bar', 20, 40],
+    ['a notch', 59, 67],
+  ])('rests a toast below %s, fully on screen', (_, top, offset) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top, bottom: 0, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <ToastHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(offset);
   });
 });

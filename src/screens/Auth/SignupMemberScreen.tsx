@@ -10,6 +10,7 @@ import { BackHeader } from './BackHeader';
 import { usePreSignupUserContext } from './PreSignupUserContext';
 import { ProfileUpload } from './ProfileUpload';
 import { sharedAuthStyles } from './sharedAuthStyles';
+import { TEXT_LIMITS } from '@/services/limits';
 
 interface FieldErrors {
   firstName?: string;
@@ -63,6 +64,7 @@ export function SignupMemberScreen({ navigation }: AuthScreenProps<'SignupMember
           showHeader
           autoFocus
           value={firstName}
+          maxLength={TEXT_LIMITS.personName}
           onChangeText={edit('firstName', setFirstName)}
           error={errors.firstName}
           testID="first-name-input"
@@ -71,6 +73,7 @@ export function SignupMemberScreen({ navigation }: AuthScreenProps<'SignupMember
           name="Last Name"
           showHeader
           value={lastName}
+          maxLength={TEXT_LIMITS.personName}
           onChangeText={edit('lastName', setLastName)}
           error={errors.lastName}
           testID="last-name-input"

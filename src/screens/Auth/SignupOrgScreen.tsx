@@ -16,6 +16,7 @@ import { BackHeader } from './BackHeader';
 import { getTimezone } from './getTimezone';
 import { usePreSignupUserContext } from './PreSignupUserContext';
 import { sharedAuthStyles } from './sharedAuthStyles';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export const ORG_NAME_REQUIRED_MESSAGE = 'An organization name is required';
 export const NO_INCOMPLETE_MEMBER_MESSAGE =
@@ -95,6 +96,7 @@ export function SignupOrgScreen({ navigation, route }: AuthScreenProps<'SignupOr
           showHeader
           autoFocus
           value={orgName}
+          maxLength={TEXT_LIMITS.orgName}
           onChangeText={onChangeName}
           error={errors.name}
           testID="org-name-input"

@@ -1,3 +1,4 @@
+import { readableRefusal } from './readableRefusal';
 import type { ApiError, ApiResult } from './types';
 
 export const SERVER_ERROR_MESSAGE = 'This is most likely a server error. Please check server logs.';
@@ -69,8 +70,9 @@ export function normalisedError(failure: unknown): ApiError {
 }
 
 /**
- * A failure as the app sees it: the reply's JSON body exactly as the backend wrote it, else the
- * normalised three fields. A body that is not a JSON object cannot be an error record, so it is
+ * A failure as the app sees it: the reply's JSON body as the backend wrote it (a refusal that
+ * names a field by its request path reads as a sentence about the field), else the normalised
+ * three fields. A body that is not a JSON object cannot be an error record, so it is
  * normalised too; a record without a name or message gets the failure's, so screens always have
  * something to show.
  */
@@ -81,10 +83,14 @@ export async function getRealEdgeError(failure: unknown): Promise<ApiResult<neve
       const body = asRecord(await reply.json());
       if (body && !Array.isArray(body)) {
         const fallback = normalisedError(failure);
+        const written = text(body.message) ?? fallback.message;
+        const message = readableRefusal(written);
         const error: ApiError = {
           ...body,
           name: text(body.name) ?? fallback.name,
-          message: text(body.message) ?? fallback.message,
+          message,
+          // A field refusal is shown as a sentence; the server's own words stay for the logs.
+          ...(message !== written ? { serverMessage: written } : {}),
         };
         return { data: null, error };
       }

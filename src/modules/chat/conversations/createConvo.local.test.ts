@@ -107,14 +107,14 @@ describe('create-convo', () => {
       () => [1, [eli.orgMemberId, eli.orgMemberId, dana.orgMemberId], dana.orgMemberId],
       {},
       400,
-      '"orgMemberIds" must not repeat a member',
+      'Members must not repeat a member.',
     ],
     [
       'without the creator',
       () => [1, [eli.orgMemberId, farah.orgMemberId], dana.orgMemberId],
       {},
       400,
-      '"orgMemberIds" must include you',
+      'Members must include you.',
     ],
     [
       'with nobody else',

@@ -1,5 +1,6 @@
 import { dayjs } from '@/modules/schedule';
 import { alerts } from '@/platform/alerts';
+import { TEXT_LIMITS } from '@/services/limits';
 
 /** One kudos as the app holds it. */
 export interface KudosRecord {
@@ -32,7 +33,7 @@ export interface KudosLeaderboardEntry {
 
 export const KUDOS_MONTHLY_LIMIT_KEY = 'kudos-monthly-limit';
 export const DEFAULT_KUDOS_LIMIT = 30;
-export const KUDOS_TEXT_MAX = 300;
+export const KUDOS_TEXT_MAX = TEXT_LIMITS.kudosText;
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

@@ -12,6 +12,7 @@ import { showToast } from '@/services/ui/toast';
 import { DateInput } from './DateInput';
 import { getVisibleBirthday, profileStyles, toLocalDate, type DateLike } from './profileDates';
 import { nameErrors, profileUpdates, type NameErrors } from './profileUpdates';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export interface ProfileEditProps {
   firstName?: string | null;
@@ -111,6 +112,7 @@ export function ProfileEdit({
           showHeader
           accessibilityLabel="First Name"
           value={firstName}
+          maxLength={TEXT_LIMITS.profileName}
           onChangeText={clearOnType(setFirstName)}
           editable={canUpdateName}
           error={errors.firstName}
@@ -121,7 +123,7 @@ export function ProfileEdit({
           showHeader
           accessibilityLabel={initialsOnly ? 'Last Initials' : 'Last Name'}
           value={lastName}
-          maxLength={initialsOnly ? 1 : undefined}
+          maxLength={initialsOnly ? 1 : TEXT_LIMITS.profileName}
           onChangeText={clearOnType(setLastName)}
           editable={canUpdateName}
           error={errors.lastName}

@@ -21,6 +21,7 @@ import { getVisibleBirthday, getVisibleHiredDate } from './profileDates';
 import { ProfileEdit } from './ProfileEdit';
 import { ProfileScreen } from './ProfileScreen';
 import { profileUpdates } from './profileUpdates';
+import { TEXT_LIMITS } from '@/services/limits';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -292,6 +293,14 @@ describe('the profile form', () => {
     screen.getByText('First name is required');
     screen.getByText('Last name is required');
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('stops the names at the length the server takes', () => {
+    renderWithSession(() => (
+      <ProfileEdit firstName="Ana" lastName="Diaz" orgMemberId={11} onCompleteEdit={jest.fn()} />
+    ));
+    expect(screen.getByLabelText('First Name')).toHaveProp('maxLength', TEXT_LIMITS.profileName);
+    expect(screen.getByLabelText('Last Name')).toHaveProp('maxLength', TEXT_LIMITS.profileName);
   });
 
   it('saves with names not editable even when the stored last name is empty', async () => {

@@ -23,6 +23,7 @@ import {
   type EntOrg,
 } from '@/modules/chat/conversations';
 import { useAuthenticatedUserContext } from '@/services/org';
+import { TEXT_LIMITS } from '@/services/limits';
 
 type Choice = 'all' | number[];
 type Ack = EntAnnouncementAcknowledgementType.ConfirmationButton | null;
@@ -191,6 +192,7 @@ export function EnterpriseAnnouncementScreen() {
               accessibilityLabel="Announcement message"
               placeholder="Your announcement message..."
               value={text}
+              maxLength={TEXT_LIMITS.announcement}
               onChangeText={setText}
               numberOfLines={5}
               style={styles.message}

@@ -17,6 +17,7 @@ import { useChannelContext } from '@/modules/chat';
 import { asLiveChannel } from '@/modules/chat/conversations';
 
 import type { ConvoStackParamList } from '../convoRoutes';
+import { TEXT_LIMITS } from '@/services/limits';
 
 /** A name can be cleared, but not made of spaces alone. */
 export const isSavableName = (name: string | undefined, current: unknown) =>
@@ -64,6 +65,7 @@ export function ConvoEditScreen({
             name="Conversation Name"
             showHeader
             value={name ?? ''}
+            maxLength={TEXT_LIMITS.conversationName}
             onChangeText={setName}
             keyboardType="default"
           />

@@ -1,5 +1,7 @@
-export const NAME_MIN = 2;
-export const NAME_MAX = 150;
+import { TEXT_LIMITS } from '@/services/limits';
+
+export const NAME_MIN = TEXT_LIMITS.fileNameMin;
+export const NAME_MAX = TEXT_LIMITS.fileName;
 
 /** Why a file or folder name is refused, or null when it may be used (no trimming). */
 export function nameProblem(name: string): string | null {

@@ -28,6 +28,7 @@ import type { MainStackParamList } from '../../navigationTypes';
 import { SAVED_TEXT, saveOrgUpdates } from './saveOrgUpdates';
 import { settingSwitches, SettingsSection, type SettingRow } from './SettingRows';
 import { useSettingEdits } from './useSettingEdits';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export const PIN_REFRESH_TEXT =
   'You have updated the pin chat setting. Please refresh the app to see changes immediately.';
@@ -120,7 +121,7 @@ export function MoreSettingsScreen() {
               value={name}
               onChangeText={setName}
               editable={nameEditable}
-              maxLength={100}
+              maxLength={TEXT_LIMITS.orgName}
               containerStyle={styles.fill}
             />
           </ListItem>

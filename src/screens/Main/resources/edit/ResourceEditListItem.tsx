@@ -16,6 +16,7 @@ import { FileItem, RenameFileModal, useFileItemMoreButton } from '../../files';
 import { ResourceFileLoadingItem, ResourceFileNotFoundItem } from '../ResourceItem';
 import { resourceUIContent } from '../resourceRules';
 import { useResourcesContext } from '../ResourcesContext';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export interface RowActions {
   change: (key: string, entry: Resource) => void;
@@ -243,7 +244,7 @@ export const ResourceEditListItem = memo(function ResourceEditListItem({
           label={entry.type === 'section' ? 'Section label' : `${label} label`}
           value={entry.title}
           placeholder={ui.titlePlaceholder}
-          maxLength={250}
+          maxLength={TEXT_LIMITS.resourceTitle}
           onChange={(title) => set({ title })}
           onFocus={actions.stopReordering}
           variant={entry.type === 'section' ? 'subtitle' : 'body1'}
@@ -254,7 +255,7 @@ export const ResourceEditListItem = memo(function ResourceEditListItem({
             label={`${label} value`}
             value={entry.value}
             placeholder={ui.valuePlaceholder}
-            maxLength={1000}
+            maxLength={TEXT_LIMITS.resourceValue}
             multiline={ui.multiline}
             keyboardType={ui.keyboardType}
             onChange={(value) => set({ value })}

@@ -29,6 +29,7 @@ import { useSaving } from '../shared/useSaving';
 import { attendeesAtLocation } from './meetingLogic';
 import { useMeetingFormContext } from './MeetingFormProvider';
 import type { MeetingFormStackParamList } from './meetingRoutes';
+import { TEXT_LIMITS } from '@/services/limits';
 
 type Props = NativeStackScreenProps<MeetingFormStackParamList, 'MeetingForm'>;
 const MAX_AVATARS = 5;
@@ -91,7 +92,7 @@ export function MeetingFormScreen({ navigation }: Props) {
         <ListItemVariantTextInput
           accessibilityLabel="Title"
           placeholder="Meeting"
-          maxLength={250}
+          maxLength={TEXT_LIMITS.eventTitle}
           value={f.title}
           onChangeText={f.setTitle}
         />

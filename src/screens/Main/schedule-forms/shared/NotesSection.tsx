@@ -1,5 +1,6 @@
 import { ListItemVariantMultilineTextInput } from '@/components/lists/ListItemVariantMultilineTextInput';
 import { Section, SectionTitle } from '@/components/sections';
+import { TEXT_LIMITS } from '@/services/limits';
 
 /** The forms' free-text notes, under their own title. */
 export function NotesSection({
@@ -16,7 +17,7 @@ export function NotesSection({
         <ListItemVariantMultilineTextInput
           accessibilityLabel="Notes"
           placeholder="Add notes..."
-          maxLength={2000}
+          maxLength={TEXT_LIMITS.eventNotes}
           value={value}
           onChangeText={onChangeText}
         />

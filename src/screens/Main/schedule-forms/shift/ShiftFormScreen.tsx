@@ -55,6 +55,7 @@ import { ShiftFormSaveButton } from './ShiftFormSaveButton';
 import type { ShiftFormStackParamList } from './shiftFormRoutes';
 import { useWeekTimeOff } from './useWeekTimeOff';
 import { pickedDays, weeklyRepeatDays, weeklyRepeatNames } from './weeklyRepeat';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export const AVAILABILITY_BANNER_KEY = 'banner-availability-last-open';
 const WEEK_MS = 604_800_000;
@@ -279,7 +280,7 @@ export function ShiftFormScreen({ navigation }: Props) {
         <ListItemVariantTextInput
           accessibilityLabel="Title"
           placeholder="(No title)"
-          maxLength={250}
+          maxLength={TEXT_LIMITS.eventTitle}
           value={title}
           onChangeText={setTitle}
         />

@@ -179,14 +179,18 @@ describe('creating shifts against the local server', () => {
     [
       'a foreign attendee',
       { who: 'manager', values: { attendees: { ids: { 7: 1 } } } },
-      '"attendees.ids.7"',
+      'Each person assigned must be an active member of the location.',
     ],
     [
       'an empty rule',
       { who: 'manager', values: { recurringRule: rule() } },
-      '"recurringRule.byweekday"',
+      'Repeat days must list at least one weekday.',
     ],
-    ['a spoofed creator', { who: 'manager', values: {}, orgMemberId: 1 }, '"createdBy"'],
+    [
+      'a spoofed creator',
+      { who: 'manager', values: {}, orgMemberId: 1 },
+      'Created by must be your membership in this organization.',
+    ],
     ["another organisation's location", { who: 'manager', values: { locId: 3 } }, 'location'],
   ])('refuses %s', async (_, row, words) => {
     const { result, held } = await create(row);

@@ -42,6 +42,7 @@ import {
   setLocalShiftTemplates,
   storeLocalShiftTemplate,
 } from './templateCache';
+import { TEXT_LIMITS } from '@/services/limits';
 
 function useCanManage() {
   const { me, activeOrg } = useAuthenticatedUserContext();
@@ -279,7 +280,7 @@ export function ShiftTemplateForm({
           <ListItemVariantTextInput
             accessibilityLabel="Template name"
             placeholder="(No name)"
-            maxLength={250}
+            maxLength={TEXT_LIMITS.eventTitle}
             value={name ?? ''}
             onChangeText={setName}
           />

@@ -4,6 +4,7 @@ import { renderWithProviders as render } from '@/test/renderWithProviders';
 
 import { InvitePhoneNumberScreen, successText } from './InvitePhoneNumberScreen';
 import { sendInvites } from './sendInvites';
+import { TEXT_LIMITS } from '@/services/limits';
 
 jest.mock('./sendInvites', () => ({ sendInvites: jest.fn() }));
 const mockSettings: { current: Record<string, boolean> } = { current: {} };
@@ -77,6 +78,12 @@ describe('InvitePhoneNumberScreen', () => {
     expect(add().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '5');
     expect(add().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('stops the names at the length the server takes', () => {
+    render(<InvitePhoneNumberScreen onDone={jest.fn()} />);
+    expect(screen.getByLabelText('First Name').props.maxLength).toBe(TEXT_LIMITS.personName);
+    expect(screen.getByLabelText('Last Name').props.maxLength).toBe(TEXT_LIMITS.personName);
   });
 
   it('asks for one last initial while the organisation shows initials only', () => {

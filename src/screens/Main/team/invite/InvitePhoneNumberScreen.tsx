@@ -16,6 +16,7 @@ import { InviteSuccessIllustration } from './InviteSuccessIllustration';
 import { buildInvitee, previewItems } from './invitee';
 import { successText } from './inviteAnswer';
 import { sendInvites } from './sendInvites';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export { successText } from './inviteAnswer';
 
@@ -131,12 +132,18 @@ export function InvitePhoneNumberScreen({
               setPhoneError(null);
             }}
           />
-          <BaseInput name="First Name" showHeader value={firstName} onChangeText={setFirstName} />
+          <BaseInput
+            name="First Name"
+            showHeader
+            value={firstName}
+            maxLength={TEXT_LIMITS.personName}
+            onChangeText={setFirstName}
+          />
           <BaseInput
             name={initialsOnly ? 'Last Initials' : 'Last Name'}
             showHeader
             value={lastName}
-            maxLength={initialsOnly ? 1 : undefined}
+            maxLength={initialsOnly ? 1 : TEXT_LIMITS.personName}
             onChangeText={setLastName}
           />
           <View style={styles.buttons}>

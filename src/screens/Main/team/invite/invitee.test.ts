@@ -49,4 +49,12 @@ describe('buildInvitee', () => {
     const ids = previewItems([ann, ann]).map((i) => i.id);
     expect(new Set(ids).size).toBe(2);
   });
+
+  it('cuts names from the address book to what the server takes', () => {
+    const r = buildInvitee('5551234567', 'A'.repeat(150), 'B'.repeat(150), false);
+    expect(r).toMatchObject({
+      invitee: { firstName: 'A'.repeat(100), lastName: 'B'.repeat(100) },
+    });
+    expect('invitee' in r && r.invitee.name).toBe(`${'A'.repeat(100)} ${'B'.repeat(100)}`);
+  });
 });

@@ -2,6 +2,7 @@ import { anonymizePhoneNumber, appendCountryCode, stripPhoneNumberFormatting } f
 import type { MemberPreviewItem } from '@/modules/chat/conversations';
 
 import type { Invitee } from '../contacts/teamApi';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export const INVALID_PHONE = 'Please enter a valid phone number';
 
@@ -20,8 +21,9 @@ export function buildInvitee(
   const digits = stripPhoneNumberFormatting(phoneText);
   if (digits.length !== 10) return { error: INVALID_PHONE };
   const phone = appendCountryCode(digits);
-  const firstName = firstNameText.trim();
-  let lastName = lastNameText.trim();
+  // Names from the address book may be longer than the server takes.
+  const firstName = firstNameText.trim().slice(0, TEXT_LIMITS.personName).trim();
+  let lastName = lastNameText.trim().slice(0, TEXT_LIMITS.personName).trim();
   if (initialsOnly) lastName = lastName.slice(0, 1).toUpperCase();
   const name = firstName
     ? lastName

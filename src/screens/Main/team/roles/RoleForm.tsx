@@ -21,6 +21,7 @@ import { colors, selectColorMap, useTheme, type SelectColor } from '@/theme';
 
 import { createRoleAPI, removeRoleAPI, updateRoleAPI } from './roleApi';
 import { ROLE_COLOR_KEYS, startingRoleColor } from './roleColors';
+import { TEXT_LIMITS } from '@/services/limits';
 
 export interface RoleFormProps {
   /** Absent to create a role. */
@@ -122,6 +123,7 @@ export function RoleForm({ roleId, autoFocus, onComplete, onRemoveComplete }: Ro
             placeholder="Name"
             accessibilityLabel="Name"
             value={name}
+            maxLength={TEXT_LIMITS.roleName}
             onChangeText={setName}
             autoFocus={autoFocus}
             editable={canManageRoles}

@@ -27,6 +27,7 @@ import { AvailabilityDayFormScreen } from './AvailabilityDayFormScreen';
 import { dayEntry, isNotAvailableOnDay } from './dayEntry';
 import { AvailabilityFormProvider, useAvailabilityFormContext } from './AvailabilityFormContext';
 import type { AvailabilityFormParamList } from './availabilityFormRoutes';
+import { TEXT_LIMITS } from '@/services/limits';
 
 const Stack = createNativeStackNavigator<AvailabilityFormParamList>();
 
@@ -149,7 +150,7 @@ export function AvailabilityFormScreen() {
             placeholderTextColor={theme.base.secondaryText}
             value={form.notes}
             onChangeText={form.setNotes}
-            maxLength={1000}
+            maxLength={TEXT_LIMITS.availabilityNotes}
             style={[styles.notes, { color: theme.base.primaryText }]}
           />
         </Section>

@@ -1,0 +1,1 @@
+export { TEXT_LIMITS, type TextLimitName } from './textLimits';

@@ -391,6 +391,44 @@ describe('schedule details and requests in the browser', () => {
   });
 
   it.each(['light', 'dark'] as const)(
+    'the inbox offline keeps the last list or says it is offline, and reloads once back (%s)',
+    async (colorScheme) => {
+      const app = await signedIn(boss.phone, colorScheme);
+      const { page, context } = app;
+      const requestRows = page.getByTestId(/^shift-request-\d+$/);
+      await openTitleMenu(page, 'view-requests');
+      await requestRows.first().waitFor();
+      const known = await requestRows.count();
+
+      // Offline, the list shown again keeps its rows and says they are the last ones loaded.
+      await context.setOffline(true);
+      await page.getByTestId('tab-Time off').click();
+      await page.getByTestId('tab-Shift').click();
+      await page.getByTestId('stale-notice').waitFor();
+      expect(await requestRows.count()).toBe(known);
+      await toastsGone(page);
+      await screenshot(page, `schedule-requests-offline-stale-${colorScheme}`);
+
+      // Opened afresh offline, it says so, never that there are no requests.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await openTitleMenu(page, 'view-requests');
+      await page.getByText("You're offline").waitFor();
+      expect(await page.getByText('No shift requests').count()).toBe(0);
+      expect(await page.getByText(/Failed to fetch/).count()).toBe(0);
+      await toastsGone(page);
+      await screenshot(page, `schedule-requests-offline-${colorScheme}`);
+
+      // Back online, the list comes by itself.
+      await context.setOffline(false);
+      await requestRows.first().waitFor();
+      expect(await requestRows.count()).toBe(known);
+      expect(await page.getByText("You're offline").count()).toBe(0);
+      expect(app.errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
     'draws the inbox and an open shift (%s)',
     async (colorScheme) => {
       const app = await signedIn(boss.phone, colorScheme);

@@ -6,3 +6,12 @@ export {
 } from './BaseConnectingIndicator';
 export { RenderLoading, type RenderLoadingProps } from './RenderLoading';
 export { ScreenHeaderWrapper, type ScreenHeaderWrapperProps } from './ScreenHeaderWrapper';
+export {
+  LoadFailed,
+  NOT_LOADED_TITLE,
+  OFFLINE_TEXT,
+  OFFLINE_TITLE,
+  STALE_OFFLINE,
+  StaleNotice,
+  type LoadFailedProps,
+} from './LoadFailed';

@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import deepEqual from 'fast-deep-equal';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { ThemedActivityIndicator } from '@/components/ThemedActivityIndicator';
-import { showToast } from '@/services/ui/toast';
+import { StaleNotice } from '@/components/feedback';
 import { useTheme } from '@/theme';
 
 import { EmptyFilesAction } from './EmptyFilesAction';
@@ -18,6 +18,9 @@ import type { FilesEntry, FilesTab, TeamFile } from './state/teamFile';
 
 interface BodyProps {
   files: FilesEntry[];
+  /** The last fetch failed: the entries shown are the last known. */
+  error: string | null;
+  offline: boolean;
   filesTab: FilesTab;
   loading: boolean;
   refreshing: boolean;
@@ -30,6 +33,8 @@ interface BodyProps {
 const FilesListWithContext = memoWithLiveCallbacks(
   function FilesListWithContext({
     files,
+    error,
+    offline,
     filesTab,
     loading,
     refreshing,
@@ -54,12 +59,17 @@ const FilesListWithContext = memoWithLiveCallbacks(
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <FileItem file={item} />}
         ListHeaderComponent={
-          <FilesListHeader
-            filesTab={filesTab}
-            currentFolder={currentFolder}
-            setFilesTab={setFilesTab}
-            selectFolder={selectFolder}
-          />
+          <>
+            {error ? (
+              <StaleNotice offline={offline} message={error} onRetry={() => void refreshList?.()} />
+            ) : null}
+            <FilesListHeader
+              filesTab={filesTab}
+              currentFolder={currentFolder}
+              setFilesTab={setFilesTab}
+              selectFolder={selectFolder}
+            />
+          </>
         }
         refreshControl={
           <RefreshControl
@@ -72,6 +82,8 @@ const FilesListWithContext = memoWithLiveCallbacks(
     );
   },
   (a, b) =>
+    a.error === b.error &&
+    a.offline === b.offline &&
     a.filesTab === b.filesTab &&
     a.loading === b.loading &&
     a.refreshing === b.refreshing &&
@@ -82,17 +94,11 @@ const FilesListWithContext = memoWithLiveCallbacks(
 /** The folder's entries, a spinner while it opens, or the empty view. */
 export function FilesList() {
   const c = useFilesContext();
-  // With a list on screen a failed fetch is told in a toast; the list stays.
-  const shownError = useRef<string | null>(null);
-  const listed = (c.files?.length ?? 0) > 0;
-  useEffect(() => {
-    if (c.error && listed && c.error !== shownError.current)
-      showToast({ text: c.error, type: 'error' });
-    shownError.current = c.error ?? null;
-  }, [c.error, listed]);
   return (
     <FilesListWithContext
       files={c.files ?? []}
+      error={c.error ?? null}
+      offline={c.offline === true}
       filesTab={c.filesTab ?? 0}
       loading={c.loading === true}
       refreshing={c.refreshing === true}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 import { alertControls } from '@/platform/alerts/testing';
 import { appStateControls } from '@/platform/appState/testing';
+import { networkControls } from '@/platform/network/testing';
+import { STALE_OFFLINE } from '@/components/feedback';
 import { pickerControls } from '@/platform/pickers/testing';
 import { plainStorage } from '@/platform/storage';
 import { AuthenticatedUserContext, MANAGER_ID, MEMBER_ID } from '@/services/org';
@@ -13,7 +15,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { FilesScreen } from './FilesScreen';
 import { useFilesContext, type FilesContextValue } from './state/FilesContext';
-import { FilesProvider } from './state/FilesProvider';
+import { FILES_OFFLINE, FilesProvider } from './state/FilesProvider';
 import type { FilesAnswer } from './state/filesApi';
 import { fake } from './state/fakeFeedClient';
 import { resetFilesShared } from './state/filesFeed';
@@ -113,6 +115,28 @@ describe('the Files tab', () => {
     await screen.findByRole('button', { name: 'Folder Menus' });
     // The refresh opened the feed again.
     expect(fake.current()).toBeDefined();
+  });
+
+  it('offline says so, keeps the last list it had, and fetches by itself once back', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lost = () =>
+      Object.assign(new Error('Failed to send a request'), { name: 'FunctionsFetchError' });
+    networkControls.setOnline(false);
+    mockApi.getFiles.mockRejectedValue(lost());
+    const view = renderFiles();
+    await screen.findByText(FILES_OFFLINE);
+    expect(screen.queryByText(/Failed to/)).toBeNull();
+    mockApi.getFiles.mockResolvedValue({ files: [folder('f1', 'Menus')], parentFolder: null });
+    act(() => networkControls.setOnline(true));
+    await screen.findByRole('button', { name: 'Folder Menus' });
+    view.unmount();
+
+    // Opened again offline: the list kept on the device, said to be the last one.
+    act(() => networkControls.setOnline(false));
+    mockApi.getFiles.mockRejectedValue(lost());
+    renderFiles();
+    await screen.findByText(STALE_OFFLINE);
+    expect(screen.getByRole('button', { name: 'Folder Menus' })).toBeTruthy();
   });
 
   it('keeps only the answer of the folder opened last', async () => {

@@ -8,6 +8,7 @@ import { BaseText } from '@/components/BaseText';
 import { BaseModalV2 } from '@/components/modals';
 import { backendClient } from '@/services/backend';
 import { useAuthenticatedUserContext, type OrgMember } from '@/services/org';
+import { useOnReconnect } from '@/services/network';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 
@@ -135,6 +136,10 @@ export const MemberKudosListWithContext = memoWithLiveCallbacks(
       setFailed(false);
       void load();
     };
+    // A load that failed for want of a connection is made again once it is back.
+    useOnReconnect(() => {
+      if (failed) retry();
+    });
 
     const open = (kudos: KudosRecord) => {
       if (!isKudosKey(kudos.type)) return;

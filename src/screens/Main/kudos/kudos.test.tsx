@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { alertControls } from '@/platform/testing';
+import { alertControls, networkControls } from '@/platform/testing';
 import { backendClient } from '@/services/backend';
 import { makeOrgMember, makeUserData } from '@/test/fixtures/org';
 
@@ -200,6 +200,22 @@ describe('the member kudos list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Neat & Tidy' }));
     screen.getByText('You received a kudos for being Neat & Tidy');
     screen.getByText('"Tidy!"');
+  });
+
+  it('after a fetch that failed offline loads again by itself once the connection is back', async () => {
+    feed();
+    networkControls.setOnline(false);
+    const fetch = jest
+      .spyOn(api, 'getMemberKudosAPI')
+      .mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } })
+      .mockResolvedValueOnce({ data: [kudos(2)], error: null });
+    renderTeamScreen(() => <MemberKudosList orgMember={{ id: 11 }} canAdd={false} />, {
+      user: users,
+    });
+    await screen.findByText('Kudos could not be loaded.');
+    act(() => networkControls.setOnline(true));
+    await waitFor(() => expect(screen.queryByText('Kudos could not be loaded.')).toBeNull());
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('after a failed fetch shows an error with a retry, and the inserts', async () => {

@@ -10,6 +10,8 @@ export interface FilesContextValue {
   refreshing: boolean;
   /** The message of the last failed fetch, until a fetch succeeds. */
   error: string | null;
+  /** That fetch failed for want of a connection. */
+  offline: boolean;
   canUpdateFiles: boolean;
   addPendingFile: (id: string) => void;
   removePendingFile: (id: string) => void;

@@ -26,8 +26,12 @@ import {
 } from './filesFeed';
 import { handleAddPendingFile, handleRemoveFile, handleRemovePendingFile } from './listHandlers';
 import { FilesTab, type FilesEntry, type TeamFile } from './teamFile';
+import { loadFailureOf, useOnReconnect } from '@/services/network';
 
 const FEED_FLUSH_MS = 16;
+
+export const FILES_OFFLINE =
+  "You're offline. The files come back by themselves once you are connected.";
 
 const messageOf = (error: unknown) =>
   error instanceof Error || (error && typeof error === 'object' && 'message' in error)
@@ -45,6 +49,16 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
+  /** What a failed fetch shows: a sentence when the device is offline, else the server's. */
+  const failed = useCallback(async (e: unknown) => {
+    const why = await loadFailureOf({
+      name: (e as { name?: string } | null)?.name,
+      message: messageOf(e),
+    });
+    setOffline(why.offline);
+    setError(why.offline ? FILES_OFFLINE : why.message);
+  }, []);
 
   // What the feed and the unmount read: the folder shown and the list, as of now.
   const folderRef = useRef<string | null>(null);
@@ -69,6 +83,7 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
         setFiles(answer.files);
         setCurrentFolder(answer.parentFolder);
         setError(null);
+        setOffline(false);
       } catch (e) {
         if (stale()) return;
         // A folder restored from the cache may be gone: show the top level instead.
@@ -80,17 +95,24 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
           if (top && typeof top === 'object' && 'files' in top) {
             setFiles((top as { files: FilesEntry[] }).files);
             setError(null);
-          } else setError(messageOf(top));
+            setOffline(false);
+          } else await failed(top);
           setLoading(false);
           return;
         }
         console.log('Fetching the team files failed', e);
-        setError(messageOf(e));
+        await failed(e);
+        if (stale()) return;
       }
       setLoading(false);
     },
-    [orgId],
+    [orgId, failed],
   );
+
+  // A fetch that failed for want of a connection is made again once it is back.
+  useOnReconnect(() => {
+    if (error) void fetchFolder(folderRef.current);
+  });
 
   const feedQueue = useRef<FilesChange[]>([]);
   const feedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -171,6 +193,7 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
       loading,
       refreshing,
       error,
+      offline,
       canUpdateFiles: mayUpdate,
       addPendingFile: (id) => handleAddPendingFile(id, setFiles),
       removePendingFile: (id) => handleRemovePendingFile(id, setFiles),
@@ -188,6 +211,7 @@ export function FilesProvider({ children }: { children?: ReactNode }) {
       loading,
       refreshing,
       error,
+      offline,
       mayUpdate,
       selectFolder,
       refreshList,

@@ -8,10 +8,11 @@ import { getUserDisplayName } from '@/components/avatars/personNames';
 import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseText } from '@/components/BaseText';
 import { BaseHorizontalTabs } from '@/components/controls/BaseHorizontalTabs';
-import { RenderLoading } from '@/components/feedback';
+import { LoadFailed, RenderLoading, StaleNotice } from '@/components/feedback';
 import { InlineHeader } from '@/components/inputs';
 import { MemberListItemAvatar } from '@/components/members/MemberListItemAvatar';
 import { MemberListItemContent } from '@/components/members/MemberListItemContent';
+import { loadFailureOf, useOnReconnect, type LoadFailure } from '@/services/network';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
@@ -65,6 +66,10 @@ export function KudosLeaderboardScreen({
   const [tab, setTab] = useState(0);
   const [loading, setLoading] = useState(true);
   const [entries, setEntries] = useState<KudosLeaderboardEntry[]>([]);
+  // Whether any answer came: a failure keeps the entries of the last one, said to be old.
+  const [answered, setAnswered] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const latest = useRef(0);
   const sheet = useRef<BottomSheetHandle | null>(null);
   const month = tabs[tab].month;
@@ -74,22 +79,43 @@ export function KudosLeaderboardScreen({
     // Only the newest request may change the list; an earlier answer arriving late is dropped.
     const request = ++latest.current;
     const current = () => request === latest.current;
+    const fail = async (error: { name?: string; message: string }) => {
+      const why = await loadFailureOf(error);
+      if (current()) setFailure(why);
+    };
     getKudosLeaderboardAPI({
       orgId: activeOrg.id,
       month,
       filterByAdminOnly: awardedBy === 'admin-only',
       numItems: 1000,
     })
-      .then(({ data, error }) => {
+      .then(async ({ data, error }) => {
         if (!current()) return;
-        if (error) showToast({ text: error.message, type: 'error' });
-        else setEntries(Array.isArray(data?.leaderboard) ? data.leaderboard : []);
+        if (error) {
+          showToast({ text: error.message, type: 'error' });
+          return fail(error);
+        }
+        setFailure(null);
+        setEntries(Array.isArray(data?.leaderboard) ? data.leaderboard : []);
+        setAnswered(true);
       })
-      .catch((e: unknown) => console.warn('The leaderboard could not be loaded', e))
+      .catch((e: unknown) => {
+        console.warn('The leaderboard could not be loaded', e);
+        const err = e as { name?: string; message?: string } | null;
+        return fail({ name: err?.name, message: err?.message ?? String(e) });
+      })
       .finally(() => {
         if (current()) setLoading(false);
       });
-  }, [activeOrg.id, month, awardedBy]);
+  }, [activeOrg.id, month, awardedBy, attempt]);
+
+  const retry = () => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+  useOnReconnect(() => {
+    if (failure) setAttempt((n) => n + 1);
+  });
 
   const ranked = rankEntries(entries, awardedBy);
   const mine = ranked.find((e) => Number(e.id) === Number(me.orgMemberId));
@@ -122,12 +148,19 @@ export function KudosLeaderboardScreen({
       />
       {loading ? (
         <RenderLoading />
+      ) : failure && !answered ? (
+        <LoadFailed {...failure} onRetry={retry} style={styles.failed} />
       ) : (
         <FlatList
           testID="leaderboard-list"
           data={ranked}
           keyExtractor={(e) => String(e.id)}
-          ListHeaderComponent={<KudosMemberPreview awardedBy={awardedBy} entry={mine} />}
+          ListHeaderComponent={
+            <>
+              {failure ? <StaleNotice {...failure} onRetry={retry} /> : null}
+              <KudosMemberPreview awardedBy={awardedBy} entry={mine} />
+            </>
+          }
           renderItem={({ item }) => (
             <KudosLeaderboardItem
               awardedBy={awardedBy}
@@ -239,6 +272,7 @@ export function KudosMemberPreview({
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1 },
   fill: { flex: 1 },
   tabs: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, borderBottomWidth: 1 },
   item: {

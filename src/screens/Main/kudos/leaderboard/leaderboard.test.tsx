@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { networkControls } from '@/platform/testing';
 import { makeMe, makeUserData } from '@/test/fixtures/org';
 
 import { renderTeamScreen } from '../../team/test/teamHarness';
@@ -131,5 +132,20 @@ describe('the leaderboard screen', () => {
     await screen.findByText('Nope');
     screen.getByLabelText('P2 X, rank 1, 4 Kudos');
     expect(screen.queryByTestId('my-standing')).toBeNull(); // the viewer is not in the answer
+  });
+
+  it('offline at first says so instead of an empty board, and loads once back', async () => {
+    networkControls.setOnline(false);
+    const get = jest
+      .spyOn(api, 'getKudosLeaderboardAPI')
+      .mockRejectedValue(new TypeError('Failed to fetch'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open();
+    expect(await screen.findByText("You're offline")).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-list')).toBeNull();
+    get.mockResolvedValue({ data: { leaderboard: [entry(2, 4)] }, error: null });
+    act(() => networkControls.setOnline(true));
+    await screen.findByLabelText('P2 X, rank 1, 4 Kudos');
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

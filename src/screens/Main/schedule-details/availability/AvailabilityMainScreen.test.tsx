@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as requests from '@/modules/schedule/api/requestApi';
-import { alertControls } from '@/platform/testing';
+import { alertControls, networkControls } from '@/platform/testing';
 import { backendClient } from '@/services/backend';
 
 import { detailsUser, renderDetails, scheduleState } from '../test/detailsHarness';
@@ -13,14 +13,16 @@ const week = {
   notes: 'Mornings',
 };
 
-/** The member's own request read: answers with the given row. */
-function answerRequest(row: unknown) {
+/** The member's own request read: answers with the given row, or the given failure. */
+function answerRequest(row: unknown, error: { message: string } | null = null) {
+  const answer = { current: { data: error ? null : row, error } };
   const query = {
     select: () => query,
     eq: () => query,
-    maybeSingle: () => Promise.resolve({ data: row, error: null }),
+    maybeSingle: () => Promise.resolve(answer.current),
   };
   jest.spyOn(backendClient, 'from').mockReturnValue(query as never);
+  return answer;
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -82,5 +84,20 @@ describe('the availability overview', () => {
     await waitFor(() => expect(screen.queryByText('Needs Manager Approval')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: /^Ana Diaz, / }));
     expect(await screen.findByText('route:AvailabilityFormStack {"orgMemberId":11}')).toBeTruthy();
+  });
+
+  it('offline says so instead of looking for the request forever, and finds it once back', async () => {
+    networkControls.setOnline(false);
+    const answer = answerRequest(null, { message: 'TypeError: Failed to fetch' });
+    renderDetails('AvailabilityMain', AvailabilityMainScreen, {});
+    expect(await screen.findByText("You're offline")).toBeTruthy();
+    expect(screen.queryByText('Finding Request...')).toBeNull();
+    answer.current = {
+      data: { id: 3, status: 'pending', availability: { 2: { allDay: true }, notes: 'Changed' } },
+      error: null,
+    } as never;
+    act(() => networkControls.setOnline(true));
+    expect(await screen.findByText('Changed')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

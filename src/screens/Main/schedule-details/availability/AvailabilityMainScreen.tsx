@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { RealtimeChannel } from '@supabase/supabase-js';
 import equal from 'fast-deep-equal';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useEffect, useMemo, useState } from 'react';
@@ -31,6 +30,8 @@ import type { OrgMember } from '@/services/org/types';
 import { useTheme } from '@/theme';
 
 import { settle } from '../shared/settle';
+import { LoadFailed } from '@/components/feedback';
+import { useOpenLoad } from '@/services/network';
 import {
   AvailabilityDetailsContent,
   AvailabilityDetailsStyles,
@@ -162,43 +163,39 @@ function EmployeeView({ onPress }: { onPress: Press }) {
   const [finding, setFinding] = useState(true);
   const [cancelling, setCancelling] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    let channel: RealtimeChannel | undefined;
-    void (async () => {
-      const { data, error } = await settle(pendingRequestOf(viewer));
-      if (!live) return;
-      if (error) {
-        showToast({ text: error.message, type: 'error' });
-        return;
-      }
+  // The waiting request loads when the screen opens, on Retry and when the connection returns.
+  const { failure, retry } = useOpenLoad(
+    () => settle(pendingRequestOf(viewer)),
+    (data) => {
       if (data?.availability) setHeld(data.availability);
       setFinding(false);
-      channel = backendClient
-        .channel(`single-availability-request-changes-${viewer}-${Date.now()}`)
-        .on(
-          'postgres_changes',
-          {
-            event: '*',
-            schema: 'public',
-            table: 'availability_requests',
-            filter: `requested_by=eq.${viewer}`,
-          },
-          // A request a manager answered, or one withdrawn elsewhere, no longer holds the week.
-          (change: {
-            eventType?: string;
-            new?: { availability?: WeeklyAvailability; status?: string };
-          }) => {
-            if (change.eventType === 'DELETE' || (change.new?.status ?? 'pending') !== 'pending')
-              setHeld(null);
-            else if (change.new?.availability) setHeld(change.new.availability);
-          },
-        )
-        .subscribe();
-    })();
+    },
+  );
+
+  useEffect(() => {
+    const channel = backendClient
+      .channel(`single-availability-request-changes-${viewer}-${Date.now()}`)
+      .on(
+        'postgres_changes',
+        {
+          event: '*',
+          schema: 'public',
+          table: 'availability_requests',
+          filter: `requested_by=eq.${viewer}`,
+        },
+        // A request a manager answered, or one withdrawn elsewhere, no longer holds the week.
+        (change: {
+          eventType?: string;
+          new?: { availability?: WeeklyAvailability; status?: string };
+        }) => {
+          if (change.eventType === 'DELETE' || (change.new?.status ?? 'pending') !== 'pending')
+            setHeld(null);
+          else if (change.new?.availability) setHeld(change.new.availability);
+        },
+      )
+      .subscribe();
     return () => {
-      live = false;
-      if (channel) void backendClient.removeChannel(channel);
+      void backendClient.removeChannel(channel);
     };
   }, [viewer]);
 
@@ -240,7 +237,9 @@ function EmployeeView({ onPress }: { onPress: Press }) {
         />
       </Section>
       <Gap />
-      {finding ? (
+      {finding && failure ? (
+        <LoadFailed {...failure} onRetry={retry} />
+      ) : finding ? (
         <View style={styles.finding}>
           <ActivityIndicator />
           <BaseText variant="body2" color="secondary">

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,9 @@ import { Avatar } from '@/components/avatars/Avatar';
 import { BaseText } from '@/components/BaseText';
 import { HeaderVariantAction } from '@/components/headers';
 import { ThemedActivityIndicator } from '@/components/ThemedActivityIndicator';
-import { showToast } from '@/components/toast';
+import { LoadFailed, StaleNotice } from '@/components/feedback';
 import { getEventHistoryAPI, type EventHistoryEntry } from '@/modules/schedule';
+import { useOpenLoad } from '@/services/network';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 
@@ -44,44 +45,38 @@ export function EventHistoryScreen() {
     useRoute<RouteProp<Record<string, { eventId?: unknown } | undefined>, string>>().params;
   const eventId = positiveId(params?.eventId);
   const { orgMembersById } = useAuthenticatedUserContext();
-  const [lines, setLines] = useState<HistoryLine[]>([]);
-  const [loading, setLoading] = useState(eventId !== null);
-
-  useEffect(() => {
-    if (eventId === null) return undefined;
-    let live = true;
-    void (async () => {
-      const { data, error } = await settle(getEventHistoryAPI({ eventId }));
-      if (!live) return;
-      if (error) showToast({ text: error.message, type: 'error' });
-      else
-        setLines(
-          getVisibleEventHistory(
-            (data as EventHistoryEntry[] | null) ?? [],
-            orgMembersById,
-          ).reverse(),
-        );
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // Read once; later member changes do not rewrite the lines.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [lines, setLines] = useState<HistoryLine[] | null>(eventId === null ? [] : null);
+  // Read when the screen opens, on Retry and when the connection returns; later member changes
+  // do not rewrite the lines.
+  const { failure, retry } = useOpenLoad(
+    () =>
+      eventId === null
+        ? Promise.resolve({ data: [], error: null })
+        : settle(getEventHistoryAPI({ eventId })),
+    (data) =>
+      setLines(
+        getVisibleEventHistory(
+          (data as EventHistoryEntry[] | null) ?? [],
+          orgMembersById,
+        ).reverse(),
+      ),
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.base.background }]}>
       <View style={{ paddingTop: insets.top, backgroundColor: theme.header.backgroundColor }}>
         <HeaderVariantAction title="History" />
       </View>
-      {loading ? (
+      {lines === null && failure ? (
+        <LoadFailed {...failure} onRetry={retry} style={styles.center} />
+      ) : lines === null ? (
         <View style={styles.center}>
           <ThemedActivityIndicator />
         </View>
       ) : (
         <FlatList
           data={lines}
+          ListHeaderComponent={failure ? <StaleNotice {...failure} onRetry={retry} /> : null}
           keyExtractor={(l) => l.renderId}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16, paddingTop: 8 }}
           renderItem={({ item }) => <HistoryItem line={item} />}

@@ -5,7 +5,7 @@ import * as requests from '@/modules/schedule/api/requestApi';
 import * as schedule from '@/modules/schedule/api/scheduleApi';
 import * as tables from '@/modules/schedule/api/scheduleTablesApi';
 import type { ScheduleEvent } from '@/modules/schedule';
-import { alertControls } from '@/platform/testing';
+import { alertControls, networkControls } from '@/platform/testing';
 
 import { detailsUser, renderDetails } from '../test/detailsHarness';
 import { SelectAvailableShiftScreen } from './SelectAvailableShiftScreen';
@@ -121,7 +121,22 @@ describe('the open shifts', () => {
     expect(await screen.findByText('route:ShiftRequests {"eventId":2}')).toBeTruthy();
   });
 
-  it('a failed first page says why and shows no shifts', async () => {
+  it('offline says so instead of "No shifts available", and loads by itself once back', async () => {
+    networkControls.setOnline(false);
+    const get = jest
+      .spyOn(schedule, 'getAvailableShiftsAPI')
+      .mockRejectedValue(new TypeError('Failed to fetch'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderDetails('SelectAvailableShift', SelectAvailableShiftScreen, {});
+    expect(await screen.findByText("You're offline")).toBeTruthy();
+    expect(screen.queryByText('No shifts available')).toBeNull();
+    get.mockResolvedValue(page([shift(1)]));
+    act(() => networkControls.setOnline(true));
+    expect(await screen.findByText('Ben Ode is looking for people to work')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  it('a failed first page says why, never that there are no shifts', async () => {
     jest.spyOn(schedule, 'getAvailableShiftsAPI').mockResolvedValue({
       data: null,
       error: { name: 'x', message: '"offset" must be a whole number', status: 400 },
@@ -133,7 +148,9 @@ describe('the open shifts', () => {
       { user: detailsUser(6, { 'schedule-shift-cover': false }) },
     );
     expect(await screen.findByText('"offset" must be a whole number')).toBeTruthy();
-    expect(screen.getByText('No shifts available')).toBeTruthy();
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('No shifts available')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Get shift coverage' })).toBeNull();
   });
 

@@ -10,7 +10,6 @@ import CalendarPlus from 'lucide-react-native/icons/calendar-plus';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BaseButton } from '@/components/buttons/BaseButton';
-import { showToast } from '@/components/toast';
 import {
   canManageSchedules,
   getAvailableShiftsAPI,
@@ -19,6 +18,7 @@ import {
   type ScheduleEvent,
 } from '@/modules/schedule';
 import { backendClient } from '@/services/backend';
+import { loadFailureOf, useOnReconnect, type LoadFailure } from '@/services/network';
 import { orgSettingValue, OrgSettings, useAuthenticatedUserContext } from '@/services/org';
 
 import { settle } from '../shared/settle';
@@ -76,6 +76,7 @@ export function SelectAvailableShiftScreen() {
   const locIds = (locsAllIds ?? []).map(Number);
   const [shifts, setShifts] = useState<ScheduleEvent[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const paging = useRef({ offset: 0, end: false, busy: false });
 
   const loadPage = useCallback(async () => {
@@ -84,7 +85,9 @@ export function SelectAvailableShiftScreen() {
     p.busy = true;
     try {
       const r = await settle(getAvailableShiftsAPI({ locIds, offset: p.offset }));
-      if (r.error) showToast({ text: r.error.message });
+      // A failed page is not the end: the shifts shown stay, and the page is asked again.
+      if (r.error) return setFailure(await loadFailureOf(r.error));
+      setFailure(null);
       const page = Array.isArray(r.data) ? (r.data as ScheduleEvent[]) : [];
       if (page.length < AVAILABLE_SHIFTS_LIMIT) p.end = true;
       else p.offset += page.length;
@@ -96,6 +99,10 @@ export function SelectAvailableShiftScreen() {
     // The viewer's locations are fixed while the screen is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useOnReconnect(() => {
+    if (failure) void loadPage();
+  });
 
   useEffect(() => {
     // The feeds open before the first page, so nothing that changes meanwhile is missed.
@@ -121,6 +128,8 @@ export function SelectAvailableShiftScreen() {
       shifts={shifts}
       loading={loading}
       emptyText="No shifts available"
+      failure={failure}
+      onRetry={() => void loadPage()}
       listHeader={
         <ListHeader
           canAccessCoverage={orgSettingValue(activeOrg.settings, OrgSettings.ScheduleShiftCover)}

@@ -3,9 +3,11 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseText } from '@/components/BaseText';
+import { LoadFailed, StaleNotice } from '@/components/feedback';
 import { HeaderVariantAction } from '@/components/headers';
 import { ThemedActivityIndicator } from '@/components/ThemedActivityIndicator';
 import type { ScheduleEvent } from '@/modules/schedule';
+import type { LoadFailure } from '@/services/network';
 import { useTheme } from '@/theme';
 
 import { dayRows } from './listRules';
@@ -17,6 +19,9 @@ export interface ShiftListScreenProps {
   /** Shown when there are no shifts (nothing when absent). */
   emptyText?: string;
   listHeader?: ReactNode;
+  /** The last load failed: the shifts shown are the last known, or there are none to show. */
+  failure?: LoadFailure | null;
+  onRetry?: () => void;
   onEndReached: () => void;
   renderShift: (shift: ScheduleEvent) => ReactNode;
 }
@@ -28,6 +33,8 @@ export function ShiftListScreen({
   loading,
   emptyText,
   listHeader,
+  failure,
+  onRetry = () => undefined,
   onEndReached,
   renderShift,
 }: ShiftListScreenProps) {
@@ -54,9 +61,18 @@ export function ShiftListScreen({
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
           onEndReachedThreshold={0.4}
           onEndReached={onEndReached}
-          ListHeaderComponent={listHeader ? <View style={styles.header}>{listHeader}</View> : null}
+          ListHeaderComponent={
+            <>
+              {failure && shifts.length ? (
+                <StaleNotice {...failure} onRetry={onRetry} style={styles.stale} />
+              ) : null}
+              {listHeader ? <View style={styles.header}>{listHeader}</View> : null}
+            </>
+          }
           ListEmptyComponent={
-            emptyText ? (
+            failure ? (
+              <LoadFailed {...failure} onRetry={onRetry} style={tall} />
+            ) : emptyText ? (
               <View style={[styles.center, tall]}>
                 <BaseText variant="title" color="secondary">
                   {emptyText}
@@ -83,6 +99,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 12 },
   header: { marginBottom: 4 },
+  stale: { paddingHorizontal: 0, paddingTop: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   day: { paddingVertical: 8 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,9 +24,9 @@ import {
   AvailabilityDetailsStyles,
 } from '../availability/AvailabilityDetailsContent';
 import { settle } from '../shared/settle';
-import { EmptyRequests } from './EmptyRequests';
 import { availabilitySubject } from './requestRules';
 import type { RequestListState } from './ShiftRequestList';
+import { useRequestListLoad } from './useRequestListLoad';
 
 type Status = 'approved' | 'denied';
 
@@ -109,22 +109,12 @@ export function AvailabilityRequestList({
   const { me, activeOrg, orgMembersById, locsAllIds } = useAuthenticatedUserContext();
   const startDay = useMemo(() => getUserSettingsStartDay(activeOrg.settings), [activeOrg.settings]);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const { data, error } = await settle(
-        getScopedAvailabilityRequestsAPI({ locIds: locsAllIds ?? [] }),
-      );
-      if (!live) return;
-      if (error) showToast({ text: error.message });
-      setRows(Array.isArray(data) ? (data as AvailabilityRequest[]) : []);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { header, empty } = useRequestListLoad(
+    { rows, setRows, loading, setLoading },
+    () => getScopedAvailabilityRequestsAPI({ locIds: locsAllIds ?? [] }),
+    (data) => (Array.isArray(data) ? (data as AvailabilityRequest[]) : []),
+    'No availability requests',
+  );
 
   const onApproveOrReject = async (id: number, status: Status) => {
     const r = await settle(
@@ -154,7 +144,8 @@ export function AvailabilityRequestList({
       data={rows}
       keyExtractor={(a) => String(a.id)}
       contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-      ListEmptyComponent={<EmptyRequests loading={loading} emptyTitle="No availability requests" />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <AvailabilityRequestItem
           availabilityRequest={item}

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { STALE_OFFLINE } from '@/components/feedback';
 import * as requests from '@/modules/schedule/api/requestApi';
 import * as schedule from '@/modules/schedule/api/scheduleApi';
+import { networkControls } from '@/platform/testing';
 import { makeOrg } from '@/test/fixtures/org';
 
 import { detailsUser, renderDetails } from '../test/detailsHarness';
@@ -302,5 +304,45 @@ describe('the availability requests', () => {
       updatorId: 11,
       status: 'approved',
     });
+  });
+});
+
+describe('the inbox without a connection', () => {
+  const lost = { data: null, error: { message: 'TypeError: Failed to fetch' } } as never;
+
+  it('says it is offline instead of "No shift requests", and loads by itself once back', async () => {
+    networkControls.setOnline(false);
+    const get = jest.spyOn(requests, 'getPendingRequestsAPI').mockResolvedValue(lost);
+    renderDetails('Requests', RequestsScreen, {}, { user: detailsUser(1000) });
+    expect(await screen.findByText("You're offline")).toBeTruthy();
+    expect(screen.queryByText('No shift requests')).toBeNull();
+    expect(screen.queryByText('TypeError: Failed to fetch')).toBeNull();
+
+    get.mockResolvedValue(listed([row(1, 12)]));
+    act(() => networkControls.setOnline(true));
+    expect(await screen.findByText('Ben Ode requested to work this shift')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  it('keeps the last known list across its tabs, saying it is old, and retries on a tap', async () => {
+    const get = jest
+      .spyOn(requests, 'getPendingRequestsAPI')
+      .mockResolvedValue(listed([row(1, 12)]));
+    jest.spyOn(requests, 'getScopedTimeOffRequestsAPI').mockResolvedValue(listed([]));
+    renderDetails('Requests', RequestsScreen, {}, { user: detailsUser(1000) });
+    await screen.findByText('Ben Ode requested to work this shift');
+    fireEvent.press(screen.getByText('Time off'));
+    await screen.findByText('No time off requests');
+
+    act(() => networkControls.setOnline(false));
+    get.mockResolvedValue(lost);
+    fireEvent.press(screen.getByText('Shift'));
+    expect(await screen.findByText(STALE_OFFLINE)).toBeTruthy();
+    expect(screen.getByText('Ben Ode requested to work this shift')).toBeTruthy();
+
+    get.mockResolvedValue(listed([row(1, 12), row(2, 13)]));
+    fireEvent.press(screen.getByText(STALE_OFFLINE));
+    expect(await screen.findByText('Cai Lu requested to work this shift')).toBeTruthy();
+    expect(screen.queryByText(STALE_OFFLINE)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,6 @@ import { useTheme } from '@/theme';
 
 import { settle } from '../shared/settle';
 import { AnswerButtons } from './AnswerButtons';
-import { EmptyRequests } from './EmptyRequests';
 import {
   approvedToast,
   isClosedByApproval,
@@ -32,6 +31,7 @@ import {
   shiftRequestTitle,
   type ShiftRequestRow,
 } from './requestRules';
+import { useRequestListLoad } from './useRequestListLoad';
 
 export interface RequestListState<T> {
   rows: T[];
@@ -149,29 +149,18 @@ export function ShiftRequestList({
   const isManager = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const viewer = Number(me.orgMemberId);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const { data, error } = await settle(
-        getPendingRequestsAPI({ eventId, isManager, locIds: locsAllIds ?? [], requestedFor }),
-      );
-      if (!live) return;
-      if (error) showToast({ text: error.message });
+  const { header, empty } = useRequestListLoad(
+    { rows, setRows, loading, setLoading },
+    () => getPendingRequestsAPI({ eventId, isManager, locIds: locsAllIds ?? [], requestedFor }),
+    (data) => {
       const list = Array.isArray(data) ? (data as ShiftRequestRow[]) : [];
       // Opened from one assignee's row: only the offers to cover that assignee.
-      setRows(
-        requestedFor === undefined
-          ? list
-          : list.filter((r) => Number(r.requestedFor) === requestedFor),
-      );
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // Loaded once per showing of the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return requestedFor === undefined
+        ? list
+        : list.filter((r) => Number(r.requestedFor) === requestedFor);
+    },
+    'No shift requests',
+  );
 
   const onApproveOrReject = async (id: number, status: Status, keepRequestable?: boolean) => {
     const r = await settle(
@@ -221,7 +210,8 @@ export function ShiftRequestList({
       data={rows}
       keyExtractor={(r) => String(r.id)}
       contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-      ListEmptyComponent={<EmptyRequests loading={loading} emptyTitle="No shift requests" />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <ShiftRequestItem
           request={item}

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +17,9 @@ import type { OrgMember } from '@/services/org/types';
 
 import { settle } from '../shared/settle';
 import { AnswerButtons } from './AnswerButtons';
-import { EmptyRequests } from './EmptyRequests';
 import { timeOffSubject, timeOffTitle } from './requestRules';
 import type { RequestListState } from './ShiftRequestList';
+import { useRequestListLoad } from './useRequestListLoad';
 
 type Status = 'approved' | 'denied';
 
@@ -96,22 +95,12 @@ export function TimeOffRequestList({
   const { me, activeOrg, orgMembersById, locsAllIds } = useAuthenticatedUserContext();
   const isManager = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const { data, error } = await settle(
-        getScopedTimeOffRequestsAPI({ locIds: locsAllIds ?? [], isManager }),
-      );
-      if (!live) return;
-      if (error) showToast({ text: error.message });
-      setRows(Array.isArray(data) ? (data as ScheduleEvent[]) : []);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { header, empty } = useRequestListLoad(
+    { rows, setRows, loading, setLoading },
+    () => getScopedTimeOffRequestsAPI({ locIds: locsAllIds ?? [], isManager }),
+    (data) => (Array.isArray(data) ? (data as ScheduleEvent[]) : []),
+    'No time off requests',
+  );
 
   const onApproveOrReject = async (id: number, status: Status) => {
     if (await decideTimeOff(id, status, Number(me.orgMemberId)))
@@ -123,7 +112,8 @@ export function TimeOffRequestList({
       data={rows}
       keyExtractor={(t) => String(t.id)}
       contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-      ListEmptyComponent={<EmptyRequests loading={loading} emptyTitle="No time off requests" />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <TimeOffRequestItem
           timeOff={item}

@@ -231,6 +231,19 @@ describe('presence', () => {
     });
     expect(apply).not.toHaveBeenCalled();
   });
+
+  it('asks again at once after a query that failed (offline), not only after the window', async () => {
+    const apply = jest.fn();
+    await queryPresence(1, () => [1], apply, {
+      ...deps(0),
+      queryUsers: () => Promise.reject(new Error('offline')),
+    });
+    clock += 1000;
+    const d = deps(3);
+    await queryPresence(1, () => [1], apply, d);
+    expect(d.asked).toHaveBeenCalledTimes(1);
+    expect(apply).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('resending an invitation', () => {

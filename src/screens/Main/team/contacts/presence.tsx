@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { getOrgMembersLastActiveAPI } from '@/services/api/memberApi';
 import { chatClient } from '@/services/chat';
 import type { Id } from '@/services/org';
+import { useOnReconnect } from '@/services/network';
 
 export interface PresenceRecord {
   online?: boolean;
@@ -63,6 +64,8 @@ export async function queryPresence(
   try {
     users = (await deps.queryUsers(orgId)).users ?? [];
   } catch {
+    // Nothing was learnt: the next showing (or the connection's return) asks again.
+    lastQueryAt = null;
     return;
   }
   const fromChat: ChatMembersById = {};
@@ -106,6 +109,9 @@ export function OrgChatActiveMemberProvider({
     if (!screenFocused) return;
     void queryPresence(orgId, () => locs.current, setChatMembersById, deps);
   }, [screenFocused, orgId, deps]);
+  useOnReconnect(() => {
+    if (screenFocused) void queryPresence(orgId, () => locs.current, setChatMembersById, deps);
+  });
   return (
     <OrgChatActiveMemberContext.Provider value={{ chatMembersById }}>
       {children}

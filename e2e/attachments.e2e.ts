@@ -90,24 +90,23 @@ describe('message attachments', () => {
     const { page, context, errors } = await openApp(suite.browser, { colorScheme: 'light' });
     try {
       await openRiverside(page);
-      const served = page.waitForResponse(
-        (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('.pdf'),
-      );
       const tab = context.waitForEvent('page');
       const downloads: string[] = [];
       page.on('download', (d) => downloads.push(d.suggestedFilename()));
       await page.getByText('Team handbook.pdf').click();
-      const stored = await (await served).body();
       const opened = await tab;
       await opened.waitForLoadState();
-      expect(opened.url()).toMatch(/^blob:/);
-      const bytes = await opened.evaluate(() =>
-        fetch(location.href)
-          .then((r) => r.arrayBuffer())
-          .then((b) => Array.from(new Uint8Array(b))),
-      );
+      // The file's own address, under its name: never a blob address of the app's page.
+      const address = new URL(opened.url());
+      expect(address.protocol).toBe('http:');
+      expect(address.pathname).toMatch(/\.pdf$/);
+      expect(address.searchParams.get('name')).toBe('Team handbook.pdf');
+      const answer = await context.request.get(opened.url());
+      expect(answer.headers()['content-type']).toBe('application/pdf');
+      expect(answer.headers()['content-disposition']).toBe('inline; filename="Team handbook.pdf"');
+      const stored = await answer.body();
       expect(stored.subarray(0, 5).toString()).toBe('%PDF-');
-      expect(Buffer.from(bytes).equals(stored)).toBe(true);
+      expect(opened.isClosed()).toBe(false);
       // The tab opened, so the file is not offered as a download as well.
       expect(downloads).toEqual([]);
       expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import type { ChatAdmin, ChatMessageRecord } from '../../core/services';
 import type { Backend } from '../backend';
 import { nowIso } from '../data/store';
@@ -6,7 +7,7 @@ import { bad, id, ids, text } from '../functions/validate';
 
 /** Posts announcements into an organisation where the sender has no membership. */
 export const ANNOUNCEMENTS_BOT = 'system-bot-announcements';
-export const MAX_ANNOUNCEMENT_LENGTH = 2000;
+export const MAX_ANNOUNCEMENT_LENGTH = TEXT_LIMITS.announcement;
 const MAX_SEEN_IDS = 100;
 const CHANNEL_ID = /^[A-Za-z0-9_\-!]{1,64}$/;
 

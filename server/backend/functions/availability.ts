@@ -2,6 +2,7 @@
  * Weekly availability: members ask for a change, managers answer it or set a member's week
  * directly; every stored change is told on the schedule channel as "upsert-availability".
  */
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { findInvalidTimeSlots } from '../../../src/screens/Main/schedule-details/availability/timeSlots';
 import type { Backend } from '../backend';
 import { and, eq } from '../data/conditions';
@@ -28,8 +29,11 @@ export function checkAvailability(v: unknown): Row {
     if (key === 'updatedAt') continue;
     if (key === 'notes') {
       if (value === null || value === undefined) continue;
-      if (typeof value !== 'string' || value.length > 1000)
-        throw bad('availability.notes', 'must be text of at most 1000 characters');
+      if (typeof value !== 'string' || value.length > TEXT_LIMITS.availabilityNotes)
+        throw bad(
+          'availability.notes',
+          `must be text of at most ${TEXT_LIMITS.availabilityNotes} characters`,
+        );
       out.notes = value;
       continue;
     }

@@ -1,4 +1,5 @@
 /** Kudos: giving one into a conversation, and the organisation's leaderboard. */
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -118,7 +119,8 @@ export function registerKudos(b: Backend) {
       const type = oneOf(body.type, 'type', KINDS);
       if (typeof body.text !== 'string' || body.text.length === 0)
         throw fnError(400, 'InvalidRequest', 'Please write a description for this Kudos');
-      if (body.text.length > 300) throw fnError(400, 'InvalidRequest', 'Description is too long');
+      if (body.text.length > TEXT_LIMITS.kudosText)
+        throw fnError(400, 'InvalidRequest', 'Description is too long');
       const said = body.text;
 
       const chat = b.chat;

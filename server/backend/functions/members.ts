@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { isSafeMediaAddress } from '../../core/mediaAddress';
 import type { Backend } from '../backend';
 import { and, eq, inList } from '../data/conditions';
@@ -59,7 +60,7 @@ function realWallClock(v: string): boolean {
 function profileValue(key: string, value: unknown, settings: Record<string, unknown>) {
   const field = `updates.${key}`;
   if (key === 'firstName' || key === 'lastName' || key === 'name') {
-    const v = nullableText(value, field, 200);
+    const v = nullableText(value, field, TEXT_LIMITS.profileName);
     if (v === undefined) return undefined;
     if (v === null || !v.trim())
       throw fnError(
@@ -104,7 +105,7 @@ function profileValue(key: string, value: unknown, settings: Record<string, unkn
     throw fnError(400, 'InvalidRequest', '"updates.notificationSound" must be null or "device"');
   }
   if (key === 'avatar') return avatarAddress(value, field);
-  return nullableText(value, field, 200);
+  return nullableText(value, field, TEXT_LIMITS.profileName);
 }
 
 /** A profile picture: null, a web address, or one of this server's stored pictures. */

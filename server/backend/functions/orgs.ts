@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { OrgSettings } from '../../../src/services/org/orgSettings';
 import { isResourceLinkValue } from '../../../src/services/org/resourceLinks';
 import type { Backend } from '../backend';
@@ -94,8 +95,8 @@ function mergedSettings(
 
 export const MAX_RESOURCES = 200;
 export const MAX_RESOURCE_FILES = 50;
-const MAX_RESOURCE_TITLE = 250;
-const MAX_RESOURCE_VALUE = 1000;
+const MAX_RESOURCE_TITLE = TEXT_LIMITS.resourceTitle;
+const MAX_RESOURCE_VALUE = TEXT_LIMITS.resourceValue;
 
 function validResources(v: unknown): Row {
   const r = record(v, 'updates.resources');
@@ -130,11 +131,17 @@ export function registerOrgs(b: Backend) {
       if (member.uid !== caller.userId)
         throw fnError(403, 'Forbidden', 'You can only sign up yourself');
       const personId = requireSelf(scope, member.id);
-      const firstName = text(member.firstName, 'member.firstName', { min: 1, max: 100 }) as string;
-      const lastName = text(member.lastName, 'member.lastName', { min: 1, max: 100 }) as string;
+      const firstName = text(member.firstName, 'member.firstName', {
+        min: 1,
+        max: TEXT_LIMITS.personName,
+      }) as string;
+      const lastName = text(member.lastName, 'member.lastName', {
+        min: 1,
+        max: TEXT_LIMITS.personName,
+      }) as string;
       const avatar = avatarAddress(member.avatar, 'member.avatar') ?? null;
       const org = record(body.org, 'org');
-      const name = text(org.name, 'org.name', { min: 1, max: 100 }) as string;
+      const name = text(org.name, 'org.name', { min: 1, max: TEXT_LIMITS.orgName }) as string;
       const timezone = nullableText(org.timezone, 'org.timezone', 64) ?? null;
       const profile = {
         first_name: firstName,
@@ -212,7 +219,10 @@ export function registerOrgs(b: Backend) {
       if (updates.name !== undefined) {
         if (!(owner || (settingsPages && !settingOn(settings, 'owner-edit-loc-org-name-only'))))
           throw fnError(403, 'Forbidden', 'Only the owner may rename the organization');
-        changes.name = announced.name = text(updates.name, 'updates.name', { min: 1, max: 100 });
+        changes.name = announced.name = text(updates.name, 'updates.name', {
+          min: 1,
+          max: TEXT_LIMITS.orgName,
+        });
       }
       if (updates.settings !== undefined) {
         if (!settingsPages)

@@ -1,4 +1,5 @@
 /** Roles made, edited and removed from the app; the organisation channel announces each change. */
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { SelectColors } from '../../../src/theme/palette';
 import type { Backend } from '../backend';
 import { and, eq } from '../data/conditions';
@@ -14,7 +15,8 @@ const COLOR_KEYS: readonly string[] = Object.values(SelectColors);
 function roleName(v: unknown, field: string): string {
   if (typeof v !== 'string') throw bad(field, 'must be text');
   if (!v.trim()) throw fnError(400, 'InvalidRequest', 'The role needs a name');
-  if (v.length > 100) throw bad(field, 'must have at most 100 characters');
+  if (v.length > TEXT_LIMITS.roleName)
+    throw bad(field, `must have at most ${TEXT_LIMITS.roleName} characters`);
   return v;
 }
 

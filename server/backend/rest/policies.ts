@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { ALL, NONE, and, eq, inList, or, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
 import type { Scope } from '../org/scope';
@@ -58,7 +59,7 @@ const templateTimes = (row: Row) =>
   row.start_time <= row.end_time &&
   (row.name === null ||
     row.name === undefined ||
-    (typeof row.name === 'string' && row.name.length <= 250)) &&
+    (typeof row.name === 'string' && row.name.length <= TEXT_LIMITS.eventTitle)) &&
   (row.break_duration === null ||
     row.break_duration === undefined ||
     BREAK_DURATION_MINUTES.includes(row.break_duration as number));

@@ -2,6 +2,7 @@
  * What the schedule's create and edit functions accept: times, rules, repeat days, attendees,
  * breaks and texts, each refused with a 400 that names the field. Shared by every schedule form.
  */
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import { BREAK_DURATION_MINUTES } from '../../../src/screens/Main/schedule-forms/shift/breakDurations';
 import type { Backend } from '../backend';
 import { and, eq, inList } from '../data/conditions';
@@ -13,8 +14,8 @@ import { bad, id, record } from '../functions/validate';
 import type { ScheduleCaller } from './access';
 import { addDays, daysBetween, isWallClock } from './wallClock';
 
-export const MAX_TITLE = 250;
-export const MAX_NOTES = 2000;
+export const MAX_TITLE = TEXT_LIMITS.eventTitle;
+export const MAX_NOTES = TEXT_LIMITS.eventNotes;
 /** How far ahead a weekly rule is expanded. */
 export const SERIES_WEEKS = 26;
 

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../../src/services/limits/textLimits';
 import {
   OwnCapability,
   type ChannelMute,
@@ -101,7 +102,7 @@ function announceUpdate(chat: Chat, row: ChannelRow, actor: Actor) {
 }
 
 /** The most characters of a conversation's own name. */
-export const MAX_CHANNEL_NAME = 100;
+export const MAX_CHANNEL_NAME = TEXT_LIMITS.conversationName;
 
 /** The organisation of a channel (its team), else the actor's, and its stored settings. */
 function orgRulesOf(chat: Chat, row: ChannelRow, actor: Actor) {

@@ -103,6 +103,21 @@ describe('Chat root', () => {
     expect(await OfflineStoreApis.getAppSettings({ currentUserId: '1' })).toBeNull();
   });
 
+  it('goes without the store when it does not open (another tab holds it), and says so once', async () => {
+    await SqliteClient.closeDB();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest
+      .spyOn(SqliteClient.binding!, 'open')
+      .mockRejectedValue(new Error('NoModificationAllowedError: Access Handles cannot be created'));
+    const { client } = eventClient();
+    mount(client);
+    await waitFor(() => expect(seenConvo?.initialisedDatabase).toBe(true));
+    await waitFor(() => expect(seenChat.at(-1)?.enableOfflineSupport).toBe(false));
+    await waitFor(() => expect(seenChat.at(-1)?.appSettings).toEqual({ app: {} }));
+    expect(DBSyncManager.init).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps one context object while its keys stay, and a new one for a new channel', async () => {
     const { client } = eventClient();
     const tree = () => (

@@ -44,7 +44,11 @@ export function Chat({
   ImageComponent = Image,
 }: ChatProps) {
   const [channel, setActiveChannel] = useState<ChatChannel | undefined>(undefined);
-  const [store, setStore] = useState(() => ({ initialised: false, userID: client.userID }));
+  const [store, setStore] = useState(() => ({
+    initialised: false,
+    open: false,
+    userID: client.userID,
+  }));
   const { setInitialisedDatabase } = useConvoContext();
   const { connectionRecovering, isOnline } = useIsOnline(client, closeConnectionOnBackground);
   const mutedUsers = useMutedUsers(client);
@@ -59,11 +63,13 @@ export function Chat({
     let active = true;
     (async () => {
       // Never fails: a broken store is logged by the store client, and each later read or write
-      // fails on its own, so the conversation list is not held back.
+      // fails on its own, so the conversation list is not held back. A store that did not open
+      // at all (another tab of the browser holds it) is left alone: this client works online.
       await SqliteClient.initializeDatabase();
       if (!active) return;
-      setStore({ initialised: true, userID });
-      void DBSyncManager.init(client as unknown as SyncClient);
+      const open = SqliteClient.isOpen();
+      setStore({ initialised: true, open, userID });
+      if (open) void DBSyncManager.init(client as unknown as SyncClient);
     })();
     return () => {
       active = false;
@@ -83,9 +89,10 @@ export function Chat({
   useEffect(() => {
     if (initialisedDatabase) setInitialisedDatabase(true);
   }, [initialisedDatabase, setInitialisedDatabase]);
+  const offlineSupport = enableOfflineSupport && !(initialisedDatabase && !store.open);
 
-  const appSettings = useAppSettings(client, isOnline, enableOfflineSupport, initialisedDatabase);
-  useSyncDatabase({ client, enableOfflineSupport, initialisedDatabase });
+  const appSettings = useAppSettings(client, isOnline, offlineSupport, initialisedDatabase);
+  useSyncDatabase({ client, enableOfflineSupport: offlineSupport, initialisedDatabase });
 
   const value = useCreateChatContext({
     appSettings,
@@ -93,7 +100,7 @@ export function Chat({
     channel,
     client,
     connectionRecovering,
-    enableOfflineSupport,
+    enableOfflineSupport: offlineSupport,
     ImageComponent,
     isOnline,
     mutedUsers,

@@ -14,6 +14,7 @@ export function useCreateChatContext(value: ChatContextValue): ChatContextValue 
     value.channel?.id,
     clientKey(value.client),
     value.connectionRecovering,
+    value.enableOfflineSupport,
     value.isOnline,
     value.mutedUsers.length,
     value.profanityFilterOn,

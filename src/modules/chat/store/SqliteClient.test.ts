@@ -117,6 +117,84 @@ describe('SqliteClient start-up', () => {
   });
 });
 
+type ResetStep = 'dropped' | 'opened';
+
+/**
+ * Calls `at` inside a reset: once its drops have run (the handle still open on empty tables) and
+ * once the next handle is open (its tables not created yet). What `at` starts begins right there.
+ */
+function insideReset(at: (step: ResetStep) => void) {
+  const binding = SqliteClient.binding!;
+  const db = SqliteClient.db!;
+  const open = binding.open.bind(binding);
+  const batch = db.executeBatch.bind(db);
+  jest.spyOn(db, 'executeBatch').mockImplementation(async (statements) => {
+    const list = [...statements];
+    await batch(list);
+    if (list.some((s) => s.sql.startsWith('DROP TABLE'))) at('dropped');
+  });
+  jest.spyOn(binding, 'open').mockImplementation(async (name, location) => {
+    const handle = await open(name, location);
+    at('opened');
+    return handle;
+  });
+}
+
+describe('statements during a reset', () => {
+  beforeEach(openFreshStore);
+
+  const insert = (cid: string) =>
+    SqliteClient.executeSql('INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)', [
+      cid,
+      cid.slice(10),
+      'messaging',
+    ]);
+
+  it('wait for the reset and land in the emptied store, at every step of it', async () => {
+    await insert('messaging:before');
+    const started: Promise<unknown>[] = [];
+    insideReset((step) => {
+      started.push(
+        insert(`messaging:${step}`),
+        SqliteClient.executeSqlBatch([
+          ['INSERT INTO users (id) VALUES (?)', [`${step}-user`]],
+          [
+            'INSERT INTO reads (cid, userId, lastRead) VALUES (?, ?, ?)',
+            [`messaging:${step}`, `${step}-user`, ''],
+          ],
+        ]),
+        SqliteClient.executeSql('SELECT cid FROM channels', []),
+      );
+    });
+    await SqliteClient.resetDB();
+    const settled = await Promise.allSettled(started);
+    expect(settled.filter((s) => s.status === 'rejected')).toEqual([]);
+    expect(started).toHaveLength(6);
+    expect((await rows('SELECT cid FROM channels ORDER BY cid')).map((r) => r.cid)).toEqual([
+      'messaging:dropped',
+      'messaging:opened',
+    ]);
+    expect(await count('users')).toBe(2);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a store another tab holds is left with one warning, and statements fail as closed', async () => {
+    await closeStore();
+    // As the web's worker hands it over: the file system's error as text.
+    const held = new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+    );
+    jest.spyOn(SqliteClient.binding!, 'open').mockRejectedValue(held);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SqliteClient.initializeDatabase();
+    expect(SqliteClient.isOpen()).toBe(false);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/in use by another tab/);
+    await expect(insert('messaging:x')).rejects.toThrow('DB is not open or initialized.');
+  });
+});
+
 describe('SqliteClient statements', () => {
   beforeAll(openFreshStore);
 

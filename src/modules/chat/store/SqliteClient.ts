@@ -7,6 +7,11 @@ import { createCreateTableQuery, tableNames } from './schema';
 import type { BareQuery, PreparedQuery, StoreLogger, StoreValue, StoredRow } from './types';
 
 const NOT_OPEN = 'DB is not open or initialized.';
+// What the web's file system answers (through the worker, as text) when another tab of the
+// browser holds the database file.
+const heldElsewhere = (error: unknown) =>
+  error instanceof Error && /NoModificationAllowedError/.test(`${error.name} ${error.message}`);
+
 const MISSING_BINDING =
   'The SQLite binding (expo-sqlite) must be installed to enable offline support.';
 
@@ -21,7 +26,9 @@ export class SqliteClient {
   static binding: SqliteBinding | undefined = loadSqliteBinding();
 
   // Opening, closing, deleting and resetting run one after another: a reset still dropping tables
-  // while the next chat user's open replaces the handle would overlap their transactions.
+  // while the next chat user's open replaces the handle would overlap their transactions. Every
+  // other statement waits for the steps asked for before it, so none meets a store half reset
+  // (tables dropped, handle closed, or reopened before its tables exist).
   private static lifecycle: Promise<unknown> = Promise.resolve();
 
   private static inTurn = <T>(step: () => Promise<T>): Promise<T> => {
@@ -29,6 +36,12 @@ export class SqliteClient {
     SqliteClient.lifecycle = next.catch(() => undefined);
     return next;
   };
+
+  /** Resolves once the open, close and reset steps asked for so far have run. */
+  private static settled = (): Promise<unknown> => SqliteClient.lifecycle;
+
+  /** True while a handle is open (false before the first open, or when it failed). */
+  static isOpen = (): boolean => SqliteClient.db !== undefined;
 
   static getDbVersion = () => SqliteClient.dbVersion;
 
@@ -52,7 +65,14 @@ export class SqliteClient {
       await db.execute('PRAGMA foreign_keys = ON', []);
     } catch (error) {
       SqliteClient.logger?.('error', `Error opening database ${SqliteClient.dbName}`, { error });
-      console.error(`Error opening database ${SqliteClient.dbName}: ${errorMessage(error)}`);
+      if (heldElsewhere(error)) {
+        // A second tab of one browser: the first keeps the file; this one goes without a store.
+        console.warn(
+          `The offline chat store ${SqliteClient.dbName} is in use by another tab; this one works without it`,
+        );
+      } else {
+        console.error(`Error opening database ${SqliteClient.dbName}: ${errorMessage(error)}`);
+      }
     }
   };
 
@@ -72,6 +92,12 @@ export class SqliteClient {
 
   static executeSqlBatch = async (queries?: (PreparedQuery | BareQuery)[]): Promise<void> => {
     if (!queries || queries.length === 0) return;
+    await SqliteClient.settled();
+    return SqliteClient.batchNow(queries);
+  };
+
+  private static batchNow = async (queries: (PreparedQuery | BareQuery)[]): Promise<void> => {
+    if (queries.length === 0) return;
     try {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
@@ -108,6 +134,11 @@ export class SqliteClient {
   };
 
   static executeSql = async (sql: string, params: StoreValue[] = []): Promise<StoredRow[]> => {
+    await SqliteClient.settled();
+    return SqliteClient.sqlNow(sql, params);
+  };
+
+  private static sqlNow = async (sql: string, params: StoreValue[]): Promise<StoredRow[]> => {
     try {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
@@ -118,10 +149,11 @@ export class SqliteClient {
     }
   };
 
+  /** Runs inside an open or a reset, which hold the other statements back; else use resetDB. */
   static dropTables = async (): Promise<void> => {
     const drops = tableNames.map((name): PreparedQuery => [`DROP TABLE IF EXISTS ${name}`, []]);
     SqliteClient.logger?.('info', 'Dropping tables', { tables: tableNames });
-    await SqliteClient.executeSqlBatch(drops);
+    await SqliteClient.batchNow(drops);
   };
 
   static deleteDatabase = (): Promise<true> => SqliteClient.inTurn(SqliteClient.deleteNow);
@@ -146,6 +178,8 @@ export class SqliteClient {
   private static initializeNow = async (): Promise<void> => {
     try {
       await SqliteClient.openNow();
+      // A failed open has said why; there is nothing to set up.
+      if (!SqliteClient.db) return;
       const version = await SqliteClient.getUserPragmaVersion();
       if (version !== SqliteClient.dbVersion) {
         // No migrations: the store is a cache and is refilled from the chat service.
@@ -157,9 +191,7 @@ export class SqliteClient {
         await SqliteClient.updateUserPragmaVersion(SqliteClient.dbVersion);
       }
       SqliteClient.logger?.('info', 'create tables if not exists', { tables: tableNames });
-      await SqliteClient.executeSqlBatch(
-        tableNames.flatMap((name) => createCreateTableQuery(name)),
-      );
+      await SqliteClient.batchNow(tableNames.flatMap((name) => createCreateTableQuery(name)));
     } catch (error) {
       console.error('Error initializing DB', error);
       SqliteClient.logger?.('error', 'Error initializing DB', {

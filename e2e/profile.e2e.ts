@@ -138,4 +138,36 @@ describe('the own profile in the browser', () => {
       await app.context.close();
     },
   );
+
+  it('Logout sends its log entry and ends the chat connection before the session, and asks for nothing after', async () => {
+    const app = await openApp(suite.browser);
+    const { page } = app;
+    const order: string[] = [];
+    const refused: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/functions/v1/log' && /"logName":"logout"/.test(r.postData() ?? ''))
+        order.push('log');
+      if (url.pathname === '/auth/v1/logout') order.push('session ended');
+    });
+    page.on('response', (r) => {
+      if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+    });
+    page.on('websocket', (ws) => {
+      if (ws.url().includes('/chat/connect')) ws.on('close', () => order.push('chat closed'));
+    });
+    await signIn(page, `${LAKESIDE.phonePrefix}005`);
+    await page.getByTestId('header-avatar').first().click();
+    const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/auth/v1/logout');
+    await page.getByTestId('profile-screen').getByLabel('Logout').click();
+    await page.getByTestId('get-started-button').waitFor();
+    await ended;
+    // The next person's sign-in: whatever the last session still asked for has come by then.
+    await signIn(page, `${LAKESIDE.phonePrefix}006`);
+    expect(order).toEqual(['log', 'chat closed', 'session ended']);
+    expect(refused).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });

@@ -244,14 +244,18 @@ describe('the session controller', () => {
     jest
       .spyOn(s.chat.chatClient, 'disconnectUser')
       .mockImplementation(async () => void steps.push('disconnect'));
-    const calls = recordCalls((name) => name !== 'log' && steps.push(`backend:${name}`));
+    const calls = recordCalls((name) => steps.push(`backend:${name}`));
     // What the signed-in screens hold in memory is forgotten before they go.
     const forgetAtSignOut = jest.fn(() => expect(state()).toMatch(/^in:/));
     const off = s.session.onSignOut(forgetAtSignOut);
     // The leaving person's toast is not left for the next one to read.
     const hide = jest.spyOn(Toast, 'hide');
 
-    act(() => probe.current!.logout(2));
+    // As the Profile screen does: the log entry of the sign-out, then the sign-out.
+    act(() => {
+      s.backend.logToServer(2, 'logout', { path: 'profile-screen' });
+      probe.current!.logout(2);
+    });
     off();
     expect(forgetAtSignOut).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalled();
@@ -259,17 +263,25 @@ describe('the session controller', () => {
     await waitFor(() => expect(steps).toContain('signOut'));
     await waitFor(() => expect(steps).toContain('disconnect'));
 
+    await waitFor(() => expect(steps).toContain('resetDB'));
+
+    // The chat user goes before the store is emptied, so none of their events lands in it.
     const chatSide = steps.filter((x) => !x.startsWith('backend:') && x !== 'signOut');
     expect(chatSide).toEqual([
       'badge(0)',
       'chatDevice(device-token-1)',
-      'resetDB',
       'chatToken(2)',
       'disconnect',
+      'resetDB',
     ]);
+    // The session ends last: nothing is asked of the backend, nor refused by the chat service,
+    // with a session that has ended.
     const signedOutAt = steps.indexOf('signOut');
+    expect(steps.indexOf('backend:log')).toBeLessThan(signedOutAt);
     expect(steps.indexOf('backend:set-active-org-member-push-token')).toBeLessThan(signedOutAt);
     expect(steps.indexOf('backend:remove-device')).toBeLessThan(signedOutAt);
+    expect(steps.indexOf('disconnect')).toBeLessThan(signedOutAt);
+    expect(steps.slice(signedOutAt + 1).filter((x) => x.startsWith('backend:'))).toEqual([]);
     expect(calls).toEqual(
       expect.arrayContaining([
         {
@@ -315,7 +327,7 @@ describe('the session controller', () => {
     recordCalls((name) => name.startsWith('get-initial-data') && steps.push(name));
 
     act(() => probe.current!.logout(2));
-    await waitFor(() => expect(steps).toEqual(['reset started']));
+    await waitFor(() => expect(steps).toEqual(['disconnect', 'reset started']));
     await waitFor(async () =>
       expect((await s.backend.backendClient.auth.getSession()).data.session).toBeNull(),
     );
@@ -342,9 +354,8 @@ describe('the session controller', () => {
       await Promise.all([loggingIn, opening]);
     });
     // The open waits for the reset; the next person's data is asked for once the chat user is gone.
-    expect(steps.slice(0, 2)).toEqual(['reset started', 'reset done']);
-    expect(steps.slice(2).sort()).toEqual(['disconnect', 'get-initial-data-full', 'store opened']);
-    expect(steps.indexOf('disconnect')).toBeLessThan(steps.indexOf('get-initial-data-full'));
+    expect(steps.slice(0, 3)).toEqual(['disconnect', 'reset started', 'reset done']);
+    expect(steps.slice(3).sort()).toEqual(['get-initial-data-full', 'store opened']);
     await waitFor(() =>
       expect(state()).toMatch(new RegExp(`^in:${s.demo.DEMO.members[1].firstName}:`)),
     );

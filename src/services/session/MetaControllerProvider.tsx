@@ -8,7 +8,7 @@ import { getInitialDataAPI } from '../api/sessionApi';
 import { backendClient } from '../backend/client';
 import { runSignOutHooks, signOutSettled, trackSignOut } from './signOutInProgress';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
-import { logToServer } from '../backend/logToServer';
+import { logToServer, serverLogsSent } from '../backend/logToServer';
 import { ErrorName, type ApiError, type ApiResult } from '../backend/types';
 import { CURRENT_PUSH_TOKEN_KEY, removeDevice, removeDeviceToken } from '../chat/pushDevices';
 import { showAppRatingPopup } from '../devMode/ratingPrompt';
@@ -92,7 +92,9 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       hold(null);
       setAppLoading(false);
       // The backend's device records are removed while the session still exists (they need it);
-      // the session ends once they are done.
+      // the session ends once they are done, the chat user is gone (the chat service refuses
+      // its connection once the session ends, and the client would ask for a new token) and
+      // the log entries sent so far have gone out.
       const deviceWork = signingOut
         ? Promise.allSettled([
             removeDeviceToken(signingOut.member.memberId, orgMemberId),
@@ -102,10 +104,15 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
             removePersonHandOvers(signingOut.member.memberId),
           ])
         : Promise.resolve();
-      const leaving = unauthenticateServices(orgMemberId, { clearDB: true }).catch((e: unknown) =>
-        console.warn('Leaving the services failed', e),
-      );
-      trackSignOut(Promise.all([forgotten, leaving, deviceWork.then(signOutOnThisDevice)]));
+      let chatLeft!: () => void;
+      const leftChat = new Promise<void>((resolve) => (chatLeft = resolve));
+      const leaving = unauthenticateServices(orgMemberId, { clearDB: true, onChatLeft: chatLeft })
+        .catch((e: unknown) => console.warn('Leaving the services failed', e))
+        .finally(chatLeft);
+      const ended = Promise.all([deviceWork, leftChat])
+        .then(serverLogsSent)
+        .then(signOutOnThisDevice);
+      trackSignOut(Promise.all([forgotten, leaving, ended]));
     },
     [hold],
   );

@@ -18,13 +18,15 @@ const errorText = (e: unknown) => {
 };
 
 /**
- * Leaves the chat side of a membership: badge, the chat service's push device, optionally the
- * offline store, the stored chat token and the chat connection. Each step runs after the one
- * before it and a failing step does not stop the next.
+ * Leaves the chat side of a membership: badge, the chat service's push device, the stored chat
+ * token, the chat connection and, when asked, the offline store. Each step runs after the one
+ * before it and a failing step does not stop the next. The chat user goes before the store is
+ * emptied, so no event of theirs is written into the emptied store; `onChatLeft` is told then
+ * (a sign-out ends the backend session only after it, so the connection is never refused).
  */
 export async function unauthenticateServices(
   orgMemberId: Id,
-  { clearDB }: { clearDB: boolean },
+  { clearDB, onChatLeft }: { clearDB: boolean; onChatLeft?: () => void },
 ): Promise<void> {
   push.setBadgeCount(0).catch((e: unknown) => console.warn('Resetting the badge failed', e));
   try {
@@ -32,13 +34,6 @@ export async function unauthenticateServices(
     if (token) await removeDeviceId({ token, orgMemberId });
   } catch (e) {
     if (isDeveloperMode()) showToast({ text: errorText(e) });
-  }
-  if (clearDB) {
-    try {
-      await loadedChatSide()?.resetStore();
-    } catch (e) {
-      console.warn('Resetting the offline chat store failed', e);
-    }
   }
   try {
     // The token is kept under the chat user id, the shared one for support members.
@@ -50,5 +45,13 @@ export async function unauthenticateServices(
     await loadedChatSide()?.client.disconnectUser();
   } catch (e) {
     console.warn('Disconnecting the chat user failed', e);
+  }
+  onChatLeft?.();
+  if (clearDB) {
+    try {
+      await loadedChatSide()?.resetStore();
+    } catch (e) {
+      console.warn('Resetting the offline chat store failed', e);
+    }
   }
 }

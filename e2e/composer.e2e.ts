@@ -125,6 +125,70 @@ describe('the composer in the browser', () => {
     },
   );
 
+  it.each(MODES)(
+    'the message box grows with its lines up to five, then scrolls, and is one line again once sent (%s)',
+    async (mode) => {
+      const member = await signedInAt(suite.browser, DANA.phone, COMPOSER_SEED.photos.name, mode);
+      const { page } = member;
+      const box = field(page);
+      /** The field's height, what one line and its padding take, and whether its text overflows. */
+      const measure = () =>
+        box.evaluate((el: HTMLTextAreaElement) => {
+          const style = getComputedStyle(el);
+          const line = parseFloat(style.lineHeight);
+          const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+          return {
+            lines: Math.round((el.clientHeight - padding) / line),
+            overflows: el.scrollHeight > el.clientHeight + 1,
+          };
+        });
+      const showsLines = async (lines: number, overflows = false) => {
+        await page.waitForFunction(
+          ({ lines: want }) => {
+            const el = document.querySelector(
+              'textarea[aria-label="Send a message"]',
+            ) as HTMLTextAreaElement;
+            const style = getComputedStyle(el);
+            const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+            return Math.round((el.clientHeight - padding) / parseFloat(style.lineHeight)) === want;
+          },
+          { lines },
+        );
+        expect(await measure()).toEqual({ lines, overflows });
+      };
+
+      await showsLines(1);
+      await box.click();
+      const typed = [`Four lines (${mode}):`, 'milk', 'oat milk', 'cups'];
+      await box.pressSequentially(typed[0]);
+      for (const line of typed.slice(1)) {
+        await page.keyboard.press('Shift+Enter');
+        await box.pressSequentially(line);
+      }
+      await showsLines(4);
+      await screenshot(page, `composer-four-lines-${mode}`);
+      for (const line of ['lids', 'napkins', 'straws']) {
+        await page.keyboard.press('Shift+Enter');
+        await box.pressSequentially(line);
+      }
+      await showsLines(5, true);
+      await screenshot(page, `composer-seven-lines-${mode}`);
+      // Lines taken out again: it shrinks with them.
+      for (let i = 0; i < 'straws'.length + 'napkins'.length + 2; i++)
+        await page.keyboard.press('Backspace');
+      await showsLines(5);
+      for (let i = 0; i < 'lids'.length + 1; i++) await page.keyboard.press('Backspace');
+      await showsLines(4);
+
+      await button(page, 'Send').click();
+      await page.getByRole('button', { name: `Message: ${typed.join('\n')}` }).waitFor();
+      expect(await box.inputValue()).toBe('');
+      await showsLines(1);
+      expect(member.errors).toEqual([]);
+      await member.context.close();
+    },
+  );
+
   it('a photo whose object-store uploads are refused completes through the image host', async () => {
     const member = await signedInAt(suite.browser, DANA.phone, COMPOSER_SEED.photos.name);
     const { page } = member;

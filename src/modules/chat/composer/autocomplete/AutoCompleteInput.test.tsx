@@ -167,3 +167,25 @@ describe('mention suggestions', () => {
     expect(screen.getByLabelText('Send a message').props.maxLength).toBe(5);
   });
 });
+
+describe('the field’s height on phones', () => {
+  it('follows the reported text height from one line up to five, then stays', () => {
+    open();
+    const field = () => screen.getByLabelText('Send a message');
+    const height = () =>
+      (field().props.style as { height?: number }[]).find((s) => s.height)?.height;
+    const reports = (lines: number) =>
+      fireEvent(field(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: lines * 20 + 16 } },
+      });
+    expect(height()).toBe(36);
+    reports(1);
+    expect(height()).toBe(36);
+    reports(4);
+    expect(height()).toBe(96);
+    reports(9);
+    expect(height()).toBe(116);
+    reports(2);
+    expect(height()).toBe(56);
+  });
+});

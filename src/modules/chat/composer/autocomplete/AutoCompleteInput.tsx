@@ -4,6 +4,7 @@ import {
   Platform,
   StyleSheet,
   TextInput,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
   type TextInputSelectionChangeEventData,
@@ -22,10 +23,14 @@ import {
   type SuggestionsContextValue,
   type TriggerType,
 } from './SuggestionsContext';
+import { measureTextHeight } from './textHeight';
 
 const PASS_DELAY_MS = 100;
 const WEB_ONE_ROW = Platform.OS === 'web' ? { rows: 1 } : {};
-const LINE_GUESS = 17;
+const LINE_HEIGHT = 20;
+const PADDING_Y = 8;
+/** The field's height for a number of lines of text. */
+const linesHeight = (lines: number) => lines * LINE_HEIGHT + 2 * PADDING_Y;
 
 export interface AutoCompleteInputProps {
   isAnnouncement?: boolean;
@@ -62,8 +67,16 @@ function AutoCompleteInputWithContext(props: InnerProps) {
   const tracking = useRef(false);
   const cursor = useRef(0);
   const currentQuery = useRef<string | null>(null);
-  const [firstHeight, setFirstHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
+  const field = useRef<TextInput | null>(null);
+  const width = useRef(0);
+  // Where the text's height can be measured (the web), it is, with every text and every width;
+  // elsewhere the field reports it.
+  const remeasure = useCallback(() => {
+    const needed = measureTextHeight(field.current);
+    if (needed !== undefined) setContentHeight(needed);
+  }, []);
+  useLayoutEffect(remeasure, [text, remeasure]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const startTracking = useCallback((trigger: '/' | '@' | ':') => {
@@ -154,9 +167,11 @@ function AutoCompleteInputWithContext(props: InnerProps) {
     };
   }, []);
 
-  const ref = useCallback((node: TextInput | null) => latest.current.setInputBoxRef(node), []);
+  const ref = useCallback((node: TextInput | null) => {
+    field.current = node;
+    latest.current.setInputBoxRef(node);
+  }, []);
   const placeholder = isAnnouncement ? t('Send an announcement') : t('Send a message');
-  const lineHeight = firstHeight || LINE_GUESS;
   return (
     <TextInput
       ref={ref}
@@ -174,9 +189,15 @@ function AutoCompleteInputWithContext(props: InnerProps) {
         cursor.current = e.nativeEvent.selection.end;
       }}
       onContentSizeChange={(e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-        const h = e.nativeEvent.contentSize.height;
-        if (!firstHeight && h > 0) setFirstHeight(h);
-        setContentHeight(h);
+        if (measureTextHeight(field.current) === undefined) {
+          setContentHeight(e.nativeEvent.contentSize.height);
+        }
+      }}
+      onLayout={(e: LayoutChangeEvent) => {
+        // Another width wraps the text anew (the buttons beside it change with the text).
+        if (e.nativeEvent.layout.width === width.current) return;
+        width.current = e.nativeEvent.layout.width;
+        remeasure();
       }}
       onBlur={() => {
         latest.current.additionalTextInputProps?.onBlur?.();
@@ -187,7 +208,7 @@ function AutoCompleteInputWithContext(props: InnerProps) {
         {
           color: theme.messageInputTN.inputAutocomplete.color,
           // Grows with its lines up to the limit, then scrolls.
-          height: Math.min(Math.max(contentHeight, lineHeight), lineHeight * numberOfLines),
+          height: Math.min(Math.max(contentHeight, linesHeight(1)), linesHeight(numberOfLines)),
           textAlign: I18nManager.isRTL ? 'right' : 'left',
         },
       ]}
@@ -226,12 +247,12 @@ export function AutoCompleteInput(props: AutoCompleteInputProps) {
 }
 
 const styles = StyleSheet.create({
+  // Its own height, not a share of the box's: the box grows around it.
   input: {
-    flex: 1,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: LINE_HEIGHT,
     paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: PADDING_Y,
+    paddingBottom: PADDING_Y,
   },
 });

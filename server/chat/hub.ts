@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { ChatEvent, OwnUserResponse } from '../../src/platform/chat/types';
+import { ownMediaOriginFor, withOwnMediaOrigin } from '../core/ownMedia';
 import type { ChatTokenClaims } from './auth';
 import { isRecord } from './json';
 
@@ -17,6 +18,8 @@ export interface Connection {
   socket: WebSocket;
   watching: Set<string>;
   lastSeen: number;
+  /** The origin this server's own media are sent at. */
+  mediaOrigin: string;
 }
 
 export interface HubHooks {
@@ -59,10 +62,11 @@ export class Hub {
       socket.destroy();
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const mediaOrigin = ownMediaOriginFor(req);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, mediaOrigin));
   }
 
-  private accept(socket: WebSocket) {
+  private accept(socket: WebSocket, mediaOrigin: string) {
     const conn: Connection = {
       id: randomUUID(),
       userId: null,
@@ -70,6 +74,7 @@ export class Hub {
       socket,
       watching: new Set(),
       lastSeen: Date.now(),
+      mediaOrigin,
     };
     this.conns.set(conn.id, conn);
     const authTimer = setTimeout(() => {
@@ -184,7 +189,8 @@ export class Hub {
   }
 
   private raw(conn: Connection, payload: unknown) {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(payload));
+    if (conn.socket.readyState === conn.socket.OPEN)
+      conn.socket.send(withOwnMediaOrigin(JSON.stringify(payload), conn.mediaOrigin));
   }
 
   send(conn: Connection, event: ChatEvent) {

@@ -71,7 +71,7 @@ export function seedInbox(ctx: ServerContext, chat: Chat, now = Date.now()) {
     {
       id: INBOX_SEED.botUser,
       name: 'Open shifts',
-      image: `${ctx.config.baseUrl()}/cdn/assets/bots/system-bot-schedule.png`,
+      image: '/cdn/assets/bots/system-bot-schedule.png',
     },
     [],
   );

@@ -58,7 +58,7 @@ export function seedShowcase(ctx: ServerContext, now = Date.now()) {
     extra: Record<string, unknown> = {},
   ) => admin.sendMessage(cid, user, { text, ...extra }, { at: at(msAgo) }).id;
 
-  seedHistory(admin, send, at, ctx.config.baseUrl());
+  seedHistory(admin, send, at);
   seedAnnouncements(admin, send);
   seedReactions(admin, send, at);
   seedDeleting(admin, send, at);
@@ -73,7 +73,7 @@ type Send = (
   extra?: Record<string, unknown>,
 ) => string;
 
-function seedHistory(admin: ChatAdmin, send: Send, at: (ms: number) => string, baseUrl: string) {
+function seedHistory(admin: ChatAdmin, send: Send, at: (ms: number) => string) {
   const cid = `messaging:${SHOWCASE.history}`;
   const channel = admin.getChannel(cid);
   if (!channel) return;
@@ -92,7 +92,7 @@ function seedHistory(admin: ChatAdmin, send: Send, at: (ms: number) => string, b
     if (i === 40) text = '🎉🎉🎉';
     if (i === 50) {
       text = '';
-      extra.attachments = [giphy(baseUrl, '1000', 'thumbs up')];
+      extra.attachments = [giphy('1000', 'thumbs up')];
     }
     if (i === 60) {
       text = '';
@@ -101,8 +101,8 @@ function seedHistory(admin: ChatAdmin, send: Send, at: (ms: number) => string, b
           id: 'seed-photo-1',
           status: 'complete',
           type: 'image',
-          image_url: `${baseUrl}/gif/media/1004/mediumgif.gif`,
-          thumb_url: `${baseUrl}/gif/media/1004/tinygif.gif`,
+          image_url: '/gif/media/1004/mediumgif.gif',
+          thumb_url: '/gif/media/1004/tinygif.gif',
           mime_type: 'image/gif',
           original_width: 498,
           original_height: 280,
@@ -153,13 +153,14 @@ function seedHistory(admin: ChatAdmin, send: Send, at: (ms: number) => string, b
   admin.markRead(cid, '1', at(3 * HOUR));
 }
 
-function giphy(baseUrl: string, id: string, title: string) {
-  const url = `${baseUrl}/gif/media/${id}/mediumgif.gif`;
+// The server's own GIF fixtures, kept by path (they are served at the server's current origin).
+function giphy(id: string, title: string) {
+  const url = `/gif/media/${id}/mediumgif.gif`;
   return {
     type: 'giphy',
     title,
     image_url: url,
-    thumb_url: `${baseUrl}/gif/media/${id}/tinygif.gif`,
+    thumb_url: `/gif/media/${id}/tinygif.gif`,
     giphy: { fixed_height: { url, width: '356', height: '200' } },
   };
 }

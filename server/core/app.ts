@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
 import { Router, makeContext, send } from './http';
+import { servesOwnMedia } from './ownMedia';
 import { DEFAULT_ANON_KEY, DEFAULT_CHAT_API_KEY } from './defaults';
 import { loadOrCreateSecret } from './secrets';
 import { serveStatic } from './static';
@@ -78,6 +79,7 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   for (const mod of opts.modules) mod.register(ctx);
 
   const server = http.createServer((req, res) => {
+    servesOwnMedia(req, () => baseUrl);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://local');
     if (method === 'OPTIONS') {
@@ -112,6 +114,7 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   });
 
   server.on('upgrade', (req, socket, head) => {
+    servesOwnMedia(req, () => baseUrl);
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     const up = upgrades.find((u) => pathname.startsWith(u.prefix));
     if (!up) {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ownMediaOriginFor, withOwnMediaOrigin } from './ownMedia';
 import { HttpError, type Handler, type RequestContext } from './types';
 
 interface Route {
@@ -133,6 +134,11 @@ export function send(
     payload = JSON.stringify(body);
     if (!Object.keys(h).some((k) => k.toLowerCase() === 'content-type'))
       h['Content-Type'] = 'application/json';
+  }
+  const type = Object.entries(h).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (typeof payload === 'string' && /json/i.test(type)) {
+    // Rows keep this server's media by path, or at the port of an earlier run.
+    payload = withOwnMediaOrigin(payload, ownMediaOriginFor(res.req));
   }
   res.writeHead(status, h);
   res.end(payload);

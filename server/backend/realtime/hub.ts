@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { ownMediaOriginFor, withOwnMediaOrigin } from '../../core/ownMedia';
 import type { Backend } from '../backend';
 import { UnknownColumn, matches, type Condition } from '../data/conditions';
 import type { RowChange } from '../data/store';
@@ -29,6 +30,8 @@ interface Conn {
   ws: WebSocket;
   vsn: Vsn;
   channels: Map<string, Channel>;
+  /** The origin this server's own media are sent at. */
+  mediaOrigin: string;
 }
 
 const ORG_TOPIC = /^tovrin-org-(?:schedule-|available-shifts-)?(\d+)$/;
@@ -121,7 +124,7 @@ export class RealtimeHub {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, vsn, channels: new Map() };
+      const conn: Conn = { ws, vsn, channels: new Map(), mediaOrigin: ownMediaOriginFor(req) };
       this.conns.add(conn);
       ws.on('message', (data, isBinary) => {
         this.onMessage(conn, data, isBinary).catch(() => undefined);
@@ -132,7 +135,8 @@ export class RealtimeHub {
   }
 
   private send(conn: Conn, m: Message) {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(encode(m, conn.vsn));
+    if (conn.ws.readyState === conn.ws.OPEN)
+      conn.ws.send(withOwnMediaOrigin(encode(m, conn.vsn), conn.mediaOrigin));
   }
 
   private reply(conn: Conn, m: Message, status: 'ok' | 'error', response: unknown) {

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
 import { solidPng } from '../uploads/images';
-import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS, DEMO_PEOPLE, DEMO_ROLES, SECOND_ORG } from './demoIds';
 import { seedEnterpriseAnnouncements } from './demoEnterprise';
 import { seedDemoEnterprise, seedDemoKudos, seedFirstLoginMember } from './demoKudos';
@@ -369,8 +369,8 @@ function seedFiles(b: Backend, stamp: Row) {
       extension: 'pdf',
       mime_type: 'application/pdf',
       file_size: MINIMAL_PDF.length,
-      asset_url: cdnUrl(b, handbookKey),
-      thumb_url: `${cdnUrl(b, handbookKey)}?w=500&h=500`,
+      asset_url: cdnPath(handbookKey),
+      thumb_url: `${cdnPath(handbookKey)}?w=500&h=500`,
       created_at: stamp.created_at,
     },
     ...stamp,
@@ -387,8 +387,8 @@ function seedFiles(b: Backend, stamp: Row) {
       extension: 'png',
       mime_type: 'image/png',
       file_size: menu.length,
-      image_url: cdnUrl(b, menuKey),
-      thumb_url: `${cdnUrl(b, menuKey)}?w=500&h=500`,
+      image_url: cdnPath(menuKey),
+      thumb_url: `${cdnPath(menuKey)}?w=500&h=500`,
       original_width: 320,
       original_height: 200,
       created_at: stamp.created_at,

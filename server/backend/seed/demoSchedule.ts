@@ -8,7 +8,7 @@ import type { Row } from '../data/schema';
 import { eventJson, requestJson } from '../schedule/records';
 import { historyAssignees, isDraft } from '../schedule/writer';
 import { solidPng } from '../uploads/images';
-import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import {
   DEMO,
   DEMO_LOCATIONS,
@@ -398,8 +398,8 @@ function seedPhotoSchedule(b: Backend, w: string, stamp: Stamp) {
         title: 'Downtown week plan.png',
         extension: 'png',
         mime_type: 'image/png',
-        image_url: cdnUrl(b, planKey),
-        thumb_url: `${cdnUrl(b, planKey)}?w=500&h=500`,
+        image_url: cdnPath(planKey),
+        thumb_url: `${cdnPath(planKey)}?w=500&h=500`,
         original_width: 600,
         original_height: 400,
       },
@@ -409,8 +409,8 @@ function seedPhotoSchedule(b: Backend, w: string, stamp: Stamp) {
         title: 'Downtown week plan.pdf',
         extension: 'pdf',
         mime_type: 'application/pdf',
-        asset_url: cdnUrl(b, pdfKey),
-        thumb_url: cdnUrl(b, pdfThumbKey),
+        asset_url: cdnPath(pdfKey),
+        thumb_url: cdnPath(pdfThumbKey),
       },
     ],
     created_by: DEMO.managerA.orgMemberId,

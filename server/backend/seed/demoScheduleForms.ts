@@ -6,7 +6,7 @@ import type { Backend } from '../backend';
 import type { Row } from '../data/schema';
 import { addDays } from '../schedule/wallClock';
 import { solidPng } from '../uploads/images';
-import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { DEMO, DEMO_LOCATIONS } from './demoIds';
 import { weekStart } from './week';
 
@@ -69,7 +69,7 @@ export function seedScheduleForms(b: Backend, today: Date, stamp: Row) {
     loc_id: DEMO_LOCATIONS.riverside,
     start_datetime: `${monday}T00:00:00`,
     image_urls: [
-      { id: FORMS_SEED.legacyPhotoId, originalUrl: cdnUrl(b, key), resourceType: 'image' },
+      { id: FORMS_SEED.legacyPhotoId, originalUrl: cdnPath(key), resourceType: 'image' },
     ],
     created_by: DEMO.owner.orgMemberId,
     ...stamp,

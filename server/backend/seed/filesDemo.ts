@@ -7,7 +7,7 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { solidPng } from '../uploads/images';
-import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { DEMO } from './demoIds';
 import { FILES_SEED } from './filesDemoIds';
 
@@ -101,7 +101,7 @@ interface FileSpec {
 function insertStoredFile(b: Backend, f: FileSpec) {
   const key = `${f.orgId}/${f.creatorId}/${f.id}.${f.kind.extension}`;
   b.objects.write(UPLOAD_BUCKET, key, f.bytes, { contentType: f.kind.mime, replace: true });
-  const address = cdnUrl(b, key);
+  const address = cdnPath(key);
   const file: Row = {
     id: f.id,
     type: f.kind.type,

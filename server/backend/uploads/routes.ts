@@ -23,8 +23,14 @@ export async function presignUpload(b: Backend, key: string, contentType: string
   return `${b.ctx.config.baseUrl()}/uploads/${clean.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
 }
 
-/** The CDN address a stored upload is read back from. */
+/** The CDN address a stored upload is read back from, as the app gets it. */
 export const cdnUrl = (b: Backend, key: string) => `${b.ctx.config.baseUrl()}/cdn/${key}`;
+
+/** How rows keep that address: its path, given this server's origin whenever it is sent. */
+export const cdnPath = (key: string) => `/cdn/${key}`;
+
+/** The picture of the bots that post schedules and files. */
+export const BOT_PICTURE = cdnPath('assets/bots/system-bot-schedule.png');
 
 const KUDOS_COLOURS: Record<string, [number, number, number]> = {
   'above-beyond': [94, 87, 242],

@@ -14,7 +14,7 @@ import { nowIso } from '../data/store';
 import { DEMO, DEMO_LOCATIONS, DEMO_ROLES } from '../seed/demoIds';
 import { at, weekStart } from '../seed/week';
 import { solidPng } from '../uploads/images';
-import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
+import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { ATTACHMENTS_SEED } from './demoIds';
 import { postWidget } from './widgetMessages';
 
@@ -60,7 +60,7 @@ function registerPages(ctx: ServerContext) {
 
 function stored(b: Backend, key: string, bytes: Buffer, contentType: string) {
   b.objects.write(UPLOAD_BUCKET, key, bytes, { contentType, replace: true });
-  return cdnUrl(b, key);
+  return cdnPath(key);
 }
 
 function seedConversation(b: Backend, now: number) {
@@ -164,7 +164,7 @@ function seedConversation(b: Backend, now: number) {
     },
     when(35),
   );
-  const gif = `${b.ctx.config.baseUrl()}/gif/media/1001/mediumgif.gif`;
+  const gif = '/gif/media/1001/mediumgif.gif';
   admin.sendMessage(
     cid,
     String(DEMO.members[4].orgMemberId),
@@ -175,7 +175,7 @@ function seedConversation(b: Backend, now: number) {
           type: 'giphy',
           title: 'happy dance',
           title_link: gif,
-          thumb_url: `${b.ctx.config.baseUrl()}/gif/media/1001/tinygif.gif`,
+          thumb_url: '/gif/media/1001/tinygif.gif',
           giphy: { fixed_height: { url: gif, width: '498', height: '280' } },
         },
       ],

@@ -6,7 +6,7 @@ import type { Backend } from '../backend';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
-import { BOT_PICTURE } from '../uploads/routes';
+import { FILES_BOT_PICTURE } from '../uploads/routes';
 import { settingOn } from '../org/permissions';
 
 export const TEAM_FILES_BOT = 'system-bot-team-files';
@@ -34,7 +34,7 @@ export function announceTeamFile(b: Backend, row: Row, creatorId: number) {
       {
         id: TEAM_FILES_BOT,
         name: 'Team Files',
-        image: BOT_PICTURE,
+        image: FILES_BOT_PICTURE,
         teams: [String(orgId)],
       },
     ]);

@@ -147,3 +147,54 @@ export function medalWithBackgroundPng(
     return [...lighter(rgb, ring ? 0.08 : 0.16), 255];
   });
 }
+
+type Shape = (x: number, y: number) => boolean;
+
+/** Whether a point lies in a rectangle with rounded corners (units of the picture's size). */
+const roundRect =
+  (left: number, top: number, right: number, bottom: number, r: number): Shape =>
+  (x, y) => {
+    if (x < left || x > right || y < top || y > bottom) return false;
+    const cx = Math.min(Math.max(x, left + r), right - r);
+    const cy = Math.min(Math.max(y, top + r), bottom - r);
+    return Math.hypot(x - cx, y - cy) <= r;
+  };
+
+/** A white pictogram on a square of the colour; `hole` is cut out of the white again. */
+function pictogramPng(size: number, rgb: [number, number, number], shape: Shape, hole: Shape) {
+  return drawPng(size, size, (px, py) => {
+    const x = (px + 0.5) / size;
+    const y = (py + 0.5) / size;
+    if (shape(x, y) && !hole(x, y)) return [255, 255, 255, 255];
+    return [...rgb, 255];
+  });
+}
+
+/** The schedule bots' picture: a calendar page, its rings and a grid of days. */
+export function calendarPng(size: number, rgb: [number, number, number]): Buffer {
+  const page = roundRect(0.24, 0.28, 0.76, 0.76, 0.06);
+  const rings: Shape = (x, y) =>
+    (roundRect(0.34, 0.2, 0.4, 0.34, 0.03)(x, y) || roundRect(0.6, 0.2, 0.66, 0.34, 0.03)(x, y)) &&
+    y < 0.3;
+  const band: Shape = (x, y) => y > 0.36 && y < 0.4 && x > 0.24 && x < 0.76;
+  const days: Shape = (x, y) => {
+    if (x < 0.3 || x > 0.7 || y < 0.45 || y > 0.71) return false;
+    const col = (x - 0.3) / 0.1;
+    const row = (y - 0.45) / 0.09;
+    return col % 1 > 0.55 || row % 1 > 0.62;
+  };
+  return pictogramPng(
+    size,
+    rgb,
+    (x, y) => page(x, y) || rings(x, y),
+    (x, y) => band(x, y) || days(x, y),
+  );
+}
+
+/** The team files bot's picture: a folder with its tab. */
+export function folderPng(size: number, rgb: [number, number, number]): Buffer {
+  const tab = roundRect(0.22, 0.28, 0.46, 0.4, 0.04);
+  const body = roundRect(0.22, 0.34, 0.78, 0.72, 0.05);
+  const fold: Shape = (x, y) => y > 0.42 && y < 0.45 && x > 0.22 && x < 0.78;
+  return pictogramPng(size, rgb, (x, y) => tab(x, y) || body(x, y), fold);
+}

@@ -4,7 +4,7 @@ import { signToken, verifyToken } from '../../core/jwt';
 import { HttpError } from '../../core/types';
 import { INERT_HEADERS, storedObjectHeaders, verifiedRaster } from '../storage/inert';
 import { cleanKey } from '../storage/paths';
-import { medalPng, medalWithBackgroundPng, solidPng } from './images';
+import { calendarPng, folderPng, medalPng, medalWithBackgroundPng, solidPng } from './images';
 
 export const UPLOAD_BUCKET = 'uploads';
 const MAX_UPLOAD = 110 * 1024 * 1024;
@@ -29,8 +29,9 @@ export const cdnUrl = (b: Backend, key: string) => `${b.ctx.config.baseUrl()}/cd
 /** How rows keep that address: its path, given this server's origin whenever it is sent. */
 export const cdnPath = (key: string) => `/cdn/${key}`;
 
-/** The picture of the bots that post schedules and files. */
-export const BOT_PICTURE = cdnPath('assets/bots/system-bot-schedule.png');
+/** The pictures of the bots that post open shifts and schedule requests, and team files. */
+export const SCHEDULE_BOT_PICTURE = cdnPath('assets/bots/system-bot-schedule.png');
+export const FILES_BOT_PICTURE = cdnPath('assets/bots/system-bot-team-files.png');
 
 const KUDOS_COLOURS: Record<string, [number, number, number]> = {
   'above-beyond': [94, 87, 242],
@@ -62,7 +63,8 @@ const ASSETS: Record<string, () => Buffer> = {
     ]),
   ),
   'assets/background/Default.png': () => solidPng(64, 64, [236, 239, 244]),
-  'assets/bots/system-bot-schedule.png': () => solidPng(96, 96, [92, 107, 192]),
+  'assets/bots/system-bot-schedule.png': () => calendarPng(96, [92, 107, 192]),
+  'assets/bots/system-bot-team-files.png': () => folderPng(96, [37, 140, 125]),
   'assets/update-app-blocker-2.png': () => solidPng(652, 480, [235, 240, 255]),
 };
 

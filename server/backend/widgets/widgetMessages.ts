@@ -7,7 +7,7 @@ import type { Backend } from '../backend';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
-import { BOT_PICTURE } from '../uploads/routes';
+import { SCHEDULE_BOT_PICTURE } from '../uploads/routes';
 
 export const OPEN_SHIFTS_BOT = 'system-bot-open-shifts';
 export const REQUESTS_BOT = 'system-bot-schedule-requests';
@@ -40,7 +40,7 @@ function botChannel(b: Backend, post: WidgetPost): string | null {
     {
       id: userId,
       name: requests ? 'Schedule requests' : 'Open shifts',
-      image: BOT_PICTURE,
+      image: SCHEDULE_BOT_PICTURE,
       teams: [],
     },
   ]);

@@ -196,4 +196,25 @@ describe('the signed-in shell in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the support answer in the owner’s seeded conversation sends them only where the app goes', async () => {
+    const { page, errors, context } = await openApp(suite.browser);
+    await signIn(page, DEMO.owner.phone);
+    await page.getByTestId('tab-More').click();
+    const rows = await page
+      .getByTestId('more-home')
+      .getByRole('button')
+      .evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''));
+    await page.getByTestId('tab-Chat').click();
+    await page.getByRole('button', { name: 'Open Tovrin Support', exact: true }).click();
+    await page.getByTestId('channel-screen').waitFor();
+    const answer = page.getByRole('button', { name: /^Message: Hi Avery!/ });
+    await answer.waitFor();
+    const text = (await answer.getAttribute('aria-label')) ?? '';
+    for (const [, place] of text.matchAll(/Open More, then (\w+)/g)) expect(rows).toContain(place);
+    expect(text).toContain('web dashboard');
+    await screenshot(page, 'shell-support-answer');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

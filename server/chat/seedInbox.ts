@@ -138,7 +138,7 @@ export function seedInbox(ctx: ServerContext, chat: Chat, now = Date.now()) {
     send(
       support.cid,
       SUPPORT_USER_ID,
-      'Hi Avery! Open More, then Locations, and tap Add.',
+      "Hi Avery! Locations are added on the web dashboard rather than in the app. Send me the new location's name and address and I'll set it up for you.",
       3 * DAY - 10 * MINUTE,
     );
     admin.markRead(support.cid, '1', at(3 * DAY - 20 * MINUTE));

@@ -49,6 +49,26 @@ describe('message widgets', () => {
     }
   });
 
+  it.each(['light', 'dark'] as const)(
+    'the review widget draws its heading as a heading (%s)',
+    async (mode) => {
+      const manager = await openApp(suite.browser, { colorScheme: mode });
+      try {
+        await openBotConversation(manager.page, DEMO.managerA.phone, 'Schedule requests');
+        const review = manager.page.getByTestId('message-widget-review-us').last();
+        await review.scrollIntoViewIfNeeded();
+        await review.getByRole('heading', { name: 'Review Tovrin', exact: true }).waitFor();
+        expect(await review.getByText('###', { exact: false }).count()).toBe(0);
+        await review.getByText(/^If you've enjoyed Tovrin so far/).waitFor();
+        await review.getByRole('button', { name: 'Review Tovrin!' }).waitFor();
+        await screenshot(manager.page, `widgets-review-${mode}`);
+        expect(manager.errors).toEqual([]);
+      } finally {
+        await manager.context.close();
+      }
+    },
+  );
+
   it('a member’s time-off request arrives in the requests conversation, and the manager approves it', async () => {
     const manager = await openApp(suite.browser, { colorScheme: 'light' });
     const ivan = DEMO.members[5];

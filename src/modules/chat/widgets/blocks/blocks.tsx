@@ -59,18 +59,65 @@ export function BlockImage({ url, height }: { url?: unknown; height?: unknown })
   );
 }
 
+// A heading line of the backend's widget text; it writes them with or without the blank after
+// the marks ("###Review Tovrin"). Message text has no headings, so the widget draws its own.
+const HEADING = /^ {0,3}(#{1,6})[ \t]*([^#\s].*?)[ \t#]*$/;
+
+type TextPart = { heading: number; text: string };
+
+/** The text as headings and paragraphs of markdown (apart at blank lines), in order. */
+export function headingParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let fenced = false;
+  let open = false;
+  for (const line of text.split('\n')) {
+    if (/^ {0,3}(```|~~~)/.test(line)) fenced = !fenced;
+    const heading = fenced ? null : HEADING.exec(line);
+    if (heading) {
+      parts.push({ heading: heading[1].length, text: heading[2] });
+      open = false;
+    } else if (!fenced && line.trim() === '') {
+      open = false;
+    } else if (open) {
+      parts[parts.length - 1].text += `\n${line}`;
+    } else {
+      parts.push({ heading: 0, text: line });
+      open = true;
+    }
+  }
+  return parts;
+}
+
 export function BlockText({ text }: { text?: unknown }) {
   const { theme } = useTheme();
   if (typeof text !== 'string' || text === '') return null;
   const content = theme.messageSimpleTN.content;
+  const colour = { color: content.otherTextColor };
   return (
     <View style={styles.text}>
-      {renderText({
-        colors: theme.colors,
-        theme: { textColor: content.otherTextColor, mentionColor: content.otherTextMentionColor },
-        markdownStyles: theme.messageSimple.content.markdown as never,
-        message: { id: '', text },
-      })}
+      {headingParts(text).map((part, i) =>
+        part.heading > 0 ? (
+          <Text
+            key={i}
+            accessibilityRole="header"
+            style={[styles.heading, part.heading > 2 && styles.smallHeading, colour]}
+          >
+            {part.text}
+          </Text>
+        ) : (
+          <View key={i}>
+            {renderText({
+              colors: theme.colors,
+              theme: {
+                textColor: content.otherTextColor,
+                mentionColor: content.otherTextMentionColor,
+              },
+              markdownStyles: theme.messageSimple.content.markdown as never,
+              message: { id: '', text: part.text },
+            })}
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -181,7 +228,9 @@ export function DetailMember({ Icon, member }: { Icon: LineIcon; member: Summary
 }
 
 const styles = StyleSheet.create({
-  text: { paddingHorizontal: 12, paddingVertical: 8 },
+  text: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  heading: { fontSize: 20, lineHeight: 26, fontWeight: '700' },
+  smallHeading: { fontSize: 17, lineHeight: 22 },
   buttons: {
     flexDirection: 'row',
     gap: 8,

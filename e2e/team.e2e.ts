@@ -107,4 +107,26 @@ describe('the Team tab in the browser', () => {
     await manager.context.close();
     await member.context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'Cancel takes the search away: its text, the empty answer, and the members come back (%s)',
+    async (mode) => {
+      const app = await teamTab(suite.browser, TEAM_SEED.owner.phone, mode);
+      const { page } = app;
+      const field = page.getByRole('textbox', { name: 'Search by name' });
+      await row(page, TEAM_SEED.pending.firstName).waitFor();
+      await field.click();
+      await field.pressSequentially('Zebulon');
+      await page.getByText('No members found', { exact: true }).waitFor();
+      await screenshot(page, `team-search-empty-${mode}`);
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByText('No members found', { exact: true }).waitFor({ state: 'hidden' });
+      expect(await field.inputValue()).toBe('');
+      await row(page, TEAM_SEED.pending.firstName).waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor({ state: 'hidden' });
+      await screenshot(page, `team-search-cancelled-${mode}`);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
 });

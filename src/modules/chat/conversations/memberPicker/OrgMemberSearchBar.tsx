@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InputVariantIcon } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
@@ -11,6 +11,13 @@ export interface OrgMemberSearchBarProps {
   onLayout?: (height: number) => void;
   style?: StyleProp<ViewStyle>;
 }
+
+// A browser moves the focus away from the field as the pointer goes down on "Cancel", which then
+// hid before its press landed: on the web the field keeps the focus until "Cancel" has run.
+const KEEP_FIELD_FOCUS =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
+    : {};
 
 /** The name search above a member list; "Cancel" shows while it has focus. */
 export function OrgMemberSearchBar({
@@ -38,16 +45,18 @@ export function OrgMemberSearchBar({
         onBlur={() => setFocused(false)}
       />
       {focused && onClose ? (
-        <BaseButton
-          title="Cancel"
-          variant="text"
-          color="secondary"
-          size="small"
-          onPress={() => {
-            setText('');
-            onClose();
-          }}
-        />
+        <View {...KEEP_FIELD_FOCUS}>
+          <BaseButton
+            title="Cancel"
+            variant="text"
+            color="secondary"
+            size="small"
+            onPress={() => {
+              setText('');
+              onClose();
+            }}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { addDays } from '../server/backend/schedule/wallClock';
-import { DEMO } from '../server/backend/seed/demoIds';
+import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { solidPng } from '../server/backend/uploads/images';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
@@ -226,4 +226,36 @@ describe('the schedule forms in the browser', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the date pickers start their weeks on the organisation’s first day (%s)',
+    async (colorScheme) => {
+      // Harbor Street Café's weeks start on Monday, Northside Bakery's on Sunday.
+      const weekdays = (page: AppPage['page'], picker: string) =>
+        page
+          .getByTestId(new RegExp(`^${picker}-weekday-`))
+          .evaluateAll((found) => found.map((el) => el.getAttribute('aria-label')));
+      const app = await openApp(suite.browser, { colorScheme });
+      const { page } = app;
+      await openSchedule(app, DEMO.managerA.phone);
+      await addMenu(page, 'create-time-off');
+      await page.getByTestId('time-off-start-date').click();
+      await page.getByTestId('time-off-start-date-picker-card').waitFor();
+      expect((await weekdays(page, 'time-off-start-date-picker'))[0]).toBe('Monday');
+      await screenshot(page, `schedule-form-date-picker-${colorScheme}`);
+      await page.getByTestId('time-off-start-date-picker-cancel').click();
+      await app.context.close();
+
+      const northside = await openApp(suite.browser, { colorScheme });
+      await signIn(northside.page, SECOND_ORG.outsider.phone);
+      await northside.page.getByTestId('header-avatar').first().click();
+      await northside.page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+      await northside.page.getByRole('button', { name: 'Birthday', exact: true }).click();
+      await northside.page.getByTestId('birthday-picker-card').waitFor();
+      expect((await weekdays(northside.page, 'birthday-picker'))[0]).toBe('Sunday');
+      expect(app.errors).toEqual([]);
+      expect(northside.errors).toEqual([]);
+      await northside.context.close();
+    },
+  );
 });

@@ -188,3 +188,4 @@ export {
 
 // The Schedule tab and the pieces later screens reuse.
 export * from './components';
+export { useWeekStartDay } from './provider/useWeekStartDay';

@@ -30,6 +30,23 @@ describe('the in-app date and time picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 3, 2, 14, 30));
   });
 
+  it.each([
+    ['Sunday when not told', undefined, 'Sunday', 'Sunday, March 1, 2026'],
+    ['Monday', 1, 'Monday', 'Monday, February 23, 2026'],
+    ['Sunday as 7', 7, 'Sunday', 'Sunday, March 1, 2026'],
+    ['Saturday', 6, 'Saturday', 'Saturday, February 28, 2026'],
+  ])('starts its weeks on %s', (_case, firstDayOfWeek, weekday, firstCell) => {
+    open({ firstDayOfWeek });
+    const headers = screen.getAllByTestId(/^p-weekday-/).map((h) => h.props.accessibilityLabel);
+    expect(headers).toHaveLength(7);
+    expect(headers[0]).toBe(weekday);
+    const cells = screen.getAllByTestId(/^p-day-/);
+    expect(cells[0].props.accessibilityLabel).toBe(firstCell);
+    // The first of the month sits under its own weekday.
+    const first = cells.findIndex((c) => c.props.accessibilityLabel === 'Sunday, March 1, 2026');
+    expect(headers[first % 7]).toBe('Sunday');
+  });
+
   it('moves by whole years too, for days far away such as birthdays', () => {
     const { onConfirm } = open({ date: new Date(2000, 0, 1) });
     for (let i = 0; i < 10; i++)

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { DateTimePickerModalProps } from './contract';
 import { openPickers, type OpenPicker } from './openPicker';
+import { weekStartOf } from './weekStart';
 
 const MONTHS = [
   'January',
@@ -47,10 +48,10 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 const dayLabel = (d: Date) =>
   `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 
-/** The six weeks (Sunday first) that show a month. */
-function monthGrid(year: number, month: number): Date[] {
+/** The six weeks that show a month, each from the week's first weekday. */
+function monthGrid(year: number, month: number, weekStart: number): Date[] {
   const first = new Date(year, month, 1);
-  const start = new Date(year, month, 1 - first.getDay());
+  const start = new Date(year, month, 1 - ((first.getDay() - weekStart + 7) % 7));
   return Array.from(
     { length: 42 },
     (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, 12),
@@ -78,6 +79,7 @@ function PickerBody({
   cancelTextColor,
   colorScheme = 'light',
   testID = 'date-time-picker',
+  firstDayOfWeek,
 }: DateTimePickerModalProps) {
   const palette = palettes[colorScheme === 'dark' ? 'dark' : 'light'];
   const seed = useMemo(() => new Date(date.getTime()), [date]);
@@ -127,6 +129,7 @@ function PickerBody({
               year={month.y}
               month={month.m}
               selected={day}
+              weekStart={weekStartOf(firstDayOfWeek)}
               palette={palette}
               id={id}
               onMonth={(delta) =>
@@ -188,6 +191,7 @@ function Calendar({
   year,
   month,
   selected,
+  weekStart,
   palette,
   id,
   onMonth,
@@ -196,12 +200,14 @@ function Calendar({
   year: number;
   month: number;
   selected: string;
+  weekStart: number;
   palette: Palette;
   id: (part: string) => string;
   onMonth: (delta: number) => void;
   onDay: (key: string) => void;
 }) {
-  const days = monthGrid(year, month);
+  const days = monthGrid(year, month, weekStart);
+  const weekdays = [...WEEKDAYS.slice(weekStart), ...WEEKDAYS.slice(0, weekStart)];
   const today = dayKey(new Date());
   return (
     <View>
@@ -255,8 +261,13 @@ function Calendar({
         </Pressable>
       </View>
       <View style={styles.week}>
-        {WEEKDAYS.map((w) => (
-          <Text key={w} style={[styles.weekday, { color: palette.secondary }]}>
+        {weekdays.map((w) => (
+          <Text
+            key={w}
+            accessibilityLabel={w}
+            testID={id(`weekday-${w}`)}
+            style={[styles.weekday, { color: palette.secondary }]}
+          >
             {w.slice(0, 1)}
           </Text>
         ))}

@@ -21,6 +21,8 @@ export interface DateTimePickerModalProps {
   confirmTextColor?: string;
   cancelTextColor?: string;
   colorScheme?: 'light' | 'dark';
+  /** The weekday a calendar week starts on: 0 Sunday to 6 Saturday (7 is Sunday too); Sunday when absent. */
+  firstDayOfWeek?: number;
   /** The in-app picker's controls are "<testID>-<control>" ("date-time-picker-…" without one). */
   testID?: string;
 }

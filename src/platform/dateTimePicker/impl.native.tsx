@@ -1,6 +1,7 @@
 import ModalDateTimePicker from 'react-native-modal-datetime-picker';
 
 import type { DateTimePickerModalComponent, DateTimePickerModalProps } from './contract';
+import { weekStartOf } from './weekStart';
 
 /** The system picker (a calendar or wheels) in a modal with confirm and cancel. */
 function NativeDateTimePicker({
@@ -14,6 +15,7 @@ function NativeDateTimePicker({
   confirmTextColor,
   colorScheme,
   testID = 'date-time-picker',
+  firstDayOfWeek,
 }: DateTimePickerModalProps) {
   return (
     <ModalDateTimePicker
@@ -26,6 +28,8 @@ function NativeDateTimePicker({
       onCancel={onCancel}
       isDarkModeEnabled={colorScheme === 'dark'}
       themeVariant={colorScheme}
+      // Android's calendar takes the week's first day; iOS follows the device's region.
+      firstDayOfWeek={firstDayOfWeek === undefined ? undefined : weekStartOf(firstDayOfWeek)}
       buttonTextColorIOS={confirmTextColor}
       cancelButtonTestID={`${testID}-cancel`}
       confirmButtonTestID={`${testID}-confirm`}

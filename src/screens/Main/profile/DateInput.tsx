@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
+import { useWeekStartDay } from '@/modules/schedule';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { useTheme } from '@/theme';
 
@@ -18,6 +19,7 @@ const JAN_1_2000 = () => new Date(2000, 0, 1);
 /** A date field with the modal date picker; once chosen, a date is changed, never emptied. */
 export function DateInput({ type, value, onChange }: DateInputProps) {
   const { theme } = useTheme();
+  const weekStartDay = useWeekStartDay();
   const [open, setOpen] = useState(false);
   const [fallback] = useState(() => (type === 'birthday' ? JAN_1_2000() : new Date()));
   const show = type === 'birthday' ? getVisibleBirthday : getVisibleHiredDate;
@@ -43,6 +45,7 @@ export function DateInput({ type, value, onChange }: DateInputProps) {
         confirmTextColor={theme.base.highlightText}
         cancelTextColor={theme.base.secondaryText}
         colorScheme={theme.mode}
+        firstDayOfWeek={weekStartDay}
         testID={`${type}-picker`}
         onCancel={() => setOpen(false)}
         onConfirm={(picked) => {

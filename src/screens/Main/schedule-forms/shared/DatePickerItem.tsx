@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ListItemVariantDefault } from '@/components/lists';
 import { Icon, type IconName } from '@/icons/app';
-import type { WallClockText } from '@/modules/schedule';
+import { useWeekStartDay, type WallClockText } from '@/modules/schedule';
 import {
   DateTimePickerModal,
   type DateTimePickerDisplay,
@@ -43,6 +43,7 @@ export function DatePickerItem({
   testID,
 }: DatePickerItemProps) {
   const { theme } = useTheme();
+  const weekStartDay = useWeekStartDay();
   const [open, setOpen] = useState(false);
   const value = mode === 'date' ? formatDay(date, 'dddd, MMMM D') : formatTime(date);
   return (
@@ -64,6 +65,7 @@ export function DatePickerItem({
         confirmTextColor={theme.base.highlightText}
         cancelTextColor={theme.base.secondaryText}
         colorScheme={theme.mode}
+        firstDayOfWeek={weekStartDay}
         testID={testID ? `${testID}-picker` : undefined}
         onCancel={() => setOpen(false)}
         onConfirm={(picked) => {

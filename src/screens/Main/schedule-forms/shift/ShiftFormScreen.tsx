@@ -229,6 +229,7 @@ export function ShiftFormScreen({ navigation }: Props) {
             confirmTextColor={theme.base.highlightText}
             cancelTextColor={theme.base.secondaryText}
             colorScheme={theme.mode}
+            firstDayOfWeek={orgStartDay % 7}
             testID="shift-form-picker"
             onCancel={() => setPicker(null)}
             onConfirm={confirmPicker}

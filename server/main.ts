@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -19,6 +20,8 @@ const { values } = parseArgs({
 async function main() {
   const dataDir = values['data-dir'] ?? (values.db === ':memory:' ? null : path.resolve('data'));
   const dbFile = values.db ?? path.join(dataDir ?? path.resolve('data'), 'tovrin.db');
+  // A fresh start (the data folder deleted for new demo data) makes its folder.
+  if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const server = await createLocalServer({
     port: Number(values.port),
     host: values.host,
@@ -30,7 +33,10 @@ async function main() {
     modules,
   });
   console.log(`listening on ${server.url}`);
-  console.log(`anon key: ${server.anonKey}`);
+  // The app has this key built in (EXPO_PUBLIC_BACKEND_ANON_KEY overrides it): public, not a secret.
+  console.log(
+    `anon key: ${server.anonKey} (the local server's public key for the app; not a secret)`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -39,6 +39,10 @@ const KEPT = [
 const attachment = (value: string) =>
   Object.fromEntries([['type', 'file'], ...FIELDS.map((k) => [k, value])]);
 
+/** A kept address as coworkers read it: this server's own files at its current origin. */
+const served = (value: string) =>
+  value.startsWith('https://') ? value : `${h.server.url}${value.replace(/^http:\/\/[^/]+/, '')}`;
+
 /** The attachments of a message as a coworker reads them back. */
 async function seenByCoworker(id: string) {
   const { message } = await owner.getMessage(id);
@@ -52,7 +56,7 @@ describe('attachment addresses', () => {
       .sendMessage({ text: 'files', attachments: [...HOSTILE, ...KEPT].map(attachment) });
     const seen = await seenByCoworker(message.id);
     expect(seen.slice(0, HOSTILE.length)).toEqual(HOSTILE.map(() => ({ type: 'file' })));
-    expect(seen.slice(HOSTILE.length)).toEqual(KEPT.map(attachment));
+    expect(seen.slice(HOSTILE.length)).toEqual(KEPT.map((v) => attachment(served(v))));
   });
 
   it('holds an update and a partial update to the same rule', async () => {

@@ -2,6 +2,11 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { enableNestedChunks } = require('./scripts/metro/nestedChunks');
+
+// A tab's screens, loaded by the signed-in area, are not moved into the first download.
+enableNestedChunks();
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads its wasm file as an asset.

@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { ScheduleProvider } from '@/modules/schedule';
-import { MainStack } from '@/screens/Main';
+// The stack itself, not the folder's index, which names screens that download on demand.
+import { MainStack } from '@/screens/Main/MainStack';
 import { DeveloperModeProvider } from '@/services/devMode';
 import { AuthenticatedUserProvider } from '@/services/org/AuthenticatedUserProvider';
 import { OrgListProvider } from '@/services/orgList';

@@ -17,75 +17,60 @@ import { useTheme } from '@/theme';
 
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
-import { ComposeScreen } from './convo/compose/ComposeScreen';
-import { EnterpriseAnnouncementScreen } from './convo/announcement/EnterpriseAnnouncementScreen';
-import { ForwardMessageScreen } from './convo/forward/ForwardMessageScreen';
-import { ReceiveSharingScreen } from './convo/share/ReceiveSharingScreen';
-import { ConvoStack } from './convo/ConvoStack';
-import { KudosLeaderboardStack } from './kudos';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
-import { MoreChatBackgroundScreen, MoreScheduleScreen, MoreSettingsScreen } from './more/settings';
-import { NewUserStack } from './newUser/NewUserStack';
 import type { InitialScreen, MainRouteName, MainStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
-import { ProfileStack } from './profile/ProfileStack';
 import {
-  AvailabilityFormStack,
-  AvailabilityMainScreen,
-  BlackOutDateDetailsScreen,
-  EventAttendanceScreen,
-  EventHistoryScreen,
-  MeetingDetailsScreen,
-  RequestsStack,
-  SelectAvailableShiftScreen,
-  SelectShiftCoverageScreen,
-  ShiftDetailsScreen,
-  ShiftRequestsScreen,
-  TimeOffDetailsScreen,
-} from './schedule-details';
-import { ResourcesStack } from './resources/ResourcesStack';
-import { ScheduleFormStack } from './schedule-forms/ScheduleFormStack';
+  convoScreens,
+  moreScreens,
+  newUserScreens,
+  scheduleScreens,
+  teamScreens,
+} from './routes/screenFiles';
 import { BottomTab } from './tabs/BottomTab';
-import { InviteStack } from './team/invite';
-import { MemberProfileStack } from './team/profile';
-import { MoreRolesStack } from './team/roles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
 
-// Routes whose screens have arrived; the others show their stand-in.
+const convo = convoScreens.screen;
+const schedule = scheduleScreens.screen;
+const team = teamScreens.screen;
+const more = moreScreens.screen;
+
+// Routes whose screens have arrived; the others show their stand-in. Only the home tabs come with
+// the main stack; every other route's screens download on its first visit.
 const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   BottomTab: BottomTab as ScreenComponent,
-  ConvoStack: ConvoStack as ScreenComponent,
-  Compose: ComposeScreen as ScreenComponent,
-  ForwardMessageGlobal: ForwardMessageScreen as ScreenComponent,
-  ReceiveSharingIntent: ReceiveSharingScreen as ScreenComponent,
-  EnterpriseAnnouncement: EnterpriseAnnouncementScreen as ScreenComponent,
+  ConvoStack: convo((f) => f.ConvoStack) as ScreenComponent,
+  Compose: convo((f) => f.ComposeScreen) as ScreenComponent,
+  ForwardMessageGlobal: convo((f) => f.ForwardMessageScreen) as ScreenComponent,
+  ReceiveSharingIntent: convo((f) => f.ReceiveSharingScreen) as ScreenComponent,
+  EnterpriseAnnouncement: convo((f) => f.EnterpriseAnnouncementScreen) as ScreenComponent,
   Giphy: GiphyScreen as ScreenComponent,
-  ScheduleFormStack: ScheduleFormStack as ScreenComponent,
-  MoreRolesStack: MoreRolesStack as ScreenComponent,
-  MemberProfileStack: MemberProfileStack as ScreenComponent,
-  InviteStack: InviteStack as ScreenComponent,
-  MoreSettings: MoreSettingsScreen as ScreenComponent,
-  MoreChatBackground: MoreChatBackgroundScreen as ScreenComponent,
-  MoreSchedule: MoreScheduleScreen as ScreenComponent,
-  KudosLeaderboardStack: KudosLeaderboardStack as ScreenComponent,
-  ProfileStack: ProfileStack as ScreenComponent,
-  NewUserStack: NewUserStack as ScreenComponent,
-  ShiftDetails: ShiftDetailsScreen as ScreenComponent,
-  RequestsStack: RequestsStack as ScreenComponent,
-  ShiftRequests: ShiftRequestsScreen as ScreenComponent,
-  SelectAvailableShift: SelectAvailableShiftScreen as ScreenComponent,
-  SelectShiftCoverage: SelectShiftCoverageScreen as ScreenComponent,
-  TimeOffDetails: TimeOffDetailsScreen as ScreenComponent,
-  BlackOutDateDetails: BlackOutDateDetailsScreen as ScreenComponent,
-  EventHistory: EventHistoryScreen as ScreenComponent,
-  AvailabilityMain: AvailabilityMainScreen as ScreenComponent,
-  AvailabilityFormStack: AvailabilityFormStack as ScreenComponent,
-  MeetingDetails: MeetingDetailsScreen as ScreenComponent,
-  EventAttendance: EventAttendanceScreen as ScreenComponent,
-  ResourcesStack: ResourcesStack as ScreenComponent,
+  ScheduleFormStack: schedule((f) => f.ScheduleFormStack) as ScreenComponent,
+  MoreRolesStack: team((f) => f.MoreRolesStack) as ScreenComponent,
+  MemberProfileStack: team((f) => f.MemberProfileStack) as ScreenComponent,
+  InviteStack: team((f) => f.InviteStack) as ScreenComponent,
+  MoreSettings: more((f) => f.MoreSettingsScreen) as ScreenComponent,
+  MoreChatBackground: more((f) => f.MoreChatBackgroundScreen) as ScreenComponent,
+  MoreSchedule: more((f) => f.MoreScheduleScreen) as ScreenComponent,
+  KudosLeaderboardStack: more((f) => f.KudosLeaderboardStack) as ScreenComponent,
+  ProfileStack: more((f) => f.ProfileStack) as ScreenComponent,
+  NewUserStack: newUserScreens.screen((f) => f.NewUserStack) as ScreenComponent,
+  ShiftDetails: schedule((f) => f.ShiftDetailsScreen) as ScreenComponent,
+  RequestsStack: schedule((f) => f.RequestsStack) as ScreenComponent,
+  ShiftRequests: schedule((f) => f.ShiftRequestsScreen) as ScreenComponent,
+  SelectAvailableShift: schedule((f) => f.SelectAvailableShiftScreen) as ScreenComponent,
+  SelectShiftCoverage: schedule((f) => f.SelectShiftCoverageScreen) as ScreenComponent,
+  TimeOffDetails: schedule((f) => f.TimeOffDetailsScreen) as ScreenComponent,
+  BlackOutDateDetails: schedule((f) => f.BlackOutDateDetailsScreen) as ScreenComponent,
+  EventHistory: schedule((f) => f.EventHistoryScreen) as ScreenComponent,
+  AvailabilityMain: schedule((f) => f.AvailabilityMainScreen) as ScreenComponent,
+  AvailabilityFormStack: schedule((f) => f.AvailabilityFormStack) as ScreenComponent,
+  MeetingDetails: schedule((f) => f.MeetingDetailsScreen) as ScreenComponent,
+  EventAttendance: schedule((f) => f.EventAttendanceScreen) as ScreenComponent,
+  ResourcesStack: more((f) => f.ResourcesStack) as ScreenComponent,
 };
 
 // The app-wide overlay's layers that have arrived.

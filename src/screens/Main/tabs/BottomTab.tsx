@@ -12,11 +12,9 @@ import { shadow, useTheme } from '@/theme';
 
 import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
 import { ChatScreen } from '../convo/ChatScreen';
-import { FilesScreen } from '../files';
 import { InboxHeader } from '../convo/InboxHeader';
-import { MoreHomeScreen } from '../more/MoreHomeScreen';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
-import { ContactScreen, ContactScreenHeader } from '../team/contacts';
+import { filesScreens, moreScreens, teamScreens } from '../routes/screenFiles';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
 import { visibleTabs } from './visibleTabs';
@@ -24,6 +22,12 @@ import { visibleTabs } from './visibleTabs';
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
+
+// The Chat and Schedule tabs come with the signed-in area; the others download on first visit.
+const FilesScreen = filesScreens.screen((f) => f.FilesScreen);
+const MoreHomeScreen = moreScreens.screen((f) => f.MoreHomeScreen);
+const ContactScreen = teamScreens.screen((f) => f.ContactScreen);
+const ContactScreenHeader = teamScreens.screen((f) => f.ContactScreenHeader);
 
 function FilesTab() {
   return (

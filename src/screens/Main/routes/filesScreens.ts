@@ -1,0 +1,2 @@
+// The Files tab.
+export { FilesScreen } from '../files';

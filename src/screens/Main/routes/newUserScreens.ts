@@ -1,0 +1,2 @@
+// The profile a new member completes before the rest.
+export { NewUserStack } from '../newUser/NewUserStack';

@@ -15,6 +15,7 @@ import { ChatScreen } from '../convo/ChatScreen';
 import { InboxHeader } from '../convo/InboxHeader';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
 import { filesScreens, moreScreens, teamScreens } from '../routes/screenFiles';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
 import { visibleTabs } from './visibleTabs';
@@ -29,6 +30,22 @@ const MoreHomeScreen = moreScreens.screen((f) => f.MoreHomeScreen);
 const ContactScreen = teamScreens.screen((f) => f.ContactScreen);
 const ContactScreenHeader = teamScreens.screen((f) => f.ContactScreenHeader);
 
+// Hidden tabs draw nothing: the Schedule and Team tabs are frozen, Files and More start afresh on
+// each visit. The Chat tab stays live: its list feeds notification opens and shares meanwhile.
+function ScheduleTab(props: ComponentProps<typeof ScheduleScreen>) {
+  return (
+    <FreezeWhenBlurred>
+      <ScheduleScreen {...props} />
+    </FreezeWhenBlurred>
+  );
+}
+function TeamTab() {
+  return (
+    <FreezeWhenBlurred>
+      <ContactScreen />
+    </FreezeWhenBlurred>
+  );
+}
 function FilesTab() {
   return (
     <UnmountWhenBlurred>
@@ -59,14 +76,14 @@ const TABS: Record<BottomTabRouteName, TabEntry> = {
   Schedule: {
     title: 'Schedule',
     icon: 'Schedule',
-    component: ScheduleScreen,
+    component: ScheduleTab,
     header: () => <ScheduleHeader />,
   },
   Files: { title: 'Files', icon: 'Folder', component: FilesTab, ownHeader: true },
   Contact: {
     title: 'Team',
     icon: 'Contact',
-    component: ContactScreen,
+    component: TeamTab,
     header: () => <ContactScreenHeader />,
   },
   More: { title: 'More', icon: 'Burger', component: MoreTab, ownHeader: true },

@@ -4,8 +4,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { enableNestedChunks } = require('./scripts/metro/nestedChunks');
 
-// A tab's screens, loaded by the signed-in area, are not moved into the first download.
-enableNestedChunks();
+// A tab's screens, loaded by the signed-in area, are not moved into the first download; nor is the
+// backend client, which src/root always loads before the signed-in area.
+const src = (file) => path.join(__dirname, 'src', file);
+enableNestedChunks({
+  loadedAfter: { [src('root/afterSignIn.ts')]: [src('services/backend/client.ts')] },
+});
 
 const config = getDefaultConfig(__dirname);
 

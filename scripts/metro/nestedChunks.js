@@ -29,26 +29,40 @@ const patches = [
   ],
 ];
 
+// Compiled into the serializer beside LOADED_AFTER (see enableNestedChunks).
+/* global LOADED_AFTER */
 function shareThroughLoaders(entryChunk, chunks) {
   const open = [...chunks].filter((c) => !c.sealed && !c.isEntry && c.isAsync);
+  // Files the app's code always loads before another file (given by the app, which keeps it so).
+  const startingAt = (file) => open.filter((c) => [...c.entries].some((m) => m.path === file));
+  const declared = new Map();
+  for (const [file, firsts] of Object.entries(LOADED_AFTER)) {
+    for (const chunk of startingAt(file)) declared.set(chunk, firsts.flatMap(startingAt));
+  }
   // The files certainly loaded before each one: those on every path that loads it. A loop of
-  // loaders counts as no path, which only ever keeps more modules in a file.
+  // loaders counts as no path, which only ever keeps more modules in a file; so only answers
+  // worked out from the top are kept.
   const memo = new Map();
-  const before = (chunk, visiting = new Set()) => {
-    if (memo.has(chunk)) return memo.get(chunk);
+  const workOut = (chunk, visiting) => {
     if (chunk === entryChunk || chunk.isEntry || !chunk.loadedFrom || visiting.has(chunk))
       return new Set();
     visiting.add(chunk);
     let common = null;
     for (const loader of chunk.loadedFrom) {
-      const mine = new Set(before(loader, visiting));
+      const mine = workOut(loader, visiting);
       mine.add(loader);
       common = common ? new Set([...common].filter((c) => mine.has(c))) : mine;
     }
+    for (const first of declared.get(chunk) ?? []) {
+      common.add(first);
+      for (const c of workOut(first, visiting)) common.add(c);
+    }
     visiting.delete(chunk);
-    const result = new Set([...common].filter((c) => c !== entryChunk && !c.isEntry));
-    memo.set(chunk, result);
-    return result;
+    return new Set([...common].filter((c) => c !== entryChunk && !c.isEntry));
+  };
+  const before = (chunk) => {
+    if (!memo.has(chunk)) memo.set(chunk, workOut(chunk, new Set()));
+    return memo.get(chunk);
   };
   const depth = (chunk) => before(chunk).size;
 
@@ -61,6 +75,18 @@ function shareThroughLoaders(entryChunk, chunks) {
     }
   };
   dropKnown();
+  if (process.env.NESTED_CHUNKS_DEBUG) {
+    const name = (c) => [...c.entries].map((m) => m.path.split('/').pop()).join('+');
+    for (const c of open)
+      console.log(
+        'chunk',
+        name(c),
+        'from',
+        [...(c.loadedFrom ?? [])].map(name),
+        'before',
+        [...before(c)].map(name),
+      );
+  }
 
   // Modules two loaded files share go to the deepest file loaded before both, when there is one.
   let moved = true;
@@ -87,20 +113,22 @@ function shareThroughLoaders(entryChunk, chunks) {
   }
 }
 
-let source = fs.readFileSync(file, 'utf8');
-for (const [pattern, replacement] of patches) {
-  if (!pattern.test(source)) throw new Error(`nestedChunks: ${file} no longer has ${pattern}`);
-  source = source.replace(pattern, replacement);
-}
-source += `\n${shareThroughLoaders.toString()}\n`;
-
-const patched = new Module(file, module);
-patched.filename = file;
-patched.paths = Module._nodeModulePaths(path.dirname(file));
-patched._compile(source, file);
-
-/** Makes Expo's serializer use the patched chunking (it reads the function at each call). */
-function enableNestedChunks() {
+/**
+ * Makes Expo's serializer use the patched chunking (it reads the function at each call).
+ * `loadedAfter` maps a file that starts an on-demand file to the files whose on-demand files the
+ * app always loads before it (absolute paths).
+ */
+function enableNestedChunks({ loadedAfter = {} } = {}) {
+  let source = fs.readFileSync(file, 'utf8');
+  for (const [pattern, replacement] of patches) {
+    if (!pattern.test(source)) throw new Error(`nestedChunks: ${file} no longer has ${pattern}`);
+    source = source.replace(pattern, replacement);
+  }
+  source += `\nconst LOADED_AFTER = ${JSON.stringify(loadedAfter)};\n${shareThroughLoaders}\n`;
+  const patched = new Module(file, module);
+  patched.filename = file;
+  patched.paths = Module._nodeModulePaths(path.dirname(file));
+  patched._compile(source, file);
   require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
 }
 

@@ -1,13 +1,13 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
 import { buildSettings } from '@/config';
 import { initializeReceiveSharingIntent } from '@/modules/chat/conversations/share/initializeReceiveSharingIntent';
 import { orientation } from '@/platform/orientation';
-// The stack itself, not the folder's index: that also names every signed-out screen's parts.
-import { AuthStack } from '@/screens/Auth/AuthStack';
 import { lazySignupScreens } from '@/screens/Auth/lazySignupScreens';
+import { WelcomeBeforeNavigation } from '@/screens/Auth/WelcomeBeforeNavigation';
+import { loadBackendClient } from '@/services/backend/loadClient';
 import { useMetaControllerContext } from '@/services/session';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
@@ -15,13 +15,52 @@ import { useTheme } from '@/theme';
 import { useVersionGate } from './useVersionGate';
 import { VersionOutdatedBlocker } from './VersionOutdatedBlocker';
 
-// The one place the signed-in area is imported: loaded on demand, with signup (which ends in it and
-// shares most of its code), so the welcome and sign-in screens load only what they draw. Signed-in
-// screens belong under SignedInArea (MainStack and below); importing them from here or from the
-// signed-out side would pull them back into the first download.
-const later = () => downloadOnDemand(() => import('./afterSignIn'));
-const SignedInArea = lazy(() => later().then((m) => ({ default: m.SignedInArea })));
+// The first download draws the spinner and the welcome screen. The navigator with the signed-out
+// stack comes next; the signed-in area, with signup (which ends in it and shares most of its
+// code), only after the navigator and the backend client (metro.config.js counts on that order).
+// Signed-in screens belong under SignedInArea (MainStack and below); importing them from here or
+// from the signed-out side would pull them back into an earlier download.
+type NavigationFile = typeof import('./navigationArea');
+let navigationFile: NavigationFile | null = null;
+const loadNavigation = () =>
+  downloadOnDemand(() => import('./navigationArea')).then((file) => (navigationFile = file));
+const later = () =>
+  Promise.all([loadNavigation(), loadBackendClient()]).then(([file]) => file.loadAfterSignIn());
+const SignedInRoot = lazy(() => later().then((m) => ({ default: m.SignedInRoot })));
 const signupScreens = lazySignupScreens(() => later().then((m) => m.signupScreens));
+const WithNavigation = lazy(() => loadNavigation().then((m) => ({ default: m.WithNavigation })));
+
+/** After the frame being drawn has been painted. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/**
+ * The signed-out stack; until the navigator has arrived, the welcome screen as the stack draws it.
+ * The stack takes over once the welcome is still (not while its pages are dragged or sliding).
+ */
+function SignedOut() {
+  const [file, setFile] = useState(navigationFile);
+  const [loaded, setLoaded] = useState(navigationFile);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    afterPaint(() => {
+      loadNavigation().then(
+        (f) => live && setLoaded(f),
+        (e: unknown) => console.warn('Loading the navigator failed', e),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (loaded && !busy) setFile(loaded);
+  }, [loaded, busy]);
+  if (!file) return <WelcomeBeforeNavigation onBusyChange={setBusy} />;
+  return <file.SignedOutArea signupScreens={signupScreens} />;
+}
 
 // The build inlines EXPO_PUBLIC_DEV_TOOLS, so a production build drops the gallery's code whole.
 const GalleryScreen =
@@ -60,7 +99,9 @@ export function AppContent() {
   if (GalleryScreen && opensGallery()) {
     return (
       <Suspense fallback={spinner}>
-        <GalleryScreen />
+        <WithNavigation>
+          <GalleryScreen />
+        </WithNavigation>
       </Suspense>
     );
   }
@@ -68,11 +109,11 @@ export function AppContent() {
   if (authenticatedUserData) {
     return (
       <Suspense fallback={spinner}>
-        <SignedInArea authenticatedUserData={authenticatedUserData} loginType={loginType} />
+        <SignedInRoot authenticatedUserData={authenticatedUserData} loginType={loginType} />
       </Suspense>
     );
   }
-  return <AuthStack signupScreens={signupScreens} />;
+  return <SignedOut />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,18 +31,17 @@ export function AppRoot() {
     <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
         <MetaControllerProvider>
-          <NavigationContainer>
-            <ThemeProvider>
-              <CrashBoundary>
-                <ChatTranslations>
-                  <AppContent />
-                  <ToastHost />
-                  <Confirm />
-                  <AlertHost />
-                </ChatTranslations>
-              </CrashBoundary>
-            </ThemeProvider>
-          </NavigationContainer>
+          {/* The navigation container comes with the screens that use it (see AppContent). */}
+          <ThemeProvider>
+            <CrashBoundary>
+              <ChatTranslations>
+                <AppContent />
+                <ToastHost />
+                <Confirm />
+                <AlertHost />
+              </ChatTranslations>
+            </CrashBoundary>
+          </ThemeProvider>
         </MetaControllerProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,4 +1,4 @@
 // What comes after sign-in, downloaded as one file: the signed-in area, and signup, which ends in
-// it. (Code shared by two on-demand files would be moved into the first download.)
+// it. (Code shared with an on-demand file of its own comes with this one.)
 export { signupScreens } from '@/screens/Auth/signupScreens';
-export { SignedInArea } from './SignedInArea';
+export { SignedInRoot } from './SignedInRoot';

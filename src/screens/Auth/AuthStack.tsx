@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backendClient, logToServer } from '@/services/backend';
+import { loadBackendClient } from '@/services/backend/loadClient';
+import { logToServer } from '@/services/backend/logToServer';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
 
-import type { AuthStackParamList } from './authRoutes';
+import type { AuthScreenProps, AuthStackParamList } from './authRoutes';
 import { IntroScreen } from './IntroScreen';
 import { lazyScreen } from './lazyScreen';
 import { PreSignupUserProvider } from './PreSignupUserContext';
 import type { SignupScreens } from './signupScreens';
+import { clearWelcome, peekWelcome } from './welcomeHandOff';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -20,12 +22,22 @@ const signIn = () => downloadOnDemand(() => import('./signInScreens'));
 const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
 const VerifyScreen = lazyScreen(() => signIn().then((m) => m.VerifyScreen));
 
+/** The stack's welcome, going on from where the welcome drawn before the stack was left. */
+function Intro({ navigation }: AuthScreenProps<'Intro'>) {
+  const [handOff] = useState(peekWelcome);
+  useEffect(() => {
+    clearWelcome();
+    if (handOff?.route) navigation.navigate(handOff.route);
+  }, [handOff, navigation]);
+  return <IntroScreen navigation={navigation} initialPage={handOff?.page} />;
+}
+
 /**
  * A session while the signed-out screens show means the session controller lost track of it;
  * the server log hears of it, without the session's tokens.
  */
 async function checkForSession(): Promise<void> {
-  const { data, error } = await backendClient.auth.getSession();
+  const { data, error } = await (await loadBackendClient()).auth.getSession();
   const session = data.session;
   const userId = session?.user?.id;
   if (!session || !userId) return;
@@ -56,7 +68,7 @@ export function AuthStack({ signupScreens }: { signupScreens: SignupScreens }) {
           initialRouteName="Intro"
           screenOptions={{ headerShown: false, contentStyle: theme.authStackTN.screens }}
         >
-          <Stack.Screen name="Intro" component={IntroScreen} />
+          <Stack.Screen name="Intro" component={Intro} />
           <Stack.Screen
             name="Login"
             component={LoginScreen}

@@ -14,7 +14,8 @@ import { dragOffset, dragTarget, SLIDE_DURATION_MS } from './introPaging';
 
 /** The welcome strip, dragged a page at a time; its offset lives with the animation runtime. */
 export function IntroPager({ index, count, width, onIndexChange, children }: IntroPagerProps) {
-  const offset = useSharedValue(0);
+  // The page it starts on: a welcome drawn earlier may have been moved on.
+  const offset = useSharedValue(-index * width);
   const start = useSharedValue(0);
 
   // Rebuilt on every page change, so the handlers read the page as last drawn.

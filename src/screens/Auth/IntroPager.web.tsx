@@ -9,8 +9,16 @@ import { dragOffset, dragTarget, SLIDE_DURATION_MS } from './introPaging';
  * responder and animation (a page has one thread, so the gesture and animation runtimes would add
  * only weight to the first download).
  */
-export function IntroPager({ index, count, width, onIndexChange, children }: IntroPagerProps) {
-  const [offset] = useState(() => new Animated.Value(0));
+export function IntroPager({
+  index,
+  count,
+  width,
+  onIndexChange,
+  onBusyChange,
+  children,
+}: IntroPagerProps) {
+  // The page it starts on: a welcome drawn earlier may have been moved on.
+  const [offset] = useState(() => new Animated.Value(-index * width));
 
   // Rebuilt on every page change, so the handlers read the page as last drawn.
   const responder = useMemo(() => {
@@ -22,6 +30,7 @@ export function IntroPager({ index, count, width, onIndexChange, children }: Int
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished && change) onIndexChange(next);
+        onBusyChange?.(false);
       });
     };
     const end = (dx: number) => {
@@ -33,6 +42,7 @@ export function IntroPager({ index, count, width, onIndexChange, children }: Int
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10,
       // The drag moves the strip from where it stood when the drag began.
       onPanResponderGrant: () => {
+        onBusyChange?.(true);
         offset.stopAnimation();
         offset.extractOffset();
       },
@@ -42,7 +52,7 @@ export function IntroPager({ index, count, width, onIndexChange, children }: Int
       onPanResponderRelease: (_e, g) => end(g.dx),
       onPanResponderTerminate: (_e, g) => end(g.dx),
     });
-  }, [count, index, offset, onIndexChange, width]);
+  }, [count, index, offset, onBusyChange, onIndexChange, width]);
 
   return (
     <Animated.View

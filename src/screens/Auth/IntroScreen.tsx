@@ -1,28 +1,54 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultStatusBar } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
 
-import type { AuthScreenProps } from './authRoutes';
 import { INTRO_PAGES } from './introPages';
 import { IntroPager } from './IntroPager';
 import { IntroPageView } from './IntroPageView';
 import { PageDots } from './PageDots';
 
+export interface IntroScreenProps {
+  navigation: { navigate(route: 'Login'): void };
+  /** The page to start on. */
+  initialPage?: number;
+  onPageChange?: (page: number) => void;
+  /** A drag or slide of the pages starts (true) or has settled (false). */
+  onBusyChange?: (busy: boolean) => void;
+}
+
 /** The welcome pages: swipe between three, then on to the phone number. */
-export function IntroScreen({ navigation }: AuthScreenProps<'Intro'>) {
+export function IntroScreen({
+  navigation,
+  initialPage = 0,
+  onPageChange,
+  onBusyChange,
+}: IntroScreenProps) {
   const insets = useSafeAreaInsets();
   // The window's width: in a browser the screen is wider than the page.
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(initialPage);
   const count = INTRO_PAGES.length;
+  const changePage = useCallback(
+    (page: number) => {
+      setIndex(page);
+      onPageChange?.(page);
+    },
+    [onPageChange],
+  );
 
   return (
     <View style={styles.screen} testID="intro-screen">
       <DefaultStatusBar />
-      <IntroPager index={index} count={count} width={width} onIndexChange={setIndex}>
+      <IntroPager
+        index={index}
+        count={count}
+        width={width}
+        onIndexChange={changePage}
+        onBusyChange={onBusyChange}
+      >
         {INTRO_PAGES.map((page, i) => (
           <IntroPageView key={page.title} page={page} width={width} showLogo={i === 0} />
         ))}

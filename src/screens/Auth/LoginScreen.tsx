@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseText, DefaultStatusBar } from '@/components';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { phoneAuthAPI } from '@/services/api/sessionApi';
-import { logToServer } from '@/services/backend';
+import { logToServer } from '@/services/backend/logToServer';
 import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 
 import { INVALID_PHONE_MESSAGE, loginFailedMessage, SMS_RATE_LIMIT_MESSAGE } from './authMessages';

@@ -7,7 +7,8 @@ import { BaseInput, ScreenForm } from '@/components/inputs';
 import { alerts } from '@/platform/alerts';
 import { crashReporter } from '@/platform/crashReporter';
 import { phoneCallAuthAPI, phoneVerifyAPI } from '@/services/api/sessionApi';
-import { backendClient, logToServer } from '@/services/backend';
+import { loadBackendClient } from '@/services/backend/loadClient';
+import { logToServer } from '@/services/backend/logToServer';
 import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 import { signOutSettled, useMetaControllerContext } from '@/services/session';
 
@@ -71,6 +72,7 @@ export function VerifyScreen({ navigation, route }: AuthScreenProps<'Verify'>) {
 
       // The last person's sign-out ends its backend session: it must not end this one.
       await signOutSettled();
+      const backendClient = await loadBackendClient();
       const installed = await backendClient.auth.setSession(data.session);
       if (installed.error) throw installed.error;
 

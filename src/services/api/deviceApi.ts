@@ -1,6 +1,6 @@
 import pRetry from 'p-retry';
 
-import { backendClient } from '../backend/client';
+import { loadBackendClient } from '../backend/loadClient';
 import { invokeEdgeFunction } from '../backend/invokeEdgeFunction';
 import type { Id } from '../org/types';
 
@@ -20,7 +20,9 @@ export async function addDeviceAPI(memberId: Id, token: string) {
   try {
     return await pRetry(
       async () => {
-        const result = await backendClient.rpc('add_device', {
+        const result = await (
+          await loadBackendClient()
+        ).rpc('add_device', {
           prop_id: memberId,
           prop_token: token,
         });

@@ -1,10 +1,11 @@
-import { backendClient } from '../backend/client';
 import { invokeEdgeFunction } from '../backend/invokeEdgeFunction';
+import { loadBackendClient } from '../backend/loadClient';
 import type { ApiResult } from '../backend/types';
 import type { ActiveOrg, DownloadStamps, Id, InitialDataAnswer } from '../org/types';
 
 /** Sends a one-time sign-in code by text message. */
-export const phoneAuthAPI = (phone: string) => backendClient.auth.signInWithOtp({ phone });
+export const phoneAuthAPI = async (phone: string) =>
+  (await loadBackendClient()).auth.signInWithOtp({ phone });
 
 /** Has the backend phone the number and read the code aloud. */
 export const phoneCallAuthAPI = (phone: string) =>
@@ -22,7 +23,7 @@ export const phoneVerifyAPI = (phone: string, code: string) =>
     body: { phone, token: code, type: 'sms' },
   });
 
-export const logoutAPI = () => backendClient.auth.signOut();
+export const logoutAPI = async () => (await loadBackendClient()).auth.signOut();
 
 export interface CreateMemberAndOrgInput {
   uid: string;

@@ -3,12 +3,9 @@ import { createClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/config';
 import { appState } from '@/platform/appState';
 
-import { createSessionStorage } from './sessionStorage';
+import { BACKEND_SESSION_KEY, backendSessionStorage } from './sessionStore';
 
-export const backendSessionStorage = createSessionStorage();
-
-/** The key the session is kept under: the backend client's own default, named here. */
-export const BACKEND_SESSION_KEY = `sb-${new URL(buildSettings.backendUrl).hostname.split('.')[0]}-auth-token`;
+export { BACKEND_SESSION_KEY, backendSessionStorage };
 
 /** The one client of the hosted backend. */
 export const backendClient = createClient(buildSettings.backendUrl, buildSettings.backendAnonKey, {

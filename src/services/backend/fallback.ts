@@ -1,7 +1,7 @@
 import { buildSettings } from '@/config';
 
-import { backendClient } from './client';
 import { normalisedError } from './edgeErrors';
+import { loadBackendClient } from './loadClient';
 import { ErrorName, type ApiResult, type InvokeOptions } from './types';
 
 /** The functions whose fifth attempt goes to the fallback endpoint. */
@@ -20,7 +20,7 @@ const FALLBACK_ERROR_MESSAGE = 'Error in lambda fallback request';
 
 async function bearerToken(): Promise<string | null> {
   try {
-    const { data } = await backendClient.auth.getSession();
+    const { data } = await (await loadBackendClient()).auth.getSession();
     return data.session?.access_token ?? null;
   } catch {
     return null;

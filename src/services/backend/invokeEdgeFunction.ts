@@ -2,10 +2,10 @@ import pRetry from 'p-retry';
 
 import { crashReporter } from '@/platform/crashReporter';
 
-import { backendClient } from './client';
 import { clientVersion } from './clientVersion';
 import { failureStatus, failureText, getRealEdgeError } from './edgeErrors';
 import { FALLBACK_FUNCTIONS, invokeBackupUrl } from './fallback';
+import { loadBackendClient } from './loadClient';
 import { regionForAttempt } from './regions';
 import type { ApiResult, InvokeOptions, RetryOptions } from './types';
 
@@ -48,6 +48,7 @@ export async function invokeEdgeFunction<T = unknown>(
       options.headers ??= {};
       options.headers['user-agent'] = `Tovrin/${version}`;
       options.headers['x-tovrin-version'] = version;
+      const backendClient = await loadBackendClient();
       const { data, error } = await backendClient.functions.invoke<T>(name, {
         body: options.body,
         headers: options.headers,

@@ -1,4 +1,4 @@
-import { backendClient } from './client';
+import { loadBackendClient } from './loadClient';
 import { safeStringify } from './safeStringify';
 
 export type LogMemberId = number | string | null | undefined;
@@ -17,10 +17,12 @@ export function logToServer(orgMemberId: LogMemberId, logName: string, payload?:
   try {
     const log = safeStringify(payload);
     if (log === undefined) throw new Error(`The "${logName}" log payload has no JSON text`);
-    const sent = backendClient.functions
-      .invoke('log', {
-        body: { orgMemberId: orgMemberId || 'unknown', logName, log },
-      })
+    const sent = loadBackendClient()
+      .then((client) =>
+        client.functions.invoke('log', {
+          body: { orgMemberId: orgMemberId || 'unknown', logName, log },
+        }),
+      )
       .catch((e: unknown) => console.warn('Server log failed', e))
       .finally(() => inFlight.delete(sent));
     inFlight.add(sent);

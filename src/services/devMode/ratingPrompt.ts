@@ -4,7 +4,7 @@ import { buildSettings } from '@/config';
 import { crashReporter } from '@/platform/crashReporter';
 import { storeReview } from '@/platform/storeReview';
 
-import { backendClient } from '../backend/client';
+import { loadBackendClient } from '../backend/loadClient';
 import type { AuthenticatedMember, Id } from '../org/types';
 import { getStorage, setStorage } from '../storage';
 import { showToast } from '../ui/toast';
@@ -25,7 +25,9 @@ export async function popupInAppReview(memberId: Id, preferInApp = true): Promis
     });
     if (result.status === 'requested') {
       setStorage(APP_REVIEWED_AT_KEY, reviewedAt).catch(() => undefined);
-      const { error } = await backendClient
+      const { error } = await (
+        await loadBackendClient()
+      )
         .from('members')
         .update({ last_app_reviewed_at: reviewedAt })
         .eq('id', memberId);

@@ -1,4 +1,4 @@
-import { backendClient } from '../backend/client';
+import { loadBackendClient } from '../backend/loadClient';
 
 export interface MetaInfo {
   acceptedRegions: string | null;
@@ -26,7 +26,9 @@ export type MetaInfoResult =
 /** Reads the one meta row; without a row the error is empty. */
 export async function getMetaInfoAPI(): Promise<MetaInfoResult> {
   try {
-    const { data, error } = await backendClient
+    const { data, error } = await (
+      await loadBackendClient()
+    )
       .from('meta')
       .select(META_COLUMNS)
       .limit(1)

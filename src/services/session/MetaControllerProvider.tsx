@@ -5,7 +5,9 @@ import { crashReporter } from '@/platform/crashReporter';
 import { isOnline, network } from '@/platform/network';
 
 import { getInitialDataAPI } from '../api/sessionApi';
-import { backendClient } from '../backend/client';
+import type { BackendClient } from '../backend/client';
+import { loadBackendClient } from '../backend/loadClient';
+import { BACKEND_SESSION_KEY, backendSessionStorage } from '../backend/sessionStore';
 import { runSignOutHooks, signOutSettled, trackSignOut } from './signOutInProgress';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
 import { logToServer, serverLogsSent } from '../backend/logToServer';
@@ -60,6 +62,18 @@ const invalidAnswer = (): ApiError => ({
   name: 'InvalidInitialData',
   message: 'The initial data has no member or organization',
 });
+
+type SessionAnswer = Awaited<ReturnType<BackendClient['auth']['getSession']>>;
+
+/**
+ * The backend session. With none kept on the device the answer is known without the backend
+ * client, so the signed-out screens draw before it has downloaded.
+ */
+async function readSession(): Promise<SessionAnswer> {
+  const kept = await backendSessionStorage.getItem(BACKEND_SESSION_KEY).catch(() => 'unknown');
+  if (kept === null) return { data: { session: null }, error: null };
+  return (await loadBackendClient()).auth.getSession();
+}
 
 /**
  * The session controller: decides between the spinner, the signed-in tree and the sign-in stack.
@@ -122,14 +136,14 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       const current = () => loadCounter.current === load;
       retryPending.current = false;
 
-      const { data: sessionData, error: sessionError } = await backendClient.auth.getSession();
+      const { data: sessionData, error: sessionError } = await readSession();
       const user = sessionData.session?.user;
       if (!user) {
-        logToServer('unknown', 'uid-missing-local-session-V2', {
-          session: sessionData,
-          error: sessionError,
-          props: args,
-        });
+        // Sent once the signed-out screen is painted: the log downloads the backend client.
+        const log = { session: sessionData, error: sessionError, props: args };
+        requestAnimationFrame(() =>
+          setTimeout(() => logToServer('unknown', 'uid-missing-local-session-V2', log), 0),
+        );
         if (current()) setAppLoading(false);
         return;
       }

@@ -1,4 +1,5 @@
-import { backendClient, BACKEND_SESSION_KEY, backendSessionStorage } from '../backend/client';
+import { loadBackendClient } from '../backend/loadClient';
+import { BACKEND_SESSION_KEY, backendSessionStorage } from '../backend/sessionStore';
 
 /**
  * Ends the backend session on this device only. The backend client keeps the session when the
@@ -6,7 +7,7 @@ import { backendClient, BACKEND_SESSION_KEY, backendSessionStorage } from '../ba
  */
 export async function signOutOnThisDevice(): Promise<void> {
   try {
-    const { error } = await backendClient.auth.signOut({ scope: 'local' });
+    const { error } = await (await loadBackendClient()).auth.signOut({ scope: 'local' });
     if (!error) return;
     console.warn('Signing out at the backend failed; ending the session here', error);
   } catch (e) {

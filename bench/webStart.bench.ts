@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
 };
 
 /** A production export: no EXPO_PUBLIC_* settings from the caller's shell. */
-function exportWeb(cwd: string, outDir: string) {
+export function exportWeb(cwd: string, outDir: string) {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   execFileSync(
@@ -75,7 +75,7 @@ function buildBlank(folder: string): string {
   return path.join(app, 'dist');
 }
 
-function buildApp(folder: string): string {
+export function buildApp(folder: string): string {
   const dist = path.join(folder, 'tovrin');
   exportWeb(root, dist);
   return dist;

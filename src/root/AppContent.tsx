@@ -28,6 +28,12 @@ const later = () =>
   Promise.all([loadNavigation(), loadBackendClient()]).then(([file]) => file.loadAfterSignIn());
 const SignedInRoot = lazy(() => later().then((m) => ({ default: m.SignedInRoot })));
 const signupScreens = lazySignupScreens(() => later().then((m) => m.signupScreens));
+const onCodeScreen = () => {
+  later().then(
+    (m) => m.warmUpSignedIn(),
+    (e: unknown) => console.warn('Loading the signed-in area failed', e),
+  );
+};
 const WithNavigation = lazy(() => loadNavigation().then((m) => ({ default: m.WithNavigation })));
 
 /** After the frame being drawn has been painted. */
@@ -59,7 +65,7 @@ function SignedOut() {
     if (loaded && !busy) setFile(loaded);
   }, [loaded, busy]);
   if (!file) return <WelcomeBeforeNavigation onBusyChange={setBusy} />;
-  return <file.SignedOutArea signupScreens={signupScreens} />;
+  return <file.SignedOutArea signupScreens={signupScreens} onCodeScreen={onCodeScreen} />;
 }
 
 // The build inlines EXPO_PUBLIC_DEV_TOOLS, so a production build drops the gallery's code whole.

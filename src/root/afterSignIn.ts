@@ -2,3 +2,4 @@
 // it. (Code shared with an on-demand file of its own comes with this one.)
 export { signupScreens } from '@/screens/Auth/signupScreens';
 export { SignedInRoot } from './SignedInRoot';
+export { warmUpSignedIn } from './warmUp';

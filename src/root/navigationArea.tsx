@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 // The stack itself, not the folder's index: that also names every signed-out screen's parts.
-import { AuthStack } from '@/screens/Auth/AuthStack';
-import type { SignupScreens } from '@/screens/Auth/signupScreens';
+import { AuthStack, type AuthStackProps } from '@/screens/Auth/AuthStack';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 
 // Downloaded once the first screen is drawn: the navigator and the signed-out stack.
@@ -14,10 +13,10 @@ export function WithNavigation({ children }: { children: ReactNode }) {
 }
 
 /** The signed-out screens: welcome, phone number, code, and the signup of a new organisation. */
-export function SignedOutArea({ signupScreens }: { signupScreens: SignupScreens }) {
+export function SignedOutArea(props: AuthStackProps) {
   return (
     <WithNavigation>
-      <AuthStack signupScreens={signupScreens} />
+      <AuthStack {...props} />
     </WithNavigation>
   );
 }

@@ -51,8 +51,14 @@ async function checkForSession(): Promise<void> {
   logToServer(userId, 'homepage-has-session', { authData, error });
 }
 
+export interface AuthStackProps {
+  signupScreens: SignupScreens;
+  /** The code screen shows: what follows sign-in can get ready. */
+  onCodeScreen?: () => void;
+}
+
 /** The signed-out screens: welcome, phone number, code, and the signup of a new organisation. */
-export function AuthStack({ signupScreens }: { signupScreens: SignupScreens }) {
+export function AuthStack({ signupScreens, onCodeScreen }: AuthStackProps) {
   const { theme } = useTheme();
   useEffect(() => {
     checkForSession().catch((e: unknown) => console.warn('Reading the session failed', e));
@@ -75,7 +81,11 @@ export function AuthStack({ signupScreens }: { signupScreens: SignupScreens }) {
             // Whoever types a number goes on to signup or the signed-in area next.
             listeners={{ focus: () => signupScreens.preload?.() }}
           />
-          <Stack.Screen name="Verify" component={VerifyScreen} />
+          <Stack.Screen
+            name="Verify"
+            component={VerifyScreen}
+            listeners={{ focus: () => onCodeScreen?.() }}
+          />
           <Stack.Screen name="SignupNew" component={signupScreens.SignupNew} />
           <Stack.Screen name="SignupEmployee" component={signupScreens.SignupEmployee} />
           <Stack.Screen name="SignupMember" component={signupScreens.SignupMember} />

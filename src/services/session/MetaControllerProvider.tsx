@@ -29,6 +29,7 @@ import {
   storePreemptiveUserData,
 } from './authCache';
 import { setGlobalOrgMemberId } from './globalOrgMemberId';
+import { announceSignedIn } from './signedInData';
 import { MetaControllerContext, type MetaControllerValue } from './MetaControllerContext';
 import { unauthenticateServices } from './unauthenticateServices';
 
@@ -92,6 +93,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
   const hold = useCallback((data: AuthenticatedUserData | null) => {
     held.current = data;
     setData(data);
+    announceSignedIn(data);
   }, []);
 
   const logout = useCallback(

@@ -18,4 +18,5 @@ export {
   RETRIEVE_FAILED_MESSAGE,
 } from './MetaControllerProvider';
 export { onSignOut, signOutSettled } from './signOutInProgress';
+export { whenSignedIn } from './signedInData';
 export { unauthenticateServices } from './unauthenticateServices';

@@ -8,7 +8,7 @@ import { orientation } from '@/platform/orientation';
 import { lazySignupScreens } from '@/screens/Auth/lazySignupScreens';
 import { WelcomeBeforeNavigation } from '@/screens/Auth/WelcomeBeforeNavigation';
 import { loadBackendClient } from '@/services/backend/loadClient';
-import { useMetaControllerContext } from '@/services/session';
+import { firstSessionRead, useMetaControllerContext } from '@/services/session';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 import { useTheme } from '@/theme';
 
@@ -86,7 +86,9 @@ const opensGallery = () =>
 export function AppContent() {
   const { theme } = useTheme();
   const { appLoading, authenticatedUserData, loginType } = useMetaControllerContext();
-  const [block, clearBlock] = useVersionGate();
+  // The check downloads the backend client: it waits until the first screen is drawn, or until
+  // it is known that someone signed in (who needs the client at once) waits behind the spinner.
+  const [block, clearBlock] = useVersionGate(firstSessionRead);
 
   useEffect(() => {
     orientation.lockPortrait().catch(() => undefined);

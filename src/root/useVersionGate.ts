@@ -4,10 +4,11 @@ import { appState } from '@/platform/appState';
 import { checkMinimumVersion, retrieveAndHandleMetaInfo, type VersionBlock } from '@/services/meta';
 
 /**
- * The version blocker the latest meta check asks for, checked at mount and on every return to the
- * foreground; the check that finishes last decides.
+ * The version blocker the latest meta check asks for, checked at mount (after `first`, once the
+ * frame is painted, when given) and on every return to the foreground; the check that finishes
+ * last decides.
  */
-export function useVersionGate(): [VersionBlock | null, () => void] {
+export function useVersionGate(first?: Promise<void>): [VersionBlock | null, () => void] {
   const [block, setBlock] = useState<VersionBlock | null>(null);
 
   useEffect(() => {
@@ -20,15 +21,26 @@ export function useVersionGate(): [VersionBlock | null, () => void] {
         console.warn('Version check failed', e);
       }
     };
-    void check();
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!first) void check();
+    else
+      void first.then(() => {
+        if (!live) return;
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => void check(), 0);
+        });
+      });
     const stop = appState.addListener((state) => {
       if (state === 'active') void check();
     });
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
       stop();
     };
-  }, []);
+  }, [first]);
 
   const clear = useCallback(() => setBlock(null), []);
   return [block, clear];

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,12 @@ export function IntroScreen({
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialPage);
   const count = INTRO_PAGES.length;
+  // The pages beside the shown one are drawn a frame later: the first frame has less to draw.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllPages(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const changePage = useCallback(
     (page: number) => {
       setIndex(page);
@@ -49,9 +55,13 @@ export function IntroScreen({
         onIndexChange={changePage}
         onBusyChange={onBusyChange}
       >
-        {INTRO_PAGES.map((page, i) => (
-          <IntroPageView key={page.title} page={page} width={width} showLogo={i === 0} />
-        ))}
+        {INTRO_PAGES.map((page, i) =>
+          allPages || i === index ? (
+            <IntroPageView key={page.title} page={page} width={width} showLogo={i === 0} />
+          ) : (
+            <View key={page.title} style={{ width }} />
+          ),
+        )}
       </IntroPager>
       <View style={[styles.controls, { bottom: insets.bottom + 22 }]}>
         <PageDots count={count} current={index} />

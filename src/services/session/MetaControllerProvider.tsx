@@ -29,6 +29,7 @@ import {
   storePreemptiveUserData,
 } from './authCache';
 import { setGlobalOrgMemberId } from './globalOrgMemberId';
+import { sessionWasRead } from './sessionRead';
 import { announceSignedIn } from './signedInData';
 import { MetaControllerContext, type MetaControllerValue } from './MetaControllerContext';
 import { unauthenticateServices } from './unauthenticateServices';
@@ -138,7 +139,8 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       const current = () => loadCounter.current === load;
       retryPending.current = false;
 
-      const { data: sessionData, error: sessionError } = await readSession();
+      const { data: sessionData, error: sessionError } =
+        await readSession().finally(sessionWasRead);
       const user = sessionData.session?.user;
       if (!user) {
         // Sent once the signed-out screen is painted: the log downloads the backend client.

@@ -18,5 +18,6 @@ export {
   RETRIEVE_FAILED_MESSAGE,
 } from './MetaControllerProvider';
 export { onSignOut, signOutSettled } from './signOutInProgress';
+export { firstSessionRead } from './sessionRead';
 export { whenSignedIn } from './signedInData';
 export { unauthenticateServices } from './unauthenticateServices';

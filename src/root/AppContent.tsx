@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
@@ -40,31 +40,30 @@ const WithNavigation = lazy(() => loadNavigation().then((m) => ({ default: m.Wit
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /**
- * The signed-out stack; until the navigator has arrived, the welcome screen as the stack draws it.
- * The stack takes over once the welcome is still (not while its pages are dragged or sliding).
+ * The signed-out stack; until the person taps on through the welcome, the welcome as the stack
+ * draws it, which needs no navigator (downloaded meanwhile, with the sign-in screens). Handing
+ * over only after a finished tap keeps every press on one screen.
  */
 function SignedOut() {
   const [file, setFile] = useState(navigationFile);
-  const [loaded, setLoaded] = useState(navigationFile);
-  const [busy, setBusy] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const leave = useCallback(() => setLeaving(true), []);
   useEffect(() => {
-    if (loaded) return;
     let live = true;
     afterPaint(() => {
       loadNavigation().then(
-        (f) => live && setLoaded(f),
+        (f) => {
+          f.preloadSignInScreens();
+          if (live) setFile(f);
+        },
         (e: unknown) => console.warn('Loading the navigator failed', e),
       );
     });
     return () => {
       live = false;
     };
-  }, [loaded]);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (loaded && !busy) setFile(loaded);
-  }, [loaded, busy]);
-  if (!file) return <WelcomeBeforeNavigation onBusyChange={setBusy} />;
+  }, []);
+  if (!file || !leaving) return <WelcomeBeforeNavigation onLeave={leave} />;
   return <file.SignedOutArea signupScreens={signupScreens} onCodeScreen={onCodeScreen} />;
 }
 

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { AuthStack, type AuthStackProps } from '@/screens/Auth/AuthStack';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 
+export { preloadSignInScreens } from '@/screens/Auth/AuthStack';
+
 // Downloaded once the first screen is drawn: the navigator and the signed-out stack.
 
 /** The app's one navigation container for what it holds. */

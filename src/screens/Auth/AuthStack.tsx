@@ -19,17 +19,24 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 // The welcome screen comes with the app; the sign-in screens download, as one file, once it is
 // drawn. Signup comes from the caller (the root downloads it with the signed-in area).
 const signIn = () => downloadOnDemand(() => import('./signInScreens'));
+
+/** Downloads the sign-in screens ahead of the stack, for a welcome drawn before it. */
+export const preloadSignInScreens = () => {
+  signIn().catch((e: unknown) => console.warn('Loading the sign-in screens failed', e));
+};
 const LoginScreen = lazyScreen(() => signIn().then((m) => m.LoginScreen));
 const VerifyScreen = lazyScreen(() => signIn().then((m) => m.VerifyScreen));
 
 /** The stack's welcome, going on from where the welcome drawn before the stack was left. */
 function Intro({ navigation }: AuthScreenProps<'Intro'>) {
-  const [handOff] = useState(peekWelcome);
+  const [initialPage] = useState(() => peekWelcome()?.page);
   useEffect(() => {
+    // Read once drawn: a tap may reach the earlier welcome while this one is being drawn.
+    const route = peekWelcome()?.route;
     clearWelcome();
-    if (handOff?.route) navigation.navigate(handOff.route);
-  }, [handOff, navigation]);
-  return <IntroScreen navigation={navigation} initialPage={handOff?.page} />;
+    if (route) navigation.navigate(route);
+  }, [navigation]);
+  return <IntroScreen navigation={navigation} initialPage={initialPage} />;
 }
 
 /**

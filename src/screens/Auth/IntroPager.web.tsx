@@ -9,14 +9,7 @@ import { dragOffset, dragTarget, SLIDE_DURATION_MS } from './introPaging';
  * responder and animation (a page has one thread, so the gesture and animation runtimes would add
  * only weight to the first download).
  */
-export function IntroPager({
-  index,
-  count,
-  width,
-  onIndexChange,
-  onBusyChange,
-  children,
-}: IntroPagerProps) {
+export function IntroPager({ index, count, width, onIndexChange, children }: IntroPagerProps) {
   // The page it starts on: a welcome drawn earlier may have been moved on.
   const [offset] = useState(() => new Animated.Value(-index * width));
 
@@ -30,7 +23,6 @@ export function IntroPager({
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished && change) onIndexChange(next);
-        onBusyChange?.(false);
       });
     };
     const end = (dx: number) => {
@@ -42,7 +34,6 @@ export function IntroPager({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10,
       // The drag moves the strip from where it stood when the drag began.
       onPanResponderGrant: () => {
-        onBusyChange?.(true);
         offset.stopAnimation();
         offset.extractOffset();
       },
@@ -52,7 +43,7 @@ export function IntroPager({
       onPanResponderRelease: (_e, g) => end(g.dx),
       onPanResponderTerminate: (_e, g) => end(g.dx),
     });
-  }, [count, index, offset, onBusyChange, onIndexChange, width]);
+  }, [count, index, offset, onIndexChange, width]);
 
   return (
     <Animated.View

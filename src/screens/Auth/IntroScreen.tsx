@@ -15,17 +15,10 @@ export interface IntroScreenProps {
   /** The page to start on. */
   initialPage?: number;
   onPageChange?: (page: number) => void;
-  /** A drag or slide of the pages starts (true) or has settled (false). */
-  onBusyChange?: (busy: boolean) => void;
 }
 
 /** The welcome pages: swipe between three, then on to the phone number. */
-export function IntroScreen({
-  navigation,
-  initialPage = 0,
-  onPageChange,
-  onBusyChange,
-}: IntroScreenProps) {
+export function IntroScreen({ navigation, initialPage = 0, onPageChange }: IntroScreenProps) {
   const insets = useSafeAreaInsets();
   // The window's width: in a browser the screen is wider than the page.
   const { width } = useWindowDimensions();
@@ -48,13 +41,7 @@ export function IntroScreen({
   return (
     <View style={styles.screen} testID="intro-screen">
       <DefaultStatusBar />
-      <IntroPager
-        index={index}
-        count={count}
-        width={width}
-        onIndexChange={changePage}
-        onBusyChange={onBusyChange}
-      >
+      <IntroPager index={index} count={count} width={width} onIndexChange={changePage}>
         {INTRO_PAGES.map((page, i) =>
           allPages || i === index ? (
             <IntroPageView key={page.title} page={page} width={width} showLogo={i === 0} />

@@ -7,7 +7,5 @@ export interface IntroPagerProps {
   /** One page's width: the strip is `count` of them side by side. */
   width: number;
   onIndexChange: (next: number) => void;
-  /** A drag or slide starts (true) or has settled (false). */
-  onBusyChange?: (busy: boolean) => void;
   children: ReactNode;
 }

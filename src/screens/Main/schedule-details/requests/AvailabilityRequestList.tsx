@@ -25,8 +25,7 @@ import {
 } from '../availability/AvailabilityDetailsContent';
 import { settle } from '../shared/settle';
 import { availabilitySubject } from './requestRules';
-import type { RequestListState } from './ShiftRequestList';
-import { useRequestListLoad } from './useRequestListLoad';
+import { useRequestListLoad, type RequestListState } from './useRequestListLoad';
 
 type Status = 'approved' | 'denied';
 

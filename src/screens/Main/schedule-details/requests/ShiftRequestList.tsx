@@ -1,4 +1,3 @@
-import type { Dispatch, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,14 +30,7 @@ import {
   shiftRequestTitle,
   type ShiftRequestRow,
 } from './requestRules';
-import { useRequestListLoad } from './useRequestListLoad';
-
-export interface RequestListState<T> {
-  rows: T[];
-  setRows: Dispatch<SetStateAction<T[]>>;
-  loading: boolean;
-  setLoading: (v: boolean) => void;
-}
+import { useRequestListLoad, type RequestListState } from './useRequestListLoad';
 
 type Status = 'approved' | 'denied';
 

@@ -18,8 +18,7 @@ import type { OrgMember } from '@/services/org/types';
 import { settle } from '../shared/settle';
 import { AnswerButtons } from './AnswerButtons';
 import { timeOffSubject, timeOffTitle } from './requestRules';
-import type { RequestListState } from './ShiftRequestList';
-import { useRequestListLoad } from './useRequestListLoad';
+import { useRequestListLoad, type RequestListState } from './useRequestListLoad';
 
 type Status = 'approved' | 'denied';
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoadFailed, StaleNotice } from '@/components/feedback';
@@ -6,7 +6,14 @@ import { useOpenLoad, type LoadAnswer } from '@/services/network';
 
 import { settle } from '../shared/settle';
 import { EmptyRequests } from './EmptyRequests';
-import type { RequestListState } from './ShiftRequestList';
+
+/** A request list's rows (the inbox holds them) and whether its first answer is still awaited. */
+export interface RequestListState<T> {
+  rows: T[];
+  setRows: Dispatch<SetStateAction<T[]>>;
+  loading: boolean;
+  setLoading: (v: boolean) => void;
+}
 
 /**
  * Loads a request list when it shows, again on Retry and when the connection returns. A failed

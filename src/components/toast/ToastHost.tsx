@@ -1,8 +1,9 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { CUSTOM_TOAST_TYPE } from '@/services/ui/toast';
+
 import { BaseToast, type BaseToastProps } from './BaseToast';
-import { CUSTOM_TOAST_TYPE } from './showToast';
 
 const toastConfig: ToastConfig = {
   [CUSTOM_TOAST_TYPE]: ({ props }: { props: BaseToastProps }) => <BaseToast {...props} />,

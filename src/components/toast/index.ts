@@ -5,5 +5,5 @@ export {
   showToast,
   type ToastOptions,
   type ToastType,
-} from './showToast';
+} from '@/services/ui/toast';
 export { ToastHost } from './ToastHost';

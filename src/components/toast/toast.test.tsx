@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 
+import { showToast } from '@/services/ui/toast';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { colors } from '@/theme';
 
 import { BaseToast } from './BaseToast';
 import { ToastHost } from './ToastHost';
-import { showToast } from './showToast';
 
 describe('showToast', () => {
   afterEach(() => jest.restoreAllMocks());

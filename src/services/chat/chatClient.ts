@@ -3,10 +3,8 @@ import { Platform } from 'react-native';
 import { buildSettings } from '@/config';
 import { createChatClient } from '@/platform/chat';
 
-import { SqliteClient } from '@/modules/chat/store';
-
 import { logToServer } from '../backend/logToServer';
-import { setLoadedChatSide } from './loadedChatSide';
+import { setLoadedChatClient } from './loadedChatSide';
 
 /** The process's chat client. Its error log lines go to the server log, without credentials. */
 export const chatClient = createChatClient(buildSettings.chatApiKey, {
@@ -23,4 +21,4 @@ export const chatClient = createChatClient(buildSettings.chatApiKey, {
 chatClient.setUserAgent(`tovrin-chat-js-${Platform.OS === 'ios' ? 'ios' : 'android'}-5.15.1`);
 
 // Sign-out and workspace switches leave the chat side through this, once it has loaded.
-setLoadedChatSide({ client: chatClient, resetStore: () => SqliteClient.resetDB() });
+setLoadedChatClient(chatClient);

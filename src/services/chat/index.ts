@@ -3,7 +3,7 @@ export { handleBackroundMessages, NOTIFICATION_CHANNELS } from './backgroundMess
 export { chatClient } from './chatClient';
 export { getCachedOrgListData, storeCacheOrgListData, validateOrgListData } from './orgListCache';
 export { pollingForRegisteredPushTokens } from './pollRegisteredPushTokens';
-export { loadedChatSide, type ChatSide } from './loadedChatSide';
+export { loadedChatSide, setChatStoreReset, type ChatSide } from './loadedChatSide';
 export {
   CURRENT_PUSH_TOKEN_KEY,
   removeDevice,

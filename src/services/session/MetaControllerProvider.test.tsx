@@ -28,15 +28,19 @@ type Services = {
   globalId: typeof import('./globalOrgMemberId');
 };
 
-const s = localBackendSuite((): Services => ({
-  session: require('./index'),
-  backend: require('../backend/index'),
-  sessionApi: require('../api/sessionApi'),
-  deviceApi: require('../api/deviceApi'),
-  chatToken: require('../api/chatToken'),
-  chat: require('../chat/chatClient'),
-  globalId: require('./globalOrgMemberId'),
-}));
+const s = localBackendSuite((): Services => {
+  // The app's wiring hands the offline store's reset in, as the signed-in download does.
+  require('@/root/chatStoreReset');
+  return {
+    session: require('./index'),
+    backend: require('../backend/index'),
+    sessionApi: require('../api/sessionApi'),
+    deviceApi: require('../api/deviceApi'),
+    chatToken: require('../api/chatToken'),
+    chat: require('../chat/chatClient'),
+    globalId: require('./globalOrgMemberId'),
+  };
+});
 beforeEach(() => {
   s.server.backend.faults.clear();
   jest.spyOn(Toast, 'show');

@@ -1,10 +1,11 @@
 import { ChannelState, type EqualTimes } from './channelState';
 import { Emitter } from './emitter';
 import { formatMessage, formatRead, toDate } from './format';
+import type { Query } from './http';
 import { MessageStatus } from './types';
-import type { ChatClient } from './client';
 import type {
   ChannelAPIResponse,
+  ChannelMute,
   ChannelConfig,
   ChannelInputData,
   ChannelMemberResponse,
@@ -74,6 +75,23 @@ function countsAsUnread(
   return !msg.parent_id || msg.show_in_channel === true;
 }
 
+/** What a channel uses of the client that holds it. */
+export interface ChannelHost {
+  readonly userID: string | undefined;
+  readonly mutedChannels: ChannelMute[];
+  /** Waits for a connection attempt under way, so a watch knows its connection. */
+  connectionReady(): Promise<void>;
+  /** Keeps the channel among the client's active ones (after a query brought it). */
+  registerChannel(channel: Channel): void;
+  setMutedChannels(mutes: ChannelMute[]): void;
+  channelMute(cid: string): ChannelMute | undefined;
+  logError(message: string, err: unknown): void;
+  get<T>(path: string, query?: Query): Promise<T>;
+  post<T>(path: string, body?: unknown): Promise<T>;
+  patch<T>(path: string, body?: unknown): Promise<T>;
+  delete<T>(path: string, query?: Query): Promise<T>;
+}
+
 /** One channel: its data, its reactive state, and the calls that act on it. */
 export class Channel {
   readonly type: string;
@@ -96,7 +114,7 @@ export class Channel {
   private typingStop: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private client: ChatClient,
+    private client: ChannelHost,
     type: string,
     id: string,
     data?: ChannelInputData,
@@ -111,7 +129,7 @@ export class Channel {
     );
   }
 
-  getClient(): ChatClient {
+  getClient(): ChannelHost {
     return this.client;
   }
 

@@ -1,14 +1,27 @@
 import type { Channel } from './channel';
-import type { ChatClient } from './client';
 import { StateStore } from './stateStore';
 import type {
   ChannelFilters,
   ChannelQueryListOptions,
   ChannelSort,
   ChatEvent,
+  EventHandler,
   QueryChannelsStateOptions,
   Unsubscribe,
 } from './types';
+
+/** What a channel list uses of the client: channel queries, its channels and its events. */
+export interface ChannelListClient {
+  queryChannels(
+    filters: ChannelFilters,
+    sort?: ChannelSort,
+    options?: ChannelQueryListOptions,
+    stateOptions?: QueryChannelsStateOptions,
+  ): Promise<Channel[]>;
+  channel(type: string, id: string): Channel;
+  on(type: string, handler: EventHandler): Unsubscribe;
+  logError(message: string, err: unknown): void;
+}
 
 export interface ChannelListPagination {
   filters: ChannelFilters;
@@ -68,7 +81,7 @@ function placeUp(list: Channel[], channel: Channel): Channel[] {
 /** The channel list of one screen: query, next pages, and the list kept current by events. */
 export class ChannelManager {
   readonly state: StateStore<ChannelManagerState>;
-  private client: ChatClient;
+  private client: ChannelListClient;
   private opts: ChannelManagerOptions = {
     abortInFlightQuery: true,
     lockChannelOrder: false,
@@ -81,7 +94,7 @@ export class ChannelManager {
   private queried = false;
   private stateOptions: QueryChannelsStateOptions = {};
 
-  constructor(args: { client: ChatClient; options?: Partial<ChannelManagerOptions> }) {
+  constructor(args: { client: ChannelListClient; options?: Partial<ChannelManagerOptions> }) {
     this.client = args.client;
     this.setOptions(args.options ?? {});
     this.state = new StateStore<ChannelManagerState>({

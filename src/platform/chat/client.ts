@@ -1,224 +1,42 @@
-import { Channel } from './channel';
-import { ChannelManager } from './channelManager';
-import { WsConnection, type ConnectionOk, type WebSocketFactory } from './connection';
+// The app's chat service client: the connected user (clientConnection.ts) with its calls
+// (clientCalls.ts), the channels it holds, and the events it hands to them and to listeners.
+import { Channel, type ChannelHost } from './channel';
+import { ChannelManager, type ChannelListClient } from './channelManager';
+import { ChatConnection } from './clientConnection';
+import type { ChatClientOptions } from './clientOptions';
 import { Emitter } from './emitter';
-import { ChatError } from './errors';
 import { readEvent } from './eventShape';
-import { request, type FetchLike, type Query } from './http';
 import type {
-  AppSettingsResponse,
   ChannelAPIResponse,
   ChannelFilters,
   ChannelInputData,
-  ChannelMute,
   ChannelQueryListOptions,
   ChannelSort,
   ChatEvent,
   EventHandler,
-  GetDevicesResponse,
-  MessageInput,
-  MuteUserResponse,
-  OwnUserResponse,
-  PushProvider,
   QueryChannelsResponse,
   QueryChannelsStateOptions,
-  QueryUsersResponse,
-  SendMessageResponse,
-  SyncResponse,
-  UnreadCountResponse,
   Unsubscribe,
-  UserFilters,
-  UserMute,
-  UserQueryOptions,
-  UserResponse,
-  UserSort,
 } from './types';
 
-export const CHAT_CLIENT_VERSION = '5.15.1';
-
-export type LogLevel = 'info' | 'warn' | 'error';
-export type ChatLogger = (
-  level: LogLevel,
-  message: string,
-  extraData?: Record<string, unknown>,
-) => void;
-
-/** Network reachability as the platform reports it (the shape of `src/platform/network`). */
-export interface Reachability {
-  fetch(): Promise<{ isConnected: boolean | null; isInternetReachable: boolean | null }>;
-  addListener(
-    listener: (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void,
-  ): () => void;
-}
-
-export interface ChatClientOptions {
-  /** The chat service's address, e.g. "http://127.0.0.1:54321/chat". */
-  baseURL: string;
-  /** Every call must be answered within this many milliseconds (default 10000). */
-  timeout?: number;
-  /** The WebSocket implementation; the global one by default (tests pass 'ws'). */
-  WebSocket?: WebSocketFactory;
-  fetch?: FetchLike;
-  /** Network changes go to the socket; without one, only the app's own reports do. */
-  reachability?: Reachability;
-  logger?: ChatLogger;
-  /** Reload watched channels after a reconnect (default true; the app switches it off). */
-  recoverStateOnReconnect?: boolean;
-  /** Keep the user (for offline use) when connecting fails (default false). */
-  persistUserOnConnectionFailure?: boolean;
-  healthCheckIntervalMs?: number;
-  healthCheckTimeoutMs?: number;
-  reconnectMinMs?: number;
-  reconnectMaxMs?: number;
-}
-
-const online = (s: { isConnected: boolean | null; isInternetReachable: boolean | null }) =>
-  s.isConnected === true && s.isInternetReachable !== false;
-
-/** Stands in where the platform has no WebSocket: every attempt fails with a clear error. */
-const NoWebSocket: WebSocketFactory = function NoWebSocket() {
-  throw new Error('No WebSocket implementation is available');
-} as unknown as WebSocketFactory;
-
-const emptyOwnUser = (user: UserResponse): OwnUserResponse => ({
-  total_unread_count: 0,
-  unread_channels: 0,
-  unread_count: 0,
-  mutes: [],
-  channel_mutes: [],
-  devices: [],
-  ...user,
-});
-
 /** The app's chat service client: one per process (`getInstance`). */
-/** The service's code for a token that ran out. */
-const TOKEN_EXPIRED = 40;
-
-const refusedToken = (err: unknown) => err instanceof ChatError && err.status === 401;
-
-export class ChatClient {
+export class ChatClient extends ChatConnection implements ChannelHost, ChannelListClient {
   private static instance: ChatClient | null = null;
 
-  readonly key: string;
-  readonly options: Required<
-    Omit<ChatClientOptions, 'reachability' | 'logger' | 'fetch' | 'WebSocket'>
-  > &
-    Pick<ChatClientOptions, 'reachability' | 'logger'>;
-  userID: string | undefined;
-  user: OwnUserResponse | undefined;
   activeChannels: Record<string, Channel> = {};
-  mutedUsers: UserMute[] = [];
-  private channelMuteList: ChannelMute[] = [];
-  private channelMutesByCid = new Map<string, ChannelMute>();
-
-  /** The connected user's channel mutes. */
-  get mutedChannels(): ChannelMute[] {
-    return this.channelMuteList;
-  }
-
-  set mutedChannels(mutes: ChannelMute[]) {
-    this.channelMuteList = mutes;
-    // Rows ask for their own mute on every draw: look it up by cid, never scan the list.
-    const byCid = new Map<string, ChannelMute>();
-    for (const m of mutes) if (m?.channel?.cid) byCid.set(m.channel.cid, m);
-    this.channelMutesByCid = byCid;
-  }
-
-  /** The connected user's mute of one channel, ended or not. */
-  channelMute(cid: string): ChannelMute | undefined {
-    return this.channelMutesByCid.get(cid);
-  }
-  readonly wsConnection: WsConnection;
-  recoverStateOnReconnect: boolean;
-  persistUserOnConnectionFailure: boolean;
-
-  private token: string | null = null;
-  // Gets a fresh token when the service refuses the one in use (it ran out); given by the app.
-  private renewToken: (() => Promise<string>) | null = null;
-  private renewing: Promise<string> | null = null;
-  // One renewal of a refused socket until a connection is healthy again, so a refusal never loops.
-  private renewedSinceHealthy = false;
-  private userAgent = `tovrin-chat-js-${CHAT_CLIENT_VERSION}`;
   private emitter: Emitter;
-  private connecting: Promise<ConnectionOk> | null = null;
-  private stopReachability: (() => void) | null = null;
-  private fetchImpl: FetchLike;
 
   constructor(key: string, options: ChatClientOptions) {
-    this.key = key;
-    this.options = {
-      baseURL: options.baseURL.replace(/\/+$/, ''),
-      timeout: options.timeout ?? 10_000,
-      recoverStateOnReconnect: options.recoverStateOnReconnect ?? true,
-      persistUserOnConnectionFailure: options.persistUserOnConnectionFailure ?? false,
-      healthCheckIntervalMs: options.healthCheckIntervalMs ?? 25_000,
-      healthCheckTimeoutMs: options.healthCheckTimeoutMs ?? 35_000,
-      reconnectMinMs: options.reconnectMinMs ?? 1000,
-      reconnectMaxMs: options.reconnectMaxMs ?? 30_000,
-      reachability: options.reachability,
-      logger: options.logger,
-    };
-    this.recoverStateOnReconnect = this.options.recoverStateOnReconnect;
-    this.persistUserOnConnectionFailure = this.options.persistUserOnConnectionFailure;
-    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    super(key, options);
     this.emitter = new Emitter((err, event) =>
       this.logError(`listener failed on ${event.type}`, err),
     );
-    const WS = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
-    this.wsConnection = new WsConnection({
-      url: () => {
-        const u = this.options.baseURL.replace(/^http/, 'ws');
-        return `${u}/connect?api_key=${encodeURIComponent(this.key)}&user_agent=${encodeURIComponent(this.userAgent)}`;
-      },
-      token: () => this.token,
-      userId: () => this.userID ?? null,
-      WebSocket: WS ?? NoWebSocket,
-      onEvent: (raw) => this.handleEvent(raw),
-      onHealth: (healthy, recovered, ok) => this.onHealth(healthy, recovered, ok),
-      log: (level, message, extra) => this.log(level, message, extra),
-      refused: () => this.onRefused(),
-      healthIntervalMs: this.options.healthCheckIntervalMs,
-      healthTimeoutMs: this.options.healthCheckTimeoutMs,
-      retryMinMs: this.options.reconnectMinMs,
-      retryMaxMs: this.options.reconnectMaxMs,
-    });
   }
 
   /** The process's one client, made on the first call. */
   static getInstance(key: string, options: ChatClientOptions): ChatClient {
     ChatClient.instance ??= new ChatClient(key, options);
     return ChatClient.instance;
-  }
-
-  // -- logging ---------------------------------------------------------------------------------
-
-  log(level: LogLevel, message: string, extraData?: Record<string, unknown>) {
-    try {
-      this.options.logger?.(level, message, extraData);
-    } catch {
-      // a failing logger must not break the client
-    }
-  }
-
-  logError(message: string, err: unknown) {
-    this.log('error', `${message}: ${err instanceof Error ? err.message : String(err)}`, {
-      error: err instanceof Error ? { name: err.name, message: err.message } : String(err),
-    });
-  }
-
-  setUserAgent(ua: string) {
-    this.userAgent = ua;
-  }
-
-  getUserAgent(): string {
-    return this.userAgent;
-  }
-
-  /** "<user id>--<connection id>", or undefined while not connected. */
-  get clientID(): string | undefined {
-    return this.userID && this.wsConnection.connectionId
-      ? `${this.userID}--${this.wsConnection.connectionId}`
-      : undefined;
   }
 
   // -- events ----------------------------------------------------------------------------------
@@ -271,7 +89,7 @@ export class ChatClient {
   }
 
   /** An event from the socket: one that cannot be read is skipped and logged, never applied. */
-  private handleEvent(raw: unknown) {
+  protected override handleEvent(raw: unknown) {
     const read = readEvent(raw);
     if (!read.ok) {
       this.log('warn', `chat: skipped a malformed ${read.kind} event: ${read.problem}`);
@@ -318,90 +136,7 @@ export class ChatClient {
     }
   }
 
-  setMutedChannels(mutes: ChannelMute[]) {
-    this.mutedChannels = mutes;
-    if (this.user) this.user = { ...this.user, channel_mutes: mutes };
-  }
-
-  // -- connection ------------------------------------------------------------------------------
-
-  /**
-   * Connects as a user with a chat token. Connecting as another user disconnects the current one
-   * first; connecting again as the same user shares the attempt under way. `renewToken`, when
-   * given, is asked for a fresh token whenever the service later refuses the one in use (a call
-   * told it ran out, a reconnect or a reopened socket refused).
-   */
-  async connectUser(
-    user: { id: string } & Partial<UserResponse>,
-    token: string | (() => Promise<string>),
-    renewToken?: () => Promise<string>,
-  ) {
-    if (!user?.id) throw new ChatError('connectUser needs a user with an id');
-    if (this.userID && this.userID !== user.id) await this.disconnectUser();
-    if (renewToken) this.renewToken = renewToken;
-    if (this.userID === user.id && this.connecting) return this.connecting;
-    if (this.userID === user.id && this.wsConnection.isHealthy && this.user) {
-      return { connection_id: this.wsConnection.connectionId ?? '', me: this.user };
-    }
-    this.token = typeof token === 'function' ? await token() : token;
-    this.userID = user.id;
-    if (this.user?.id !== user.id) this.user = emptyOwnUser(user as UserResponse);
-    this.watchReachability();
-    return this.openSocket(true);
-  }
-
-  private openSocket(first: boolean): Promise<ConnectionOk> {
-    const attempt = this.wsConnection.connect(this.options.timeout);
-    const tracked: Promise<ConnectionOk> = attempt
-      .then((ok) => ok)
-      .catch((err: unknown) => {
-        if (first && !this.persistUserOnConnectionFailure) {
-          this.wsConnection.close();
-          this.resetUser();
-        }
-        this.logError('chat connection failed', err);
-        throw err;
-      })
-      .finally(() => {
-        if (this.connecting === tracked) this.connecting = null;
-      });
-    this.connecting = tracked;
-    return tracked;
-  }
-
-  /** A fresh token from the app; callers asking at the same time share one renewal. */
-  private renewedToken(): Promise<string> | null {
-    const renew = this.renewToken;
-    if (!renew) return null;
-    this.renewing ??= renew()
-      .then((token) => {
-        if (this.renewToken === renew) this.token = token;
-        return token;
-      })
-      .finally(() => {
-        this.renewing = null;
-      });
-    return this.renewing;
-  }
-
-  /** The service closed or refused a socket nobody was waiting on: renew once and reconnect. */
-  private onRefused() {
-    const renewed = this.renewedSinceHealthy ? null : this.renewedToken();
-    if (!renewed) return;
-    this.renewedSinceHealthy = true;
-    const userId = this.userID;
-    renewed
-      .then(() => (this.userID === userId ? this.openSocket(false) : undefined))
-      .catch((err: unknown) => this.logError('could not renew the refused chat token', err));
-  }
-
-  private onHealth(healthy: boolean, recovered: boolean, ok: ConnectionOk | null) {
-    if (healthy) this.renewedSinceHealthy = false;
-    if (healthy && ok) {
-      this.user = { ...ok.me };
-      this.mutedUsers = ok.me.mutes ?? [];
-      this.mutedChannels = ok.me.channel_mutes ?? [];
-    }
+  protected override connectionChanged(healthy: boolean, recovered: boolean) {
     this.dispatchEvent({ type: 'connection.changed', online: healthy });
     if (healthy && recovered) {
       this.dispatchEvent({ type: 'connection.recovered' });
@@ -426,129 +161,15 @@ export class ChatClient {
     }
   }
 
-  private watchReachability() {
-    const r = this.options.reachability;
-    if (!r || this.stopReachability) return;
-    this.stopReachability = r.addListener((s) =>
-      this.wsConnection.onlineStatusChanged(online(s) ? 'online' : 'offline'),
-    );
-    r.fetch().then(
-      (s) => {
-        if (s.isConnected !== null)
-          this.wsConnection.onlineStatusChanged(online(s) ? 'online' : 'offline');
-      },
-      (err: unknown) => this.logError('network state unknown', err),
-    );
-  }
+  // -- channels --------------------------------------------------------------------------------
 
-  /** Waits for a connection attempt under way (so watching calls know their connection). */
-  async connectionReady(): Promise<void> {
-    const c = this.connecting;
-    if (!c) return;
-    try {
-      await c;
-    } catch {
-      // the call itself will fail or succeed on its own
-    }
-  }
-
-  /** Closes the socket (app in the background); the user stays. */
-  async closeConnection(): Promise<void> {
-    this.wsConnection.close();
-  }
-
-  /** Opens the socket again for the user it was connected for; a refused token is renewed once. */
-  openConnection(): Promise<ConnectionOk | undefined> {
-    if (!this.userID || !this.token) return Promise.resolve(undefined);
-    if (this.connecting) return this.connecting;
-    if (this.wsConnection.isHealthy) return Promise.resolve(undefined);
-    const userId = this.userID;
-    return this.openSocket(false).catch(async (err: unknown) => {
-      const renewed = refusedToken(err) ? this.renewedToken() : null;
-      if (!renewed) throw err;
-      await renewed.catch(() => Promise.reject(err));
-      return this.userID === userId ? this.openSocket(false) : undefined;
-    });
-  }
-
-  /** Disconnects and forgets the user, its channels and its mutes. */
-  async disconnectUser(): Promise<void> {
-    this.wsConnection.close();
-    this.resetUser();
-  }
-
-  private resetUser() {
+  protected override forgetChannels() {
     for (const c of Object.values(this.activeChannels)) {
       c.disconnected = true;
       c.forgetTyping();
     }
     this.activeChannels = {};
-    this.userID = undefined;
-    this.user = undefined;
-    this.token = null;
-    this.renewToken = null;
-    this.renewing = null;
-    this.mutedUsers = [];
-    this.mutedChannels = [];
-    this.connecting = null;
-    this.wsConnection.forget();
-    this.stopReachability?.();
-    this.stopReachability = null;
   }
-
-  // -- HTTP ------------------------------------------------------------------------------------
-
-  private settings() {
-    return {
-      baseURL: this.options.baseURL,
-      apiKey: this.key,
-      timeout: this.options.timeout,
-      fetch: this.fetchImpl,
-      userAgent: () => this.userAgent,
-      token: () => this.token,
-      connectionId: () => this.wsConnection.connectionId,
-    };
-  }
-
-  private call<T>(
-    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
-    path: string,
-    body?: unknown,
-    query?: Query,
-  ) {
-    if (!this.token) return Promise.reject(new ChatError('No user is connected', { status: 401 }));
-    const used = this.token;
-    const send = () => request<T>(this.settings(), method, path, { body, query });
-    return send().catch(async (err: unknown) => {
-      if (!(err instanceof ChatError) || err.code !== TOKEN_EXPIRED) throw err;
-      // A token that ran out is renewed once (unless another call already did) and the call
-      // made again with the new one; a renewal that fails leaves the refusal as it was.
-      if (this.token === used) {
-        const renewed = this.renewedToken();
-        if (!renewed) throw err;
-        await renewed.catch(() => Promise.reject(err));
-      }
-      return send();
-    });
-  }
-
-  get<T>(path: string, query?: Query) {
-    return this.call<T>('GET', path, undefined, query);
-  }
-  post<T>(path: string, body: unknown = {}) {
-    return this.call<T>('POST', path, body);
-  }
-  put<T>(path: string, body: unknown = {}) {
-    return this.call<T>('PUT', path, body);
-  }
-  patch<T>(path: string, body: unknown = {}) {
-    return this.call<T>('PATCH', path, body);
-  }
-  delete<T>(path: string, query?: Query) {
-    return this.call<T>('DELETE', path, undefined, query);
-  }
-
-  // -- channels --------------------------------------------------------------------------------
 
   /** The client's channel object for a type and id (one per cid). */
   channel(type: string, id: string, data?: ChannelInputData): Channel {
@@ -629,124 +250,5 @@ export class ChatClient {
 
   createChannelManager(): ChannelManager {
     return new ChannelManager({ client: this });
-  }
-
-  // -- messages --------------------------------------------------------------------------------
-
-  /** Updates a message (given fields replace the stored ones; the sender only). */
-  updateMessage(message: MessageInput & { id: string }): Promise<SendMessageResponse> {
-    const { id } = message;
-    const body: Record<string, unknown> = { ...message };
-    for (const k of [
-      'user',
-      'created_at',
-      'updated_at',
-      'deleted_at',
-      'latest_reactions',
-      'own_reactions',
-      'reaction_counts',
-      'reaction_groups',
-      'quoted_message',
-      'status',
-      'cid',
-      'mentioned_users',
-    ]) {
-      delete body[k];
-    }
-    if (Array.isArray(message.mentioned_users)) {
-      body.mentioned_users = message.mentioned_users.map((m: unknown) =>
-        typeof m === 'object' && m !== null ? (m as { id: unknown }).id : m,
-      );
-    }
-    return this.post<SendMessageResponse>(`/messages/${encodeURIComponent(id)}`, { message: body });
-  }
-
-  partialUpdateMessage(id: string, update: { set?: Record<string, unknown>; unset?: string[] }) {
-    return this.put<SendMessageResponse>(`/messages/${encodeURIComponent(id)}`, update);
-  }
-
-  deleteMessage(messageId: string): Promise<SendMessageResponse> {
-    return this.delete<SendMessageResponse>(`/messages/${encodeURIComponent(messageId)}`);
-  }
-
-  getMessage(messageId: string): Promise<SendMessageResponse> {
-    return this.get<SendMessageResponse>(`/messages/${encodeURIComponent(messageId)}`);
-  }
-
-  // -- users -----------------------------------------------------------------------------------
-
-  queryUsers(
-    filter: UserFilters,
-    sort: UserSort = [],
-    options: UserQueryOptions = {},
-  ): Promise<QueryUsersResponse> {
-    return this.post<QueryUsersResponse>('/users', { filter_conditions: filter, sort, ...options });
-  }
-
-  async muteUser(targetId: string, _userId?: string | null, options: { timeout?: number } = {}) {
-    const res = await this.post<MuteUserResponse>('/moderation/mute', {
-      target_id: targetId,
-      ...options,
-    });
-    this.mutedUsers = res.mutes ?? this.mutedUsers;
-    return res;
-  }
-
-  async unmuteUser(targetId: string) {
-    await this.post('/moderation/unmute', { target_id: targetId });
-    this.mutedUsers = this.mutedUsers.filter((m) => m.target.id !== targetId);
-  }
-
-  // -- devices and the rest --------------------------------------------------------------------
-
-  /** Registers a push device for the connected user. */
-  addDevice(id: string, pushProvider: PushProvider, userID?: string, pushProviderName?: string) {
-    return this.post('/devices', {
-      id,
-      push_provider: pushProvider,
-      ...(userID ? { user_id: userID } : {}),
-      ...(pushProviderName ? { push_provider_name: pushProviderName } : {}),
-    });
-  }
-
-  getDevices(userID?: string): Promise<GetDevicesResponse> {
-    return this.get<GetDevicesResponse>('/devices', userID ? { user_id: userID } : undefined);
-  }
-
-  removeDevice(id: string, userID?: string) {
-    return this.delete('/devices', { id, ...(userID ? { user_id: userID } : {}) });
-  }
-
-  getAppSettings(): Promise<AppSettingsResponse> {
-    return this.get<AppSettingsResponse>('/app');
-  }
-
-  getUnreadCount(): Promise<UnreadCountResponse> {
-    return this.get<UnreadCountResponse>('/unread');
-  }
-
-  /**
-   * The missed events of channels since a time, oldest first. Each event's `received_at` is
-   * when it happened, so applying them gives the times the live events would have given.
-   */
-  async sync(channelCids: string[], lastSyncAt: string | Date): Promise<SyncResponse> {
-    const res = await this.post<SyncResponse>('/sync', {
-      channel_cids: channelCids,
-      last_sync_at: lastSyncAt instanceof Date ? lastSyncAt.toISOString() : lastSyncAt,
-    });
-    const events: ChatEvent[] = [];
-    for (const raw of Array.isArray(res.events) ? (res.events as unknown[]) : []) {
-      const read = readEvent(raw);
-      if (!read.ok) {
-        this.log(
-          'warn',
-          `chat: skipped a malformed ${read.kind} event of the sync: ${read.problem}`,
-        );
-        continue;
-      }
-      const at = read.event.created_at ? new Date(read.event.created_at) : new Date();
-      events.push({ ...read.event, received_at: Number.isNaN(at.getTime()) ? new Date() : at });
-    }
-    return { ...res, events };
   }
 }

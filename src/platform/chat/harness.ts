@@ -4,7 +4,8 @@ import WebSocket from 'ws';
 
 import type { ChatAdmin } from '../../../server/core/services';
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { ChatClient, type ChatClientOptions } from './client';
+import { ChatClient } from './client';
+import type { ChatClientOptions } from './clientOptions';
 import type { WebSocketFactory } from './connection';
 import { ChatError } from './errors';
 import type { ChatEvent } from './types';

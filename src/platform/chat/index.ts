@@ -1,11 +1,13 @@
 // The chat service client: connection, channels with reactive state, messages, reactions, reads,
 // members, users, devices, sync and events. Records keep the service's snake_case fields.
 import { network } from '../network';
-import { ChatClient, type ChatClientOptions } from './client';
+import { ChatClient } from './client';
+import type { ChatClientOptions } from './clientOptions';
 
 export * from './types';
-export { ChatClient, CHAT_CLIENT_VERSION } from './client';
-export type { ChatClientOptions, ChatLogger, LogLevel, Reachability } from './client';
+export { ChatClient } from './client';
+export { CHAT_CLIENT_VERSION } from './clientOptions';
+export type { ChatClientOptions, ChatLogger, LogLevel, Reachability } from './clientOptions';
 export { Channel } from './channel';
 export { ChannelState, type MessageSet } from './channelState';
 export {

@@ -1,7 +1,8 @@
 // A scripted chat service for unit tests of the chat screens. The screens get a real ChatClient
 // (real state, events and channel logic); behind it, this fake answers HTTP from memory and plays
 // the WebSocket. Tests control the network, script failures and push events.
-import { ChatClient, type ChatClientOptions, type Reachability } from './client';
+import { ChatClient } from './client';
+import type { ChatClientOptions, Reachability } from './clientOptions';
 import type { WebSocketLike } from './connection';
 import type {
   AppSettingsResponse,

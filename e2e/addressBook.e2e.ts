@@ -36,17 +36,23 @@ async function ownerWithAddressBook(
   permission: Permission,
 ): Promise<AppPage> {
   const app = await openApp(browser, { colorScheme: mode });
+  // The address book's code loads with the screens that use it: fill the book the moment its
+  // development hook appears. A text script, so the test's transpiler leaves it as written.
+  await app.page.addInitScript(`(() => {
+    const fill = ${JSON.stringify({ book: BOOK, permission })};
+    let hook;
+    Object.defineProperty(globalThis, '__tovrinContacts', {
+      configurable: true,
+      get: () => hook,
+      set: (value) => {
+        hook = value;
+        value.setContacts(fill.book);
+        value.setPermission(fill.permission);
+      },
+    });
+  })();`);
   await app.page.goto(own.current.url);
   await signIn(app.page, TEAM_SEED.owner.phone);
-  await app.page.waitForFunction(() => globalThis.__tovrinContacts !== undefined);
-  // Property reads only: the test's own transpiler must not rewrite what runs in the page.
-  await app.page.evaluate(
-    (arg) => {
-      globalThis.__tovrinContacts!.setContacts(arg.book);
-      globalThis.__tovrinContacts!.setPermission(arg.permission);
-    },
-    { book: BOOK, permission },
-  );
   await app.page.getByTestId('tab-Contact').click();
   await app.page.getByTestId('team-screen').waitFor();
   return app;

@@ -1,7 +1,7 @@
 export { Channel } from './channel/Channel';
 export type { ChannelProps } from './channel/channelProps';
 export { Chat, type ChatProps } from './Chat';
-export type { ChatChannel, ChatChannelState, ChatClient } from './chatClientTypes';
+export type { ChatChannel, ChatChannelState, ChatClient } from '../api/chatClientTypes';
 export { chatUserAgent } from './configureClient';
 export { useAppSettings } from './hooks/useAppSettings';
 export { useAppStateListener } from './hooks/useAppStateListener';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { NetInfo } from '../../nativeHandlers';
-import type { ChatClient } from '../chatClientTypes';
+import type { ChatClient } from '../../api/chatClientTypes';
 import { useAppStateListener } from './useAppStateListener';
 
 const tellSocket = (client: ChatClient | undefined, online: boolean) =>

@@ -19,7 +19,7 @@ import {
 import type { InputMessageInputContextValue } from '../contexts/InputMessageInputContext';
 import type { FileStateValue } from '../utils/statusTypes';
 import type { TriggerSettings } from '../utils/ACITriggerSettings';
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '../list/model/chatMessage';
 import type { AudioControllerValue } from './voice/audioControllerTypes';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;

@@ -37,6 +37,20 @@ export {
   type EmojiType,
 } from './reactions/emojiData';
 export { getRecentReactionsTypes, storeRecentReactionType } from './reactions/recentReactions';
+export {
+  completeAttachment,
+  EntAnnouncementAcknowledgementType,
+  isCompleteAttachment,
+  isUploadingAttachment,
+  type ChatAttachment,
+  type ChatMessageFields,
+  type CompleteAttachment,
+  type KudosKind,
+  type KudosRecord,
+  type UploadingAttachment,
+  type WidgetData,
+} from './model/chatMessage';
+export { isAcceptedWidget, WidgetType } from './model/acceptedWidget';
 export type {
   ChatMessage,
   MessageWithStylesReadByAndDateSeparator,

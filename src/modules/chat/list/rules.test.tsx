@@ -35,7 +35,7 @@ import {
 } from './translation/translationStore';
 import { filterTypingUsers, typingText } from './typing/typing';
 import type { ChatMessage } from './types';
-import { isAcceptedWidget } from '../widgets/acceptedWidget';
+import { isAcceptedWidget } from './model/acceptedWidget';
 
 const m = (extra: Record<string, unknown>) =>
   ({ id: 'm', status: 'received', type: 'regular', ...extra }) as unknown as ChatMessage;

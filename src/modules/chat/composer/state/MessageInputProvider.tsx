@@ -12,7 +12,7 @@ import { useOwnCapabilitiesContext } from '../../contexts/OwnCapabilitiesContext
 import { useTranslationContext } from '../../i18n/TranslationContext';
 import { ACITriggerSettings, type TriggerSettings } from '../../utils/ACITriggerSettings';
 import { urlRegex } from '../../utils/textChecks';
-import type { ChatMessage } from '../chatMessage';
+import type { ChatMessage } from '../../list/model/chatMessage';
 import {
   MessageInputContext,
   type FileUpload,

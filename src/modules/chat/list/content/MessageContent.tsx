@@ -17,7 +17,7 @@ import * as attachmentSlots from '../../slots/attachmentSlots';
 import * as conversationSlots from '../../slots/conversationSlots';
 import * as teamSlots from '../../slots/teamSlots';
 import { vw } from '../../utils/viewport';
-import { isAcceptedWidget } from '../../widgets/acceptedWidget';
+import { isAcceptedWidget } from '../model/acceptedWidget';
 import { MESSAGE_GAP_SMALL, MESSAGE_REPLY_BORDER_RADIUS } from '../giphy/layoutConstants';
 import { MessageFooter } from '../layout/MessageFooter';
 import { MessageHeaderUsername } from '../layout/MessageHeaderUsername';

@@ -55,6 +55,7 @@ export {
   MessagesProvider,
   useMessagesContext,
   type MessageActionHandlers,
+  type MessageListReports,
   type MessageOperations,
   type MessagesContextValue,
   type MessagesOptions,

@@ -8,7 +8,7 @@ import { useTargetedMessage } from '../slots/useTargetedMessage';
 import { messageActions, type MessageActionRecords } from './actions/messageActions';
 import type { MessageAction } from './actions/messageActionTypes';
 import { getBorderRadius } from './content/getBorderRadius';
-import { giphyLayout } from './giphy/giphySize';
+import { giphyLayout } from '../attachments/giphy/giphySize';
 import { statusMarkOf } from './layout/MessageStatus';
 import {
   getRecentReactionsTypes,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,7 +19,6 @@ import { useChatContext } from '../../contexts/ChatContext';
 import { useMessagesContext } from '../../contexts/MessagesContext';
 import { usePaginatedMessageListContext } from '../../contexts/PaginatedMessageListContext';
 import { LoadingIndicator } from '../../indicators/LoadingIndicator';
-import { handleAnnouncementSeen } from '../../slots/conversationSlots';
 import { Confetti } from '../decorations/Confetti';
 import { EmptyConvoIndicator } from '../decorations/EmptyConvoIndicator';
 import {
@@ -30,7 +29,7 @@ import { getLastReceivedMessage } from '../model/getLastReceivedMessage';
 import { createdAtOf, senderIdOf } from '../model/messageFields';
 import { useMessageList } from '../model/useMessageList';
 import { useOverlayContext } from '../overlay/OverlayContext';
-import type { MessageProps } from '../row/Message';
+import { listSlotsOf } from '../slotContracts';
 import type { MessageWithStylesReadByAndDateSeparator as Row } from '../types';
 import { rowKey } from './rowKey';
 import { useKeepRowsStill } from './useKeepRowsStill';
@@ -49,8 +48,6 @@ export interface MessageListProps {
   onListScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   setFlatListRef?: (ref: FlatList<Row> | null) => void;
 }
-
-type Slot<P> = ComponentType<P>;
 
 /** The open conversation's messages in an inverted list that pages both ways. */
 export function MessageList(props: MessageListProps) {
@@ -78,20 +75,14 @@ export function MessageList(props: MessageListProps) {
   });
   const inverted = props.inverted ?? true;
 
-  const Message = messagesContext.Message as unknown as Slot<MessageProps>;
-  const MessageSystem = messagesContext.MessageSystem as unknown as Slot<{ message: Row }>;
-  const InlineDateSeparator = messagesContext.InlineDateSeparator as unknown as Slot<{
-    date?: Date;
-  }>;
-  const ScrollToBottomButton = messagesContext.ScrollToBottomButton as unknown as Slot<{
-    onPress: () => void;
-    showNotification: boolean;
-    unreadCount?: number;
-  }>;
-  const TypingIndicator = messagesContext.TypingIndicator as unknown as Slot<object>;
-  const TypingIndicatorContainer = messagesContext.TypingIndicatorContainer as unknown as Slot<{
-    children?: React.ReactNode;
-  }>;
+  const {
+    Message,
+    MessageSystem,
+    InlineDateSeparator,
+    ScrollToBottomButton,
+    TypingIndicator,
+    TypingIndicatorContainer,
+  } = listSlotsOf(messagesContext);
 
   const listRef = useRef<FlatList<Row> | null>(null);
   const [showNotification, setShowNotification] = useState(false);
@@ -361,7 +352,7 @@ export function MessageList(props: MessageListProps) {
         live.current.markRead();
       }
       if (current?.data?.convoType === 'ANNOUNCEMENT') {
-        handleAnnouncementSeen(changed, current.id, memberId);
+        messagesContext.handleAnnouncementSeen(changed, current.id, memberId);
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ export { Chat, type ChatProps } from './Chat';
 export type { ChatChannel, ChatChannelState, ChatClient } from '../api/chatClientTypes';
 export { chatUserAgent } from './configureClient';
 export { useAppSettings } from './hooks/useAppSettings';
-export { useAppStateListener } from './hooks/useAppStateListener';
+export { useAppStateListener } from '../utils/useAppStateListener';
 export { useIsOnline } from './hooks/useIsOnline';
 export { useMutedUsers } from './hooks/useMutedUsers';
 export { useSyncDatabase } from './hooks/useSyncDatabase';

@@ -30,7 +30,7 @@ import * as listSlots from '../../slots/messageListSlots';
 import * as teamSlots from '../../slots/teamSlots';
 import { TranslatedChatProvider } from '../../slots/TranslatedChatContext';
 import { useTargetedMessage } from '../../slots/useTargetedMessage';
-import { useAppStateListener } from '../hooks/useAppStateListener';
+import { useAppStateListener } from '../../utils/useAppStateListener';
 import { DBSyncManager } from '../../store';
 import {
   ChannelController,

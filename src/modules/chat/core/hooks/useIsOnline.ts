@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { NetInfo } from '../../nativeHandlers';
 import type { ChatClient } from '../../api/chatClientTypes';
-import { useAppStateListener } from './useAppStateListener';
+import { useAppStateListener } from '../../utils/useAppStateListener';
 
 const tellSocket = (client: ChatClient | undefined, online: boolean) =>
   client?.wsConnection?.onlineStatusChanged(online ? 'online' : 'offline');

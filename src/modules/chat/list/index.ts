@@ -30,6 +30,7 @@ export type { MessageOverlayData, OverlayState } from './overlay/overlayTypes';
 export { OverlayBackdrop } from './overlay/OverlayBackdrop';
 export { MessageOverlay } from './overlay/MessageOverlay';
 export { MessageList } from './listView/MessageList';
+export { listSlotsOf, useListSlots, type ListSlotProps, type ListSlots } from './slotContracts';
 export {
   emojiDataById,
   emojiDataTypes,

@@ -111,7 +111,7 @@ export { ChatI18n, type TranslatorFunction, type Translators } from './i18n/Chat
 export { dayjs } from './i18n/dayjs';
 export { useChatI18n } from './i18n/useChatI18n';
 export { patchMessageTextCommand } from './moderation/patchMessageTextCommand';
-export { useAppStateListener } from './core/hooks/useAppStateListener';
+export { useAppStateListener } from './utils/useAppStateListener';
 export * from '@/icons/chat';
 
 // The message list.

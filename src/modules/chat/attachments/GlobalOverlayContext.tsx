@@ -1,56 +1,29 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
-
-import type { Channel } from '@/platform/chat';
 
 import { OverlayBackdrop } from '../list/overlay/OverlayBackdrop';
+import {
+  DEFAULT_BACKDROP,
+  GlobalOverlayContext,
+  useGlobalOverlayContext,
+  type GlobalOverlay,
+  type GlobalOverlayData,
+  type OverlayLayer,
+} from './overlay/globalOverlayState';
 import { ImagePreviewProvider, useImagePreviewContext } from './overlay/ImagePreviewContext';
 import { useOverlayAnimation } from './useOverlayAnimation';
 import { ImagePreviewOverlay } from './viewer/ImagePreviewOverlay';
 
-/** The app-wide overlay's kinds: nothing open, the media viewer, the conversation search. */
-export type GlobalOverlay = 'none' | 'gallery' | 'chat-search';
-export type GlobalOverlayKind = GlobalOverlay;
-
-export interface GlobalOverlayData {
-  /** While set, the backdrop colour of every kind. */
-  backdropColor?: string;
-  /** The search over the member's conversations, and what picking a result does. */
-  chatSearch?: { setChannel?: (channel: Channel) => void };
-}
-
-export interface GlobalOverlayContextValue {
-  overlay: GlobalOverlay;
-  overlayData: GlobalOverlayData;
-  setOverlay: (overlay: GlobalOverlay) => void;
-  setOverlayData: (data: GlobalOverlayData) => void;
-}
-
-const doNothing = () => undefined;
-
-export const GlobalOverlayContext = createContext<GlobalOverlayContextValue>({
-  overlay: 'none',
-  overlayData: {},
-  setOverlay: doNothing,
-  setOverlayData: doNothing,
-});
-
-export const useGlobalOverlayContext = (): GlobalOverlayContextValue =>
-  useContext(GlobalOverlayContext);
-
-export const DEFAULT_BACKDROP = '#000000CC';
-
-/** A layer drawn by the screens that own it (the conversation search); given the fade value. */
-export type OverlayLayer = ComponentType<{ overlayOpacity?: SharedValue<number> }>;
+export {
+  DEFAULT_BACKDROP,
+  GlobalOverlayContext,
+  useGlobalOverlayContext,
+  type GlobalOverlay,
+  type GlobalOverlayContextValue,
+  type GlobalOverlayData,
+  type GlobalOverlayKind,
+  type OverlayLayer,
+} from './overlay/globalOverlayState';
 
 /**
  * The overlays over the whole signed-in app: one backdrop that is always there (it only fades),

@@ -1,8 +1,8 @@
 import {
-  createContext,
   createElement,
   useContext,
   type ComponentType,
+  type Context,
   type Dispatch,
   type SetStateAction,
 } from 'react';
@@ -10,16 +10,12 @@ import type { TextInput } from 'react-native';
 
 import type { PickedFile } from '@/services/pickers';
 
-import {
-  DEFAULT_BASE_CONTEXT_VALUE,
-  getDisplayName,
-  useStrictContext,
-  type WithBaseDefault,
-} from '../contexts/baseContext';
+import { getDisplayName, useStrictContext, type WithBaseDefault } from '../contexts/baseContext';
+import { MessageInputContext as ComposerLinkContext } from '../contexts/ComposerLinkContext';
 import type { InputMessageInputContextValue } from '../contexts/InputMessageInputContext';
 import type { FileStateValue } from '../utils/statusTypes';
 import type { TriggerSettings } from '../utils/ACITriggerSettings';
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '../list/model/chatMessage';
 import type { AudioControllerValue } from './voice/audioControllerTypes';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
@@ -117,9 +113,10 @@ export type MessageInputContextValue = Omit<
   ComposerOperations &
   AudioControllerValue;
 
-export const MessageInputContext = createContext<WithBaseDefault<MessageInputContextValue>>(
-  DEFAULT_BASE_CONTEXT_VALUE,
-);
+/** The context the message views read their part of, seen with the composer's whole state. */
+export const MessageInputContext = ComposerLinkContext as Context<
+  WithBaseDefault<MessageInputContextValue>
+>;
 
 export const OUTSIDE_MESSAGE_INPUT =
   'The useMessageInputContext hook was called outside of the MessageInputContext provider. Make sure you have configured Channel component correctly';

@@ -1,4 +1,5 @@
-// The message composer: the chat message record, the composer state and its views.
+// The message composer: its state and its views, and the chat message record it writes (the
+// message list's own, handed on here for the composer's users).
 export {
   completeAttachment,
   EntAnnouncementAcknowledgementType,
@@ -15,7 +16,7 @@ export {
   type SystemMessageTypeValue,
   type UploadingAttachment,
   type WidgetData,
-} from './chatMessage';
+} from '../list/model/chatMessage';
 export {
   MessageInputContext,
   useMessageInputContext,

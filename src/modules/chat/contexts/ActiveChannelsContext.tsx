@@ -6,7 +6,7 @@ import {
   type RefObject,
 } from 'react';
 
-import type { ChatChannel } from '../core/chatClientTypes';
+import type { ChatChannel } from '../api/chatClientTypes';
 import { getDisplayName } from './baseContext';
 
 /** The channels the conversation list's query must not initialise again. */

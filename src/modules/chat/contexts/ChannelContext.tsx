@@ -2,7 +2,7 @@ import { createContext, type ReactNode } from 'react';
 
 import type { ChannelMemberResponse, ReadState, UserResponse } from '@/platform/chat/types';
 
-import type { ChatChannel } from '../core/chatClientTypes';
+import type { ChatChannel } from '../api/chatClientTypes';
 import {
   DEFAULT_BASE_CONTEXT_VALUE,
   outsideProviderMessage,

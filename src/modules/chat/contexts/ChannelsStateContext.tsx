@@ -8,7 +8,7 @@ import type {
   UserResponse,
 } from '@/platform/chat/types';
 
-import type { ChatChannel } from '../core/chatClientTypes';
+import type { ChatChannel } from '../api/chatClientTypes';
 import {
   DEFAULT_BASE_CONTEXT_VALUE,
   outsideProviderMessage,

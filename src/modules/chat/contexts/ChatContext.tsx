@@ -3,7 +3,7 @@ import type { ImageProps } from 'react-native';
 
 import type { AppSettingsResponse, UserMute } from '@/platform/chat/types';
 
-import type { ChatChannel, ChatClient } from '../core/chatClientTypes';
+import type { ChatChannel, ChatClient } from '../api/chatClientTypes';
 import {
   DEFAULT_BASE_CONTEXT_VALUE,
   outsideProviderMessage,

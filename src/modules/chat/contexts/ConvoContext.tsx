@@ -7,7 +7,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import type { ChatChannel } from '../core/chatClientTypes';
+import type { ChatChannel } from '../api/chatClientTypes';
 
 export interface ConvoContextValue {
   /** The conversation that is open or about to open. */

@@ -14,6 +14,7 @@ import type { SlotComponent } from './slotTypes';
 export interface MessagesSlots {
   Attachment: SlotComponent;
   AttachmentActions?: SlotComponent;
+  Attachments: SlotComponent;
   AudioAttachment: SlotComponent;
   Card: SlotComponent;
   CardCover?: SlotComponent;
@@ -30,7 +31,9 @@ export interface MessagesSlots {
   ImageLoadingIndicator: SlotComponent;
   InlineDateSeparator: SlotComponent;
   InlineUnreadIndicator: SlotComponent;
+  KudosMessage: SlotComponent;
   Message: SlotComponent;
+  MessageAcknowledgement: SlotComponent;
   MessageAvatar: SlotComponent;
   MessageContent: SlotComponent;
   MessageDeleted: SlotComponent;
@@ -43,6 +46,7 @@ export interface MessagesSlots {
   MessageStatus: SlotComponent;
   MessageSystem: SlotComponent;
   MessageText?: SlotComponent;
+  MessageWidget: SlotComponent;
   OverlayReactionList: SlotComponent;
   ReactionList: SlotComponent;
   Reply: SlotComponent;
@@ -62,6 +66,16 @@ export interface MessageOperations {
   setEditingState: (message: LocalMessage | false) => void;
   setQuotedMessageState: (message: LocalMessage | false) => void;
   updateMessage: (message: LocalMessage | MessageResponse) => void;
+}
+
+/** What the message list reports to the features that follow what it shows. */
+export interface MessageListReports {
+  /** Rows of an announcement conversation that came into or left the view. */
+  handleAnnouncementSeen: (
+    rows: { item?: unknown }[],
+    channelId: string | undefined,
+    memberId: string | number | null | undefined,
+  ) => void;
 }
 
 /** A handler a screen hands over; the message views decide what they call it with. */
@@ -105,6 +119,7 @@ export interface MessagesOptions {
 
 export type MessagesContextValue = MessagesSlots &
   MessageOperations &
+  MessageListReports &
   MessageActionHandlers &
   MessagesOptions;
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ReadState } from '@/platform/chat/types';
 import { aLocalMessage, aRead, aUser } from '@/test/fixtures/chatCoreRecords';
 
-import type { ChatChannel } from '../core/chatClientTypes';
+import type { ChatChannel } from '../api/chatClientTypes';
 import {
   Attachment,
   ChannelsStateProvider,

@@ -28,6 +28,7 @@ export {
   type ChannelStateCopies,
   type ChannelStateSetters,
 } from './ChannelsStateContext';
+export { useComposerLink, type ComposerLink } from './ComposerLinkContext';
 export { ChatContext, ChatProvider, useChatContext, type ChatContextValue } from './ChatContext';
 export {
   ConfettiContext,
@@ -54,6 +55,7 @@ export {
   MessagesProvider,
   useMessagesContext,
   type MessageActionHandlers,
+  type MessageListReports,
   type MessageOperations,
   type MessagesContextValue,
   type MessagesOptions,

@@ -15,7 +15,7 @@ import { GlobalOverlayProvider } from '../attachments/GlobalOverlayContext';
 import { ChannelProvider } from '../contexts/ChannelContext';
 import { ConvoProvider, useConvoContext } from '../contexts/ConvoContext';
 import { Chat } from '../core/Chat';
-import type { ChatClient as CoreClient } from '../core/chatClientTypes';
+import type { ChatClient as CoreClient } from '../api/chatClientTypes';
 import { OfflineStoreApis } from '../store';
 import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';
 import { channelListFilters, channelListSort, FilterState } from './list/channelQuery';

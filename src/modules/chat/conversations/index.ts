@@ -51,7 +51,6 @@ export {
   removeMembersFromConvoAPI,
   type RemindMessageBody,
 } from './conversationApis';
-export { sendSMSMessage, translateText } from './messageApis';
 export { ChannelList, type ChannelListProps } from './list/ChannelList';
 export { FilterState, type FilterStateValue } from './list/channelQuery';
 export { useChannelsContext, type ChannelsContextValue } from './list/ChannelsContext';

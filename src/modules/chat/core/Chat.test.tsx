@@ -11,7 +11,7 @@ import { ConvoProvider, useConvoContext, type ConvoContextValue } from '../conte
 import { DBSyncManager, OfflineStoreApis, SqliteClient } from '../store';
 import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';
 import { Chat } from './Chat';
-import type { ChatClient } from './chatClientTypes';
+import type { ChatClient } from '../api/chatClientTypes';
 import { chatUserAgent } from './configureClient';
 import { useIsOnline } from './hooks/useIsOnline';
 import { useMutedUsers } from './hooks/useMutedUsers';

@@ -7,7 +7,7 @@ import { ChannelsStateProvider } from '../contexts/ChannelsStateContext';
 import { ChatProvider } from '../contexts/ChatContext';
 import { useConvoContext } from '../contexts/ConvoContext';
 import { DBSyncManager, SqliteClient, type SyncClient } from '../store';
-import type { ChatChannel, ChatClient } from './chatClientTypes';
+import type { ChatChannel, ChatClient } from '../api/chatClientTypes';
 import { configureClient } from './configureClient';
 import { useAppSettings } from './hooks/useAppSettings';
 import { useIsOnline } from './hooks/useIsOnline';

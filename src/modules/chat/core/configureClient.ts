@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ChatClient } from './chatClientTypes';
+import type { ChatClient } from '../api/chatClientTypes';
 import { CHAT_SDK_IDENTIFIER, version } from './version';
 
 export const chatUserAgent = (os: string = Platform.OS) =>

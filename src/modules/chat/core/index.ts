@@ -1,10 +1,10 @@
 export { Channel } from './channel/Channel';
 export type { ChannelProps } from './channel/channelProps';
 export { Chat, type ChatProps } from './Chat';
-export type { ChatChannel, ChatChannelState, ChatClient } from './chatClientTypes';
+export type { ChatChannel, ChatChannelState, ChatClient } from '../api/chatClientTypes';
 export { chatUserAgent } from './configureClient';
 export { useAppSettings } from './hooks/useAppSettings';
-export { useAppStateListener } from './hooks/useAppStateListener';
+export { useAppStateListener } from '../utils/useAppStateListener';
 export { useIsOnline } from './hooks/useIsOnline';
 export { useMutedUsers } from './hooks/useMutedUsers';
 export { useSyncDatabase } from './hooks/useSyncDatabase';

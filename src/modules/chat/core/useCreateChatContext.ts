@@ -1,6 +1,6 @@
 import { useKeyedValue } from '../contexts/baseContext';
 import type { ChatContextValue } from '../contexts/ChatContext';
-import type { ChatClient } from './chatClientTypes';
+import type { ChatClient } from '../api/chatClientTypes';
 
 /** The client's part of the change key: its id and how many channels, listeners and mutes. */
 const clientKey = (client: ChatClient | undefined) =>

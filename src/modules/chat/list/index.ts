@@ -30,6 +30,7 @@ export type { MessageOverlayData, OverlayState } from './overlay/overlayTypes';
 export { OverlayBackdrop } from './overlay/OverlayBackdrop';
 export { MessageOverlay } from './overlay/MessageOverlay';
 export { MessageList } from './listView/MessageList';
+export { listSlotsOf, useListSlots, type ListSlotProps, type ListSlots } from './slotContracts';
 export {
   emojiDataById,
   emojiDataTypes,
@@ -37,6 +38,20 @@ export {
   type EmojiType,
 } from './reactions/emojiData';
 export { getRecentReactionsTypes, storeRecentReactionType } from './reactions/recentReactions';
+export {
+  completeAttachment,
+  EntAnnouncementAcknowledgementType,
+  isCompleteAttachment,
+  isUploadingAttachment,
+  type ChatAttachment,
+  type ChatMessageFields,
+  type CompleteAttachment,
+  type KudosKind,
+  type KudosRecord,
+  type UploadingAttachment,
+  type WidgetData,
+} from './model/chatMessage';
+export { isAcceptedWidget, WidgetType } from './model/acceptedWidget';
 export type {
   ChatMessage,
   MessageWithStylesReadByAndDateSeparator,

@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { ChatOverlays } from '../conversations/ChatOverlays';
 import { Channel } from '../core/channel/Channel';
 import { Chat } from '../core/Chat';
-import type { ChatChannel, ChatClient } from '../core/chatClientTypes';
+import type { ChatChannel, ChatClient } from '../api/chatClientTypes';
 import { ConvoProvider } from '../contexts/ConvoContext';
 import { DBSyncManager, OfflineStoreApis } from '../store';
 import { openFreshStore, removeStoreFolders } from '../store/testing/freshStore';

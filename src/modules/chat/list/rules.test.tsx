@@ -8,7 +8,7 @@ import { useTargetedMessage } from '../slots/useTargetedMessage';
 import { messageActions, type MessageActionRecords } from './actions/messageActions';
 import type { MessageAction } from './actions/messageActionTypes';
 import { getBorderRadius } from './content/getBorderRadius';
-import { giphyLayout } from './giphy/giphySize';
+import { giphyLayout } from '../attachments/giphy/giphySize';
 import { statusMarkOf } from './layout/MessageStatus';
 import {
   getRecentReactionsTypes,
@@ -35,7 +35,7 @@ import {
 } from './translation/translationStore';
 import { filterTypingUsers, typingText } from './typing/typing';
 import type { ChatMessage } from './types';
-import { isAcceptedWidget } from '../widgets/acceptedWidget';
+import { isAcceptedWidget } from './model/acceptedWidget';
 
 const m = (extra: Record<string, unknown>) =>
   ({ id: 'm', status: 'received', type: 'regular', ...extra }) as unknown as ChatMessage;

@@ -1,6 +1,6 @@
 import type { MessageResponse } from '@/platform/chat/types';
 
-import type { ChatMessage, ChatMessageFields } from '../composer';
+import type { ChatMessage, ChatMessageFields } from './model/chatMessage';
 
 /** A chat message as the list draws it. Peers and the store may leave any field out. */
 export type { ChatMessage };

@@ -1,6 +1,6 @@
 // Defaults of the message views' slots: the message list's own views.
-export { Giphy } from '../list/giphy/Giphy';
-export { VideoThumbnail } from '../list/giphy/VideoThumbnail';
+export { Giphy } from '../attachments/giphy/Giphy';
+export { VideoThumbnail } from '../attachments/gallery/VideoThumbnail';
 export { InlineDateSeparator } from '../list/decorations/InlineDateSeparator';
 export { InlineUnreadIndicator } from '../list/decorations/InlineUnreadIndicator';
 export { ScrollToBottomButton } from '../list/decorations/ScrollToBottomButton';

@@ -1,2 +1,2 @@
 // The kudos views the message list draws through its slots.
-export { KudosMessage } from '@/screens/Main/kudos/KudosMessage';
+export { KudosMessage } from '../kudos';

@@ -40,3 +40,4 @@ export {
 } from './textChecks';
 export { debounce, throttle, type Timed } from './timing';
 export { vh, vw } from './viewport';
+export { useAppStateListener } from './useAppStateListener';

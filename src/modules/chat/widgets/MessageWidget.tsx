@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme';
 
 import type { ChatMessage } from '../list/types';
-import { WidgetType } from './acceptedWidget';
+import { WidgetType } from '../list/model/acceptedWidget';
 import {
   WidgetFeatureShowcase,
   WidgetGeneric,

@@ -6,6 +6,7 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseButton } from '@/components/buttons/BaseButton';
 import { BaseText } from '@/components/BaseText';
 import { BaseModalV2 } from '@/components/modals';
+import { isKudosKey, KudosDetail, kudosKindOf } from '@/modules/chat/kudos';
 import { backendClient } from '@/services/backend';
 import { useAuthenticatedUserContext, type OrgMember } from '@/services/org';
 import { useOnReconnect } from '@/services/network';
@@ -15,8 +16,6 @@ import { useTheme } from '@/theme';
 import { EmptyKudosMedal } from './EmptyKudosMedal';
 import { getMemberKudosAPI } from './kudosApi';
 import { normalizeKudos, type KudosRecord } from './kudosData';
-import { KudosDetail } from './KudosDetail';
-import { isKudosKey, kudosKindOf } from './kudosKinds';
 import { kudosListLayout, mergeKudos } from './kudosListLayout';
 
 // Measured once, when the app starts.

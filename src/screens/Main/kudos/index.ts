@@ -1,4 +1,4 @@
-// Kudos: kinds and card, the member list, the conversation form and the leaderboard.
+// Kudos: the kinds and card (the chat's own), the member list, the conversation form and the leaderboard.
 export { EmptyKudosMedal } from './EmptyKudosMedal';
 export { KudosConvoFormStack } from './form/KudosConvoFormStack';
 export { KudosForm, type KudosFormProps } from './form/KudosForm';
@@ -10,8 +10,12 @@ export {
   type KudosLeaderboardEntry,
   type KudosRecord,
 } from './kudosData';
-export { KudosDetail } from './KudosDetail';
-export { availableKudos, kudosDefault, kudosType } from './kudosKinds';
-export { KudosMessage } from './KudosMessage';
+export {
+  availableKudos,
+  KudosDetail,
+  kudosDefault,
+  KudosMessage,
+  kudosType,
+} from '@/modules/chat/kudos';
 export { KudosLeaderboardStack } from './leaderboard/KudosLeaderboardStack';
 export { MemberKudosList, type MemberKudosListProps } from './MemberKudosList';

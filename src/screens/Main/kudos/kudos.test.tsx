@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { KudosMessage } from '@/modules/chat/kudos';
 import { alertControls, networkControls } from '@/platform/testing';
 import { backendClient } from '@/services/backend';
 import { makeOrgMember, makeUserData } from '@/test/fixtures/org';
@@ -16,7 +17,6 @@ import {
   type KudosRecord,
 } from './kudosData';
 import { kudosListLayout, mergeKudos } from './kudosListLayout';
-import { KudosMessage } from './KudosMessage';
 import { MemberKudosList } from './MemberKudosList';
 
 const NOW = new Date(2026, 11, 15, 12); // local December 15th

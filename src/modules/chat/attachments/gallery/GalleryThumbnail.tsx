@@ -12,7 +12,7 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { alerts } from '@/platform/alerts';
 import { UploadState, useUploadContext, type UploadItem } from '@/services/uploads';
 
-import { VideoThumbnail } from '../../list/giphy/VideoThumbnail';
+import { VideoThumbnail } from './VideoThumbnail';
 import type { PressHandler } from '../../list/row/pressTypes';
 import { deepEqual } from '../../utils/deepEqual';
 import { ImageLoadingFailedIndicator, ImageReloadIndicator } from '../ImageLoadingIndicators';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent } 
 
 import { useTheme } from '@/theme';
 
-import { VideoThumbnail } from '../../list/giphy/VideoThumbnail';
+import { VideoThumbnail } from '../gallery/VideoThumbnail';
 import type { PressHandler } from '../../list/row/pressTypes';
 import { GalleryImage } from '../GalleryImage';
 import {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useUploadContext } from '@/services/uploads';
 
-import { useGlobalOverlayContext } from '../GlobalOverlayContext';
+import { useGlobalOverlayContext } from '../overlay/globalOverlayState';
 import { useImagePreviewContext } from '../overlay/ImagePreviewContext';
 import { normalizePendingAttachment } from '../overlay/normalizers';
 import { ImageGalleryV2 } from './ImageGalleryV2';

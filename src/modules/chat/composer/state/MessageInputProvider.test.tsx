@@ -5,7 +5,7 @@ import { aLocalMessage } from '@/test/fixtures/chatCoreRecords';
 import { composerChannel, composerHarness, typeText } from '@/test/fixtures/composer';
 
 import { EVERYONE_USER } from '../../utils/ACITriggerSettings';
-import type { ChatMessage } from '../chatMessage';
+import type { ChatMessage } from '../../list/model/chatMessage';
 import { useMessageInputContext } from '../MessageInputContext';
 import { mentionsInText } from './mentions';
 

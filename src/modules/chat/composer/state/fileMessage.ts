@@ -12,7 +12,11 @@ import {
 
 import { generateRandomId } from '../../utils/generateRandomId';
 import { throttle } from '../../utils/timing';
-import { completeAttachment, type ChatAttachment, type UploadingAttachment } from '../chatMessage';
+import {
+  completeAttachment,
+  type ChatAttachment,
+  type UploadingAttachment,
+} from '../../list/model/chatMessage';
 
 export const UPDATE_WINDOW_MS = 3000;
 export const ALL_UPLOADS_FAILED = 'File upload failed, please try again';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { FileState } from '../../utils/statusTypes';
 import { generateRandomId } from '../../utils/generateRandomId';
-import type { ChatAttachment, ChatMessage } from '../chatMessage';
+import type { ChatAttachment, ChatMessage } from '../../list/model/chatMessage';
 import type { FileUpload } from '../MessageInputContext';
 
 type Loose = Record<string, unknown> & ChatAttachment;

@@ -7,7 +7,7 @@ import { stubClient } from '@/test/fixtures/chatCoreChannel';
 import { composerChannel, composerHarness, type ComposerSetup } from '@/test/fixtures/composer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import type { ChatMessage } from '../chatMessage';
+import type { ChatMessage } from '../../list/model/chatMessage';
 import { MessageInput } from './MessageInput';
 
 jest.mock('@/services/ui/toast', () => ({ showToast: jest.fn() }));

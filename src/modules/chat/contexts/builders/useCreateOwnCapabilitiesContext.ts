@@ -1,4 +1,4 @@
-import type { ChatChannel } from '../../core/chatClientTypes';
+import type { ChatChannel } from '../../api/chatClientTypes';
 import { useKeyedValue } from '../baseContext';
 import {
   allOwnCapabilities,

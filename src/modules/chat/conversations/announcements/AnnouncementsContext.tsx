@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { useAuthenticatedUserContext } from '@/services/org';
 
-import type { ChatChannel } from '../../core/chatClientTypes';
+import type { ChatChannel } from '../../api/chatClientTypes';
 import { getAnnouncementsAPI } from '../conversationApis';
 import {
   addNewAnnouncement,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Channel } from '@/platform/chat';
 import type { ChatEvent } from '@/platform/chat/types';
 
-import { useAppStateListener } from '../../core/hooks/useAppStateListener';
+import { useAppStateListener } from '../../utils/useAppStateListener';
 import { useTranslationContext } from '../../i18n/TranslationContext';
 import { translatedCopy } from '../../list/text/useTranslatedMessage';
 import { useChannelsContext } from '../list/ChannelsContext';

@@ -2,7 +2,7 @@ import { showToast } from '@/components/toast';
 import type { PickedFileDetails } from '@/services/pickers/types';
 import type { UploadItem, UploadsById } from '@/services/uploads/types';
 
-import { completeAttachment, type CompleteAttachment } from '../../composer/chatMessage';
+import { completeAttachment, type CompleteAttachment } from '../../list/model/chatMessage';
 
 /** A shared file once the upload manager has given it an id. */
 export interface PendingShareUpload {

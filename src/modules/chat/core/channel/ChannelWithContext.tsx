@@ -24,11 +24,13 @@ import { LoadingIndicator } from '../../indicators/LoadingIndicator';
 import { FlatList } from '../../nativeHandlers';
 import { AnnouncementsProvider } from '../../slots/AnnouncementsProvider';
 import * as attachmentSlots from '../../slots/attachmentSlots';
+import * as conversationSlots from '../../slots/conversationSlots';
 import { composerSlots, MessageInputProvider, SuggestionsProvider } from '../../composer';
 import * as listSlots from '../../slots/messageListSlots';
+import * as teamSlots from '../../slots/teamSlots';
 import { TranslatedChatProvider } from '../../slots/TranslatedChatContext';
 import { useTargetedMessage } from '../../slots/useTargetedMessage';
-import { useAppStateListener } from '../hooks/useAppStateListener';
+import { useAppStateListener } from '../../utils/useAppStateListener';
 import { DBSyncManager } from '../../store';
 import {
   ChannelController,
@@ -217,6 +219,7 @@ export function ChannelWithContext(props: ChannelWithContextProps) {
     channelId,
     Attachment: props.Attachment ?? Attachment,
     AttachmentActions: props.AttachmentActions,
+    Attachments: props.Attachments ?? attachmentSlots.Attachments,
     AudioAttachment: props.AudioAttachment ?? composerSlots.AudioAttachment,
     Card: props.Card ?? attachmentSlots.Card,
     CardCover: props.CardCover,
@@ -234,7 +237,10 @@ export function ChannelWithContext(props: ChannelWithContextProps) {
     ImageLoadingIndicator: props.ImageLoadingIndicator ?? attachmentSlots.ImageLoadingIndicator,
     InlineDateSeparator: props.InlineDateSeparator ?? listSlots.InlineDateSeparator,
     InlineUnreadIndicator: props.InlineUnreadIndicator ?? listSlots.InlineUnreadIndicator,
+    KudosMessage: props.KudosMessage ?? teamSlots.KudosMessage,
     Message: props.Message ?? listSlots.Message,
+    MessageAcknowledgement:
+      props.MessageAcknowledgement ?? conversationSlots.MessageAcknowledgement,
     MessageAvatar: props.MessageAvatar ?? listSlots.MessageAvatar,
     MessageContent: props.MessageContent ?? listSlots.MessageContent,
     MessageDeleted: props.MessageDeleted ?? listSlots.MessageDeleted,
@@ -247,6 +253,7 @@ export function ChannelWithContext(props: ChannelWithContextProps) {
     MessageStatus: props.MessageStatus ?? listSlots.MessageStatus,
     MessageSystem: props.MessageSystem ?? listSlots.MessageSystem,
     MessageText: props.MessageText,
+    MessageWidget: props.MessageWidget ?? attachmentSlots.MessageWidget,
     OverlayReactionList: props.OverlayReactionList ?? listSlots.OverlayReactionList,
     ReactionList: props.ReactionList ?? listSlots.ReactionList,
     Reply: props.Reply ?? listSlots.Reply,
@@ -263,6 +270,7 @@ export function ChannelWithContext(props: ChannelWithContextProps) {
     setEditingState,
     setQuotedMessageState,
     updateMessage: controller.updateMessage,
+    handleAnnouncementSeen: conversationSlots.handleAnnouncementSeen,
     handleBlock: props.handleBlock,
     handleCopy: props.handleCopy,
     handleDelete: props.handleDelete,

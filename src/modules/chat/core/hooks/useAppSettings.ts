@@ -4,7 +4,7 @@ import type { AppSettingsResponse } from '@/platform/chat/types';
 import { useIsMountedRef } from '@/services/device/useIsMountedRef';
 
 import { OfflineStoreApis } from '../../store';
-import type { ChatClient } from '../chatClientTypes';
+import type { ChatClient } from '../../api/chatClientTypes';
 
 const logFailure = (error: unknown) => {
   if (error instanceof Error)

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { NetInfo } from '../../nativeHandlers';
-import type { ChatClient } from '../chatClientTypes';
-import { useAppStateListener } from './useAppStateListener';
+import type { ChatClient } from '../../api/chatClientTypes';
+import { useAppStateListener } from '../../utils/useAppStateListener';
 
 const tellSocket = (client: ChatClient | undefined, online: boolean) =>
   client?.wsConnection?.onlineStatusChanged(online ? 'online' : 'offline');

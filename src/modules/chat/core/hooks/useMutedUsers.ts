@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { UserMute } from '@/platform/chat/types';
 
-import type { ChatClient } from '../chatClientTypes';
+import type { ChatClient } from '../../api/chatClientTypes';
 
 /** The users the member has muted, following "notification.mutes_updated". */
 export function useMutedUsers(client: ChatClient | undefined): UserMute[] {

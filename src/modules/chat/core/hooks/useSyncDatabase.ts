@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { syncEventsToStore, type EventSource } from '../../store';
-import type { ChatClient } from '../chatClientTypes';
+import type { ChatClient } from '../../api/chatClientTypes';
 
 /** Hands every client event to the offline store once the store is initialised. */
 export function useSyncDatabase({

@@ -1,4 +1,4 @@
-import type { ChatChannel, ChatClient } from '../../core/chatClientTypes';
+import type { ChatChannel, ChatClient } from '../../api/chatClientTypes';
 import type { MessageOperations } from '../../contexts/MessagesContext';
 import { listOf } from '../model/messageFields';
 import { storeRecentReactionType } from '../reactions/recentReactions';

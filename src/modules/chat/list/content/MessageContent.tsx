@@ -1,24 +1,12 @@
-import { type ComponentType } from 'react';
-import {
-  Dimensions,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Error as ErrorGlyph } from '@/icons/chat';
 import { useTheme } from '@/theme';
 
-import { useMessagesContext } from '../../contexts/MessagesContext';
-import * as attachmentSlots from '../../slots/attachmentSlots';
-import * as conversationSlots from '../../slots/conversationSlots';
-import * as teamSlots from '../../slots/teamSlots';
 import { vw } from '../../utils/viewport';
-import { isAcceptedWidget } from '../../widgets/acceptedWidget';
-import { MESSAGE_GAP_SMALL, MESSAGE_REPLY_BORDER_RADIUS } from '../giphy/layoutConstants';
+import { isAcceptedWidget } from '../model/acceptedWidget';
+import { MESSAGE_GAP_SMALL, MESSAGE_REPLY_BORDER_RADIUS } from '../layout/layoutConstants';
 import { MessageFooter } from '../layout/MessageFooter';
 import { MessageHeaderUsername } from '../layout/MessageHeaderUsername';
 import { isDeleted, isFailed, listOf, textOf } from '../model/messageFields';
@@ -30,40 +18,20 @@ import { MessageTranslation } from '../translation/MessageTranslation';
 import { deepEqual } from '../../utils/deepEqual';
 import { groupDiffers, quotedDiffers, reactionsDiffer } from '../row/compare';
 import { useMessageContext, type MessageContextValue } from '../row/MessageContext';
-import type { Alignment, ChatMessage } from '../types';
-import { getBorderRadius, type BorderRadii } from './getBorderRadius';
+import { useListSlots, type ListSlots } from '../slotContracts';
+import { getBorderRadius } from './getBorderRadius';
 import { MessageDeleted } from './MessageDeleted';
-
-type Slot<P> = ComponentType<P>;
-const Attachments = attachmentSlots.Attachments as unknown as Slot<{
-  alignment: Alignment;
-  attachments: unknown[];
-  borderRadius: BorderRadii;
-  maxNumberOfGalleryItems?: number;
-}>;
-const MessageWidget = attachmentSlots.MessageWidget as unknown as Slot<{
-  message: ChatMessage;
-  style?: StyleProp<ViewStyle>;
-}>;
-const KudosMessage = teamSlots.KudosMessage as unknown as Slot<{
-  kudosMessage: unknown;
-  borderRadius: BorderRadii;
-  shortVersion?: boolean;
-}>;
-const MessageAcknowledgement = conversationSlots.MessageAcknowledgement as unknown as Slot<{
-  message: ChatMessage;
-}>;
 
 const WIDGET_WIDTH = Math.min(Dimensions.get('window').width - 60, 320);
 
 /** The bubble of a row and what hangs from it. */
 export function MessageContent() {
   const context = useMessageContext() as MessageContextValue;
-  const { Giphy } = useMessagesContext();
-  return <MemoContent {...context} GiphySlot={Giphy as unknown as Slot<{ attachment: unknown }>} />;
+  const slots = useListSlots();
+  return <MemoContent {...context} slots={slots} />;
 }
 
-type ContentProps = MessageContextValue & { GiphySlot: Slot<{ attachment: unknown }> };
+type ContentProps = MessageContextValue & { slots: ListSlots };
 
 const MemoContent = memoWithLiveCallbacks(MessageContentWithContext, (a, b) => {
   const ma = a.message;
@@ -106,8 +74,9 @@ function MessageContentWithContext(props: ContentProps) {
     onlyGiphyContent,
     preventPress,
     showMessageAcknowledgement,
-    GiphySlot,
+    slots,
   } = props;
+  const { Attachments, Giphy, KudosMessage, MessageAcknowledgement, MessageWidget } = slots;
   const { theme } = useTheme();
   const radii = getBorderRadius(groupStyles[0], alignment);
   const side = theme.messageSimpleTN.content;
@@ -151,7 +120,7 @@ function MessageContentWithContext(props: ContentProps) {
       </>
     );
   } else if (onlyGiphyContent) {
-    content = <GiphySlot attachment={attachments[0]} />;
+    content = <Giphy attachment={attachments[0] as object} />;
   } else {
     content = (
       <>
@@ -221,9 +190,8 @@ function MessageContentWithContext(props: ContentProps) {
 }
 
 function ReactionListSlot() {
-  const { ReactionList } = useMessagesContext();
-  const List = ReactionList as unknown as Slot<object>;
-  return <List />;
+  const { ReactionList } = useListSlots();
+  return <ReactionList />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
-import { MESSAGE_GAP_SMALL } from '../giphy/layoutConstants';
+import { MESSAGE_GAP_SMALL } from '../layout/layoutConstants';
 import { useMessageContext } from '../row/MessageContext';
 import { MessageTextContainer } from '../text/MessageTextContainer';
 import type { Alignment, ChatMessage } from '../types';

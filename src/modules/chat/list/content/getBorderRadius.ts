@@ -1,7 +1,7 @@
 import {
   MESSAGE_BORDER_RADIUS_L as L,
   MESSAGE_BORDER_RADIUS_S as S,
-} from '../giphy/layoutConstants';
+} from '../layout/layoutConstants';
 import type { Alignment, GroupStyle } from '../types';
 
 export interface BorderRadii {

@@ -20,7 +20,7 @@ import {
   EmptyConvoHandWave,
   EmptyConvoSpeaker,
 } from '../../components/Indicators/EmptyConvoPictures';
-import { MessageInputContext } from '../../composer';
+import { useComposerLink } from '../../contexts/ComposerLinkContext';
 import { useChannelContext } from '../../contexts/ChannelContext';
 import { useChatContext } from '../../contexts/ChatContext';
 
@@ -109,7 +109,7 @@ export function EmptyConvoIndicator() {
   const { channel, members } = useChannelContext();
   const { client } = useChatContext();
   const { activeOrg, me } = useAuthenticatedUserContext();
-  const composer = useContext(MessageInputContext) as { onChange?: (text: string) => void };
+  const composer = useComposerLink();
   return (
     <EmptyConvoIndicatorWithContext
       convoType={channel?.data?.convoType}

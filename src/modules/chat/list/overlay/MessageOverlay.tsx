@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -13,19 +13,16 @@ import { useTheme } from '@/theme';
 import { useKeyboardContext } from '../../contexts/KeyboardContext';
 import { ChatProvider } from '../../contexts/ChatContext';
 import { MessagesProvider } from '../../contexts/MessagesContext';
-import * as attachmentSlots from '../../slots/attachmentSlots';
-import * as teamSlots from '../../slots/teamSlots';
 import { vh, vw } from '../../utils/viewport';
-import { Giphy } from '../giphy/Giphy';
-import { MESSAGE_BORDER_RADIUS_L } from '../giphy/layoutConstants';
+import { MESSAGE_BORDER_RADIUS_L } from '../layout/layoutConstants';
 import { MessageAvatar } from '../layout/MessageAvatar';
 import { listOf, textOf } from '../model/messageFields';
 import { OverlayReactionList } from '../reactions/OverlayReactionList';
 import { MessageProvider } from '../row/MessageContext';
+import { listSlotsOf } from '../slotContracts';
 import { cutWithEllipsis } from '../text/cutText';
 import { MessageTextContainer } from '../text/MessageTextContainer';
 import { Reply } from '../text/Reply';
-import type { Alignment } from '../types';
 import { MessageActionList } from './MessageActionList';
 import { useMessageOverlayContext, useOverlayContext } from './OverlayContext';
 import type { MessageOverlayData } from './overlayTypes';
@@ -37,19 +34,6 @@ const ALL = {
   borderBottomLeftRadius: MESSAGE_BORDER_RADIUS_L,
   borderBottomRightRadius: MESSAGE_BORDER_RADIUS_L,
 };
-
-type Slot<P> = ComponentType<P>;
-const Attachments = attachmentSlots.Attachments as unknown as Slot<{
-  alignment: Alignment;
-  attachments: unknown[];
-  borderRadius: typeof ALL;
-  maxNumberOfGalleryItems?: number;
-}>;
-const KudosMessage = teamSlots.KudosMessage as unknown as Slot<{
-  kudosMessage: unknown;
-  borderRadius: typeof ALL;
-  shortVersion?: boolean;
-}>;
 
 export interface MessageOverlayProps {
   /** Passed by the host; the overlay animates itself. */
@@ -120,6 +104,7 @@ const MemoOverlay = memoWithLiveCallbacks(
       return <View style={[StyleSheet.absoluteFill, styles.layer]}>{layer}</View>;
     }
 
+    const { Attachments, Giphy, KudosMessage } = listSlotsOf(data.messagesContext);
     const bare =
       data.onlyEmojis || data.onlyGalleryContent || data.onlyGiphyContent || !!message.kudos;
     const side = theme.messageSimpleTN.content;

@@ -1,47 +1,24 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ReactionSheet } from '../reactions/ReactionSheet';
+import {
+  MessageOverlayContext,
+  OverlayContext,
+  ReactionSheetContext,
+  type MessageOverlayContextValue,
+  type OverlayContextValue,
+  type ReactionSheetContextValue,
+} from './overlayState';
 import type { MessageOverlayData, OverlayState, ReactionSheetData } from './overlayTypes';
 
-export interface OverlayContextValue {
-  overlay: OverlayState;
-  setOverlay: (overlay: OverlayState) => void;
-  openReactionSheet: () => void;
-}
-
-export interface MessageOverlayContextValue {
-  data?: MessageOverlayData;
-  setData: (data: MessageOverlayData | undefined) => void;
-}
-
-export interface ReactionSheetContextValue {
-  data?: ReactionSheetData;
-  setData: (data: ReactionSheetData | undefined) => void;
-}
-
-const doNothing = () => undefined;
-
-// Outside the provider (a test of one part, the composer's preview) the overlay stays closed.
-export const OverlayContext = createContext<OverlayContextValue>({
-  overlay: 'none',
-  setOverlay: doNothing,
-  openReactionSheet: doNothing,
-});
-const MessageOverlayContext = createContext<MessageOverlayContextValue>({ setData: doNothing });
-const ReactionSheetContext = createContext<ReactionSheetContextValue>({ setData: doNothing });
-
-export const useOverlayContext = () => useContext(OverlayContext);
-export const useMessageOverlayContext = () => useContext(MessageOverlayContext);
-export const useReactionSheetContext = () => useContext(ReactionSheetContext);
+export {
+  OverlayContext,
+  useMessageOverlayContext,
+  useOverlayContext,
+  useReactionSheetContext,
+} from './overlayState';
+export type { MessageOverlayContextValue, OverlayContextValue, ReactionSheetContextValue };
 
 export function MessageOverlayProvider({ children }: { children?: ReactNode }) {
   const [data, setData] = useState<MessageOverlayData | undefined>(undefined);

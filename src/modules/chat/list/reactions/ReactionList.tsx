@@ -4,7 +4,7 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
 import { vw } from '../../utils/viewport';
-import { MESSAGE_GAP_SMALL } from '../giphy/layoutConstants';
+import { MESSAGE_GAP_SMALL } from '../layout/layoutConstants';
 import { reactionsDiffer } from '../row/compare';
 import { useMessageContext, type ReactionSummary } from '../row/MessageContext';
 import type { Alignment, ChatMessage } from '../types';

@@ -9,7 +9,7 @@ import { BaseBottomSheet } from '@/components/BaseBottomSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { NativeHandlers } from '@/services/device';
 
-import { useOverlayContext, useReactionSheetContext } from '../overlay/OverlayContext';
+import { useOverlayContext, useReactionSheetContext } from '../overlay/overlayState';
 import { emojiDataById, emojiDataTypes, isEmojiType } from './emojiData';
 
 const SHEET_HEIGHT = 264;

@@ -17,7 +17,7 @@ import {
   type OwnCapabilitiesContextValue,
 } from '../../contexts/OwnCapabilitiesContext';
 import { useTranslationContext, isDateObject } from '../../i18n/TranslationContext';
-import { isAcceptedWidget } from '../../widgets/acceptedWidget';
+import { isAcceptedWidget } from '../model/acceptedWidget';
 import { messageActions } from '../actions/messageActions';
 import { useMessageActions } from '../actions/useMessageActions';
 import { isFailed, textOf } from '../model/messageFields';

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ChannelMemberResponse } from '@/platform/chat/types';
 
-import type { ChatChannel } from '../../core/chatClientTypes';
+import type { ChatChannel } from '../../api/chatClientTypes';
 import type { Alignment, ChatMessage, GroupStyle } from '../types';
 import type { PressHandler } from './pressTypes';
 

@@ -5,7 +5,7 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { BaseText } from '@/components';
 import { colors } from '@/theme';
 
-import { MESSAGE_GAP_SMALL } from '../giphy/layoutConstants';
+import { MESSAGE_GAP_SMALL } from '../layout/layoutConstants';
 import { useMessageContext } from '../row/MessageContext';
 
 /** The green tag of a message that was also sent as a text message. */

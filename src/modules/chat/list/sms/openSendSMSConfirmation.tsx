@@ -12,8 +12,8 @@ import {
 import type { Id } from '@/services/org';
 import { colors, useTheme } from '@/theme';
 
-import type { ChatChannel } from '../../core/chatClientTypes';
-import { sendSMSMessage, type SendSMSBody } from '../../conversations/messageApis';
+import type { ChatChannel } from '../../api/chatClientTypes';
+import { sendSMSMessage, type SendSMSBody } from '../../api/messageApis';
 import { textOf } from '../model/messageFields';
 import { getTranslatedLocalMessages } from '../translation/translationStore';
 import type { ChatMessage } from '../types';

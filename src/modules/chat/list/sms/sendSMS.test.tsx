@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setStorage } from '@/services/storage';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import * as messageApis from '../../conversations/messageApis';
+import * as messageApis from '../../api/messageApis';
 import * as translationStore from '../translation/translationStore';
 import { CustomConfirmSendSMS } from './openSendSMSConfirmation';
 

@@ -1,10 +1,9 @@
-import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { Avatar } from '@/components/avatars/Avatar';
 import { useTheme } from '@/theme';
 
-import { MessageInputContext } from '../../composer';
+import { useComposerLink } from '../../contexts/ComposerLinkContext';
 import { useChatContext } from '../../contexts/ChatContext';
 import { isDateObject, useTranslationContext } from '../../i18n/TranslationContext';
 import { senderIdOf, textOf } from '../model/messageFields';
@@ -25,7 +24,7 @@ export function SystemPrefillInputActionButton({
 }) {
   const { theme } = useTheme();
   const { client } = useChatContext();
-  const composer = useContext(MessageInputContext) as { onChange?: (text: string) => void };
+  const composer = useComposerLink();
   const sender = senderIdOf(message);
   if (!sender || !client.userID || sender === client.userID) return null;
   return (

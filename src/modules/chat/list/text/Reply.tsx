@@ -5,8 +5,8 @@ import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Icon } from '@/icons';
 import { useTheme } from '@/theme';
 
+import { useComposerLink } from '../../contexts/ComposerLinkContext';
 import { useTranslationContext } from '../../i18n/TranslationContext';
-import { MessageInputContext } from '../../composer';
 import { MessageContext } from '../row/MessageContext';
 import type { QuotedMessage } from '../types';
 import { MessageTextContainer } from './MessageTextContainer';
@@ -30,7 +30,7 @@ type ComposerQuote = {
 export function Reply({ quotedMessage, showIcon = true, styles: overrides }: ReplyProps) {
   const row = useContext(MessageContext);
   // Read directly: the preview also draws where no composer surrounds it.
-  const composer = useContext(MessageInputContext) as ComposerQuote;
+  const composer = useComposerLink() as ComposerQuote;
   const quoted: QuotedLike | false | undefined =
     quotedMessage !== undefined
       ? quotedMessage

@@ -5,7 +5,7 @@ import { BaseText, ThemedActivityIndicator } from '@/components';
 import { useTheme } from '@/theme';
 
 import { vw } from '../../utils/viewport';
-import { MESSAGE_GAP_SMALL } from '../giphy/layoutConstants';
+import { MESSAGE_GAP_SMALL } from '../layout/layoutConstants';
 import { useMessageContext } from '../row/MessageContext';
 import { useOptionalTranslatedChatContext } from './TranslatedChatContext';
 import { translationLoadingCode } from './translationStore';

@@ -1,7 +1,7 @@
 import { showToast } from '@/components';
 import { orgTranslationLang, type Id, type OrgSettingsRecord } from '@/services/org';
 
-import { translateText } from '../../conversations/messageApis';
+import { translateText } from '../../api/messageApis';
 import { textOf } from '../model/messageFields';
 import type { ChatMessage } from '../types';
 import type { TranslatedChatContextValue } from './TranslatedChatContext';

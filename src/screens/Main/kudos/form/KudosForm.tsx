@@ -14,7 +14,7 @@ import { useTheme } from '@/theme';
 
 import { createKudosAPI } from '../kudosApi';
 import { KUDOS_TEXT_MAX } from '../kudosData';
-import { availableKudos, kudosType, type KudosKey } from '../kudosKinds';
+import { availableKudos, kudosType, type KudosKey } from '@/modules/chat/kudos';
 
 export interface KudosFormProps {
   channelId: string;

@@ -7,7 +7,7 @@ import { showToast } from '@/components';
 import { ContextMenu } from '@/components/menus';
 import { Icon } from '@/icons/app';
 import { useConvoContext } from '@/modules/chat';
-import type { ChatChannel } from '@/modules/chat/core/chatClientTypes';
+import type { ChatChannel } from '@/modules/chat/api';
 import { chatClient } from '@/services/chat';
 import { useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';

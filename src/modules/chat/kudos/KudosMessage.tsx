@@ -1,8 +1,9 @@
 import type { ViewStyle } from 'react-native';
 
+import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
+
 import { KudosDetail } from './KudosDetail';
 import type { ChatKudos } from './kudosKinds';
-import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 type Radii = Pick<
   ViewStyle,

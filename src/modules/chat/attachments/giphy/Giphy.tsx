@@ -3,17 +3,14 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { useTheme } from '@/theme';
 
-import {
-  ImageLoadingFailedIndicator,
-  ImageLoadingIndicator,
-} from '../../attachments/ImageLoadingIndicators';
-import { useLoadingImage } from '../../attachments/useLoadingImage';
 import { useMessagesContext } from '../../contexts/MessagesContext';
+import { MESSAGE_BORDER_RADIUS_L } from '../../list/layout/layoutConstants';
+import { timeText } from '../../list/row/compare';
+import { useMessageContext } from '../../list/row/MessageContext';
+import type { PressHandler } from '../../list/row/pressTypes';
 import { makeImageCompatibleUrl } from '../../utils/textChecks';
-import { useMessageContext } from '../row/MessageContext';
-import type { PressHandler } from '../row/pressTypes';
-import { timeText } from '../row/compare';
-import { MESSAGE_BORDER_RADIUS_L } from './layoutConstants';
+import { ImageLoadingFailedIndicator, ImageLoadingIndicator } from '../ImageLoadingIndicators';
+import { useLoadingImage } from '../useLoadingImage';
 import { giphyLayout } from './giphySize';
 
 type GiphyAttachment = {

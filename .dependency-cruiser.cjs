@@ -18,6 +18,40 @@ const layerRules = layers.slice(1).map((layer, i) => ({
   },
 }));
 
+// Inside chat, the message list is the base the features plug into through its slots, and the
+// chat root wires the concrete features in. Each tier imports only the tiers below it.
+const chat = (folders) => `^src/modules/chat/(${folders.join('|')})(/|\\.tsx?$)`;
+const chatTiers = [
+  { name: 'wiring', folders: ['slots', 'core', 'index'] },
+  { name: 'features', folders: ['widgets', 'kudos', 'composer', 'conversations'] },
+  { name: 'attachments', folders: ['attachments'] },
+  { name: 'list', folders: ['list'] },
+  {
+    name: 'base',
+    folders: [
+      'api',
+      'components',
+      'contexts',
+      'i18n',
+      'indicators',
+      'moderation',
+      'nativeHandlers',
+      'store',
+      'utils',
+    ],
+  },
+];
+const chatRules = chatTiers.slice(1).map((tier, i) => ({
+  name: `chat-${tier.name}-imports-downward`,
+  severity: 'error',
+  comment: `chat's ${tier.name} sits below ${chatTiers
+    .slice(0, i + 1)
+    .map((t) => t.name)
+    .join(', ')}`,
+  from: { path: chat(tier.folders), pathNot: tests },
+  to: { path: chat(chatTiers.slice(0, i + 1).flatMap((t) => t.folders)) },
+}));
+
 module.exports = {
   forbidden: [
     {
@@ -36,6 +70,7 @@ module.exports = {
       to: { path: '^server/' },
     },
     ...layerRules,
+    ...chatRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

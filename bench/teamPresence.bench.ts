@@ -79,7 +79,6 @@ export async function run() {
       const { scope, locId } = seed(s, MEMBERS * scale);
       const answer = () =>
         fn.handler({
-          b: s.backend,
           scope,
           body: { locIds: [locId] },
           headers: {},

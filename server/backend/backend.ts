@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
-import { bearer } from '../core/jwt';
 import type { ChatAdmin } from '../core/services';
 import type { ServerContext } from '../core/types';
+import { Callers, type Identity } from './auth/callers';
 import { CodeService } from './auth/codes';
 import { SessionService } from './auth/sessions';
 import { printingSender, type SmsSender } from './auth/sms';
@@ -11,18 +11,21 @@ import { Faults } from './functions/faults';
 import { FunctionRegistry } from './functions/registry';
 import { OrgEvents } from './org/events';
 import { OrgService } from './org/service';
-import { scopeOf, type Caller, type Scope } from './org/scope';
+import type { Caller, Scope } from './org/scope';
 import { RealtimeHub } from './realtime/hub';
 import { ObjectStore } from './storage/objects';
 
-export type Identity =
-  { kind: 'anon' } | { kind: 'user'; caller: Caller } | { kind: 'invalid'; reason: string };
+export type { Identity };
 
-/** Everything the backend's routes share: data, auth, realtime, functions. */
+/**
+ * Everything the backend's routes share: data, auth, realtime, functions. Built once at start-up;
+ * each service inside gets only the parts it uses.
+ */
 export class Backend {
   readonly data: DataStore;
   readonly codes: CodeService;
   readonly sessions: SessionService;
+  readonly callers: Callers;
   readonly realtime: RealtimeHub;
   readonly functions = new FunctionRegistry();
   readonly faults = new Faults();
@@ -38,10 +41,21 @@ export class Backend {
       send: (phone, channel, text) => this.sms.send(phone, channel, text),
     });
     this.sessions = new SessionService(ctx.db, ctx.config.jwtSecret);
-    this.realtime = new RealtimeHub(this);
+    this.callers = new Callers(this.sessions, this.data, ctx.config.anonKey);
+    const sessions = this.sessions;
+    this.realtime = new RealtimeHub({
+      data: this.data,
+      server: ctx,
+      anonKey: ctx.config.anonKey,
+      callers: this.callers,
+      sessionOpen: (sessionId, userId) => sessions.isOpen(sessionId, userId),
+    });
     this.objects = new ObjectStore(this.data);
-    this.events = new OrgEvents(this);
-    this.org = new OrgService(this);
+    const realtime = this.realtime;
+    this.events = new OrgEvents(this.data, (name, event, payload) =>
+      realtime.broadcast(name, event, payload),
+    );
+    this.org = new OrgService({ data: this.data, events: this.events, chat: () => this.chat });
   }
 
   /** The chat service, once its module has registered (it may be absent). */
@@ -56,24 +70,16 @@ export class Backend {
   }
 
   /** The caller named by a bearer token; the public key (or no token) is the anonymous caller. */
-  async identify(token: string | null): Promise<Identity> {
-    if (!token || token === this.ctx.config.anonKey) return { kind: 'anon' };
-    const claims = await this.sessions.verify(token);
-    if (!claims) return { kind: 'invalid', reason: 'JWT expired or invalid' };
-    const user = this.sessions.user(claims.sub);
-    if (!user) return { kind: 'invalid', reason: 'User not found' };
-    return {
-      kind: 'user',
-      caller: { userId: user.id, phone: user.phone, sessionId: claims.session_id, exp: claims.exp },
-    };
+  identify(token: string | null): Promise<Identity> {
+    return this.callers.identify(token);
   }
 
   identifyRequest(req: IncomingMessage): Promise<Identity> {
-    return this.identify(bearer(req.headers.authorization));
+    return this.callers.identifyRequest(req);
   }
 
   scope(caller: Caller | null): Scope {
-    return scopeOf(this.data, caller);
+    return this.callers.scope(caller);
   }
 
   /**

@@ -1,8 +1,33 @@
 import { OwnCapability } from '../../src/platform/chat/types';
-import type { Actor, Chat } from './chat';
-import { CHANNEL_ID, CHANNEL_TYPES, type ChannelRow, type MemberRow } from './channels';
+import type { Directory } from '../core/services';
+import {
+  CHANNEL_ID,
+  CHANNEL_TYPES,
+  type ChannelRow,
+  type ChannelStore,
+  type MemberRow,
+} from './channels';
 import { badInput, notAllowed, notFound } from './errors';
-import { isRecord } from './json';
+import type { UserRow, UserStore } from './users';
+import type { Views } from './views';
+
+/** Who a call acts as. Admin calls come from the backend in-process, never from a client. */
+export interface Actor {
+  id: string;
+  admin: boolean;
+  /** The caller's socket connection, for watching. */
+  connectionId?: string | null;
+  /** The caller's user row as read when the call began (the route makes sure it exists). */
+  user?: UserRow;
+}
+
+/** What the access checks read: channels and members, users, capabilities, the directory. */
+export interface AccessSources {
+  channels: Pick<ChannelStore, 'get' | 'member'>;
+  users: Pick<UserStore, 'get' | 'upsert'>;
+  views: Pick<Views, 'capabilities'>;
+  directory(): Directory | undefined;
+}
 
 export function cidOf(type: string, id: string): string {
   if (!CHANNEL_TYPES.has(type)) throw badInput(`Unknown channel type "${type}"`);
@@ -19,14 +44,18 @@ export function splitCid(cid: unknown): { type: string; id: string; cid: string 
   return { type, id, cid: cidOf(type, id) };
 }
 
-export function requireChannel(chat: Chat, cid: string): ChannelRow {
+export function requireChannel(chat: Pick<AccessSources, 'channels'>, cid: string): ChannelRow {
   const row = chat.channels.get(cid);
   if (!row) throw notFound(`Channel "${cid}" does not exist`);
   return row;
 }
 
 /** The caller's membership; admins pass without one. Non-members learn nothing about it. */
-export function requireMember(chat: Chat, row: ChannelRow, actor: Actor): MemberRow | null {
+export function requireMember(
+  chat: Pick<AccessSources, 'channels' | 'users'>,
+  row: ChannelRow,
+  actor: Actor,
+): MemberRow | null {
   const m = chat.channels.member(row.cid, actor.id);
   if (m) return m;
   if (actor.admin || chat.users.get(actor.id)?.role === 'admin') return null;
@@ -35,7 +64,7 @@ export function requireMember(chat: Chat, row: ChannelRow, actor: Actor): Member
 
 /** What the actor may do in the channel; `member` is the actor's membership when already read. */
 export function capabilitiesFor(
-  chat: Chat,
+  chat: Pick<AccessSources, 'views'>,
   row: ChannelRow,
   actor: Actor,
   member?: MemberRow | null,
@@ -55,38 +84,11 @@ export function requireCapability(caps: Set<string>, cap: string, message: strin
   if (!caps.has(cap)) throw notAllowed(message);
 }
 
-export function clampInt(v: unknown, fallback: number, min: number, max: number): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw badInput('A count must be a whole number');
-  return Math.min(max, Math.max(min, v));
-}
-
-export function optionalString(v: unknown, field: string, max = 10_000): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw badInput(`"${field}" must be text`);
-  if (v.length > max) throw badInput(`"${field}" is too long`);
-  return v;
-}
-
-export function stringList(v: unknown, field: string, max = 1000): string[] {
-  if (!Array.isArray(v)) throw badInput(`"${field}" must be a list`);
-  if (v.length > max) throw badInput(`"${field}" has too many entries`);
-  return v.map((x) => {
-    if (typeof x === 'string' && x !== '') return x;
-    if (typeof x === 'number' && Number.isInteger(x)) return String(x);
-    throw badInput(`"${field}" must hold ids`);
-  });
-}
-
-export function record(v: unknown, field: string): Record<string, unknown> {
-  if (v === undefined || v === null) return {};
-  if (!isRecord(v)) throw badInput(`"${field}" must be an object`);
-  return v;
-}
-
 /** Makes sure a user exists for an id: known to the chat service, or an org member. */
-export function ensureKnownUser(chat: Chat, id: string): void {
+export function ensureKnownUser(
+  chat: Pick<AccessSources, 'users' | 'directory'>,
+  id: string,
+): void {
   if (chat.users.get(id)) return;
   const member = chat.directory()?.orgMember(id);
   if (!member) throw badInput(`User "${id}" does not exist`);
@@ -94,7 +96,11 @@ export function ensureKnownUser(chat: Chat, id: string): void {
 }
 
 /** Whether two users may share a conversation: the same organisation, where the directory knows. */
-export function sameOrganisation(chat: Chat, a: string, b: string): boolean {
+export function sameOrganisation(
+  chat: Pick<AccessSources, 'directory'>,
+  a: string,
+  b: string,
+): boolean {
   const dir = chat.directory();
   const ma = dir?.orgMember(a);
   const mb = dir?.orgMember(b);

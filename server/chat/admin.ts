@@ -5,7 +5,8 @@ import type {
   ChatMessageInput,
   ChatUserInput,
 } from '../core/services';
-import { cidOf, ensureKnownUser, requireChannel, stringList } from './access';
+import { cidOf, ensureKnownUser, requireChannel } from './access';
+import { stringList } from './input';
 import { createChatToken } from './auth';
 import type { Actor, Chat } from './chat';
 import type { MessageRow } from './messages';

@@ -9,10 +9,13 @@ import { MuteStore } from './mutes';
 import { EarlyUpdates } from './ops/messageInput';
 import { ReactionStore } from './reactions';
 import { ReadStore } from './reads';
-import { UserStore, type UserRow } from './users';
+import { UserStore } from './users';
 import { Views } from './views';
 
-/** Everything the chat operations share. */
+/**
+ * Everything the chat operations share, built once at start-up. The views, the delivery and the
+ * access checks are handed only the stores and hub calls they read.
+ */
 export interface Chat {
   db: Db;
   users: UserStore;
@@ -30,15 +33,7 @@ export interface Chat {
   log(line: string): void;
 }
 
-/** Who a call acts as. Admin calls come from the backend in-process, never from a client. */
-export interface Actor {
-  id: string;
-  admin: boolean;
-  /** The caller's socket connection, for watching. */
-  connectionId?: string | null;
-  /** The caller's user row as read when the call began (the route makes sure it exists). */
-  user?: UserRow;
-}
+export type { Actor } from './access';
 
 export function createChat(opts: {
   db: Db;
@@ -46,8 +41,7 @@ export function createChat(opts: {
   directory: () => Directory | undefined;
   log: (line: string) => void;
 }): Chat {
-  const chat = {
-    db: opts.db,
+  const stores = {
     users: new UserStore(opts.db),
     channels: new ChannelStore(opts.db),
     messages: new MessageStore(opts.db),
@@ -55,12 +49,19 @@ export function createChat(opts: {
     reads: new ReadStore(opts.db),
     mutes: new MuteStore(opts.db),
     devices: new DeviceStore(opts.db),
+  };
+  const chat = {
+    db: opts.db,
+    ...stores,
     early: new EarlyUpdates(),
     directory: opts.directory,
     log: opts.log,
   } as Chat;
-  chat.views = new Views(chat);
-  chat.delivery = new Delivery(chat);
-  chat.hub = opts.hub(chat);
+  // The hub's hooks read the chat only once sockets connect, after everything here is built.
+  const hub = opts.hub(chat);
+  const views = new Views({ ...stores, hub, directory: opts.directory });
+  chat.hub = hub;
+  chat.views = views;
+  chat.delivery = new Delivery({ db: opts.db, channels: stores.channels, views, hub });
   return chat;
 }

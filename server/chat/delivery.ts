@@ -1,9 +1,11 @@
 import type { ChatEvent } from '../../src/platform/chat/types';
 import { sqlCount } from '../core/db';
-import type { Chat } from './chat';
-import type { Connection } from './hub';
+import type { Db } from '../core/types';
+import type { ChannelStore } from './channels';
+import type { Connection, Hub } from './hub';
 import { isRecord, nowIso } from './json';
 import { parsePublic } from './users';
+import type { Views } from './views';
 
 // Events that change what a member's unread totals are; they carry the recipient's totals.
 const WITH_TOTALS = new Set([
@@ -39,13 +41,21 @@ export interface ChannelEventOptions {
 
 const nothingLeft = () => undefined;
 
+/** What delivery uses: the event log's database, channel members, the views and the sockets. */
+export interface DeliverySources {
+  db: Db;
+  channels: Pick<ChannelStore, 'get' | 'memberIds'>;
+  views: Pick<Views, 'ownReactions' | 'personalChannelFields' | 'totals' | 'totalsWith'>;
+  hub: Pick<Hub, 'send' | 'connectionsOf'>;
+}
+
 /** Fans events out to the connections that may see them, and keeps them for sync. */
 export class Delivery {
   private inserts = 0;
   private marks: number[] = [];
   private queue: { conn: Connection; event: ChatEvent }[] = [];
 
-  constructor(private chat: Chat) {}
+  constructor(private chat: DeliverySources) {}
 
   /** Holds deliveries until the outermost transaction ends (nested holds are counted). */
   hold() {

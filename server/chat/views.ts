@@ -13,12 +13,16 @@ import type {
   UserMute,
   UserResponse,
 } from '../../src/platform/chat/types';
-import type { Chat } from './chat';
+import type { Directory } from '../core/services';
 import { capabilitiesOf, isGroupConversation, memberPermissions } from './capabilities';
-import type { ChannelRow, MemberRow } from './channels';
+import type { ChannelRow, ChannelStore, MemberRow } from './channels';
+import type { DeviceStore } from './devices';
+import type { Hub } from './hub';
 import { isRecord, isStringList, parseStored } from './json';
-import type { MessageRow } from './messages';
-import type { ReactionRow } from './reactions';
+import type { MessageRow, MessageStore } from './messages';
+import type { MuteStore } from './mutes';
+import type { ReactionRow, ReactionStore } from './reactions';
+import type { ReadStore } from './reads';
 import { UserStore, type UserRow } from './users';
 
 /** A message the call has just stored: it has no reactions yet, and its sender's record is known. */
@@ -44,9 +48,22 @@ export const CHANNEL_CONFIG: ChannelConfig = {
   commands: [],
 };
 
+/** What the views read: the stores, who is online and watching, and the directory. */
+export interface ViewSources {
+  users: UserStore;
+  channels: ChannelStore;
+  messages: MessageStore;
+  reactions: ReactionStore;
+  reads: ReadStore;
+  mutes: MuteStore;
+  devices: DeviceStore;
+  hub: Pick<Hub, 'isOnline' | 'watcherIds'>;
+  directory(): Directory | undefined;
+}
+
 /** Builds the records the service answers with, personalised for a viewer where they differ. */
 export class Views {
-  constructor(private chat: Chat) {}
+  constructor(private chat: ViewSources) {}
 
   /** A user record as others see it; `withPrivate` for the user themself. */
   user(id: string, withPrivate = false): UserResponse | undefined {

@@ -103,8 +103,8 @@ export function personOf(b: Backend, scope: Scope): Row {
   return person;
 }
 
-function handler(withStamps: boolean) {
-  return ({ b, scope, body }: FunctionCall) => {
+function handler(b: Backend, withStamps: boolean) {
+  return ({ scope, body }: FunctionCall) => {
     const caller = requireUser(scope);
     if (body.id !== undefined && body.id !== caller.userId)
       throw fnError(403, 'Forbidden', 'You can only load your own data');
@@ -128,6 +128,6 @@ function handler(withStamps: boolean) {
 }
 
 export function registerInitialData(b: Backend) {
-  b.functions.add({ name: 'get-initial-data-full', fallback: true, handler: handler(false) });
-  b.functions.add({ name: 'get-initial-data-V4', fallback: true, handler: handler(true) });
+  b.functions.add({ name: 'get-initial-data-full', fallback: true, handler: handler(b, false) });
+  b.functions.add({ name: 'get-initial-data-V4', fallback: true, handler: handler(b, true) });
 }

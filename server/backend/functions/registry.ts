@@ -1,10 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { Backend } from '../backend';
 import type { Scope } from '../org/scope';
 
+/** A call as a handler sees it; the handler holds the services it needs from registration. */
 export interface FunctionCall {
-  b: Backend;
   scope: Scope;
   /** The parsed JSON body; an empty record when none was sent. */
   body: Record<string, unknown>;

@@ -43,7 +43,7 @@ async function run(
   if (id.kind === 'anon' && !fn.anonymous) throw fnError(401, 'Unauthorized', 'Sign in first');
   const scope = b.scope(id.kind === 'user' ? id.caller : null);
   const body = await readBody(rctx);
-  const result = await fn.handler({ b, scope, body, headers: rctx.req.headers, route });
+  const result = await fn.handler({ scope, body, headers: rctx.req.headers, route });
   sendJson(rctx.res, 200, result ?? {});
 }
 

@@ -12,7 +12,7 @@ import { defineProcedure } from '../rest/procedures';
 import { requireScheduleManager, scheduleCaller, type ScheduleCaller } from '../schedule/access';
 import { eventJson, requestJson } from '../schedule/records';
 import { scheduleViewer } from '../schedule/visibility';
-import { orgToday } from './timeOff';
+import { orgToday } from '../schedule/timeOffRules';
 
 const gte = (col: string, value: unknown): Condition => ({ kind: 'cmp', col, op: 'gte', value });
 

@@ -17,10 +17,10 @@ import {
 } from '../schedule/access';
 import { orgSettings } from '../schedule/input';
 import { settingOn } from '../org/permissions';
+import { checkBlackOutLimit } from '../schedule/timeOffRules';
 import { writeSchedule, type ScheduleWrite } from '../schedule/writer';
 import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';
 import { managersOf } from '../widgets/recipients';
-import { checkBlackOutLimit } from './timeOff';
 import { bad, id } from './validate';
 
 type Attendees = { ids: Record<string, number>; all?: number };

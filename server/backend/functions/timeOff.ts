@@ -1,6 +1,6 @@
 /** Time off and black-out dates: "create-time-off", the edit of "update-time-off", black-outs. */
 import type { Backend } from '../backend';
-import { and, eq, type Condition } from '../data/conditions';
+import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { settingOn } from '../org/permissions';
 import { fnError } from '../org/scope';
@@ -20,33 +20,12 @@ import {
   timeSpan,
 } from '../schedule/input';
 import type { Span } from '../schedule/series';
+import { checkBlackOutLimit, orgToday } from '../schedule/timeOffRules';
 import { writeSchedule } from '../schedule/writer';
 import { managersOf } from '../widgets/recipients';
 import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';
 import { decideTimeOff } from './scheduleRequests';
 import { bad, id } from './validate';
-
-/** The organisation's calendar day now, in its own zone. */
-export function orgToday(b: Backend, orgId: number, now = new Date()): string {
-  const zone = b.data.one('orgs', eq('id', orgId))?.timezone;
-  try {
-    return new Intl.DateTimeFormat('en-CA', {
-      timeZone: typeof zone === 'string' && zone ? zone : undefined,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(now);
-  } catch {
-    return new Intl.DateTimeFormat('en-CA').format(now);
-  }
-}
-
-const cmp = (col: string, op: 'gte' | 'lte', value: unknown): Condition => ({
-  kind: 'cmp',
-  col,
-  op,
-  value,
-});
 
 /** Days in advance a member must ask for time off (0: any day from today on). */
 function cutOffDays(settings: Record<string, unknown>): number {
@@ -67,50 +46,6 @@ function checkMemberTimeOff(b: Backend, c: ScheduleCaller, span: Span, ownId?: u
         : 'Time off cannot start in the past',
     );
   checkBlackOutLimit(b, c.orgId, span, ownId, c.orgMemberId);
-}
-
-/** A black-out date the span meets that already has its limit of approved time off: 422. */
-export function checkBlackOutLimit(
-  b: Backend,
-  orgId: number,
-  span: Span,
-  ownId: unknown,
-  assigneeId: unknown,
-) {
-  const blackOuts = b.data.select(
-    'events',
-    and(
-      eq('org_id', orgId),
-      eq('type', 'black-out-date'),
-      cmp('start_datetime', 'lte', span.end),
-      cmp('end_datetime', 'gte', span.start),
-    ),
-    { orderBy: [{ col: 'start_datetime' }] },
-  );
-  for (const bo of blackOuts) {
-    const limit = typeof bo.time_off_limit === 'number' ? bo.time_off_limit : 0;
-    const taken = b.data
-      .select(
-        'events',
-        and(
-          eq('org_id', orgId),
-          eq('type', 'time-off'),
-          eq('status', 'approved'),
-          cmp('start_datetime', 'lte', bo.end_datetime),
-          cmp('end_datetime', 'gte', bo.start_datetime),
-        ),
-      )
-      .filter((t) => t.id !== ownId && t.assignee_id !== assigneeId).length;
-    if (taken >= limit) {
-      const day = String(bo.start_datetime).slice(0, 10);
-      const what = bo.notes ? ` (${String(bo.notes)})` : '';
-      throw fnError(
-        422,
-        'BlackOutDate',
-        `Time off is blocked on the time off blackout of ${day}${what}`,
-      );
-    }
-  }
 }
 
 /** Who the time off is for; a manager may enter it for coworkers within the organisation's rules. */

@@ -1,15 +1,19 @@
-import type { Backend } from '../backend';
 import type { Row } from '../data/schema';
+import type { DataStore } from '../data/store';
+import type { Publish } from '../realtime/hub';
 import { locationJson, memberRow, orgMemberJson, roleJson } from './model';
 
 export const orgChannel = (orgId: number | string) => `tovrin-org-${orgId}`;
 
 /** The organisation channel's events, sent whenever the data they describe changes. */
 export class OrgEvents {
-  constructor(private b: Backend) {}
+  constructor(
+    private data: DataStore,
+    private publish: Publish,
+  ) {}
 
   private send(orgId: unknown, event: string, payload: unknown) {
-    this.b.realtime.broadcast(orgChannel(String(orgId)), event, payload);
+    this.publish(orgChannel(String(orgId)), event, payload);
   }
 
   orgUpdated(orgId: unknown, data: Row) {
@@ -37,14 +41,14 @@ export class OrgEvents {
   membersUnarchived(orgId: unknown, orgMemberIds: unknown[], locs: Row[]) {
     this.send(orgId, 'unarchive-members', {
       unarchivedOrgMemberIds: orgMemberIds,
-      updatedLocs: locs.map((l) => locationJson(this.b.data, l)),
+      updatedLocs: locs.map((l) => locationJson(this.data, l)),
     });
   }
 
   locationAdded(loc: Row) {
     this.send(loc.org_id, 'location-added-with-members', {
       locId: loc.id,
-      data: locationJson(this.b.data, loc),
+      data: locationJson(this.data, loc),
     });
   }
 

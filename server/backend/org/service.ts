@@ -1,7 +1,8 @@
-import type { Backend } from '../backend';
+import type { ChatAdmin } from '../../core/services';
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
-import { nowIso } from '../data/store';
+import { nowIso, type DataStore } from '../data/store';
+import type { OrgEvents } from './events';
 import { locationMemberIds } from './model';
 import { MEMBER_ID, OWNER_ID } from './permissions';
 
@@ -9,16 +10,25 @@ import { MEMBER_ID, OWNER_ID } from './permissions';
  * Changes to the organisation model. Each one writes through the data store (so row feeds see it)
  * and sends the organisation channel's event for it.
  */
-export class OrgService {
-  constructor(private b: Backend) {}
+export interface OrgServiceDeps {
+  data: DataStore;
+  events: OrgEvents;
+  /** The chat service, once its module has registered (it may be absent). */
+  chat: () => Pick<ChatAdmin, 'reactivateUser'> | undefined;
+}
 
-  private get data() {
-    return this.b.data;
+export class OrgService {
+  private data: DataStore;
+  private events: OrgEvents;
+
+  constructor(private deps: OrgServiceDeps) {
+    this.data = deps.data;
+    this.events = deps.events;
   }
 
   updateOrg(orgId: number, changes: Row, announced: Row): Row {
     const [r] = this.data.update('orgs', eq('id', orgId), { ...changes, updated_at: nowIso() });
-    if (r) this.b.events.orgUpdated(orgId, announced);
+    if (r) this.events.orgUpdated(orgId, announced);
     return r?.record ?? {};
   }
 
@@ -28,7 +38,7 @@ export class OrgService {
       updated_at: nowIso(),
     });
     if (!r) return null;
-    this.b.events.memberUpdated(r.record);
+    this.events.memberUpdated(r.record);
     return r.record;
   }
 
@@ -44,7 +54,7 @@ export class OrgService {
       for (const { loc_id } of locs) {
         const [loc] = this.data.update('locations', eq('id', loc_id), { updated_at: nowIso() });
         if (loc)
-          this.b.events.locationUpdated(loc.record, {
+          this.events.locationUpdated(loc.record, {
             memberIds: locationMemberIds(this.data, loc_id),
           });
       }
@@ -62,7 +72,7 @@ export class OrgService {
       for (const id of orgMemberIds) {
         const which = and(eq('id', id), eq('org_id', orgId));
         const removed = this.data.one('org_members', which)?.archived === true;
-        this.b.chat?.reactivateUser(String(id));
+        this.deps.chat()?.reactivateUser(String(id));
         const [r] = this.data.update('org_members', which, {
           archived: null,
           ...(removed ? { permission_set_id: MEMBER_ID, status: 'pending' } : {}),
@@ -75,9 +85,9 @@ export class OrgService {
         .map((id) => this.data.one('locations', eq('id', id)))
         .filter((l): l is Row => !!l);
       for (const l of locs) this.data.update('locations', eq('id', l.id), { updated_at: nowIso() });
-      this.b.events.membersUnarchived(orgId, orgMemberIds, locs);
+      this.events.membersUnarchived(orgId, orgMemberIds, locs);
       // Their set and status changed too: every app takes the whole row.
-      for (const rec of returned) this.b.events.memberUpdated(rec);
+      for (const rec of returned) this.events.memberUpdated(rec);
     });
   }
 
@@ -102,7 +112,7 @@ export class OrgService {
         updated_at: nowIso(),
       });
       for (const id of memberIds) this.addToLocation(Number(loc.id), id);
-      this.b.events.locationAdded(loc);
+      this.events.locationAdded(loc);
       return loc;
     });
   }
@@ -120,7 +130,7 @@ export class OrgService {
         for (const id of changes.memberIds) this.addToLocation(locId, id);
         announced.memberIds = locationMemberIds(this.data, locId);
       }
-      this.b.events.locationUpdated(r.record, announced);
+      this.events.locationUpdated(r.record, announced);
       return r.record;
     });
   }
@@ -130,7 +140,7 @@ export class OrgService {
       archived: true,
       updated_at: nowIso(),
     });
-    if (r) this.b.events.locationArchived(r.record);
+    if (r) this.events.locationArchived(r.record);
   }
 
   createRole(orgId: number, name: string, color: string): Row {
@@ -142,7 +152,7 @@ export class OrgService {
       updated_at: nowIso(),
     });
     this.touchOrg(orgId);
-    this.b.events.roleInserted(role);
+    this.events.roleInserted(role);
     return role;
   }
 
@@ -150,7 +160,7 @@ export class OrgService {
     const [r] = this.data.update('roles', eq('id', roleId), { ...changes, updated_at: nowIso() });
     if (!r) return null;
     this.touchOrg(Number(r.record.org_id));
-    this.b.events.roleUpdated(r.record);
+    this.events.roleUpdated(r.record);
     return r.record;
   }
 
@@ -158,7 +168,7 @@ export class OrgService {
     const [old] = this.data.remove('roles', eq('id', roleId));
     if (!old) return false;
     this.touchOrg(Number(old.org_id));
-    this.b.events.roleDeleted(old);
+    this.events.roleDeleted(old);
     return true;
   }
 

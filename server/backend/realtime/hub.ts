@@ -4,9 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { ownMediaOriginFor, withOwnMediaOrigin } from '../../core/ownMedia';
-import type { Backend } from '../backend';
+import type { ServerContext } from '../../core/types';
+import type { CallerLookup } from '../auth/callers';
 import { UnknownColumn, matches, type Condition } from '../data/conditions';
-import type { RowChange } from '../data/store';
+import type { DataStore, RowChange } from '../data/store';
 import { memberLocations } from '../org/model';
 import type { Caller, Scope } from '../org/scope';
 import { POLICIES } from '../rest/policies';
@@ -34,18 +35,30 @@ interface Conn {
   mediaOrigin: string;
 }
 
+/** What the hub uses of the backend: the database, the socket upgrade, the caller lookup. */
+export interface RealtimeDeps {
+  data: DataStore;
+  server: Pick<ServerContext, 'upgrade' | 'onClose'>;
+  anonKey: string;
+  callers: CallerLookup;
+  sessionOpen(sessionId: string, userId: string): boolean;
+}
+
+/** Sends an event on a broadcast channel; what the organisation's services are handed. */
+export type Publish = (name: string, event: string, payload: unknown) => void;
+
 const ORG_TOPIC = /^tovrin-org-(?:schedule-|available-shifts-)?(\d+)$/;
 
 /** Feeds narrower than the table's read policy: photo schedules only of the caller's locations. */
 function feedAllows(
-  b: Backend,
+  data: DataStore,
   table: string,
   row: Record<string, unknown>,
   scope: Scope,
 ): boolean {
   if (table !== 'photo_schedules') return true;
   return scope.memberships.some((m) =>
-    memberLocations(b.data, m.orgMemberId).some((l) => l.id === row.loc_id),
+    memberLocations(data, m.orgMemberId).some((l) => l.id === row.loc_id),
   );
 }
 
@@ -58,7 +71,7 @@ export class RealtimeHub {
   /** Test hooks: joins that fail or go unanswered. */
   readonly faults = new RealtimeFaults();
 
-  constructor(private b: Backend) {}
+  constructor(private deps: RealtimeDeps) {}
 
   /** Test hook: cuts every realtime socket, as a lost connection would. */
   dropSockets() {
@@ -66,11 +79,11 @@ export class RealtimeHub {
   }
 
   start() {
-    this.b.data.onChange((c) => this.deliverChange(c));
-    this.b.ctx.upgrade('/realtime/v1/websocket', (req, socket, head) =>
+    this.deps.data.onChange((c) => this.deliverChange(c));
+    this.deps.server.upgrade('/realtime/v1/websocket', (req, socket, head) =>
       this.upgrade(req, socket, head),
     );
-    this.b.ctx.onClose(() => {
+    this.deps.server.onClose(() => {
       for (const c of this.conns) c.ws.terminate();
       this.wss.close();
     });
@@ -117,7 +130,7 @@ export class RealtimeHub {
     const url = new URL(req.url ?? '/', 'http://local');
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
     if (
-      url.searchParams.get('apikey') !== this.b.ctx.config.anonKey ||
+      url.searchParams.get('apikey') !== this.deps.anonKey ||
       (vsn !== '1.0.0' && vsn !== '2.0.0')
     ) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
@@ -164,7 +177,7 @@ export class RealtimeHub {
     const c = ch.caller;
     if (!c) return null;
     if (c.exp * 1000 <= Date.now()) return 'Token has expired';
-    if (!this.b.sessions.isOpen(c.sessionId, c.userId)) return 'Signed out';
+    if (!this.deps.sessionOpen(c.sessionId, c.userId)) return 'Signed out';
     return membership ? this.topicAllowed(ch.topic, c) : null;
   }
 
@@ -225,7 +238,7 @@ export class RealtimeHub {
   private async callerOf(
     token: unknown,
   ): Promise<{ ok: true; caller: Caller | null } | { ok: false }> {
-    const id = await this.b.identify(typeof token === 'string' ? token : null);
+    const id = await this.deps.callers.identify(typeof token === 'string' ? token : null);
     if (id.kind === 'invalid') return { ok: false };
     return { ok: true, caller: id.kind === 'user' ? id.caller : null };
   }
@@ -236,7 +249,7 @@ export class RealtimeHub {
     const m = ORG_TOPIC.exec(name);
     if (!m) return 'unknown organization channel';
     if (!caller) return 'Sign in to join this channel';
-    if (!this.b.scope(caller).orgIds.includes(Number(m[1])))
+    if (!this.deps.callers.scope(caller).orgIds.includes(Number(m[1])))
       return 'You are not a member of this organization';
     return null;
   }
@@ -302,7 +315,7 @@ export class RealtimeHub {
   private deliverChange(c: RowChange) {
     const policy = POLICIES[c.table];
     if (!policy) return;
-    const table = this.b.data.table(c.table);
+    const table = this.deps.data.table(c.table);
     const row = c.type === 'DELETE' ? c.old : c.record;
     if (!row) return;
     for (const conn of this.conns) {
@@ -320,8 +333,11 @@ export class RealtimeHub {
           .map((x) => x.id);
         if (!ids.length || !this.live(conn, ch)) continue;
         // Each subscriber sees only rows it could read.
-        const scope = this.b.scope(ch.caller);
-        if (!matches(policy.read(scope), table, row) || !feedAllows(this.b, c.table, row, scope))
+        const scope = this.deps.callers.scope(ch.caller);
+        if (
+          !matches(policy.read(scope), table, row) ||
+          !feedAllows(this.deps.data, c.table, row, scope)
+        )
           continue;
         this.send(conn, {
           joinRef: ch.joinRef,

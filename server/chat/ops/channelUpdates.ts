@@ -7,16 +7,14 @@ import {
 } from '../../../src/platform/chat/types';
 import {
   capabilitiesFor,
-  clampInt,
   ensureKnownUser,
-  record,
   requireCapability,
   requireChannel,
   requireMember,
   sameOrganisation,
   splitCid,
-  stringList,
 } from '../access';
+import { clampInt, record, stringList } from '../input';
 import type { Actor, Chat } from '../chat';
 import type { ChannelRow } from '../channels';
 import { badInput, notAllowed } from '../errors';

@@ -3,7 +3,8 @@ import type {
   MessagePaginationOptions,
   QueryChannelsResponse,
 } from '../../../src/platform/chat/types';
-import { clampInt, record, requireMember, stringList } from '../access';
+import { requireMember } from '../access';
+import { clampInt, record, stringList } from '../input';
 import { isManagerOrOwner, SUPPORT_USER_ID } from '../capabilities';
 import type { Actor, Chat } from '../chat';
 import type { ChannelRow } from '../channels';

@@ -1,5 +1,5 @@
 import { isSafeMediaAddress } from '../../core/mediaAddress';
-import { optionalString, stringList } from '../access';
+import { optionalString, stringList } from '../input';
 import { ErrorCode, badInput, chatError } from '../errors';
 import { isRecord } from '../json';
 import { MAX_MESSAGE_LENGTH } from '../views';

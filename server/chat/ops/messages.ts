@@ -9,12 +9,11 @@ import {
 import {
   capabilitiesFor,
   ensureKnownUser,
-  record,
   requireCapability,
   requireChannel,
   requireMember,
-  stringList,
 } from '../access';
+import { record, stringList } from '../input';
 import { containsLink } from '../capabilities';
 import type { Actor, Chat } from '../chat';
 import type { ChannelRow } from '../channels';

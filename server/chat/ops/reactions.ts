@@ -3,13 +3,8 @@ import {
   type GetReactionsResponse,
   type ReactionAPIResponse,
 } from '../../../src/platform/chat/types';
-import {
-  capabilitiesFor,
-  clampInt,
-  requireCapability,
-  requireChannel,
-  requireMember,
-} from '../access';
+import { capabilitiesFor, requireCapability, requireChannel, requireMember } from '../access';
+import { clampInt } from '../input';
 import type { Actor, Chat } from '../chat';
 import { badInput } from '../errors';
 import { isRecord, nowIso } from '../json';

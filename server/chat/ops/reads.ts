@@ -3,7 +3,8 @@ import type {
   MarkReadResponse,
   UnreadCountResponse,
 } from '../../../src/platform/chat/types';
-import { optionalString, requireChannel, requireMember } from '../access';
+import { requireChannel, requireMember } from '../access';
+import { optionalString } from '../input';
 import type { Actor, Chat } from '../chat';
 import { badInput, notAllowed } from '../errors';
 import { nowIso } from '../json';

@@ -1,5 +1,5 @@
 import type { SyncResponse } from '../../../src/platform/chat/types';
-import { stringList } from '../access';
+import { stringList } from '../input';
 import type { Actor, Chat } from '../chat';
 import { chatError, badInput, ErrorCode } from '../errors';
 

@@ -1,12 +1,6 @@
 import { OwnCapability } from '../../../src/platform/chat/types';
-import {
-  capabilitiesFor,
-  optionalString,
-  record,
-  requireCapability,
-  requireChannel,
-  requireMember,
-} from '../access';
+import { capabilitiesFor, requireCapability, requireChannel, requireMember } from '../access';
+import { optionalString, record } from '../input';
 import type { Actor, Chat } from '../chat';
 import { badInput } from '../errors';
 

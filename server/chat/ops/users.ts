@@ -7,7 +7,8 @@ import type {
   QueryUsersResponse,
   UserMute,
 } from '../../../src/platform/chat/types';
-import { clampInt, optionalString, record, requireChannel, requireMember } from '../access';
+import { requireChannel, requireMember } from '../access';
+import { clampInt, optionalString, record } from '../input';
 import type { Actor, Chat } from '../chat';
 import { PUSH_PROVIDERS } from '../devices';
 import { badInput, notAllowed } from '../errors';

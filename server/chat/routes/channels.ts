@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/types';
-import { cidOf, record } from '../access';
+import { cidOf } from '../access';
+import { record } from '../input';
 import type { Chat } from '../chat';
 import { queryChannel, queryChannels, stopWatching } from '../ops/channels';
 import {

@@ -1,9 +1,11 @@
 // The local server under load beside bare Node servers, in one run, each in its own process:
 // a REST select with an embedding and "get-initial-data-V4" from 10 clients against a bare HTTP
 // server answering the same JSON, and a chat message from one client to another's socket against
-// a bare WebSocket relay, while the receiver's unread backlog grows.
+// a bare WebSocket relay, while the receiver's unread backlog grows; then the same message to a
+// conversation of 50 members, each watching it, against the relay fanning out to 50 sockets.
 // BENCH_SERVER_PROF=<folder> writes the local server's CPU profile there; a second argument
-// (`npm run bench -- server chat`) runs only the figures whose name holds it.
+// (`npm run bench -- server chat`) runs only the figures whose name holds it ("REST select",
+// "get-initial-data-V4", "chat send", "chat fan-out").
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 import { DEFAULT_CHAT_API_KEY } from '../server/core/defaults';
-import { DEMO, DEMO_PEOPLE, signInAs } from '../server/testing';
+import { DEMO, DEMO_ORG_ID, DEMO_PEOPLE, signInAs } from '../server/testing';
 import { request, type LoadAnswer, type LoadOrder, type Req } from './serverLoad';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,6 +24,9 @@ const ROUNDS = 5;
 const ROUND_MS = 1500;
 const CHAT_BLOCKS = 8;
 const CHAT_BLOCK = 150;
+const FAN_OUT = 50;
+const FAN_BLOCKS = 8;
+const FAN_BLOCK = 60;
 // Processes the clients are shared out over (one process cannot keep up with the bare server).
 const LOADERS = 5;
 
@@ -115,21 +120,31 @@ async function compare(
   }
   const pick = (xs: LoadFigures[], k: keyof LoadFigures) => median(xs.map((x) => x[k]));
   const ratio = pick(b, 'rps') / pick(s, 'rps');
+  const rounds = b.map((x, i) => x.rps / s[i].rps);
   console.log(
     `${name}: server ${pick(s, 'rps').toFixed(0)} req/s (p50 ${pick(s, 'p50').toFixed(2)} ms, p99 ${pick(s, 'p99').toFixed(2)} ms); ` +
       `bare ${pick(b, 'rps').toFixed(0)} req/s (p50 ${pick(b, 'p50').toFixed(2)} ms, p99 ${pick(b, 'p99').toFixed(2)} ms)`,
   );
   console.log(
-    `${name}: ${ratio.toFixed(1)}× the bare server's time a request (p50 ${(pick(s, 'p50') / pick(b, 'p50')).toFixed(1)}×, p99 ${(pick(s, 'p99') / pick(b, 'p99')).toFixed(1)}×; target ≤ ${target}×)`,
+    `${name}: ${ratio.toFixed(1)}× the bare server's time a request (rounds ${Math.min(...rounds).toFixed(1)}–${Math.max(...rounds).toFixed(1)}×, p50 ${(pick(s, 'p50') / pick(b, 'p50')).toFixed(1)}×, p99 ${(pick(s, 'p99') / pick(b, 'p99')).toFixed(1)}×; target ≤ ${target}×)`,
   );
 }
 
 /** A socket and the frames it receives, with a way to wait for one. */
 class Socket {
   private waiters: { test: (f: Record<string, unknown>) => boolean; done: () => void }[] = [];
+  private marks: { mark: Buffer; done: () => void }[] = [];
   constructor(readonly ws: WebSocket) {
     ws.on('message', (data: WebSocket.RawData) => {
-      const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      if (this.marks.length)
+        this.marks = this.marks.filter((m) => {
+          if (buf.indexOf(m.mark) < 0) return true;
+          m.done();
+          return false;
+        });
+      if (!this.waiters.length) return;
+      const frame = JSON.parse(buf.toString()) as Record<string, unknown>;
       this.waiters = this.waiters.filter((w) => {
         if (!w.test(frame)) return true;
         w.done();
@@ -148,6 +163,10 @@ class Socket {
   next(test: (f: Record<string, unknown>) => boolean): Promise<void> {
     return new Promise((done) => this.waiters.push({ test, done }));
   }
+  /** The next frame holding these bytes; found without parsing, so 50 receivers cost the same either side. */
+  holding(text: string): Promise<void> {
+    return new Promise((done) => this.marks.push({ mark: Buffer.from(text), done }));
+  }
 }
 
 /** Processor time a process has used, in ms (the kernel's count, in clock ticks of 1/100 s). */
@@ -158,35 +177,60 @@ function processorMs(pid: number): number {
 }
 const CLOCK_TICKS = 100;
 
-async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>) {
+/** A chat socket signed in as the member, watching the channel. */
+async function watcher(
+  server: Proc,
+  agent: http.Agent,
+  token: string,
+  id: number,
+  channelPath: string,
+): Promise<Socket> {
   const key = DEFAULT_CHAT_API_KEY;
-  const wsBase = server.url.replace(/^http/, 'ws');
+  const s = await Socket.open(`${server.url.replace(/^http/, 'ws')}/chat/connect?api_key=${key}`);
+  const ok = new Promise<string>((resolve) => {
+    s.ws.on('message', (d: WebSocket.RawData) => {
+      const f = JSON.parse(d.toString()) as { type: string; connection_id?: string };
+      if (f.type === 'connection.ok') resolve(f.connection_id ?? '');
+    });
+  });
+  s.ws.send(JSON.stringify({ type: 'auth', token, user_details: { id: String(id) } }));
+  const connectionId = await ok;
+  const watched = await request(agent, server.url, {
+    method: 'POST',
+    path: `${channelPath}/query?api_key=${key}&connection_id=${connectionId}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ watch: true, state: true }),
+  });
+  if (watched.status !== 200) throw new Error(`watch: ${watched.status} ${watched.body}`);
+  return s;
+}
+
+/** Posts a message to the channel as the member; resolves once the server has answered. */
+async function postMessage(
+  server: Proc,
+  agent: http.Agent,
+  token: string,
+  channelPath: string,
+  id: string,
+  text: string,
+) {
+  const res = await request(agent, server.url, {
+    method: 'POST',
+    path: `${channelPath}/message?api_key=${DEFAULT_CHAT_API_KEY}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ message: { id, text } }),
+  });
+  if (res.status !== 201) throw new Error(`send: ${res.status} ${res.body}`);
+}
+
+async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>) {
   const sender = DEMO.owner.orgMemberId;
   const receiver = DEMO.members[0].orgMemberId;
   const channelPath = '/chat/channels/messaging/location-org1-loc1';
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const sockets: Socket[] = [];
-  for (const id of [sender, receiver]) {
-    const s = await Socket.open(`${wsBase}/chat/connect?api_key=${key}`);
-    const ok = new Promise<string>((resolve) => {
-      s.ws.on('message', (d: WebSocket.RawData) => {
-        const f = JSON.parse(d.toString()) as { type: string; connection_id?: string };
-        if (f.type === 'connection.ok') resolve(f.connection_id ?? '');
-      });
-    });
-    s.ws.send(
-      JSON.stringify({ type: 'auth', token: tokens.get(id), user_details: { id: String(id) } }),
-    );
-    const connectionId = await ok;
-    const watched = await request(agent, server.url, {
-      method: 'POST',
-      path: `${channelPath}/query?api_key=${key}&connection_id=${connectionId}`,
-      headers: { authorization: `Bearer ${tokens.get(id)}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ watch: true, state: true }),
-    });
-    if (watched.status !== 200) throw new Error(`watch: ${watched.status} ${watched.body}`);
-    sockets.push(s);
-  }
+  for (const id of [sender, receiver])
+    sockets.push(await watcher(server, agent, tokens.get(id)!, id, channelPath));
   const [, toReceiver] = sockets;
   const relayA = await Socket.open(bare.url.replace(/^http/, 'ws'));
   const relayB = await Socket.open(bare.url.replace(/^http/, 'ws'));
@@ -198,16 +242,14 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
     const got = toReceiver.next(
       (f) => f.type === 'message.new' && (f.message as { id: string })?.id === id,
     );
-    const res = await request(agent, server.url, {
-      method: 'POST',
-      path: `${channelPath}/message?api_key=${key}`,
-      headers: {
-        authorization: `Bearer ${tokens.get(sender)}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ message: { id, text: `Message ${n} of the benchmark` } }),
-    });
-    if (res.status !== 201) throw new Error(`send: ${res.status} ${res.body}`);
+    await postMessage(
+      server,
+      agent,
+      tokens.get(sender)!,
+      channelPath,
+      id,
+      `Message ${n} of the benchmark`,
+    );
     await got;
     return performance.now() - t;
   };
@@ -262,6 +304,152 @@ async function chatFigures(server: Proc, bare: Proc, tokens: Map<number, string>
       `the server's processor time ${((serverCpu * 1000) / (CHAT_BLOCKS * CHAT_BLOCK)).toFixed(0)} µs a send)`,
   );
   for (const s of [...sockets, relayA, relayB]) s.ws.close();
+  agent.destroy();
+}
+
+/** Calls an edge function as a signed-in member; answers the JSON body. */
+async function callFunction(
+  server: Proc,
+  anonKey: string,
+  token: string,
+  name: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const agent = new http.Agent({ keepAlive: false });
+  try {
+    const res = await request(agent, server.url, {
+      method: 'POST',
+      path: `/functions/v1/${name}`,
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${name}: ${res.status} ${res.body}`);
+    return JSON.parse(res.body) as Record<string, unknown>;
+  } finally {
+    agent.destroy();
+  }
+}
+
+/**
+ * A message to a conversation of 50 members, each with a socket watching it: the time until every
+ * other member's socket has the new message, against the relay passing a frame to 49 sockets.
+ */
+async function fanOutFigures(
+  server: Proc,
+  bare: Proc,
+  anonKey: string,
+  people: { orgMemberId: number; token: string; chatToken: string }[],
+) {
+  const owner = people[0];
+  const extra = FAN_OUT - people.length;
+  const invitees = Array.from({ length: extra }, (_, i) => ({
+    phone: `1555030${String(i).padStart(4, '0')}`,
+    firstName: `Bench${i}`,
+    lastName: 'Member',
+    name: `Bench${i} Member`,
+  }));
+  await callFunction(server, anonKey, owner.token, 'create-invites-V5', {
+    invitees,
+    orgId: DEMO_ORG_ID,
+    locId: DEMO.owner.locations[0],
+  });
+  const target = { url: server.url, anonKey };
+  const members = [...people];
+  for (const p of invitees) {
+    const { client, answer } = await signInAs(target, p.phone);
+    const { data } = await client.auth.getSession();
+    const orgMemberId = Number((answer.member as { orgMemberId: number }).orgMemberId);
+    const chat = await client.functions.invoke('get-chat-token', {
+      body: { id: String(orgMemberId) },
+    });
+    if (chat.error) throw chat.error;
+    members.push({
+      orgMemberId,
+      token: data.session!.access_token,
+      chatToken: (chat.data as { token: string }).token,
+    });
+  }
+  const { channelId } = (await callFunction(server, anonKey, owner.token, 'create-convo', {
+    orgId: DEMO_ORG_ID,
+    createdBy: owner.orgMemberId,
+    orgMemberIds: members.map((m) => m.orgMemberId),
+  })) as { channelId: string };
+  const channelPath = `/chat/channels/messaging/${channelId}`;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const sockets: Socket[] = [];
+  for (const m of members)
+    sockets.push(await watcher(server, agent, m.chatToken, m.orgMemberId, channelPath));
+  const others = sockets.slice(1);
+  const relay: Socket[] = [];
+  for (let i = 0; i < FAN_OUT; i++)
+    relay.push(await Socket.open(`${bare.url.replace(/^http/, 'ws')}/fan-out`));
+
+  /** When the first and the last of the sockets got the frame, from `t`. */
+  const arrivals = (receivers: Socket[], id: string, t: number) => {
+    let first = NaN;
+    return Promise.all(
+      receivers.map((r) =>
+        r.holding(`"id":"${id}"`).then(() => {
+          if (Number.isNaN(first)) first = performance.now() - t;
+        }),
+      ),
+    ).then(() => ({ first, last: performance.now() - t }));
+  };
+  let n = 0;
+  const sendOne = async () => {
+    const id = `fan-${process.pid}-${++n}`;
+    const t = performance.now();
+    const got = arrivals(others, id, t);
+    await postMessage(server, agent, owner.chatToken, channelPath, id, `Message ${n} to the team`);
+    return got;
+  };
+  const relayOne = () => {
+    const id = `relay-${++n}`;
+    const t = performance.now();
+    const got = arrivals(relay.slice(1), id, t);
+    relay[0].ws.send(JSON.stringify({ id, text: `Message ${n} to the team` }));
+    return got;
+  };
+  for (let i = 0; i < 20; i++) {
+    await relayOne();
+    await sendOne();
+  }
+  const figures = { first: [] as number[], last: [] as number[] };
+  const p50 = { server: [] as number[], relay: [] as number[] };
+  let serverCpu = 0;
+  for (let block = 0; block < FAN_BLOCKS; block++) {
+    const bareTimes: { first: number; last: number }[] = [];
+    const serverTimes: { first: number; last: number }[] = [];
+    for (let i = 0; i < FAN_BLOCK; i++) {
+      bareTimes.push(await relayOne());
+      const cpu = processorMs(server.child.pid!);
+      serverTimes.push(await sendOne());
+      serverCpu += processorMs(server.child.pid!) - cpu;
+    }
+    for (const k of ['first', 'last'] as const)
+      figures[k].push(median(serverTimes.map((x) => x[k])) / median(bareTimes.map((x) => x[k])));
+    p50.server.push(median(serverTimes.map((x) => x.last)));
+    p50.relay.push(median(bareTimes.map((x) => x.last)));
+  }
+  const range = (xs: number[]) =>
+    `${median(xs).toFixed(1)}× (blocks ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}×)`;
+  console.log(
+    `chat send → other members' events, ${FAN_OUT} clients, vs the relay fanning out to ${FAN_OUT} sockets, ` +
+      `${FAN_BLOCKS} blocks of ${FAN_BLOCK} interleaved sends, ratios of block medians:`,
+  );
+  console.log(`  first other member: ${range(figures.first)}`);
+  console.log(
+    `  every other member: ${range(figures.last)}; server p50 ${median(p50.server).toFixed(2)} ms, relay p50 ${median(p50.relay).toFixed(2)} ms`,
+  );
+  console.log(
+    `chat fan-out: ${median(figures.last).toFixed(1)}× until all ${FAN_OUT - 1} others have it (target ≤ 3×); ` +
+      `the server's processor time ${((serverCpu * 1000) / (FAN_BLOCKS * FAN_BLOCK)).toFixed(0)} µs a send`,
+  );
+  for (const s of [...sockets, ...relay]) s.ws.close();
   agent.destroy();
 }
 
@@ -343,11 +531,23 @@ export async function run() {
     if (wanted('"get-initial-data-V4"'))
       await compare(
         '"get-initial-data-V4"',
-        10,
+        6,
         [server.url, clients.map(initialReq)],
         [bare.url, clients.map(() => bareReq('/initial'))],
       );
-    if (wanted('chat')) await chatFigures(server, bare, chatTokens);
+    if (wanted('chat send')) await chatFigures(server, bare, chatTokens);
+    // Last: the members it adds would change the figures above.
+    if (wanted('chat fan-out'))
+      await fanOutFigures(
+        server,
+        bare,
+        anonKey,
+        people.map((p) => ({
+          orgMemberId: p.orgMemberId,
+          token: sessions.get(p.orgMemberId)!.token,
+          chatToken: chatTokens.get(p.orgMemberId)!,
+        })),
+      );
   } finally {
     for (const l of loaders) l.disconnect();
     await Promise.all([stop(server), stop(bare)]);

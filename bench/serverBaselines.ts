@@ -1,13 +1,19 @@
 // The floor the local server is measured against, run as its own process: a bare Node HTTP server
 // that answers each path with a fixed JSON (set once by the benchmark), and a bare WebSocket relay
-// that passes every frame from one socket to the others (or pushes a POST to /push to them all).
+// that passes every frame from one socket to the others of its room (the socket's path), or pushes
+// a POST to /push to every socket of the default room.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
 const answers = new Map<string, unknown>();
-const sockets = new Set<WebSocket>();
+const rooms = new Map<string, Set<WebSocket>>();
+const room = (name: string) => {
+  let set = rooms.get(name);
+  if (!set) rooms.set(name, (set = new Set()));
+  return set;
+};
 
 const server = http.createServer((req, res) => {
   const chunks: Buffer[] = [];
@@ -16,7 +22,7 @@ const server = http.createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'POST' && path === '/push') {
       const body = Buffer.concat(chunks);
-      for (const ws of sockets) ws.send(body, { binary: false });
+      for (const ws of room('/')) ws.send(body, { binary: false });
       res.writeHead(201, { 'Content-Type': 'application/json' }).end(body);
       return;
     }
@@ -35,7 +41,8 @@ const server = http.createServer((req, res) => {
 });
 
 const relay = new WebSocketServer({ server });
-relay.on('connection', (ws) => {
+relay.on('connection', (ws, req) => {
+  const sockets = room((req.url ?? '/').split('?')[0]);
   sockets.add(ws);
   ws.on('message', (data, isBinary) => {
     for (const other of sockets) if (other !== ws) other.send(data, { binary: isBinary });

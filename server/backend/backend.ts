@@ -7,6 +7,7 @@ import { CodeService } from './auth/codes';
 import { SessionService } from './auth/sessions';
 import { printingSender, type SmsSender } from './auth/sms';
 import { DataStore } from './data/store';
+import { TableVersions } from './data/versions';
 import { Faults } from './functions/faults';
 import { FunctionRegistry } from './functions/registry';
 import { OrgEvents } from './org/events';
@@ -23,6 +24,8 @@ export type { Identity };
  */
 export class Backend {
   readonly data: DataStore;
+  /** Writes per table, for the caches of what the tables hold. */
+  readonly versions: TableVersions;
   readonly codes: CodeService;
   readonly sessions: SessionService;
   readonly callers: Callers;
@@ -36,6 +39,7 @@ export class Backend {
 
   constructor(readonly ctx: ServerContext) {
     this.data = new DataStore(ctx.db);
+    this.versions = new TableVersions(ctx.db);
     this.sms = printingSender(ctx.config.log);
     this.codes = new CodeService(ctx.db, ctx.config.jwtSecret, ctx.config.devCode, {
       send: (phone, channel, text) => this.sms.send(phone, channel, text),

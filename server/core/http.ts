@@ -144,11 +144,21 @@ export function send(
   res.end(payload);
 }
 
+/** A JSON answer already written out (from parts kept as text); sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  toJSON(): unknown {
+    return JSON.parse(this.text);
+  }
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ) {
-  send(res, status, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
+  send(res, status, text, { 'Content-Type': 'application/json', ...headers });
 }

@@ -1,15 +1,10 @@
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
-import {
-  authenticatedMemberJson,
-  locationJson,
-  memberLocations,
-  orgJson,
-  orgMemberJson,
-  orgMembersOf,
-} from '../org/model';
+import { JsonText } from '../../core/http';
+import { authenticatedMemberJson } from '../org/model';
 import { fnError, requireUser, type Scope } from '../org/scope';
+import { InitialDataCache } from './initialDataCache';
 import type { FunctionCall } from './registry';
 import { optionalId } from './validate';
 
@@ -54,46 +49,42 @@ export interface Stamps {
   lastDownloadedOrgMembers?: unknown;
 }
 
-/** The sign-in data of one membership; with stamps, only the parts changed since them. */
-export function initialData(b: Backend, person: Row, om: Row, stamps: Stamps | null): Row {
+/**
+ * The sign-in data of one membership as JSON text; with stamps, only the parts changed since
+ * them. The parts shared by the organisation come as kept text (see InitialDataCache).
+ */
+export function initialDataJson(
+  b: Backend,
+  parts: InitialDataCache,
+  person: Row,
+  om: Row,
+  stamps: Stamps | null,
+): JsonText {
   const since = {
     locs: stamps ? stamp(stamps.lastDownloadedLocs) : null,
     me: stamps ? stamp(stamps.lastDownloadedMe) : null,
     org: stamps ? stamp(stamps.lastDownloadedOrg) : null,
     members: stamps ? stamp(stamps.lastDownloadedOrgMembers) : null,
   };
-  const out: Row = {};
-  const org = b.data.one('orgs', eq('id', om.org_id));
+  const orgId = Number(om.org_id);
+  const org = parts.org(orgId);
   if (!org) throw fnError(404, 'OrgNotFound', 'Organization not found');
+  const member = () => `"member":${JSON.stringify(authenticatedMemberJson(b.data, om, person))}`;
+  // A removed member learns only that; the organisation's data is no longer theirs.
+  if (om.archived === true) return new JsonText(`{${member()}}`);
+  const out: string[] = [];
   const meAt = [om.updated_at, person.updated_at]
     .filter((x): x is string => typeof x === 'string')
     .sort()
     .pop();
-  if (newer(meAt, since.me)) out.member = authenticatedMemberJson(b.data, om, person);
-  if (om.archived === true) {
-    // A removed member learns only that; the organisation's data is no longer theirs.
-    out.member = authenticatedMemberJson(b.data, om, person);
-    return out;
-  }
-  if (newer(org.updated_at, since.org)) out.activeOrg = orgJson(b.data, org);
-  const members = orgMembersOf(b.data, Number(org.id));
-  const membersAt = members
-    .map((m) => String(m.updated_at))
-    .sort()
-    .pop();
-  if (newer(membersAt, since.members))
-    out.orgMembersById = Object.fromEntries(members.map((m) => [String(m.id), orgMemberJson(m)]));
-  const locs = memberLocations(b.data, Number(om.id));
-  const allLocAt = (
-    b.data.db
-      .prepare('SELECT MAX(updated_at) AS at FROM locations WHERE org_id = ?')
-      .get(org.id) as { at: string | null }
-  ).at;
-  if (newer(allLocAt, since.locs)) {
-    out.locsById = Object.fromEntries(locs.map((l) => [String(l.id), locationJson(b.data, l)]));
-    out.locsAllIds = locs.map((l) => l.id);
-  }
-  return out;
+  if (newer(meAt, since.me)) out.push(member());
+  if (newer(org.at, since.org)) out.push(`"activeOrg":${org.json}`);
+  const members = parts.orgMembers(orgId);
+  if (newer(members.at, since.members)) out.push(`"orgMembersById":${members.json}`);
+  const locs = parts.memberLocations(Number(om.id), orgId);
+  if (newer(locs.at, since.locs))
+    out.push(`"locsById":${locs.locsById}`, `"locsAllIds":${locs.locsAllIds}`);
+  return new JsonText(`{${out.join(',')}}`);
 }
 
 export function personOf(b: Backend, scope: Scope): Row {
@@ -103,7 +94,7 @@ export function personOf(b: Backend, scope: Scope): Row {
   return person;
 }
 
-function handler(b: Backend, withStamps: boolean) {
+function handler(b: Backend, parts: InitialDataCache, withStamps: boolean) {
   return ({ scope, body }: FunctionCall) => {
     const caller = requireUser(scope);
     if (body.id !== undefined && body.id !== caller.userId)
@@ -116,18 +107,29 @@ function handler(b: Backend, withStamps: boolean) {
       optionalId(body.orgId, 'orgId'),
       optionalId(body.orgMemberId, 'orgMemberId'),
     );
-    b.data.update('org_members', eq('id', om.id), { last_active_at: new Date().toISOString() });
-    const fresh = b.data.one('org_members', eq('id', om.id)) ?? om;
-    return initialData(
+    const [touched] = b.data.update('org_members', eq('id', om.id), {
+      last_active_at: new Date().toISOString(),
+    });
+    return initialDataJson(
       b,
+      parts,
       person,
-      fresh,
+      touched?.record ?? om,
       withStamps && body.refetchAllData !== true ? (body as Stamps) : null,
     );
   };
 }
 
 export function registerInitialData(b: Backend) {
-  b.functions.add({ name: 'get-initial-data-full', fallback: true, handler: handler(b, false) });
-  b.functions.add({ name: 'get-initial-data-V4', fallback: true, handler: handler(b, true) });
+  const parts = new InitialDataCache(b.data, b.versions);
+  b.functions.add({
+    name: 'get-initial-data-full',
+    fallback: true,
+    handler: handler(b, parts, false),
+  });
+  b.functions.add({
+    name: 'get-initial-data-V4',
+    fallback: true,
+    handler: handler(b, parts, true),
+  });
 }

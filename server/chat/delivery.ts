@@ -44,16 +44,72 @@ const nothingLeft = () => undefined;
 /** What delivery uses: the event log's database, channel members, the views and the sockets. */
 export interface DeliverySources {
   db: Db;
-  channels: Pick<ChannelStore, 'get' | 'memberIds'>;
+  channels: Pick<ChannelStore, 'get' | 'memberIds' | 'unreadTotalsOf'>;
   views: Pick<Views, 'ownReactions' | 'personalChannelFields' | 'totals' | 'totalsWith'>;
-  hub: Pick<Hub, 'send' | 'connectionsOf'>;
+  hub: Pick<Hub, 'sendFrame' | 'connectionsOf'>;
+}
+
+type Totals = { total_unread_count: number; unread_channels: number; unread_count?: number };
+
+const TOTAL_KEYS = ['total_unread_count', 'unread_channels', 'unread_count'] as const;
+
+/**
+ * How an event is written for each recipient. Most events differ between recipients only in the
+ * unread totals they end with: those are written once, and each recipient's frame is that text
+ * with its own totals put on the end. The rest (a channel with the viewer's own fields, reactions
+ * of their own) are written once per recipient, never once per socket.
+ */
+class Frames {
+  private shared: Buffer | null = null;
+  private open: Buffer | null = null;
+  private readonly perViewer: boolean;
+  private readonly totals: 'with' | 'all' | null;
+
+  constructor(
+    private delivery: Delivery,
+    private event: ChatEvent,
+    private justSent: boolean,
+  ) {
+    const newMessage = event.type === 'notification.message_new' || event.type === 'message.new';
+    this.totals = newMessage && event.cid ? 'with' : WITH_TOTALS.has(event.type) ? 'all' : null;
+    const hasTotals = TOTAL_KEYS.some((k) => k in event);
+    this.perViewer = (!!event.message && !justSent) || !!event.channel || hasTotals;
+  }
+
+  /** Whether the frame needs the viewer's totals (read for all recipients at once). */
+  get wantsTotals(): 'with' | 'all' | null {
+    return this.perViewer ? null : this.totals;
+  }
+
+  /** The frame for one viewer; `totals` as read for them when `wantsTotals` asked for it. */
+  for(viewerId: string, totals?: Totals): Buffer {
+    if (this.perViewer)
+      return Buffer.from(
+        JSON.stringify(this.delivery.personalise(this.event, viewerId, true, this.justSent)),
+      );
+    if (!this.totals) return (this.shared ??= Buffer.from(JSON.stringify(this.common())));
+    if (!this.open) {
+      const text = JSON.stringify(this.common());
+      // Every event has a type, so the text ends with a field and a closing brace.
+      this.open = Buffer.from(`${text.slice(0, -1)},`);
+    }
+    const own = totals ?? this.delivery.totalsFor(viewerId, this.event.cid, this.totals);
+    return Buffer.concat([this.open, Buffer.from(JSON.stringify(own).slice(1))]);
+  }
+
+  /** The event as every viewer sees it before their totals (as `personalise` builds it). */
+  private common(): ChatEvent {
+    const out: ChatEvent = { ...this.event };
+    if (this.event.message) out.message = { ...this.event.message, own_reactions: [] };
+    return out;
+  }
 }
 
 /** Fans events out to the connections that may see them, and keeps them for sync. */
 export class Delivery {
   private inserts = 0;
   private marks: number[] = [];
-  private queue: { conn: Connection; event: ChatEvent }[] = [];
+  private queue: { conn: Connection; frame: Buffer }[] = [];
 
   constructor(private chat: DeliverySources) {}
 
@@ -75,11 +131,11 @@ export class Delivery {
     const kept: typeof queued = [];
     for (const q of queued) {
       if (later !== undefined && q.conn.userId === later) kept.push(q);
-      else this.chat.hub.send(q.conn, q.event);
+      else this.chat.hub.sendFrame(q.conn, q.frame);
     }
     if (kept.length === 0) return nothingLeft;
     return () => {
-      for (const q of kept) this.chat.hub.send(q.conn, q.event);
+      for (const q of kept) this.chat.hub.sendFrame(q.conn, q.frame);
     };
   }
 
@@ -100,9 +156,30 @@ export class Delivery {
     if (!live) return out;
     const newMessage = event.type === 'notification.message_new' || event.type === 'message.new';
     // Both kinds carry totals; the channel's own count comes with them in one read.
-    if (newMessage && event.cid)
-      Object.assign(out, this.chat.views.totalsWith(viewerId, event.cid));
-    else if (WITH_TOTALS.has(event.type)) Object.assign(out, this.chat.views.totals(viewerId));
+    if (newMessage && event.cid) Object.assign(out, this.totalsFor(viewerId, event.cid, 'with'));
+    else if (WITH_TOTALS.has(event.type))
+      Object.assign(out, this.totalsFor(viewerId, undefined, 'all'));
+    return out;
+  }
+
+  /** One viewer's totals: with their count in the channel, or the totals alone. */
+  totalsFor(viewerId: string, cid: string | undefined, kind: 'with' | 'all'): Totals {
+    return kind === 'with' && cid
+      ? this.chat.views.totalsWith(viewerId, cid)
+      : this.chat.views.totals(viewerId);
+  }
+
+  /** Several viewers' totals in one read, each as `totalsFor` answers it. */
+  private totalsOfAll(viewerIds: string[], cid: string | undefined, kind: 'with' | 'all') {
+    const out = new Map<string, Totals>();
+    if (viewerIds.length < 2) return out;
+    const read = this.chat.channels.unreadTotalsOf(viewerIds, kind === 'with' ? cid : undefined);
+    for (const id of viewerIds) {
+      const r = read.get(id) ?? { total: 0, channels: 0, here: null };
+      const t: Totals = { total_unread_count: r.total, unread_channels: r.channels };
+      if (kind === 'with' && cid && r.here !== null) t.unread_count = r.here;
+      out.set(id, t);
+    }
     return out;
   }
 
@@ -120,9 +197,9 @@ export class Delivery {
     this.chat.db.prepare('DELETE FROM chat_events WHERE created_at < ?').run(cutoff);
   }
 
-  private deliver(conn: Connection, event: ChatEvent) {
-    if (this.marks.length > 0) this.queue.push({ conn, event });
-    else this.chat.hub.send(conn, event);
+  private deliver(conn: Connection, frame: Buffer) {
+    if (this.marks.length > 0) this.queue.push({ conn, frame });
+    else this.chat.hub.sendFrame(conn, frame);
   }
 
   /** A channel event: watchers get it; members not watching get the `notify` variant, if any. */
@@ -132,23 +209,52 @@ export class Delivery {
     event.created_at ??= nowIso();
     if (!opts.transient) this.record(cid, null, event);
     const recipients = opts.recipients ?? this.chat.channels.memberIds(cid);
-    let notice: ChatEvent | null = null;
-    const noticeOf = (type: string) => (notice ??= { ...event, ...opts.notifyWith?.(), type });
+    const notifying = !!opts.notify && !opts.watchersOnly;
     // The one who acted goes last: the others are waiting to hear of it, the actor has its answer.
     const actor = event.user?.id;
     const ordered = new Set(recipients.filter((id) => id !== actor));
     if (actor !== undefined && recipients.includes(actor)) ordered.add(actor);
+    const targets: { userId: string; conns: Connection[] }[] = [];
     for (const userId of ordered) {
       const conns = this.chat.hub.connectionsOf(userId);
-      if (conns.length === 0) continue;
-      let mine: ChatEvent | null = null;
-      let note: ChatEvent | null = null;
+      if (conns.some((c) => notifying || c.watching.has(cid))) targets.push({ userId, conns });
+    }
+    if (targets.length === 0) return;
+    const justSent = opts.justSent ?? false;
+    const mine = new Frames(this, event, justSent);
+    let notes: Frames | null = null;
+    const notesOf = () =>
+      (notes ??= new Frames(
+        this,
+        { ...event, ...opts.notifyWith?.(), type: opts.notify ?? event.type },
+        justSent,
+      ));
+    // Watchers' totals in one read; the notice's, when it needs them, in another.
+    const watchers = targets.filter((t) => t.conns.some((c) => c.watching.has(cid)));
+    const mineTotals = mine.wantsTotals
+      ? this.totalsOfAll(
+          watchers.map((t) => t.userId),
+          cid,
+          mine.wantsTotals,
+        )
+      : null;
+    let noteTotals: Map<string, Totals> | null = null;
+    for (const { userId, conns } of targets) {
+      let own: Buffer | null = null;
+      let note: Buffer | null = null;
       for (const c of conns) {
         if (c.watching.has(cid)) {
-          mine ??= this.personalise(event, userId, true, opts.justSent);
-          this.deliver(c, mine);
-        } else if (opts.notify && !opts.watchersOnly) {
-          note ??= this.personalise(noticeOf(opts.notify), userId, true, opts.justSent);
+          own ??= mine.for(userId, mineTotals?.get(userId));
+          this.deliver(c, own);
+        } else if (notifying) {
+          const frames = notesOf();
+          if (frames.wantsTotals && !noteTotals)
+            noteTotals = this.totalsOfAll(
+              targets.filter((t) => t.conns.some((x) => !x.watching.has(cid))).map((t) => t.userId),
+              cid,
+              frames.wantsTotals,
+            );
+          note ??= frames.for(userId, noteTotals?.get(userId));
           this.deliver(c, note);
         }
       }
@@ -161,15 +267,17 @@ export class Delivery {
     if (opts.keep !== false && event.cid) this.record(event.cid, userId, event);
     const conns = this.chat.hub.connectionsOf(userId);
     if (conns.length === 0) return;
-    const mine = this.personalise(event, userId, true);
-    for (const c of conns) this.deliver(c, mine);
+    const frame = Buffer.from(JSON.stringify(this.personalise(event, userId, true)));
+    for (const c of conns) this.deliver(c, frame);
   }
 
   /** An event for several users that is not kept (presence, user changes). */
   broadcast(userIds: Iterable<string>, event: ChatEvent) {
     event.created_at ??= nowIso();
+    let frame: Buffer | null = null;
     for (const userId of new Set(userIds)) {
-      for (const c of this.chat.hub.connectionsOf(userId)) this.deliver(c, event);
+      for (const c of this.chat.hub.connectionsOf(userId))
+        this.deliver(c, (frame ??= Buffer.from(JSON.stringify(event))));
     }
   }
 

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import type { ChatEvent, OwnUserResponse } from '../../src/platform/chat/types';
+import type { OwnUserResponse } from '../../src/platform/chat/types';
 import { ownMediaOriginFor, withOwnMediaOrigin } from '../core/ownMedia';
 import type { ChatTokenClaims } from './auth';
 import { isRecord } from './json';
@@ -49,6 +49,8 @@ export class Hub {
   private byUser = new Map<string, Set<Connection>>();
   private sweeper: NodeJS.Timeout;
   private closed = false;
+  // Frames with this server's own media at a socket's origin, by the frame as written.
+  private madeOver = new WeakMap<Buffer, { origin: string; frame: Buffer }>();
 
   constructor(private hooks: HubHooks) {
     this.sweeper = setInterval(() => this.sweep(), 30_000);
@@ -193,8 +195,19 @@ export class Hub {
       conn.socket.send(withOwnMediaOrigin(JSON.stringify(payload), conn.mediaOrigin));
   }
 
-  send(conn: Connection, event: ChatEvent) {
-    this.raw(conn, event);
+  /** An event already written out; one frame may go to many sockets, made over once per origin. */
+  sendFrame(conn: Connection, frame: Buffer) {
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    conn.socket.send(this.atOrigin(frame, conn.mediaOrigin), { binary: false });
+  }
+
+  private atOrigin(frame: Buffer, origin: string): Buffer {
+    if (!origin) return frame;
+    const made = this.madeOver.get(frame);
+    if (made?.origin === origin) return made.frame;
+    const out = Buffer.from(withOwnMediaOrigin(frame.toString('utf8'), origin));
+    this.madeOver.set(frame, { origin, frame: out });
+    return out;
   }
 
   connection(id: string | null | undefined): Connection | undefined {

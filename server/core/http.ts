@@ -73,6 +73,24 @@ function decodeSegment(s: string): string {
 
 const MAX_BODY = 64 * 1024 * 1024;
 
+/**
+ * The body when all of it has already arrived (a small request comes in one packet): its length is
+ * the one the request gave, so it is taken at once instead of waiting for the stream to end. Null
+ * when some of it is still to come or its length is not given.
+ */
+function readArrived(req: IncomingMessage, maxBytes: number): Promise<Buffer> | null {
+  const declared = req.headers['content-length'];
+  if (declared === undefined || req.headers['transfer-encoding'] !== undefined) return null;
+  const length = Number(declared);
+  if (!Number.isSafeInteger(length) || length > maxBytes || req.readableFlowing !== null)
+    return null;
+  if (req.readableLength !== length) return null;
+  const chunks: Buffer[] = [];
+  for (let c = req.read() as Buffer | null; c !== null; c = req.read() as Buffer | null)
+    chunks.push(c);
+  return Promise.resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+}
+
 export function makeContext(
   req: IncomingMessage,
   res: ServerResponse,
@@ -81,21 +99,23 @@ export function makeContext(
 ): RequestContext {
   let body: Promise<Buffer> | null = null;
   const readBody = (maxBytes: number = MAX_BODY) => {
-    body ??= new Promise<Buffer>((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      req.on('data', (c: Buffer) => {
-        size += c.length;
-        if (size > maxBytes) {
-          reject(new HttpError(413, { message: 'Payload too large' }));
-          req.destroy();
-          return;
-        }
-        chunks.push(c);
+    body ??=
+      readArrived(req, maxBytes) ??
+      new Promise<Buffer>((resolve, reject) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        req.on('data', (c: Buffer) => {
+          size += c.length;
+          if (size > maxBytes) {
+            reject(new HttpError(413, { message: 'Payload too large' }));
+            req.destroy();
+            return;
+          }
+          chunks.push(c);
+        });
+        req.on('end', () => resolve(Buffer.concat(chunks)));
+        req.on('error', reject);
       });
-      req.on('end', () => resolve(Buffer.concat(chunks)));
-      req.on('error', reject);
-    });
     return body;
   };
   return {

@@ -219,27 +219,19 @@ export class ChannelStore {
       .get(cid, userId) as { total: number; channels: number; here: number | null };
   }
 
-  /**
-   * `unreadTotalsWith` of several users in one read (`here` only when a channel is named); a user
-   * with no channels has no entry.
-   */
-  unreadTotalsOf(
-    userIds: string[],
-    cid?: string,
+  /** `unreadTotalsWith` of every member of the channel, in one read. */
+  unreadTotalsOfMembers(
+    cid: string,
   ): Map<string, { total: number; channels: number; here: number | null }> {
     const rows = this.db
       .prepare(
         `SELECT user_id, COALESCE(SUM(unread_count), 0) AS total,
            COUNT(*) FILTER (WHERE unread_count > 0) AS channels,
            MAX(CASE WHEN cid = @cid THEN unread_count END) AS here
-         FROM chat_members WHERE user_id IN (SELECT value FROM json_each(@users)) GROUP BY user_id`,
+         FROM chat_members WHERE user_id IN (SELECT user_id FROM chat_members WHERE cid = @cid)
+         GROUP BY user_id`,
       )
-      .all({ cid: cid ?? null, users: JSON.stringify(userIds) }) as {
-      user_id: string;
-      total: number;
-      channels: number;
-      here: number | null;
-    }[];
+      .all({ cid }) as { user_id: string; total: number; channels: number; here: number | null }[];
     return new Map(rows.map((r) => [r.user_id, r]));
   }
 

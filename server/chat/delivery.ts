@@ -44,7 +44,7 @@ const nothingLeft = () => undefined;
 /** What delivery uses: the event log's database, channel members, the views and the sockets. */
 export interface DeliverySources {
   db: Db;
-  channels: Pick<ChannelStore, 'get' | 'memberIds' | 'unreadTotalsOf'>;
+  channels: Pick<ChannelStore, 'get' | 'memberIds' | 'unreadTotalsOfMembers'>;
   views: Pick<Views, 'ownReactions' | 'personalChannelFields' | 'totals' | 'totalsWith'>;
   hub: Pick<Hub, 'sendFrame' | 'connectionsOf'>;
 }
@@ -54,26 +54,48 @@ type Totals = { total_unread_count: number; unread_channels: number; unread_coun
 const TOTAL_KEYS = ['total_unread_count', 'unread_channels', 'unread_count'] as const;
 
 /**
+ * A frame as it is queued: written out when it is first sent, from what was read for it when the
+ * event was made, so the sockets first in line do not wait on the writing of the rest.
+ */
+type Frame = Buffer | (() => Buffer);
+
+const once = (write: () => Buffer): (() => Buffer) => {
+  let written: Buffer | null = null;
+  return () => (written ??= write());
+};
+
+const written = (frame: Frame): Buffer => (typeof frame === 'function' ? frame() : frame);
+
+/**
  * How an event is written for each recipient. Most events differ between recipients only in the
  * unread totals they end with: those are written once, and each recipient's frame is that text
  * with its own totals put on the end. The rest (a channel with the viewer's own fields, reactions
  * of their own) are written once per recipient, never once per socket.
  */
 class Frames {
-  private shared: Buffer | null = null;
-  private open: Buffer | null = null;
   private readonly perViewer: boolean;
   private readonly totals: 'with' | 'all' | null;
+  private readonly shared: () => Buffer;
+  private readonly open: () => Buffer;
 
+  /** `kept`: the event as it was kept for sync, when that is the text every viewer shares. */
   constructor(
     private delivery: Delivery,
     private event: ChatEvent,
     private justSent: boolean,
+    kept?: string,
   ) {
     const newMessage = event.type === 'notification.message_new' || event.type === 'message.new';
     this.totals = newMessage && event.cid ? 'with' : WITH_TOTALS.has(event.type) ? 'all' : null;
     const hasTotals = TOTAL_KEYS.some((k) => k in event);
     this.perViewer = (!!event.message && !justSent) || !!event.channel || hasTotals;
+    const own = event.message?.own_reactions;
+    const asKept = kept !== undefined && (!event.message || (Array.isArray(own) && !own.length));
+    let text: string | undefined;
+    const common = () => (text ??= asKept ? kept : JSON.stringify(this.common()));
+    this.shared = once(() => Buffer.from(common()));
+    // Every event has a type, so the text ends with a field and a closing brace.
+    this.open = once(() => Buffer.from(`${common().slice(0, -1)},`));
   }
 
   /** Whether the frame needs the viewer's totals (read for all recipients at once). */
@@ -82,19 +104,14 @@ class Frames {
   }
 
   /** The frame for one viewer; `totals` as read for them when `wantsTotals` asked for it. */
-  for(viewerId: string, totals?: Totals): Buffer {
-    if (this.perViewer)
-      return Buffer.from(
-        JSON.stringify(this.delivery.personalise(this.event, viewerId, true, this.justSent)),
-      );
-    if (!this.totals) return (this.shared ??= Buffer.from(JSON.stringify(this.common())));
-    if (!this.open) {
-      const text = JSON.stringify(this.common());
-      // Every event has a type, so the text ends with a field and a closing brace.
-      this.open = Buffer.from(`${text.slice(0, -1)},`);
+  for(viewerId: string, totals?: Totals): Frame {
+    if (this.perViewer) {
+      const seen = this.delivery.personalise(this.event, viewerId, true, this.justSent);
+      return once(() => Buffer.from(JSON.stringify(seen)));
     }
+    if (!this.totals) return this.shared;
     const own = totals ?? this.delivery.totalsFor(viewerId, this.event.cid, this.totals);
-    return Buffer.concat([this.open, Buffer.from(JSON.stringify(own).slice(1))]);
+    return once(() => Buffer.concat([this.open(), Buffer.from(JSON.stringify(own).slice(1))]));
   }
 
   /** The event as every viewer sees it before their totals (as `personalise` builds it). */
@@ -109,7 +126,7 @@ class Frames {
 export class Delivery {
   private inserts = 0;
   private marks: number[] = [];
-  private queue: { conn: Connection; frame: Buffer }[] = [];
+  private queue: { conn: Connection; frame: Frame }[] = [];
 
   constructor(private chat: DeliverySources) {}
 
@@ -131,11 +148,11 @@ export class Delivery {
     const kept: typeof queued = [];
     for (const q of queued) {
       if (later !== undefined && q.conn.userId === later) kept.push(q);
-      else this.chat.hub.sendFrame(q.conn, q.frame);
+      else this.chat.hub.sendFrame(q.conn, written(q.frame));
     }
     if (kept.length === 0) return nothingLeft;
     return () => {
-      for (const q of kept) this.chat.hub.sendFrame(q.conn, q.frame);
+      for (const q of kept) this.chat.hub.sendFrame(q.conn, written(q.frame));
     };
   }
 
@@ -169,27 +186,36 @@ export class Delivery {
       : this.chat.views.totals(viewerId);
   }
 
-  /** Several viewers' totals in one read, each as `totalsFor` answers it. */
-  private totalsOfAll(viewerIds: string[], cid: string | undefined, kind: 'with' | 'all') {
+  /**
+   * The totals of the channel's members in one read, each as `totalsFor` answers it, when they
+   * are most of whom the event goes to; a viewer left out is read alone.
+   */
+  private totalsOfMembers(
+    viewerIds: string[],
+    recipients: number,
+    cid: string,
+    kind: 'with' | 'all',
+  ): Map<string, Totals> | null {
+    if (viewerIds.length < 2 || viewerIds.length * 4 < recipients) return null;
     const out = new Map<string, Totals>();
-    if (viewerIds.length < 2) return out;
-    const read = this.chat.channels.unreadTotalsOf(viewerIds, kind === 'with' ? cid : undefined);
-    for (const id of viewerIds) {
-      const r = read.get(id) ?? { total: 0, channels: 0, here: null };
+    for (const [id, r] of this.chat.channels.unreadTotalsOfMembers(cid)) {
       const t: Totals = { total_unread_count: r.total, unread_channels: r.channels };
-      if (kind === 'with' && cid && r.here !== null) t.unread_count = r.here;
+      if (kind === 'with' && r.here !== null) t.unread_count = r.here;
       out.set(id, t);
     }
     return out;
   }
 
-  private record(cid: string, userId: string | null, event: ChatEvent) {
+  /** Keeps the event for sync; answers the text it was kept as. */
+  private record(cid: string, userId: string | null, event: ChatEvent): string {
+    const payload = JSON.stringify(event);
     this.chat.db
       .prepare(
         'INSERT INTO chat_events (cid, user_id, type, payload, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(cid, userId, event.type, JSON.stringify(event), event.created_at ?? nowIso());
+      .run(cid, userId, event.type, payload, event.created_at ?? nowIso());
     if (++this.inserts % 500 === 0) this.prune();
+    return payload;
   }
 
   prune() {
@@ -197,9 +223,9 @@ export class Delivery {
     this.chat.db.prepare('DELETE FROM chat_events WHERE created_at < ?').run(cutoff);
   }
 
-  private deliver(conn: Connection, frame: Buffer) {
+  private deliver(conn: Connection, frame: Frame) {
     if (this.marks.length > 0) this.queue.push({ conn, frame });
-    else this.chat.hub.sendFrame(conn, frame);
+    else this.chat.hub.sendFrame(conn, written(frame));
   }
 
   /** A channel event: watchers get it; members not watching get the `notify` variant, if any. */
@@ -207,7 +233,7 @@ export class Delivery {
     const cid = event.cid;
     if (!cid) return;
     event.created_at ??= nowIso();
-    if (!opts.transient) this.record(cid, null, event);
+    const kept = opts.transient ? undefined : this.record(cid, null, event);
     const recipients = opts.recipients ?? this.chat.channels.memberIds(cid);
     const notifying = !!opts.notify && !opts.watchersOnly;
     // The one who acted goes last: the others are waiting to hear of it, the actor has its answer.
@@ -221,7 +247,7 @@ export class Delivery {
     }
     if (targets.length === 0) return;
     const justSent = opts.justSent ?? false;
-    const mine = new Frames(this, event, justSent);
+    const mine = new Frames(this, event, justSent, kept);
     let notes: Frames | null = null;
     const notesOf = () =>
       (notes ??= new Frames(
@@ -232,25 +258,27 @@ export class Delivery {
     // Watchers' totals in one read; the notice's, when it needs them, in another.
     const watchers = targets.filter((t) => t.conns.some((c) => c.watching.has(cid)));
     const mineTotals = mine.wantsTotals
-      ? this.totalsOfAll(
+      ? this.totalsOfMembers(
           watchers.map((t) => t.userId),
+          recipients.length,
           cid,
           mine.wantsTotals,
         )
       : null;
-    let noteTotals: Map<string, Totals> | null = null;
+    let noteTotals: Map<string, Totals> | null | undefined;
     for (const { userId, conns } of targets) {
-      let own: Buffer | null = null;
-      let note: Buffer | null = null;
+      let own: Frame | null = null;
+      let note: Frame | null = null;
       for (const c of conns) {
         if (c.watching.has(cid)) {
           own ??= mine.for(userId, mineTotals?.get(userId));
           this.deliver(c, own);
         } else if (notifying) {
           const frames = notesOf();
-          if (frames.wantsTotals && !noteTotals)
-            noteTotals = this.totalsOfAll(
+          if (frames.wantsTotals && noteTotals === undefined)
+            noteTotals = this.totalsOfMembers(
               targets.filter((t) => t.conns.some((x) => !x.watching.has(cid))).map((t) => t.userId),
+              recipients.length,
               cid,
               frames.wantsTotals,
             );
@@ -267,17 +295,17 @@ export class Delivery {
     if (opts.keep !== false && event.cid) this.record(event.cid, userId, event);
     const conns = this.chat.hub.connectionsOf(userId);
     if (conns.length === 0) return;
-    const frame = Buffer.from(JSON.stringify(this.personalise(event, userId, true)));
+    const seen = this.personalise(event, userId, true);
+    const frame = once(() => Buffer.from(JSON.stringify(seen)));
     for (const c of conns) this.deliver(c, frame);
   }
 
   /** An event for several users that is not kept (presence, user changes). */
   broadcast(userIds: Iterable<string>, event: ChatEvent) {
     event.created_at ??= nowIso();
-    let frame: Buffer | null = null;
+    const frame = once(() => Buffer.from(JSON.stringify(event)));
     for (const userId of new Set(userIds)) {
-      for (const c of this.chat.hub.connectionsOf(userId))
-        this.deliver(c, (frame ??= Buffer.from(JSON.stringify(event))));
+      for (const c of this.chat.hub.connectionsOf(userId)) this.deliver(c, frame);
     }
   }
 

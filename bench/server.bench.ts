@@ -414,26 +414,53 @@ async function fanOutFigures(
     relay[0].ws.send(JSON.stringify({ id, text: `Message ${n} to the team` }));
     return got;
   };
+  // The least a send over HTTP can take: a bare server pushing the posted body to the sockets.
+  const pushOne = async () => {
+    const id = `push-${++n}`;
+    const t = performance.now();
+    const got = arrivals(relay.slice(1), id, t);
+    await request(agent, bare.url, {
+      method: 'POST',
+      path: '/push?room=/fan-out',
+      body: JSON.stringify({ id, text: `Message ${n} to the team` }),
+    });
+    return got;
+  };
   for (let i = 0; i < 20; i++) {
     await relayOne();
+    await pushOne();
     await sendOne();
   }
-  const figures = { first: [] as number[], last: [] as number[] };
-  const p50 = { server: [] as number[], relay: [] as number[] };
+  type Times = { first: number; last: number };
+  const kinds = ['first', 'last'] as const;
+  const ratios = {
+    server: { first: [] as number[], last: [] as number[] },
+    push: { first: [] as number[], last: [] as number[] },
+  };
+  const p50 = {
+    server: { first: [] as number[], last: [] as number[] },
+    relay: { first: [] as number[], last: [] as number[] },
+  };
   let serverCpu = 0;
   for (let block = 0; block < FAN_BLOCKS; block++) {
-    const bareTimes: { first: number; last: number }[] = [];
-    const serverTimes: { first: number; last: number }[] = [];
+    const bareTimes: Times[] = [];
+    const pushTimes: Times[] = [];
+    const serverTimes: Times[] = [];
     for (let i = 0; i < FAN_BLOCK; i++) {
       bareTimes.push(await relayOne());
+      pushTimes.push(await pushOne());
       const cpu = processorMs(server.child.pid!);
       serverTimes.push(await sendOne());
       serverCpu += processorMs(server.child.pid!) - cpu;
     }
-    for (const k of ['first', 'last'] as const)
-      figures[k].push(median(serverTimes.map((x) => x[k])) / median(bareTimes.map((x) => x[k])));
-    p50.server.push(median(serverTimes.map((x) => x.last)));
-    p50.relay.push(median(bareTimes.map((x) => x.last)));
+    for (const k of kinds) {
+      const relayP50 = median(bareTimes.map((x) => x[k]));
+      const serverP50 = median(serverTimes.map((x) => x[k]));
+      ratios.server[k].push(serverP50 / relayP50);
+      ratios.push[k].push(median(pushTimes.map((x) => x[k])) / relayP50);
+      p50.server[k].push(serverP50);
+      p50.relay[k].push(relayP50);
+    }
   }
   const range = (xs: number[]) =>
     `${median(xs).toFixed(1)}× (blocks ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}×)`;
@@ -441,12 +468,16 @@ async function fanOutFigures(
     `chat send → other members' events, ${FAN_OUT} clients, vs the relay fanning out to ${FAN_OUT} sockets, ` +
       `${FAN_BLOCKS} blocks of ${FAN_BLOCK} interleaved sends, ratios of block medians:`,
   );
-  console.log(`  first other member: ${range(figures.first)}`);
+  for (const [k, what] of [
+    ['first', 'first other member'],
+    ['last', 'every other member'],
+  ] as const)
+    console.log(
+      `  ${what}: ${range(ratios.server[k])}; server p50 ${median(p50.server[k]).toFixed(2)} ms, ` +
+        `relay p50 ${median(p50.relay[k]).toFixed(2)} ms; floor (a bare HTTP POST pushed to the sockets) ${median(ratios.push[k]).toFixed(1)}×`,
+    );
   console.log(
-    `  every other member: ${range(figures.last)}; server p50 ${median(p50.server).toFixed(2)} ms, relay p50 ${median(p50.relay).toFixed(2)} ms`,
-  );
-  console.log(
-    `chat fan-out: ${median(figures.last).toFixed(1)}× until all ${FAN_OUT - 1} others have it (target ≤ 3×); ` +
+    `chat fan-out: ${median(ratios.server.first).toFixed(1)}× until the first, ${median(ratios.server.last).toFixed(1)}× until all ${FAN_OUT - 1} others have it (target ≤ 3×); ` +
       `the server's processor time ${((serverCpu * 1000) / (FAN_BLOCKS * FAN_BLOCK)).toFixed(0)} µs a send`,
   );
   for (const s of [...sockets, ...relay]) s.ws.close();

@@ -1,7 +1,7 @@
 // The floor the local server is measured against, run as its own process: a bare Node HTTP server
 // that answers each path with a fixed JSON (set once by the benchmark), and a bare WebSocket relay
 // that passes every frame from one socket to the others of its room (the socket's path), or pushes
-// a POST to /push to every socket of the default room.
+// a POST to /push to every socket of a room (`?room=`, the default room "/" when not given).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -19,10 +19,11 @@ const server = http.createServer((req, res) => {
   const chunks: Buffer[] = [];
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
-    const path = (req.url ?? '/').split('?')[0];
+    const url = new URL(req.url ?? '/', 'http://bare');
+    const path = url.pathname;
     if (req.method === 'POST' && path === '/push') {
       const body = Buffer.concat(chunks);
-      for (const ws of room('/')) ws.send(body, { binary: false });
+      for (const ws of room(url.searchParams.get('room') ?? '/')) ws.send(body, { binary: false });
       res.writeHead(201, { 'Content-Type': 'application/json' }).end(body);
       return;
     }

@@ -7,7 +7,7 @@ import { CodeService } from './auth/codes';
 import { SessionService } from './auth/sessions';
 import { printingSender, type SmsSender } from './auth/sms';
 import { DataStore } from './data/store';
-import { TableVersions } from './data/versions';
+import { keptTableVersions, type TableVersions } from './data/versions';
 import { Faults } from './functions/faults';
 import { FunctionRegistry } from './functions/registry';
 import { OrgEvents } from './org/events';
@@ -39,7 +39,7 @@ export class Backend {
 
   constructor(readonly ctx: ServerContext) {
     this.data = new DataStore(ctx.db);
-    this.versions = new TableVersions(ctx.db);
+    this.versions = keptTableVersions(ctx.db);
     this.sms = printingSender(ctx.config.log);
     this.codes = new CodeService(ctx.db, ctx.config.jwtSecret, ctx.config.devCode, {
       send: (phone, channel, text) => this.sms.send(phone, channel, text),

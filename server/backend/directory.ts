@@ -1,5 +1,6 @@
 import type { ChatGrant, Directory, DirectoryOrg, DirectoryOrgMember } from '../core/services';
 import type { DataStore } from './data/store';
+import { Kept, type TableVersions } from './data/versions';
 
 interface MemberRow {
   id: number;
@@ -18,8 +19,20 @@ interface MemberRow {
 const MEMBER_COLUMNS =
   'id, org_id, member_id, name, first_name, last_name, avatar, permission_set_id, status, archived';
 
-/** Who belongs where, for the chat service's checks and its seed. */
-export function createDirectory(data: DataStore): Directory {
+/**
+ * Who belongs where, for the chat service's checks and its seed. What the chat asks on every call
+ * (is this member still live, their record, their organisation's settings) is kept until a write
+ * to the tables it comes from.
+ */
+export function createDirectory(data: DataStore, versions: TableVersions): Directory {
+  const live = new Kept<string, boolean>(versions, [
+    'org_members',
+    'orgs',
+    'members',
+    'auth_sessions',
+  ]);
+  const members = new Kept<number, MemberRow | null>(versions, ['org_members']);
+  const settings = new Kept<number, string | null>(versions, ['orgs']);
   const locsOf = (orgMemberId: number) =>
     (
       data.db
@@ -57,14 +70,15 @@ export function createDirectory(data: DataStore): Directory {
   return {
     chatUserLive(chatUserId: string, grant: ChatGrant): boolean {
       if (!/^\d+$/.test(chatUserId)) return true;
-      const m = liveMember.get({
-        id: Number(chatUserId),
-        sid: grant.sessionId ?? null,
-        auth: grant.authUserId ?? null,
-      }) as { user_id: string | null; open: number } | undefined;
-      if (!m) return false;
-      if (grant.authUserId !== undefined && m.user_id !== grant.authUserId) return false;
-      return grant.sessionId === undefined || m.open === 1;
+      const sid = grant.sessionId ?? null;
+      const auth = grant.authUserId ?? null;
+      return live.get(JSON.stringify([chatUserId, sid, auth]), () => {
+        const m = liveMember.get({ id: Number(chatUserId), sid, auth }) as
+          { user_id: string | null; open: number } | undefined;
+        if (!m) return false;
+        if (grant.authUserId !== undefined && m.user_id !== grant.authUserId) return false;
+        return grant.sessionId === undefined || m.open === 1;
+      });
     },
     orgs(): DirectoryOrg[] {
       const orgs = data.db
@@ -97,10 +111,14 @@ export function createDirectory(data: DataStore): Directory {
     },
     orgSettings(orgId: string): Record<string, unknown> {
       if (!/^\d+$/.test(orgId)) return {};
-      const row = data.db.prepare('SELECT settings FROM orgs WHERE id = ?').get(Number(orgId)) as
-        { settings: string | null } | undefined;
+      const stored = settings.get(Number(orgId), () => {
+        const row = data.db.prepare('SELECT settings FROM orgs WHERE id = ?').get(Number(orgId)) as
+          { settings: string | null } | undefined;
+        return row?.settings ?? null;
+      });
       try {
-        const parsed: unknown = JSON.parse(row?.settings ?? '{}');
+        // Parsed for each caller: what one does with its copy never reaches another.
+        const parsed: unknown = JSON.parse(stored ?? '{}');
         return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
       } catch {
         return {};
@@ -108,9 +126,14 @@ export function createDirectory(data: DataStore): Directory {
     },
     orgMember(orgMemberId: string): DirectoryOrgMember | null {
       if (!/^\d+$/.test(orgMemberId)) return null;
-      const r = data.db
-        .prepare(`SELECT ${MEMBER_COLUMNS} FROM org_members WHERE id = ?`)
-        .get(Number(orgMemberId)) as MemberRow | undefined;
+      const r = members.get(
+        Number(orgMemberId),
+        () =>
+          (data.db
+            .prepare(`SELECT ${MEMBER_COLUMNS} FROM org_members WHERE id = ?`)
+            .get(Number(orgMemberId)) as MemberRow | undefined) ?? null,
+      );
+      // A fresh entry for each caller; its locations are read when asked for.
       return r ? toEntry(r) : null;
     },
   };

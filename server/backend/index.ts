@@ -73,7 +73,7 @@ export const backendModule: ServerModule = {
   register(ctx) {
     const b = new Backend(ctx);
     backends.set(ctx, b);
-    ctx.services.directory = createDirectory(b.data);
+    ctx.services.directory = createDirectory(b.data, b.versions);
     b.realtime.start();
     registerAuth(b);
     registerRest(b);

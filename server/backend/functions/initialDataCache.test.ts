@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { eq } from '../data/conditions';
-import { TableVersions } from '../data/versions';
+import { keptTableVersions } from '../data/versions';
 import { callFunction, DEMO, signInAs, startTestServer, type TestServer } from '../../testing';
 import { InitialDataCache } from './initialDataCache';
 
@@ -102,7 +102,7 @@ describe('the kept parts of the sign-in data', () => {
   });
 
   it('builds a part read inside a transaction again once that transaction is rolled back', () => {
-    const parts = new InitialDataCache(s.backend.data, new TableVersions(db()));
+    const parts = new InitialDataCache(s.backend.data, keptTableVersions(db()));
     const nameOf = () =>
       (JSON.parse(parts.orgMembers(1).json) as Initial['orgMembersById'])[String(member)].name;
     const before = nameOf();
@@ -117,7 +117,7 @@ describe('the kept parts of the sign-in data', () => {
   });
 
   it("keeps the members through a call's own last-active stamp, not through other changes", () => {
-    const parts = new InitialDataCache(s.backend.data, new TableVersions(db()));
+    const parts = new InitialDataCache(s.backend.data, keptTableVersions(db()));
     const kept = parts.orgMembers(1);
     s.backend.data.update('org_members', eq('id', member), { last_active_at: '2030-01-01' });
     expect(parts.orgMembers(1)).toBe(kept);

@@ -1,6 +1,6 @@
 import { eq } from '../data/conditions';
 import type { DataStore } from '../data/store';
-import type { TableVersions } from '../data/versions';
+import { Kept, type TableVersions } from '../data/versions';
 import { locationJson, memberLocations, orgJson, orgMemberJson, orgMembersOf } from '../org/model';
 
 /** A part of the sign-in data as JSON text, with the stamp the app's "changed since" reads. */
@@ -20,41 +20,6 @@ const MEMBERS = ['org_members'] as const;
 const ORG = ['orgs', 'roles', 'permission_sets', 'ents'] as const;
 const LOCATIONS = ['locations', 'location_members', 'org_members'] as const;
 
-/** Tables the parts read, and the columns whose writes change nothing they hold. */
-export const INITIAL_DATA_TABLES: Record<string, string[]> = {
-  // Written by every call of the sign-in data; no part holds it.
-  org_members: ['last_active_at'],
-  orgs: [],
-  roles: [],
-  permission_sets: [],
-  ents: [],
-  locations: [],
-  location_members: [],
-};
-
-class Kept<K, V> {
-  private entries = new Map<K, { version: number; value: V }>();
-
-  constructor(
-    private versions: TableVersions,
-    private tables: readonly string[],
-    private limit = 10_000,
-  ) {}
-
-  get(key: K, build: () => V, keep: boolean): V {
-    const version = this.versions.version(this.tables);
-    const hit = this.entries.get(key);
-    if (hit && hit.version === version) return hit.value;
-    const value = build();
-    if (keep) {
-      if (!hit && this.entries.size >= this.limit)
-        this.entries.delete(this.entries.keys().next().value as K);
-      this.entries.set(key, { version, value });
-    }
-    return value;
-  }
-}
-
 /**
  * The parts of the sign-in data that are the same for every member of an organisation (its
  * record, its members) or for every call of one member (their locations), kept as JSON text
@@ -70,69 +35,51 @@ export class InitialDataCache {
     private data: DataStore,
     versions: TableVersions,
   ) {
-    for (const [table, ignored] of Object.entries(INITIAL_DATA_TABLES))
-      versions.watch(table, ignored);
     this.members = new Kept(versions, MEMBERS);
     this.orgs = new Kept(versions, ORG);
     this.locations = new Kept(versions, LOCATIONS);
   }
 
-  private get keep() {
-    return !this.data.db.inTransaction;
-  }
-
   /** The organisation's record as the app reads it, or null when there is none. */
   org(orgId: number): Part | null {
-    return this.orgs.get(
-      orgId,
-      () => {
-        const org = this.data.one('orgs', eq('id', orgId));
-        return org ? { at: org.updated_at, json: JSON.stringify(orgJson(this.data, org)) } : null;
-      },
-      this.keep,
-    );
+    return this.orgs.get(orgId, () => {
+      const org = this.data.one('orgs', eq('id', orgId));
+      return org ? { at: org.updated_at, json: JSON.stringify(orgJson(this.data, org)) } : null;
+    });
   }
 
   /** Every member of the organisation by id, stamped with the latest change to any of them. */
   orgMembers(orgId: number): Part {
-    return this.members.get(
-      orgId,
-      () => {
-        const members = orgMembersOf(this.data, orgId);
-        return {
-          at: members
-            .map((m) => String(m.updated_at))
-            .sort()
-            .pop(),
-          json: JSON.stringify(
-            Object.fromEntries(members.map((m) => [String(m.id), orgMemberJson(m)])),
-          ),
-        };
-      },
-      this.keep,
-    );
+    return this.members.get(orgId, () => {
+      const members = orgMembersOf(this.data, orgId);
+      return {
+        at: members
+          .map((m) => String(m.updated_at))
+          .sort()
+          .pop(),
+        json: JSON.stringify(
+          Object.fromEntries(members.map((m) => [String(m.id), orgMemberJson(m)])),
+        ),
+      };
+    });
   }
 
   /** The member's locations, stamped with the latest change to any location of the organisation. */
   memberLocations(orgMemberId: number, orgId: number): LocationsPart {
-    return this.locations.get(
-      orgMemberId,
-      () => {
-        const locs = memberLocations(this.data, orgMemberId);
-        const at = (
-          this.data.db
-            .prepare('SELECT MAX(updated_at) AS at FROM locations WHERE org_id = ?')
-            .get(orgId) as { at: string | null }
-        ).at;
-        return {
-          at,
-          locsById: JSON.stringify(
-            Object.fromEntries(locs.map((l) => [String(l.id), locationJson(this.data, l)])),
-          ),
-          locsAllIds: JSON.stringify(locs.map((l) => l.id)),
-        };
-      },
-      this.keep,
-    );
+    return this.locations.get(orgMemberId, () => {
+      const locs = memberLocations(this.data, orgMemberId);
+      const at = (
+        this.data.db
+          .prepare('SELECT MAX(updated_at) AS at FROM locations WHERE org_id = ?')
+          .get(orgId) as { at: string | null }
+      ).at;
+      return {
+        at,
+        locsById: JSON.stringify(
+          Object.fromEntries(locs.map((l) => [String(l.id), locationJson(this.data, l)])),
+        ),
+        locsAllIds: JSON.stringify(locs.map((l) => l.id)),
+      };
+    });
   }
 }

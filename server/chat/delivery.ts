@@ -187,8 +187,9 @@ export class Delivery {
   }
 
   /**
-   * The totals of the channel's members in one read, each as `totalsFor` answers it, when they
-   * are most of whom the event goes to; a viewer left out is read alone.
+   * The totals of the channel's members in one read, each as `totalsFor` answers it, when the
+   * viewers are most of its members (the read covers them all); else each viewer is read alone,
+   * as is one the read left out.
    */
   private totalsOfMembers(
     viewerIds: string[],
@@ -196,7 +197,7 @@ export class Delivery {
     cid: string,
     kind: 'with' | 'all',
   ): Map<string, Totals> | null {
-    if (viewerIds.length < 2 || viewerIds.length * 4 < recipients) return null;
+    if (viewerIds.length < 2 || viewerIds.length * 4 < recipients * 3) return null;
     const out = new Map<string, Totals>();
     for (const [id, r] of this.chat.channels.unreadTotalsOfMembers(cid)) {
       const t: Totals = { total_unread_count: r.total, unread_channels: r.channels };

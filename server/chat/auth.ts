@@ -80,9 +80,15 @@ export const tokenHolds =
     (services.directory?.chatUserLive(claims.userId, claims) ?? true);
 
 /** The public API key the app embeds; compared, never a proof of identity. */
+const expectedKeys = new Map<string, Buffer>();
+
 export function apiKeyMatches(expected: string, given: string | null): boolean {
   if (!given) return false;
-  const a = Buffer.from(expected);
+  let a = expectedKeys.get(expected);
+  if (!a) {
+    if (expectedKeys.size >= 16) expectedKeys.clear();
+    expectedKeys.set(expected, (a = Buffer.from(expected)));
+  }
   const b = Buffer.from(given);
   return a.length === b.length && timingSafeEqual(a, b);
 }

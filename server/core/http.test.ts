@@ -2,6 +2,7 @@
 import net from 'node:net';
 
 import { createLocalServer, type LocalServer } from './app';
+import { Router } from './http';
 import type { ServerModule } from './types';
 
 let server: LocalServer;
@@ -65,5 +66,30 @@ describe('request bodies', () => {
     ['in pieces', [head(20), 'x'.repeat(10), 'x'.repeat(10)]],
   ])('never hands a route a body over its limit, sent %s', async (_how, pieces) => {
     expect(await raw(pieces)).not.toMatch(/got/);
+  });
+});
+
+describe('the router', () => {
+  it('answers the first route added that matches, whatever the path starts with', () => {
+    const router = new Router();
+    const named = (name: string) => Object.assign(() => undefined, { route: name });
+    router.add('GET', '/', named('root'));
+    router.add('GET', '/:any/x', named('any-x'));
+    router.add('GET', '/a/x', named('a-x'));
+    router.add(['GET', 'POST'], '/a/:id', named('a-id'));
+    router.add('*', '/b/*', named('b-rest'));
+    router.add('GET', '*', named('rest'));
+    const found = (method: string, path: string) => {
+      const m = router.match(method, path);
+      return m && [(m.handler as unknown as { route: string }).route, m.params];
+    };
+    expect(found('GET', '/')).toEqual(['root', {}]);
+    expect(found('GET', '/a/x')).toEqual(['any-x', { any: 'a' }]);
+    expect(found('POST', '/a/y%20z')).toEqual(['a-id', { id: 'y z' }]);
+    expect(found('DELETE', '/b/c/d')).toEqual(['b-rest', { '*': 'c/d' }]);
+    expect(found('GET', '/q/r')).toEqual(['rest', { '*': 'q/r' }]);
+    expect(found('POST', '/q')).toBeNull();
+    router.add('POST', '/q', named('q'));
+    expect(found('POST', '/q')).toEqual(['q', {}]);
   });
 });

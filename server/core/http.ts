@@ -26,12 +26,35 @@ export const NO_FRAMING_HEADERS: Record<string, string> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
 
+const variable = (part: string | undefined) =>
+  part === undefined || part === '*' || part.startsWith(':');
+
 export class Router {
   private routes: Route[] = [];
+  // The routes a path's first segment can reach, in the order they were added.
+  private byFirst: Map<string, Route[]> | null = null;
+  private anyFirst: Route[] = [];
 
   add(method: string | string[], pattern: string, handler: Handler) {
     const methods = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
     this.routes.push({ methods, parts: pattern.split('/').filter(Boolean), handler });
+    this.byFirst = null;
+  }
+
+  private candidates(first: string | undefined): Route[] {
+    if (!this.byFirst) {
+      this.byFirst = new Map();
+      this.anyFirst = this.routes.filter((r) => variable(r.parts[0]));
+      for (const r of this.routes) {
+        const lead = r.parts[0];
+        if (variable(lead) || this.byFirst.has(lead)) continue;
+        this.byFirst.set(
+          lead,
+          this.routes.filter((x) => x.parts[0] === lead || variable(x.parts[0])),
+        );
+      }
+    }
+    return (first !== undefined && this.byFirst.get(first)) || this.anyFirst;
   }
 
   match(
@@ -39,7 +62,7 @@ export class Router {
     pathname: string,
   ): { handler: Handler; params: Record<string, string> } | null {
     const segs = pathname.split('/').filter(Boolean);
-    for (const r of this.routes) {
+    for (const r of this.candidates(segs[0])) {
       if (!r.methods.includes(method) && !r.methods.includes('*')) continue;
       const params = matchParts(r.parts, segs);
       if (params) return { handler: r.handler, params };

@@ -1,5 +1,6 @@
 import type { ChatEvent } from '../../src/platform/chat/types';
 import { sqlCount } from '../core/db';
+import { withOwnMediaOrigin } from '../core/ownMedia';
 import type { Db } from '../core/types';
 import type { ChannelStore } from './channels';
 import type { Connection, Hub } from './hub';
@@ -55,16 +56,23 @@ const TOTAL_KEYS = ['total_unread_count', 'unread_channels', 'unread_count'] as 
 
 /**
  * A frame as it is queued: written out when it is first sent, from what was read for it when the
- * event was made, so the sockets first in line do not wait on the writing of the rest.
+ * event was made, so the sockets first in line do not wait on the writing of the rest. It is
+ * written once for each origin this server's own media are sent at (one, in practice).
  */
-type Frame = Buffer | (() => Buffer);
+type Frame = (origin: string) => Buffer;
 
-const once = (write: () => Buffer): (() => Buffer) => {
-  let written: Buffer | null = null;
-  return () => (written ??= write());
+const perOrigin = (write: (origin: string) => Buffer): Frame => {
+  const made = new Map<string, Buffer>();
+  return (origin) => {
+    let frame = made.get(origin);
+    if (!frame) made.set(origin, (frame = write(origin)));
+    return frame;
+  };
 };
 
-const written = (frame: Frame): Buffer => (typeof frame === 'function' ? frame() : frame);
+/** JSON text as a frame, this server's own media at the socket's origin. */
+const textFrame = (text: () => string): Frame =>
+  perOrigin((origin) => Buffer.from(withOwnMediaOrigin(text(), origin)));
 
 /**
  * How an event is written for each recipient. Most events differ between recipients only in the
@@ -75,8 +83,8 @@ const written = (frame: Frame): Buffer => (typeof frame === 'function' ? frame()
 class Frames {
   private readonly perViewer: boolean;
   private readonly totals: 'with' | 'all' | null;
-  private readonly shared: () => Buffer;
-  private readonly open: () => Buffer;
+  private readonly shared: Frame;
+  private readonly open: Frame;
 
   /** `kept`: the event as it was kept for sync, when that is the text every viewer shares. */
   constructor(
@@ -93,9 +101,11 @@ class Frames {
     const asKept = kept !== undefined && (!event.message || (Array.isArray(own) && !own.length));
     let text: string | undefined;
     const common = () => (text ??= asKept ? kept : JSON.stringify(this.common()));
-    this.shared = once(() => Buffer.from(common()));
+    this.shared = textFrame(common);
     // Every event has a type, so the text ends with a field and a closing brace.
-    this.open = once(() => Buffer.from(`${common().slice(0, -1)},`));
+    this.open = perOrigin((origin) =>
+      Buffer.from(`${withOwnMediaOrigin(common(), origin).slice(0, -1)},`),
+    );
   }
 
   /** Whether the frame needs the viewer's totals (read for all recipients at once). */
@@ -107,11 +117,14 @@ class Frames {
   for(viewerId: string, totals?: Totals): Frame {
     if (this.perViewer) {
       const seen = this.delivery.personalise(this.event, viewerId, true, this.justSent);
-      return once(() => Buffer.from(JSON.stringify(seen)));
+      return textFrame(() => JSON.stringify(seen));
     }
     if (!this.totals) return this.shared;
     const own = totals ?? this.delivery.totalsFor(viewerId, this.event.cid, this.totals);
-    return once(() => Buffer.concat([this.open(), Buffer.from(JSON.stringify(own).slice(1))]));
+    // The totals are numbers: no address to give an origin.
+    return perOrigin((origin) =>
+      Buffer.concat([this.open(origin), Buffer.from(JSON.stringify(own).slice(1))]),
+    );
   }
 
   /** The event as every viewer sees it before their totals (as `personalise` builds it). */
@@ -148,11 +161,11 @@ export class Delivery {
     const kept: typeof queued = [];
     for (const q of queued) {
       if (later !== undefined && q.conn.userId === later) kept.push(q);
-      else this.chat.hub.sendFrame(q.conn, written(q.frame));
+      else this.chat.hub.sendFrame(q.conn, q.frame(q.conn.mediaOrigin));
     }
     if (kept.length === 0) return nothingLeft;
     return () => {
-      for (const q of kept) this.chat.hub.sendFrame(q.conn, written(q.frame));
+      for (const q of kept) this.chat.hub.sendFrame(q.conn, q.frame(q.conn.mediaOrigin));
     };
   }
 
@@ -226,7 +239,7 @@ export class Delivery {
 
   private deliver(conn: Connection, frame: Frame) {
     if (this.marks.length > 0) this.queue.push({ conn, frame });
-    else this.chat.hub.sendFrame(conn, written(frame));
+    else this.chat.hub.sendFrame(conn, frame(conn.mediaOrigin));
   }
 
   /** A channel event: watchers get it; members not watching get the `notify` variant, if any. */
@@ -297,14 +310,14 @@ export class Delivery {
     const conns = this.chat.hub.connectionsOf(userId);
     if (conns.length === 0) return;
     const seen = this.personalise(event, userId, true);
-    const frame = once(() => Buffer.from(JSON.stringify(seen)));
+    const frame = textFrame(() => JSON.stringify(seen));
     for (const c of conns) this.deliver(c, frame);
   }
 
   /** An event for several users that is not kept (presence, user changes). */
   broadcast(userIds: Iterable<string>, event: ChatEvent) {
     event.created_at ??= nowIso();
-    const frame = once(() => Buffer.from(JSON.stringify(event)));
+    const frame = textFrame(() => JSON.stringify(event));
     for (const userId of new Set(userIds)) {
       for (const c of this.chat.hub.connectionsOf(userId)) this.deliver(c, frame);
     }

@@ -49,8 +49,6 @@ export class Hub {
   private byUser = new Map<string, Set<Connection>>();
   private sweeper: NodeJS.Timeout;
   private closed = false;
-  // Frames with this server's own media at a socket's origin, by the frame as written.
-  private madeOver = new WeakMap<Buffer, { origin: string; frame: Buffer }>();
 
   constructor(private hooks: HubHooks) {
     this.sweeper = setInterval(() => this.sweep(), 30_000);
@@ -195,19 +193,12 @@ export class Hub {
       conn.socket.send(withOwnMediaOrigin(JSON.stringify(payload), conn.mediaOrigin));
   }
 
-  /** An event already written out; one frame may go to many sockets, made over once per origin. */
+  /**
+   * An event already written out, own media at this socket's origin (`mediaOrigin`); one frame
+   * may go to many sockets.
+   */
   sendFrame(conn: Connection, frame: Buffer) {
-    if (conn.socket.readyState !== conn.socket.OPEN) return;
-    conn.socket.send(this.atOrigin(frame, conn.mediaOrigin), { binary: false });
-  }
-
-  private atOrigin(frame: Buffer, origin: string): Buffer {
-    if (!origin) return frame;
-    const made = this.madeOver.get(frame);
-    if (made?.origin === origin) return made.frame;
-    const out = Buffer.from(withOwnMediaOrigin(frame.toString('utf8'), origin));
-    this.madeOver.set(frame, { origin, frame: out });
-    return out;
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame, { binary: false });
   }
 
   connection(id: string | null | undefined): Connection | undefined {

@@ -187,9 +187,15 @@ export function send(
   res.end(payload);
 }
 
-/** A JSON answer already written out (from parts kept as text); sent as it stands. */
+/**
+ * A JSON answer already written out (from parts kept as text); sent as it stands. With `origin`,
+ * this server's own media in it are at that origin already.
+ */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly origin?: string,
+  ) {}
 
   toJSON(): unknown {
     return JSON.parse(this.text);
@@ -203,5 +209,10 @@ export function sendJson(
   headers: Record<string, string> = {},
 ) {
   const text = body instanceof JsonText ? body.text : JSON.stringify(body);
-  send(res, status, text, { 'Content-Type': 'application/json', ...headers });
+  // Own media already at this answer's origin need no second pass (a buffer is sent as it is).
+  const done = body instanceof JsonText && body.origin === ownMediaOriginFor(res.req);
+  send(res, status, done ? Buffer.from(text) : text, {
+    'Content-Type': 'application/json',
+    ...headers,
+  });
 }

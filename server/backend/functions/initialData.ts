@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { JsonText } from '../../core/http';
+import { withOwnMediaOrigin } from '../../core/ownMedia';
 import { authenticatedMemberJson } from '../org/model';
 import { fnError, requireUser, type Scope } from '../org/scope';
 import { InitialDataCache } from './initialDataCache';
@@ -59,6 +60,7 @@ export function initialDataJson(
   person: Row,
   om: Row,
   stamps: Stamps | null,
+  origin: string,
 ): JsonText {
   const since = {
     locs: stamps ? stamp(stamps.lastDownloadedLocs) : null,
@@ -69,22 +71,26 @@ export function initialDataJson(
   const orgId = Number(om.org_id);
   const org = parts.org(orgId);
   if (!org) throw fnError(404, 'OrgNotFound', 'Organization not found');
-  const member = () => `"member":${JSON.stringify(authenticatedMemberJson(b.data, om, person))}`;
+  const member = () =>
+    `"member":${withOwnMediaOrigin(JSON.stringify(authenticatedMemberJson(b.data, om, person)), origin)}`;
   // A removed member learns only that; the organisation's data is no longer theirs.
-  if (om.archived === true) return new JsonText(`{${member()}}`);
+  if (om.archived === true) return new JsonText(`{${member()}}`, origin);
   const out: string[] = [];
   const meAt = [om.updated_at, person.updated_at]
     .filter((x): x is string => typeof x === 'string')
     .sort()
     .pop();
   if (newer(meAt, since.me)) out.push(member());
-  if (newer(org.at, since.org)) out.push(`"activeOrg":${org.json}`);
+  if (newer(org.at, since.org)) out.push(`"activeOrg":${org.json.at(origin)}`);
   const members = parts.orgMembers(orgId);
-  if (newer(members.at, since.members)) out.push(`"orgMembersById":${members.json}`);
+  if (newer(members.at, since.members)) out.push(`"orgMembersById":${members.json.at(origin)}`);
   const locs = parts.memberLocations(Number(om.id), orgId);
   if (newer(locs.at, since.locs))
-    out.push(`"locsById":${locs.locsById}`, `"locsAllIds":${locs.locsAllIds}`);
-  return new JsonText(`{${out.join(',')}}`);
+    out.push(
+      `"locsById":${locs.locsById.at(origin)}`,
+      `"locsAllIds":${locs.locsAllIds.at(origin)}`,
+    );
+  return new JsonText(`{${out.join(',')}}`, origin);
 }
 
 export function personOf(b: Backend, scope: Scope): Row {
@@ -116,6 +122,7 @@ function handler(b: Backend, parts: InitialDataCache, withStamps: boolean) {
       person,
       touched?.record ?? om,
       withStamps && body.refetchAllData !== true ? (body as Stamps) : null,
+      b.ctx.config.baseUrl(),
     );
   };
 }

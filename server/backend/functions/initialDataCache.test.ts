@@ -104,7 +104,7 @@ describe('the kept parts of the sign-in data', () => {
   it('builds a part read inside a transaction again once that transaction is rolled back', () => {
     const parts = new InitialDataCache(s.backend.data, keptTableVersions(db()));
     const nameOf = () =>
-      (JSON.parse(parts.orgMembers(1).json) as Initial['orgMembersById'])[String(member)].name;
+      (JSON.parse(parts.orgMembers(1).json.text) as Initial['orgMembersById'])[String(member)].name;
     const before = nameOf();
     expect(() =>
       s.backend.data.transaction(() => {

@@ -1,18 +1,33 @@
+import { withOwnMediaOrigin } from '../../core/ownMedia';
 import { eq } from '../data/conditions';
 import type { DataStore } from '../data/store';
 import { Kept, type TableVersions } from '../data/versions';
 import { locationJson, memberLocations, orgJson, orgMemberJson, orgMembersOf } from '../org/model';
 
+/** JSON text as kept, and as answered at each origin this server's own media are given. */
+export class KeptText {
+  private byOrigin = new Map<string, string>();
+
+  constructor(readonly text: string) {}
+
+  at(origin: string): string {
+    let text = this.byOrigin.get(origin);
+    if (text === undefined)
+      this.byOrigin.set(origin, (text = withOwnMediaOrigin(this.text, origin)));
+    return text;
+  }
+}
+
 /** A part of the sign-in data as JSON text, with the stamp the app's "changed since" reads. */
 export interface Part {
   at: unknown;
-  json: string;
+  json: KeptText;
 }
 
 export interface LocationsPart {
   at: string | null;
-  locsById: string;
-  locsAllIds: string;
+  locsById: KeptText;
+  locsAllIds: KeptText;
 }
 
 /** The tables each part is read from; any write to them has the part built again. */
@@ -44,7 +59,9 @@ export class InitialDataCache {
   org(orgId: number): Part | null {
     return this.orgs.get(orgId, () => {
       const org = this.data.one('orgs', eq('id', orgId));
-      return org ? { at: org.updated_at, json: JSON.stringify(orgJson(this.data, org)) } : null;
+      return org
+        ? { at: org.updated_at, json: new KeptText(JSON.stringify(orgJson(this.data, org))) }
+        : null;
     });
   }
 
@@ -57,8 +74,8 @@ export class InitialDataCache {
           .map((m) => String(m.updated_at))
           .sort()
           .pop(),
-        json: JSON.stringify(
-          Object.fromEntries(members.map((m) => [String(m.id), orgMemberJson(m)])),
+        json: new KeptText(
+          JSON.stringify(Object.fromEntries(members.map((m) => [String(m.id), orgMemberJson(m)]))),
         ),
       };
     });
@@ -75,10 +92,12 @@ export class InitialDataCache {
       ).at;
       return {
         at,
-        locsById: JSON.stringify(
-          Object.fromEntries(locs.map((l) => [String(l.id), locationJson(this.data, l)])),
+        locsById: new KeptText(
+          JSON.stringify(
+            Object.fromEntries(locs.map((l) => [String(l.id), locationJson(this.data, l)])),
+          ),
         ),
-        locsAllIds: JSON.stringify(locs.map((l) => l.id)),
+        locsAllIds: new KeptText(JSON.stringify(locs.map((l) => l.id))),
       };
     });
   }

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../../core/types';
 
 let instances = 0;
@@ -16,6 +18,8 @@ export class TableVersions {
   private readonly fn = `tovrin_table_written_${++instances}`;
   private dataVersion: number;
   private elsewhere = 0;
+  // Read before every cached answer: prepared once (`db.pragma` prepares it on every call).
+  private readonly dataVersionStatement: Statement<[], number>;
 
   constructor(private db: Db) {
     db.function(this.fn, { deterministic: false }, (table: unknown) => {
@@ -23,11 +27,12 @@ export class TableVersions {
       this.counts.set(name, (this.counts.get(name) ?? 0) + 1);
       return null;
     });
+    this.dataVersionStatement = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.dataVersion = this.readDataVersion();
   }
 
   private readDataVersion(): number {
-    return Number(this.db.pragma('data_version', { simple: true }));
+    return Number(this.dataVersionStatement.get());
   }
 
   /**

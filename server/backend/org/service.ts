@@ -6,10 +6,7 @@ import type { OrgEvents } from './events';
 import { locationMemberIds } from './model';
 import { MEMBER_ID, OWNER_ID } from './permissions';
 
-/**
- * Changes to the organisation model. Each one writes through the data store (so row feeds see it)
- * and sends the organisation channel's event for it.
- */
+/** What the organisation model's changes write to and tell. */
 export interface OrgServiceDeps {
   data: DataStore;
   events: OrgEvents;
@@ -17,6 +14,10 @@ export interface OrgServiceDeps {
   chat: () => Pick<ChatAdmin, 'reactivateUser'> | undefined;
 }
 
+/**
+ * Changes to the organisation model. Each one writes through the data store (so row feeds see it)
+ * and sends the organisation channel's event for it.
+ */
 export class OrgService {
   private data: DataStore;
   private events: OrgEvents;

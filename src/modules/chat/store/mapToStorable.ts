@@ -25,8 +25,22 @@ function plain(record: object, field: string): StoreValue | undefined {
   throw new MalformedRecordError(`Field ${field} is not a plain value`);
 }
 
+/** True for a list or plain record that JSON writes as [] or {}: most of the ones stored. */
+function isEmptyJson(value: object): boolean {
+  if (Array.isArray(value)) return value.length === 0 && !('toJSON' in value);
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  if ((value as Fields).toJSON !== undefined) return false;
+  for (const _key in value) return false;
+  return true;
+}
+
 function json(value: unknown): string | undefined {
   if (value === undefined) return undefined;
+  // The same text JSON.stringify makes, without making it anew for every row of a batch.
+  if (typeof value === 'object' && value !== null && isEmptyJson(value)) {
+    return Array.isArray(value) ? '[]' : '{}';
+  }
   try {
     return JSON.stringify(value);
   } catch (error) {

@@ -48,7 +48,8 @@ function print(figure: Figure) {
 
 async function measureSize(channelCount: number, root: string) {
   const channels = buildChannels(channelCount);
-  const rows = rowsOf(channels);
+  // The baseline's rows are made for each of its runs, so the store's runs do not carry them.
+  const rowCount = rowsOf(channels).length;
   const cids = channels.map((c) => c.channel.cid);
   const runs = runsFor(channelCount);
   let storeFolder = '';
@@ -71,7 +72,7 @@ async function measureSize(channelCount: number, root: string) {
     fs.rmSync(file, { force: true });
     const db = new Database(file);
     createStoreTables(db);
-    const ms = insertRows(db, preparedRows(db, rows));
+    const ms = insertRows(db, preparedRows(db, rowsOf(channels)));
     db.close();
     fs.rmSync(file, { force: true });
     return ms;
@@ -79,13 +80,13 @@ async function measureSize(channelCount: number, root: string) {
   const warmup = warmupFor(channelCount);
   const write = await interleave(runs, storeWrite, rawWrite, warmup);
   print({
-    name: `store write (${rows.length} rows)`,
+    name: `store write (${rowCount} rows)`,
     channels: channelCount,
     result: write,
-    target: 1.5,
+    target: 1.3,
   });
-  figures.push({ name: 'store write', channels: channelCount, result: write, target: 1.5 });
-  if (statements !== rows.length) throw new Error(`wrote ${statements} of ${rows.length} rows`);
+  figures.push({ name: 'store write', channels: channelCount, result: write, target: 1.3 });
+  if (statements !== rowCount) throw new Error(`wrote ${statements} of ${rowCount} rows`);
   if (process.env.BENCH_STORE_WRITE_ONLY) {
     fs.rmSync(storeFolder, { recursive: true, force: true });
     return;

@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../../../platform/sqlite';
+import type { SqlStatement, SqlValue } from '../../../platform/sqlite';
 import { multiRowUpsertText, upsertWidth } from './queryBuilders';
 import type { BareQuery, PreparedQuery } from './types';
 
@@ -41,9 +41,15 @@ export function* batchStatements(
       if (rows === 1) {
         yield { sql, params: queries[i][1] ?? [] };
       } else {
-        const merged = [];
-        for (let k = i; k < i + rows; k++)
-          for (const value of queries[k][1] ?? []) merged.push(value);
+        // Made at its full size: a grown list would be copied several times over on the way.
+        const merged = new Array<SqlValue>(rows * width!);
+        let at = 0;
+        for (let k = i; k < i + rows; k++) {
+          const values = queries[k][1] ?? [];
+          for (let v = 0; v < values.length; v++) merged[at++] = values[v];
+        }
+        // A wrong count of values is left for SQLite to refuse, as before.
+        if (at !== merged.length) merged.length = at;
         yield { sql: multiRowUpsertText(sql, rows), params: merged };
       }
       i += rows;

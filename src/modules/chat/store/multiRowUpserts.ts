@@ -7,6 +7,12 @@ import type { BareQuery, PreparedQuery } from './types';
 const MAX_PARAMS = 999;
 const MAX_ROWS = 64;
 
+const bound = (value: SqlValue | undefined): SqlValue => {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+};
+
 function rowsPerStatement(width: number) {
   let rows = 1;
   while (rows * 2 <= MAX_ROWS && rows * 2 * width <= MAX_PARAMS) rows *= 2;
@@ -41,12 +47,14 @@ export function* batchStatements(
       if (rows === 1) {
         yield { sql, params: queries[i][1] ?? [] };
       } else {
-        // Made at its full size: a grown list would be copied several times over on the way.
+        // Made at its full size: a grown list would be copied several times over on the way. The
+        // list is the batch's own, so its values are put in the form SQLite binds as they are
+        // copied, and the binding need not copy it again.
         const merged = new Array<SqlValue>(rows * width!);
         let at = 0;
         for (let k = i; k < i + rows; k++) {
           const values = queries[k][1] ?? [];
-          for (let v = 0; v < values.length; v++) merged[at++] = values[v];
+          for (let v = 0; v < values.length; v++) merged[at++] = bound(values[v]);
         }
         // A wrong count of values is left for SQLite to refuse, as before.
         if (at !== merged.length) merged.length = at;

@@ -5,6 +5,7 @@
 // time; beside it the ratio of processor time, steadier on a machine shared with other work).
 //   BENCH_STORE_SIZES=100,1000 npm run bench -- offlineStore   (other sizes)
 //   BENCH_STORE_WRITE_ONLY=1 npm run bench -- offlineStore     (only the write figure)
+//   BENCH_STORE_RUNS=9 npm run bench -- offlineStore           (runs per size)
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,7 +27,8 @@ const filters = { type: 'messaging', members: { $in: [ME] } };
 const sort = [{ last_message_at: -1 }];
 
 // The largest size is too slow to warm up; the smaller ones before it have done that.
-const runsFor = (channels: number) => (channels >= 10_000 ? 3 : 7);
+const RUNS = Number(process.env.BENCH_STORE_RUNS) || undefined;
+const runsFor = (channels: number) => RUNS ?? (channels >= 10_000 ? 3 : 7);
 const warmupFor = (channels: number) => (channels >= 10_000 ? 0 : 1);
 
 interface Figure {
@@ -42,7 +44,7 @@ function print(figure: Figure) {
   const { name, channels, result, target } = figure;
   const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(0)} ms`.padStart(10);
   console.log(
-    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`${result.cpuRatio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}`,
+    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`${result.cpuRatio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}  ${result.ratioRange.map((r) => r.toFixed(2)).join('–')}× in ${result.runs} runs`,
   );
 }
 

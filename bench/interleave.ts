@@ -19,6 +19,9 @@ export interface Interleaved {
   ratio: number;
   /** The same for processor time (NaN when the runs answer wall time only). */
   cpuRatio: number;
+  /** The lowest and highest a/b of the pairs, wall time. */
+  ratioRange: [number, number];
+  runs: number;
 }
 
 export const median = (values: readonly number[]) => {
@@ -72,7 +75,14 @@ export async function interleave(
     ratios.push(x.wall / y.wall);
     cpuRatios.push(x.cpu / y.cpu);
   }
-  return { a: median(as), b: median(bs), ratio: median(ratios), cpuRatio: median(cpuRatios) };
+  return {
+    a: median(as),
+    b: median(bs),
+    ratio: median(ratios),
+    cpuRatio: median(cpuRatios),
+    ratioRange: [Math.min(...ratios), Math.max(...ratios)],
+    runs,
+  };
 }
 
 /** Milliseconds of `repeat` calls in a row, for operations too short to time one by one. */

@@ -5,6 +5,7 @@
 // time; beside it the ratio of processor time, steadier on a machine shared with other work).
 //   BENCH_STORE_SIZES=100,1000 npm run bench -- offlineStore   (other sizes)
 //   BENCH_STORE_WRITE_ONLY=1 npm run bench -- offlineStore     (only the write figure)
+//   BENCH_STORE_RUNS=9 npm run bench -- offlineStore           (runs per size)
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,7 +27,8 @@ const filters = { type: 'messaging', members: { $in: [ME] } };
 const sort = [{ last_message_at: -1 }];
 
 // The largest size is too slow to warm up; the smaller ones before it have done that.
-const runsFor = (channels: number) => (channels >= 10_000 ? 3 : 7);
+const RUNS = Number(process.env.BENCH_STORE_RUNS) || undefined;
+const runsFor = (channels: number) => RUNS ?? (channels >= 10_000 ? 3 : 7);
 const warmupFor = (channels: number) => (channels >= 10_000 ? 0 : 1);
 
 interface Figure {
@@ -42,13 +44,14 @@ function print(figure: Figure) {
   const { name, channels, result, target } = figure;
   const ms = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(0)} ms`.padStart(10);
   console.log(
-    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`${result.cpuRatio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}`,
+    `${name.padEnd(34)}${String(channels).padStart(7)}${ms(result.a)}${ms(result.b)}${`${result.ratio.toFixed(2)}×`.padStart(9)}${`${result.cpuRatio.toFixed(2)}×`.padStart(9)}${`≤ ${target}×`.padStart(8)}  ${result.ratioRange.map((r) => r.toFixed(2)).join('–')}× in ${result.runs} runs`,
   );
 }
 
 async function measureSize(channelCount: number, root: string) {
   const channels = buildChannels(channelCount);
-  const rows = rowsOf(channels);
+  // The baseline's rows are made for each of its runs, so the store's runs do not carry them.
+  const rowCount = rowsOf(channels).length;
   const cids = channels.map((c) => c.channel.cid);
   const runs = runsFor(channelCount);
   let storeFolder = '';
@@ -71,7 +74,7 @@ async function measureSize(channelCount: number, root: string) {
     fs.rmSync(file, { force: true });
     const db = new Database(file);
     createStoreTables(db);
-    const ms = insertRows(db, preparedRows(db, rows));
+    const ms = insertRows(db, preparedRows(db, rowsOf(channels)));
     db.close();
     fs.rmSync(file, { force: true });
     return ms;
@@ -79,13 +82,13 @@ async function measureSize(channelCount: number, root: string) {
   const warmup = warmupFor(channelCount);
   const write = await interleave(runs, storeWrite, rawWrite, warmup);
   print({
-    name: `store write (${rows.length} rows)`,
+    name: `store write (${rowCount} rows)`,
     channels: channelCount,
     result: write,
-    target: 1.5,
+    target: 1.3,
   });
-  figures.push({ name: 'store write', channels: channelCount, result: write, target: 1.5 });
-  if (statements !== rows.length) throw new Error(`wrote ${statements} of ${rows.length} rows`);
+  figures.push({ name: 'store write', channels: channelCount, result: write, target: 1.3 });
+  if (statements !== rowCount) throw new Error(`wrote ${statements} of ${rowCount} rows`);
   if (process.env.BENCH_STORE_WRITE_ONLY) {
     fs.rmSync(storeFolder, { recursive: true, force: true });
     return;

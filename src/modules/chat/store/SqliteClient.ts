@@ -63,6 +63,10 @@ export class SqliteClient {
       const db = await binding.open(SqliteClient.dbName, SqliteClient.dbLocation);
       SqliteClient.db = db;
       await db.execute('PRAGMA foreign_keys = ON', []);
+      // A multi-row upsert keeps a statement journal of every page it touches, and a large store
+      // spreads its rows over more pages; on disk that journal is a temp file written per
+      // statement. In memory it costs a copy, and a batch rolls back whole anyway.
+      await db.execute('PRAGMA temp_store = MEMORY', []);
     } catch (error) {
       SqliteClient.logger?.('error', `Error opening database ${SqliteClient.dbName}`, { error });
       if (heldElsewhere(error)) {

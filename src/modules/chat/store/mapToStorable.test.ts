@@ -109,6 +109,44 @@ describe('records to rows', () => {
     expect(mapReadToStorable({ cid: 'messaging:a', read: { user: ann } }).lastRead).toBe('');
   });
 
+  it('writes a one-field extraData as JSON does, however often the field repeats', () => {
+    const values: unknown[] = [
+      'ann',
+      'bob',
+      'ann',
+      '',
+      0,
+      -0,
+      1.5,
+      NaN,
+      null,
+      true,
+      false,
+      [],
+      {},
+      [1],
+      { a: 1 },
+      Object.create(null),
+      new Date(0),
+      undefined,
+      'x'.repeat(100),
+    ];
+    for (const round of [1, 2]) {
+      for (const value of values) {
+        const user = { id: 'u', role: 'user', nick: value };
+        expect([round, mapUserToStorable(user).extraData]).toEqual([
+          round,
+          JSON.stringify({ nick: value }),
+        ]);
+      }
+    }
+    // The same value under another field, and two fields, make their own texts.
+    const alias = { id: 'u', alias: 'ann' };
+    const both = { id: 'u', nick: 'ann', alias: 'ann' };
+    expect(mapUserToStorable(alias).extraData).toBe('{"alias":"ann"}');
+    expect(mapUserToStorable(both).extraData).toBe('{"nick":"ann","alias":"ann"}');
+  });
+
   it('refuses a column value that is a record', () => {
     expect(() => mapUserToStorable({ id: 'u', role: { admin: true } as never })).toThrow(
       MalformedRecordError,

@@ -25,8 +25,22 @@ function plain(record: object, field: string): StoreValue | undefined {
   throw new MalformedRecordError(`Field ${field} is not a plain value`);
 }
 
+/** True for a list or plain record that JSON writes as [] or {}: most of the ones stored. */
+function isEmptyJson(value: object): boolean {
+  if (Array.isArray(value)) return value.length === 0 && !('toJSON' in value);
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  if ((value as Fields).toJSON !== undefined) return false;
+  for (const _key in value) return false;
+  return true;
+}
+
 function json(value: unknown): string | undefined {
   if (value === undefined) return undefined;
+  // The same text JSON.stringify makes, without making it anew for every row of a batch.
+  if (typeof value === 'object' && value !== null && isEmptyJson(value)) {
+    return Array.isArray(value) ? '[]' : '{}';
+  }
   try {
     return JSON.stringify(value);
   } catch (error) {
@@ -44,11 +58,55 @@ function jsonWhenPresent(value: unknown): StoreValue | undefined {
 
 const own = Object.prototype.hasOwnProperty;
 
+// Most rows carry one extra field, and its value repeats across a batch (a reaction's user_id, a
+// message's empty counts): the text of such a field is made once and its one copy handed back,
+// so a large batch neither builds nor holds it for every row.
+const EMPTY_LIST = Symbol('[]');
+const EMPTY_RECORD = Symbol('{}');
+const KEPT_TEXTS = 1024;
+const singleFieldTexts = new Map<string, Map<unknown, string>>();
+let keptTexts = 0;
+
+/** The value a one-field text is kept under; none for a value it is not kept for. */
+function textKey(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'function' || typeof value === 'bigint' ? undefined : value;
+  }
+  if (!isEmptyJson(value)) return undefined;
+  return Array.isArray(value) ? EMPTY_LIST : EMPTY_RECORD;
+}
+
+function keepText(key: string, value: unknown, text: string) {
+  if (keptTexts >= KEPT_TEXTS) {
+    singleFieldTexts.clear();
+    keptTexts = 0;
+  }
+  let texts = singleFieldTexts.get(key);
+  if (!texts) singleFieldTexts.set(key, (texts = new Map()));
+  texts.set(value, text);
+  keptTexts++;
+}
+
 function extraData(record: object, taken: ReadonlySet<string>): string {
   const fields = fieldsOf(record);
+  let first: string | undefined;
+  let count = 0;
+  for (const key in fields) {
+    if (!own.call(fields, key) || taken.has(key)) continue;
+    if (count++ === 0) first = key;
+    else break;
+  }
+  if (count === 0) return '{}';
+  const cacheKey = count === 1 ? textKey(fields[first!]) : undefined;
+  if (cacheKey !== undefined) {
+    const kept = singleFieldTexts.get(first!)?.get(cacheKey);
+    if (kept !== undefined) return kept;
+  }
   const rest: Fields = {};
   for (const key in fields) if (own.call(fields, key) && !taken.has(key)) rest[key] = fields[key];
-  return json(rest) ?? '{}';
+  const text = json(rest) ?? '{}';
+  if (cacheKey !== undefined) keepText(first!, cacheKey, text);
+  return text;
 }
 
 function userIdOf(user: StoreUser | null | undefined): string | undefined {

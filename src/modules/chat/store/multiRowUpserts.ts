@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../../../platform/sqlite';
+import type { SqlStatement, SqlValue } from '../../../platform/sqlite';
 import { multiRowUpsertText, upsertWidth } from './queryBuilders';
 import type { BareQuery, PreparedQuery } from './types';
 
@@ -6,6 +6,12 @@ import type { BareQuery, PreparedQuery } from './types';
 // distinct texts, each prepared once per batch, small.
 const MAX_PARAMS = 999;
 const MAX_ROWS = 64;
+
+const bound = (value: SqlValue | undefined): SqlValue => {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+};
 
 function rowsPerStatement(width: number) {
   let rows = 1;
@@ -41,9 +47,17 @@ export function* batchStatements(
       if (rows === 1) {
         yield { sql, params: queries[i][1] ?? [] };
       } else {
-        const merged = [];
-        for (let k = i; k < i + rows; k++)
-          for (const value of queries[k][1] ?? []) merged.push(value);
+        // Made at its full size: a grown list would be copied several times over on the way. The
+        // list is the batch's own, so its values are put in the form SQLite binds as they are
+        // copied, and the binding need not copy it again.
+        const merged = new Array<SqlValue>(rows * width!);
+        let at = 0;
+        for (let k = i; k < i + rows; k++) {
+          const values = queries[k][1] ?? [];
+          for (let v = 0; v < values.length; v++) merged[at++] = bound(values[v]);
+        }
+        // A wrong count of values is left for SQLite to refuse, as before.
+        if (at !== merged.length) merged.length = at;
         yield { sql: multiRowUpsertText(sql, rows), params: merged };
       }
       i += rows;

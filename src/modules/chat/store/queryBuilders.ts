@@ -213,23 +213,27 @@ export function createUpsertQuery<T extends TableName>(
   checkTable(table);
   const keys = conflictKeys ?? primaryKeyOf(table);
   const shape = lastShapes.get(table);
-  const params: StoreValue[] = [];
+  // Sized for the row's likely shape: a batch keeps every statement until it resolves, so the
+  // spare room of a grown list would be held for each of its rows.
+  const params: StoreValue[] = shape ? new Array<StoreValue>(shape.columns.length) : [];
+  let count = 0;
   // The column list is only made once the row leaves the shape of the table's last upsert.
   let columns: string[] | undefined;
   for (const column in row) {
     const value = row[column as ColumnName<T>];
     if (value === undefined) continue;
-    if (columns === undefined && shape?.columns[params.length] !== column) {
-      columns = shape ? shape.columns.slice(0, params.length) : [];
+    if (columns === undefined && shape?.columns[count] !== column) {
+      columns = shape ? shape.columns.slice(0, count) : [];
     }
     columns?.push(column);
-    params.push(value);
+    params[count++] = value;
   }
+  if (params.length !== count) params.length = count;
   if (columns === undefined) {
-    if (shape && params.length === shape.columns.length && sameList(shape.keys, keys)) {
+    if (shape && count === shape.columns.length && sameList(shape.keys, keys)) {
       return [shape.sql, params];
     }
-    columns = shape ? shape.columns.slice(0, params.length) : [];
+    columns = shape ? shape.columns.slice(0, count) : [];
   }
   if (columns.length === 0) throw new Error(`Refusing to insert into ${table} without columns`);
   return [upsertText(table, columns, keys), params];

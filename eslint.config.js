@@ -13,6 +13,24 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
+    // The server reads the time from its one clock, which a test run can start at another instant.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/core/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          "NewExpression[callee.name='Date'][arguments.length=0]",
+          "CallExpression[callee.name='Date']",
+        ].map((selector) => ({
+          selector,
+          message: 'Read the time from server/core/clock (clock.now(), clock.date(), clock.iso()).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -6,6 +6,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { browserSuite, screenshot, signInThroughScreens } from './support/browser';
 import { ownDemoServer } from './support/localServer';
+import { logRetry } from './support/retry';
 
 // The Chat tab and the conversation screens as the owner, a manager and a member use them, on a
 // server of this file's own: the flows archive, mute and remove, which other files must not see.
@@ -56,13 +57,15 @@ async function swipeLeft(page: Page, target: Locator) {
  */
 async function pressSwipeAction(page: Page, target: Locator, action: string) {
   const button = page.getByRole('button', { name: action });
+  const attempts = 3;
   for (let attempt = 1; ; attempt++) {
     await swipeLeft(page, target);
     try {
       await button.click({ trial: true, timeout: 3_000 });
       break;
     } catch (error) {
-      if (attempt === 3) throw error;
+      if (attempt === attempts) throw error;
+      logRetry(`the swipe to "${action}"`, attempt, attempts, error);
     }
   }
   await button.click();

@@ -80,9 +80,11 @@ describe('the message list in the browser', () => {
     async (mode, _who, phone) => {
       const { page, errors, context } = await signedInAt(suite.browser, phone, 'Downtown', mode);
       await bubble(page, SHOWCASE.replyText).waitFor();
+      // The rows come in over a few frames and a day's separator may be among the first, so each
+      // part of the history is waited for on its own.
       await page.getByTestId('date-separator').first().waitFor();
-      expect(await page.getByText('Blake Rivera', { exact: true }).count()).toBeGreaterThan(0);
-      expect(await page.getByTestId('message-status-read').count()).toBeGreaterThan(0);
+      await page.getByText('Blake Rivera', { exact: true }).first().waitFor();
+      await page.getByTestId('message-status-read').first().waitFor();
       await screenshot(page, `message-list-history-${mode}`);
 
       // Up the list: older pages come in and the button back to the newest shows.

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { createLocalServer } from './core/app';
+import { clock, parseInstant, startClockAt } from './core/clock';
 import { modules } from './modules';
 
 const { values } = parseArgs({
@@ -14,10 +15,20 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     'dev-code': { type: 'string' },
     web: { type: 'string' },
+    // Test and development runs only: the server and its seed start at this instant.
+    now: { type: 'string' },
   },
 });
 
 async function main() {
+  if (values.now !== undefined) {
+    // A moved clock would stamp a kept database with times it never saw: only runs with the
+    // development code, as tests and `scripts/start` make them, take it.
+    if (values['dev-code'] === undefined) throw new Error('--now needs --dev-code');
+    // From the process's own start, so the time it takes to load does not shift it.
+    startClockAt(parseInstant(values.now), performance.timeOrigin);
+    console.log(`clock: ${clock.iso()}`);
+  }
   const dataDir = values['data-dir'] ?? (values.db === ':memory:' ? null : path.resolve('data'));
   const dbFile = values.db ?? path.join(dataDir ?? path.resolve('data'), 'tovrin.db');
   // A fresh start (the data folder deleted for new demo data) makes its folder.

@@ -10,6 +10,9 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { clockOffsetMs, moveClockOf } from './clock';
+import { openPages } from './openPages';
+
 export const outputDir = path.resolve(__dirname, '..', '..', 'test-results');
 
 /** Chromium from a setting or from PATH; never a downloaded browser. */
@@ -34,8 +37,39 @@ export function appUrl(route = '/'): string {
   return base + route;
 }
 
+/**
+ * Readies a new context of the run's browser: its pages read the run's clock, and the environment
+ * knows them, to keep their pictures when a case fails.
+ */
+async function prepare(context: BrowserContext): Promise<BrowserContext> {
+  const offset = clockOffsetMs();
+  if (offset) await context.addInitScript({ content: `(${moveClockOf})(globalThis, ${offset});` });
+  const pages = openPages();
+  const track = (page: Page) => {
+    pages.add(page);
+    page.once('close', () => pages.delete(page));
+  };
+  context.pages().forEach(track);
+  context.on('page', track);
+  return context;
+}
+
+/** Every context and page of the browser goes through `prepare`, made by a test itself too. */
+function prepared(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => prepare(await newContext(options));
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As the browser's own newPage: the context lives as long as its one page.
+    page.once('close', () => void context.close());
+    return page;
+  };
+  return browser;
+}
+
 async function launch(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -50,6 +84,7 @@ async function launch(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
     ],
   });
+  return prepared(browser);
 }
 
 /** One browser for the enclosing describe block, closed after it; read `.browser` inside tests. */

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { DEMO, DEMO_CODE } from '../../server/backend/seed/demoIds';
 import { DEFAULT_CHAT_API_KEY } from '../../server/core/defaults';
 import { openApp, screenshot, signInThroughScreens, type AppPage } from './browser';
+import { logRetry } from './retry';
 
 export type Mode = 'light' | 'dark';
 
@@ -68,6 +69,13 @@ export async function signedInTeamTab(
   return app;
 }
 
+/** A failed function call in words: its message with the status and body the server answered. */
+async function answerOf(error: { message: string; context?: unknown }): Promise<string> {
+  if (!(error.context instanceof Response)) return error.message;
+  const body = await error.context.text().catch(() => '');
+  return `${error.message}: ${error.context.status} ${body}`.trim();
+}
+
 /**
  * A backend client signed in as a seeded person, for set-ups a person would make elsewhere; on
  * the shared server unless a file's own is given.
@@ -84,6 +92,7 @@ export async function backendAs(
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
   // Files running side by side sign the same people in, and a code is good once: ask again.
+  const attempts = 3;
   for (let attempt = 1; ; attempt++) {
     const sent = await client.auth.signInWithOtp({ phone });
     if (sent.error) throw sent.error;
@@ -97,7 +106,8 @@ export async function backendAs(
       if (set.error) throw set.error;
       return client;
     }
-    if (attempt >= 3) throw error;
+    if (attempt >= attempts) throw error;
+    logRetry(`the API sign-in of ${phone}`, attempt, attempts, await answerOf(error));
   }
 }
 

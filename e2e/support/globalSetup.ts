@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { describeInstant, e2eNow, requestedInstant, startE2eClockAt } from './clock';
 import { startServerProcess } from './localServer';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -11,6 +12,12 @@ declare global {
 }
 
 export default async function globalSetup() {
+  const instant = requestedInstant();
+  console.log(
+    instant
+      ? `\ne2e clock: the run starts at ${describeInstant(+instant)} (E2E_NOW=real for the machine's time)`
+      : `\ne2e clock: the machine's own time, ${describeInstant(e2eNow())}`,
+  );
   const dist = path.join(root, 'dist');
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
     execFileSync(
@@ -27,6 +34,8 @@ export default async function globalSetup() {
   // The browser tests sign the same people in many times, in parallel files; the rate limit of
   // sign-in codes has its own test.
   process.env.TOVRIN_SMS_RATE_LIMIT ??= '1000/60';
+  // Set only now, so the shared server's seed is placed from the instant itself.
+  startE2eClockAt(instant);
   const server = await startServerProcess([
     '--port',
     '0',

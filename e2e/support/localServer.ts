@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { clockMoved, e2eNow } from './clock';
+
 export interface RunningServer {
   url: string;
   anonKey: string;
@@ -10,11 +12,15 @@ export interface RunningServer {
 
 const root = path.resolve(__dirname, '..', '..');
 
-/** Starts the local server as its own process, as scripts/start does, and waits for its address. */
+/**
+ * Starts the local server as its own process, as scripts/start does, and waits for its address.
+ * Its clock (and so its seed) starts at the run's instant.
+ */
 export function startServerProcess(args: string[]): Promise<RunningServer> {
+  const clock = clockMoved() ? ['--now', new Date(e2eNow()).toISOString()] : [];
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'server', 'main.ts'), ...args],
+    [path.join(root, 'server', 'main.ts'), ...args, ...clock],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -25,6 +25,7 @@ import { sendReaction } from './ops/reactions';
 import { userChanged } from './ops/users';
 import { runInTransaction } from './routes/wrap';
 import { UserStore } from './users';
+import { clock } from '../core/clock';
 
 const SYSTEM: Actor = { id: 'system', admin: true };
 const as = (id: string): Actor => ({ id, admin: true });
@@ -94,7 +95,7 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
       tx(() => {
         chat.users.ensure(id);
         const minutes = opts.timeoutMinutes;
-        const expires = minutes ? new Date(Date.now() + minutes * 60_000).toISOString() : null;
+        const expires = minutes ? new Date(clock.now() + minutes * 60_000).toISOString() : null;
         chat.users.setBan(id, true, expires);
         userChanged(chat, id);
       });
@@ -107,7 +108,7 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
     },
     deactivateUser(id) {
       tx(() => {
-        chat.users.setDeactivated(id, new Date().toISOString());
+        chat.users.setDeactivated(id, clock.iso());
         userChanged(chat, id);
       });
     },

@@ -7,6 +7,7 @@ import { bearer, signToken, verifyToken } from '../core/jwt';
 import type { ChatGrant } from '../core/services';
 import type { ServiceRegistry } from '../core/types';
 import { ErrorCode, chatError, unauthorized } from './errors';
+import { clock } from '../core/clock';
 
 // Chat tokens share the server's signing secret with the backend's sessions, so they carry an
 // audience of their own: a session token is never accepted as a chat token, nor the reverse.
@@ -64,7 +65,7 @@ export async function chatTokenClaims(
 export function expiredChatToken(token: string): boolean {
   try {
     const c = decodeJwt(token);
-    return c.aud === CHAT_AUDIENCE && typeof c.exp === 'number' && c.exp * 1000 <= Date.now();
+    return c.aud === CHAT_AUDIENCE && typeof c.exp === 'number' && c.exp * 1000 <= clock.now();
   } catch {
     return false;
   }
@@ -76,7 +77,7 @@ export const tokenExpired = () => chatError(401, ErrorCode.TokenExpired, 'Chat t
 export const tokenHolds =
   (services: ServiceRegistry) =>
   (claims: ChatTokenClaims): boolean =>
-    claims.exp * 1000 > Date.now() &&
+    claims.exp * 1000 > clock.now() &&
     (services.directory?.chatUserLive(claims.userId, claims) ?? true);
 
 /** The public API key the app embeds; compared, never a proof of identity. */

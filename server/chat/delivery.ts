@@ -7,6 +7,7 @@ import type { Connection, Hub } from './hub';
 import { isRecord, nowIso } from './json';
 import { parsePublic } from './users';
 import type { Views } from './views';
+import { clock } from '../core/clock';
 
 // Events that change what a member's unread totals are; they carry the recipient's totals.
 const WITH_TOTALS = new Set([
@@ -233,7 +234,7 @@ export class Delivery {
   }
 
   prune() {
-    const cutoff = new Date(Date.now() - KEEP_EVENTS_DAYS * 86_400_000).toISOString();
+    const cutoff = new Date(clock.now() - KEEP_EVENTS_DAYS * 86_400_000).toISOString();
     this.chat.db.prepare('DELETE FROM chat_events WHERE created_at < ?').run(cutoff);
   }
 

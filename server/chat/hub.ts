@@ -8,6 +8,7 @@ import type { OwnUserResponse } from '../../src/platform/chat/types';
 import { ownMediaOriginFor, withOwnMediaOrigin } from '../core/ownMedia';
 import type { ChatTokenClaims } from './auth';
 import { isRecord } from './json';
+import { clock } from '../core/clock';
 
 export interface Connection {
   id: string;
@@ -73,7 +74,7 @@ export class Hub {
       claims: null,
       socket,
       watching: new Set(),
-      lastSeen: Date.now(),
+      lastSeen: clock.now(),
       mediaOrigin,
     };
     this.conns.set(conn.id, conn);
@@ -82,7 +83,7 @@ export class Hub {
     }, AUTH_TIMEOUT_MS);
     authTimer.unref();
     socket.on('message', (data) => {
-      conn.lastSeen = Date.now();
+      conn.lastSeen = clock.now();
       this.receive(conn, data).catch((err: unknown) => {
         this.hooks.log(
           `chat: socket frame failed: ${err instanceof Error ? err.message : String(err)}`,
@@ -133,7 +134,7 @@ export class Hub {
       this.raw(conn, {
         type: 'health.check',
         connection_id: conn.id,
-        created_at: new Date().toISOString(),
+        created_at: clock.iso(),
       });
     }
   }
@@ -183,7 +184,7 @@ export class Hub {
   }
 
   private sweep() {
-    const limit = Date.now() - IDLE_LIMIT_MS;
+    const limit = clock.now() - IDLE_LIMIT_MS;
     for (const c of this.conns.values()) if (c.lastSeen < limit) c.socket.terminate();
     this.recheck();
   }

@@ -1,3 +1,5 @@
+import { clock } from '../core/clock';
+
 /** Parses JSON stored by this module; a damaged value gives the fallback instead of a crash. */
 export function parseStored<T>(text: string | null | undefined, fallback: T): T {
   if (text === null || text === undefined || text === '') return fallback;
@@ -21,4 +23,4 @@ export function ownValue(record: Record<string, unknown>, key: string): unknown 
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
-export const nowIso = () => new Date().toISOString();
+export const nowIso = () => clock.iso();

@@ -5,6 +5,7 @@ import type { Chat } from './chat';
 import { seedComposer } from './seedComposer';
 import { seedInbox } from './seedInbox';
 import { seedShowcase } from './seedShowcase';
+import { clock } from '../core/clock';
 
 // Demo conversations for every organisation the directory knows: a location and an announcement
 // conversation per location, a few direct conversations and a group, with a short history.
@@ -12,7 +13,7 @@ import { seedShowcase } from './seedShowcase';
 const HOUR = 3_600_000;
 
 function iso(msAgo: number): string {
-  return new Date(Date.now() - msAgo).toISOString();
+  return new Date(clock.now() - msAgo).toISOString();
 }
 
 function channel(
@@ -103,7 +104,7 @@ export function seedChat(ctx: ServerContext, chat: Chat) {
       if (m.status !== 'pending')
         chat.users.touch(
           m.orgMemberId,
-          new Date(Date.now() - ((Number(m.orgMemberId) % 12) + 1) * 47 * 60_000).toISOString(),
+          new Date(clock.now() - ((Number(m.orgMemberId) % 12) + 1) * 47 * 60_000).toISOString(),
         );
     }
     const team = org.id;

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../core/types';
+import { clock } from '../core/clock';
 
 // Conversations of the first organisation for the composer: one frozen, one in slow mode, one
 // where links may not be sent, and one each for trying mentions, photos, voice messages and
@@ -19,7 +20,7 @@ export const COMPOSER_SEED = {
   slowModeSeconds: 30,
 } as const;
 
-export function seedComposer(ctx: ServerContext, now = Date.now()) {
+export function seedComposer(ctx: ServerContext, now = clock.now()) {
   const admin = ctx.services.chat;
   const directory = ctx.services.directory;
   if (!admin || !directory || !directory.orgs().some((o) => o.id === ORG)) return;

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../core/types';
 import type { Chat } from './chat';
 import { SUPPORT_USER_ID } from './capabilities';
+import { clock } from '../core/clock';
 
 // Conversation-list demo data, on top of the conversations the other seeds made: the pinned
 // Downtown conversation, fresh unread messages for the owner and Dana, an archived direct
@@ -26,7 +27,7 @@ export const INBOX_SEED = {
   northsideLocation: 'location-org2-loc3',
 } as const;
 
-export function seedInbox(ctx: ServerContext, chat: Chat, now = Date.now()) {
+export function seedInbox(ctx: ServerContext, chat: Chat, now = clock.now()) {
   const admin = ctx.services.chat;
   const directory = ctx.services.directory;
   if (!admin || !directory || !directory.orgs().some((o) => o.id === '1')) return;

@@ -1,6 +1,7 @@
 import { DEMO_ENT_ANNOUNCEMENT_ID } from '../backend/seed/demoIds';
 import type { ChatAdmin } from '../core/services';
 import type { ServerContext } from '../core/types';
+import { clock } from '../core/clock';
 
 // Message-list demo conversations of the first organisation, made through the chat service's
 // admin calls: a long location history (days, groups, a far quote, pinned, deleted, emoji-only,
@@ -45,7 +46,7 @@ const HISTORY_TEXTS = [
   'I am opening tomorrow',
 ];
 
-export function seedShowcase(ctx: ServerContext, now = Date.now()) {
+export function seedShowcase(ctx: ServerContext, now = clock.now()) {
   const admin = ctx.services.chat;
   const directory = ctx.services.directory;
   if (!admin || !directory || !directory.orgs().some((o) => o.id === ORG)) return;

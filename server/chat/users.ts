@@ -2,6 +2,7 @@ import type { Db } from '../core/types';
 import type { ChatUserInput } from '../core/services';
 import type { UserResponse } from '../../src/platform/chat/types';
 import { isRecord, isStringList, nowIso, parseStored } from './json';
+import { clock } from '../core/clock';
 
 export interface UserRow {
   id: string;
@@ -226,7 +227,7 @@ export class UserStore {
   /** Whether a ban is in force now (an expired ban counts as lifted). */
   static isBanned(row: UserRow | undefined): boolean {
     if (!row || !row.banned) return false;
-    return !row.ban_expires || Date.parse(row.ban_expires) > Date.now();
+    return !row.ban_expires || Date.parse(row.ban_expires) > clock.now();
   }
 
   /** The user as clients see it; private fields only `withPrivate` (the user themself, the server). */

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import type { Db, Migration, ServerModule } from './types';
+import { clock } from './clock';
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -156,7 +157,7 @@ export function migrate(db: Db, modules: ServerModule[]): { fresh: boolean } {
       const apply = db.transaction((mig: Migration) => {
         if (typeof mig.up === 'string') db.exec(mig.up);
         else mig.up(db);
-        record.run(mig.id, new Date().toISOString());
+        record.run(mig.id, clock.iso());
       });
       apply(m);
     }

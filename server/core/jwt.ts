@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
+import { clock } from './clock';
 
 const enc = new TextEncoder();
 
@@ -7,7 +8,7 @@ export async function signToken(
   claims: JWTPayload,
   expiresInSeconds?: number,
 ): Promise<string> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = clock.seconds();
   let jwt = new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setIssuedAt(now);
   if (expiresInSeconds !== undefined) jwt = jwt.setExpirationTime(now + expiresInSeconds);
   return jwt.sign(enc.encode(secret));
@@ -19,7 +20,7 @@ const VERIFIED_LIMIT = 10_000;
 const verified = new Map<string, Map<string, JWTPayload>>();
 
 function inTime(payload: JWTPayload): boolean {
-  const now = Math.floor(Date.now() / 1000);
+  const now = clock.seconds();
   if (typeof payload.exp === 'number' && payload.exp <= now) return false;
   return !(typeof payload.nbf === 'number' && payload.nbf > now);
 }
@@ -33,7 +34,10 @@ export async function verifyToken<T extends JWTPayload = JWTPayload>(
   const hit = known?.get(token);
   if (hit) return inTime(hit) ? ({ ...hit } as T) : null;
   try {
-    const { payload } = await jwtVerify(token, enc.encode(secret), { algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, enc.encode(secret), {
+      algorithms: ['HS256'],
+      currentDate: clock.date(),
+    });
     if (!known) {
       if (verified.size >= 16) verified.delete(verified.keys().next().value as string);
       verified.set(secret, (known = new Map()));

@@ -2,6 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { HttpError, type Db } from '../../core/types';
 import type { SmsSender } from './sms';
+import { clock } from '../../core/clock';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -35,7 +36,7 @@ export class CodeService {
 
   /** Makes a new code for the phone and hands it to the sender; refuses past the rate limit. */
   send(phone: string, channel: 'sms' | 'call'): void {
-    const now = Date.now();
+    const now = clock.now();
     this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at < ?').run(now - this.limit.windowMs);
     const { n } = this.db
       .prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?')
@@ -77,7 +78,7 @@ export class CodeService {
    */
   check(phone: string, code: unknown): CodeCheck {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return 'invalid';
-    const now = Date.now();
+    const now = clock.now();
     const live = this.db
       .prepare(
         'SELECT id, code_hash FROM auth_codes WHERE phone = ? AND expires_at >= ? AND attempts < ? ORDER BY id',

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { signToken, verifyToken } from '../../core/jwt';
 import { HttpError, type Db } from '../../core/types';
+import { clock } from '../../core/clock';
 
 export const ACCESS_TTL_S = 3600;
 
@@ -62,7 +63,7 @@ export class SessionService {
 
   /** The user of a verified phone, made on first sign-in. */
   userForPhone(phone: string): AuthUserRow {
-    const now = new Date().toISOString();
+    const now = clock.iso();
     let u = this.db.prepare('SELECT * FROM auth_users WHERE phone = ?').get(phone) as
       AuthUserRow | undefined;
     if (!u) {
@@ -90,7 +91,7 @@ export class SessionService {
     const sessionId = randomUUID();
     this.db
       .prepare('INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)')
-      .run(sessionId, user.id, new Date().toISOString());
+      .run(sessionId, user.id, clock.iso());
     return this.sessionJson(user, sessionId);
   }
 
@@ -100,7 +101,7 @@ export class SessionService {
       .prepare(
         'INSERT INTO auth_refresh_tokens (token_hash, session_id, created_at) VALUES (?, ?, ?)',
       )
-      .run(hashToken(refresh), sessionId, new Date().toISOString());
+      .run(hashToken(refresh), sessionId, clock.iso());
     const access = await signToken(
       this.secret,
       {
@@ -110,7 +111,7 @@ export class SessionService {
         phone: user.phone,
         session_id: sessionId,
         aal: 'aal1',
-        amr: [{ method: 'otp', timestamp: Math.floor(Date.now() / 1000) }],
+        amr: [{ method: 'otp', timestamp: clock.seconds() }],
         is_anonymous: false,
       },
       ACCESS_TTL_S,
@@ -119,7 +120,7 @@ export class SessionService {
       access_token: access,
       token_type: 'bearer',
       expires_in: ACCESS_TTL_S,
-      expires_at: Math.floor(Date.now() / 1000) + ACCESS_TTL_S,
+      expires_at: clock.seconds() + ACCESS_TTL_S,
       refresh_token: refresh,
       user: userJson(user),
     };
@@ -147,7 +148,7 @@ export class SessionService {
       this.revokeSession(row.session_id);
       throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
-    const now = new Date().toISOString();
+    const now = clock.iso();
     this.db
       .prepare('UPDATE auth_refresh_tokens SET used_at = ? WHERE token_hash = ?')
       .run(now, hashToken(token));
@@ -162,12 +163,12 @@ export class SessionService {
   revokeSession(sessionId: string) {
     this.db
       .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(new Date().toISOString(), sessionId);
+      .run(clock.iso(), sessionId);
   }
 
   /** scope "local": this session; "others": the user's other sessions; "global": all of them. */
   signOut(claims: AccessClaims, scope: string) {
-    const now = new Date().toISOString();
+    const now = clock.iso();
     if (scope === 'global')
       this.db
         .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')

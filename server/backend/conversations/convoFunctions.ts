@@ -5,6 +5,7 @@ import { nowIso } from '../data/store';
 import { isManagerOrOwner, settingOn } from '../org/permissions';
 import { fnError, requireMembershipIn, type Membership, type Scope } from '../org/scope';
 import { id as idOf, record, text } from '../functions/validate';
+import { clock } from '../../core/clock';
 
 const CHANNEL_ID = /^[A-Za-z0-9_\-!]{1,64}$/;
 const REPEAT_WINDOW_MS = 3_600_000;
@@ -128,7 +129,7 @@ export function registerConversationFunctions(b: Backend) {
         throw fnError(400, 'InvalidRequest', 'This coworker is not in the conversation');
 
       const reminded = said.slice(0, MAX_REMINDED_TEXT);
-      const since = new Date(Date.now() - REPEAT_WINDOW_MS).toISOString();
+      const since = new Date(clock.now() - REPEAT_WINDOW_MS).toISOString();
       const repeat = b.data.db
         .prepare(
           `SELECT 1 FROM message_reminders WHERE channel_id = ? AND target_org_member_id = ?

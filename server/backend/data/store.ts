@@ -2,6 +2,7 @@ import { inTransaction } from '../../core/db';
 import type { Db } from '../../core/types';
 import { ALL, toSql, type Condition } from './conditions';
 import { decodeRow, encodeValue, loadSchema, type Row, type TableInfo } from './schema';
+import { clock } from '../../core/clock';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -15,7 +16,7 @@ export interface RowChange {
   at: string;
 }
 
-export const nowIso = () => new Date().toISOString();
+export const nowIso = () => clock.iso();
 
 export interface SelectOptions {
   orderBy?: { col: string; desc?: boolean }[];

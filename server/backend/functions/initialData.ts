@@ -8,6 +8,7 @@ import { fnError, requireUser, type Scope } from '../org/scope';
 import { InitialDataCache } from './initialDataCache';
 import type { FunctionCall } from './registry';
 import { optionalId } from './validate';
+import { clock } from '../../core/clock';
 
 /** The person's membership to open: the one asked for, else the last active, else the first live one. */
 export function pickMembership(b: Backend, person: Row, orgId?: number, orgMemberId?: number): Row {
@@ -114,7 +115,7 @@ function handler(b: Backend, parts: InitialDataCache, withStamps: boolean) {
       optionalId(body.orgMemberId, 'orgMemberId'),
     );
     const [touched] = b.data.update('org_members', eq('id', om.id), {
-      last_active_at: new Date().toISOString(),
+      last_active_at: clock.iso(),
     });
     return initialDataJson(
       b,

@@ -14,6 +14,7 @@ import {
   type Membership,
 } from '../org/scope';
 import { id, record, text } from './validate';
+import { clock } from '../../core/clock';
 
 export const MAX_INVITEES = 100;
 export const RESEND_INTERVAL_MS = 60 * 60 * 1000;
@@ -302,7 +303,7 @@ export function registerInvites(b: Backend) {
       const last = b.data.db
         .prepare('SELECT sent_at FROM invite_resends WHERE org_member_id = ?')
         .get(target.id) as { sent_at: number } | undefined;
-      const now = Date.now();
+      const now = clock.now();
       if (last && now - last.sent_at < RESEND_INTERVAL_MS)
         throw fnError(429, 'TooManyRequests', RESENT_RECENTLY);
       const person = b.data.one('members', eq('id', target.member_id));

@@ -5,6 +5,7 @@ import { eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { settingOn } from '../org/permissions';
 import { firstLocationId, inviteMembers } from './invites';
+import { clock } from '../../core/clock';
 
 // Join attempts per code and per address, each in a sliding window: a link that leaks cannot be
 // used to fill an organisation, and one address cannot walk through codes.
@@ -18,7 +19,7 @@ class WindowCounter {
   private hits = new Map<string, number[]>();
 
   /** Counts one attempt; false when the key already used up its window. */
-  take(key: string, limit: number, now = Date.now()): boolean {
+  take(key: string, limit: number, now = clock.now()): boolean {
     const recent = (this.hits.get(key) ?? []).filter((t) => now - t < JOIN_WINDOW_MS);
     if (recent.length >= limit) {
       this.hits.set(key, recent);

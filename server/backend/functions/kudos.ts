@@ -7,6 +7,7 @@ import { nowIso } from '../data/store';
 import { isManagerOrOwner, settingOn } from '../org/permissions';
 import { fnError, requireMembershipIn, type Membership } from '../org/scope';
 import { bad, id, oneOf, text } from './validate';
+import { clock } from '../../core/clock';
 
 export const KUDOS_KINDS = {
   'above-beyond': 'going Above & Beyond',
@@ -145,7 +146,7 @@ export function registerKudos(b: Backend) {
         throw fnError(400, 'InvalidRequest', 'This coworker is not in this conversation');
 
       const zone = zoneOf(org);
-      const month = monthIn(zone, new Date());
+      const month = monthIn(zone, clock.date());
       const limit = kudosLimit(settings);
       // The count is read and moved in one transaction, so two givers cannot both take the last one.
       const { row, counters } = b.data.transaction(() => {

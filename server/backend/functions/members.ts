@@ -23,6 +23,7 @@ import {
   type Scope,
 } from '../org/scope';
 import { bool, id, ids, nullableText, record } from './validate';
+import { clock } from '../../core/clock';
 
 /** Profile fields a member may send, by their camelCase name, with their column. */
 const PROFILE: Record<string, string> = {
@@ -315,7 +316,7 @@ export function registerMembers(b: Backend) {
         throw fnError(400, 'InvalidRequest', '"duration" must be a number of minutes');
       const until =
         typeof d === 'number'
-          ? new Date(Date.now() + d * 60_000).toISOString()
+          ? new Date(clock.now() + d * 60_000).toISOString()
           : '9999-12-31T00:00:00.000Z';
       b.data.update('org_members', eq('id', target.id), {
         suspended_until: until,

@@ -7,6 +7,7 @@ import { cleanFileName, cleanKey } from '../storage/paths';
 import { INERT_HEADERS, storedObjectHeaders, verifiedRaster } from '../storage/inert';
 import { readUpload } from '../storage/upload';
 import { imageSize, solidPng } from '../uploads/images';
+import { clock } from '../../core/clock';
 
 const BUCKET = 'imagehost';
 const MAX_BYTES = 110 * 1024 * 1024;
@@ -21,7 +22,7 @@ function sign(b: Backend, folder: string, timestamp: number): string {
 
 /** The signature of a backup upload into `folder`, good for an hour. */
 export function signImageHostUpload(b: Backend, folder: string) {
-  const timestamp = Math.floor(Date.now() / 1000);
+  const timestamp = clock.seconds();
   return { signature: sign(b, folder, timestamp), timestamp, api_key: imageHostKey(), folder };
 }
 
@@ -37,7 +38,7 @@ export function registerImageHost(b: Backend) {
     const timestamp = Number(f.timestamp);
     const folder = f.folder ?? '';
     if (f.api_key !== imageHostKey()) throw hostError(401, 'Invalid api_key');
-    if (!Number.isInteger(timestamp) || Math.abs(Date.now() / 1000 - timestamp) > SIGNATURE_TTL_S)
+    if (!Number.isInteger(timestamp) || Math.abs(clock.now() / 1000 - timestamp) > SIGNATURE_TTL_S)
       throw hostError(401, 'Stale request');
     const expected = Buffer.from(sign(b, folder, timestamp), 'hex');
     const given = Buffer.from(
@@ -60,7 +61,7 @@ export function registerImageHost(b: Backend) {
         ? 'video'
         : 'raw';
     const publicId = `${folderKey ? `${folderKey}/` : ''}${randomBytes(10).toString('hex')}`;
-    const version = Math.floor(Date.now() / 1000);
+    const version = clock.seconds();
     const stored = b.objects.write(BUCKET, `${account}/${publicId}`, up.data, {
       contentType: up.contentType,
       metadata: { format, resourceType, version, original },

@@ -14,6 +14,7 @@ import { POLICIES } from '../rest/policies';
 import { RealtimeFaults } from './faults';
 import { parseFeed, type FeedRequest } from './feeds';
 import { decodeBinaryPush, decodeText, encode, type Message, type Vsn } from './frames';
+import { clock } from '../../core/clock';
 
 interface Binding extends FeedRequest {
   id: number;
@@ -176,7 +177,7 @@ export class RealtimeHub {
   private refusal(ch: Channel, membership: boolean): string | null {
     const c = ch.caller;
     if (!c) return null;
-    if (c.exp * 1000 <= Date.now()) return 'Token has expired';
+    if (c.exp * 1000 <= clock.now()) return 'Token has expired';
     if (!this.deps.sessionOpen(c.sessionId, c.userId)) return 'Signed out';
     return membership ? this.topicAllowed(ch.topic, c) : null;
   }

@@ -4,6 +4,7 @@ import type { Row } from '../data/schema';
 import type { Scope } from '../org/scope';
 import { BREAK_DURATION_MINUTES } from '../../../src/screens/Main/schedule-forms/shift/breakDurations';
 import { isWallClock } from '../schedule/wallClock';
+import { clock } from '../../core/clock';
 
 export interface Relation {
   /** The related table. */
@@ -44,7 +45,7 @@ export interface TablePolicy {
   relations?: Relation[];
 }
 
-const now = () => new Date().toISOString();
+const now = () => clock.iso();
 const inOrgs = (s: Scope) => inList('org_id', s.orgIds);
 const managesSchedules = (s: Scope, orgId: unknown) =>
   s.scheduleManagerOrgIds.includes(Number(orgId));

@@ -3,9 +3,10 @@ import type { Backend } from '../backend';
 import { and, eq, type Condition } from '../data/conditions';
 import { fnError } from '../org/scope';
 import type { Span } from './series';
+import { clock } from '../../core/clock';
 
 /** The organisation's calendar day now, in its own zone. */
-export function orgToday(b: Backend, orgId: number, now = new Date()): string {
+export function orgToday(b: Backend, orgId: number, now = clock.date()): string {
   const zone = b.data.one('orgs', eq('id', orgId))?.timezone;
   try {
     return new Intl.DateTimeFormat('en-CA', {

@@ -10,6 +10,7 @@ import { POLICIES } from '../rest/policies';
 import type { ScheduleCaller } from './access';
 import { eventJson, photoScheduleJson, requestJson } from './records';
 import { weekBounds } from './wallClock';
+import { clock } from '../../core/clock';
 
 /** Fetch latency and device clocks running a little off: a change this close to a stamp counts. */
 export const STAMP_MARGIN_MS = 5 * 60_000;
@@ -55,7 +56,7 @@ function inWeek(start: string, end: string, locIds: number[]): Condition {
  * The moment after which a change must be sent: the stamp less the margin. An unreadable stamp,
  * or one later than now, counts as absent (null: send everything).
  */
-export function changedSince(stamp: string | undefined, now = Date.now()): string | null {
+export function changedSince(stamp: string | undefined, now = clock.now()): string | null {
   if (!stamp) return null;
   const t = Date.parse(stamp);
   if (Number.isNaN(t) || t > now) return null;

@@ -11,6 +11,7 @@ import { seedScheduleForms } from './demoScheduleForms';
 import { seedTeamFilesDemo } from './filesDemo';
 import { seedTeamDemo } from './teamDemo';
 import { at, weekStart } from './week';
+import { clock } from '../../core/clock';
 
 const PROFANITY = ['damn', 'crap', 'bastard', 'bollocks', 'arse', 'bloody', 'shit', 'fuck'];
 
@@ -22,7 +23,7 @@ const MINIMAL_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-export function seedDemo(b: Backend, today = new Date()) {
+export function seedDemo(b: Backend, today = clock.date()) {
   const d = b.data;
   const now = nowIso();
   const stamp = { created_at: now, updated_at: now };

@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import { DEMO, DEMO_ENT_ANNOUNCEMENT_ID, DEMO_ORG_ID, SECOND_ORG_ID } from './demoIds';
+import { clock } from '../../core/clock';
 
 /** The enterprise's announcements in the demo: a third organisation and the seeded states. */
 export const DEMO_ENTERPRISE = {
@@ -17,7 +18,7 @@ export function seedEnterpriseAnnouncements(b: Backend) {
   const d = b.data;
   const entId = d.one('orgs', eq('id', DEMO_ORG_ID))?.ent_id as number | undefined;
   if (!entId) return;
-  const now = new Date().toISOString();
+  const now = clock.iso();
   d.update('orgs', eq('id', SECOND_ORG_ID), { ent_id: entId });
   const third = d.insert('orgs', {
     name: DEMO_ENTERPRISE.thirdOrgName,

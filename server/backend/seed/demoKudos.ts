@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import { monthIn } from '../functions/kudos';
 import { DEMO, FIRST_LOGIN, SECOND_ORG_ID } from './demoIds';
+import { clock } from '../../core/clock';
 
 const DAY = 86_400_000;
 
@@ -77,14 +78,14 @@ export function seedDemoEnterprise(b: Backend) {
   const ent = b.data.insert('ents', {
     name: 'Harbor Group',
     disclosure: DISCLOSURE,
-    created_at: new Date().toISOString(),
+    created_at: clock.iso(),
   });
   b.data.update('orgs', eq('id', 1), { ent_id: ent.id });
 }
 
 /** A second invited member, in no location, whose profile lacks a last name. */
 export function seedFirstLoginMember(b: Backend) {
-  const now = new Date().toISOString();
+  const now = clock.iso();
   const person = b.data.insert('members', {
     phone: FIRST_LOGIN.phone,
     first_name: FIRST_LOGIN.firstName,

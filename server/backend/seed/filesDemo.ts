@@ -10,6 +10,7 @@ import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { DEMO } from './demoIds';
 import { FILES_SEED } from './filesDemoIds';
+import { clock } from '../../core/clock';
 
 const HOUR = 3600_000;
 
@@ -273,7 +274,7 @@ function seedPinecrest(b: Backend, now: number) {
 }
 
 /** Runs inside the demo seed's transaction, after the organisations and their first files. */
-export function seedTeamFilesDemo(b: Backend, now = Date.now()) {
+export function seedTeamFilesDemo(b: Backend, now = clock.now()) {
   seedHarborFiles(b, now);
   seedPinecrest(b, now);
 }

@@ -1,9 +1,10 @@
 import type { Backend } from '../backend';
 import { eq } from '../data/conditions';
 import { TEAM_PEOPLE, TEAM_SEED } from './teamDemoIds';
+import { clock } from '../../core/clock';
 
 /** Maple Grove Diner: one location, every permission set, a pending and an archived member. */
-export function seedTeamDemo(b: Backend, now = Date.now()) {
+export function seedTeamDemo(b: Backend, now = clock.now()) {
   const d = b.data;
   const at = new Date(now - 200 * 3600_000).toISOString();
   const stamp = { created_at: at, updated_at: at };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DataStore } from '../data/store';
+import { clock } from '../../core/clock';
 
 export interface StoredObject {
   bucket: string;
@@ -51,7 +52,7 @@ export class ObjectStore {
       replace: boolean;
     },
   ): StoredObject | null {
-    const now = new Date().toISOString();
+    const now = clock.iso();
     const existing = this.head(bucket, name);
     if (existing && !opts.replace) return null;
     const metadata = opts.metadata === undefined ? null : JSON.stringify(opts.metadata);

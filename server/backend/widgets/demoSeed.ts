@@ -17,6 +17,7 @@ import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnPath } from '../uploads/routes';
 import { ATTACHMENTS_SEED } from './demoIds';
 import { postWidget } from './widgetMessages';
+import { clock } from '../../core/clock';
 
 export { ATTACHMENTS_SEED };
 
@@ -389,8 +390,8 @@ export const attachmentsDemoModule: ServerModule = {
     if (seed !== 'demo') return;
     const b = backendOf(ctx);
     if (!b.data.one('orgs', eq('id', 1))) return;
-    seedConversation(b, Date.now());
-    seedGifConversation(b, Date.now());
-    seedWidgets(b, new Date());
+    seedConversation(b, clock.now());
+    seedGifConversation(b, clock.now());
+    seedWidgets(b, clock.date());
   },
 };

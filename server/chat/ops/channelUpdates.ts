@@ -27,6 +27,7 @@ import {
 } from '../../../src/modules/chat/conversations/removalRules';
 import { notifyAdded } from './channels';
 import { systemMessage } from './messages';
+import { clock } from '../../core/clock';
 
 export const MAX_CHANNEL_DATA = 64 * 1024;
 
@@ -327,7 +328,7 @@ export function muteChannel(
     body.expiration === undefined || body.expiration === null
       ? null
       : clampInt(body.expiration, 0, 1, 10 * 365 * 86_400_000);
-  const expires = expiration === null ? null : new Date(Date.now() + expiration).toISOString();
+  const expires = expiration === null ? null : new Date(clock.now() + expiration).toISOString();
   let last: ChannelMute | undefined;
   for (const c of cids) {
     const { cid } = splitCid(c);

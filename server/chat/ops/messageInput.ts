@@ -3,6 +3,7 @@ import { optionalString, stringList } from '../input';
 import { ErrorCode, badInput, chatError } from '../errors';
 import { isRecord } from '../json';
 import { MAX_MESSAGE_LENGTH } from '../views';
+import { clock } from '../../core/clock';
 
 // Fields of a message that the service owns or derives; every other field a client sends is a
 // custom field, kept verbatim and returned.
@@ -191,7 +192,7 @@ export class EarlyUpdates {
     )
       throw tooManyWaiting();
     if (old) this.drop(key, old);
-    this.waiting.set(key, { userId, messageId, fields: merged, bytes, at: Date.now() });
+    this.waiting.set(key, { userId, messageId, fields: merged, bytes, at: clock.now() });
     const after = this.perUser.get(userId) ?? { entries: 0, bytes: 0 };
     this.perUser.set(userId, { entries: after.entries + 1, bytes: after.bytes + bytes });
     this.totalBytes += bytes;
@@ -202,7 +203,7 @@ export class EarlyUpdates {
     const w = this.waiting.get(key);
     if (!w) return null;
     this.drop(key, w);
-    return Date.now() - w.at <= EarlyUpdates.TTL_MS ? w.fields : null;
+    return clock.now() - w.at <= EarlyUpdates.TTL_MS ? w.fields : null;
   }
 
   private drop(key: string, w: Waiting) {
@@ -215,7 +216,7 @@ export class EarlyUpdates {
   }
 
   private sweep() {
-    const limit = Date.now() - EarlyUpdates.TTL_MS;
+    const limit = clock.now() - EarlyUpdates.TTL_MS;
     for (const [k, v] of this.waiting) if (v.at < limit) this.drop(k, v);
   }
 }

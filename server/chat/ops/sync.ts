@@ -2,6 +2,7 @@ import type { SyncResponse } from '../../../src/platform/chat/types';
 import { stringList } from '../input';
 import type { Actor, Chat } from '../chat';
 import { chatError, badInput, ErrorCode } from '../errors';
+import { clock } from '../../core/clock';
 
 const MAX_AGE_DAYS = 30;
 
@@ -12,7 +13,7 @@ export function sync(chat: Chat, actor: Actor, body: Record<string, unknown>): S
     throw badInput('"last_sync_at" must be a time');
   }
   const since = new Date(body.last_sync_at);
-  if (Date.now() - since.getTime() > MAX_AGE_DAYS * 86_400_000) {
+  if (clock.now() - since.getTime() > MAX_AGE_DAYS * 86_400_000) {
     throw badInput(`"last_sync_at" is more than ${MAX_AGE_DAYS} days ago`);
   }
   const events = chat.delivery.missed(actor.id, cids, since.toISOString());

@@ -15,6 +15,7 @@ import { badInput, notAllowed } from '../errors';
 import { matches, parseSort, sortBy } from '../filters';
 import { UserStore } from '../users';
 import { memberReader, userReader } from './readers';
+import { clock } from '../../core/clock';
 
 /** Users the caller may see (same organisation or a shared channel), filtered and sorted. */
 export function queryUsers(
@@ -82,7 +83,7 @@ export function muteUser(chat: Chat, actor: Actor, body: Record<string, unknown>
     chat.mutes.muteUser(
       actor.id,
       target,
-      minutes === null ? null : new Date(Date.now() + minutes * 60_000).toISOString(),
+      minutes === null ? null : new Date(clock.now() + minutes * 60_000).toISOString(),
     );
   } else {
     chat.mutes.unmuteUser(actor.id, target);
@@ -160,7 +161,7 @@ export function appSettings(): AppSettingsResponse {
 
 /** Presence: the first socket of a user opened or the last one closed. */
 export function presenceChanged(chat: Chat, userId: string, online: boolean) {
-  chat.users.touch(userId, new Date().toISOString());
+  chat.users.touch(userId, clock.iso());
   const user = chat.views.user(userId);
   if (!user) return;
   chat.delivery.broadcast(chat.channels.coMembers(userId), {

@@ -39,7 +39,7 @@ export function chatRoute(
     const raw = r.method === 'GET' || r.method === 'DELETE' ? undefined : await r.json<unknown>();
     if (raw !== undefined && !isRecord(raw)) throw badInput('The body must be a JSON object');
     const body = raw ?? {};
-    const started = Date.now();
+    const started = performance.now();
     const [result, ownFrames] = transactionFor(chat, opts.callerLast ? userId : undefined, () => {
       const user = chat.users.ensure(userId);
       const connectionId = r.url.searchParams.get('connection_id');
@@ -53,7 +53,7 @@ export function chatRoute(
     try {
       sendJson(r.res, status, {
         ...(isRecord(result) ? result : {}),
-        duration: `${Date.now() - started}ms`,
+        duration: `${Math.round(performance.now() - started)}ms`,
       });
     } finally {
       ownFrames();

@@ -30,7 +30,8 @@ const app = {
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  // The browser tests' own support runs in Node beside the server.
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/support/**/*.test.ts'],
   setupFiles: ['<rootDir>/server/testSetup.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   // jose ships only ES modules.
@@ -41,4 +42,9 @@ const server = {
 module.exports = {
   projects: [app, server],
   testTimeout: 20000,
+  // Nothing holds a worker open at the end; a worker that has run many files holds about 1 GB,
+  // and handing that back to the system takes longer than the half second jest waits on a busy
+  // machine, so jest reported it as "failed to exit gracefully". A worker past this size after a
+  // file is replaced by a fresh one, and each ends in time.
+  workerIdleMemoryLimit: '400MB',
 };

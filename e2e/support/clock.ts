@@ -1,20 +1,23 @@
-// The instant the browser tests run at. By default a fixed one, ten minutes before a Chicago
+// The instant the browser tests run at. By default a fixed one, five minutes before a Chicago
 // midnight, so the run crosses a day boundary and no test can lean on the hour it runs at.
 // E2E_NOW moves it: an ISO date and time with its zone, or "real" for the machine's own time.
 // The global set-up turns it into an offset from the real time; the local servers, the browser
 // pages and the test files' own `Date` all read the real time plus that offset.
 
-export const DEFAULT_E2E_NOW = '2026-06-17T23:50:00-05:00';
+import { parseInstant } from '../../server/core/clock';
+
+export const DEFAULT_E2E_NOW = '2026-06-17T23:55:00-05:00';
 
 const OFFSET_ENV = 'E2E_CLOCK_OFFSET_MS';
 
 /** The instant asked for, or null for the real time. */
 export function requestedInstant(value = process.env.E2E_NOW ?? DEFAULT_E2E_NOW): Date | null {
   if (value === 'real') return null;
-  const instant = new Date(value);
-  if (!/T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value) || Number.isNaN(+instant))
-    throw new Error(`E2E_NOW="${value}": give an ISO date and time with its zone, or "real"`);
-  return instant;
+  try {
+    return parseInstant(value);
+  } catch (error) {
+    throw new Error(`E2E_NOW: ${(error as Error).message}; or "real" for the machine's time`);
+  }
 }
 
 /** Moves the run's clock so it reads `instant` now (global set-up only). */

@@ -41,7 +41,9 @@ const server = {
 
 module.exports = {
   projects: [app, server],
-  testTimeout: 20000,
+  // A few tests do heavy work (thousands of chat events, hundreds of rows): alone they take
+  // seconds, beside a second full run on a busy machine three times as long.
+  testTimeout: 60000,
   // Nothing holds a worker open at the end; a worker that has run many files holds about 1 GB,
   // and handing that back to the system takes longer than the half second jest waits on a busy
   // machine, so jest reported it as "failed to exit gracefully". A worker past this size after a

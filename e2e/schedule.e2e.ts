@@ -2,22 +2,29 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays } from '../server/backend/schedule/wallClock';
 import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
+import { openWeek, openedWeek, seededWeek, thisWeekShown } from './support/schedule';
 
-// Weeks are counted from this one, Monday to Sunday on the organisation's (Chicago) calendar.
-const THIS_WEEK = weekStart(new Date());
-const week = (n: number) => addDays(THIS_WEEK, 7 * n);
+// Weeks are counted from the one the demo seed filled, Monday to Sunday on the organisation's
+// (Chicago) calendar. The tab opens on this week, which is that one unless the run has crossed
+// into the next.
+const SEEDED_WEEK = seededWeek();
+const week = (n: number) => addDays(SEEDED_WEEK, 7 * n);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** "Mar 2, 2026", as the week strip and the week picker name a week's first day. */
 const named = (key: string) =>
   `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
 
-async function openSchedule(app: AppPage, phone: string) {
+/** Signs in and opens the Schedule tab, which shows this week; then moves to the seeded week. */
+async function openSchedule(app: AppPage, phone: string, startDay = 1) {
+  const since = Date.now();
   await signIn(app.page, phone);
   await app.page.getByTestId('tab-Schedule').click();
   await app.page.getByTestId('schedule-screen').waitFor();
+  const seeded = seededWeek(startDay);
+  if ((await openedWeek(app.page, since, startDay)) !== seeded)
+    await openWeek(app.page, seeded, startDay);
 }
 
 const showsWeek = (page: Page, key: string) =>
@@ -70,7 +77,7 @@ describe('the Schedule tab in the browser', () => {
       const app = await openApp(suite.browser, { colorScheme });
       const { page, errors } = app;
       await openSchedule(app, DEMO.managerA.phone);
-      await showsWeek(page, THIS_WEEK);
+      await showsWeek(page, SEEDED_WEEK);
       // Every kind of chip in one week.
       for (const text of ['Team huddle', 'Menu tasting', 'Night delivery', 'Draft: evening prep'])
         await page
@@ -95,7 +102,7 @@ describe('the Schedule tab in the browser', () => {
       await page.getByRole('button', { name: /Draft: catering prep/ }).waitFor();
       // A press moves from the week the last slide ended on.
       await page.getByTestId('week-previous').click();
-      await showsWeek(page, THIS_WEEK);
+      await showsWeek(page, SEEDED_WEEK);
       await page.getByTestId('week-previous').click();
       await showsWeek(page, week(-1));
 
@@ -112,7 +119,7 @@ describe('the Schedule tab in the browser', () => {
       await drag(-30);
       await showsWeek(page, week(-1));
       await drag(-120);
-      await showsWeek(page, THIS_WEEK);
+      await showsWeek(page, SEEDED_WEEK);
       await page.getByRole('button', { name: /Team huddle/ }).waitFor();
 
       await page.getByTestId('schedule-filter-button').click();
@@ -184,6 +191,7 @@ describe('the Schedule tab in the browser', () => {
   it('copies the shown week into next week from the add menu', async () => {
     const app = await openApp(suite.browser);
     const { page } = app;
+    const since = Date.now();
     await openSchedule(app, DEMO.managerA.phone);
     await page.getByTestId('week-next').click();
     await showsWeek(page, week(1));
@@ -191,10 +199,16 @@ describe('the Schedule tab in the browser', () => {
       /\((\d+)\)/.exec((await page.getByText(/^Publish Week/).textContent()) ?? '')?.[1],
     );
     await page.getByTestId('week-previous').click();
-    await showsWeek(page, THIS_WEEK);
+    await showsWeek(page, SEEDED_WEEK);
+    // The copy takes the shifts the shown week has loaded, so the week is waited for.
+    await page
+      .getByRole('button', { name: /Team huddle/ })
+      .first()
+      .waitFor();
     await page.getByTestId('schedule-add-menu').click();
     await page.getByRole('menuitem', { name: 'Copy To Other Week' }).click();
-    await page.getByText(`Week of ${named(THIS_WEEK)}`).waitFor();
+    // The picker starts with this week.
+    await thisWeekShown(since, (key) => page.getByText(`Week of ${named(key)}`, { exact: true }));
     await page.getByText(`Week of ${named(week(1))}`).click();
     await page
       .getByText(`Are you sure you wish to copy shifts from the Week of ${named(week(1))}?`)
@@ -213,8 +227,8 @@ describe('the Schedule tab in the browser', () => {
   it('starts the week strip on Sunday for an organisation whose weeks start on Sunday', async () => {
     const app = await openApp(suite.browser);
     const { page } = app;
-    await openSchedule(app, SECOND_ORG.outsider.phone);
-    const sunday = weekStart(new Date(), 0);
+    await openSchedule(app, SECOND_ORG.outsider.phone, 0);
+    const sunday = seededWeek(0);
     await showsWeek(page, sunday);
     await page.getByTestId(`week-day-${sunday}`).first().waitFor();
     const firstRow = page.getByTestId(`schedule-day-${sunday}`);

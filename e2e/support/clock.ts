@@ -47,6 +47,12 @@ export function realNow(): number {
 /** Now on the run's clock, in ms. */
 export const e2eNow = (): number => realNow() + clockOffsetMs();
 
+/** The moment the shared server's demo seed was placed from: its "now". */
+export function seededAt(): Date {
+  const at = process.env.E2E_SEEDED_AT;
+  return at ? new Date(at) : new Date(e2eNow());
+}
+
 /** The instant in Chicago's words, for the log: "Wed 2026-06-17 23:50:00 America/Chicago". */
 export function describeInstant(ms: number): string {
   const text = new Intl.DateTimeFormat('en-CA', {

@@ -49,6 +49,9 @@ export default async function globalSetup() {
     dist,
   ]);
   process.env.E2E_URL = server.url;
+  // What the demo seed calls "this week" and "today" is read from here, in whatever week a test
+  // runs by then.
+  if (server.seededAt) process.env.E2E_SEEDED_AT = server.seededAt.toISOString();
   // For tests that also act as another person through the backend client.
   process.env.E2E_ANON_KEY = server.anonKey;
   globalThis.__E2E_SERVER__ = server;

@@ -6,6 +6,8 @@ import { clockMoved, e2eNow } from './clock';
 export interface RunningServer {
   url: string;
   anonKey: string;
+  /** The moment on the run's clock its demo seed was placed from. */
+  seededAt?: Date;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -38,12 +40,14 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
       out += d.toString();
       const key = /anon key: (\S+)/.exec(out);
       if (key) anonKey = key[1];
+      const seeded = /seeded \S+ at (\S+)/.exec(out);
       const m = /listening on (http:\/\/\S+)/.exec(out);
       if (m && anonKey) {
         clearTimeout(timer);
         resolve({
           url: m[1],
           anonKey,
+          seededAt: seeded ? new Date(seeded[1]) : undefined,
           child,
           stop: () =>
             new Promise<void>((done) => {

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { weekStart } from '../../server/backend/seed/week';
+import { seededAt } from './clock';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -8,18 +9,52 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export const named = (key: string) =>
   `${MONTHS[Number(key.slice(5, 7)) - 1]} ${Number(key.slice(8, 10))}, ${key.slice(0, 4)}`;
 
-/** The Schedule tab on the week of a day, as a notification tap of that day opens it. */
-export async function openWeek(page: Page, day: string) {
+/** The label of the week strip on a week ("Week of Mar 2, 2026"). */
+const weekLabel = (page: Page, key: string) =>
+  page.getByLabel(`Week of ${named(key)}`, { exact: true });
+
+/**
+ * The Schedule tab on the week of a day, as a notification tap of that day opens it; weeks start
+ * on `startDay` (0 Sunday, 1 Monday) in the person's organisation.
+ */
+export async function openWeek(page: Page, day: string, startDay = 1) {
   await page.getByTestId('tab-Schedule').click();
   await page.getByTestId('schedule-screen').waitFor();
   await page.evaluate(
     (start) => globalThis.__tovrinPush!.simulateOpen({ data: { start_datetime: start } }),
     `${day}T09:00:00`,
   );
-  await page
-    .getByLabel(`Week of ${named(weekStart(new Date(`${day}T12:00:00`)))}`, { exact: true })
-    .waitFor();
+  await weekLabel(page, weekStart(new Date(`${day}T12:00:00`), startDay)).waitFor();
 }
+
+/**
+ * The week the demo seed filled as "this week" (the week the shared server started in), which
+ * need not be this week any more when a run crosses into the next.
+ */
+export const seededWeek = (startDay = 1) => weekStart(seededAt(), startDay);
+
+/**
+ * Waits for a screen to name this week, and answers its key. A week may begin while the screen
+ * draws: the week of `since` (taken before it opened) counts too. `locate` finds what names a week.
+ */
+export async function thisWeekShown(
+  since: number,
+  locate: (key: string) => Locator,
+  startDay = 1,
+): Promise<string> {
+  const keys = [...new Set([since, Date.now()].map((t) => weekStart(new Date(t), startDay)))];
+  const found = keys.map(locate);
+  await found
+    .reduce((one, other) => one.or(other))
+    .first()
+    .waitFor();
+  for (const [i, one] of found.entries()) if (await one.first().isVisible()) return keys[i];
+  throw new Error(`none of the weeks ${keys.join(', ')} shows`);
+}
+
+/** Waits for the week the Schedule tab opens on, the one holding today, and answers its key. */
+export const openedWeek = (page: Page, since: number, startDay = 1) =>
+  thisWeekShown(since, (key) => weekLabel(page, key), startDay);
 
 /** An entry of the Schedule tab's add menu. */
 export async function addMenu(page: Page, id: string) {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { clock } from './clock';
 import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
 import { Router, makeContext, send } from './http';
 import { servesOwnMedia } from './ownMedia';
@@ -135,8 +136,12 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   // run synchronously right after listen resolves, before any request is handled.
   try {
     if (opts.seed && (fresh || getServerMeta(db, 'seed') === null)) {
+      // Seeded records are placed from this moment ("this week", "an hour ago"); tests that look
+      // for them later, perhaps in another week by then, read it here.
+      const seededAt = clock.iso();
       for (const mod of opts.modules) mod.seed?.(ctx, opts.seed);
       setServerMeta(db, 'seed', opts.seed);
+      log(`seeded ${opts.seed} at ${seededAt}`);
     }
   } catch (err) {
     server.close();

@@ -5,7 +5,7 @@ import { DEMO, DEMO_LOCATIONS, LAKESIDE } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
-import { addMenu, openWeek, pickDay, toastsGone } from './support/schedule';
+import { addMenu, openWeek, pickDay, seededWeek, toastsGone } from './support/schedule';
 
 // Lakeside people no other browser file uses, so their lists hold only what this file makes.
 const lakesider = (i: number) => ({
@@ -242,7 +242,7 @@ describe('schedule details and requests in the browser', () => {
     // A seeded history whose approval row kept no earlier record still reads, without that row.
     await m.getByRole('button', { name: 'Back' }).first().click();
     await m.getByRole('button', { name: 'Back' }).first().click();
-    await openWeek(m, addDays(weekStart(new Date()), 5));
+    await openWeek(m, addDays(seededWeek(), 5));
     await m
       .getByRole('button', { name: /^Time off, .*Eli Brooks$/ })
       .first()

@@ -182,7 +182,7 @@ describe('loading the list', () => {
     await screen.findByText('While you were away', {}, { timeout: 10000 });
     // The new message moved Blake's conversation right below the pinned run.
     expect(rowTitles().slice(0, 2)).toEqual(['Downtown', 'Blake Rivera']);
-  }, 30000);
+  });
 
   it('says "No conversations" to a member who has none', async () => {
     h.admin.upsertUsers([{ id: 'lonely-1', name: 'New Hire' }]);
@@ -232,7 +232,7 @@ describe('loading the list', () => {
     net.failQueries = false;
     fireEvent.press(retry);
     await screen.findByRole('button', { name: 'Open Downtown' }, { timeout: 10000 });
-  }, 30000);
+  });
 
   it('refreshes at most every 5 s after mounting', async () => {
     const { client, net } = await ownerApp();

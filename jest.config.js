@@ -44,9 +44,10 @@ module.exports = {
   // A few tests do heavy work (thousands of chat events, hundreds of rows): alone they take
   // seconds, beside a second full run on a busy machine three times as long.
   testTimeout: 60000,
-  // Nothing holds a worker open at the end; a worker that has run many files holds about 1 GB,
-  // and handing that back to the system takes longer than the half second jest waits on a busy
-  // machine, so jest reported it as "failed to exit gracefully". A worker past this size after a
-  // file is replaced by a fresh one, and each ends in time.
+  // Nothing holds a worker open at the end: each one's event loop is empty and it reaches "exit"
+  // within milliseconds of being told to stop. But a worker that has run many files has grown to
+  // 800 MB-1 GB, and tearing that heap down takes 0.6-0.8 s on a busy machine, past the half second
+  // jest waits before it reports "failed to exit gracefully" and kills it. A worker whose heap is
+  // past this size after a file is replaced by a fresh one, so each ends in time.
   workerIdleMemoryLimit: '400MB',
 };

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { atRest, browserSuite, fadedIn, openApp, screenshot } from './support/browser';
 
 async function openComponentsGallery(browser: Browser, colorScheme: 'light' | 'dark') {
   const app = await openApp(browser, { colorScheme, route: '/dev/gallery' });
@@ -26,7 +26,7 @@ describe('the base components gallery', () => {
       await page.getByTestId(id).waitFor();
     }
     await showWholePage(page);
-    await page.waitForTimeout(300);
+    await atRest(page.getByTestId('gallery-input-name'));
     await screenshot(page, `components-gallery-${mode}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -41,8 +41,7 @@ describe('the base components gallery', () => {
       await remove.waitFor();
       await remove.click();
       await remove.getByTestId('button-loading-mask').waitFor();
-      // Past the dialog's fade-in.
-      await page.waitForTimeout(400);
+      await fadedIn(remove);
       await screenshot(page, `components-confirm-${mode}`);
       await remove.waitFor({ state: 'detached' });
       await page.getByText('Member removed').waitFor();
@@ -56,8 +55,7 @@ describe('the base components gallery', () => {
     async (mode) => {
       const { page, errors, context } = await openComponentsGallery(suite.browser, mode);
       await page.getByTestId('open-select-multi').click();
-      await page.getByTestId('select-add-option').waitFor();
-      await page.waitForTimeout(600);
+      await atRest(page.getByTestId('select-add-option'));
       await screenshot(page, `components-select-${mode}`);
       await page.getByTestId('select-option-harbour').click();
       await page.getByText('Organisations: 2').waitFor();
@@ -65,8 +63,7 @@ describe('the base components gallery', () => {
       await page.getByTestId('select-add-option').waitFor({ state: 'detached' });
 
       await page.getByTestId('open-confirm-custom').click();
-      await page.getByTestId('custom-confirm').waitFor();
-      await page.waitForTimeout(400);
+      await fadedIn(page.getByTestId('custom-confirm'));
       await screenshot(page, `components-custom-confirm-${mode}`);
       expect(errors).toEqual([]);
       await context.close();

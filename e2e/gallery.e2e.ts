@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { atRest, browserSuite, openApp, screenshot } from './support/browser';
 
 /** Grows the viewport to the gallery's full height so one screenshot holds all of it. */
 async function showWholeGallery(page: Page) {
@@ -60,8 +60,7 @@ describe('the design gallery', () => {
         route: '/dev/gallery',
       });
       await page.getByTestId('open-sheet').click();
-      await page.getByTestId('sheet-content').waitFor();
-      await page.waitForTimeout(600);
+      await atRest(page.getByTestId('sheet-content'));
       await screenshot(page, `gallery-sheet-${mode}`);
       await page.mouse.click(195, 120);
       await page.getByTestId('sheet-content').waitFor({ state: 'detached' });

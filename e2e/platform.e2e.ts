@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
 
 // The web build's real platform implementations, driven through the page's diagnostics object
 // (src/diagnostics.web.ts declares `__tovrinDiagnostics`).
@@ -99,7 +99,7 @@ describe('platform layer in the web build', () => {
       'Are you sure you want to remove this shift?',
     );
     expect(await page.getByTestId('alert-button-0').textContent()).toBe('Cancel');
-    await page.waitForTimeout(400); // let the fade-in finish for the picture
+    await fadedIn(page.getByTestId('alert-title'));
     await screenshot(page, 'platform-alert');
     await page.getByTestId('alert-button-2').click();
     expect(await outcome).toEqual({ pressed: 'Remove Shift' });

@@ -164,3 +164,28 @@ export const fadedIn = (target: Locator) =>
         check();
       }),
   );
+
+/**
+ * Waits until the element has faded in and stopped moving (the same place and size over a few
+ * frames), so a picture of a sliding sheet or a grown page shows it where it comes to rest.
+ */
+export const atRest = (target: Locator) =>
+  target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          const box = el.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (opacity > 0.99 && still >= 3) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );

@@ -4,6 +4,7 @@ import { SHOWCASE } from '../server/chat/seedShowcase';
 import { DEMO } from '../server/backend/seed/demoIds';
 import { browserSuite, screenshot } from './support/browser';
 import { chatAs, openConversation, signedInAt, type Mode } from './support/conversation';
+import { logRetry } from './support/retry';
 
 const MODES: Mode[] = ['light', 'dark'];
 
@@ -104,6 +105,7 @@ describe('the message list in the browser', () => {
         );
         if (paged) break;
         if (i === 5) throw new Error('no older page came in');
+        logRetry('the scroll to the oldest end', i + 1, 6, 'no older page came in within 5 s');
       }
       // Away from the newest end the button back shows (a welcome message arriving on a first
       // sign-in scrolls the list itself for a moment, so the member keeps scrolling).
@@ -151,6 +153,7 @@ describe('the message list in the browser', () => {
         );
         if (settled) break;
         if (attempt === 2) throw new Error('the quoted message never settled on screen');
+        logRetry('the tap on the far quote', attempt + 1, 3, 'the quoted message left the screen');
         await bubble(page, SHOWCASE.replyText).waitFor();
       }
       await highlighted;

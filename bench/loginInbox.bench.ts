@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
-import { startServerProcess } from '../e2e/support/localServer';
+import { startDemoServer } from '../e2e/support/localServer';
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { median } from './interleave';
 import { buildApp } from './webStart.bench';
@@ -115,18 +115,7 @@ async function once(browser: Browser, url: string): Promise<Run> {
 export async function run() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-login-bench-'));
   let browser: Browser | null = null;
-  const server = await startServerProcess([
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--seed',
-    'demo',
-    '--dev-code',
-    DEMO_CODE,
-    '--web',
-    buildApp(folder),
-  ]);
+  const server = await startDemoServer(buildApp(folder), DEMO_CODE);
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
-import { startServerProcess, type RunningServer } from '../e2e/support/localServer';
+import { startDemoServer, type RunningServer } from '../e2e/support/localServer';
 import { interleave, median } from './interleave';
 
 const root = path.resolve(__dirname, '..');
@@ -147,16 +147,7 @@ export async function run() {
     const blankDist = buildBlank(folder);
     const appDist = buildApp(folder);
     const serve = async (dist: string) => {
-      const server = await startServerProcess([
-        '--port',
-        '0',
-        '--db',
-        ':memory:',
-        '--seed',
-        'demo',
-        '--web',
-        dist,
-      ]);
+      const server = await startDemoServer(dist);
       servers.push(server);
       return server.url;
     };

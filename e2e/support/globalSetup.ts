@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describeInstant, e2eNow, requestedInstant, startE2eClockAt } from './clock';
-import { startServerProcess } from './localServer';
+import { startDemoServer } from './localServer';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -36,18 +36,7 @@ export default async function globalSetup() {
   process.env.TOVRIN_SMS_RATE_LIMIT ??= '1000/60';
   // Set only now, so the shared server's seed is placed from the instant itself.
   startE2eClockAt(instant);
-  const server = await startServerProcess([
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--seed',
-    'demo',
-    '--dev-code',
-    '123456',
-    '--web',
-    dist,
-  ]);
+  const server = await startDemoServer(dist, '123456');
   process.env.E2E_URL = server.url;
   // What the demo seed calls "this week" and "today" is read from here, in whatever week a test
   // runs by then.

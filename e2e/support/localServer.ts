@@ -66,24 +66,32 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
 }
 
 /**
+ * A server over an in-memory demo seed serving a web build, signing in with `code` when given
+ * (the code every seeded phone takes).
+ */
+export function startDemoServer(web: string, code?: string): Promise<RunningServer> {
+  const signIn = code === undefined ? [] : ['--dev-code', code];
+  return startServerProcess([
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--seed',
+    'demo',
+    ...signIn,
+    '--web',
+    web,
+  ]);
+}
+
+/**
  * A demo server of one test file's own, serving the exported web build: for flows that change
  * what other files must not see. Stopped after the file.
  */
 export function ownDemoServer(code: string): { current: RunningServer } {
   const holder = {} as { current: RunningServer };
   beforeAll(async () => {
-    holder.current = await startServerProcess([
-      '--port',
-      '0',
-      '--db',
-      ':memory:',
-      '--seed',
-      'demo',
-      '--dev-code',
-      code,
-      '--web',
-      path.join(root, 'dist'),
-    ]);
+    holder.current = await startDemoServer(path.join(root, 'dist'), code);
   });
   afterAll(() => holder.current.stop());
   return holder;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, use, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ThemedActivityIndicator } from '@/components';
@@ -24,9 +24,17 @@ type NavigationFile = typeof import('./navigationArea');
 let navigationFile: NavigationFile | null = null;
 const loadNavigation = () =>
   downloadOnDemand(() => import('./navigationArea')).then((file) => (navigationFile = file));
+type AfterSignInFile = Awaited<ReturnType<NavigationFile['loadAfterSignIn']>>;
+let afterSignInFile: AfterSignInFile | null = null;
+let afterSignIn: Promise<AfterSignInFile> | null = null;
 const later = () =>
-  Promise.all([loadNavigation(), loadBackendClient()]).then(([file]) => file.loadAfterSignIn());
-const SignedInRoot = lazy(() => later().then((m) => ({ default: m.SignedInRoot })));
+  (afterSignIn ??= Promise.all([loadNavigation(), loadBackendClient()])
+    .then(([file]) => file.loadAfterSignIn())
+    .then((file) => (afterSignInFile = file))
+    .catch((e: unknown) => {
+      afterSignIn = null;
+      throw e;
+    }));
 const signupScreens = lazySignupScreens(() => later().then((m) => m.signupScreens));
 const onCodeScreen = () => {
   later().then(
@@ -35,6 +43,16 @@ const onCodeScreen = () => {
   );
 };
 const WithNavigation = lazy(() => loadNavigation().then((m) => ({ default: m.WithNavigation })));
+
+/**
+ * The signed-in area, drawn in the same frame as the sign-in when its file has arrived (it has,
+ * once the code screen was shown): a suspension would hold the area's first drawing back by the
+ * time React keeps a fallback on screen.
+ */
+function SignedInRoot(props: ComponentProps<AfterSignInFile['SignedInRoot']>) {
+  const file = afterSignInFile ?? use(later());
+  return <file.SignedInRoot {...props} />;
+}
 
 /** After the frame being drawn has been painted. */
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));

@@ -672,6 +672,35 @@ describe('members, users, mutes and devices', () => {
     expect(counts.total_unread_count).toBe(counts.channels.reduce((n, c) => n + c.unread_count, 0));
   });
 
+  it('asks for the app settings once per socket connection, and again after a failure', async () => {
+    const paths: string[] = [];
+    let failNext = false;
+    const counting: typeof fetch = (input, init) => {
+      const url = new URL(String(input));
+      paths.push(url.pathname);
+      if (failNext && url.pathname.endsWith('/app')) {
+        failNext = false;
+        return Promise.resolve(new Response('{"message":"down"}', { status: 503 }));
+      }
+      return fetch(input, init);
+    };
+    const six = await h.connect('6', { fetch: counting });
+    const appCalls = () => paths.filter((p) => p.endsWith('/chat/app')).length;
+    const [a, b] = await Promise.all([six.getAppSettings(), six.getAppSettings()]);
+    const c = await six.getAppSettings();
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(appCalls()).toBe(1);
+
+    // A new connection (another user here) asks afresh.
+    await six.disconnectUser();
+    await six.connectUser({ id: '7' }, await h.token('7'));
+    failNext = true;
+    await expect(six.getAppSettings()).rejects.toBeDefined();
+    expect((await six.getAppSettings()).app).toEqual(a.app);
+    expect(appCalls()).toBe(3);
+  });
+
   it('tells co-members when a user comes online and leaves', async () => {
     const cameOnline = nextEvent(
       owner,

@@ -47,6 +47,8 @@ export abstract class ChatCalls {
   protected readonly tokens = new ChatTokens();
   private userAgent = `tovrin-chat-js-${CHAT_CLIENT_VERSION}`;
   private fetchImpl: FetchLike;
+  private appSettings: { connection: string | null; answer: Promise<AppSettingsResponse> } | null =
+    null;
 
   constructor(key: string, options: ChatClientOptions) {
     this.key = key;
@@ -179,8 +181,22 @@ export abstract class ChatCalls {
     return this.delete('/devices', { id, ...(userID ? { user_id: userID } : {}) });
   }
 
+  /**
+   * The service's app settings. Calls made over one socket connection share one answer: the chat
+   * root asks again at each change of connection or store state, and the settings do not change
+   * that fast. A new connection asks afresh; a failed answer is not kept.
+   */
   getAppSettings(): Promise<AppSettingsResponse> {
-    return this.get<AppSettingsResponse>('/app');
+    const connection = this.connectionId();
+    const kept = this.appSettings;
+    if (connection !== null && kept?.connection === connection) return kept.answer;
+    const answer = this.get<AppSettingsResponse>('/app');
+    const entry = { connection, answer };
+    this.appSettings = connection === null ? null : entry;
+    answer.catch(() => {
+      if (this.appSettings === entry) this.appSettings = null;
+    });
+    return answer;
   }
 
   getUnreadCount(): Promise<UnreadCountResponse> {

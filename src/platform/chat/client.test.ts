@@ -1,7 +1,7 @@
 // Two real chat clients, as two members, against the local server over loopback HTTP/WebSocket.
 import type { ChatClient } from './client';
 import { nextEvent, recordEvents, refusal, startHarness, type Harness } from './harness';
-import type { ChatEvent } from './types';
+import type { ChannelFilters, ChannelQueryListOptions, ChannelSort, ChatEvent } from './types';
 
 const OWNER = '1';
 const MEMBER = '4'; // downtown only
@@ -465,6 +465,59 @@ describe('channel queries', () => {
     const [found] = await member.queryChannels({ id: 'dm-1-4' }, [], { watch: false });
     expect(found.data).toMatchObject({ convoType: 'DIRECT_MESSAGE', member_count: 2 });
     expect(await member.queryChannels({ id: RIVERSIDE_CHANNEL }, [], { watch: false })).toEqual([]);
+  });
+
+  it('answers the first list query from the one sent ahead, unless an event came in meanwhile', async () => {
+    const posts: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      if (new URL(String(input)).pathname.endsWith('/chat/channels'))
+        posts.push(String(init?.body));
+      return fetch(input, init);
+    };
+    const eight = await h.connect('8', { fetch: counting });
+    const query = (): [ChannelFilters, ChannelSort, ChannelQueryListOptions] => [
+      { hidden: { $eq: false }, members: { $in: ['8'] } },
+      pinnedFirst,
+      { limit: 30, offset: 0 },
+    ];
+    eight.queryChannelsAhead(...query());
+    // A change of a user meanwhile is applied to the answer.
+    const changed = nextEvent(eight, 'user.updated', (e) => e.user?.id === '8');
+    h.admin.partialUpdateUser('8', { sent_welcome_message: true });
+    await changed;
+    // Equal in every key, in another key order.
+    const first = await eight.queryChannels(
+      { members: { $in: ['8'] }, hidden: { $eq: false } },
+      pinnedFirst,
+      { offset: 0, limit: 30 },
+    );
+    expect(posts).toHaveLength(1);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((c) => c.initialized)).toBe(true);
+    expect(first.map((c) => c.state.members['8']?.user?.sent_welcome_message)).toEqual(
+      first.map(() => true),
+    );
+    // Taken once: the next query asks the service.
+    await eight.queryChannels(...query());
+    expect(posts).toHaveLength(2);
+
+    // A message meanwhile: the answer may not show it, so the service is asked.
+    const id = `ahead-${++seq}`;
+    h.admin.createChannel({
+      id,
+      data: { convoType: 'DIRECT_MESSAGE', team: '1' },
+      members: ['8', OWNER],
+      createdBy: OWNER,
+    });
+    await eight.queryChannels(...query());
+    eight.queryChannelsAhead(...query());
+    const said = nextEvent(eight, 'message.new');
+    await owner.channel('messaging', id).watch();
+    await owner.channel('messaging', id).sendMessage({ text: 'meanwhile' });
+    await said;
+    const later = await eight.queryChannels(...query());
+    expect(posts).toHaveLength(5);
+    expect(later.find((c) => c.id === id)?.state.messages.at(-1)?.text).toBe('meanwhile');
   });
 
   it('refuses an unknown filter operator', async () => {

@@ -17,6 +17,7 @@ import type {
   QueryChannelsResponse,
   QueryChannelsStateOptions,
   Unsubscribe,
+  UserResponse,
 } from './types';
 
 /** The app's chat service client: one per process (`getInstance`). */
@@ -25,6 +26,16 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
 
   activeChannels: Record<string, Channel> = {};
   private emitter: Emitter;
+  /** Socket events so far other than user changes: a query sent ahead holds only until the next. */
+  private socketEvents = 0;
+  private ahead: {
+    key: string;
+    connection: string | null;
+    events: number;
+    /** User changes heard since it was sent, applied again to its answer's channels. */
+    users: UserResponse[];
+    answer: Promise<QueryChannelsResponse>;
+  } | null = null;
 
   constructor(key: string, options: ChatClientOptions) {
     super(key, options);
@@ -92,9 +103,14 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
   protected override handleEvent(raw: unknown) {
     const read = readEvent(raw);
     if (!read.ok) {
+      this.socketEvents++;
       this.log('warn', `chat: skipped a malformed ${read.kind} event: ${read.problem}`);
       return;
     }
+    const { type, user } = read.event;
+    if ((type === 'user.updated' || type === 'user.presence.changed') && user?.id)
+      this.ahead?.users.push(user);
+    else this.socketEvents++;
     this.deliver(read.event);
   }
 
@@ -164,6 +180,7 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
   // -- channels --------------------------------------------------------------------------------
 
   protected override forgetChannels() {
+    this.ahead = null;
     for (const c of Object.values(this.activeChannels)) {
       c.disconnected = true;
       c.forgetTyping();
@@ -199,18 +216,61 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
   ): Promise<Channel[]> {
     const watch = options.watch !== false;
     if (watch) await this.connectionReady();
-    const res = await this.post<QueryChannelsResponse>('/channels', {
-      filter_conditions: filter,
-      sort,
-      ...options,
-      watch,
-    });
+    const body = channelQueryBody(filter, sort, options);
+    const ahead = watch ? await this.takeAhead(body) : null;
+    const res = ahead?.res ?? (await this.post<QueryChannelsResponse>('/channels', body));
     const channels = this.takeChannels(res.channels, stateOptions, options.state === false);
+    for (const user of ahead?.users ?? []) for (const c of channels) c.state.updateUser(user);
     this.dispatchEvent({
       type: 'channels.queried',
       queriedChannels: { channels: res.channels, isLatestMessageSet: true },
     });
     return channels;
+  }
+
+  /**
+   * Sends a watching channel query ahead of the screen that will make it (the inbox's first, once
+   * the connection is up): that screen's identical query takes this answer, provided the socket
+   * is the same and no event other than a user change (applied again to the answer) has come
+   * over it since the query was sent: the answer might not show it. Nothing of the answer reaches
+   * the client's channels before then.
+   */
+  queryChannelsAhead(
+    filter: ChannelFilters,
+    sort: ChannelSort = [],
+    options: ChannelQueryListOptions = {},
+  ): void {
+    if (!this.userID || !this.wsConnection.isHealthy || options.watch === false) return;
+    const body = channelQueryBody(filter, sort, options);
+    const answer = this.post<QueryChannelsResponse>('/channels', body);
+    const entry = {
+      key: sameOrderJson(body),
+      connection: this.wsConnection.connectionId,
+      events: this.socketEvents,
+      users: [] as UserResponse[],
+      answer,
+    };
+    this.ahead = entry;
+    answer.catch(() => {
+      if (this.ahead === entry) this.ahead = null;
+    });
+  }
+
+  /** The answer of the query sent ahead with this body, once, while it still holds. */
+  private async takeAhead(
+    body: Record<string, unknown>,
+  ): Promise<{ res: QueryChannelsResponse; users: UserResponse[] } | null> {
+    const entry = this.ahead;
+    if (!entry || entry.key !== sameOrderJson(body)) return null;
+    this.ahead = null;
+    try {
+      const res = await entry.answer;
+      const holds =
+        entry.events === this.socketEvents && entry.connection === this.wsConnection.connectionId;
+      return holds ? { res, users: entry.users } : null;
+    } catch {
+      return null;
+    }
   }
 
   private takeChannels(
@@ -251,4 +311,23 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
   createChannelManager(): ChannelManager {
     return new ChannelManager({ client: this });
   }
+}
+
+function channelQueryBody(
+  filter: ChannelFilters,
+  sort: ChannelSort,
+  options: ChannelQueryListOptions,
+): Record<string, unknown> {
+  return { filter_conditions: filter, sort, ...options, watch: options.watch !== false };
+}
+
+/** JSON with every object's keys in name order: equal queries give equal text. */
+function sameOrderJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(
+          Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)),
+        )
+      : v,
+  );
 }

@@ -53,6 +53,7 @@ export {
 } from './conversationApis';
 export { ChannelList, type ChannelListProps } from './list/ChannelList';
 export { FilterState, type FilterStateValue } from './list/channelQuery';
+export { queryChannelListAhead, type QueriesAhead } from './list/queryAhead';
 export { useChannelsContext, type ChannelsContextValue } from './list/ChannelsContext';
 export {
   ChannelListHeaderErrorIndicator,

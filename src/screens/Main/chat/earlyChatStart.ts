@@ -34,9 +34,10 @@ const keyOf = (orgMemberId: Id, memberId: Id) => `${orgMemberId}/${memberId}`;
 /**
  * Starts the chat connection for the signed-in member as soon as they are known, before the main
  * stack has drawn; the stack's connection hook takes it over. Nothing new for the member it has
- * started already; a start for another member drops the one not taken.
+ * started already; a start for another member drops the one not taken. `onConnected` runs once
+ * the member is connected (the inbox's first query goes out then).
  */
-export function startChatEarly(orgMemberId: Id, memberId: Id): void {
+export function startChatEarly(orgMemberId: Id, memberId: Id, onConnected?: () => void): void {
   const key = keyOf(orgMemberId, memberId);
   if (current?.key === key) return;
   current?.cancel();
@@ -51,7 +52,7 @@ export function startChatEarly(orgMemberId: Id, memberId: Id): void {
     holder,
     () => (taker ? taker.onReady() : (ready = true)),
     () => (taker ? taker.onFail() : (failed = true)),
-    { isCancelled: () => cancelled || (taker?.isCancelled() ?? false) },
+    { isCancelled: () => cancelled || (taker?.isCancelled() ?? false), onConnected },
   );
   const entry: Entry = {
     key,

@@ -36,6 +36,8 @@ export const CONNECT_RETRY = {
 export interface SetupClientOptions {
   /** True once the main stack that asked is gone: no further attempt is made for it. */
   isCancelled?: () => boolean;
+  /** Runs once the chat user is connected, before the badge, welcome and push steps. */
+  onConnected?: () => void;
 }
 
 class SetupCancelled extends Error {
@@ -97,6 +99,7 @@ export async function setupClient(
     const { me } = (await connection) as { me?: OwnUserResponse };
     // A stack that is gone must not mark its membership in use or register push for it.
     if (cancelled()) throw new SetupCancelled();
+    options.onConnected?.();
     const user = me ?? chatClient.user;
 
     manuallySetUnreadCount(user?.total_unread_count);

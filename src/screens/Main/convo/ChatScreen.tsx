@@ -16,17 +16,11 @@ import {
   type OpenSharedContent,
 } from '@/modules/chat/conversations';
 import type { Channel } from '@/platform/chat';
-import { getCustomerSupportId } from '@/services/devMode/supportId';
-import {
-  canInvite,
-  isAvailableShiftBot,
-  OrgSettings,
-  orgSettingValue,
-  useAuthenticatedUserContext,
-} from '@/services/org';
+import { canInvite, isAvailableShiftBot, useAuthenticatedUserContext } from '@/services/org';
 
 import type { MainStackParamList } from '../navigationTypes';
 import { BottomBanner } from './BottomBanner';
+import { inboxQuery } from './inboxQuery';
 
 /** The Chat tab: the member's conversations once chat is ready, and the invite banner. */
 export function ChatScreen() {
@@ -35,7 +29,6 @@ export function ChatScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const settings = activeOrg.settings;
   const mayInvite = canInvite(settings, me.permissionSetId);
-  const chatUserId = String(getCustomerSupportId(me.orgMemberId));
 
   const onSelect = useCallback(
     (channel: Channel) => {
@@ -61,11 +54,7 @@ export function ChatScreen() {
   }
   return (
     <View style={styles.fill} testID="chat-screen">
-      <ListeningChannelList
-        memberFilter={{ $in: [chatUserId] }}
-        sortPinnedChannels={orgSettingValue(settings, OrgSettings.PinConvo)}
-        onSelect={onSelect}
-      />
+      <ListeningChannelList {...inboxQuery(me.orgMemberId, settings)} onSelect={onSelect} />
       {mayInvite ? (
         <BottomBanner
           title="Invite coworkers"

@@ -70,6 +70,31 @@ describe('SQLite binding', () => {
     await db.deleteDatabase();
   });
 
+  it('sends a run of statements that bind nothing as one text, in order, all or nothing', async () => {
+    const db = await fresh();
+    const exec = jest.spyOn(SQLiteDatabase.prototype, 'execAsync');
+    const prepare = jest.spyOn(SQLiteDatabase.prototype, 'prepareAsync');
+    await db.executeBatch([
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);' },
+      { sql: 'CREATE INDEX t_v ON t(v)', params: [] },
+      { sql: 'INSERT INTO t VALUES (1, ?)', params: ['one'] },
+      { sql: "UPDATE t SET v = v || '+'" },
+      { sql: "UPDATE t SET v = v || '!'" },
+    ]);
+    expect(exec.mock.calls.map(([sql]) => sql)).toEqual([
+      'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);;\nCREATE INDEX t_v ON t(v)',
+      "UPDATE t SET v = v || '+';\nUPDATE t SET v = v || '!'",
+    ]);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual(['INSERT INTO t VALUES (1, ?)']);
+    expect(await db.execute('SELECT v FROM t')).toEqual([{ v: 'one+!' }]);
+    await expect(
+      db.executeBatch([{ sql: "UPDATE t SET v = 'gone'" }, { sql: 'CREATE TABLE t (id INTEGER)' }]),
+    ).rejects.toThrow(/already exists/);
+    expect(await db.execute('SELECT v FROM t')).toEqual([{ v: 'one+!' }]);
+    jest.restoreAllMocks();
+    await db.deleteDatabase();
+  });
+
   it('keeps single statements prepared across calls, sees schema changes and finalizes on close', async () => {
     const db = await fresh();
     await db.execute('CREATE TABLE t (a TEXT)');

@@ -24,6 +24,7 @@ export interface ExpoStyleStatement {
 }
 
 export interface ExpoStyleDatabase {
+  execAsync(source: string): Promise<void>;
   prepareAsync(source: string): Promise<ExpoStyleStatement>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
@@ -38,12 +39,30 @@ export interface ExpoStyleSqlite {
   deleteDatabaseAsync(name: string, directory: string): Promise<void>;
 }
 
-/** Runs a batch inside the open transaction, each distinct text prepared once. */
+const bindsNothing = (s: SqlStatement) => !s.params || s.params.length === 0;
+
+/**
+ * Runs a batch inside the open transaction, each distinct text prepared once; a run of statements
+ * that bind nothing (the schema's) goes over as one text. Each call is a trip to the database's
+ * worker on the web, which waits its turn behind the page's drawing.
+ */
 async function runPrepared(db: ExpoStyleDatabase, statements: Iterable<SqlStatement>) {
   // A batch repeats a handful of texts thousands of times; parsing each anew is most of its cost.
   const prepared = new Map<string, ExpoStyleStatement>();
+  let plain: string[] = [];
+  const runPlain = async () => {
+    if (plain.length === 0) return;
+    const source = plain.join(';\n');
+    plain = [];
+    await db.execAsync(source);
+  };
   try {
     for (const s of statements) {
+      if (bindsNothing(s)) {
+        plain.push(s.sql);
+        continue;
+      }
+      await runPlain();
       let statement = prepared.get(s.sql);
       if (!statement) {
         statement = await db.prepareAsync(s.sql);
@@ -51,6 +70,7 @@ async function runPrepared(db: ExpoStyleDatabase, statements: Iterable<SqlStatem
       }
       await statement.executeAsync(bindValues(s.params));
     }
+    await runPlain();
   } finally {
     // Before the commit or rollback, so no statement is left open on the transaction.
     for (const statement of prepared.values()) await statement.finalizeAsync().catch(() => {});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/components/toast';
 import type { Channel, ChannelManager, ChannelManagerState, ChatClient } from '@/platform/chat';
@@ -88,7 +88,7 @@ export function usePaginatedChannels({
   const sortKey = JSON.stringify(sort);
   // The latest inputs, for queries started by timers and subscriptions.
   const latest = useRef({ filters, sort, options, filtersKey, sortKey });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { filters, sort, options, filtersKey, sortKey };
   });
 
@@ -203,8 +203,9 @@ export function usePaginatedChannels({
     return true;
   }, [client, channelManager]);
 
-  // Setup: again whenever the query or the manager changes.
-  useEffect(() => {
+  // Setup: again whenever the query or the manager changes. Before the first paint, so the store
+  // is read (and the service asked) a frame sooner.
+  useLayoutEffect(() => {
     if (!channelManager) return;
     const idleAtSetup = kindRef.current === 'idle';
     let active = true;

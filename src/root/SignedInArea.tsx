@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { ScheduleProvider } from '@/modules/schedule';
+import { ScheduleProvider } from '@/modules/schedule/provider';
 // The stack itself, not the folder's index, which names screens that download on demand.
 import { MainStack } from '@/screens/Main/MainStack';
 import { DeveloperModeProvider } from '@/services/devMode';

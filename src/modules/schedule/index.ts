@@ -1,6 +1,7 @@
 // The schedule module's public surface: the state holder, records, backend calls, rules, dates,
 // state changes, the week copies, the request dialogs and the Schedule tab. Other folders import
-// the schedule only from here.
+// the schedule only from here, or from its narrow entries: provider.ts (the state holder, for the
+// signed-in area), requests.ts (the request calls, for conversations) and time.ts (dates).
 
 // Records and their normalisers.
 export * from './records/types';

@@ -1,4 +1,4 @@
-import { dayjs } from '@/modules/schedule';
+import { dayjs } from '@/modules/schedule/time';
 import { alerts } from '@/platform/alerts';
 import { TEXT_LIMITS } from '@/services/limits';
 

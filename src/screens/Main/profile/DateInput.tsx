@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseText } from '@/components/BaseText';
-import { useWeekStartDay } from '@/modules/schedule';
+import { useWeekStartDay } from '@/modules/schedule/time';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { useTheme } from '@/theme';
 

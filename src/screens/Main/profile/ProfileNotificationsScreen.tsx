@@ -9,7 +9,7 @@ import { Divider } from '@/components/lists/Divider';
 import { ContextMenu } from '@/components/menus';
 import { Section, SectionTitle } from '@/components/sections';
 import { Gap } from '@/components/sections/Gap';
-import { dayjs } from '@/modules/schedule';
+import { dayjs } from '@/modules/schedule/time';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { updateOrgMemberAPI } from '@/services/api/memberApi';
 import { useAuthenticatedUserContext } from '@/services/org';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { dayjs, getTimestamp } from '@/modules/schedule';
+import { dayjs, getTimestamp } from '@/modules/schedule/time';
 
 export type DateLike = string | Date | null | undefined;
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 
@@ -14,18 +14,26 @@ export interface OnDemand<M> {
 
 /**
  * A file of screens downloaded on the first visit to one of them (or `preload`), once; a failed
- * download is tried again at the next visit.
+ * download is tried again at the next visit. A file that has arrived draws at once: a suspension
+ * would hold the screen back by the time React keeps a fallback on screen.
  */
 export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
   let loading: Promise<M> | null = null;
+  let arrived: M | null = null;
   const get = () =>
-    (loading ??= downloadOnDemand(load).catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+    (loading ??= downloadOnDemand(load).then(
+      (file) => (arrived = file),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   return {
     screen<P extends object>(pick: (file: M) => ComponentType<P>, fallback: ReactNode = null) {
-      const Loaded = lazy(() => get().then((file) => ({ default: pick(file) })));
+      function Loaded(props: P) {
+        const Screen = pick(arrived ?? use(get()));
+        return <Screen {...props} />;
+      }
       return function OnDemandScreen(props: P) {
         return (
           <Suspense fallback={fallback}>

@@ -1,4 +1,5 @@
-// The schedule's details and forms, opened from the Schedule tab and from conversations.
+// The Schedule tab, and the schedule's details and forms, opened from it and from conversations.
+export { ScheduleHeader, ScheduleScreen } from '@/modules/schedule';
 export {
   AvailabilityFormStack,
   AvailabilityMainScreen,

@@ -2,9 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
-
-import { ScheduleHeader, ScheduleScreen } from '@/modules/schedule';
+import { useEffect, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 
 import type { IconName } from '@/icons';
 import { useAuthenticatedUserContext } from '@/services/org';
@@ -14,7 +12,7 @@ import { ScreenHeaderGlobal } from '../header/ScreenHeaderGlobal';
 import { ChatScreen } from '../convo/ChatScreen';
 import { InboxHeader } from '../convo/InboxHeader';
 import type { BottomTabParamList, BottomTabRouteName } from '../navigationTypes';
-import { filesScreens, moreScreens, teamScreens } from '../routes/screenFiles';
+import { filesScreens, moreScreens, scheduleScreens, teamScreens } from '../routes/screenFiles';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { TabIcon } from './TabIcon';
 import { UnmountWhenBlurred } from './UnmountWhenBlurred';
@@ -24,7 +22,11 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-// The Chat and Schedule tabs come with the signed-in area; the others download on first visit.
+// The Chat tab comes with the signed-in area; the others download on first visit, the Schedule
+// tab's a moment after the tabs have first drawn (so its first visit does not wait for it).
+const SCHEDULE_AHEAD_MS = 2000;
+const ScheduleScreen = scheduleScreens.screen((f) => f.ScheduleScreen);
+const ScheduleHeader = scheduleScreens.screen((f) => f.ScheduleHeader);
 const FilesScreen = filesScreens.screen((f) => f.FilesScreen);
 const MoreHomeScreen = moreScreens.screen((f) => f.MoreHomeScreen);
 const ContactScreen = teamScreens.screen((f) => f.ContactScreen);
@@ -100,6 +102,11 @@ export function BottomTab() {
     permissionSetId: me.permissionSetId,
     settings: activeOrg.settings,
   });
+
+  useEffect(() => {
+    const id = setTimeout(() => scheduleScreens.preload(), SCHEDULE_AHEAD_MS);
+    return () => clearTimeout(id);
+  }, []);
 
   const background = theme.base.background;
   const screenOptions: BottomTabNavigationOptions = {

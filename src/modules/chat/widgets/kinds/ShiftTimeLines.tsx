@@ -1,7 +1,7 @@
 import Calendar from 'lucide-react-native/icons/calendar';
 import Clock from 'lucide-react-native/icons/clock';
 
-import { getTimeOffWidgetReadableEventV2 } from '@/modules/schedule';
+import { getTimeOffWidgetReadableEventV2 } from '@/modules/schedule/requests';
 
 import { textOf } from '../../attachments/read';
 import { DetailText } from '../blocks/blocks';

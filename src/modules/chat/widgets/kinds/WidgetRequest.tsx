@@ -7,7 +7,7 @@ import {
   showAlertToApproveShiftRequest,
   showAlertToDenyRequest,
   updateRequestAPI,
-} from '@/modules/schedule';
+} from '@/modules/schedule/requests';
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';

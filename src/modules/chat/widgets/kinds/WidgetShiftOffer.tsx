@@ -4,7 +4,7 @@ import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
-import { createRequestAPI, showAlertForTakeShiftRequest } from '@/modules/schedule';
+import { createRequestAPI, showAlertForTakeShiftRequest } from '@/modules/schedule/requests';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 

@@ -2,7 +2,7 @@ import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
-import { updateTimeOffAPI } from '@/modules/schedule';
+import { updateTimeOffAPI } from '@/modules/schedule/requests';
 import { showToast } from '@/services/ui/toast';
 import { useTheme } from '@/theme';
 

@@ -6,11 +6,8 @@ import type { BottomSheetHandle } from '@/components/BaseBottomSheet';
 import { BaseSelectPicker } from '@/components/select';
 import { Icon } from '@/icons';
 import type { PendingShareUpload, SharedAttachment } from '@/modules/chat/conversations';
-import {
-  getThisWeekStart,
-  getUserSettingsStartDay,
-  upsertSinglePhotoScheduleAPI,
-} from '@/modules/schedule';
+import { upsertSinglePhotoScheduleAPI } from '@/modules/schedule/requests';
+import { getThisWeekStart, getUserSettingsStartDay } from '@/modules/schedule/time';
 import { WeekPicker } from '@/modules/schedule/components/weekPicker/WeekPicker';
 import { dayjs } from '@/modules/schedule/time/dayjs';
 import { useAuthenticatedUserContext } from '@/services/org';

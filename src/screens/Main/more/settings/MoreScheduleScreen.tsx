@@ -9,7 +9,7 @@ import { ListItem } from '@/components/lists/ListItem';
 import { ListItemVariantDefault } from '@/components/lists/ListItemVariantDefault';
 import { Gap } from '@/components/sections/Gap';
 import { buildSettings } from '@/config';
-import { getTimeOffCutOff, getUserSettingsStartDay } from '@/modules/schedule';
+import { getTimeOffCutOff, getUserSettingsStartDay } from '@/modules/schedule/time';
 import { isOwner, OrgSettings, useAuthenticatedUserContext } from '@/services/org';
 import { useTheme } from '@/theme';
 

@@ -136,8 +136,10 @@ describe('ForwardMessageScreen', () => {
     jest.spyOn(channels[0], 'sendMessage').mockRejectedValue(new Error('offline'));
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Open Ben chat' }));
+    // Found outside the act scope: a wait inside one lets a list update land in it unwatched.
+    const forward = await screen.findByRole('button', { name: 'Forward' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Forward' }));
+      fireEvent.press(forward);
     });
     expect(await screen.findByText('Error forwarding message')).toBeTruthy();
     expect(screen.getByText('Recent')).toBeTruthy();

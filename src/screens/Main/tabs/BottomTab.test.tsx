@@ -129,17 +129,23 @@ describe('the bottom tabs', () => {
   });
 });
 
+// Tabs and pages whose code loads on demand may suspend a press until it has arrived.
+const press = (target: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(target);
+  });
+
 describe('the More home', () => {
   it('opens each organisation page from its row', async () => {
     renderTabs(OWNER_ID);
-    fireEvent.press(await screen.findByTestId('tab-More'));
+    await press(await screen.findByTestId('tab-More'));
     const rows = [
       ['Settings', 'MoreSettings'],
       ['Schedule', 'MoreSchedule'],
       ['Roles', 'MoreRolesStack'],
     ];
     for (const [title, route] of rows) {
-      fireEvent.press(await screen.findByLabelText(title));
+      await press(await screen.findByLabelText(title));
       const page = await screen.findByTestId(`placeholder-${route}`);
       expect(page).toBeTruthy();
       fireEvent.press(screen.getByText('Back'));
@@ -149,7 +155,7 @@ describe('the More home', () => {
 
   it('starts afresh on every visit', async () => {
     renderTabs(OWNER_ID);
-    fireEvent.press(await screen.findByTestId('tab-More'));
+    await press(await screen.findByTestId('tab-More'));
     await screen.findByTestId('more-home');
     fireEvent.press(screen.getByTestId('tab-Chat'));
     expect(screen.queryByTestId('more-home')).toBeNull();
@@ -157,7 +163,7 @@ describe('the More home', () => {
 
   it('opens the member profile from the header avatar', async () => {
     renderTabs(OWNER_ID);
-    fireEvent.press(await screen.findByTestId('tab-More'));
+    await press(await screen.findByTestId('tab-More'));
     fireEvent.press(await screen.findByTestId('header-avatar'));
     expect(await screen.findByTestId('placeholder-ProfileStack')).toHaveTextContent(/My profile/);
   });

@@ -1,7 +1,7 @@
 import { plainStorage } from '@/platform/storage';
 import { crashReporterControls, storageControls } from '@/platform/testing';
 
-import { SECURE_STORE_SCOPE, setStorage } from '../storage';
+import { getStorage, removeStorage, SECURE_STORE_SCOPE, setStorage } from '../storage';
 import { SEALED_PREFIX } from './sessionCipher';
 import { createSessionStorage, SESSION_KEY_NAME } from './sessionStorage';
 
@@ -36,6 +36,26 @@ describe('the backend session store', () => {
     expect(secure()[KEY]).toBeUndefined();
     expect(plain()[KEY].startsWith(SEALED_PREFIX)).toBe(true);
     await expect(store.getItem(KEY)).resolves.toBe(session);
+  });
+
+  it('reads again without asking the secure store, and follows a device key made meanwhile', async () => {
+    const asked: string[] = [];
+    const counted = {
+      get: (key: string) => (asked.push(key), getStorage(key)),
+      set: setStorage,
+      remove: removeStorage,
+    };
+    await createSessionStorage().setItem(KEY, session);
+    const store = createSessionStorage(plainStorage, counted);
+    await expect(store.getItem(KEY)).resolves.toBe(session);
+    asked.length = 0;
+    await expect(store.getItem(KEY)).resolves.toBe(session);
+    expect(asked).toEqual([]);
+    // Another tab found no device key and sealed the session under a new one.
+    await removeStorage(SESSION_KEY_NAME);
+    await createSessionStorage().setItem(KEY, `${session} `);
+    await expect(store.getItem(KEY)).resolves.toBe(`${session} `);
+    expect(asked).toEqual([SESSION_KEY_NAME]);
   });
 
   it.each([

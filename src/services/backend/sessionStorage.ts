@@ -40,32 +40,56 @@ export function createSessionStorage(
     return run;
   };
 
+  // Each secure read is a trip to IndexedDB on the web, which waits behind whatever the page is
+  // drawing, and the backend client reads its session before every call. So a key's earlier-build
+  // entry is looked for on its first read only, and reads open with the device key last read or
+  // written (the stored one when that fails: another tab may have made a new one).
+  const movedKeys = new Set<string>();
+  let knownDeviceKey: string | null = null;
+
   const keyForWriting = async () => {
     const existing = await secure.get(SESSION_KEY_NAME);
-    if (existing) return existing;
+    if (existing) return (knownDeviceKey = existing);
     const fresh = newSealingKey();
     await secure.set(SESSION_KEY_NAME, fresh);
-    return fresh;
+    return (knownDeviceKey = fresh);
   };
 
   const writeSealed = async (key: string, value: string) =>
     plain.setItem(key, seal(await keyForWriting(), key, value));
 
+  const openWithStoredKey = async (key: string, stored: string) => {
+    const deviceKey = await secure.get(SESSION_KEY_NAME);
+    if (!deviceKey) throw new SealedTextUnreadableError();
+    const text = open(deviceKey, key, stored);
+    knownDeviceKey = deviceKey;
+    return text;
+  };
+
   const read = async (key: string): Promise<string | null> => {
     try {
-      const legacy = await secure.get(key);
-      if (legacy !== null) {
-        // Written to its new place before it leaves the old one, so a failure loses nothing.
-        await writeSealed(key, legacy);
-        await secure.remove(key);
-        return legacy;
+      if (!movedKeys.has(key)) {
+        const legacy = await secure.get(key);
+        if (legacy !== null) {
+          // Written to its new place before it leaves the old one, so a failure loses nothing.
+          await writeSealed(key, legacy);
+          await secure.remove(key);
+          movedKeys.add(key);
+          return legacy;
+        }
+        movedKeys.add(key);
       }
       const stored = await plain.getItem(key);
       if (stored === null) return null;
       if (!isSealed(stored)) throw new SealedTextUnreadableError();
-      const deviceKey = await secure.get(SESSION_KEY_NAME);
-      if (!deviceKey) throw new SealedTextUnreadableError();
-      return open(deviceKey, key, stored);
+      if (knownDeviceKey) {
+        try {
+          return open(knownDeviceKey, key, stored);
+        } catch {
+          // Sealed under another key: the stored one decides.
+        }
+      }
+      return await openWithStoredKey(key, stored);
     } catch (error) {
       crashReporter.recordError(error, 'Session storage read failed');
       return null;

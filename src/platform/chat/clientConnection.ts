@@ -158,7 +158,7 @@ export abstract class ChatConnection extends ChatCalls {
       .then((ok) => ok)
       .catch((err: unknown) => {
         if (first && !this.persistUserOnConnectionFailure) {
-          this.wsConnection.close();
+          void this.wsConnection.close();
           this.resetUser();
         }
         this.logError('chat connection failed', err);
@@ -219,7 +219,7 @@ export abstract class ChatConnection extends ChatCalls {
 
   /** Closes the socket (app in the background); the user stays. */
   async closeConnection(): Promise<void> {
-    this.wsConnection.close();
+    await this.wsConnection.close();
   }
 
   /** Opens the socket again for the user it was connected for; a refused token is renewed once. */
@@ -238,8 +238,9 @@ export abstract class ChatConnection extends ChatCalls {
 
   /** Disconnects and forgets the user, its channels and its mutes. */
   async disconnectUser(): Promise<void> {
-    this.wsConnection.close();
+    const closed = this.wsConnection.close();
     this.resetUser();
+    await closed;
   }
 
   private resetUser() {

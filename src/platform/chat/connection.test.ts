@@ -141,6 +141,28 @@ describe('chat connection', () => {
     expect(ScriptedSocket.all).toHaveLength(1);
   });
 
+  it('a deliberate close resolves once the socket has closed, or after a moment without an answer', async () => {
+    const { conn } = setup();
+    await connected(conn);
+    let done = false;
+    void conn.close().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    last().drop(1000);
+    await Promise.resolve();
+    expect(done).toBe(true);
+
+    await connected(conn);
+    done = false;
+    void conn.close().then(() => (done = true));
+    jest.advanceTimersByTime(999);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
   it('pings while healthy and reconnects when the service goes quiet', async () => {
     const { conn, health } = setup();
     await connected(conn);

@@ -38,6 +38,21 @@ export interface ConnectionHooks {
 
 // Closes after which trying again cannot help (the token was refused).
 const FATAL_CLOSE = new Set([4001, 4002]);
+const CLOSE_WAIT_MS = 1000;
+
+/** Waits for a socket closed on purpose to be closed, at most CLOSE_WAIT_MS. */
+function closed(ws: WebSocketLike): Promise<void> {
+  if (ws.readyState === 3) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      ws.onclose = null;
+      resolve();
+    };
+    const timer = setTimeout(finish, CLOSE_WAIT_MS);
+    ws.onclose = finish;
+  });
+}
 // The service's events are small; a frame far beyond any of them is not read at all.
 const MAX_FRAME_CHARS = 1024 * 1024;
 
@@ -92,14 +107,20 @@ export class WsConnection {
     });
   }
 
-  /** Closes on purpose: no reconnect until `connect` is called again. */
-  close() {
+  /**
+   * Closes on purpose: no reconnect until `connect` is called again. Resolves once the socket has
+   * finished closing (or after a moment, for a service that does not answer), so a sign-out ends
+   * the chat connection before what comes after it.
+   */
+  close(): Promise<void> {
+    const ws = this.ws;
     this.wanted = false;
     this.clearRetry();
     this.pending?.reject(new ChatError('The chat connection was closed'));
     this.pending = null;
     this.dropSocket();
     this.setUnhealthy();
+    return ws ? closed(ws) : Promise.resolve();
   }
 
   /** Forgets the previous session, so the next connection counts as a first one. */

@@ -99,6 +99,14 @@ describe('push registration', () => {
     expect((await chatDevices()).map((d) => d.push_provider_name)).toEqual(['tovrin-v3']);
   });
 
+  it('cleans up quietly for a chat user who signed out before it ran', async () => {
+    await connectAs(m.demo.DEMO.members[2]);
+    await m.chat.chatClient.disconnectUser();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await m.chat.cleanupStaleDevices();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('checks the registration at most every 30 minutes', async () => {
     const { memberId } = await connectAs(m.demo.DEMO.members[3]);
     const orgMemberId = m.demo.DEMO.members[3].orgMemberId;

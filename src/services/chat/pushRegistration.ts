@@ -52,6 +52,8 @@ export async function cleanupStaleDevices() {
         chatClient.removeDevice(device.id).catch(() => undefined);
     }
   } catch (e) {
+    // Signed out meanwhile: the next connection cleans up.
+    if (!chatClient.userID) return;
     console.warn('Cleaning up push devices failed', e);
   }
 }

@@ -50,6 +50,8 @@ function closed(ws: WebSocketLike): Promise<void> {
       resolve();
     };
     const timer = setTimeout(finish, CLOSE_WAIT_MS);
+    // Under Node (tests, tools) a service that never answers must not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
     ws.onclose = finish;
   });
 }

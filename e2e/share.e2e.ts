@@ -239,6 +239,14 @@ describe('content shared in from another app', () => {
   it.each<Mode>(['light', 'dark'])(
     'after a sign-out, the next person on this browser is not offered the shares left behind (%s)',
     async (mode) => {
+      const dana = DEMO.members[0];
+      // Her first sign-in posts her welcome to a location conversation, whose live event would
+      // bring that conversation into the list below: it is posted on another page first.
+      const first = await openApp(suite.browser, { colorScheme: mode });
+      await first.page.goto(own.current.url);
+      await signIn(first.page, dana.phone);
+      await first.context.close();
+
       const { page, context, errors } = await openApp(suite.browser, { colorScheme: mode });
       await page.goto(own.current.url);
       // Her conversation list cannot load, so what she shares is kept rather than opened.
@@ -250,7 +258,6 @@ describe('content shared in from another app', () => {
         if (ws.url().includes('/chat/connect'))
           chatClosed.push(new Promise((done) => ws.once('close', done)));
       });
-      const dana = DEMO.members[0];
       const danaChat = await holdChatToken(page);
       await signInThroughScreens(page, dana.phone, DEMO_CODE);
       await danaChat.requested;

@@ -36,6 +36,8 @@ async function memberMenu(page: Page, first: string, entry: string) {
 describe('the Team tab in the browser', () => {
   const suite = browserSuite();
 
+  // Two people sign in, then the owner goes through a profile and its sheet: on a busy machine
+  // that takes more than a minute.
   it('a manager makes a team member a manager, and the owner’s open Team tab shows it (light)', async () => {
     const target = TEAM_SEED.promoteMember;
     const owner = await teamTab(suite.browser, TEAM_SEED.owner.phone, 'light');
@@ -71,7 +73,7 @@ describe('the Team tab in the browser', () => {
     expect(owner.errors).toEqual([]);
     await manager.context.close();
     await owner.context.close();
-  });
+  }, 120_000);
 
   it('a manager suspends a team member, who then cannot write (dark)', async () => {
     const target = TEAM_SEED.suspendMember;

@@ -21,6 +21,9 @@ const INVITED: Record<Mode, { phone: string; first: string; last: string }> = {
   dark: { phone: '15550100052', first: 'Dara', last: 'Fenn' },
 };
 
+// The coworker who signs in after the invitation.
+const NEWCOMER = { phone: '15550100077', first: 'Nell', last: 'Avery' };
+
 const ownerTeamTab = (browser: Browser, mode: Mode) =>
   signedInTeamTab(browser, TEAM_SEED.owner.phone, mode, own.current.url);
 
@@ -74,6 +77,44 @@ describe('inviting coworkers in the browser', () => {
       await context.close();
     },
   );
+
+  it('a coworker invited by phone signs in, completes first login and finds the location conversation, also after a reload (light)', async () => {
+    const owner = await ownerTeamTab(suite.browser, 'light');
+    const { phone, first, last } = NEWCOMER;
+    await owner.page.getByTestId('team-invite-button').click();
+    await owner.page.getByRole('textbox', { name: 'Phone Number' }).fill(phone.slice(1));
+    await owner.page.getByRole('textbox', { name: 'First Name' }).fill(first);
+    await owner.page.getByRole('textbox', { name: 'Last Name' }).fill(last);
+    await button(owner.page, 'Add Coworker').click();
+    await button(owner.page, 'Send').click();
+    await button(owner.page, 'Done').click();
+    await owner.page.getByTestId('invite-stack').waitFor({ state: 'detached' });
+
+    const newcomer = await openApp(suite.browser, { colorScheme: 'light' });
+    const page = newcomer.page;
+    await page.goto(own.current.url);
+    await signInThroughScreens(page, phone, DEMO_CODE);
+    await page.getByTestId('member-form').waitFor();
+    await button(page, 'Done').click();
+    const location = button(page, `Open ${TEAM_SEED.locationName}`);
+    await location.waitFor();
+    await screenshot(page, 'invite-newcomer-chat');
+    await page.reload();
+    await location.waitFor();
+
+    // The welcome reaches the others in the location conversation.
+    await owner.page.getByTestId('tab-Chat').click();
+    await openConversation(owner.page, TEAM_SEED.locationName);
+    const messages = owner.page.getByTestId('message-flat-list');
+    await messages.getByText(`${first} ${last} joined the team`, { exact: true }).waitFor();
+    await messages.getByRole('button', { name: 'Click to say Hi! 👋', exact: true }).waitFor();
+    await screenshot(owner.page, 'invite-newcomer-welcome');
+    expect(newcomer.errors).toEqual([]);
+    expect(newcomer.consoleErrors).toEqual([]);
+    expect(owner.errors).toEqual([]);
+    await newcomer.context.close();
+    await owner.context.close();
+  });
 
   it('an empty location conversation and the compose screen open the invite stack, and Back leaves it (light)', async () => {
     const app = await openApp(suite.browser, { colorScheme: 'light' });

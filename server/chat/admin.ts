@@ -5,7 +5,7 @@ import type {
   ChatMessageInput,
   ChatUserInput,
 } from '../core/services';
-import { cidOf, ensureKnownUser, requireChannel } from './access';
+import { cidOf, ensureKnownUser, requireChannel, requireMember } from './access';
 import { stringList } from './input';
 import { createChatToken } from './auth';
 import type { Actor, Chat } from './chat';
@@ -169,6 +169,8 @@ export function createChatAdmin(chat: Chat, secret: string): ChatAdmin {
     sendMessage(cid, userId, message: ChatMessageInput, opts = {}) {
       return tx(() => {
         chat.users.ensure(userId);
+        if (opts.asMember)
+          requireMember(chat, requireChannel(chat, cid), { id: userId, admin: false });
         const system = message.type === 'system';
         const { message: sent } = sendMessage(chat, as(userId), cid, message, {
           system,

@@ -118,13 +118,14 @@ export interface ChatAdmin {
   channelsOf(userId: string): string[];
   /**
    * Posts a message as `userId` (a member, a bot or the support user), skipping member rules;
-   * `at` dates it in the past (demo data).
+   * `at` dates it in the past (demo data). With `asMember` the sender must be a member of the
+   * channel, as for a client's message, or it is refused.
    */
   sendMessage(
     cid: string,
     userId: string,
     message: ChatMessageInput,
-    opts?: { at?: string },
+    opts?: { at?: string; asMember?: boolean },
   ): { id: string };
   /**
    * Sets and unsets message fields (text, attachments, custom fields such as widget, sms_sent;

@@ -5,6 +5,7 @@ import { nowIso } from '../data/store';
 import { memberLocations } from '../org/model';
 import { fnError, requireOwnMembership, requireSelf, requireUser, type Scope } from '../org/scope';
 import { text } from './validate';
+import { joinLocationConvos, locationConvoId } from '../conversations/locationConvos';
 
 function chatOf(b: Backend): ChatAdmin {
   const chat = b.chat;
@@ -87,22 +88,33 @@ export function registerChatIdentity(b: Backend) {
       // Signing in for the first time makes an invited membership a joined one.
       if (m.status === 'pending') b.org.updateOrgMember(m.orgMemberId, { status: 'active' });
       const chat = chatOf(b);
+      const locs = memberLocations(b.data, m.orgMemberId);
+      // Joined at the invitation; done again for memberships that missed it.
+      for (const loc of locs) joinLocationConvos(b, Number(loc.id), [m.orgMemberId]);
       const id = String(m.orgMemberId);
       if (chat.getUsers([id])[0]?.sent_welcome_message === true) return {};
-      const om = b.data.one('org_members', eq('id', m.orgMemberId));
-      const loc = memberLocations(b.data, m.orgMemberId)[0];
-      const cid = loc ? `messaging:location-org${m.orgId}-loc${loc.id}` : null;
-      // The welcome goes to the member's first location conversation, when there is one.
-      if (cid && chat.getChannel(cid)) {
-        chat.sendMessage(cid, id, {
-          type: 'system',
-          text: `${String(om?.name ?? 'A new member')} joined the team`,
-          system_message_type: 'WELCOME_ORG',
-          system_message_header: 'Welcome to the team!',
-          system_message_user_name: om?.name ?? null,
-          system_message_user_first_name: om?.first_name ?? null,
-          system_message_user_avatar: om?.avatar ?? null,
-        });
+      const loc = locs[0];
+      const channel = loc
+        ? chat.getChannel(`messaging:${locationConvoId(m.orgId, Number(loc.id))}`)
+        : null;
+      // The welcome goes to the member's first location conversation, from a member of it.
+      if (channel) {
+        if (!channel.memberIds.includes(id)) return {};
+        const om = b.data.one('org_members', eq('id', m.orgMemberId));
+        chat.sendMessage(
+          channel.cid,
+          id,
+          {
+            type: 'system',
+            text: `${String(om?.name ?? 'A new member')} joined the team`,
+            system_message_type: 'WELCOME_ORG',
+            system_message_header: 'Welcome to the team!',
+            system_message_user_name: om?.name ?? null,
+            system_message_user_first_name: om?.first_name ?? null,
+            system_message_user_avatar: om?.avatar ?? null,
+          },
+          { asMember: true },
+        );
       }
       chat.partialUpdateUser(id, { sent_welcome_message: true });
       return {};

@@ -14,6 +14,7 @@ import {
   type Membership,
 } from '../org/scope';
 import { id, record, text } from './validate';
+import { joinLocationConvos } from '../conversations/locationConvos';
 import { clock } from '../../core/clock';
 
 export const MAX_INVITEES = 100;
@@ -248,6 +249,7 @@ export function inviteMembers(
         lastName: om.last_name,
       })),
     );
+  joinLocationConvos(b, locId, [...created.map((om) => Number(om.id)), ...unarchived]);
   const locMembersCreated = created.map((om) => ({ locId, orgMemberId: Number(om.id) }));
   if (created.length) b.events.invitesCreated(orgId, created, locMembersCreated, locId);
   const invitation = invitationText(b, orgId, invitedBy);

@@ -16,6 +16,7 @@ import {
 } from '../org/scope';
 import { nullableText, record, text } from './validate';
 import { avatarAddress } from './members';
+import { joinLocationConvos } from '../conversations/locationConvos';
 
 const RESOURCE_TYPES = ['section', 'email', 'file', 'note', 'phone', 'url'];
 
@@ -161,6 +162,7 @@ export function registerOrgs(b: Backend) {
       b.chat?.upsertUsers([
         { id: String(result.owner.id), name: profile.name, image: avatar, firstName, lastName },
       ]);
+      joinLocationConvos(b, Number(result.location.id), [Number(result.owner.id)]);
       return {
         orgId: result.org.id,
         orgMemberId: result.owner.id,

@@ -15,6 +15,7 @@ import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { DEMO_LOCATIONS } from '../seed/demoIds';
 import { FILES_SEED } from '../seed/filesDemoIds';
+import { solidPng } from '../uploads/images';
 import { UPLOAD_BUCKET, cdnUrl } from '../uploads/routes';
 import { TEAM_FILES_BOT } from './filesWidget';
 
@@ -404,6 +405,103 @@ describe('remove-file', () => {
     const target = id();
     expect((await call(who(), 'remove-file', { id: target })).status).toBe(status);
     if (target === FILES_SEED.plainId(5)) expect(stored(target)).not.toBeNull();
+  });
+});
+
+describe('remove-file and the stored uploads', () => {
+  const status = async (url: unknown) => (await fetch(String(url))).status;
+  const addressesOf = (file: Row) => [file.asset_url ?? file.image_url, file.thumb_url];
+  const addRow = async (client: SupabaseClient, file: Row, extra: Row = {}) => {
+    const id = randomUUID();
+    expect((await call(client, 'add-file', { id, orgId: 1, file, ...extra })).status).toBe(200);
+    return id;
+  };
+
+  /** A PDF uploaded as the app uploads one: a signed address, then its bytes. */
+  async function uploadedOverHttp(client: SupabaseClient, orgMemberId: number): Promise<Row> {
+    const id = randomUUID();
+    const key = `1/${orgMemberId}/${id}.pdf`;
+    const signed = await call(client, 'get-presigned-urls', {
+      content: [{ key, contentType: 'application/pdf' }],
+    });
+    const put = await fetch(String((signed.body.presignedUrlsById as Row)[key]), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/pdf' },
+      body: '%PDF-1.4 rota',
+    });
+    expect(put.status).toBe(200);
+    const url = cdnUrl(s.backend, key);
+    return { ...uploadedPdf(1, orgMemberId), id, asset_url: url, thumb_url: `${url}?w=500&h=500` };
+  }
+
+  /** A picture uploaded to the image host through its signed folder, with a thumbnail address. */
+  async function pictureAtImageHost(client: SupabaseClient, orgMemberId: number): Promise<Row> {
+    const signed = (await call(client, 'get-cloudinary-token', { orgId: 1, orgMemberId })).body;
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(solidPng(8, 8, [9, 9, 9]))], { type: 'image/png' }),
+      'shelf.png',
+    );
+    for (const k of ['api_key', 'signature', 'timestamp', 'folder'])
+      form.append(k, String(signed[k]));
+    const res = await fetch(`${s.url}/imagehost/v1_1/tovrin/auto/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    const url = String(((await res.json()) as Row).secure_url);
+    return {
+      id: randomUUID(),
+      type: 'image',
+      title: 'Shelf',
+      extension: 'png',
+      mime_type: 'image/png',
+      image_url: url,
+      thumb_url: url.replace('/upload/', '/upload/c_thumb,w_200/'),
+    };
+  }
+
+  it.each([
+    ['an upload to the object store', uploadedOverHttp],
+    ['a picture at the image host', pictureAtImageHost],
+  ])('%s is no longer served once its file is removed', async (_where, upload) => {
+    const file = await upload(member, dana.orgMemberId);
+    const id = await addRow(member, file);
+    for (const url of addressesOf(file)) expect(await status(url)).toBe(200);
+    expect((await call(member, 'remove-file', { id })).status).toBe(200);
+    for (const url of addressesOf(file)) expect(await status(url)).toBe(404);
+  });
+
+  it('a folder removed with its contents takes their uploads along', async () => {
+    const top = await addFolder(member, 'Old rotas');
+    const inner = await addFolder(member, 'March', { folderId: top.body.id });
+    const files = [
+      await uploadedOverHttp(member, dana.orgMemberId),
+      await uploadedOverHttp(member, dana.orgMemberId),
+    ];
+    await addRow(member, files[0], { folderId: top.body.id });
+    await addRow(member, files[1], { folderId: inner.body.id });
+    expect((await call(member, 'remove-file', { id: top.body.id })).status).toBe(200);
+    for (const f of files) expect(await status(f.asset_url)).toBe(404);
+  });
+
+  it('an upload two files name stays until the second is removed', async () => {
+    const file = await uploadedOverHttp(member, dana.orgMemberId);
+    const first = await addRow(member, file);
+    const second = await addRow(member, file);
+    await call(member, 'remove-file', { id: first });
+    expect(await status(file.asset_url)).toBe(200);
+    await call(member, 'remove-file', { id: second });
+    expect(await status(file.asset_url)).toBe(404);
+  });
+
+  it("a file that names a coworker's upload leaves that upload when removed", async () => {
+    // The manager's upload (a photo sent in a conversation, say), named by Dana's file.
+    const theirs = await uploadedOverHttp(manager, DEMO.managerA.orgMemberId);
+    const id = await addRow(member, theirs);
+    await call(member, 'remove-file', { id });
+    expect(stored(id)).toBeNull();
+    expect(await status(theirs.asset_url)).toBe(200);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   UUID_PATTERN,
   isOrgUploadAddress,
 } from '../storage/uploadAddress';
+import { removeObjectsOfRemovedFiles } from '../storage/fileObjects';
 import { announceTeamFile } from './filesWidget';
 import { bad, record, text } from './validate';
 
@@ -192,10 +193,12 @@ export function registerFiles(b: Backend) {
       requireFilesRule(b, m);
       const removed = b.data.transaction(() => {
         const ids = treeIds(b, m.orgId, row.id as string);
-        let count = 0;
+        const rows: Row[] = [];
         for (let i = 0; i < ids.length; i += REMOVE_CHUNK)
-          count += b.data.remove('files', inList('id', ids.slice(i, i + REMOVE_CHUNK))).length;
-        return count;
+          rows.push(...b.data.remove('files', inList('id', ids.slice(i, i + REMOVE_CHUNK))));
+        // The uploads go with their last row, so their addresses stop serving them.
+        removeObjectsOfRemovedFiles(b, m.orgId, rows);
+        return rows.length;
       });
       return { id: row.id, removed };
     },

@@ -32,10 +32,10 @@ function atThisServer(b: Backend, value: string): boolean {
 }
 
 /**
- * The stored object an address names, when it is one of this server's, at this server's origin
- * or as a bare path, and exists.
+ * The object an address would name, when it is one of this server's, at this server's origin or
+ * as a bare path; whether it exists is not looked at.
  */
-export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | null {
+export function objectRefOf(b: Backend, value: unknown): StoredObjectRef | null {
   const raw = ownObjectPath(value);
   if (raw === null || !atThisServer(b, value as string)) return null;
   let path: string;
@@ -46,7 +46,7 @@ export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | nu
   }
   if (path.startsWith('/cdn/')) {
     const key = cleanKey(path.slice('/cdn/'.length));
-    return key && b.objects.read(UPLOAD_BUCKET, key) ? { bucket: UPLOAD_BUCKET, key } : null;
+    return key ? { bucket: UPLOAD_BUCKET, key } : null;
   }
   const host = /^\/imagehost\/([^/]+)\/[^/]+\/upload\/(.+)$/.exec(path);
   if (!host) return null;
@@ -56,7 +56,13 @@ export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | nu
   const rest = segs.slice(v + 1).join('/');
   const dot = rest.lastIndexOf('.');
   const key = cleanKey(`${host[1]}/${dot > 0 ? rest.slice(0, dot) : rest}`);
-  return key && b.objects.read(IMAGE_HOST_BUCKET, key) ? { bucket: IMAGE_HOST_BUCKET, key } : null;
+  return key ? { bucket: IMAGE_HOST_BUCKET, key } : null;
+}
+
+/** The stored object an address names, when it is one of this server's and exists. */
+export function storedObjectOf(b: Backend, value: unknown): StoredObjectRef | null {
+  const ref = objectRefOf(b, value);
+  return ref && b.objects.head(ref.bucket, ref.key) ? ref : null;
 }
 
 /**

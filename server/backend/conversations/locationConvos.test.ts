@@ -151,45 +151,71 @@ describe('joining a location', () => {
   );
 });
 
+/** A membership made before invitations joined conversations: in the location, in no chat. */
+function bareMembership(phone: string, firstName: string, lastName: string) {
+  const data = h.server.backend.data;
+  const person = data.insert('members', {
+    phone,
+    first_name: firstName,
+    last_name: lastName,
+    name: `${firstName} ${lastName}`,
+    created_at: nowIso(),
+    updated_at: nowIso(),
+  });
+  const om = data.insert('org_members', {
+    org_id: orgId,
+    member_id: person.id,
+    permission_set_id: 6,
+    status: 'pending',
+    first_name: firstName,
+    last_name: lastName,
+    name: `${firstName} ${lastName}`,
+    created_at: nowIso(),
+    updated_at: nowIso(),
+  });
+  data.db
+    .prepare('INSERT INTO location_members (loc_id, org_member_id, created_at) VALUES (?, ?, ?)')
+    .run(locId, om.id, nowIso());
+}
+
+const latestOfLocation = async (chat: ChatClient) => {
+  const [location] = await chat.queryChannels({
+    cid: `messaging:${locationConvoId(orgId, locId)}`,
+  });
+  return location.state.latestMessages.at(-1);
+};
+
 describe('the welcome and the member rule', () => {
   it('a membership that missed its conversations joins them at first login, then the welcome follows', async () => {
-    // A membership made before invitations joined conversations: in the location, in no chat.
-    const data = h.server.backend.data;
     const phone = '15550177106';
-    const person = data.insert('members', {
-      phone,
-      first_name: 'Old',
-      last_name: 'Invite',
-      name: 'Old Invite',
-      created_at: nowIso(),
-      updated_at: nowIso(),
-    });
-    const om = data.insert('org_members', {
-      org_id: orgId,
-      member_id: person.id,
-      permission_set_id: 6,
-      status: 'pending',
-      first_name: 'Old',
-      last_name: 'Invite',
-      name: 'Old Invite',
-      created_at: nowIso(),
-      updated_at: nowIso(),
-    });
-    data.db
-      .prepare('INSERT INTO location_members (loc_id, org_member_id, created_at) VALUES (?, ?, ?)')
-      .run(locId, om.id, nowIso());
+    bareMembership(phone, 'Old', 'Invite');
     const { client, chat, id } = await signedInChat(phone);
     expect(await ownConvos(chat, id)).toEqual([]);
 
     await callFunction(client, 'login-first-time-org', { orgMemberId: id });
     expect(await ownConvos(chat, id)).toEqual(convosOfLocation(orgId, locId));
-    const [location] = await chat.queryChannels({
-      cid: `messaging:${locationConvoId(orgId, locId)}`,
-    });
-    expect(location.state.latestMessages.at(-1)).toMatchObject({
+    expect(await latestOfLocation(chat)).toMatchObject({
       text: 'Old Invite joined the team',
       user: expect.objectContaining({ id }),
     });
+  });
+
+  it('an organisation that sends no welcomes joins the newcomer to its conversations without one', async () => {
+    const data = h.server.backend.data;
+    const org = data.one('orgs', eq('id', orgId))!;
+    data.update('orgs', eq('id', orgId), {
+      settings: { ...(org.settings as object), 'send-joined-org-message': false },
+    });
+    try {
+      const phone = '15550177107';
+      bareMembership(phone, 'Quiet', 'Start');
+      const { client, chat, id } = await signedInChat(phone);
+      await callFunction(client, 'login-first-time-org', { orgMemberId: id });
+      expect(await ownConvos(chat, id)).toEqual(convosOfLocation(orgId, locId));
+      expect((await latestOfLocation(chat))?.text).not.toBe('Quiet Start joined the team');
+    } finally {
+      data.update('orgs', eq('id', orgId), { settings: org.settings });
+    }
   });
 
   it('the chat service refuses a message from someone who is not in the conversation', async () => {

@@ -3,6 +3,7 @@ import type { ChatAdmin } from '../../core/services';
 import { eq } from '../data/conditions';
 import { nowIso } from '../data/store';
 import { memberLocations } from '../org/model';
+import { orgSettingOn } from '../org/permissions';
 import { fnError, requireOwnMembership, requireSelf, requireUser, type Scope } from '../org/scope';
 import { text } from './validate';
 import { joinLocationConvos, locationConvoId } from '../conversations/locationConvos';
@@ -97,8 +98,9 @@ export function registerChatIdentity(b: Backend) {
       const channel = loc
         ? chat.getChannel(`messaging:${locationConvoId(m.orgId, Number(loc.id))}`)
         : null;
-      // The welcome goes to the member's first location conversation, from a member of it.
-      if (channel) {
+      // The welcome goes to the member's first location conversation, from a member of it, where
+      // the organisation sends welcomes.
+      if (channel && orgSettingOn(b.data, m.orgId, 'send-joined-org-message')) {
         if (!channel.memberIds.includes(id)) return {};
         const om = b.data.one('org_members', eq('id', m.orgMemberId));
         chat.sendMessage(

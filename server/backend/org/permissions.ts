@@ -1,5 +1,7 @@
 import { OWNER_ID } from '../../../src/services/org/permissionSets';
 import { orgSettingValue } from '../../../src/services/org/orgSettings';
+import { eq } from '../data/conditions';
+import type { DataStore } from '../data/store';
 
 // The permission table and the setting defaults are the app's own, so both sides agree.
 export {
@@ -20,4 +22,13 @@ export const isManagerOrOwner = (id: number) => isOwner(id) || isManager(id);
 
 export function settingOn(settings: Record<string, unknown>, key: string): boolean {
   return orgSettingValue(settings, key);
+}
+
+/** A setting of an organisation as stored, with the app's default where it is not set. */
+export function orgSettingOn(data: DataStore, orgId: number, key: string): boolean {
+  const settings = data.one('orgs', eq('id', orgId))?.settings;
+  return settingOn(
+    settings && typeof settings === 'object' ? (settings as Record<string, unknown>) : {},
+    key,
+  );
 }

@@ -27,12 +27,16 @@ const mockApi = {
   getFiles: jest.fn<Promise<FilesAnswer>, [{ orgId: number; folderId: string | null }]>(),
   createFile: jest.fn(),
   removeFile: jest.fn(),
+  getFile: jest.fn(),
+  updateFile: jest.fn(),
 };
 jest.mock('./state/filesApi', () => ({
   ...jest.requireActual('./state/filesApi'),
   getFilesAPI: (a: { orgId: number; folderId: string | null }) => mockApi.getFiles(a),
   createFileAPI: (b: unknown) => mockApi.createFile(b),
   removeFileAPI: (id: string) => mockApi.removeFile(id),
+  getFileAPI: (a: { id: string }) => mockApi.getFile(a),
+  updateFileAPI: (b: unknown) => mockApi.updateFile(b),
 }));
 
 const ORG = 1;
@@ -98,6 +102,8 @@ beforeEach(async () => {
   mockApi.getFiles.mockReset();
   mockApi.createFile.mockReset();
   mockApi.removeFile.mockReset();
+  mockApi.getFile.mockReset();
+  mockApi.updateFile.mockReset();
   await plainStorage.removeItem(`${ORG}-files`);
 });
 
@@ -276,4 +282,32 @@ describe('the Files tab', () => {
     });
     expect(screen.queryByLabelText('Folder Name')).toBeNull();
   });
+
+  it.each([147, 150])(
+    'renames a PDF titled with %i characters from its title, which it keeps unchanged',
+    async (length) => {
+      const title = 'r'.repeat(length);
+      const payload = {
+        title,
+        type: 'document',
+        extension: 'pdf',
+        mime_type: 'application/pdf',
+        asset_url: 'https://cdn.example/a.pdf',
+      };
+      const pdf = { ...folder('p1', title), file: payload } as TeamFile;
+      mockApi.getFiles.mockResolvedValue({ files: [pdf], parentFolder: null });
+      mockApi.getFile.mockResolvedValue({ data: { id: 'p1', file: payload }, error: null });
+      mockApi.updateFile.mockResolvedValue({ data: {}, error: null });
+      renderFiles();
+      // The row shows the extension; the name to edit is the stored title.
+      fireEvent.press(await screen.findByRole('button', { name: `More for ${title}.pdf` }));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Rename' }));
+      expect(screen.getByLabelText('Rename File').props.value).toBe(title);
+      fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
+      await screen.findByText('File successfully renamed');
+      expect(mockApi.updateFile).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 'p1', file: payload }),
+      );
+    },
+  );
 });

@@ -101,6 +101,7 @@ const FileItemWithContext = memoWithLiveCallbacks(
             <ListItem
               {...common}
               title={fileNameWithExtension(text(p.title) ?? '', extension)}
+              storedTitle={text(p.title) ?? ''}
               createdAt={isStored(file) ? file.createdAt : undefined}
               extension={extension}
               mimeType={text(p.mime_type)}

@@ -20,7 +20,10 @@ const FOLDER_WARNING =
 
 export interface FileItemMoreButtonProps {
   id: string;
+  /** The name the row shows. */
   title: string;
+  /** The stored title, which Rename starts from: the row may show it with its extension added. */
+  storedTitle?: string;
   isPending: boolean;
   isFolder?: boolean;
   /** The list entry, put back when the backend refuses its removal. */
@@ -31,6 +34,7 @@ export interface FileItemMoreButtonProps {
 export const FileItemMoreButton = memo(function FileItemMoreButton({
   id,
   title,
+  storedTitle = title,
   isPending,
   isFolder = false,
   entry,
@@ -94,7 +98,7 @@ export const FileItemMoreButton = memo(function FileItemMoreButton({
       {nameModalVisible ? (
         <RenameFileModal
           id={id}
-          initialName={title}
+          initialName={storedTitle}
           orgId={me.activeOrgId}
           updatorId={me.orgMemberId}
           setVisible={setNameModalVisible}

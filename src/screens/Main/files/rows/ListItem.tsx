@@ -63,6 +63,8 @@ function RowFrame({
 
 export interface ListItemProps {
   title: string;
+  /** The stored title, when the row shows it otherwise (with the extension added). */
+  storedTitle?: string;
   createdAt?: string;
   description?: string;
   extension?: string;
@@ -81,6 +83,7 @@ export interface ListItemProps {
 /** A file or a pending upload; a press opens the stored file. */
 export const ListItem = memo(function ListItem({
   title,
+  storedTitle,
   createdAt,
   description,
   extension,
@@ -129,7 +132,13 @@ export const ListItem = memo(function ListItem({
       caption={(isResources ? undefined : createdCaption(createdAt)) ?? description}
       right={
         canUpdateFiles && !isResources ? (
-          <FileItemMoreButton id={id} title={title} isPending={isPending} entry={entry} />
+          <FileItemMoreButton
+            id={id}
+            title={title}
+            storedTitle={storedTitle}
+            isPending={isPending}
+            entry={entry}
+          />
         ) : null
       }
     />

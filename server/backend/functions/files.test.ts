@@ -558,6 +558,22 @@ describe('update-org resources', () => {
       400,
       'web address',
     ],
+    [
+      'a bad link in the ninth row, under a section heading',
+      [
+        { title: 'Contacts', type: 'section', value: '' },
+        ...entries(7),
+        { title: 'Menu', type: 'url', value: 'javascript:alert(1)' },
+      ],
+      400,
+      'Resource 9 ("Menu") must be a web address (http or https)',
+    ],
+    [
+      'an untitled entry of an unknown type in the second row',
+      [...entries(1), { type: 'fax', value: '555 0100' }],
+      400,
+      'Resource 2 has an unknown type',
+    ],
   ])('%s', async (_, data, status, message) => {
     const before = s.backend.data.one('orgs', eq('id', 1))!.resources;
     const res = await save(data as Row[]);

@@ -99,6 +99,15 @@ export const MAX_RESOURCE_FILES = 50;
 const MAX_RESOURCE_TITLE = TEXT_LIMITS.resourceTitle;
 const MAX_RESOURCE_VALUE = TEXT_LIMITS.resourceValue;
 
+/**
+ * A resource as the member finds it in the editor, whose rows (section headings among them) are
+ * the saved list in order: its place counted from 1, and its title when it has one.
+ */
+function resourceName(i: number, title: unknown): string {
+  const place = `Resource ${i + 1}`;
+  return typeof title === 'string' && title.trim() ? `${place} ("${title.slice(0, 50)}")` : place;
+}
+
 function validResources(v: unknown): Row {
   const r = record(v, 'updates.resources');
   if (!Array.isArray(r.data))
@@ -109,7 +118,7 @@ function validResources(v: unknown): Row {
   const data = r.data.map((item, i) => {
     const e = record(item, `updates.resources.data[${i}]`);
     if (typeof e.type !== 'string' || !RESOURCE_TYPES.includes(e.type))
-      throw fnError(400, 'InvalidRequest', `Resource ${i} has an unknown type`);
+      throw fnError(400, 'InvalidRequest', `${resourceName(i, e.title)} has an unknown type`);
     const value = text(e.value ?? '', `updates.resources.data[${i}].value`, {
       max: MAX_RESOURCE_VALUE,
     }) as string;
@@ -117,7 +126,11 @@ function validResources(v: unknown): Row {
     if (e.type === 'file' && ++files > MAX_RESOURCE_FILES)
       throw fnError(400, 'InvalidRequest', `Resources hold at most ${MAX_RESOURCE_FILES} files`);
     if (e.type === 'url' && !isResourceLinkValue(value))
-      throw fnError(400, 'InvalidRequest', `Resource ${i} must be a web address (http or https)`);
+      throw fnError(
+        400,
+        'InvalidRequest',
+        `${resourceName(i, e.title)} must be a web address (http or https)`,
+      );
     return { ...e, title: e.title ?? '', value };
   });
   return { data, updatedAt: nowIso() };

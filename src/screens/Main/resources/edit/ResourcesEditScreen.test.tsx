@@ -81,13 +81,13 @@ describe('the resources editor', () => {
       data: null,
       error: {
         name: 'InvalidRequest',
-        message: 'Resource 0 must be a web address (http or https)',
+        message: 'Resource 1 ("Menu") must be a web address (http or https)',
       },
     });
     renderEditor({ data: [{ title: 'Menu', type: 'url', value: 'x' }] });
     fireEvent.changeText(screen.getByLabelText('Menu value'), 'javascript:alert(1)');
     fireEvent.press(saveButton());
-    await screen.findByText('Resource 0 must be a web address (http or https)');
+    await screen.findByText('Resource 1 ("Menu") must be a web address (http or https)');
     expect(mockGoBack).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Menu value').props.value).toBe('javascript:alert(1)');
     mockUpdateOrg.mockResolvedValueOnce({ data: {}, error: null });

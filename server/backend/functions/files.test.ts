@@ -582,4 +582,17 @@ describe('update-org resources', () => {
     expect(String(res.body.message)).toContain(message);
     expect(s.backend.data.one('orgs', eq('id', 1))!.resources).toEqual(before);
   });
+
+  it('keeps a section without a title untitled, and an emptied one empty', async () => {
+    const res = await save([
+      { type: 'section', value: '' },
+      ...entries(1),
+      { title: '', type: 'section', value: '' },
+      ...entries(1),
+    ]);
+    expect(res.status).toBe(200);
+    const { data } = s.backend.data.one('orgs', eq('id', 1))!.resources as { data: Row[] };
+    expect(data[0]).toEqual({ type: 'section', value: '' });
+    expect(data[2]).toEqual({ title: '', type: 'section', value: '' });
+  });
 });

@@ -131,7 +131,9 @@ function validResources(v: unknown): Row {
         'InvalidRequest',
         `${resourceName(i, e.title)} must be a web address (http or https)`,
       );
-    return { ...e, title: e.title ?? '', value };
+    // A missing title stays missing: the page shows an untitled section as "Section", while an
+    // empty one is a heading its editor cleared, which the page hides.
+    return { ...e, value };
   });
   return { data, updatedAt: nowIso() };
 }

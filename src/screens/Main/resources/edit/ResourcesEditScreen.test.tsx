@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertControls } from '@/platform/alerts/testing';
 import { pickerControls } from '@/platform/pickers/testing';
 import { AuthenticatedUserContext, MANAGER_ID, type AuthenticatedUserValue } from '@/services/org';
-import type { OrgResources } from '@/services/org/types';
+import type { OrgResources, Resource } from '@/services/org/types';
 import { UploadContext, type UploadContextValue, type UploadHandlers } from '@/services/uploads';
 import { makeMe, makeOrg, makeUserData } from '@/test/fixtures/org';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ResourcesProvider } from '../ResourcesContext';
+import { visibleResources } from '../resourceRules';
 import { ResourcesEditScreen } from './ResourcesEditScreen';
 
 const mockGoBack = jest.fn();
@@ -104,6 +105,19 @@ describe('the resources editor', () => {
         },
       },
     });
+  });
+
+  it('opens a section without a title as the page shows it, "Section", and saves it so', async () => {
+    const untitled = { type: 'section', value: '' } as unknown as Resource;
+    renderEditor({ data: [untitled, { title: 'Till', type: 'phone', value: '555 0100' }] });
+    expect(screen.getByLabelText('Section label').props.value).toBe('Section');
+    mockUpdateOrg.mockResolvedValueOnce({ data: {}, error: null });
+    fireEvent.changeText(screen.getByLabelText('Till value'), '555 0101');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(mockGoBack).toHaveBeenCalled());
+    const sent = mockUpdateOrg.mock.lastCall[0].updates.resources as OrgResources;
+    expect(sent.data[0]).toEqual({ title: 'Section', type: 'section', value: '' });
+    expect(visibleResources(sent).map((r) => r.title)).toEqual(['Section', 'Till']);
   });
 
   it('refuses a 201st entry with its alert', () => {

@@ -37,10 +37,21 @@ export function getInitialResourcesData(
     entries: Object.fromEntries(
       order.map((k, i) => [
         k,
-        { title: stored[i].title ?? '', type: stored[i].type, value: stored[i].value ?? '' },
+        { title: titleOf(stored[i]), type: stored[i].type, value: stored[i].value ?? '' },
       ]),
     ),
   };
+}
+
+/**
+ * The title to edit. A section stored without one is shown on the page as "Section", so it opens
+ * with that title and stays shown when saved; an empty title is one a member cleared, which the
+ * page hides, and stays empty.
+ */
+function titleOf(entry: Resource): string {
+  const title: unknown = entry.title;
+  if (typeof title === 'string') return title;
+  return entry.type === 'section' ? resourceUIContent.section.defaultTitle : '';
 }
 
 /** The list to save: the keys in order, those without an entry skipped, entries as edited. */

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { FILES_SEED } from '../server/backend/seed/filesDemoIds';
 import {
+  atRest,
   browserSuite,
   openApp,
   screenshot,
@@ -21,6 +22,13 @@ async function openFiles(app: AppPage, phone: string) {
   await signInThroughScreens(app.page, phone, DEMO_CODE);
   await app.page.getByTestId('tab-Files').click();
   await app.page.getByTestId('files-screen').waitFor();
+}
+
+/** A fresh page of a seeded person on the Files tab. */
+async function filesPage(browser: Browser, phone: string) {
+  const app = await openApp(browser);
+  await openFiles(app, phone);
+  return app;
 }
 
 const title = (page: Page) => page.getByTestId('files-title');
@@ -70,8 +78,56 @@ const openedBytes = (page: Page): Promise<number[]> =>
     return Array.from(new Uint8Array(await res.arrayBuffer()));
   })()`);
 
+/** How far the Files list is scrolled down (its scrolling element's offset). */
+const listScrollTop = (page: Page): Promise<number | null> =>
+  page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="files-list"]');
+    if (!root) return null;
+    const scroller = [root, ...root.querySelectorAll('*')].find((n) => {
+      const overflow = getComputedStyle(n).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && n.scrollHeight > n.clientHeight;
+    });
+    return scroller ? scroller.scrollTop : null;
+  })()`);
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+};
+
 describe('the Files tab in the browser', () => {
   const suite = browserSuite();
+
+  it('stays at its top, sort row in view, when another member uploads a file', async () => {
+    const a = await filesPage(suite.browser, DEMO.members[3].phone);
+    const b = await filesPage(suite.browser, DEMO.members[4].phone);
+    const sort = a.page.getByRole('button', { name: 'Sort: Newest', exact: true });
+    await row(a.page, 'Staff parking map.pdf').waitFor();
+    expect(await listScrollTop(a.page)).toBe(0);
+
+    const name = `Rota swap ${randomUUID().slice(0, 6)}.txt`;
+    const chooser = b.page.waitForEvent('filechooser');
+    await menu(b.page, 'Add files', 'Upload File');
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('Swap Tuesday.') });
+
+    // The new row comes in at the top, under the sort row, and the list does not move.
+    const added = row(a.page, name);
+    await added.waitFor();
+    await atRest(added);
+    expect(await listScrollTop(a.page)).toBe(0);
+    const list = await boxOf(a.page.getByTestId('files-list'));
+    const sortBox = await boxOf(sort);
+    expect(sortBox.y).toBeGreaterThanOrEqual(list.y);
+    expect((await boxOf(added)).y).toBeGreaterThanOrEqual(sortBox.y + sortBox.height);
+    await screenshot(a.page, 'files-upload-arrives-at-top-light');
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
 
   it('makes a folder, uploads into it with progress, renames and removes, live for another member', async () => {
     const a = await openApp(suite.browser);

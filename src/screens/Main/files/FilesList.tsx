@@ -16,6 +16,16 @@ import { sortFilesData } from './state/sortFilesData';
 import { compareTitles } from './state/titleOrder';
 import type { FilesEntry, FilesTab, TeamFile } from './state/teamFile';
 
+/**
+ * The sort row is the list's first row rather than its header: the list keeps the row at the top
+ * of its view in place when entries come in above it, and at the list's top that row is the sort
+ * row, which nothing comes in above. So a list at its top stays there as new files arrive, while a
+ * list scrolled down keeps the rows in view where they are.
+ */
+const HEADER_ROW = { header: true } as const;
+type Row = typeof HEADER_ROW | FilesEntry;
+const isHeader = (row: Row): row is typeof HEADER_ROW => row === HEADER_ROW;
+
 interface BodyProps {
   files: FilesEntry[];
   /** The last fetch failed: the entries shown are the last known. */
@@ -44,7 +54,10 @@ const FilesListWithContext = memoWithLiveCallbacks(
     refreshList,
   }: BodyProps) {
     const { theme } = useTheme();
-    const data = useMemo(() => sortFilesData(files, filesTab, compareTitles()), [files, filesTab]);
+    const data = useMemo<Row[]>(
+      () => [HEADER_ROW, ...sortFilesData(files, filesTab, compareTitles())],
+      [files, filesTab],
+    );
     if (loading)
       return (
         <View style={styles.center} testID="files-loading">
@@ -56,20 +69,28 @@ const FilesListWithContext = memoWithLiveCallbacks(
       <FlashList
         testID="files-list"
         data={data}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <FileItem file={item} />}
-        ListHeaderComponent={
-          <>
-            {error ? (
-              <StaleNotice offline={offline} message={error} onRetry={() => void refreshList?.()} />
-            ) : null}
-            <FilesListHeader
-              filesTab={filesTab}
-              currentFolder={currentFolder}
-              setFilesTab={setFilesTab}
-              selectFolder={selectFolder}
-            />
-          </>
+        keyExtractor={(item) => (isHeader(item) ? 'files-list-header' : item.id)}
+        getItemType={(item) => (isHeader(item) ? 'header' : 'entry')}
+        renderItem={({ item }) =>
+          isHeader(item) ? (
+            <>
+              {error ? (
+                <StaleNotice
+                  offline={offline}
+                  message={error}
+                  onRetry={() => void refreshList?.()}
+                />
+              ) : null}
+              <FilesListHeader
+                filesTab={filesTab}
+                currentFolder={currentFolder}
+                setFilesTab={setFilesTab}
+                selectFolder={selectFolder}
+              />
+            </>
+          ) : (
+            <FileItem file={item} />
+          )
         }
         refreshControl={
           <RefreshControl

@@ -2,7 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
-import { backendAs, signIn, signedInAt, type Mode } from './support/conversation';
+import {
+  backendAs,
+  signIn,
+  signedInAt,
+  signedInTeamTab,
+  type Mode,
+} from './support/conversation';
 
 const MODES: Mode[] = ['light', 'dark'];
 const LOCATION = TEAM_SEED.locationName;
@@ -12,10 +18,14 @@ const giveKudos = (page: Page) =>
   page.getByTestId('message-input').getByRole('button', { name: 'Give kudos', exact: true });
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 
-/** The manager of Maple Grove Diner on the More tab. */
+/** The manager of Maple Grove Diner (or another of its managers) on the More tab. */
 async function managerOnMore(browser: Browser, mode: Mode) {
+  return managerOnMoreAs(browser, TEAM_SEED.manager.phone, mode);
+}
+
+async function managerOnMoreAs(browser: Browser, phone: string, mode: Mode = 'light') {
   const app = await openApp(browser, { colorScheme: mode });
-  await signIn(app.page, TEAM_SEED.manager.phone);
+  await signIn(app.page, phone);
   await app.page.getByTestId('tab-More').click();
   await app.page.getByTestId('more-home').waitFor();
   return app;
@@ -198,4 +208,45 @@ describe('organisation and schedule settings in the browser', () => {
       await manager.context.close();
     },
   );
+});
+
+describe('a page that needs a permission the member loses, in the browser', () => {
+  const suite = browserSuite();
+
+  it('closes with a notice when the owner removes the manager permission', async () => {
+    const target = TEAM_SEED.assistant;
+    const owner = await signedInTeamTab(suite.browser, TEAM_SEED.owner.phone, 'light');
+    const manager = await managerOnMoreAs(suite.browser, target.phone);
+    const { page } = manager;
+    await page.getByTestId('more-MoreSettings').click();
+    await page.getByTestId('more-settings').waitFor();
+
+    const ownerRow = owner.page.getByTestId(/^contact-row-\d+$/).filter({ hasText: target.firstName });
+    const orgMemberId = Number(
+      (await ownerRow.first().getAttribute('data-testid'))?.replace('contact-row-', ''),
+    );
+    try {
+      await owner.page
+        .getByRole('button', { name: `More actions for ${target.firstName}`, exact: true })
+        .click();
+      await owner.page.getByRole('menuitem', { name: 'Remove manager', exact: true }).click();
+      await owner.page.getByRole('button', { name: 'Change', exact: true }).click();
+
+      // The settings close with a word why, and the More tab goes with the permission.
+      await page.getByText("You don't have access to this page", { exact: true }).waitFor();
+      await page.getByTestId('more-settings').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-More').waitFor({ state: 'detached' });
+      await screenshot(page, 'settings-closed-on-demotion-light');
+      expect(manager.errors).toEqual([]);
+      expect(owner.errors).toEqual([]);
+    } finally {
+      const client = await backendAs(TEAM_SEED.owner.phone);
+      const { error } = await client.functions.invoke('update-org-member-V5', {
+        body: { orgMemberId, updates: { permissionSetId: target.permissionSetId } },
+      });
+      expect(error).toBeNull();
+      await manager.context.close();
+      await owner.context.close();
+    }
+  }, 120_000);
 });

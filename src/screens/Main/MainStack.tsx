@@ -15,6 +15,8 @@ import { useMetaControllerContext } from '@/services/session';
 import { UploadProvider } from '@/services/uploads';
 import { useTheme } from '@/theme';
 
+import { guardedLayout } from './access/RouteGuard';
+import { MAIN_ROUTE_ACCESS } from './access/routeAccess';
 import { chatRootProps } from './chat/chatRootProps';
 import { useChatConnection } from './chat/useChatConnection';
 import { MAIN_ROUTES, type MainRoute } from './mainRoutes';
@@ -73,6 +75,9 @@ const SCREENS: Partial<Record<MainRouteName, ScreenComponent>> = {
   ResourcesStack: more((f) => f.ResourcesStack) as ScreenComponent,
 };
 
+// Screens a member may not have open close as the permission goes.
+const mainLayout = guardedLayout(MAIN_ROUTE_ACCESS);
+
 // The app-wide overlay's layers that have arrived.
 const OVERLAY_LAYERS = { 'chat-search': ChatSearchOverlay } as const;
 
@@ -114,6 +119,7 @@ export function MainStack({ initialScreen }: MainStackProps) {
                   <MutedChannelsProvider>
                     <Stack.Navigator
                       initialRouteName={initialScreen}
+                      layout={mainLayout}
                       screenOptions={{
                         headerShown: false,
                         contentStyle: { backgroundColor: theme.base.background },

@@ -90,6 +90,42 @@ const listScrollTop = (page: Page): Promise<number | null> =>
     return scroller ? scroller.scrollTop : null;
   })()`);
 
+/** Scrolls the Files list's scrolling element to an offset. */
+const scrollListTo = (page: Page, y: number) =>
+  page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="files-list"]');
+    const scroller = [root, ...root.querySelectorAll('*')].find((n) => {
+      const overflow = getComputedStyle(n).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && n.scrollHeight > n.clientHeight;
+    });
+    scroller.scrollTop = ${y};
+  })()`);
+
+/** The test id of the first file row whose top lies below a height of the page. */
+const firstRowBelow = (page: Page, y: number): Promise<string> =>
+  page.evaluate(`(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="file-row-"]')]
+      .map((el) => ({ id: el.getAttribute('data-testid'), top: el.getBoundingClientRect().top }))
+      .filter((r) => r.top > ${y})
+      .sort((p, q) => p.top - q.top);
+    return rows[0].id;
+  })()`);
+
+async function until(what: string, check: () => Promise<boolean>, ms = 15000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Uploads a small text file from the Files tab's add menu. */
+async function uploadText(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await menu(page, 'Add files', 'Upload File');
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(name) });
+}
+
 const boxOf = async (locator: Locator) => {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -99,21 +135,16 @@ const boxOf = async (locator: Locator) => {
 describe('the Files tab in the browser', () => {
   const suite = browserSuite();
 
-  it('stays at its top, sort row in view, when another member uploads a file', async () => {
+  it('stays at its top when another member uploads a file, and keeps its rows in view further down', async () => {
     const a = await filesPage(suite.browser, DEMO.members[3].phone);
     const b = await filesPage(suite.browser, DEMO.members[4].phone);
     const sort = a.page.getByRole('button', { name: 'Sort: Newest', exact: true });
     await row(a.page, 'Staff parking map.pdf').waitFor();
     expect(await listScrollTop(a.page)).toBe(0);
 
-    const name = `Rota swap ${randomUUID().slice(0, 6)}.txt`;
-    const chooser = b.page.waitForEvent('filechooser');
-    await menu(b.page, 'Add files', 'Upload File');
-    await (
-      await chooser
-    ).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('Swap Tuesday.') });
-
     // The new row comes in at the top, under the sort row, and the list does not move.
+    const name = `Rota swap ${randomUUID().slice(0, 6)}.txt`;
+    await uploadText(b.page, name);
     const added = row(a.page, name);
     await added.waitFor();
     await atRest(added);
@@ -123,6 +154,19 @@ describe('the Files tab in the browser', () => {
     expect(sortBox.y).toBeGreaterThanOrEqual(list.y);
     expect((await boxOf(added)).y).toBeGreaterThanOrEqual(sortBox.y + sortBox.height);
     await screenshot(a.page, 'files-upload-arrives-at-top-light');
+
+    // Scrolled down, the rows in view stay where they are as a file comes in above them.
+    await scrollListTo(a.page, 300);
+    const watched = a.page.getByTestId(await firstRowBelow(a.page, list.y));
+    await atRest(watched);
+    const before = (await boxOf(watched)).y;
+    await uploadText(b.page, `Rota swap ${randomUUID().slice(0, 6)}.txt`);
+    await until(
+      'the list to make room above',
+      async () => ((await listScrollTop(a.page)) ?? 0) > 340,
+    );
+    await atRest(watched);
+    expect(Math.abs((await boxOf(watched)).y - before)).toBeLessThanOrEqual(1);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.context.close();

@@ -2,13 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
-import {
-  backendAs,
-  signIn,
-  signedInAt,
-  signedInTeamTab,
-  type Mode,
-} from './support/conversation';
+import { backendAs, signIn, signedInAt, signedInTeamTab, type Mode } from './support/conversation';
 
 const MODES: Mode[] = ['light', 'dark'];
 const LOCATION = TEAM_SEED.locationName;
@@ -221,7 +215,9 @@ describe('a page that needs a permission the member loses, in the browser', () =
     await page.getByTestId('more-MoreSettings').click();
     await page.getByTestId('more-settings').waitFor();
 
-    const ownerRow = owner.page.getByTestId(/^contact-row-\d+$/).filter({ hasText: target.firstName });
+    const ownerRow = owner.page
+      .getByTestId(/^contact-row-\d+$/)
+      .filter({ hasText: target.firstName });
     const orgMemberId = Number(
       (await ownerRow.first().getAttribute('data-testid'))?.replace('contact-row-', ''),
     );

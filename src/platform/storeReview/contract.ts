@@ -11,5 +11,10 @@ export type ReviewResult =
   { status: 'requested'; via: 'in-app' | 'store' | 'web' } | { status: 'failed'; message: string };
 
 export interface StoreReview {
+  /**
+   * Whether a review can be asked for inside the app. Where it cannot (a page), asking opens
+   * another page, which only the person's own press may do.
+   */
+  readonly asksInApp: boolean;
   requestReview(options: ReviewOptions): Promise<ReviewResult>;
 }

@@ -7,6 +7,7 @@ import { storePageUrl } from './storeUrls';
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const storeReview = {
+  asksInApp: true,
   async requestReview(options): Promise<ReviewResult> {
     if (options.preferInApp) {
       try {

@@ -39,6 +39,18 @@ describe('the rating prompt', () => {
     expect(asked()).toBe(expected ? 1 : 0);
   });
 
+  it('asks nobody unprompted where the review cannot show inside the app; a press still asks', async () => {
+    storeReviewControls.setAsksInApp(false);
+    await m.dev.showAppRatingPopup(
+      makeMe({ createdAt: new Date(Date.now() - 5 * DAY).toISOString(), lastAppReviewedAt: null }),
+    );
+    expect(asked()).toBe(0);
+    await m.dev.popupInAppReview(1, false);
+    expect(storeReviewControls.requests()).toEqual([
+      expect.objectContaining({ preferInApp: false }),
+    ]);
+  });
+
   it('records a successful review on the device and on the member row with the same time', async () => {
     await signInApp(m.demo.DEMO.members[0].phone);
     await m.dev.popupInAppReview(m.demo.DEMO.members[0].memberId, false);

@@ -46,7 +46,9 @@ export async function popupInAppReview(memberId: Id, preferInApp = true): Promis
 
 /**
  * Asks for a review four days after the member was created, and three months after each review
- * (the device's record wins over the member's).
+ * (the device's record wins over the member's). Only where the review shows inside the app: on a
+ * page it would open another tab, unasked, while the person works; the review widget's button
+ * still opens it there.
  */
 export async function showAppRatingPopup(
   member: AuthenticatedMember | null | undefined,
@@ -60,10 +62,8 @@ export async function showAppRatingPopup(
   }
   const lastReview = stored || member.lastAppReviewedAt || null;
   const now = dayjs();
-  if (!lastReview) {
-    if (!member.createdAt) return;
-    if (now.isAfter(dayjs(member.createdAt).add(4, 'day'))) await popupInAppReview(member.memberId);
-    return;
-  }
-  if (now.isAfter(dayjs(lastReview).add(3, 'month'))) await popupInAppReview(member.memberId);
+  const due = lastReview
+    ? now.isAfter(dayjs(lastReview).add(3, 'month'))
+    : !!member.createdAt && now.isAfter(dayjs(member.createdAt).add(4, 'day'));
+  if (due && storeReview.asksInApp) await popupInAppReview(member.memberId);
 }

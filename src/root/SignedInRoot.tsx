@@ -6,6 +6,7 @@ import { inboxQuery } from '@/screens/Main/convo/inboxQuery';
 import { chatClient } from '@/services/chat';
 import { whenSignedIn } from '@/services/session';
 
+import { useNavigationTheme } from './navigationTheme';
 import { SignedInArea, type SignedInAreaProps } from './SignedInArea';
 
 // The chat connection starts as soon as the signed-in member is known, not after the signed-in
@@ -19,7 +20,7 @@ whenSignedIn(({ member, activeOrg }) =>
 /** The signed-in area in its navigation container. */
 export function SignedInRoot(props: SignedInAreaProps) {
   return (
-    <NavigationContainer>
+    <NavigationContainer theme={useNavigationTheme()}>
       <SignedInArea {...props} />
     </NavigationContainer>
   );

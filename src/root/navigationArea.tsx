@@ -5,13 +5,15 @@ import type { ReactNode } from 'react';
 import { AuthStack, type AuthStackProps } from '@/screens/Auth/AuthStack';
 import { downloadOnDemand } from '@/services/ui/downloadOnDemand';
 
+import { useNavigationTheme } from './navigationTheme';
+
 export { preloadSignInScreens } from '@/screens/Auth/AuthStack';
 
 // Downloaded once the first screen is drawn: the navigator and the signed-out stack.
 
 /** The app's one navigation container for what it holds. */
 export function WithNavigation({ children }: { children: ReactNode }) {
-  return <NavigationContainer>{children}</NavigationContainer>;
+  return <NavigationContainer theme={useNavigationTheme()}>{children}</NavigationContainer>;
 }
 
 /** The signed-out screens: welcome, phone number, code, and the signup of a new organisation. */

@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addDays } from '../server/backend/schedule/wallClock';
 import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
 import { openWeek, openedWeek, seededWeek, thisWeekShown } from './support/schedule';
+import { settled } from './support/waits';
 
 // Weeks are counted from the one the demo seed filled, Monday to Sunday on the organisation's
 // (Chicago) calendar. The tab opens on this week, which is that one unless the run has crossed
@@ -29,19 +30,6 @@ async function openSchedule(app: AppPage, phone: string, startDay = 1) {
 
 const showsWeek = (page: Page, key: string) =>
   page.getByLabel(`Week of ${named(key)}`, { exact: true }).waitFor();
-
-/** Waits until a sliding element has come to rest inside the page. */
-async function settled(locator: Locator) {
-  let last = '';
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    const box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && box.y + box.height <= 844 && now === last) return;
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('The element kept moving');
-}
 
 /** A notification tap that opens the Schedule tab on the week of a day. */
 function tapNotification(page: Page, day: string) {

@@ -2,7 +2,8 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 
 import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
-import { signIn } from './support/conversation';
+import { openConversation, signIn } from './support/conversation';
+import { atRest, until } from './support/waits';
 
 const HARBOR = 'Harbor Street Café';
 const NORTHSIDE = 'Northside Bakery';
@@ -27,13 +28,26 @@ function returnToForeground(page: Page) {
   });
 }
 
-/** Waits until the check holds, polling; fails after the timeout. */
-async function until(check: () => boolean, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * The colour the page shows at a point (CSS pixels), read from a picture of it: what a person
+ * sees there, whichever element draws it.
+ */
+async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  // No async function or destructuring here: the test's compiler would turn them into helpers
+  // the page does not have.
+  return page.evaluate((data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    return image.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const pen = canvas.getContext('2d')!;
+      pen.drawImage(image, 0, 0);
+      const rgba = pen.getImageData(0, 0, 1, 1).data;
+      return [rgba[0], rgba[1], rgba[2]] as [number, number, number];
+    });
+  }, png.toString('base64'));
 }
 
 /** The owner's two memberships; the person lands on whichever they used last. */
@@ -128,7 +142,7 @@ describe('the signed-in shell in the browser', () => {
     const tokenCall = page.waitForRequest((r) => r.url().endsWith('/functions/v1/get-chat-token'));
     await signIn(page, DEMO.managerA.phone);
     expect((await tokenCall).postDataJSON()).toEqual({ id: String(DEMO.managerA.orgMemberId) });
-    await until(() => chat.received.some((f) => f.type === 'connection.ok'));
+    await until('the chat connection', () => chat.received.some((f) => f.type === 'connection.ok'));
     expect(chat.sent[0]).toMatchObject({
       type: 'auth',
       token: expect.any(String),
@@ -159,8 +173,8 @@ describe('the signed-in shell in the browser', () => {
     blocked = false;
     const chat = watchChatSocket(page);
     await returnToForeground(page);
-    await until(() => chat.received.some((f) => f.type === 'connection.ok'));
-    await until(() => registrations.length > 0, 15_000);
+    await until('the chat connection', () => chat.received.some((f) => f.type === 'connection.ok'));
+    await until('the push registration', () => registrations.length > 0);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
@@ -214,6 +228,25 @@ describe('the signed-in shell in the browser', () => {
     for (const [, place] of text.matchAll(/Open More, then (\w+)/g)) expect(rows).toContain(place);
     expect(text).toContain('web dashboard');
     await screenshot(page, 'shell-support-answer');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // Below the header's rounded corners lies the navigation container, not the screen.
+  it('draws the dark background below the conversation header’s rounded corners (dark)', async () => {
+    const { page, errors, context } = await openApp(suite.browser, { colorScheme: 'dark' });
+    await signIn(page, DEMO.managerA.phone);
+    await openConversation(page, 'Downtown');
+    const header = page
+      .getByTestId('screen-header')
+      .filter({ has: page.getByRole('button', { name: 'Conversation details' }) });
+    await atRest(header);
+    const box = (await header.boundingBox())!;
+    await screenshot(page, 'shell-convo-header-dark');
+    const bottom = box.y + box.height - 1;
+    // The dark theme's background, black; the navigation's own default is a light grey.
+    for (const x of [box.x + 1, box.x + box.width - 2])
+      expect(await colourAt(page, x, bottom)).toEqual([0, 0, 0]);
     expect(errors).toEqual([]);
     await context.close();
   });

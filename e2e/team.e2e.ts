@@ -3,30 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
 import { openConversation, signedInTeamTab, signIn, type Mode } from './support/conversation';
+import { settled } from './support/waits';
 
 const teamTab = (browser: Browser, phone: string, mode: Mode) =>
   signedInTeamTab(browser, phone, mode);
 
 const row = (page: Page, first: string) =>
   page.getByRole('button', { name: new RegExp(`^${first} `) }).first();
-
-/** Waits until the element has stopped moving and lies on screen (a sheet has slid up). */
-const settled = (page: Page, testIdOrRole: ReturnType<Page['getByRole']>) =>
-  testIdOrRole.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let last = Number.NaN;
-        const check = () => {
-          const top = el.getBoundingClientRect().top;
-          if (top === last && top < window.innerHeight) done();
-          else {
-            last = top;
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
 
 async function memberMenu(page: Page, first: string, entry: string) {
   await page.getByRole('button', { name: `More actions for ${first}`, exact: true }).click();
@@ -65,7 +48,7 @@ describe('the Team tab in the browser', () => {
     await screenshot(owner.page, 'member-profile-light');
     await owner.page.getByTestId('profile-permission-row').click();
     await owner.page.getByRole('radio', { name: 'Manager', checked: true }).waitFor();
-    await settled(owner.page, owner.page.getByRole('radio', { name: 'Team Member' }));
+    await settled(owner.page.getByRole('radio', { name: 'Team Member' }));
     await screenshot(owner.page, 'permission-picker-light');
     await owner.page.getByRole('radio', { name: 'Account Owner' }).click();
     await owner.page.getByText('There can only be one account owner per organization.').waitFor();

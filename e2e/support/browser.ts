@@ -2,13 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { clockOffsetMs, moveClockOf } from './clock';
 import { openPages } from './openPages';
@@ -149,43 +143,5 @@ export async function signInThroughScreens(page: Page, phone: string, code = '12
   await page.getByTestId('login-button').click();
 }
 
-/** Waits until the element and everything around it has faded in fully, so a picture shows it as people see it. */
-export const fadedIn = (target: Locator) =>
-  target.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () => {
-          let opacity = 1;
-          for (let e: Element | null = el; e; e = e.parentElement)
-            opacity *= Number(getComputedStyle(e).opacity);
-          if (opacity > 0.99) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-
-/**
- * Waits until the element has faded in and stopped moving (the same place and size over a few
- * frames), so a picture of a sliding sheet or a grown page shows it where it comes to rest.
- */
-export const atRest = (target: Locator) =>
-  target.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let last = '';
-        let still = 0;
-        const check = () => {
-          let opacity = 1;
-          for (let e: Element | null = el; e; e = e.parentElement)
-            opacity *= Number(getComputedStyle(e).opacity);
-          const box = el.getBoundingClientRect();
-          const now = `${box.x},${box.y},${box.width},${box.height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (opacity > 0.99 && still >= 3) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+// The waits for a picture, each with a limit of its own.
+export { atRest, fadedIn } from './waits';

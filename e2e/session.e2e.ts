@@ -4,7 +4,9 @@ import WebSocket from 'ws';
 
 import { DEFAULT_ANON_KEY } from '../server/core/defaults';
 import { DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
-import { appUrl, browserSuite, openApp, screenshot } from './support/browser';
+import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
+import { appUrl, atRest, browserSuite, openApp, screenshot } from './support/browser';
+import { backendAs, signIn as signInAsPerson } from './support/conversation';
 
 // The backend client's default session key for a server on 127.0.0.1.
 const SESSION_KEY = 'sb-127-auth-token';
@@ -160,6 +162,36 @@ describe('coming back signed in', () => {
 
     await rename(person.lastName);
     await client.auth.signOut({ scope: 'local' });
+    await context.close();
+  });
+});
+
+describe('a session the backend no longer takes', () => {
+  const suite = browserSuite();
+
+  // Nobody else signs this person in: signing out everywhere ends only this test's session.
+  const ended = TEAM_SEED.protectedManager;
+
+  it('signs out with a message once the person signed out everywhere on another device', async () => {
+    const { page, errors, context } = await openApp(suite.browser);
+    await signInAsPerson(page, ended.phone);
+    const elsewhere = await backendAs(ended.phone);
+    const { error } = await elsewhere.auth.signOut({ scope: 'global' });
+    expect(error).toBeNull();
+
+    // Opened again: the cached inbox first, then the backend refuses the session.
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('/functions/v1/get-initial-data-') && r.status() === 401,
+    );
+    await page.reload();
+    await refused;
+    const notice = page.getByText('Your session has ended. Please login again.', { exact: true });
+    await notice.waitFor();
+    await page.getByTestId('signed-out-root').waitFor();
+    await atRest(notice);
+    await screenshot(page, 'session-refused');
+    expect(await page.getByTestId('signed-in-root').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import { failureStatus, failureText, getRealEdgeError } from './edgeErrors';
 import { FALLBACK_FUNCTIONS, invokeBackupUrl } from './fallback';
 import { loadBackendClient } from './loadClient';
 import { regionForAttempt } from './regions';
+import { callRefused } from './sessionRefusal';
 import type { ApiResult, InvokeOptions, RetryOptions } from './types';
 
 export const DEFAULT_RETRIES = 4;
@@ -59,6 +60,8 @@ export async function invokeEdgeFunction<T = unknown>(
       return { data: data ?? null, error: null };
     } catch (failure) {
       const status = failureStatus(failure);
+      // The session's access was refused: whether for good is the session controller's to find.
+      if (status === 401) callRefused();
       if (status !== undefined && status < 500) return getRealEdgeError(failure);
       crashReporter.recordError(`Inoke Edge Function Error: ${failureText(failure)}`);
       lastFailure = failure;

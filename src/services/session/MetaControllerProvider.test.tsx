@@ -26,6 +26,7 @@ type Services = {
   chatToken: typeof import('../api/chatToken');
   chat: typeof import('../chat/chatClient');
   globalId: typeof import('./globalOrgMemberId');
+  sessionStore: typeof import('../backend/sessionStore');
 };
 
 const s = localBackendSuite((): Services => {
@@ -39,6 +40,7 @@ const s = localBackendSuite((): Services => {
     chatToken: require('../api/chatToken'),
     chat: require('../chat/chatClient'),
     globalId: require('./globalOrgMemberId'),
+    sessionStore: require('../backend/sessionStore'),
   };
 });
 beforeEach(() => {
@@ -446,9 +448,13 @@ describe('the session controller on errors', () => {
       body: { name: 'OrgMembersNotFound', message: 'gone' },
     });
     const calls = recordCalls();
+    const hide = jest.spyOn(Toast, 'hide');
     mount();
     await waitFor(() => expect(state()).toBe('out'));
     expect(toasts()).toContain('You could not be found in this organization. Please login again.');
+    // The sign-out takes down the toast on screen; its own notice comes after.
+    const shown = (Toast.show as jest.Mock).mock.invocationCallOrder.at(-1)!;
+    expect(hide.mock.invocationCallOrder.every((at) => at < shown)).toBe(true);
     await waitFor(() => expect(calls.map((c) => c.name)).toContain('log'));
     expect(calls).toContainEqual({
       name: 'log',
@@ -493,5 +499,144 @@ describe('the session controller on errors', () => {
       appStateControls.setState('active');
     });
     await waitFor(() => expect(state()).toMatch(/^in:Blake/));
+  });
+});
+
+describe('the session controller when the backend no longer takes the session', () => {
+  const ENDED = 'Your session has ended. Please login again.';
+  const kept = () =>
+    s.sessionStore.backendSessionStorage.getItem(s.sessionStore.BACKEND_SESSION_KEY) as Promise<
+      string | null
+    >;
+
+  async function signedIn() {
+    await signInApp(s.demo.DEMO.managerA.phone);
+    const view = mount();
+    await waitFor(() => expect(state()).toMatch(/^in:Blake/));
+    await waitFor(() => expect(cached()).not.toBeNull());
+    return view;
+  }
+
+  /** The person signs out of every device elsewhere: the backend ends this device's session too. */
+  async function endedElsewhere() {
+    const { signInAs } =
+      require('../../../server/testing') as typeof import('../../../server/testing');
+    const { client } = await signInAs(s.server, s.demo.DEMO.managerA.phone);
+    const { error } = await client.auth.signOut({ scope: 'global' });
+    if (error) throw error;
+  }
+
+  /** The kept session as if its access token had run out (the app was closed for a while). */
+  async function expireKeptSession() {
+    const session = JSON.parse((await kept())!) as { expires_at: number };
+    session.expires_at = Math.floor(Date.now() / 1000) - 60;
+    await s.sessionStore.backendSessionStorage.setItem(
+      s.sessionStore.BACKEND_SESSION_KEY,
+      JSON.stringify(session),
+    );
+  }
+
+  /**
+   * The session's refresh cannot reach the backend. The device's clock runs on by the backend
+   * client's whole retry window at each try, so it gives up at once instead of after half a minute.
+   */
+  function refreshOffline() {
+    // The backend client reports each failed try on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let ahead = 0;
+    const now = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => now() + ahead);
+    const realFetch = global.fetch;
+    let offline = true;
+    const tries: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (offline && url.includes('/auth/v1/token')) {
+        tries.push(url);
+        ahead += 31_000;
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return realFetch(input, init);
+    });
+    return {
+      tries,
+      /** Back online, past the client's pause after a failed refresh. */
+      online() {
+        offline = false;
+        ahead += 61_000;
+      },
+    };
+  }
+
+  it.each([
+    ['when the app starts', false],
+    ['while the member uses the app', true],
+  ])('signs out with a message %s', async (_when, whileOpen) => {
+    const first = await signedIn();
+    if (!whileOpen) first.unmount();
+    await endedElsewhere();
+    const hide = jest.spyOn(Toast, 'hide');
+    if (whileOpen) {
+      // The next call the member's screens make.
+      await s.backend.invokeEdgeFunction('get-unread-count', { body: {} });
+    } else mount();
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(toasts().at(-1)).toBe(ENDED);
+    // Shown after the sign-out took down the toast on screen.
+    const shown = (Toast.show as jest.Mock).mock.invocationCallOrder.at(-1)!;
+    expect(hide.mock.invocationCallOrder.every((at) => at < shown)).toBe(true);
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('signs out with a message when the backend client drops a refused session by itself', async () => {
+    await signedIn();
+    await endedElsewhere();
+    await expireKeptSession();
+    // The client's next look at the session refreshes it, is refused and lets it go.
+    await s.backend.backendClient.auth.getSession();
+    await waitFor(() => expect(state()).toBe('out'));
+    expect(toasts()).toContain(ENDED);
+  });
+
+  it('keeps the member signed in when a refused call’s refresh cannot reach the backend', async () => {
+    await signedIn();
+    const net = refreshOffline();
+    const refresh = jest.spyOn(s.backend.backendClient.auth, 'refreshSession');
+    s.server.backend.faults.arm('get-unread-count', {
+      kind: 'status',
+      status: 401,
+      body: { name: 'Unauthorized', message: 'Your session has expired, please sign in again' },
+    });
+    await s.backend.invokeEdgeFunction('get-unread-count', { body: {} });
+    await waitFor(() => expect(refresh).toHaveBeenCalled());
+    await refresh.mock.results[0].value;
+    expect(net.tries.length).toBeGreaterThan(0);
+    await act(async () => undefined);
+    expect(state()).toMatch(/^in:Blake/);
+    expect(toasts()).not.toContain(ENDED);
+    expect(await kept()).not.toBeNull();
+  });
+
+  it('starts offline with a run-out session: the cached data stays, and it loads once it can', async () => {
+    (await signedIn()).unmount();
+    await expireKeptSession();
+    const net = refreshOffline();
+    const calls = recordCalls();
+    mount();
+    await waitFor(() =>
+      expect(toasts()).toContain('Failed to retrieve data, please check your connection'),
+    );
+    expect(state()).toMatch(/^in:Blake/);
+    expect(net.tries.length).toBeGreaterThan(0);
+    expect(await kept()).not.toBeNull();
+
+    net.online();
+    act(() => {
+      appStateControls.setState('background');
+      appStateControls.setState('active');
+    });
+    await waitFor(() => expect(calls.map((c) => c.name)).toContain('get-initial-data-V4'));
+    expect(state()).toMatch(/^in:Blake/);
+    expect(toasts()).not.toContain(ENDED);
   });
 });

@@ -7,6 +7,13 @@ import { isOnline, network } from '@/platform/network';
 import { getInitialDataAPI } from '../api/sessionApi';
 import type { BackendClient } from '../backend/client';
 import { loadBackendClient } from '../backend/loadClient';
+import {
+  backendRefusesSession,
+  onRefusedCall,
+  refusedCallCount,
+  refusesSession,
+  sessionUnreachable,
+} from '../backend/sessionRefusal';
 import { BACKEND_SESSION_KEY, backendSessionStorage } from '../backend/sessionStore';
 import { runSignOutHooks, signOutSettled, trackSignOut } from './signOutInProgress';
 import { signOutOnThisDevice } from './signOutOnThisDevice';
@@ -38,6 +45,7 @@ export const NOT_FOUND_IN_ORG_MESSAGE =
   'You could not be found in this organization. Please login again.';
 export const CONNECTION_FAILED_MESSAGE = 'Failed to retrieve data, please check your connection';
 export const RETRIEVE_FAILED_MESSAGE = 'Failed to retrieve data, please try again later.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please login again.';
 
 interface LoadArgs {
   orgId?: Id;
@@ -133,6 +141,37 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
     },
     [hold],
   );
+
+  // One question to the backend at a time, however many calls it refused meanwhile.
+  const refusal = useRef<Promise<boolean> | null>(null);
+  const sessionRefused = useCallback(
+    () =>
+      (refusal.current ??= backendRefusesSession().finally(() => {
+        refusal.current = null;
+      })),
+    [],
+  );
+
+  /**
+   * The backend no longer takes this device's session: sign out as a removal does, and say why
+   * (after the sign-out has taken down the toast on screen).
+   */
+  const endRefusedSession = useCallback(
+    (orgMemberId: Id | undefined) => {
+      logToServer(orgMemberId ?? 'unknown', 'logout', { path: 'session-refused' });
+      if (orgMemberId !== undefined && orgMemberId !== null) logout(orgMemberId);
+      else {
+        // Nobody's data was shown: only the session on the device is left to end.
+        loadCounter.current += 1;
+        retryPending.current = false;
+        hold(null);
+        setAppLoading(false);
+        trackSignOut(signOutOnThisDevice());
+      }
+      showToast({ text: SESSION_ENDED_MESSAGE });
+    },
+    [hold, logout],
+  );
   const fetchInitialData = useCallback(
     async (args: LoadArgs = {}): Promise<void> => {
       const load = ++loadCounter.current;
@@ -142,6 +181,24 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       const { data: sessionData, error: sessionError } =
         await readSession().finally(sessionWasRead);
       const user = sessionData.session?.user;
+      if (!user && (refusesSession(sessionError) || sessionUnreachable(sessionError))) {
+        // The kept session expired and its refresh was refused, or could not reach the backend.
+        const kept = await getPreemptiveUserData();
+        if (!current()) return;
+        const shown = isUsable(kept) ? (kept as AuthenticatedUserData) : null;
+        if (refusesSession(sessionError)) {
+          endRefusedSession(shown?.member.orgMemberId);
+          return;
+        }
+        // Offline is no sign-out: the member stays with what the device holds until it can ask.
+        if (shown) {
+          hold(shown);
+          setAppLoading(false);
+        }
+        showToast({ text: CONNECTION_FAILED_MESSAGE });
+        retryPending.current = true;
+        return;
+      }
       if (!user) {
         // Sent once the signed-out screen is painted: the log downloads the backend client.
         const log = { session: sessionData, error: sessionError, props: args };
@@ -164,6 +221,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
         }
       }
 
+      const refusedBefore = refusedCallCount();
       let result: ApiResult<InitialDataAnswer>;
       try {
         result = await getInitialDataAPI({
@@ -194,16 +252,25 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       }
 
       let { data, error } = result;
+      if (error && refusedCallCount() > refusedBefore) {
+        const refused = await sessionRefused();
+        if (!current()) return;
+        if (refused) {
+          endRefusedSession(cached?.member?.orgMemberId);
+          return;
+        }
+      }
       const merged = hasFields(data) ? { ...cached, ...data } : null;
       if (!error && merged && !isUsable(merged)) error = invalidAnswer();
 
       const cachedOrgMemberId = cached?.member?.orgMemberId;
       if (error?.name === ErrorName.OrgMembersNotFound && cachedOrgMemberId) {
-        showToast({ text: NOT_FOUND_IN_ORG_MESSAGE });
         logToServer(cachedOrgMemberId, 'logout', {
           path: 'initialize-org-member-not-found-in-org',
         });
         logout(cachedOrgMemberId);
+        // After the sign-out, which takes down the toast on screen.
+        showToast({ text: NOT_FOUND_IN_ORG_MESSAGE });
         return;
       }
       if (error?.name === ErrorName.FunctionsFetchError) {
@@ -236,7 +303,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       if (member) void showAppRatingPopup(member);
       setAppLoading(false);
     },
-    [hold, logout],
+    [endRefusedSession, hold, logout, sessionRefused],
   );
 
   const loginUser = useCallback(
@@ -279,6 +346,46 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       offNetwork();
     };
   }, [fetchInitialData]);
+
+  // A call refused while signed in: if the backend refuses the session itself, it has ended.
+  useEffect(
+    () =>
+      onRefusedCall(() => {
+        if (!held.current) return;
+        void sessionRefused().then((refused) => {
+          const signedIn = held.current;
+          if (refused && signedIn) endRefusedSession(signedIn.member.orgMemberId);
+        });
+      }),
+    [endRefusedSession, sessionRefused],
+  );
+
+  // The backend client drops a session whose refresh the backend refused (an automatic refresh,
+  // another tab's sign-out): while signed in, that ends the session here too. The app's own
+  // sign-out has let go of the member before it ends the session.
+  const signedIn = authenticatedUserData !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    loadBackendClient().then(
+      (client) => {
+        if (!live) return;
+        const { data } = client.auth.onAuthStateChange((event) => {
+          const member = held.current?.member;
+          if (event === 'SIGNED_OUT' && member) endRefusedSession(member.orgMemberId);
+          // A load that could not refresh the session tries again once the client could.
+          if (event === 'TOKEN_REFRESHED' && retryPending.current) void fetchInitialData();
+        });
+        stop = () => data.subscription.unsubscribe();
+      },
+      (e: unknown) => console.warn('Watching the session failed', e),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [signedIn, endRefusedSession, fetchInitialData]);
 
   const value = useMemo<MetaControllerValue>(
     () => ({

@@ -53,6 +53,10 @@ describe('useTrackUserRemoved', () => {
     expect(logModule.logToServer).toHaveBeenCalledWith(11, 'logout', {
       path: 'user-removed-from-org',
     });
+    // The sign-out takes down the toast on screen: the notice comes after it, or nobody reads it.
+    expect(logout.mock.invocationCallOrder[0]).toBeLessThan(
+      (Toast.show as jest.Mock).mock.invocationCallOrder[0],
+    );
   });
 
   it('signs out as soon as a member row archives the member', () => {

@@ -17,8 +17,9 @@ export function useTrackUserRemoved(): void {
 
   useEffect(() => {
     if (archived !== true) return;
-    showToast({ text: REMOVED_FROM_ORG_MESSAGE });
     logToServer(orgMemberId, 'logout', { path: 'user-removed-from-org' });
     logout(orgMemberId);
+    // After the sign-out, which takes down the toast on screen.
+    showToast({ text: REMOVED_FROM_ORG_MESSAGE });
   }, [archived, orgMemberId, logout]);
 }

@@ -82,6 +82,7 @@ export async function run() {
           scope,
           body: { locIds: [locId] },
           headers: {},
+          client: '127.0.0.1',
           route: 'functions',
         });
       rows.push({

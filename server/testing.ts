@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 
 import { backendOf } from './backend';
 import type { Backend } from './backend/backend';
+import type { SendLimits } from './backend/auth/sendLimits';
 import { DEMO_CODE } from './backend/seed/demoIds';
 import { createLocalServer, type LocalServer, type LocalServerOptions } from './core/app';
 import { modules as defaultModules } from './modules';
@@ -33,9 +34,25 @@ export async function startTestServer(opts: Partial<LocalServerOptions> = {}): P
     ...opts,
   });
   const backend = backendOf(server.ctx);
-  // Tests sign the same people in many times; the rate limit has its own test.
-  backend.codes.limit = { count: 1000, windowMs: 60_000 };
+  // Tests sign the same people in and invite many times, from one address; each limit has its
+  // own test, which sets it.
+  backend.limits = generousLimits(backend.limits);
   return Object.assign(server, { backend });
+}
+
+/** Every limit of `limits` far above what any test sends. */
+export function generousLimits(limits: SendLimits): SendLimits {
+  const many = [{ count: 100_000, windowMs: 60_000 }];
+  return {
+    ...limits,
+    codesPerPhone: many,
+    codesPerAddress: many,
+    codesOverall: many,
+    invitesPerCaller: many,
+    invitesPerOrg: many,
+    resendsPerCaller: many,
+    resendsPerOrg: many,
+  };
 }
 
 function memoryStorage() {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describeInstant, e2eNow, requestedInstant, startE2eClockAt } from './clock';
-import { startDemoServer } from './localServer';
+import { GENEROUS_LIMITS, startDemoServer } from './localServer';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -31,9 +31,8 @@ export default async function globalSetup() {
       },
     );
   }
-  // The browser tests sign the same people in many times, in parallel files; the rate limit of
-  // sign-in codes has its own test.
-  process.env.TOVRIN_SMS_RATE_LIMIT ??= '1000/60';
+  // Generous text limits for the shared server and each file's own (a run may set its own).
+  for (const [name, value] of Object.entries(GENEROUS_LIMITS)) process.env[name] ??= value;
   // Set only now, so the shared server's seed is placed from the instant itself.
   startE2eClockAt(instant);
   const server = await startDemoServer(dist, '123456');

@@ -15,6 +15,20 @@ export interface RunningServer {
 const root = path.resolve(__dirname, '..', '..');
 
 /**
+ * Browser tests sign the same seeded people in many times and invite many, from one address, in
+ * parallel files: every text limit far above what they send. Each limit has its own server test.
+ */
+export const GENEROUS_LIMITS: Readonly<Record<string, string>> = {
+  TOVRIN_SMS_RATE_LIMIT: '1000/60',
+  TOVRIN_SMS_ADDRESS_RATE_LIMIT: '100000/60',
+  TOVRIN_SMS_TOTAL_RATE_LIMIT: '100000/60',
+  TOVRIN_INVITE_CALLER_LIMIT: '100000/60',
+  TOVRIN_INVITE_ORG_LIMIT: '100000/60',
+  TOVRIN_RESEND_CALLER_LIMIT: '100000/60',
+  TOVRIN_RESEND_ORG_LIMIT: '100000/60',
+};
+
+/**
  * Starts the local server as its own process, as scripts/start does, and waits for its address.
  * Its clock (and so its seed) starts at the run's instant.
  */
@@ -26,9 +40,7 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      // Browser tests sign the same seeded people in many times, in parallel files; the code
-      // rate limit has its own server test.
-      env: { TOVRIN_SMS_RATE_LIMIT: '1000/60', ...process.env },
+      env: { ...GENEROUS_LIMITS, ...process.env },
     },
   );
   return new Promise((resolve, reject) => {

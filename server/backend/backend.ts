@@ -4,6 +4,7 @@ import type { ChatAdmin } from '../core/services';
 import type { ServerContext } from '../core/types';
 import { Callers, type Identity } from './auth/callers';
 import { CodeService } from './auth/codes';
+import { sendLimitsFrom, type SendLimits } from './auth/sendLimits';
 import { SessionService } from './auth/sessions';
 import { printingSender, type SmsSender } from './auth/sms';
 import { DataStore } from './data/store';
@@ -36,14 +37,21 @@ export class Backend {
   readonly events: OrgEvents;
   readonly org: OrgService;
   sms: SmsSender;
+  /** How many texts may go out, and to whom; read at each send, so tests may change it. */
+  limits: SendLimits;
 
   constructor(readonly ctx: ServerContext) {
     this.data = new DataStore(ctx.db);
     this.versions = keptTableVersions(ctx.db);
     this.sms = printingSender(ctx.config.log);
-    this.codes = new CodeService(ctx.db, ctx.config.jwtSecret, ctx.config.devCode, {
-      send: (phone, channel, text) => this.sms.send(phone, channel, text),
-    });
+    this.limits = sendLimitsFrom(process.env, ctx.config.log);
+    this.codes = new CodeService(
+      ctx.db,
+      ctx.config.jwtSecret,
+      ctx.config.devCode,
+      { send: (phone, channel, text) => this.sms.send(phone, channel, text) },
+      () => this.limits,
+    );
     this.sessions = new SessionService(ctx.db, ctx.config.jwtSecret);
     this.callers = new Callers(this.sessions, this.data, ctx.config.anonKey);
     const sessions = this.sessions;

@@ -40,6 +40,7 @@ import { scheduleChanges } from './migrations/002-schedule-changes';
 import { historyAssignee } from './migrations/003-history-assignee';
 import { codePerSend } from './migrations/004-code-per-send';
 import { historyDraft } from './migrations/005-history-draft';
+import { codeSendAddress } from './migrations/006-code-send-address';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -69,6 +70,7 @@ export const backendModule: ServerModule = {
     inviteResendsSchema,
     codePerSend,
     historyDraft,
+    codeSendAddress,
   ],
   register(ctx) {
     const b = new Backend(ctx);

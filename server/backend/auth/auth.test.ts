@@ -54,7 +54,8 @@ describe('phone sign-in', () => {
   });
 
   it('answers over_sms_send_rate_limit past the per-phone limit, and 400 for a bad number', async () => {
-    s.backend.codes.limit = { count: 2, windowMs: 60_000 };
+    const limits = s.backend.limits;
+    s.backend.limits = { ...limits, codesPerPhone: [{ count: 2, windowMs: 60_000 }] };
     try {
       const c = testClient(s);
       const phone = '15550109999';
@@ -65,7 +66,7 @@ describe('phone sign-in', () => {
       const bad = await c.auth.signInWithOtp({ phone: '12ab' });
       expect(bad.error?.status).toBe(400);
     } finally {
-      s.backend.codes.limit = { count: 1000, windowMs: 60_000 };
+      s.backend.limits = limits;
     }
   });
 

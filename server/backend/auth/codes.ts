@@ -1,23 +1,31 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { HttpError, type Db } from '../../core/types';
+import { longestWindow, type RateLimit, type SendLimits } from './sendLimits';
 import type { SmsSender } from './sms';
 import { clock } from '../../core/clock';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 
-export interface RateLimit {
-  count: number;
-  windowMs: number;
-}
+/** Why a code was not sent: the app shows `message`; `code` is the sign-in service's name. */
+export const CODE_REFUSALS = {
+  phone: {
+    code: 'over_sms_send_rate_limit',
+    message: 'Too many codes requested for this phone number. Please try again later.',
+  },
+  address: {
+    code: 'over_request_rate_limit',
+    message: 'Too many sign-in codes were requested from your network. Please try again later.',
+  },
+  overall: {
+    code: 'over_request_rate_limit',
+    message:
+      'Too many sign-in codes are being requested right now. Please try again in a few minutes.',
+  },
+} as const;
 
-/** Codes per phone number within the window; TOVRIN_SMS_RATE_LIMIT="count/seconds" overrides it. */
-export function smsRateLimit(): RateLimit {
-  const m = /^(\d+)\/(\d+)$/.exec(process.env.TOVRIN_SMS_RATE_LIMIT ?? '');
-  if (m) return { count: Number(m[1]), windowMs: Number(m[2]) * 1000 };
-  return { count: 5, windowMs: 60 * 1000 };
-}
+export type CodeRefusal = keyof typeof CODE_REFUSALS;
 
 export type CodeCheck = 'ok' | 'invalid';
 
@@ -27,28 +35,51 @@ export class CodeService {
     private secret: string,
     private devCode: string | null,
     private sender: SmsSender,
-    public limit: RateLimit = smsRateLimit(),
+    private limits: () => SendLimits,
   ) {}
 
   private hash(phone: string, code: string): string {
     return createHmac('sha256', this.secret).update(`otp:${phone}:${code}`).digest('hex');
   }
 
-  /** Makes a new code for the phone and hands it to the sender; refuses past the rate limit. */
-  send(phone: string, channel: 'sms' | 'call'): void {
+  private sendsSince(since: number, where = '', ...args: string[]): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM auth_code_sends WHERE sent_at > ?${where}`)
+      .get(since, ...args) as { n: number };
+    return row.n;
+  }
+
+  /** The first limit a send would pass, or null when every limit allows it. */
+  private refusal(phone: string, client: string | null, now: number): CodeRefusal | null {
+    const limits = this.limits();
+    const full = (set: RateLimit[], count: (since: number) => number) =>
+      set.some((l) => count(now - l.windowMs) >= l.count);
+    if (full(limits.codesPerPhone, (since) => this.sendsSince(since, ' AND phone = ?', phone)))
+      return 'phone';
+    if (
+      client !== null &&
+      full(limits.codesPerAddress, (since) => this.sendsSince(since, ' AND client = ?', client))
+    )
+      return 'address';
+    if (full(limits.codesOverall, (since) => this.sendsSince(since))) return 'overall';
+    return null;
+  }
+
+  /**
+   * Makes a new code for the phone and hands it to the sender; refuses past the limits of the
+   * phone, of the asking address (`client`, when known) and of the whole server.
+   */
+  send(phone: string, channel: 'sms' | 'call', client: string | null = null): void {
     const now = clock.now();
-    this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at < ?').run(now - this.limit.windowMs);
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM auth_code_sends WHERE phone = ?')
-      .get(phone) as { n: number };
-    if (n >= this.limit.count) {
+    const limits = this.limits();
+    const keep = longestWindow(limits.codesPerPhone, limits.codesPerAddress, limits.codesOverall);
+    this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at <= ?').run(now - keep);
+    const refused = this.refusal(phone, client, now);
+    if (refused) {
+      const { code, message } = CODE_REFUSALS[refused];
       throw new HttpError(
         429,
-        {
-          code: 'over_sms_send_rate_limit',
-          error_code: 'over_sms_send_rate_limit',
-          msg: 'Too many codes requested for this phone number. Please try again later.',
-        },
+        { code, error_code: code, msg: message },
         { 'X-Supabase-Api-Version': '2024-01-01' },
       );
     }
@@ -61,8 +92,8 @@ export class CodeService {
       )
       .run(phone, this.hash(phone, code), now + CODE_TTL_MS);
     this.db
-      .prepare('INSERT INTO auth_code_sends (phone, channel, sent_at) VALUES (?, ?, ?)')
-      .run(phone, channel, now);
+      .prepare('INSERT INTO auth_code_sends (phone, channel, sent_at, client) VALUES (?, ?, ?, ?)')
+      .run(phone, channel, now, client);
     this.sender.send(
       phone,
       channel,

@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { bearer } from '../../core/jwt';
 import { send, sendJson } from '../../core/http';
 import type { RequestContext } from '../../core/types';
+import { clientAddress } from './clientAddress';
 import { normalizePhone } from './phone';
 import { authError, userJson } from './sessions';
 
@@ -26,7 +27,7 @@ export function registerAuth(b: Backend) {
       throw authError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
     if (channel !== undefined && channel !== 'sms' && channel !== 'whatsapp')
       throw authError(400, 'validation_failed', 'Unsupported channel');
-    b.codes.send(phone, 'sms');
+    b.codes.send(phone, 'sms', clientAddress(rctx.req, b.limits.behindProxy));
     sendJson(rctx.res, 200, {}, API_VERSION);
   });
 

@@ -8,6 +8,8 @@ export interface FunctionCall {
   /** The parsed JSON body; an empty record when none was sent. */
   body: Record<string, unknown>;
   headers: IncomingHttpHeaders;
+  /** The caller's address, as limits count it (see `clientAddress`). */
+  client: string;
   /** "fallback" when the call came through the fallback endpoint. */
   route: 'functions' | 'fallback';
 }

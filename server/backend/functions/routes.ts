@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { bearer } from '../../core/jwt';
 import { send, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
+import { clientAddress } from '../auth/clientAddress';
 import { fnError } from '../org/scope';
 import type { EdgeFunction } from './registry';
 
@@ -43,7 +44,8 @@ async function run(
   if (id.kind === 'anon' && !fn.anonymous) throw fnError(401, 'Unauthorized', 'Sign in first');
   const scope = b.scope(id.kind === 'user' ? id.caller : null);
   const body = await readBody(rctx);
-  const result = await fn.handler({ scope, body, headers: rctx.req.headers, route });
+  const client = clientAddress(rctx.req, b.limits.behindProxy);
+  const result = await fn.handler({ scope, body, headers: rctx.req.headers, client, route });
   sendJson(rctx.res, 200, result ?? {});
 }
 

@@ -14,13 +14,19 @@ function phoneOf(v: unknown): string {
   return phone;
 }
 
-/** Sends a code; the rate limit surfaces as the function's own `{name, message}` refusal. */
-function sendCode(b: Backend, phone: string, channel: 'sms' | 'call') {
+/** Sends a code; a limit surfaces as the function's own `{name, message}` refusal. */
+function sendCode(b: Backend, phone: string, channel: 'sms' | 'call', client: string) {
   try {
-    b.codes.send(phone, channel);
+    b.codes.send(phone, channel, client);
   } catch (err) {
-    if (err instanceof HttpError && err.status === 429)
-      throw fnError(429, 'over_sms_send_rate_limit', 'Too many attempts. Please try again later.');
+    if (err instanceof HttpError && err.status === 429) {
+      const { code, msg } = err.body as { code: string; msg: string };
+      throw fnError(
+        429,
+        code,
+        code === 'over_sms_send_rate_limit' ? 'Too many attempts. Please try again later.' : msg,
+      );
+    }
     throw err;
   }
 }
@@ -89,8 +95,8 @@ export function registerSignIn(b: Backend) {
   b.functions.add({
     name: 'phone-call-auth',
     anonymous: true,
-    handler({ body }) {
-      sendCode(b, phoneOf(body.phone), 'call');
+    handler({ body, client }) {
+      sendCode(b, phoneOf(body.phone), 'call', client);
       return {};
     },
   });

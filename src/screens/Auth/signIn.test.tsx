@@ -99,19 +99,32 @@ describe('the phone number screen', () => {
     expect(screen.getByTestId('sign-up-button')).toBeEnabled();
   });
 
-  it('shows the rate limit of the text messages under the number', async () => {
-    const limit = m.server.backend.codes.limit;
-    m.server.backend.codes.limit = { count: 0, windowMs: 60_000 };
+  it.each([
+    ['of the phone', 'codesPerPhone', 'Too many failed attempts. Please try again later.'],
+    [
+      'of the network',
+      'codesPerAddress',
+      'Too many sign-in codes were requested from your network. Please try again later.',
+    ],
+    [
+      'of the whole service',
+      'codesOverall',
+      'Too many sign-in codes are being requested right now. Please try again in a few minutes.',
+    ],
+  ] as const)('shows the text-message limit %s under the number', async (_of, limit, shown) => {
+    const limits = m.server.backend.limits;
+    m.server.backend.limits = { ...limits, [limit]: [{ count: 0, windowMs: 60_000 }] };
+    const phone = newPhoneNumber();
     try {
       await openLogin(m);
-      fireEvent.changeText(screen.getByTestId('phone-input'), typedDigits(newPhoneNumber()));
+      fireEvent.changeText(screen.getByTestId('phone-input'), typedDigits(phone));
       fireEvent.press(screen.getByTestId('sign-up-button'));
-      expect(
-        await screen.findByText('Too many failed attempts. Please try again later.', {}, LONG),
-      ).toBeTruthy();
+      expect(await screen.findByText(shown, {}, LONG)).toBeTruthy();
     } finally {
-      m.server.backend.codes.limit = limit;
+      m.server.backend.limits = limits;
     }
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(codeRequests(phone)).toBe(0);
   });
 });
 

@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
 
+import { GENEROUS_LIMITS } from '../e2e/support/localServer';
 import { DEFAULT_CHAT_API_KEY } from '../server/core/defaults';
 import { DEMO, DEMO_ORG_ID, DEMO_PEOPLE, signInAs } from '../server/testing';
 import { request, type LoadAnswer, type LoadOrder, type Req } from './serverLoad';
@@ -42,6 +43,8 @@ function start(script: string, args: string[], nodeArgs: string[] = []): Promise
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Fifty people sign in from this one address.
+    env: { ...GENEROUS_LIMITS, ...process.env },
   });
   const lines: string[] = [];
   return new Promise((resolve, reject) => {

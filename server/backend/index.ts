@@ -11,6 +11,7 @@ import { registerChatIdentity } from './functions/chatIdentity';
 import { registerDevices } from './functions/devices';
 import { registerFiles } from './functions/files';
 import { registerInitialData } from './functions/initialData';
+import { inviteTextsSchema } from './functions/inviteLimits';
 import { inviteResendsSchema, registerInvites } from './functions/invites';
 import { registerJoinPage } from './functions/joinPage';
 import { registerMembers } from './functions/members';
@@ -71,6 +72,7 @@ export const backendModule: ServerModule = {
     codePerSend,
     historyDraft,
     codeSendAddress,
+    inviteTextsSchema,
   ],
   register(ctx) {
     const b = new Backend(ctx);

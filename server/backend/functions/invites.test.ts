@@ -9,6 +9,8 @@ import {
   type TeamPerson,
   type TestServer,
 } from '../../testing';
+import { DEFAULT_SEND_LIMITS, type RateLimit, type SendLimits } from '../auth/sendLimits';
+import { fewerInvites, TOO_MANY_INVITES, TOO_MANY_RESENDS } from './inviteLimits';
 import { RESEND_INTERVAL_MS, RESENT_RECENTLY } from './invites';
 import { clearJoinAttempts, JOIN_LIMIT_PER_ADDRESS } from './joinPage';
 
@@ -227,7 +229,6 @@ describe('"create-invites-V5"', () => {
     ['a phone of 9 digits', { invitees: [invitee('155501770')] }, 400],
     ['a phone of 12 digits', { invitees: [invitee('155501770011')] }, 400],
     ['a phone not starting with 1', { invitees: [invitee('25550177001')] }, 400],
-    ['a blank first name', { invitees: [invitee('15550177009', '  ')] }, 400],
     ['a name over 100 characters', { invitees: [invitee('15550177009', 'x'.repeat(101))] }, 400],
     ['no invitees', { invitees: [] }, 400],
     [
@@ -417,5 +418,163 @@ describe('share codes and the join page', () => {
         updates: { settings: { 'manager-add-remove-coworkers-only': null } },
       });
     }
+  });
+});
+
+describe('invitees without a first name', () => {
+  it('adds them as pending members named by the masked number and texts them', async () => {
+    texts.length = 0;
+    const r = await call(manager, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [
+        // As the invite form and the address book send them.
+        { phone: '15550177040', firstName: '', lastName: '', name: 'xxx-xxx-7040' },
+        { phone: '15550177041', firstName: '  ', lastName: 'Hart' },
+        { phone: '15550177042' },
+      ],
+    });
+    expect(r.status).toBe(200);
+    expect((r.body.orgMembersCreated as { name: string }[]).map((m) => m.name)).toEqual([
+      'xxx-xxx-7040',
+      'xxx-xxx-7041',
+      'xxx-xxx-7042',
+    ]);
+    expect(membershipsOf('15550177041')).toEqual([
+      expect.objectContaining({ status: 'pending', first_name: '', last_name: 'Hart' }),
+    ]);
+    expect(texts.map((t) => t.phone)).toEqual(['15550177040', '15550177041', '15550177042']);
+    expect(texts[0].text).toBe(
+      `Sam invited you to join ${TEAM_SEED.orgName} on Tovrin. Download Tovrin and sign in with this number to join.`,
+    );
+  });
+
+  it('names nobody in the text when the inviter has no first name yet', async () => {
+    const unnamed = (await signInAs(s, '15550177040')).client;
+    texts.length = 0;
+    const r = await call(unnamed, 'create-invites-V5', {
+      orgId,
+      locId,
+      invitees: [invitee('15550177043')],
+    });
+    expect(r.status).toBe(200);
+    expect(texts.map((t) => t.text)).toEqual([
+      `A coworker invited you to join ${TEAM_SEED.orgName} on Tovrin. Download Tovrin and sign in with this number to join.`,
+    ]);
+  });
+});
+
+describe('limits on invitation texts', () => {
+  let generous: SendLimits;
+  beforeAll(() => {
+    generous = s.backend.limits;
+  });
+  beforeEach(() => {
+    s.backend.data.db.exec('DELETE FROM invite_texts');
+    texts.length = 0;
+  });
+  afterEach(() => {
+    s.backend.limits = generous;
+  });
+
+  const numbers = (prefix: string, n: number) =>
+    Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(4, '0')}`);
+  const invite = (client: SupabaseClient, phones: string[]) =>
+    call(client, 'create-invites-V5', { orgId, locId, invitees: phones.map((p) => invitee(p)) });
+  const resend = (client: SupabaseClient, sender: TeamPerson, orgMemberId: number) =>
+    call(client, 'resend-invite', { orgId, orgMemberId, senderId: omId(sender) });
+
+  it("texts a plain member's ten lists of 100 numbers only up to the default limit", async () => {
+    s.backend.limits = { ...DEFAULT_SEND_LIMITS };
+    const [perHour] = DEFAULT_SEND_LIMITS.invitesPerCaller;
+    const answers = [];
+    for (let i = 0; i < 10; i++) answers.push(await invite(member, numbers(`155503${i}`, 100)));
+    expect(answers.map((a) => a.status)).toEqual([
+      200, 429, 429, 429, 429, 429, 429, 429, 429, 429,
+    ]);
+    expect(answers[1].body.message).toBe(fewerInvites(perHour.count - 100));
+    expect(texts).toHaveLength(100);
+    // A refused list adds nobody.
+    expect(membershipsOf('15550310000')).toHaveLength(0);
+  });
+
+  it('sends a pending member their invitation again only up to the default limit of resends', async () => {
+    const pending = numbers('1555040', 50);
+    expect((await invite(manager, pending)).status).toBe(200);
+    s.backend.limits = { ...DEFAULT_SEND_LIMITS };
+    s.backend.data.db.exec('DELETE FROM invite_texts');
+    texts.length = 0;
+    const statuses = [];
+    for (const phone of pending)
+      statuses.push(
+        (await resend(manager, TEAM_SEED.manager, Number(membershipsOf(phone)[0].id))).status,
+      );
+    const [perHour] = DEFAULT_SEND_LIMITS.resendsPerCaller;
+    expect(texts).toHaveLength(perHour.count);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(50 - perHour.count);
+    const refused = await resend(
+      manager,
+      TEAM_SEED.manager,
+      Number(membershipsOf(pending[49])[0].id),
+    );
+    expect(refused).toMatchObject({ status: 429, body: { message: TOO_MANY_RESENDS } });
+  });
+
+  const hourly = (count: number): RateLimit[] => [{ count, windowMs: 3_600_000 }];
+  const daily = (count: number): RateLimit[] => [
+    { count: 1000, windowMs: 3_600_000 },
+    { count, windowMs: 86_400_000 },
+  ];
+
+  it.each<[string, Partial<SendLimits>, string]>([
+    ['per caller and hour', { invitesPerCaller: hourly(3) }, '1555050'],
+    ['per caller and day', { invitesPerCaller: daily(3) }, '1555051'],
+    ['per organisation and hour', { invitesPerOrg: hourly(3) }, '1555052'],
+    ['per organisation and day', { invitesPerOrg: daily(3) }, '1555053'],
+  ])(
+    'counts the numbers texted %s, refusing a list that does not fit',
+    async (what, limits, prefix) => {
+      s.backend.limits = { ...generous, ...limits };
+      const [a, b, c, d, e] = numbers(prefix, 5);
+      // Someone already on the team gets no text and takes nothing.
+      expect((await invite(member, [a, b, TEAM_SEED.promoteMember.phone])).status).toBe(200);
+      expect(await invite(member, [c, d])).toMatchObject({
+        status: 429,
+        body: { message: fewerInvites(1) },
+      });
+      expect(membershipsOf(c)).toHaveLength(0);
+      expect((await invite(member, [c])).status).toBe(200);
+      const other = await invite(manager, [d]);
+      if (what.includes('caller')) expect(other.status).toBe(200);
+      else expect(other).toMatchObject({ status: 429, body: { message: TOO_MANY_INVITES } });
+      // A resend is an invitation text too.
+      const again = await resend(member, TEAM_SEED.kudosMember, Number(membershipsOf(a)[0].id));
+      expect(again).toMatchObject({ status: 429, body: { message: TOO_MANY_INVITES } });
+      expect(texts.map((t) => t.phone)).toEqual(what.includes('caller') ? [a, b, c, d] : [a, b, c]);
+
+      // Once the window has passed, the caller may invite again.
+      const window = Math.max(
+        ...Object.values(limits)
+          .flat()
+          .map((l) => (l as RateLimit).windowMs),
+      );
+      s.backend.data.db.prepare('UPDATE invite_texts SET sent_at = sent_at - ?').run(window);
+      expect((await invite(member, [e])).status).toBe(200);
+    },
+  );
+
+  it('counts resends per organisation', async () => {
+    s.backend.limits = { ...generous, resendsPerOrg: hourly(1) };
+    const [a, b] = numbers('1555054', 2);
+    expect((await invite(manager, [a, b])).status).toBe(200);
+    expect((await resend(manager, TEAM_SEED.manager, Number(membershipsOf(a)[0].id))).status).toBe(
+      200,
+    );
+    expect(
+      await resend(member, TEAM_SEED.kudosMember, Number(membershipsOf(b)[0].id)),
+    ).toMatchObject({
+      status: 429,
+      body: { message: TOO_MANY_RESENDS },
+    });
   });
 });

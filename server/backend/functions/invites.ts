@@ -11,8 +11,10 @@ import {
   has,
   requireMembershipIn,
   requireOwnMembership,
+  requireUser,
   type Membership,
 } from '../org/scope';
+import { countInviteTexts, requireInviteRoom } from './inviteLimits';
 import { id, record, text } from './validate';
 import { joinLocationConvos } from '../conversations/locationConvos';
 import { clock } from '../../core/clock';
@@ -102,17 +104,22 @@ export function invitePhone(v: unknown, field: string): string {
   return v;
 }
 
-/** One invitee's names, held to the organisation's last-name rule. */
+/** How the app names an invitee without a first name: "xxx-xxx-" and the last four digits. */
+const maskedPhone = (phone: string) => `xxx-xxx-${phone.slice(-4)}`;
+
+/**
+ * One invitee's names, held to the organisation's last-name rule. The first name may be empty
+ * (an address-book contact without one); the person gives theirs when they sign in.
+ */
 export function inviteeOf(v: unknown, field: string, initialsOnly: boolean): InviteeInput {
   const r = record(v, field);
   const phone = invitePhone(r.phone, `${field}.phone`);
   const firstName = (
-    text(r.firstName, `${field}.firstName`, { min: 1, max: TEXT_LIMITS.personName }) as string
+    text(r.firstName ?? '', `${field}.firstName`, { max: TEXT_LIMITS.personName }) as string
   ).trim();
   const lastName = (
     text(r.lastName ?? '', `${field}.lastName`, { max: TEXT_LIMITS.personName }) as string
   ).trim();
-  if (!firstName) throw fnError(400, 'InvalidRequest', `"${field}.firstName" must not be blank`);
   if (initialsOnly && lastName.length > 1)
     throw fnError(
       400,
@@ -124,7 +131,9 @@ export function inviteeOf(v: unknown, field: string, initialsOnly: boolean): Inv
     r.name === undefined
       ? ''
       : (text(r.name, `${field}.name`, { max: TEXT_LIMITS.inviteeName }) as string);
-  const name = given.trim() || [firstName, lastName].filter(Boolean).join(' ');
+  const name =
+    given.trim() ||
+    (firstName ? [firstName, lastName].filter(Boolean).join(' ') : maskedPhone(phone));
   return { phone, firstName, lastName, name };
 }
 
@@ -156,7 +165,12 @@ export function firstLocationId(b: Backend, orgId: number): number | null {
 function invitationText(b: Backend, orgId: number, inviterId: number | null): string {
   const org = b.data.one('orgs', eq('id', orgId));
   const inviter = inviterId ? b.data.one('org_members', eq('id', inviterId)) : null;
-  const who = inviter ? String(inviter.first_name ?? inviter.name ?? 'A coworker') : 'Your team';
+  // An inviter invited without a first name is named by a masked number: no name to give.
+  const first = typeof inviter?.first_name === 'string' ? inviter.first_name.trim() : '';
+  const full = typeof inviter?.name === 'string' ? inviter.name.trim() : '';
+  const who = inviter
+    ? first || (full && !full.startsWith('xxx-xxx-') ? full : '') || 'A coworker'
+    : 'Your team';
   return `${who} invited you to join ${String(org?.name ?? 'your team')} on Tovrin. Download Tovrin and sign in with this number to join.`;
 }
 
@@ -279,7 +293,10 @@ export function registerInvites(b: Backend) {
         .get(locId, m.orgMemberId, m.orgId);
       if (!inLoc) throw fnError(403, 'Forbidden', 'You can only invite people to your locations');
       const invitees = inviteesOf(body.invitees, orgSettings(b, m.orgId));
-      return inviteMembers(b, {
+      // Each number may get a text: the whole list must fit the limits before anyone is added.
+      const sender = { orgId: m.orgId, userId: requireUser(scope).userId };
+      requireInviteRoom(b, sender, 'invite', invitees.length);
+      const outcome = inviteMembers(b, {
         orgId: m.orgId,
         locId,
         invitees,
@@ -287,6 +304,9 @@ export function registerInvites(b: Backend) {
         // Undoing a removal takes the right the removal takes.
         mayRestore: has(m, Permission.ManageMembers),
       });
+      const texted = outcome.orgMembersCreated.length + outcome.unarchivedOrgMemberIds.length;
+      countInviteTexts(b, sender, 'invite', texted);
+      return outcome;
     },
   });
 
@@ -311,6 +331,8 @@ export function registerInvites(b: Backend) {
       const person = b.data.one('members', eq('id', target.member_id));
       if (!person)
         throw fnError(404, 'OrgMembersNotFound', 'This member is not in your organization');
+      const who = { orgId: m.orgId, userId: requireUser(scope).userId };
+      requireInviteRoom(b, who, 'resend', 1);
       b.data.db
         .prepare(
           `INSERT INTO invite_resends (org_member_id, sent_at) VALUES (?, ?)
@@ -318,6 +340,7 @@ export function registerInvites(b: Backend) {
         )
         .run(target.id, now);
       b.sms.send(String(person.phone), 'sms', invitationText(b, m.orgId, m.orgMemberId));
+      countInviteTexts(b, who, 'resend', 1);
       return {};
     },
   });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { showToast } from '@/components';
+import { getUserDisplayName } from '@/components/avatars/personNames';
 import { ContextMenu } from '@/components/menus';
 import { cancelBtnProps, Confirm } from '@/components/modals';
 import { Icon } from '@/icons/app';
@@ -101,7 +102,7 @@ export const ContantListItemMoreButton = memo(function ContantListItemMoreButton
           additionalProps: {
             suspendedById: me.orgMemberId,
             suspendTargetId: orgMember.id,
-            suspendTargetName: orgMember.firstName ?? '',
+            suspendTargetName: orgMember.firstName || getUserDisplayName(orgMember),
           },
         });
     }
@@ -111,7 +112,8 @@ export const ContantListItemMoreButton = memo(function ContantListItemMoreButton
     <ContextMenu
       actions={actions}
       onPressAction={onPressAction}
-      accessibilityLabel={`More actions for ${orgMember.firstName ?? orgMember.name ?? 'member'}`}
+      // Someone invited without a first name goes by the name the invitation gave.
+      accessibilityLabel={`More actions for ${orgMember.firstName || orgMember.name || 'member'}`}
       testID={`member-menu-${orgMember.id}`}
     >
       <View style={styles.more}>

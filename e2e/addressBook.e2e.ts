@@ -26,6 +26,8 @@ const BOOK = [
   },
   { id: 'ab-3', givenName: 'Yara', familyName: 'Cole', phoneNumbers: [{ number: '555-0100' }] },
   { id: 'ab-4', givenName: '', familyName: '', phoneNumbers: [{ number: '#31#' }] },
+  // No first name: invited under the masked number.
+  { id: 'ab-5', givenName: '', familyName: 'Vance', phoneNumbers: [{ number: '(555) 010-0073' }] },
 ];
 
 type Permission = 'granted' | 'denied' | 'undetermined';
@@ -66,7 +68,7 @@ const contact = (page: Page, name: string) => page.getByRole('checkbox', { name,
 describe('inviting from the address book in the browser', () => {
   const suite = browserSuite();
 
-  it('the owner picks two people, one of two numbers, sends, and the Team tab shows them pending (light)', async () => {
+  it('the owner picks three people, one of two numbers and one without a first name, sends, and the Team tab shows them pending (light)', async () => {
     const { page, context, errors } = await ownerWithAddressBook(suite.browser, 'light', 'granted');
     await openAddressBook(page);
     await contact(page, 'Wren Alcott').waitFor();
@@ -86,13 +88,15 @@ describe('inviting from the address book in the browser', () => {
     await page.getByLabel('Search name, phone number, or email').fill('');
     await contact(page, 'Wren Alcott').and(page.locator('[aria-checked="true"]')).waitFor();
     await contact(page, 'Xavi Brandt').and(page.locator('[aria-checked="true"]')).waitFor();
+    await contact(page, 'Vance').click();
     await screenshot(page, 'address-book-picked-light');
 
-    await page.getByRole('button', { name: 'Send 2 invites', exact: true }).click();
+    await page.getByRole('button', { name: 'Send 3 invites', exact: true }).click();
     await page.getByTestId('team-screen').waitFor();
-    for (const name of ['Wren Alcott', 'Xavi Brandt']) {
+    for (const name of ['Wren Alcott', 'Xavi Brandt', 'xxx-xxx-0073']) {
       const row = page.getByTestId(/^contact-row-/).filter({ hasText: name });
       await row.getByText('Pending signup', { exact: true }).waitFor();
+      await row.scrollIntoViewIfNeeded();
     }
     await screenshot(page, 'address-book-invited-light');
     expect(errors).toEqual([]);

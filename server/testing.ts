@@ -41,7 +41,7 @@ export async function startTestServer(opts: Partial<LocalServerOptions> = {}): P
 }
 
 /** Every limit of `limits` far above what any test sends. */
-export function generousLimits(limits: SendLimits): SendLimits {
+function generousLimits(limits: SendLimits): SendLimits {
   const many = [{ count: 100_000, windowMs: 60_000 }];
   return {
     ...limits,

@@ -52,7 +52,7 @@ export const ScheduleAvailableShiftItemTitleDescription = memoWithLiveCallbacks(
     equal(a.shift, b.shift) && equal(a.textStyle, b.textStyle) && equal(a.members, b.members),
 );
 
-type Busy = 'take' | 'answer' | null;
+type Busy = 'take' | 'approve' | 'reject' | null;
 
 export interface ScheduleAvailableShiftsItemProps {
   shift: ScheduleEvent;
@@ -70,8 +70,8 @@ export function ScheduleAvailableShiftsItem({
 }: ScheduleAvailableShiftsItemProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { me, activeOrg, orgMembersById } = useAuthenticatedUserContext();
-  // Take, Cover and Cancel share one flag; Approve and Reject share the other, so one answer
-  // at a time leaves the card.
+  // Take, Cover and Cancel share one flag; Approve and Reject have one each, and while any runs
+  // the others wait, so one answer at a time leaves the card.
   const [busy, setBusy] = useState<Busy>(null);
   const canManage = canManageSchedules(activeOrg.permissionSetsById, me.permissionSetId);
   const roleAllows = canTakeShiftDueToRole({
@@ -161,10 +161,11 @@ export function ScheduleAvailableShiftsItem({
   const onAnswer = (status: 'approved' | 'denied') => {
     if (busy) return;
     if (pending.length > 1) return navigation.navigate('ShiftRequests', { eventId: shift.id });
-    if (isShiftAnySeekingCoverage(shift)) return void run('answer', () => answer(status, false));
+    const flag = status === 'approved' ? 'approve' : 'reject';
+    if (isShiftAnySeekingCoverage(shift)) return void run(flag, () => answer(status, false));
     if (status === 'denied')
-      return showAlertToDenyRequest(() => run('answer', () => answer('denied')), 'shift');
-    return showAlertToApproveShiftRequest((keep) => run('answer', () => answer('approved', keep)));
+      return showAlertToDenyRequest(() => run(flag, () => answer('denied')), 'shift');
+    return showAlertToApproveShiftRequest((keep) => run(flag, () => answer('approved', keep)));
   };
 
   const renderButtons = ({ band, event }: { band: string; event: string }) => {
@@ -215,7 +216,7 @@ export function ScheduleAvailableShiftsItem({
         size="small"
         color="white"
         passedTitleStyle={{ color: event }}
-        loading={busy === 'answer'}
+        loading={busy === 'approve'}
         disabled={busy !== null}
         style={styles.grow}
         onPress={() => onAnswer('approved')}
@@ -226,6 +227,7 @@ export function ScheduleAvailableShiftsItem({
         accessibilityLabel={answerName('Reject')}
         size="small"
         passedContainerColor={band}
+        loading={busy === 'reject'}
         disabled={busy !== null}
         style={styles.grow}
         onPress={() => onAnswer('denied')}

@@ -121,6 +121,64 @@ describe('the open shifts', () => {
     expect(await screen.findByText('route:ShiftRequests {"eventId":2}')).toBeTruthy();
   });
 
+  const cover = {
+    attendees: { ids: { 12: 2 } },
+    workRequested: false,
+    requests: [{ id: 5, eventId: 1, status: 'pending', requestedBy: 13, requestedFor: 12 }],
+  };
+  const open = { requests: [{ id: 5, eventId: 1, status: 'pending', requestedBy: 13 }] };
+  it.each([
+    ['an open shift', 'Reject', 'Approve', open, 'Deny', { status: 'denied' }],
+    [
+      'an open shift',
+      'Approve',
+      'Reject',
+      open,
+      'Add and close request',
+      { status: 'approved', keepRequestable: false },
+    ],
+    ['a shift seeking cover', 'Reject', 'Approve', cover, null, { status: 'denied' }],
+    ['a shift seeking cover', 'Approve', 'Reject', cover, null, { status: 'approved' }],
+  ] as const)(
+    'on %s, %s shows its own work and holds %s back',
+    async (_kind, pressed, other, over, confirm, sent) => {
+      jest
+        .spyOn(schedule, 'getAvailableShiftsAPI')
+        .mockResolvedValue(page([shift(1, over as Partial<ScheduleEvent>)]));
+      let answer: (v: never) => void = () => undefined;
+      const update = jest
+        .spyOn(requests, 'updateRequestAPI')
+        .mockReturnValue(new Promise<never>((resolve) => (answer = resolve)));
+      renderDetails(
+        'SelectAvailableShift',
+        SelectAvailableShiftScreen,
+        {},
+        { user: detailsUser(1000) },
+      );
+      const button = (verb: string) =>
+        screen.findByRole('button', { name: new RegExp(`^${verb} Cai Lu's request to `) });
+      fireEvent.press(await button(pressed));
+      if (confirm) fireEvent.press(await screen.findByText(confirm));
+      await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+      expect(update).toHaveBeenCalledWith({
+        updatorId: 11,
+        requestId: 5,
+        ...(confirm ? {} : { keepRequestable: false }),
+        ...sent,
+      });
+      expect((await button(pressed)).props.accessibilityState).toMatchObject({ busy: true });
+      expect((await button(other)).props.accessibilityState).toMatchObject({
+        busy: false,
+        disabled: true,
+      });
+      await act(async () => answer(ok));
+      await waitFor(async () =>
+        expect((await button(pressed)).props.accessibilityState).toMatchObject({ busy: false }),
+      );
+      expect((await button(other)).props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
+
   it('offline says so instead of "No shifts available", and loads by itself once back', async () => {
     networkControls.setOnline(false);
     const get = jest

@@ -247,7 +247,16 @@ describe('time off', () => {
     ).toBe(200);
     const full = await call(member, 'create-time-off', onIt);
     expect([full.status, full.body.name]).toEqual([422, 'BlackOutDate']);
-    expect(String(full.body.message)).toContain('Stocktake');
+    // The day as the app writes one: "Friday, Mar 13".
+    const day = new Date(`${addDays(ahead, 4)}T12:00:00Z`).toLocaleDateString('en-US', {
+      weekday: 'long',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    expect(full.body.message).toBe(
+      `Time off is blocked on the time off blackout of ${day} (Stocktake)`,
+    );
   });
 
   it('lets the assignee change dates and notes only while pending, and a manager the assignee', async () => {

@@ -1,4 +1,5 @@
 /** The time off rules that members' requests and managers' decisions both hold to. */
+import { formatWallClock } from '../../../src/modules/schedule/time/wallClock';
 import type { Backend } from '../backend';
 import { and, eq, type Condition } from '../data/conditions';
 import { fnError } from '../org/scope';
@@ -60,7 +61,8 @@ export function checkBlackOutLimit(
       )
       .filter((t) => t.id !== ownId && t.assignee_id !== assigneeId).length;
     if (taken >= limit) {
-      const day = String(bo.start_datetime).slice(0, 10);
+      // The day as the app writes one ("Saturday, Jan 2"), read off the wall clock as stored.
+      const day = formatWallClock(bo.start_datetime, 'dddd, MMM D') || String(bo.start_datetime);
       const what = bo.notes ? ` (${String(bo.notes)})` : '';
       throw fnError(
         422,

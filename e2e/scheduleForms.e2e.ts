@@ -3,13 +3,13 @@ import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { solidPng } from '../server/backend/uploads/images';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
-import { signIn } from './support/conversation';
+import { backendAs, signIn } from './support/conversation';
 import { addMenu, openWeek, pickDay, toastsGone } from './support/schedule';
 
 // A week of its own, far enough ahead that no other test's week sees this one's series.
 const WEEK = addDays(weekStart(new Date()), 7 * 10);
 const day = (n: number) => addDays(WEEK, n);
-const [, eli] = DEMO.members;
+const [dana, eli] = DEMO.members;
 
 async function openSchedule(app: AppPage, phone: string) {
   await signIn(app.page, phone);
@@ -184,6 +184,56 @@ describe('the schedule forms in the browser', () => {
     await screenshot(dark.page, 'schedule-form-weekly-menu-dark');
     expect(dark.errors).toEqual([]);
     await dark.context.close();
+  });
+
+  describe('a shift on Monday, Wednesday and Friday', () => {
+    // A week of its own; Dana, available all day on weekdays, takes its Wednesday off.
+    const week = addDays(weekStart(new Date()), 7 * 21);
+    const [wed, fri] = [2, 4].map((n) => addDays(week, n));
+    beforeAll(async () => {
+      const client = await backendAs(DEMO.managerA.phone);
+      const { error } = await client.functions.invoke('create-time-off', {
+        body: {
+          startDatetime: `${wed}T00:00:00`,
+          endDatetime: `${wed}T23:59:59`,
+          notes: 'Day off',
+          assigneeId: dana.orgMemberId,
+          orgId: 1,
+          meta: { createdBy: DEMO.managerA.orgMemberId },
+        },
+      });
+      await client.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+    });
+
+    it.each([
+      ['weekly on those days', 'Weekly on Monday, Wednesday, and Friday'],
+      ['just once on each', null],
+    ])('warns of the day off when it repeats %s', async (_, weekly) => {
+      const app = await openApp(suite.browser);
+      const m = app.page;
+      await signIn(m, DEMO.managerA.phone);
+      await openWeek(m, week);
+      await addMenu(m, 'create-shift');
+      await m.getByText('Apply to:').waitFor();
+      // The week's Monday, the form's own day, is picked already.
+      await m.getByTestId(`repeat-day-${wed}`).click();
+      await m.getByTestId(`repeat-day-${fri}`).click();
+      if (weekly) {
+        await m.getByTestId('shift-recurring').click();
+        await m.getByTestId('shift-recurring-item-every-week').click();
+        await m.getByText(weekly).waitFor();
+      }
+      await m.getByRole('button', { name: 'Team Member' }).click();
+      await m.getByText('Assign Shift').waitFor();
+      await m.getByRole('checkbox', { name: 'Dana Patel' }).click();
+      await m.getByRole('button', { name: 'Assign (1)' }).click();
+      await m.getByText("Dana isn't available on Wednesday").waitFor();
+      await m.getByTestId('shift-form-save').click();
+      await m.getByText('Dana is unavailable during this time').waitFor();
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    });
   });
 
   it.each(['light', 'dark'] as const)('draws the four forms (%s)', async (colorScheme) => {

@@ -49,11 +49,16 @@ import { RecurringRow } from '../shared/RecurringRow';
 import { RepeatDaysSelector } from '../shared/RepeatDaysSelector';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { BREAK_DURATION_OPTIONS } from './breakDurations';
-import { findShiftConflicts, formatConflicts, getMembersWithoutAvailability } from './conflicts';
+import {
+  conflictDays,
+  findShiftConflicts,
+  formatConflicts,
+  getMembersWithoutAvailability,
+} from './conflicts';
 import { useShiftFormContext } from './ShiftFormContext';
 import { ShiftFormSaveButton } from './ShiftFormSaveButton';
 import type { ShiftFormStackParamList } from './shiftFormRoutes';
-import { useWeekTimeOff } from './useWeekTimeOff';
+import { daysPastWeek, useWeekTimeOff } from './useWeekTimeOff';
 import { pickedDays, weeklyRepeatDays, weeklyRepeatNames } from './weeklyRepeat';
 import { TEXT_LIMITS } from '@/services/limits';
 
@@ -109,11 +114,13 @@ export function ShiftFormScreen({ navigation }: Props) {
   const daysAfter = dayOverflowSuffix(startDatetime, endDatetime);
   const daysLater = numDaysAfter(startDatetime, endDatetime);
   const noConflicts = !initiatedScheduleContext || isSeekingCoverage || isMemberCreatingOwnShift;
+  // A new series' first week may run past the start's week: its time off is looked up too.
+  const testedDays = conflictDays(isCreate, repeatDays, startDatetime, recurringRule);
   const weekTimeOff = useWeekTimeOff(
     startDatetime,
     noConflicts ? [] : assigneeIds,
     orgStartDay,
-    daysLater,
+    daysLater + daysPastWeek(startDatetime, testedDays, orgStartDay),
   );
   const conflicts = noConflicts
     ? undefined
@@ -127,7 +134,7 @@ export function ShiftFormScreen({ navigation }: Props) {
           startDatetime,
           endDatetime,
           weekTimeOff,
-          { hasRule: !!recurringRule },
+          { rule: recurringRule },
         ),
       );
   const without = bannerAllowed

@@ -1,4 +1,4 @@
-import type { AvailabilityByOrgMemberId } from '@/modules/schedule';
+import type { AvailabilityByOrgMemberId, RecurringRule } from '@/modules/schedule';
 import { makeOrgMember } from '@/test/fixtures/org';
 
 import {
@@ -7,12 +7,13 @@ import {
   getMembersWithoutAvailability,
   type WeekTimeOffsByAssigneeId,
 } from './conflicts';
-import { timeOffLookupWindow } from './useWeekTimeOff';
+import { daysPastWeek, timeOffLookupWindow } from './useWeekTimeOff';
 
 // The week of Monday 9 March 2026.
 const MON = '2026-03-09';
 const TUE = '2026-03-10';
 const WED = '2026-03-11';
+const FRI = '2026-03-13';
 const SAT = '2026-03-14';
 const SUN = '2026-03-15';
 const members = {
@@ -24,11 +25,12 @@ const slot = (fh: number, th: number) => ({
   partialTimes: [{ from: { h: fh, m: 0 }, to: { h: th, m: 0 } }],
 });
 const allDay = { allDay: true };
+const weekly = (...byweekday: number[]): RecurringRule => ({ freq: 1, interval: 1, byweekday });
 
 interface Case {
   days?: string[];
   isCreate?: boolean;
-  hasRule?: boolean;
+  rule?: RecurringRule;
   start: string;
   end: string;
   availability?: AvailabilityByOrgMemberId;
@@ -135,14 +137,48 @@ describe('shift conflicts', () => {
       },
     ],
     [
-      "only the start's date under a rule (the days are hidden)",
+      "a weekly rule on the start's day: that day, whatever was picked before",
       {
-        hasRule: true,
+        rule: weekly(3),
         days: [MON, TUE],
         start: `${WED}T09:00:00`,
         end: `${WED}T17:00:00`,
         availability: { 1: { 1: allDay, 2: allDay } },
         expected: { 1: ['Wednesday'] },
+      },
+    ],
+    [
+      'a weekly rule on three days: each of them, time off and availability alike',
+      {
+        rule: weekly(1, 3, 5),
+        days: [MON, WED, FRI],
+        start: `${MON}T09:00:00`,
+        end: `${MON}T17:00:00`,
+        availability: { 1: { 3: allDay, 5: allDay } },
+        timeOff: off(1, `${WED}T00:00:00`, `${WED}T23:59:59`),
+        expected: { 1: ['Monday', 'Wednesday'] },
+      },
+    ],
+    [
+      'the same three days just once',
+      {
+        days: [MON, WED, FRI],
+        start: `${MON}T09:00:00`,
+        end: `${MON}T17:00:00`,
+        availability: { 1: { 3: allDay, 5: allDay } },
+        timeOff: off(1, `${WED}T00:00:00`, `${WED}T23:59:59`),
+        expected: { 1: ['Monday', 'Wednesday'] },
+      },
+    ],
+    [
+      'every weekday from a Wednesday: its first week runs on to next Tuesday',
+      {
+        rule: weekly(1, 2, 3, 4, 5),
+        days: [WED],
+        start: `${WED}T09:00:00`,
+        end: `${WED}T17:00:00`,
+        availability: { 1: { 3: allDay, 4: allDay, 5: allDay } },
+        expected: { 1: ['Monday', 'Tuesday'] },
       },
     ],
     [
@@ -165,7 +201,7 @@ describe('shift conflicts', () => {
       c.start,
       c.end,
       c.timeOff,
-      { hasRule: c.hasRule },
+      { rule: c.rule },
     );
     expect(
       Object.fromEntries(Object.entries(found).map(([id, v]) => [id, v.conflictedDays])),
@@ -204,5 +240,13 @@ describe('shift conflicts', () => {
     ['a shift running a day on', 1, SUN, 1, ['2026-03-09T00:00:00', '2026-03-16T23:59:59']],
   ])('looks time off up over the week of %s', (_, weekStart, day, after, [start, end]) => {
     expect(timeOffLookupWindow(`${day}T22:00:00`, weekStart, after)).toEqual({ start, end });
+  });
+
+  it.each([
+    ['days inside the week', [MON, WED, SUN], 0],
+    ["a series' first week from a Wednesday", [WED, '2026-03-16', '2026-03-17'], 2],
+    ['no days', [], 0],
+  ])('stretches the lookup past the week for %s', (_, days, past) => {
+    expect(daysPastWeek(`${WED}T09:00:00`, days, 1)).toBe(past);
   });
 });

@@ -3,12 +3,14 @@
  * their time off. Worked on wall-clock texts and minutes of the day, so no device zone counts.
  */
 import {
+  addDaysToKey,
   daysBetweenKeys,
   daysOfWeek,
   hasAvailability,
   type AvailabilityByOrgMemberId,
   type DayAvailability,
   type Id,
+  type RecurringRule,
   type WallClockText,
 } from '@/modules/schedule';
 import type { OrgMember } from '@/services/org';
@@ -82,8 +84,31 @@ export function fitsAvailability(
 }
 
 export interface ConflictOptions {
-  /** A weekly rule is set: the series starts on the start's day, so that day is tested. */
-  hasRule?: boolean;
+  /** The weekly rule of a new series: its first week's days are the ones tested. */
+  rule?: RecurringRule | null;
+}
+
+/**
+ * The days "YYYY-MM-DD" a new or edited shift is tested on. Editing: the shift's own day.
+ * Creating a series: each day of its first week, as the backend lays the series out from the
+ * start (the days picked under "Apply to:" are those days when the rule was made from them).
+ * Otherwise the picked days, in the order they were picked.
+ */
+export function conflictDays(
+  isCreate: boolean,
+  repeatDays: Record<string, boolean>,
+  start: WallClockText,
+  rule?: RecurringRule | null,
+): string[] {
+  const own = start.slice(0, 10);
+  if (!isCreate) return [own];
+  if (rule?.byweekday?.length) {
+    const weekdays = new Set(rule.byweekday);
+    return Array.from({ length: 7 }, (_, i) => addDaysToKey(own, i)).filter((d) =>
+      weekdays.has(weekdayOfText(d)),
+    );
+  }
+  return Object.keys(repeatDays).filter((k) => repeatDays[k]);
 }
 
 /** Who cannot work the shift, and on which weekdays. */
@@ -98,10 +123,7 @@ export function findShiftConflicts(
   weekTimeOffs: WeekTimeOffsByAssigneeId | undefined,
   options: ConflictOptions = {},
 ): ShiftConflicts {
-  const days =
-    isCreate && !options.hasRule
-      ? Object.keys(repeatDays).filter((k) => repeatDays[k])
-      : [start.slice(0, 10)];
+  const days = conflictDays(isCreate, repeatDays, start, options.rule);
   const after = daysBetweenKeys(start, end);
   const out: ShiftConflicts = {};
   for (const id of assigneeIds) {

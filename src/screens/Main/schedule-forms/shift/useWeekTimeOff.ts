@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { addDaysToKey, type Id, type WallClockText } from '@/modules/schedule';
+import { addDaysToKey, daysBetweenKeys, type Id, type WallClockText } from '@/modules/schedule';
 import { backendClient } from '@/services/backend/client';
 
 import { weekdayOfText } from '../shared/recurrence';
@@ -15,6 +15,12 @@ export function timeOffLookupWindow(date: WallClockText, weekStartDay: number, d
     // A shift ending on a later day can meet time off of the day after the week.
     end: `${addDaysToKey(first, 6 + Math.max(0, daysAfter))}T23:59:59`,
   };
+}
+
+/** How many days the last of `days` lies past the week that holds `date` (0 inside it). */
+export function daysPastWeek(date: WallClockText, days: readonly string[], weekStartDay: number) {
+  const last = timeOffLookupWindow(date, weekStartDay).end.slice(0, 10);
+  return Math.max(0, ...days.map((d) => daysBetweenKeys(last, d)));
 }
 
 interface TimeOffRow {

@@ -151,7 +151,7 @@ describe('meeting attendees', () => {
     expect(totalLength).toBe(4);
   });
 
-  it('summarises who is invited and attending', () => {
+  it('summarises who is invited and attending, counting only members still in the organisation', () => {
     expect(
       getInvitedSummaryString({
         attendees: { ids: { '12': 2, '13': 1, '14': 3 } },
@@ -159,6 +159,13 @@ describe('meeting attendees', () => {
         orgMembersById: members,
       }),
     ).toBe('1 attending, 3 invited');
+    expect(
+      getInvitedSummaryString({
+        attendees: { ids: { '11': 2, '12': 2, '13': 1, '15': 3, '99': 2 } },
+        location: makeLocation(1, []),
+        orgMembersById: members,
+      }),
+    ).toBe('1 attending, 2 invited');
     expect(
       getInvitedSummaryString({
         attendees: { all: 1 },

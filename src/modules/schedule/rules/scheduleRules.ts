@@ -210,7 +210,10 @@ export function getAttendeeList(
   return { data, totalLength: data.length };
 }
 
-/** "{going} attending, {invited} invited", or nothing. */
+/**
+ * "{going} attending, {invited} invited", or nothing. Only members still in the organisation
+ * count: a removed member's answer stays on the meeting but is no longer theirs to give.
+ */
 export function getInvitedSummaryString({
   attendees,
   location,
@@ -221,16 +224,15 @@ export function getInvitedSummaryString({
   orgMembersById: Record<string, OrgMember> | null | undefined;
 }): string | undefined {
   if (!attendees || !location) return undefined;
-  const ids = idsOf(attendees);
+  const active = (id: Id | string) => {
+    const m = orgMembersById?.[String(id)];
+    return !!m && !m.archived;
+  };
+  const ids = Object.entries(idsOf(attendees)).filter(([id]) => active(id));
   const invited =
-    attendees.all === 1
-      ? (location.memberIds ?? []).filter((id) => {
-          const m = orgMembersById?.[String(id)];
-          return !!m && !m.archived;
-        }).length
-      : Object.keys(ids).length;
+    attendees.all === 1 ? (location.memberIds ?? []).filter(active).length : ids.length;
   if (invited === 0) return undefined;
-  const going = Object.values(ids).filter((v) => v === 2).length;
+  const going = ids.filter(([, v]) => v === 2).length;
   return `${going} attending, ${invited} invited`;
 }
 

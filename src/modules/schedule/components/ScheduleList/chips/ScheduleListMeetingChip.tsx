@@ -47,7 +47,10 @@ function MeetingChip({
   const attendees = event.attendees ?? null;
   const everyone = attendees?.all === 1;
   const ids = attendees?.ids ?? {};
-  const attending = createAssigneesArray(attendees).filter((id) => ids[String(id)] !== 3);
+  // Members removed from the organisation are no longer among the invited.
+  const attending = createAssigneesArray(attendees).filter(
+    (id) => ids[String(id)] !== 3 && !orgMembersById[String(id)]?.archived,
+  );
   const tag = getActionTag(attendees, canManage, myOrgMemberId, location);
   const summary = getInvitedSummaryString({ attendees, location, orgMembersById });
   const caption = [location?.name, summary].filter(Boolean).join('  |  ');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { addDays } from '../server/backend/schedule/wallClock';
-import { DEMO, SECOND_ORG } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_LOCATIONS, SECOND_ORG } from '../server/backend/seed/demoIds';
+import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
 import { openWeek, openedWeek, seededWeek, thisWeekShown } from './support/schedule';
@@ -208,6 +209,59 @@ describe('the Schedule tab in the browser', () => {
     await page.getByTestId('week-next').click();
     await showsWeek(page, week(1));
     await page.getByText(`Publish Week (${draftsBefore + copied})`).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('copies a week of a weekly series into a week the series covers without doubling it', async () => {
+    // Weeks of their own, far past the seeded ones: the series runs on Mondays, Wednesdays and
+    // Fridays through both.
+    const from = addDays(weekStart(new Date()), 7 * 22);
+    const into = addDays(from, 7);
+    const client = await backendAs(DEMO.managerA.phone);
+    const { error } = await client.functions.invoke('create-events-V5', {
+      body: {
+        attendees: { ids: { [DEMO.members[0].orgMemberId]: 1 } },
+        createdBy: DEMO.managerA.orgMemberId,
+        startDatetime: `${from}T16:00:00`,
+        endDatetime: `${from}T22:00:00`,
+        locId: DEMO_LOCATIONS.downtown,
+        orgId: 1,
+        status: 'published',
+        notes: '',
+        title: 'YE close v2',
+        recurringRule: { freq: 1, interval: 1, byweekday: [1, 3, 5] },
+        meta: { repeatDaysArray: [] },
+      },
+    });
+    await client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+    const days = [0, 2, 4].map((n) => addDays(into, n));
+    const chips = (page: Page, day: string) =>
+      page.getByTestId(`schedule-day-${day}`).getByRole('button', { name: /^YE close v2/ });
+
+    const app = await openApp(suite.browser);
+    const { page } = app;
+    await signIn(page, DEMO.managerA.phone);
+    await openWeek(page, from);
+    await chips(page, addDays(from, 4)).waitFor();
+    await page.getByTestId('schedule-add-menu').click();
+    await page.getByRole('menuitem', { name: 'Copy To Other Week' }).click();
+    await page.getByText(`Week of ${named(into)}`).click();
+    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await page.getByText('The chosen week already has these shifts.').waitFor();
+    expect(await page.getByText(/^Successfully copied/).count()).toBe(0);
+
+    // The week it went into holds the series once, also when loaded afresh.
+    for (const reload of [false, true]) {
+      if (reload) {
+        await page.reload();
+        await page.getByTestId('channel-list').waitFor();
+      }
+      await openWeek(page, into);
+      for (const day of days) await chips(page, day).first().waitFor();
+      for (const day of days) expect(await chips(page, day).count()).toBe(1);
+    }
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

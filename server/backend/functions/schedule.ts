@@ -95,7 +95,7 @@ export function registerSchedule(b: Backend) {
       const locIds = ownLocIds(b, caller, body.locIds);
       const days = daysBetween(from, target);
       if (Math.abs(days) > 3660) throw bad('toStartDatetime', 'is too far from the copied week');
-      if (days === 0 || !locIds.length) return { data: [] };
+      if (days === 0 || !locIds.length) return { data: [], skipped: 0 };
       const shifts = b.data.select(
         'events',
         and(
@@ -109,8 +109,28 @@ export function registerSchedule(b: Backend) {
       );
       if (shifts.length > MAX_COPIES)
         throw bad('fromStartDatetime', `covers more than ${MAX_COPIES} shifts`);
+      // A series lays out its own weeks: where it already has its shift of that day, a copy
+      // would only double it.
+      const seriesHas = (s: (typeof shifts)[number]) => {
+        if (s.recurring_rule_id === null || s.recurring_rule_id === undefined) return false;
+        const day = addDays(String(s.start_datetime), days);
+        return (
+          b.data.one(
+            'events',
+            and(
+              eq('org_id', caller.orgId),
+              eq('type', 'shift'),
+              eq('recurring_rule_id', s.recurring_rule_id),
+              cmp('start_datetime', 'gte', `${day}T00:00:00`),
+              cmp('start_datetime', 'lte', `${day}T23:59:59`),
+            ),
+          ) !== null
+        );
+      };
+      const skipped = shifts.filter(seriesHas);
       const { data } = writeSchedule(b, caller, headers, (w) => {
         for (const s of shifts) {
+          if (skipped.includes(s)) continue;
           const ids = (s.attendees as { ids?: Record<string, number> } | null)?.ids ?? {};
           // A copy is a draft of the same work: assigned again, nobody seeking coverage yet.
           const assigned = Object.fromEntries(Object.keys(ids).map((k) => [k, 1]));
@@ -133,7 +153,7 @@ export function registerSchedule(b: Backend) {
           });
         }
       });
-      return { data };
+      return { data, skipped: skipped.length };
     },
   });
 }

@@ -513,7 +513,56 @@ describe('copying a week', () => {
 
   it('answers an empty list for a week copied onto itself', async () => {
     const res = await call(manager, 'duplicate-shifts-V6', copyBody(week, week));
-    expect(res).toEqual({ status: 200, body: { data: [] } });
+    expect(res).toEqual({ status: 200, body: { data: [], skipped: 0 } });
+  });
+
+  it('leaves out the shifts a series already has in the target week, and says how many', async () => {
+    // A weekly series on Mondays, Wednesdays and Fridays from 5 May 2025, and a one-off Tuesday.
+    const made = await call(manager, 'create-events-V5', {
+      attendees: { ids: { [dana.orgMemberId]: 1 } },
+      createdBy: DEMO.managerA.orgMemberId,
+      startDatetime: '2025-05-05T16:00:00',
+      endDatetime: '2025-05-05T22:00:00',
+      locId: DEMO_LOCATIONS.downtown,
+      orgId: 1,
+      status: 'published',
+      notes: '',
+      title: 'YE close v2',
+      recurringRule: { freq: 1, interval: 1, byweekday: [1, 3, 5] },
+      meta: { repeatDaysArray: [] },
+    });
+    expect(made.status).toBe(200);
+    seedEvent({ start_datetime: '2025-05-06T09:00:00', end_datetime: '2025-05-06T17:00:00' });
+    const starts = (from: string) =>
+      s.backend.data
+        .select('events', eq('org_id', 1))
+        .filter((e) => String(e.start_datetime) >= from)
+        .filter((e) => String(e.start_datetime) <= `${addDays(from, 6)}T23:59:59`)
+        .map((e) => String(e.start_datetime))
+        .sort();
+    const copied = (res: { body: Row }) =>
+      (res.body.data as Row[]).map((c) => (c.new as Row).startDatetime);
+
+    const covered = await call(
+      manager,
+      'duplicate-shifts-V6',
+      copyBody('2025-05-05', '2025-05-12'),
+    );
+    expect(covered.status).toBe(200);
+    expect([copied(covered), covered.body.skipped]).toEqual([['2025-05-13T09:00:00'], 3]);
+    expect(starts('2025-05-12')).toEqual([
+      '2025-05-12T16:00:00',
+      '2025-05-13T09:00:00',
+      '2025-05-14T16:00:00',
+      '2025-05-16T16:00:00',
+    ]);
+
+    // Past the series' last week, every shift is copied.
+    const after = await call(manager, 'duplicate-shifts-V6', copyBody('2025-05-05', '2026-01-05'));
+    expect([copied(after), after.body.skipped]).toEqual([
+      ['2026-01-05T16:00:00', '2026-01-06T09:00:00', '2026-01-07T16:00:00', '2026-01-09T16:00:00'],
+      0,
+    ]);
   });
 
   it.each<[string, () => SupabaseClient, Row, number]>([

@@ -28,6 +28,11 @@ export interface ChangeListAnswer {
   data?: RowChange[];
 }
 
+/** A week's copy: the copies made, and how many shifts their series already had there. */
+export interface CopyWeekAnswer extends ChangeListAnswer {
+  skipped?: number;
+}
+
 const wallClock = (value: DateInput | WallClockText): WallClockText =>
   isWallClockText(value) ? value : getTimestamp(value);
 
@@ -81,7 +86,7 @@ export const duplicateScopedWeekShiftsAPI = (
   orgId: Id,
   toStart: DateInput,
 ) =>
-  call<ChangeListAnswer>('duplicate-shifts-V6', {
+  call<CopyWeekAnswer>('duplicate-shifts-V6', {
     createdBy,
     fromStartDatetime: wallClock(fromStart),
     fromEndDatetime: wallClock(fromEnd),

@@ -119,6 +119,16 @@ describe('copying the week from the header', () => {
       'No shifts are scheduled for the chosen week. Please select another week.',
     ],
     [
+      'nothing copied (its series has it there already)',
+      () => answer({ data: [], skipped: 3 }),
+      'The chosen week already has these shifts.',
+    ],
+    [
+      'some copied, some there already',
+      () => answer({ ...inserts(2), skipped: 3 }),
+      'Successfully copied 2 shifts',
+    ],
+    [
       'an error answer',
       () => answer(null, { name: 'Forbidden', message: 'No' }),
       'Shifts could not be copied, please try again.',

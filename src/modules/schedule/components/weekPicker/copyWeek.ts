@@ -11,6 +11,8 @@ export const NO_SHIFTS_TO_COPY = 'There are no shifts this week to copy.';
 export const NOTHING_COPIED =
   'No shifts are scheduled for the chosen week. Please select another week.';
 export const COPY_FAILED = 'Shifts could not be copied, please try again.';
+/** Every shift of the week belongs to a series that already has it in the chosen week. */
+export const ALREADY_IN_WEEK = 'The chosen week already has these shifts.';
 export const copiedText = (n: number) => `Successfully copied ${n} ${n === 1 ? 'shift' : 'shifts'}`;
 
 /**
@@ -44,7 +46,12 @@ export async function handleDuplicateShifts(
     const changes: unknown = data?.data;
     if (error || !Array.isArray(changes)) throw error ?? new Error('No change list in the answer');
     const made = (changes as RowChange[]).filter((c) => c?.eventType === 'INSERT').length;
-    showToast(made ? { text: copiedText(made), type: 'success' } : { text: NOTHING_COPIED });
+    const skipped = typeof data?.skipped === 'number' ? data.skipped : 0;
+    showToast(
+      made
+        ? { text: copiedText(made), type: 'success' }
+        : { text: skipped ? ALREADY_IN_WEEK : NOTHING_COPIED },
+    );
   } catch (e) {
     console.warn('Copying the week failed', e);
     showToast({ text: COPY_FAILED });

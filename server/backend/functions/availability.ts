@@ -12,6 +12,7 @@ import { settingOn } from '../org/permissions';
 import { fnError, type Scope } from '../org/scope';
 import { requireScheduleManager, scheduleCaller, type ScheduleCaller } from '../schedule/access';
 import { orgSettings } from '../schedule/input';
+import { requireActiveMember } from '../schedule/removedMember';
 import { scheduleChannel } from '../schedule/writer';
 import { bad, id } from './validate';
 
@@ -136,6 +137,7 @@ export function registerAvailability(b: Backend) {
         throw bad('status', 'must be "approved" or "denied"');
       if (request.requested_by === c.orgMemberId)
         throw fnError(409, 'Conflict', 'You cannot decide on your own request');
+      if (body.status === 'approved') requireActiveMember(b, c.orgId, request.requested_by);
       if (request.status !== 'pending')
         throw fnError(409, 'Conflict', 'This request has already been decided');
       b.data.update('availability_requests', eq('id', requestId), {

@@ -22,6 +22,7 @@ import {
   type Membership,
   type Scope,
 } from '../org/scope';
+import { closeRemovedMemberRequests } from '../schedule/removedMember';
 import { bool, id, ids, nullableText, record } from './validate';
 import { clock } from '../../core/clock';
 
@@ -292,6 +293,7 @@ export function registerMembers(b: Backend) {
         mayActOnProtected(b, actor, target);
       }
       if (target.archived !== true) {
+        closeRemovedMemberRequests(b, scope, target);
         b.org.archiveOrgMember(Number(target.id));
         b.chat?.deactivateUser(String(target.id));
         // The removal has been told on the channels; now the member's own are closed.

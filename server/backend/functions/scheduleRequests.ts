@@ -17,6 +17,7 @@ import {
 } from '../schedule/access';
 import { orgSettings } from '../schedule/input';
 import { settingOn } from '../org/permissions';
+import { requireActiveMember } from '../schedule/removedMember';
 import { checkBlackOutLimit } from '../schedule/timeOffRules';
 import { writeSchedule, type ScheduleWrite } from '../schedule/writer';
 import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';
@@ -169,6 +170,7 @@ export function registerScheduleRequests(b: Backend) {
         throw fnError(403, 'Forbidden', 'You cannot decide on your own request');
       if (body.status !== 'approved' && body.status !== 'denied')
         throw bad('status', 'must be "approved" or "denied"');
+      if (body.status === 'approved') requireActiveMember(b, c.orgId, request.requested_by);
       if (request.status !== 'pending') throw settled();
       const keep = body.keepRequestable === true;
       const event = b.data.one('events', eq('id', request.event_id))!;
@@ -226,6 +228,7 @@ export function decideTimeOff(
     throw bad('status', 'must be "approved" or "denied"');
   if (event.assignee_id === c.orgMemberId)
     throw fnError(403, 'Forbidden', 'You cannot decide on your own time off');
+  if (status === 'approved') requireActiveMember(b, c.orgId, event.assignee_id);
   if (event.status !== 'pending') throw settled();
   if (status === 'approved')
     checkBlackOutLimit(

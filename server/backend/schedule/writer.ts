@@ -59,6 +59,14 @@ export function historyAssignees(event: Row, before?: Row): string {
 export const isDraft = (event: Row): boolean =>
   event.type === 'shift' && event.status === 'pending';
 
+export interface WriteOptions {
+  /**
+   * The writes follow from another change the caller may make (a member's removal), not from
+   * the caller's schedule rights: they may touch any location of the organisation.
+   */
+  anyLocation?: boolean;
+}
+
 /** The writes of one schedule call; use it inside `writeSchedule`. */
 export class ScheduleWrite {
   readonly changes: ScheduleChange[] = [];
@@ -67,6 +75,7 @@ export class ScheduleWrite {
   constructor(
     private b: Backend,
     readonly caller: ScheduleCaller,
+    private opts: WriteOptions = {},
   ) {}
 
   /**
@@ -75,7 +84,7 @@ export class ScheduleWrite {
    * transaction, so nothing of the call is kept.
    */
   private atCallersLocation(...events: (Row | null | undefined)[]) {
-    if (isOwner(this.caller.membership.permissionSetId)) return;
+    if (this.opts.anyLocation || isOwner(this.caller.membership.permissionSetId)) return;
     for (const e of events) {
       if (e?.loc_id === null || e?.loc_id === undefined) continue;
       this.locIds ??= new Set(
@@ -316,8 +325,9 @@ export function writeSchedule<T>(
   caller: ScheduleCaller,
   headers: IncomingHttpHeaders,
   work: (w: ScheduleWrite) => T,
+  opts: WriteOptions = {},
 ): { result: T; data: ChangeItem[] } {
-  const w = new ScheduleWrite(b, caller);
+  const w = new ScheduleWrite(b, caller, opts);
   const result = b.data.transaction(() => work(w));
   broadcastScheduleChanges(b, caller.orgId, w.changes, requestIdOf(headers));
   const viewer = scheduleViewer(b, caller.scope);

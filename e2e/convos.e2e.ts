@@ -139,6 +139,36 @@ describe('starting conversations in the browser', () => {
       await context.close();
     },
   );
+
+  it('keeps a group’s title, the same in row and header, after a member leaves the organisation', async () => {
+    const [gabe, hana] = [DEMO.members[3], DEMO.members[4]];
+    const { page, context, errors } = await open(suite.browser, DEMO.owner.phone);
+    await compose(page);
+    for (const who of [gabe, hana]) {
+      await page.getByLabel('Search by name').fill(who.firstName);
+      await member(page, `${who.firstName} ${who.lastName}`).click();
+    }
+    await page.getByRole('button', { name: 'Next' }).click();
+    await header(page).getByText('Gabe, Hana', { exact: true }).waitFor();
+    await header(page).getByRole('button').first().click();
+    const groupRow = (title: string) =>
+      page.getByRole('button', { name: `Open ${title}`, exact: true });
+    await groupRow('Gabe, Hana').waitFor();
+
+    const owner = await backendAs(DEMO.owner.phone, own.current);
+    const { error } = await owner.functions.invoke('archive-member-from-org-V4', {
+      body: { id: hana.orgMemberId, removedBy: DEMO.owner.orgMemberId },
+    });
+    if (error) throw error;
+    // A group, by its kind: first names, never the full name a direct conversation shows.
+    await groupRow('Gabe').waitFor();
+    await screenshot(page, 'group-member-left-row-light');
+    await groupRow('Gabe').click();
+    await header(page).getByText('Gabe', { exact: true }).waitFor();
+    expect(await header(page).getByText('Gabe Turner').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('notification taps in the browser', () => {

@@ -1,6 +1,7 @@
+import type { Channel } from '@/platform/chat';
 import type { ChannelMemberResponse, UserResponse } from '@/platform/chat/types';
 
-import { SUPPORT_CHAT_USER_ID } from './convoKinds';
+import { convoDataOf, isGroupConvo, SUPPORT_CHAT_USER_ID } from './convoKinds';
 
 type Members =
   | Record<string, ChannelMemberResponse | undefined>
@@ -49,6 +50,8 @@ export interface DisplayNameInput {
   members?: Members;
   /** The conversation's organisation; shown to support staff after a title made of members. */
   channelTeam?: unknown;
+  /** A group conversation: titled from first names even when one other member is left. */
+  group?: boolean;
 }
 
 /** A conversation's title: its own name, else made from the other members' names. */
@@ -57,6 +60,7 @@ export function getChannelPreviewDisplayName({
   currentUserId,
   members,
   channelTeam,
+  group = false,
 }: DisplayNameInput): string {
   if (typeof channelName === 'string' && channelName !== '') return channelName;
   const others = otherMembersOf(members, currentUserId)
@@ -67,7 +71,7 @@ export function getChannelPreviewDisplayName({
   const short = () => others.slice(0, 3).map((m) => shortLabel(m.user, userIdOf(m)));
   let title: string;
   if (n === 0) title = 'Inactive Conversation';
-  else if (n === 1) title = fullLabel(others[0].user, userIdOf(others[0]));
+  else if (n === 1 && !group) title = fullLabel(others[0].user, userIdOf(others[0]));
   else if (n <= 3) title = short().join(', ');
   else if (n === 4) title = `${short().join(', ')}, 1 other`;
   else if (n < 100) title = `${short().join(', ')}, ${n - 3} others`;
@@ -75,4 +79,30 @@ export function getChannelPreviewDisplayName({
   const team = typeof channelTeam === 'number' ? String(channelTeam) : str(channelTeam);
   if (currentUserId === SUPPORT_CHAT_USER_ID && team) title += ` @ org${team}`;
   return title;
+}
+
+/**
+ * The title of a conversation as every screen shows it: its kind says whether it is a group, so a
+ * group that lost members to deactivation never reads like a direct conversation.
+ */
+export function channelDisplayName(
+  channel: Pick<Channel, 'data' | 'state'>,
+  currentUserId: string | undefined,
+  { withTeam = true }: { withTeam?: boolean } = {},
+): string {
+  const data = convoDataOf(channel.data);
+  return getChannelPreviewDisplayName({
+    channelName: data.name,
+    currentUserId,
+    members: channel.state.members,
+    channelTeam: withTeam ? data.team : undefined,
+    group: isGroupConvo(channel),
+  });
+}
+
+/** Who a title is made of: the other active members' ids, so a deactivation counts, a rename not. */
+export function titleMembersKey(members: Members, currentUserId: string | undefined): string {
+  return otherMembersOf(members, currentUserId)
+    .map((m) => userIdOf(m) ?? '')
+    .join(',');
 }

@@ -1,7 +1,7 @@
 // Conversations: the kinds and rules of conversations, the conversation list with its rows, search
 // and notices, mutes, members and the backend calls of conversations.
 export * from './convoKinds';
-export { getChannelPreviewDisplayName, otherMembersOf } from './displayName';
+export { channelDisplayName, getChannelPreviewDisplayName, otherMembersOf } from './displayName';
 export {
   channelPresence,
   getChannelPreviewDisplayAvatar,

@@ -16,7 +16,7 @@ import {
   asLiveChannel,
   canEditConvoMembers,
   convoTypeOf,
-  getChannelPreviewDisplayName,
+  channelDisplayName,
   isGroupConvo,
   isProtectedOwner,
   RemovalRefusal,
@@ -76,15 +76,11 @@ function ConvoSettingsDetails({
   const client = useLiveChatClient();
   const navigation = useNavigation<NavigationProp<ConvoStackParamList>>();
   const { muteString, handleMutePress } = useMuteButton(channel);
-  const titleOf = (name: unknown) =>
-    getChannelPreviewDisplayName({
-      channelName: name,
-      currentUserId: client.userID,
-      members: channel.state.members,
-    });
-  const [title, setTitle] = useState(() => titleOf(channel.data?.name));
+  const titleOf = () => channelDisplayName(channel, client.userID, { withTeam: false });
+  const [title, setTitle] = useState(titleOf);
   useEffect(() => {
-    const sub = channel.on('channel.updated', (e) => setTitle(titleOf(e.channel?.name)));
+    // The client has taken the event's data into the channel by the time it is told.
+    const sub = channel.on('channel.updated', () => setTitle(titleOf()));
     return () => sub.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [channel]);

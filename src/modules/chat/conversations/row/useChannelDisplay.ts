@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Channel } from '@/platform/chat';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
-import { convoDataOf } from '../convoKinds';
+import { convoDataOf, isGroupConvo } from '../convoKinds';
 import { channelPresence, getChannelPreviewDisplayAvatar } from '../displayAvatar';
-import { getChannelPreviewDisplayName } from '../displayName';
+import { channelDisplayName, titleMembersKey } from '../displayName';
 import {
   getLatestMessagePreview,
   lastLoadedMessage,
@@ -28,22 +28,21 @@ export function useChannelStateVersion(channel: Channel | null | undefined): num
 
 const memberCountOf = (channel: Channel) => Object.keys(channel.state.members ?? {}).length;
 
-/** A conversation's title, worked out again for a new name, viewer, member count or cid. */
+/**
+ * A conversation's title, worked out again for a new name, viewer, kind, member count or cid, and
+ * when a member it is made of is deactivated.
+ */
 export function useChannelPreviewDisplayName(channel: Channel): string {
   const client = useLiveChatClient();
   const data = convoDataOf(channel.data);
   const count = memberCountOf(channel);
+  const who = titleMembersKey(channel.state.members, client.userID);
+  const group = isGroupConvo(channel);
   return useMemo(
-    () =>
-      getChannelPreviewDisplayName({
-        channelName: data.name,
-        currentUserId: client.userID,
-        members: channel.state.members,
-        channelTeam: data.team,
-      }),
+    () => channelDisplayName(channel, client.userID),
     // The listed inputs decide; a member's rename alone does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data.name, data.team, client.userID, count, channel.cid],
+    [data.name, data.team, group, client.userID, count, who, channel.cid],
   );
 }
 

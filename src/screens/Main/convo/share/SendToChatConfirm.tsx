@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native'
 import { BaseText } from '@/components';
 import { BaseInput } from '@/components/inputs';
 import {
-  getChannelPreviewDisplayName,
+  channelDisplayName,
   useLiveChatClient,
   type PendingShareUpload,
   type SharedAttachment,
@@ -34,15 +34,7 @@ export function SendToChatConfirm({
 }: SendToChatConfirmProps) {
   const { theme } = useTheme();
   const client = useLiveChatClient();
-  const [title] = useState(
-    () =>
-      `Send to ${getChannelPreviewDisplayName({
-        channelName: channel.data?.name,
-        currentUserId: client.userID,
-        members: channel.state.members,
-        channelTeam: channel.data?.team,
-      })}`,
-  );
+  const [title] = useState(() => `Send to ${channelDisplayName(channel, client.userID)}`);
   const [caption, setCaption] = useState('');
   const deliver = async (files: SharedAttachment[]) => {
     if (files.length)

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, fadedIn, openApp, screenshot } from './support/browser';
 import { openConversation, signedInTeamTab, signIn, type Mode } from './support/conversation';
+import { ownDemoServer } from './support/localServer';
 import { settled } from './support/waits';
 
 const teamTab = (browser: Browser, phone: string, mode: Mode) =>
@@ -114,4 +116,38 @@ describe('the Team tab in the browser', () => {
       await app.context.close();
     },
   );
+});
+
+describe('a suspension reaching an open conversation', () => {
+  const suite = browserSuite();
+  // Ivan is suspended for a while here: on a server of this file's own, so no other file sees it.
+  const own = ownDemoServer(DEMO_CODE);
+
+  it('Ivan’s composer goes when the owner suspends him and comes back when she lifts it', async () => {
+    const ivan = DEMO.members[5];
+    const owner = await signedInTeamTab(suite.browser, DEMO.owner.phone, 'light', own.current.url);
+    const member = await openApp(suite.browser);
+    await member.page.goto(own.current.url);
+    await signIn(member.page, ivan.phone);
+    await openConversation(member.page, 'Riverside');
+    const composer = member.page.getByTestId('message-input');
+    await composer.waitFor();
+
+    await memberMenu(owner.page, ivan.firstName, 'Suspend');
+    await owner.page.getByRole('button', { name: 'Suspend for 1 hour', exact: true }).click();
+    await owner.page.getByText('Successfully suspended', { exact: true }).waitFor();
+    await composer.waitFor({ state: 'detached' });
+    await screenshot(member.page, 'suspended-live-light');
+
+    await memberMenu(owner.page, ivan.firstName, 'Suspend');
+    await owner.page.getByText(`${ivan.firstName} is already suspended`, { exact: true }).waitFor();
+    await owner.page.getByRole('button', { name: 'Unsuspend', exact: true }).click();
+    await owner.page.getByText('Successfully unsuspended', { exact: true }).waitFor();
+    await composer.waitFor();
+    await member.page.getByRole('textbox', { name: 'Send a message' }).waitFor();
+    expect(owner.errors).toEqual([]);
+    expect(member.errors).toEqual([]);
+    await owner.context.close();
+    await member.context.close();
+  });
 });

@@ -41,3 +41,4 @@ export {
 export { debounce, throttle, type Timed } from './timing';
 export { vh, vw } from './viewport';
 export { useAppStateListener } from './useAppStateListener';
+export { useConnectedChatUser } from './useConnectedChatUser';

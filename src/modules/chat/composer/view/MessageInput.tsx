@@ -12,6 +12,7 @@ import { useTheme } from '@/theme';
 
 import { useChannelContext } from '../../contexts/ChannelContext';
 import { useChatContext } from '../../contexts/ChatContext';
+import { useConnectedChatUser } from '../../utils/useConnectedChatUser';
 import { AutoCompleteInput } from '../autocomplete/AutoCompleteInput';
 import { AutoCompleteSuggestionList } from '../autocomplete/AutoCompleteSuggestionList';
 import {
@@ -143,6 +144,7 @@ const MemoizedMessageInput = memoWithLiveCallbacks(
 export function MessageInput(overrides: Partial<BodyProps>) {
   const { channel } = useChannelContext();
   const { client } = useChatContext();
+  const chatUser = useConnectedChatUser(client);
   const { me, activeOrg } = useAuthenticatedUserContext();
   const input = useMessageInputContext();
   const { suggestions, triggerType } = useSuggestionsContext();
@@ -153,7 +155,7 @@ export function MessageInput(overrides: Partial<BodyProps>) {
       permissionSet,
       me?.permissionSetId,
       activeOrg?.settings,
-      client.user,
+      chatUser,
     )
   )
     return null;

@@ -171,6 +171,53 @@ describe('starting conversations in the browser', () => {
   });
 });
 
+describe('the translation language in an open conversation', () => {
+  const suite = browserSuite();
+
+  it('the message menu offers and uses the language the owner has just set', async () => {
+    const { page, context, errors } = await open(suite.browser, DEMO.members[1].phone);
+    await page.getByRole('button', { name: 'Open Prep team', exact: true }).click();
+    const question = page.getByRole('button', {
+      name: 'Message: Who can help with prep tomorrow morning?',
+      exact: true,
+    });
+    const menu = page.getByTestId('message-action-list');
+    const closeMenu = async () => {
+      await page
+        .getByRole('button', { name: 'Close message options' })
+        .click({ position: { x: 20, y: 20 } });
+      await menu.waitFor({ state: 'detached' });
+    };
+    await question.click({ delay: 900 });
+    await menu.getByRole('button', { name: 'Translate to Spanish' }).waitFor();
+    await closeMenu();
+
+    await setOrgSettings({ 'translation-language': 'RU' });
+    try {
+      // The new language reaches this page by the organisation's broadcast, a moment later.
+      const russian = menu.getByRole('button', { name: 'Translate to Russian' });
+      const deadline = Date.now() + 15_000;
+      for (;;) {
+        await question.click({ delay: 900 });
+        await menu.waitFor();
+        if (await russian.count()) break;
+        if (Date.now() > deadline) throw new Error('the menu never offered Russian');
+        await closeMenu();
+      }
+      await russian.click();
+      await page
+        .getByTestId('message-translation')
+        .getByText(/завтра/)
+        .waitFor();
+      await screenshot(page, 'translated-to-new-language-light');
+    } finally {
+      await setOrgSettings({});
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('notification taps in the browser', () => {
   const suite = browserSuite();
 

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { memoWithLiveCallbacks } from './memoWithLiveCallbacks';
+import { memoWithLiveCallbacks, useLiveCallbacks } from './memoWithLiveCallbacks';
 
 interface Props {
   label: string;
@@ -45,5 +45,20 @@ describe('memoWithLiveCallbacks', () => {
     rerender(<Drawn label="A" />);
     rerender(<Drawn label="B" />);
     expect(draws).toEqual(['A', 'A', 'A', 'B']);
+  });
+});
+
+describe('useLiveCallbacks', () => {
+  it('a record kept from an earlier render calls the current action, and keeps other fields', () => {
+    const { result, rerender } = renderHook(
+      ({ language }: { language: string }) =>
+        useLiveCallbacks({ language, translate: () => language }),
+      { initialProps: { language: 'JA' } },
+    );
+    const kept = result.current;
+    rerender({ language: 'RU' });
+    expect(kept.translate()).toBe('RU');
+    expect(kept.language).toBe('JA');
+    expect(result.current.translate).toBe(kept.translate);
   });
 });

@@ -35,30 +35,40 @@ export function memoWithLiveCallbacks<P extends object>(
   }) as unknown as ComponentType<Props>;
 
   function Live(props: P) {
-    const latest = useRef(props as Props);
-    // Before any layout effect below, so an effect that calls back reaches this render's action.
-    useInsertionEffect(() => {
-      latest.current = props as Props;
-    });
-    const [forwarders] = useState(() => new Map<string, Callback>());
-    const passed: Props = {};
-    for (const [key, value] of Object.entries(props as Props)) {
-      if (!isCallbackProp(key, value)) {
-        passed[key] = value;
-        continue;
-      }
-      let forward = forwarders.get(key);
-      if (!forward) {
-        forward = (...args) => {
-          const current = latest.current[key];
-          return typeof current === 'function' ? (current as Callback)(...args) : undefined;
-        };
-        forwarders.set(key, forward);
-      }
-      passed[key] = forward;
-    }
+    const passed = useLiveCallbacks(props as Props);
     return <Inner {...passed} />;
   }
   Live.displayName = `Live(${Component.displayName ?? Component.name ?? 'Component'})`;
   return Live;
+}
+
+/**
+ * The record with each of its callbacks replaced by a forwarder to the latest render's, one
+ * forwarder per name for the caller's whole life: a value kept from an earlier render (a memoised
+ * context value) still calls the current action.
+ */
+export function useLiveCallbacks<T extends object>(record: T): T {
+  const latest = useRef(record as Props);
+  // Before any layout effect below, so an effect that calls back reaches this render's action.
+  useInsertionEffect(() => {
+    latest.current = record as Props;
+  });
+  const [forwarders] = useState(() => new Map<string, Callback>());
+  const passed: Props = {};
+  for (const [key, value] of Object.entries(record as Props)) {
+    if (!isCallbackProp(key, value)) {
+      passed[key] = value;
+      continue;
+    }
+    let forward = forwarders.get(key);
+    if (!forward) {
+      forward = (...args) => {
+        const current = latest.current[key];
+        return typeof current === 'function' ? (current as Callback)(...args) : undefined;
+      };
+      forwarders.set(key, forward);
+    }
+    passed[key] = forward;
+  }
+  return passed as T;
 }

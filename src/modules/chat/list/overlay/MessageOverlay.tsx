@@ -94,6 +94,7 @@ const MemoOverlay = memoWithLiveCallbacks(
     const message = data?.message;
     const layer = (
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close message options"
         style={StyleSheet.absoluteFill}
         onPress={close}

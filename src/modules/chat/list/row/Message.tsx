@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
+import { memoWithLiveCallbacks, useLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { publishAppEvent } from '@/services/events';
 import { NativeHandlers } from '@/services/device';
 import { getPermissionSet, useAuthenticatedUserContext } from '@/services/org';
@@ -219,13 +219,14 @@ function MessageWithContext(props: InnerProps) {
     openReactionSheet();
   };
 
-  const actionHandlers = {
+  // Handed on in the kept row context: each forwards to this render's action.
+  const actionHandlers = useLiveCallbacks({
     deleteMessage: handlers.handleDeleteMessage,
     quotedReply: handlers.handleQuotedReplyMessage,
     resendMessage: handlers.handleResendMessage,
     toggleReaction: handlers.handleToggleReaction,
     showMessageOverlay,
-  };
+  });
 
   const defaultTap = () => {
     if (messagesContext.dismissKeyboardOnMessageTouch) void dismissKeyboard();

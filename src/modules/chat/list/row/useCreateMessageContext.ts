@@ -1,11 +1,17 @@
+import { useLiveCallbacks } from '@/components/memoWithLiveCallbacks';
+
 import { useKeyedFactory } from '../../contexts/baseContext';
 import { isMessageWithStylesReadByAndDateSeparator } from '../model/getLastReceivedMessage';
 import { listOf } from '../model/messageFields';
 import type { MessageContextValue } from './MessageContext';
 import { timeText } from './compare';
 
-/** The row's context value, rebuilt only when something its parts draw changed. */
+/**
+ * The row's context value, rebuilt only when something its parts draw changed; its actions always
+ * run the current render's (the organisation's settings of now, not of the value's building).
+ */
 export function useCreateMessageContext(value: MessageContextValue): MessageContextValue {
+  const live = useLiveCallbacks(value);
   const { message } = value;
   const reactionsText = value.reactions.map((r) => `${r.own}${r.type}`).join(',');
   const latest = listOf<{ type?: unknown; user?: { id?: unknown } | null }>(
@@ -16,7 +22,7 @@ export function useCreateMessageContext(value: MessageContextValue): MessageCont
   const readBy = isMessageWithStylesReadByAndDateSeparator(message) ? message.readBy : false;
   const messageText = `${latest}${timeText(message.updated_at)}${timeText(message.deleted_at)}${String(readBy)}${message.status}${message.type}${message.text}${message.reply_count}`;
   return useKeyedFactory(
-    () => value,
+    () => live,
     [
       message.type === 'regular' && message.status === 'received',
       timeText(message.quoted_message?.deleted_at),

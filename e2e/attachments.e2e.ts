@@ -72,6 +72,58 @@ describe('message attachments', () => {
     },
   );
 
+  it('draws the photos that failed to load once the chat connection comes back', async () => {
+    const { page, context, errors } = await openApp(suite.browser, { colorScheme: 'light' });
+    try {
+      const photoRequests = '**/seed-photo-*';
+      await page.route(photoRequests, (route) => route.abort());
+      const sockets: { isClosed(): boolean; waitForEvent(e: 'close'): Promise<unknown> }[] = [];
+      page.on('websocket', (ws) => {
+        if (ws.url().includes('/chat/connect')) sockets.push(ws);
+      });
+      await signIn(page, hana.phone);
+      await openConversation(page, 'Riverside');
+      const photos = page.getByTestId('gallery-thumbnail');
+      await photos.nth(2).waitFor();
+      for (let i = 0; i < 3; i++) await photos.nth(i).getByText('Error loading').waitFor();
+      await screenshot(page, 'attachments-photos-failed-light');
+
+      await page.unroute(photoRequests);
+      const socket = sockets.at(-1);
+      const closed = socket && !socket.isClosed() ? socket.waitForEvent('close') : undefined;
+      await context.setOffline(true);
+      await closed;
+      const back = page.waitForEvent('websocket', (ws) => ws.url().includes('/chat/connect'));
+      await context.setOffline(false);
+      await back;
+
+      // Each picture drawn: its image loaded, neither spinner nor error over it.
+      for (let i = 0; i < 3; i++) {
+        const cell = photos.nth(i);
+        await cell.getByRole('progressbar').waitFor({ state: 'detached' });
+        await cell
+          .locator('img')
+          .first()
+          .evaluate(
+            (img) =>
+              new Promise<void>((done) => {
+                const check = () => {
+                  const el = img as HTMLImageElement;
+                  if (el.complete && el.naturalWidth > 0) done();
+                  else requestAnimationFrame(check);
+                };
+                check();
+              }),
+          );
+        expect(await cell.getByText('Error loading').count()).toBe(0);
+      }
+      await screenshot(page, 'attachments-photos-reloaded-light');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('plays the voice message: the time counts down', async () => {
     const { page, context } = await openApp(suite.browser, { colorScheme: 'light' });
     try {

@@ -16,6 +16,7 @@ import { ChatProvider } from '../contexts/ChatContext';
 import { MessagesProvider } from '../contexts/MessagesContext';
 import { MessageProvider } from '../list/row/MessageContext';
 import { Attachments } from './Attachments';
+import { Giphy } from './giphy/Giphy';
 import { openFilePreview } from './files/openFilePreview';
 import { GlobalOverlayProvider, useGlobalOverlayContext } from './GlobalOverlayContext';
 import { useImagePreviewContext } from './overlay/ImagePreviewContext';
@@ -47,11 +48,19 @@ const photo = (n: number) => ({
   mime_type: 'image/jpeg',
 });
 
-function Row({ children, mine = false }: { children: ReactNode; mine?: boolean }) {
+function Row({
+  children,
+  mine = false,
+  online = true,
+}: {
+  children: ReactNode;
+  mine?: boolean;
+  online?: boolean;
+}) {
   const message = { id: 'm1', updated_at: '2026-01-01T00:00:00Z', attachments: [] };
   return (
-    <ChatProvider value={{ isOnline: true, ImageComponent: Image } as never}>
-      <MessagesProvider value={{} as never}>
+    <ChatProvider value={{ isOnline: online, ImageComponent: Image } as never}>
+      <MessagesProvider value={{ giphyVersion: 'fixed_height' } as never}>
         <MessageProvider
           value={
             {
@@ -122,6 +131,41 @@ describe('Attachments', () => {
       </GlobalOverlayProvider>,
     );
     expect(screen.queryByTestId('gallery-thumbnail')).toBeNull();
+  });
+});
+
+describe('a picture that failed to load', () => {
+  const gif = {
+    type: 'giphy',
+    thumb_url: 'https://gif.test/party.gif',
+    giphy: { fixed_height: { url: 'https://gif.test/party.gif', width: '200', height: '150' } },
+  };
+  it.each([
+    ['a photo', <Attachments key="photo" attachments={[photo(1)]} />, 'Gallery Image'],
+    ['a GIF', <Giphy key="gif" attachment={gif} />, 'Giphy Attachment Image'],
+  ])('%s is drawn anew when the chat connection comes back', (_, view, label) => {
+    const tree = (online: boolean) => (
+      <GlobalOverlayProvider>
+        <Row online={online}>{view}</Row>
+      </GlobalOverlayProvider>
+    );
+    const { rerender } = renderWithProviders(tree(true));
+    const failed = screen.getByLabelText(label);
+    act(() => {
+      fireEvent(failed, 'error');
+      fireEvent(failed, 'loadEnd');
+    });
+    expect(screen.getByText('Error loading')).toBeTruthy();
+
+    rerender(tree(false));
+    expect(screen.getByText('Error loading')).toBeTruthy();
+    rerender(tree(true));
+    expect(screen.queryByText('Error loading')).toBeNull();
+    // A new image element, which fetches the picture again.
+    const again = screen.getByLabelText(label);
+    expect(again).not.toBe(failed);
+    act(() => fireEvent(again, 'loadEnd'));
+    expect(screen.queryByText('Error loading')).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ import { useMessageContext } from '../../list/row/MessageContext';
 import type { PressHandler } from '../../list/row/pressTypes';
 import { makeImageCompatibleUrl } from '../../utils/textChecks';
 import { ImageLoadingFailedIndicator, ImageLoadingIndicator } from '../ImageLoadingIndicators';
-import { useLoadingImage } from '../useLoadingImage';
+import { useReloadableImage } from '../useLoadingImage';
 import { giphyLayout } from './giphySize';
 
 type GiphyAttachment = {
@@ -63,8 +63,7 @@ const MemoGiphy = memoWithLiveCallbacks(
     giphyVersion,
   }: InnerProps) {
     const { theme } = useTheme();
-    const { isLoadingImage, isLoadingImageError, setLoadingImage, setLoadingImageError } =
-      useLoadingImage();
+    const { isLoadingImage, isLoadingImageError, attempt, imageEvents } = useReloadableImage();
     const { uri, width, height } = giphyLayout(attachment, giphyVersion, !!smallSize);
     if (!uri) return null;
     return (
@@ -84,12 +83,12 @@ const MemoGiphy = memoWithLiveCallbacks(
           ]}
         >
           <Image
+            key={attempt}
             accessibilityLabel="Giphy Attachment Image"
             source={{ uri: makeImageCompatibleUrl(uri) }}
             resizeMode="contain"
             style={width ? { width, height: height ?? width } : styles.unsized}
-            onLoadEnd={() => setLoadingImage(false)}
-            onError={() => setLoadingImageError(true)}
+            {...imageEvents}
           />
           {isLoadingImageError ? (
             <ImageLoadingFailedIndicator />

@@ -115,4 +115,25 @@ describe('the results', () => {
     expect(calls).toHaveLength(2);
     await waitFor(() => expect(hook.current.results.map((r) => r.id)).toEqual(['a', 'b']));
   });
+
+  it.each([
+    ['the page answers first', ['page', 'search'] as const],
+    ['the search fails first', ['search', 'page'] as const],
+  ])('pages on after a new search fails while a next page was out (%s)', async (_, order) => {
+    const { calls, fetchPage } = deferred();
+    const { result: hook } = renderHook(() => useGifSearch(fetchPage));
+    await act(async () => calls[0].resolve(page(['a'], '20')));
+    act(() => void hook.current.loadMore());
+    act(() => void hook.current.search('cats'));
+    const [pageCall, searchCall] = [calls[1], calls[2]];
+    for (const which of order)
+      await act(async () =>
+        which === 'page' ? pageCall.resolve(page(['late'], '40')) : searchCall.resolve(null),
+      );
+    act(() => void hook.current.loadMore());
+    expect(calls).toHaveLength(4);
+    expect(calls[3]).toMatchObject({ query: '', pos: '20' });
+    await act(async () => calls[3].resolve(page(['b'], '40')));
+    expect(hook.current.results.map((r) => r.id)).toEqual(['a', 'b']);
+  });
 });

@@ -6,7 +6,9 @@ type Fetch = (query: string, pos: string) => Promise<GifPage | null>;
 
 /**
  * The GIF screen's results. Requests are numbered: an answer to a query that is no longer the
- * latest is dropped, and only one next-page request runs at a time.
+ * latest is dropped, and only one next-page request of the latest query runs at a time. The
+ * paging state belongs to the request that holds it: one left behind by a newer search never
+ * keeps the list from paging, whether that search answers or fails.
  */
 export function useGifSearch(fetchPage: Fetch = fetchGifPage) {
   const [results, setResults] = useState<GifResult[]>([]);
@@ -15,7 +17,8 @@ export function useGifSearch(fetchPage: Fetch = fetchGifPage) {
     next: '',
     answered: false,
     latest: 0,
-    paging: false,
+    /** The number of the search whose next page is being asked for; 0 for none. */
+    pagingFor: 0,
     count: 0,
   });
 
@@ -29,7 +32,7 @@ export function useGifSearch(fetchPage: Fetch = fetchGifPage) {
         query,
         next: page.next,
         answered: true,
-        paging: false,
+        pagingFor: 0,
         count: page.results.length,
       };
       setResults(page.results);
@@ -39,11 +42,11 @@ export function useGifSearch(fetchPage: Fetch = fetchGifPage) {
 
   const loadMore = useCallback(async () => {
     const s = state.current;
-    if (!s.next || !s.answered || s.paging || s.count >= GIF_MAX_RESULTS) return;
-    s.paging = true;
     const number = s.latest;
+    if (!s.next || !s.answered || s.pagingFor === number || s.count >= GIF_MAX_RESULTS) return;
+    s.pagingFor = number;
     const page = await fetchPage(s.query, s.next).finally(() => {
-      if (number === state.current.latest) state.current.paging = false;
+      if (state.current.pagingFor === number) state.current.pagingFor = 0;
     });
     if (!page || number !== state.current.latest) return;
     state.current.next = page.next;

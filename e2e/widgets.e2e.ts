@@ -69,6 +69,39 @@ describe('message widgets', () => {
     },
   );
 
+  it('a widget card takes the window’s width less 60, at most 320, again when the window is resized', async () => {
+    const manager = await openApp(suite.browser, { colorScheme: 'light' });
+    try {
+      await openBotConversation(manager.page, DEMO.managerA.phone, 'Schedule requests');
+      const review = manager.page.getByTestId('message-widget-review-us').last();
+      await review.waitFor();
+      const widthIs = (expected: number) =>
+        review.evaluate(
+          (el, want) =>
+            new Promise<void>((done) => {
+              const check = () => {
+                if (Math.round(el.getBoundingClientRect().width) === want) done();
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          expected,
+        );
+      await widthIs(320);
+      for (const [window, card] of [
+        [340, 280],
+        [360, 300],
+        [390, 320],
+      ]) {
+        await manager.page.setViewportSize({ width: window, height: 844 });
+        await widthIs(card);
+      }
+      expect(manager.errors).toEqual([]);
+    } finally {
+      await manager.context.close();
+    }
+  });
+
   it('a member’s time-off request arrives in the requests conversation, and the manager approves it', async () => {
     const manager = await openApp(suite.browser, { colorScheme: 'light' });
     const ivan = DEMO.members[5];

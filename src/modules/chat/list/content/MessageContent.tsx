@@ -1,4 +1,10 @@
-import { Dimensions, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { memoWithLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 import { Error as ErrorGlyph } from '@/icons/chat';
@@ -22,7 +28,8 @@ import { useListSlots, type ListSlots } from '../slotContracts';
 import { getBorderRadius } from './getBorderRadius';
 import { MessageDeleted } from './MessageDeleted';
 
-const WIDGET_WIDTH = Math.min(Dimensions.get('window').width - 60, 320);
+/** A widget card's width: the window's less 60, at most 320; a resized window lays it out anew. */
+const widgetWidth = (windowWidth: number) => Math.min(windowWidth - 60, 320);
 
 /** The bubble of a row and what hangs from it. */
 export function MessageContent() {
@@ -78,6 +85,7 @@ function MessageContentWithContext(props: ContentProps) {
   } = props;
   const { Attachments, Giphy, KudosMessage, MessageAcknowledgement, MessageWidget } = slots;
   const { theme } = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
   const radii = getBorderRadius(groupStyles[0], alignment);
   const side = theme.messageSimpleTN.content;
   const sideColour = alignment === 'right' ? side.myBackgroundColor : side.otherBackgroundColor;
@@ -92,7 +100,7 @@ function MessageContentWithContext(props: ContentProps) {
         <MessageWidget
           message={message}
           style={[
-            { width: WIDGET_WIDTH },
+            { width: widgetWidth(windowWidth) },
             theme.widget.container,
             theme.messageSimple.content.container as ViewStyle,
           ]}

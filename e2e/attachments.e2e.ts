@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, WebSocket } from 'playwright-core';
 
 import { DEMO } from '../server/backend/seed/demoIds';
 import { ATTACHMENTS_SEED } from '../server/backend/widgets/demoIds';
@@ -77,7 +77,7 @@ describe('message attachments', () => {
     try {
       const photoRequests = '**/seed-photo-*';
       await page.route(photoRequests, (route) => route.abort());
-      const sockets: { isClosed(): boolean; waitForEvent(e: 'close'): Promise<unknown> }[] = [];
+      const sockets: WebSocket[] = [];
       page.on('websocket', (ws) => {
         if (ws.url().includes('/chat/connect')) sockets.push(ws);
       });
@@ -100,7 +100,6 @@ describe('message attachments', () => {
       // Each picture drawn: its image loaded, neither spinner nor error over it.
       for (let i = 0; i < 3; i++) {
         const cell = photos.nth(i);
-        await cell.getByRole('progressbar').waitFor({ state: 'detached' });
         await cell
           .locator('img')
           .first()
@@ -115,6 +114,7 @@ describe('message attachments', () => {
                 check();
               }),
           );
+        await cell.getByRole('progressbar').waitFor({ state: 'detached' });
         expect(await cell.getByText('Error loading').count()).toBe(0);
       }
       await screenshot(page, 'attachments-photos-reloaded-light');

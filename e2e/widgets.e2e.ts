@@ -75,26 +75,22 @@ describe('message widgets', () => {
       await openBotConversation(manager.page, DEMO.managerA.phone, 'Schedule requests');
       const review = manager.page.getByTestId('message-widget-review-us').last();
       await review.waitFor();
+      const card = await review.elementHandle();
       const widthIs = (expected: number) =>
-        review.evaluate(
-          (el, want) =>
-            new Promise<void>((done) => {
-              const check = () => {
-                if (Math.round(el.getBoundingClientRect().width) === want) done();
-                else requestAnimationFrame(check);
-              };
-              check();
-            }),
-          expected,
+        manager.page.waitForFunction(
+          // No destructuring: the test's transform would leave a helper the page lacks.
+          (arg) => Math.round(arg.el.getBoundingClientRect().width) === arg.want,
+          { el: card, want: expected },
+          { timeout: 10_000 },
         );
       await widthIs(320);
-      for (const [window, card] of [
+      for (const [windowWidth, cardWidth] of [
         [340, 280],
         [360, 300],
         [390, 320],
       ]) {
-        await manager.page.setViewportSize({ width: window, height: 844 });
-        await widthIs(card);
+        await manager.page.setViewportSize({ width: windowWidth, height: 844 });
+        await widthIs(cardWidth);
       }
       expect(manager.errors).toEqual([]);
     } finally {

@@ -66,6 +66,8 @@ export function useLiveCallbacks<T extends object>(record: T): T {
         const current = latest.current[key];
         return typeof current === 'function' ? (current as Callback)(...args) : undefined;
       };
+      // The forwarder reads the ref only when it is called, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
       forwarders.set(key, forward);
     }
     passed[key] = forward;

@@ -82,8 +82,10 @@ describe('SQLite binding', () => {
       { sql: "UPDATE t SET v = v || '!'" },
     ]);
     expect(exec.mock.calls.map(([sql]) => sql)).toEqual([
+      'BEGIN',
       'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);;\nCREATE INDEX t_v ON t(v)',
       "UPDATE t SET v = v || '+';\nUPDATE t SET v = v || '!'",
+      'COMMIT',
     ]);
     expect(prepare.mock.calls.map(([sql]) => sql)).toEqual(['INSERT INTO t VALUES (1, ?)']);
     expect(await db.execute('SELECT v FROM t')).toEqual([{ v: 'one+!' }]);

@@ -26,7 +26,8 @@ export interface ExpoStyleStatement {
 export interface ExpoStyleDatabase {
   execAsync(source: string): Promise<void>;
   prepareAsync(source: string): Promise<ExpoStyleStatement>;
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /** Whether a transaction is open (the web's worker answers nothing for false). */
+  isInTransactionAsync(): Promise<boolean | undefined>;
   closeAsync(): Promise<void>;
 }
 
@@ -38,6 +39,12 @@ export interface ExpoStyleSqlite {
   ): Promise<ExpoStyleDatabase>;
   deleteDatabaseAsync(name: string, directory: string): Promise<void>;
 }
+
+// The files SQLite keeps beside a database while it writes (rollback journal, write-ahead log).
+const SIDE_FILES = ['-journal', '-wal', '-shm'];
+
+// The phone's answer for a database file that is not there (the web's worker deletes quietly).
+const notFound = (error: unknown) => error instanceof Error && /not found/i.test(error.message);
 
 const bindsNothing = (s: SqlStatement) => !s.params || s.params.length === 0;
 
@@ -109,6 +116,43 @@ class KeptStatements {
   }
 }
 
+const inTransaction = (db: ExpoStyleDatabase) =>
+  db.isInTransactionAsync().then(
+    (open) => open === true,
+    // Unknown: a rollback without a transaction only fails, and that failure is dropped.
+    () => true,
+  );
+
+/** Ends the open transaction, if any is left: a failed statement may already have ended it. */
+async function rollBack(db: ExpoStyleDatabase): Promise<void> {
+  if (!(await inTransaction(db))) return;
+  await db.execAsync('ROLLBACK').catch(() => undefined);
+}
+
+/**
+ * Runs the batch in a transaction that ends exactly once: committed, or rolled back when it is
+ * still open after a failure (SQLite ends it itself on an I/O error, a full disk or an
+ * ON CONFLICT ROLLBACK). The batch's own error is the one reported, never the rollback's.
+ */
+async function inOneTransaction(db: ExpoStyleDatabase, task: () => Promise<void>) {
+  try {
+    await db.execAsync('BEGIN');
+  } catch (error) {
+    // A transaction left open on this connection would take the batch into it: end it first.
+    if (!(await inTransaction(db))) throw error;
+    console.warn('A database transaction was left open; rolling it back');
+    await db.execAsync('ROLLBACK');
+    await db.execAsync('BEGIN');
+  }
+  try {
+    await task();
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await rollBack(db);
+    throw error;
+  }
+}
+
 /**
  * The binding over expo-sqlite's API (phone and web; in jest and in Node scripts its
  * better-sqlite3 twin). Every operation on a handle runs after the previous one has finished: a
@@ -116,6 +160,17 @@ class KeptStatements {
  * caller's write too.
  */
 export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
+  // A journal left beside the file would be played back into the next database of that name.
+  const removeFiles = async (name: string, location: string, missingIsFine = false) => {
+    try {
+      await sqlite.deleteDatabaseAsync(name, location);
+    } catch (error) {
+      if (!missingIsFine || !notFound(error)) throw error;
+    }
+    for (const side of SIDE_FILES) {
+      await sqlite.deleteDatabaseAsync(`${name}${side}`, location).catch(() => undefined);
+    }
+  };
   return {
     async open(name, location) {
       const db = await sqlite.openDatabaseAsync(name, undefined, location);
@@ -130,6 +185,13 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
         queue = next.catch(() => undefined);
         return next;
       };
+      // Whatever the native side answers, nothing more goes to this handle once it was asked to
+      // close: a statement sent after would meet a connection that is gone or going.
+      const shut = async () => {
+        closed = true;
+        await kept.finalizeAll();
+        await db.closeAsync();
+      };
       const handle: SqliteHandle = {
         name,
         location,
@@ -142,23 +204,17 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
         executeBatch: (statements: Iterable<SqlStatement>) =>
           run(async () => {
             if (Array.isArray(statements) && statements.length === 0) return;
-            await db.withTransactionAsync(() => runPrepared(db, statements));
+            await inOneTransaction(db, () => runPrepared(db, statements));
           }),
-        close: () =>
-          run(async () => {
-            await kept.finalizeAll();
-            await db.closeAsync();
-            closed = true;
-          }),
+        close: () => run(shut),
         deleteDatabase: () =>
           run(async () => {
-            await kept.finalizeAll();
-            await db.closeAsync();
-            closed = true;
-            await sqlite.deleteDatabaseAsync(name, location);
+            await shut();
+            await removeFiles(name, location);
           }),
       };
       return handle;
     },
+    remove: (name, location) => removeFiles(name, location, true),
   };
 }

@@ -88,15 +88,8 @@ export class SQLiteDatabase {
       return result;
     });
   }
-  async withTransactionAsync(task: () => Promise<void>) {
-    this.db.exec('BEGIN');
-    try {
-      await task();
-      this.db.exec('COMMIT');
-    } catch (e) {
-      this.db.exec('ROLLBACK');
-      throw e;
-    }
+  async isInTransactionAsync() {
+    return this.db.open && this.db.inTransaction;
   }
   async closeAsync() {
     this.db.close();

@@ -18,11 +18,17 @@ export interface SqliteHandle {
    * at a time, so a caller may make each as it is needed.
    */
   executeBatch(statements: Iterable<SqlStatement>): Promise<void>;
+  /** Closes the handle; nothing more runs on it, even when the native side reports a failure. */
   close(): Promise<void>;
-  /** Closes the handle and deletes the database file. */
+  /** Closes the handle and deletes the database file and its journal files. */
   deleteDatabase(): Promise<void>;
 }
 
 export interface SqliteBinding {
   open(name: string, location: string): Promise<SqliteHandle>;
+  /**
+   * Deletes a database that no handle holds open, with the journal files beside it; a database
+   * that is not there is no failure.
+   */
+  remove(name: string, location: string): Promise<void>;
 }

@@ -409,7 +409,7 @@ describe('catching up', () => {
   // An answer whose write fails in the store (the disk is full, say).
   const brokenAnswer = async () => {
     jest
-      .spyOn(SqliteClient, 'executeSqlBatch')
+      .spyOn(SqliteClient, 'executeSqlBatchUnlessReset')
       .mockRejectedValueOnce(new Error('Queries failed: database or disk is full'));
     return {
       events: [chatEvent('message.new', { cid, message: chatMessage('m9', cid, bob) })],

@@ -11,6 +11,7 @@ import {
 } from './pendingTasks';
 import type { Conditions } from './queryBuilders';
 import { getAllChannelIds } from './readChannels';
+import { SqliteClient } from './SqliteClient';
 import type { SyncClient } from './storeClient';
 import { parseTime } from './storedTime';
 import { countsAsDone, mayPassLater, refusedForGood } from './taskErrors';
@@ -114,13 +115,24 @@ export class DBSyncManager {
     const client = DBSyncManager.client;
     const userId = client?.user?.id;
     if (!client || !userId) return;
+    // When the store is emptied by someone else meanwhile (a sign-out), this catch-up is over:
+    // what it read belongs to the content that is gone, and the next person's store is not its
+    // to write, nor to empty again.
+    let resets = SqliteClient.resets;
+    const emptiedElsewhere = () => SqliteClient.resets !== resets;
+    const empty = async () => {
+      await resetKeepingMemberActions();
+      // Its own emptying only: one more meanwhile still ends this catch-up.
+      resets += 1;
+    };
     const cids = await getAllChannelIds();
-    if (cids.length === 0) return;
+    if (cids.length === 0 || emptiedElsewhere()) return;
     const stamp = await getLastSyncedAt({ currentUserId: userId });
+    if (emptiedElsewhere()) return;
     if (stamp) {
       const since = parseTime(stamp);
       if (since === undefined || Math.trunc((Date.now() - since) / DAY_MS) > STALE_AFTER_DAYS) {
-        await resetKeepingMemberActions();
+        await empty();
       } else {
         // Throws only when the connection dropped: the store then stays as it is, and the next
         // connection catches up from the same stamp.
@@ -128,13 +140,18 @@ export class DBSyncManager {
         try {
           if (events instanceof Error) throw events;
           // One after the other: each event sees the store as the events before it left it.
-          for (const event of events) await handleEventToSyncDB(event, eventClient);
+          for (const event of events) {
+            const queries = await handleEventToSyncDB(event, eventClient, false);
+            if (!(await SqliteClient.executeSqlBatchUnlessReset(queries, resets))) return;
+          }
         } catch (error) {
+          if (emptiedElsewhere()) return;
           console.warn(`Offline store catch-up failed, emptying the store: ${errorMessage(error)}`);
-          await resetKeepingMemberActions();
+          await empty();
         }
       }
     }
+    if (emptiedElsewhere()) return;
     await upsertUserSyncStatus({ currentUserId: userId, lastSyncedAt: new Date().toISOString() });
   };
 

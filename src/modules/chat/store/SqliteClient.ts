@@ -40,6 +40,9 @@ export class SqliteClient {
   /** Resolves once the open, close and reset steps asked for so far have run. */
   private static settled = (): Promise<unknown> => SqliteClient.lifecycle;
 
+  /** How many times the store has been emptied in this process. */
+  static resets = 0;
+
   /** True while a handle is open (false before the first open, or when it failed). */
   static isOpen = (): boolean => SqliteClient.db !== undefined;
 
@@ -54,29 +57,50 @@ export class SqliteClient {
 
   private static openNow = async (): Promise<void> => {
     try {
-      const binding = SqliteClient.binding;
-      if (!binding) throw new Error(MISSING_BINDING);
-      // One connection per process: a second open (a new chat user) replaces the first.
-      const previous = SqliteClient.db;
-      SqliteClient.db = undefined;
-      if (previous) await previous.close().catch(() => undefined);
-      const db = await binding.open(SqliteClient.dbName, SqliteClient.dbLocation);
-      SqliteClient.db = db;
-      await db.execute('PRAGMA foreign_keys = ON', []);
-      // A multi-row upsert keeps a statement journal of every page it touches, and a large store
-      // spreads its rows over more pages; on disk that journal is a temp file written per
-      // statement. In memory it costs a copy, and a batch rolls back whole anyway.
-      await db.execute('PRAGMA temp_store = MEMORY', []);
+      await SqliteClient.openHandle();
     } catch (error) {
-      SqliteClient.logger?.('error', `Error opening database ${SqliteClient.dbName}`, { error });
-      if (heldElsewhere(error)) {
-        // A second tab of one browser: the first keeps the file; this one goes without a store.
-        console.warn(
-          `The offline chat store ${SqliteClient.dbName} is in use by another tab; this one works without it`,
-        );
-      } else {
-        console.error(`Error opening database ${SqliteClient.dbName}: ${errorMessage(error)}`);
-      }
+      SqliteClient.reportOpenFailure(error);
+    }
+  };
+
+  /** Opens the handle in place of any earlier one, which is closed first; fails as it fails. */
+  private static openHandle = async (): Promise<void> => {
+    const binding = SqliteClient.binding;
+    if (!binding) throw new Error(MISSING_BINDING);
+    // One connection per process: a second open (a new chat user) replaces the first, and only
+    // once the first has closed, so two handles never hold the file at once.
+    await SqliteClient.closeQuietly();
+    const db = await binding.open(SqliteClient.dbName, SqliteClient.dbLocation);
+    SqliteClient.db = db;
+    await db.execute('PRAGMA foreign_keys = ON', []);
+    // A multi-row upsert keeps a statement journal of every page it touches, and a large store
+    // spreads its rows over more pages; on disk that journal is a temp file written per
+    // statement. In memory it costs a copy, and a batch rolls back whole anyway.
+    await db.execute('PRAGMA temp_store = MEMORY', []);
+  };
+
+  private static reportOpenFailure = (error: unknown): void => {
+    SqliteClient.logger?.('error', `Error opening database ${SqliteClient.dbName}`, { error });
+    if (heldElsewhere(error)) {
+      // A second tab of one browser: the first keeps the file; this one goes without a store.
+      console.warn(
+        `The offline chat store ${SqliteClient.dbName} is in use by another tab; this one works without it`,
+      );
+    } else {
+      console.error(`Error opening database ${SqliteClient.dbName}: ${errorMessage(error)}`);
+    }
+  };
+
+  /** Closes the open handle, if any; a failure to close is logged, and the handle is gone. */
+  private static closeQuietly = async (): Promise<void> => {
+    const db = SqliteClient.db;
+    SqliteClient.db = undefined;
+    if (!db) return;
+    try {
+      await db.close();
+    } catch (error) {
+      SqliteClient.logger?.('error', `Error closing database ${SqliteClient.dbName}`, { error });
+      console.warn(`Closing the offline chat store failed: ${errorMessage(error)}`);
     }
   };
 
@@ -179,11 +203,39 @@ export class SqliteClient {
 
   static initializeDatabase = (): Promise<void> => SqliteClient.inTurn(SqliteClient.initializeNow);
 
+  /**
+   * Opens the store with its schema. A store that cannot be opened or set up (a damaged file, a
+   * file the web's worker cannot read, a journal that does not fit it) is removed and made anew:
+   * it is a cache, and a session must not run on a handle without tables. When that fails too,
+   * the store stays closed and the chat works without it.
+   */
   private static initializeNow = async (): Promise<void> => {
+    const failure = await SqliteClient.setUpNow();
+    if (!failure) return;
+    if (heldElsewhere(failure) || !SqliteClient.binding) {
+      // Another tab's store is not this tab's to remove; without a binding there is no store.
+      await SqliteClient.closeQuietly();
+      SqliteClient.reportOpenFailure(failure);
+      return;
+    }
+    console.warn(
+      `The offline chat store could not be opened (${errorMessage(failure)}); removing it and starting anew`,
+    );
+    const again = await SqliteClient.discardNow().then(SqliteClient.setUpNow, (error) => error);
+    if (!again) return;
+    await SqliteClient.closeQuietly();
+    console.error('Error initializing DB', again);
+    SqliteClient.logger?.('error', 'Error initializing DB', {
+      dbLocation: SqliteClient.dbLocation,
+      dbname: SqliteClient.dbName,
+      error: again,
+    });
+  };
+
+  /** Opens the handle and brings the schema to the current version; answers what failed. */
+  private static setUpNow = async (): Promise<unknown> => {
     try {
-      await SqliteClient.openNow();
-      // A failed open has said why; there is nothing to set up.
-      if (!SqliteClient.db) return;
+      await SqliteClient.openHandle();
       const version = await SqliteClient.getUserPragmaVersion();
       if (version !== SqliteClient.dbVersion) {
         // No migrations: the store is a cache and is refilled from the chat service.
@@ -196,14 +248,26 @@ export class SqliteClient {
       }
       SqliteClient.logger?.('info', 'create tables if not exists', { tables: tableNames });
       await SqliteClient.batchNow(tableNames.flatMap((name) => createCreateTableQuery(name)));
+      await SqliteClient.requireTables();
+      return undefined;
     } catch (error) {
-      console.error('Error initializing DB', error);
-      SqliteClient.logger?.('error', 'Error initializing DB', {
-        dbLocation: SqliteClient.dbLocation,
-        dbname: SqliteClient.dbName,
-        error,
-      });
+      return error ?? new Error('The offline chat store could not be set up');
     }
+  };
+
+  private static requireTables = async (): Promise<void> => {
+    const rows = await SqliteClient.sqlNow("SELECT name FROM sqlite_master WHERE type='table'", []);
+    const present = new Set(rows.map((row) => row.name));
+    const missing = tableNames.filter((name) => !present.has(name));
+    if (missing.length > 0) throw new Error(`Tables missing after set-up: ${missing.join(', ')}`);
+  };
+
+  /** Closes the handle and deletes the database files, so the next open starts empty. */
+  private static discardNow = async (): Promise<void> => {
+    await SqliteClient.closeQuietly();
+    const binding = SqliteClient.binding;
+    if (!binding) throw new Error(MISSING_BINDING);
+    await binding.remove(SqliteClient.dbName, SqliteClient.dbLocation);
   };
 
   static updateUserPragmaVersion = async (version: number): Promise<void> => {
@@ -231,10 +295,36 @@ export class SqliteClient {
   static resetDB = (): Promise<void> =>
     SqliteClient.inTurn(async () => {
       SqliteClient.logger?.('info', 'resetDB');
+      // Counted before the drop, so a write prepared from what the store held is left out.
+      SqliteClient.resets += 1;
       if (SqliteClient.db) {
-        await SqliteClient.dropTables();
-        await SqliteClient.closeNow();
+        try {
+          await SqliteClient.dropTables();
+        } catch (error) {
+          // A store that cannot be emptied is removed instead; only when that fails too does the
+          // reset fail, and the old content is not reopened for the next person.
+          console.warn(
+            `Emptying the offline chat store failed (${errorMessage(error)}); removing it and starting anew`,
+          );
+          await SqliteClient.discardNow();
+        }
+        await SqliteClient.closeQuietly();
       }
       await SqliteClient.initializeNow();
     });
+
+  /**
+   * Runs a batch built from what the store held when `resets` was read; when the store has been
+   * emptied since, the batch is left out (its rows belong to the content that is gone) and the
+   * answer is false.
+   */
+  static executeSqlBatchUnlessReset = async (
+    queries: (PreparedQuery | BareQuery)[],
+    resetsWhenRead: number,
+  ): Promise<boolean> => {
+    await SqliteClient.settled();
+    if (SqliteClient.resets !== resetsWhenRead) return false;
+    if (queries.length > 0) await SqliteClient.batchNow(queries);
+    return true;
+  };
 }

@@ -40,17 +40,21 @@ export async function readMemberActions(): Promise<PreparedQuery[]> {
   ];
 }
 
-/** Writes the kept rows back; a row that will not go back is logged and the others still do. */
-export async function restoreMemberActions(rows: PreparedQuery[]): Promise<void> {
+/**
+ * Writes the kept rows back; a row that will not go back is logged and the others still do. None
+ * goes back into a store that has been emptied again since `resets` was read: that store is the
+ * next person's after a sign-out.
+ */
+export async function restoreMemberActions(rows: PreparedQuery[], resets: number): Promise<void> {
   try {
-    await SqliteClient.executeSqlBatch(rows);
+    await SqliteClient.executeSqlBatchUnlessReset(rows, resets);
     return;
   } catch (error) {
     console.warn(`Could not restore the member's unsent actions at once: ${errorMessage(error)}`);
   }
   for (const row of rows) {
     try {
-      await SqliteClient.executeSql(...row);
+      if (!(await SqliteClient.executeSqlBatchUnlessReset([row], resets))) return;
     } catch (error) {
       console.warn(`Lost one unsent action while emptying the store: ${errorMessage(error)}`);
     }
@@ -60,11 +64,14 @@ export async function restoreMemberActions(rows: PreparedQuery[]): Promise<void>
 /** Empties the store but keeps the member's queued calls and unsent messages. */
 export async function resetKeepingMemberActions(): Promise<void> {
   let kept: PreparedQuery[] = [];
+  const before = SqliteClient.resets;
   try {
     kept = await readMemberActions();
   } catch (error) {
     console.warn(`Could not read the member's unsent actions: ${errorMessage(error)}`);
   }
   await SqliteClient.resetDB();
-  if (kept.length > 0) await restoreMemberActions(kept);
+  // Emptied by someone else too meanwhile (a sign-out): what was read is not theirs to keep.
+  if (SqliteClient.resets !== before + 1) return;
+  if (kept.length > 0) await restoreMemberActions(kept, SqliteClient.resets);
 }

@@ -1,6 +1,7 @@
 import type { ChatEvent, Unsubscribe } from '../../../platform/chat/types';
 import { errorMessage } from './errors';
 import { handleEventToSyncDB } from './handleEventToSyncDB';
+import { SqliteClient } from './SqliteClient';
 import type { EventClient } from './storeClient';
 
 /** A client that can hand over every event it receives. */
@@ -9,15 +10,21 @@ export interface EventSource extends EventClient {
 }
 
 /**
- * Writes every event of the client into the store as it arrives, each on its own; a failed
- * write ends that event's handling only.
+ * Writes every event of the client into the store as it arrives, each on its own and in one
+ * batch; a failed write ends that event's handling only. An event whose writes were worked out
+ * from a store that has been emptied since (a sign-out) is left out: its rows would land in the
+ * next person's store, or fail on the rows they rely on.
  */
 export function syncEventsToStore(client: EventSource): Unsubscribe {
   return client.on((event) => {
-    handleEventToSyncDB(event, client).catch((error) => {
-      console.warn(
-        `Could not write a ${event?.type} event to the offline store: ${errorMessage(error)}`,
-      );
-    });
+    const resets = SqliteClient.resets;
+    handleEventToSyncDB(event, client, false)
+      .then((queries) => SqliteClient.executeSqlBatchUnlessReset(queries, resets))
+      .catch((error: unknown) => {
+        if (SqliteClient.resets !== resets) return;
+        console.warn(
+          `Could not write a ${event?.type} event to the offline store: ${errorMessage(error)}`,
+        );
+      });
   });
 }

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+
 import { sqliteBinding } from './index';
-import { SQLiteDatabase, SQLiteStatement } from './jestExpoSqlite';
+import { openDatabaseAsync, SQLiteDatabase, SQLiteStatement } from './jestExpoSqlite';
 
 let n = 0;
 const fresh = () => sqliteBinding.open(`binding-test-${Date.now()}-${n++}`, 'databases');
@@ -145,5 +147,82 @@ describe('SQLite binding', () => {
     await single;
     expect(await db.execute('SELECT id FROM t')).toEqual([{ id: 2 }]);
     await db.deleteDatabase();
+  });
+});
+
+describe('SQLite binding transactions', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const ending = (exec: jest.SpyInstance) =>
+    exec.mock.calls.map(([sql]) => sql).filter((sql) => /^(BEGIN|COMMIT|ROLLBACK)$/.test(sql));
+
+  // SQLite itself ends the transaction on some failures (an I/O error, a full disk, a conflict
+  // clause or trigger that rolls back); a rollback after that would fail and hide the cause.
+  it.each([
+    ['a conflict that rolls back', 'INSERT OR ROLLBACK INTO t VALUES (?)', 1, /UNIQUE/, ['BEGIN']],
+    ['a trigger that rolls back', 'INSERT INTO t VALUES (?)', 99, /refused 99/, ['BEGIN']],
+    ['a plain conflict', 'INSERT INTO t VALUES (?)', 1, /UNIQUE/, ['BEGIN', 'ROLLBACK']],
+  ])(
+    'ends a batch that fails on %s exactly once and reports its own error',
+    async (_label, failing, failingId, cause, sent) => {
+      const db = await fresh();
+      await db.executeBatch([
+        { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY)' },
+        { sql: 'INSERT INTO t VALUES (1)' },
+        {
+          sql: `CREATE TRIGGER refuse BEFORE INSERT ON t WHEN NEW.id = 99
+                BEGIN SELECT RAISE(ROLLBACK, 'refused 99'); END`,
+        },
+      ]);
+      const exec = jest.spyOn(SQLiteDatabase.prototype, 'execAsync');
+      const batch = db.executeBatch([
+        { sql: 'INSERT INTO t VALUES (?)', params: [2] },
+        { sql: failing, params: [failingId] },
+      ]);
+      await expect(batch).rejects.toThrow(cause);
+      await expect(batch).rejects.not.toThrow(/no transaction is active/);
+      expect(ending(exec)).toEqual(sent);
+      // Nothing of it stays, and nothing is left open for the next batch to run inside.
+      await db.executeBatch([{ sql: 'INSERT INTO t VALUES (?)', params: [3] }]);
+      expect(await db.execute('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 3 }]);
+      await db.deleteDatabase();
+    },
+  );
+
+  it('ends a transaction left open on the connection before the next batch, with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await db.execute('BEGIN');
+    await db.execute('INSERT INTO t VALUES (1)');
+    await db.executeBatch([{ sql: 'INSERT INTO t VALUES (?)', params: [2] }]);
+    expect(await db.execute('SELECT id FROM t')).toEqual([{ id: 2 }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/left open; rolling it back/));
+    await db.deleteDatabase();
+  });
+
+  it('runs nothing more on a handle once asked to close, even when closing failed', async () => {
+    const db = await fresh();
+    jest
+      .spyOn(SQLiteDatabase.prototype, 'closeAsync')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(db.close()).rejects.toThrow('disk I/O error');
+    await expect(db.execute('SELECT 1')).rejects.toThrow(/is closed/);
+    await expect(db.executeBatch([{ sql: 'SELECT 1' }])).rejects.toThrow(/is closed/);
+  });
+
+  it('removes a database with its journal files, and a missing one quietly', async () => {
+    const name = `binding-test-remove-${Date.now()}`;
+    const db = await sqliteBinding.open(name, 'databases');
+    await db.execute('CREATE TABLE t (id INTEGER)');
+    await db.close();
+    const twin = await openDatabaseAsync(name, undefined, 'databases');
+    const { databasePath } = twin;
+    await twin.closeAsync();
+    fs.writeFileSync(`${databasePath}-journal`, 'left by a crash');
+    await sqliteBinding.remove(name, 'databases');
+    expect(fs.existsSync(databasePath)).toBe(false);
+    expect(fs.existsSync(`${databasePath}-journal`)).toBe(false);
+    await expect(sqliteBinding.remove(name, 'databases')).resolves.toBeUndefined();
   });
 });

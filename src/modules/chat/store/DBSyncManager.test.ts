@@ -428,6 +428,27 @@ describe('catching up', () => {
     expect(await api.getLastSyncedAt({ currentUserId: 'me' })).toBe(NOW.toISOString());
   });
 
+  it('ends when a sign-out empties the store meanwhile: no second emptying, no rows or stamp of before', async () => {
+    const since = new Date(NOW.getTime() - DAY).toISOString();
+    await stamp(since);
+    const fake = scriptedClient(me);
+    const resetDB = jest.spyOn(SqliteClient, 'resetDB');
+    let signedOut: Promise<void> | undefined;
+    fake.onSync(async () => {
+      // The sign-out empties the store while the service answers the catch-up.
+      signedOut = SqliteClient.resetDB();
+      return {
+        events: [chatEvent('message.new', { cid, message: chatMessage('m9', cid, bob) })],
+      };
+    });
+    await DBSyncManager.init(fake.client);
+    await signedOut;
+    expect(resetDB).toHaveBeenCalledTimes(1);
+    expect([await count('channels'), await count('messages')]).toEqual([0, 0]);
+    expect(await api.getLastSyncedAt({ currentUserId: 'me' })).toBeUndefined();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
   it('tries a failing catch-up again while connected, and empties the store only after three', async () => {
     await stamp(new Date(NOW.getTime() - DAY).toISOString());
     const fake = scriptedClient(me);

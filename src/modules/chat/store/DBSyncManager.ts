@@ -141,6 +141,7 @@ export class DBSyncManager {
           if (events instanceof Error) throw events;
           // One after the other: each event sees the store as the events before it left it.
           for (const event of events) {
+            if (emptiedElsewhere()) return;
             const queries = await handleEventToSyncDB(event, eventClient, false);
             if (!(await SqliteClient.executeSqlBatchUnlessReset(queries, resets))) return;
           }

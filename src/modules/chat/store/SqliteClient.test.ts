@@ -1,3 +1,9 @@
+import fs from 'node:fs';
+
+import type { SqliteHandle } from '@/platform/sqlite';
+import { SQLiteDatabase, openDatabaseAsync } from '@/platform/sqlite/jestExpoSqlite';
+
+import { DB_LOCATION, DB_NAME } from './constants';
 import { SqliteClient } from './SqliteClient';
 import { closeStore, count, openFreshStore, removeStoreFolders, rows } from './testing/freshStore';
 
@@ -286,5 +292,141 @@ describe('schema rules', () => {
     await expect(
       rows("INSERT INTO reads (cid, userId) VALUES ('messaging:a', 'u')"),
     ).rejects.toThrow(/NOT NULL/);
+  });
+});
+
+const insertChannel = (cid: string) =>
+  rows('INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)', [cid, cid.slice(10), 'messaging']);
+
+/** The store's file as the jest SQLite twin keeps it. */
+async function storeFile() {
+  const twin = await openDatabaseAsync(DB_NAME, undefined, DB_LOCATION);
+  await twin.closeAsync();
+  return twin.databasePath;
+}
+
+/** Handles the binding opens next fail their batches with `error` the first `times` times. */
+function batchesFail(error: Error, times: number) {
+  const binding = SqliteClient.binding!;
+  const open = binding.open.bind(binding);
+  let left = times;
+  jest.spyOn(binding, 'open').mockImplementation(async (name, location) => {
+    const handle = await open(name, location);
+    const batch = handle.executeBatch.bind(handle);
+    return {
+      ...handle,
+      executeBatch: (statements) => (left-- > 0 ? Promise.reject(error) : batch(statements)),
+    } satisfies SqliteHandle;
+  });
+}
+
+describe('an open that fails', () => {
+  beforeEach(async () => {
+    await openFreshStore();
+    await insertChannel('messaging:old');
+    await closeStore();
+  });
+
+  it.each([
+    ['the file is no database', async () => fs.writeFileSync(await storeFile(), 'x'.repeat(8192))],
+    ['its tables cannot be made', async () => batchesFail(new Error('disk I/O error'), 1)],
+    [
+      'the file cannot be opened',
+      async () =>
+        jest
+          .spyOn(SqliteClient.binding!, 'open')
+          .mockRejectedValueOnce(new Error('disk I/O error')),
+    ],
+  ])('once, because %s, removes the store and opens it anew', async (_label, breakIt) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await breakIt();
+    await SqliteClient.initializeDatabase();
+    expect(SqliteClient.isOpen()).toBe(true);
+    expect(await tableList()).toEqual(allTables);
+    expect(await SqliteClient.getUserPragmaVersion()).toBe(8);
+    // A cache made anew: nothing of before, and writes land.
+    expect(await count('channels')).toBe(0);
+    await insertChannel('messaging:new');
+    expect(await count('channels')).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/could not be opened .*removing it and starting anew/);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('twice leaves the store closed, so the chat works without it, and says so', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    batchesFail(new Error('disk I/O error'), 2);
+    await SqliteClient.initializeDatabase();
+    expect(SqliteClient.isOpen()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('Error initializing DB', expect.any(Error));
+    await expect(insertChannel('messaging:x')).rejects.toThrow('DB is not open or initialized.');
+  });
+
+  it('leaves a store another tab holds alone', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const remove = jest.spyOn(SqliteClient.binding!, 'remove');
+    jest
+      .spyOn(SqliteClient.binding!, 'open')
+      .mockRejectedValue(new Error('NoModificationAllowedError: Access Handles cannot be created'));
+    await SqliteClient.initializeDatabase();
+    expect(SqliteClient.isOpen()).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reset and the opens around it', () => {
+  beforeEach(openFreshStore);
+
+  it('waits for a batch under way, and the next open waits for the reset', async () => {
+    const cids = Array.from({ length: 2000 }, (_, i) => `messaging:c${i}`);
+    const busy = SqliteClient.executeSqlBatch(
+      cids.map((cid): [string, string[]] => [
+        'INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)',
+        [cid, cid.slice(10), 'messaging'],
+      ]),
+    );
+    // Worked out from the store as it was, written only after the sign-out's reset.
+    const resetsBefore = SqliteClient.resets;
+    const reset = SqliteClient.resetDB();
+    const open = SqliteClient.initializeDatabase();
+    const late = SqliteClient.executeSqlBatchUnlessReset(
+      [['INSERT INTO channels (cid, id, type) VALUES (?, ?, ?)', ['messaging:late', 'late', 'x']]],
+      resetsBefore,
+    );
+    await expect(Promise.all([busy, reset, open, late])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(await count('channels')).toBe(0);
+    expect(await tableList()).toEqual(allTables);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('that cannot empty the store, for an I/O error that ended the transaction, removes it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await insertChannel('messaging:old');
+    // As SQLite answers an I/O error inside a transaction: it rolls back itself.
+    const exec = SQLiteDatabase.prototype.execAsync;
+    let failed = false;
+    jest.spyOn(SQLiteDatabase.prototype, 'execAsync').mockImplementation(async function (
+      this: SQLiteDatabase,
+      source: string,
+    ) {
+      // Once: the new file's own set-up drops its (absent) tables too.
+      if (failed || !source.startsWith('DROP TABLE')) return exec.call(this, source);
+      failed = true;
+      await exec.call(this, 'ROLLBACK');
+      throw new Error('disk I/O error');
+    });
+    await expect(SqliteClient.resetDB()).resolves.toBeUndefined();
+    jest.mocked(SQLiteDatabase.prototype.execAsync).mockRestore();
+    expect(await count('channels')).toBe(0);
+    expect(await tableList()).toEqual(allTables);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Emptying the offline chat store failed \(.*disk I\/O error\)/),
+    );
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

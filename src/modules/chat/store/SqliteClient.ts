@@ -236,7 +236,8 @@ export class SqliteClient {
   private static setUpNow = async (): Promise<unknown> => {
     try {
       await SqliteClient.openHandle();
-      const version = await SqliteClient.getUserPragmaVersion();
+      const [row] = await SqliteClient.sqlNow('PRAGMA user_version', []);
+      const version = Number(row?.user_version);
       if (version !== SqliteClient.dbVersion) {
         // No migrations: the store is a cache and is refilled from the chat service.
         SqliteClient.logger?.('info', 'DB version mismatch', {

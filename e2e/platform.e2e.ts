@@ -13,7 +13,7 @@ async function ready(page: Page) {
 describe('platform layer in the web build', () => {
   const suite = browserSuite();
 
-  it('runs SQLite in the page: batches in order and all or nothing, JSON, cascades, user_version', async () => {
+  it('runs SQLite in the page: batches in order and all or nothing, JSON, cascades, user_version, removal', async () => {
     const { page, errors, context } = await openApp(suite.browser);
     await ready(page);
     const check = await page.evaluate(() => globalThis.__tovrinDiagnostics!.sqliteSelfCheck());
@@ -27,6 +27,7 @@ describe('platform layer in the web build', () => {
       json: [{ v: 42, arr: '[1,"x"]', each: '3,4,5' }],
       cascadeLeft: [],
       userVersionAfterReopen: 8,
+      tablesAfterRemove: [],
     });
     expect(errors).toEqual([]);
     await context.close();

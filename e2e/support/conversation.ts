@@ -116,13 +116,22 @@ export interface ChatAs {
   send(channelId: string, text: string): Promise<void>;
   /** What the service reports as `userId`'s unread messages in the conversation. */
   unreadOf(channelId: string, userId: number): Promise<number | undefined>;
+  /** Who reacted how to the newest message of the conversation with that text. */
+  reactionsTo(channelId: string, text: string): Promise<{ type: string; userId: string }[]>;
 }
 
-/** Signs a seeded person in to the chat service as their other device would, on the shared server. */
-export async function chatAs(phone: string, orgMemberId: number): Promise<ChatAs> {
-  const url = process.env.E2E_URL;
+/**
+ * Signs a seeded person in to the chat service as their other device would; on the shared server
+ * unless a file's own is given.
+ */
+export async function chatAs(
+  phone: string,
+  orgMemberId: number,
+  at?: { url: string; anonKey: string },
+): Promise<ChatAs> {
+  const url = at?.url ?? process.env.E2E_URL;
   if (!url) throw new Error('E2E_URL is set by the global set-up');
-  const backend = await backendAs(phone);
+  const backend = await backendAs(phone, at);
   const { data, error } = await backend.functions.invoke('get-chat-token', {
     body: { id: String(orgMemberId) },
   });
@@ -147,6 +156,19 @@ export async function chatAs(phone: string, orgMemberId: number): Promise<ChatAs
         read?: { user?: { id?: string }; unread_messages?: number }[];
       };
       return answer.read?.find((r) => r.user?.id === String(userId))?.unread_messages;
+    },
+    async reactionsTo(channelId, text) {
+      const answer = (await post(`${channel(channelId)}/query`, { state: true }, 200)) as {
+        messages?: {
+          text?: string;
+          latest_reactions?: { type: string; user_id?: string; user?: { id?: string } }[];
+        }[];
+      };
+      const message = answer.messages?.filter((m) => m.text === text).at(-1);
+      return (message?.latest_reactions ?? []).map((r) => ({
+        type: r.type,
+        userId: String(r.user_id ?? r.user?.id),
+      }));
     },
   };
 }

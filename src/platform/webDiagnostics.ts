@@ -17,6 +17,8 @@ export interface SqliteSelfCheck {
   /** Child rows left after deleting their parent, with foreign keys on. */
   cascadeLeft: SqlRow[];
   userVersionAfterReopen: number;
+  /** Tables of the database opened again after it was removed (none: it starts empty). */
+  tablesAfterRemove: SqlRow[];
 }
 
 async function sqliteSelfCheck(name = `diagnostics-${Date.now()}`): Promise<SqliteSelfCheck> {
@@ -55,7 +57,11 @@ async function sqliteSelfCheck(name = `diagnostics-${Date.now()}`): Promise<Sqli
   await db.close();
   const again = await sqliteBinding.open(name, 'databases');
   const [version] = await again.execute('PRAGMA user_version');
-  await again.deleteDatabase();
+  await again.close();
+  await sqliteBinding.remove(name, 'databases');
+  const anew = await sqliteBinding.open(name, 'databases');
+  const tablesAfterRemove = await anew.execute("SELECT name FROM sqlite_master WHERE type='table'");
+  await anew.deleteDatabase();
   return {
     crossOriginIsolated: globalThis.crossOriginIsolated === true,
     batchRows,
@@ -63,6 +69,7 @@ async function sqliteSelfCheck(name = `diagnostics-${Date.now()}`): Promise<Sqli
     json,
     cascadeLeft,
     userVersionAfterReopen: Number(version?.user_version),
+    tablesAfterRemove,
   };
 }
 

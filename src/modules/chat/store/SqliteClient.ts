@@ -221,6 +221,8 @@ export class SqliteClient {
     console.warn(
       `The offline chat store could not be opened (${errorMessage(failure)}); removing it and starting anew`,
     );
+    // Its content goes: a write prepared from it is left out, as after a reset.
+    SqliteClient.resets += 1;
     const again = await SqliteClient.discardNow().then(SqliteClient.setUpNow, (error) => error);
     if (!again) return;
     await SqliteClient.closeQuietly();

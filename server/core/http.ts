@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { nestingDepth } from './nesting';
 import { ownMediaOriginFor, withOwnMediaOrigin } from './ownMedia';
 import { HttpError, type Handler, type RequestContext } from './types';
 
@@ -94,24 +95,91 @@ function decodeSegment(s: string): string {
   }
 }
 
-const MAX_BODY = 64 * 1024 * 1024;
+/** What a route reads of a body unless it names its own limit (uploads do): calls send little. */
+export const MAX_JSON_BODY = 1024 * 1024;
+
+/** No call nests this deep; deeper JSON is refused before recursive code walks it. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How long a connection refused a body stays to drop what is still arriving. */
+const LINGER_MS = 2000;
+
+/** A body refused before the route saw it: too large, or not JSON a route can take. */
+export class BodyError extends HttpError {
+  constructor(
+    status: 400 | 413,
+    readonly reason: string,
+  ) {
+    super(status, { message: reason });
+  }
+}
+
+const tooLarge = () => new BodyError(413, 'The request body is too large');
+
+function declaredLength(req: IncomingMessage): number | null {
+  const declared = req.headers['content-length'];
+  if (declared === undefined || req.headers['transfer-encoding'] !== undefined) return null;
+  const length = Number(declared);
+  return Number.isSafeInteger(length) ? length : null;
+}
+
+/**
+ * The answer to this request ends its connection, so the rest of a body never read is not waited
+ * for. Node destroys such a socket as soon as the answer is written, and bytes of the body still
+ * arriving then reset the connection, often before the client has read the answer: instead our
+ * side closes once the answer is out, what still comes is dropped, and the socket goes shortly.
+ */
+export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
+  if (!res.headersSent) res.setHeader('Connection', 'close');
+  const socket = req.socket;
+  socket.destroySoon = () => {
+    socket.end();
+    socket.resume();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
 
 /**
  * The body when all of it has already arrived (a small request comes in one packet): its length is
  * the one the request gave, so it is taken at once instead of waiting for the stream to end. Null
  * when some of it is still to come or its length is not given.
  */
-function readArrived(req: IncomingMessage, maxBytes: number): Promise<Buffer> | null {
-  const declared = req.headers['content-length'];
-  if (declared === undefined || req.headers['transfer-encoding'] !== undefined) return null;
-  const length = Number(declared);
-  if (!Number.isSafeInteger(length) || length > maxBytes || req.readableFlowing !== null)
-    return null;
-  if (req.readableLength !== length) return null;
+function readArrived(req: IncomingMessage, length: number | null): Promise<Buffer> | null {
+  if (length === null || req.readableFlowing !== null || req.readableLength !== length) return null;
   const chunks: Buffer[] = [];
   for (let c = req.read() as Buffer | null; c !== null; c = req.read() as Buffer | null)
     chunks.push(c);
   return Promise.resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+}
+
+/** Reads a body up to `maxBytes`; past that (declared or as it arrives) it is refused with a 413. */
+function readBody(req: IncomingMessage, res: ServerResponse, maxBytes: number): Promise<Buffer> {
+  const length = declaredLength(req);
+  if (length !== null && length > maxBytes) {
+    closeAfterAnswer(req, res);
+    return Promise.reject(tooLarge());
+  }
+  return (
+    readArrived(req, length) ??
+    new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const take = (c: Buffer) => {
+        size += c.length;
+        if (size <= maxBytes) return void chunks.push(c);
+        req.off('data', take);
+        closeAfterAnswer(req, res);
+        reject(tooLarge());
+      };
+      req.on('data', take);
+      req.on('end', () => resolve(Buffer.concat(chunks)));
+      req.on('error', reject);
+      // A client gone, or a body too slow for the request timeout; no answer reaches anyone.
+      req.on('close', () => reject(new BodyError(400, 'The request body did not arrive')));
+    })
+  );
 }
 
 export function makeContext(
@@ -121,40 +189,27 @@ export function makeContext(
   params: Record<string, string>,
 ): RequestContext {
   let body: Promise<Buffer> | null = null;
-  const readBody = (maxBytes: number = MAX_BODY) => {
-    body ??=
-      readArrived(req, maxBytes) ??
-      new Promise<Buffer>((resolve, reject) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        req.on('data', (c: Buffer) => {
-          size += c.length;
-          if (size > maxBytes) {
-            reject(new HttpError(413, { message: 'Payload too large' }));
-            req.destroy();
-            return;
-          }
-          chunks.push(c);
-        });
-        req.on('end', () => resolve(Buffer.concat(chunks)));
-        req.on('error', reject);
-      });
-    return body;
-  };
+  const once = (maxBytes: number = MAX_JSON_BODY) => (body ??= readBody(req, res, maxBytes));
   return {
     req,
     res,
     method: (req.method ?? 'GET').toUpperCase(),
     url,
     params,
-    body: (maxBytes?: number) => readBody(maxBytes),
+    body: once,
     async json<T>() {
-      const buf = await readBody();
+      const buf = await once();
       if (buf.length === 0) return undefined;
+      const text = buf.toString('utf8');
+      if (nestingDepth(text, '[{', ']}') > MAX_JSON_DEPTH)
+        throw new BodyError(
+          400,
+          `The request body is nested more than ${MAX_JSON_DEPTH} levels deep`,
+        );
       try {
-        return JSON.parse(buf.toString('utf8')) as T;
+        return JSON.parse(text) as T;
       } catch {
-        throw new HttpError(400, { message: 'Invalid JSON body' });
+        throw new BodyError(400, 'The request body is not valid JSON');
       }
     },
   };

@@ -17,9 +17,12 @@ export interface RequestContext {
   url: URL;
   /** Path parameters captured by the route pattern (":name" and a trailing "*"). */
   params: Record<string, string>;
-  /** The raw body, read once on first use; `maxBytes` (default 64 MiB) applies to that first read. */
+  /**
+   * The raw body, read once on first use; `maxBytes` (default 1 MiB, uploads name their own)
+   * applies to that first read, and a body over it is refused with a 413.
+   */
   body(maxBytes?: number): Promise<Buffer>;
-  /** The body parsed as JSON; undefined when empty. Throws HttpError 400 on invalid JSON. */
+  /** The body parsed as JSON; undefined when empty. Throws a BodyError (400) on invalid or too deeply nested JSON. */
   json<T = unknown>(): Promise<T | undefined>;
 }
 

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { bearer } from '../../core/jwt';
-import { send, sendJson } from '../../core/http';
+import { BodyError, send, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
 import { clientAddress } from '../auth/clientAddress';
 import { fnError } from '../org/scope';
@@ -10,8 +10,10 @@ async function readBody(rctx: RequestContext): Promise<Record<string, unknown>> 
   let body: unknown;
   try {
     body = await rctx.json();
-  } catch {
-    throw fnError(400, 'InvalidBody', 'The request body is not valid JSON');
+  } catch (err) {
+    if (err instanceof BodyError)
+      throw fnError(err.status, err.status === 413 ? 'PayloadTooLarge' : 'InvalidBody', err.reason);
+    throw err;
   }
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))

@@ -1,3 +1,4 @@
+import { nestingDepth } from '../../core/nesting';
 import type { CmpOp, Condition } from '../data/conditions';
 import { parseError } from './errors';
 
@@ -40,22 +41,12 @@ function ident(s: string, what: string): string {
   return v;
 }
 
-/** Embedding deeper than this names no relation a client needs; deeper still costs the server. */
+/** Embedding (or logic) deeper than this is no client's need; deeper still costs the server. */
 const MAX_SELECT_DEPTH = 8;
-
-function nesting(s: string): number {
-  let depth = 0;
-  let max = 0;
-  for (const ch of s) {
-    if (ch === '(') max = Math.max(max, ++depth);
-    else if (ch === ')') depth--;
-  }
-  return max;
-}
 
 export function parseSelect(text: string | null): SelectItem[] {
   const s = (text ?? '*').replace(/\s+/g, '');
-  if (nesting(s) > MAX_SELECT_DEPTH)
+  if (nestingDepth(s, '(', ')') > MAX_SELECT_DEPTH)
     throw parseError(`The select list is nested more than ${MAX_SELECT_DEPTH} levels deep`);
   return parseItems(s);
 }
@@ -135,13 +126,15 @@ export function parseFilter(col: string, expr: string): Condition {
 }
 
 /** The inside of `or=(…)` / `and=(…)`: items `col.op.value` and nested `and(…)`, `or(…)`. */
-export function parseLogic(kind: 'and' | 'or', text: string): Condition {
+export function parseLogic(kind: 'and' | 'or', text: string, nested = false): Condition {
+  if (!nested && nestingDepth(text, '(', ')') > MAX_SELECT_DEPTH)
+    throw parseError(`The logic tree is nested more than ${MAX_SELECT_DEPTH} levels deep`);
   if (!text.startsWith('(') || !text.endsWith(')'))
     throw parseError(`"${text}" is not a logic tree`, 'Expected "(a.eq.1,b.eq.2)"');
   const parts = splitTop(text.slice(1, -1)).map((item): Condition => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/.exec(item);
     if (nested) {
-      const c = parseLogic(nested[2] as 'and' | 'or', nested[3]);
+      const c = parseLogic(nested[2] as 'and' | 'or', nested[3], true);
       return nested[1] ? { kind: 'not', part: c } : c;
     }
     const dot = item.indexOf('.');

@@ -175,6 +175,20 @@ describe('reads', () => {
       400,
       'PGRST100',
     ],
+    [
+      'a logic filter nested 2,500 deep',
+      // Sent as written: the table client's encoding would make it longer than a request line may be.
+      async (c: SupabaseClient) => {
+        const session = (await c.auth.getSession()).data.session!;
+        const tree = `${'and('.repeat(2500)}id.eq.1${')'.repeat(2500)}`;
+        const res = await fetch(`${s.url}/rest/v1/kudos?select=id&or=(${tree})`, {
+          headers: { apikey: s.anonKey, authorization: `Bearer ${session.access_token}` },
+        });
+        return { status: res.status, error: (await res.json()) as unknown };
+      },
+      400,
+      'PGRST100',
+    ],
   ])('answers %s with a clear error', async (_what, q, status, code) => {
     const r = await q(manager);
     expect(r.status).toBe(status);

@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { sendJson } from '../../core/http';
+import { BodyError, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
 import { and, eq, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
@@ -54,6 +54,16 @@ function readSpec(url: URL): ReadSpec {
     } else if (!RESERVED.has(name)) level.filters.push(parseFilter(name, value));
   }
   return spec;
+}
+
+/** The JSON body; one refused as it came is answered as the table client reads errors. */
+async function jsonBody(rctx: RequestContext): Promise<unknown> {
+  try {
+    return await rctx.json();
+  } catch (err) {
+    if (err instanceof BodyError) throw restError(err.status, 'PGRST102', err.reason);
+    throw err;
+  }
 }
 
 function wantsObject(rctx: RequestContext): boolean {
@@ -187,9 +197,9 @@ export function registerRest(b: Backend) {
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
     const items = parseSelect(rctx.url.searchParams.get('select'));
-    const rows = bodyRows(await rctx.json(), rctx.url.searchParams.get('columns'));
     const ins = policy.insert;
     if (!ins) throw denied(scope, table);
+    const rows = bodyRows(await jsonBody(rctx), rctx.url.searchParams.get('columns'));
     const t = b.data.table(table);
     const onConflictParam = rctx.url.searchParams.get('on_conflict');
     const conflict = prefer.resolution
@@ -246,10 +256,10 @@ export function registerRest(b: Backend) {
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
     const items = parseSelect(rctx.url.searchParams.get('select'));
-    const body = await rctx.json();
-    const [changes] = bodyRows(body ?? {}, rctx.url.searchParams.get('columns'));
     const upd = policy.update;
     if (!upd) throw denied(scope, table);
+    const body = await jsonBody(rctx);
+    const [changes] = bodyRows(body ?? {}, rctx.url.searchParams.get('columns'));
     checkColumns(b, table, changes ?? {}, upd.columns, scope);
     const spec = readSpec(rctx.url);
     const t = b.data.table(table);
@@ -307,7 +317,7 @@ export function registerRest(b: Backend) {
       );
     let args: Record<string, unknown> = {};
     if (rctx.method === 'POST') {
-      const body = await rctx.json();
+      const body = await jsonBody(rctx);
       if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body)))
         throw restError(400, 'PGRST102', 'Procedure arguments must be a JSON object');
       args = (body as Record<string, unknown>) ?? {};

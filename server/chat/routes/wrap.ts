@@ -1,9 +1,9 @@
 import { inTransaction } from '../../core/db';
-import { sendJson } from '../../core/http';
+import { BodyError, sendJson } from '../../core/http';
 import type { Handler, RequestContext, ServerContext } from '../../core/types';
 import { requestUser, tokenHolds } from '../auth';
 import type { Actor, Chat } from '../chat';
-import { badInput } from '../errors';
+import { badInput, chatError, ErrorCode } from '../errors';
 import { isRecord } from '../json';
 
 export interface Call {
@@ -36,7 +36,7 @@ export function chatRoute(
   const holds = tokenHolds(ctx.services);
   return async (r: RequestContext) => {
     const userId = await requestUser(r.req, r.url, ctx.config, holds);
-    const raw = r.method === 'GET' || r.method === 'DELETE' ? undefined : await r.json<unknown>();
+    const raw = r.method === 'GET' || r.method === 'DELETE' ? undefined : await bodyOf(r);
     if (raw !== undefined && !isRecord(raw)) throw badInput('The body must be a JSON object');
     const body = raw ?? {};
     const started = performance.now();
@@ -59,6 +59,16 @@ export function chatRoute(
       ownFrames();
     }
   };
+}
+
+/** The call's JSON body; one refused as it came is answered in the service's error shape. */
+async function bodyOf(r: RequestContext): Promise<unknown> {
+  try {
+    return await r.json<unknown>();
+  } catch (err) {
+    if (err instanceof BodyError) throw chatError(err.status, ErrorCode.Input, err.reason);
+    throw err;
+  }
 }
 
 /** Registers chat routes under `/chat`, each one wrapped by `chatRoute`. */

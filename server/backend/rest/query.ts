@@ -70,6 +70,55 @@ function findRelation(from: string, name: string): Relation {
   return rel;
 }
 
+/**
+ * Refuses an embedding that comes back to a table already on its path (org_members → orgs →
+ * org_members …): each such loop multiplies the rows of the answer, and no client needs one.
+ */
+export function checkEmbeds(table: string, items: SelectItem[], path: string[] = [table]) {
+  for (const item of items) {
+    if (item.kind !== 'embed') continue;
+    const rel = findRelation(table, item.name);
+    if (path.includes(rel.table))
+      throw restError(
+        400,
+        'PGRST100',
+        `'${item.name}' embeds '${rel.table}' inside itself (${[...path, rel.table].join(' → ')})`,
+        null,
+        'Embed each table at most once along a path',
+      );
+    checkEmbeds(rel.table, item.items, [...path, rel.table]);
+  }
+}
+
+/** The most one answer may hold, as JSON text; the rows it shares are counted each time they appear. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+const tooLarge = () =>
+  restError(
+    400,
+    '54000',
+    `The answer would be larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MiB`,
+    null,
+    'Select fewer columns or embeddings, or fewer rows with limit',
+  );
+
+const objectSizes = new WeakMap<object, number>();
+
+/** About the length of a value as JSON text. */
+function valueSize(v: unknown): number {
+  if (typeof v === 'string') return v.length + 2;
+  if (v === null || typeof v !== 'object') return 8;
+  let size = objectSizes.get(v);
+  if (size === undefined) objectSizes.set(v, (size = JSON.stringify(v).length));
+  return size;
+}
+
+/** Rows as projected, with about the length of each as JSON text. */
+interface Sized {
+  rows: Row[];
+  sizes: number[];
+}
+
 /** The select list of an embedding that shows only some columns: a star means those. */
 function restrictedItems(table: string, items: SelectItem[], columns: string[]): SelectItem[] {
   return items.flatMap((it): SelectItem[] => {
@@ -124,17 +173,38 @@ export class Reader {
     });
   }
 
-  /** The select list applied to rows of `tableName`, embedding related rows the caller may see. */
+  /**
+   * The select list applied to rows of `tableName`, embedding related rows the caller may see;
+   * refused when the answer would be larger than MAX_ANSWER_BYTES.
+   */
   project(tableName: string, rows: Row[], items: SelectItem[], spec: ReadSpec): Row[] {
+    return this.sized(tableName, rows, items, spec).rows;
+  }
+
+  private sized(tableName: string, rows: Row[], items: SelectItem[], spec: ReadSpec): Sized {
     const t = this.table(tableName);
     const out: Row[] = rows.map(() => ({}));
+    // Braces and commas of each row, then every field as it is added.
+    const sizes = rows.map(() => 2);
+    let total = 2 + rows.length * 3;
+    const add = (i: number, field: string, size: number) => {
+      const n = field.length + 4 + size;
+      sizes[i] += n;
+      total += n;
+    };
     for (const item of items) {
       if (item.kind === 'star') {
-        rows.forEach((r, i) => Object.assign(out[i], r));
+        rows.forEach((r, i) => {
+          Object.assign(out[i], r);
+          for (const [k, v] of Object.entries(r)) add(i, k, valueSize(v));
+        });
       } else if (item.kind === 'col') {
         if (!t.columns.has(item.name) || t.columns.get(item.name) === 'blob')
           throw restError(400, '42703', `column ${t.name}.${item.name} does not exist`);
-        rows.forEach((r, i) => (out[i][item.alias] = r[item.name]));
+        rows.forEach((r, i) => {
+          out[i][item.alias] = r[item.name];
+          add(i, item.alias, valueSize(r[item.name]));
+        });
       } else {
         const rel = findRelation(tableName, item.name);
         const level = spec.nested.get(item.alias) ?? spec.nested.get(item.name) ?? emptyLevel();
@@ -147,27 +217,37 @@ export class Reader {
         const shown = rel.columns
           ? restrictedItems(rel.table, item.items, rel.columns)
           : item.items;
-        const projected = this.project(rel.table, children, shown, {
+        const projected = this.sized(rel.table, children, shown, {
           top: emptyLevel(),
           nested: new Map(),
         });
-        const byKey = new Map<unknown, Row[]>();
+        const byKey = new Map<unknown, number[]>();
         children.forEach((c, i) => {
           const k = c[rel.foreignCol];
-          byKey.set(k, [...(byKey.get(k) ?? []), projected[i]]);
+          const group = byKey.get(k);
+          if (group) group.push(i);
+          else byKey.set(k, [i]);
         });
         rows.forEach((r, i) => {
           let group = byKey.get(r[rel.localCol]) ?? [];
-          if (rel.kind === 'one') out[i][item.alias] = group[0] ?? null;
-          else {
+          if (rel.kind === 'one') {
+            out[i][item.alias] = group.length ? projected.rows[group[0]] : null;
+            add(i, item.alias, group.length ? projected.sizes[group[0]] : 4);
+          } else {
             const from = level.offset ?? 0;
             group = group.slice(from, level.limit !== undefined ? from + level.limit : undefined);
-            out[i][item.alias] = group;
+            out[i][item.alias] = group.map((g) => projected.rows[g]);
+            add(
+              i,
+              item.alias,
+              group.reduce((n, g) => n + projected.sizes[g] + 1, 2),
+            );
           }
         });
       }
+      if (total > MAX_ANSWER_BYTES) throw tooLarge();
     }
-    return out;
+    return { rows: out, sizes };
   }
 
   /** Drops rows whose `!inner` embeddings came back empty. */

@@ -15,7 +15,15 @@ import {
   type SelectItem,
 } from './parse';
 import { PROCEDURES } from './procedures';
-import { Reader, emptyLevel, guarded, policyFor, type Level, type ReadSpec } from './query';
+import {
+  Reader,
+  checkEmbeds,
+  emptyLevel,
+  guarded,
+  policyFor,
+  type Level,
+  type ReadSpec,
+} from './query';
 
 const RESERVED = new Set([
   'select',
@@ -54,6 +62,13 @@ function readSpec(url: URL): ReadSpec {
     } else if (!RESERVED.has(name)) level.filters.push(parseFilter(name, value));
   }
   return spec;
+}
+
+/** The select list, its embeddings checked before anything is read or written. */
+function selectOf(rctx: RequestContext, table: string): SelectItem[] {
+  const items = parseSelect(rctx.url.searchParams.get('select'));
+  checkEmbeds(table, items);
+  return items;
 }
 
 /** The JSON body; one refused as it came is answered as the table client reads errors. */
@@ -165,7 +180,7 @@ export function registerRest(b: Backend) {
     const scope = await restScope(b, rctx);
     const table = rctx.params.table;
     policyFor(table);
-    const items = parseSelect(rctx.url.searchParams.get('select'));
+    const items = selectOf(rctx, table);
     const spec = readSpec(rctx.url);
     const prefer = parsePrefer(rctx.req.headers.prefer);
     const reader = new Reader(b.data, scope);
@@ -196,7 +211,7 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = parseSelect(rctx.url.searchParams.get('select'));
+    const items = selectOf(rctx, table);
     const ins = policy.insert;
     if (!ins) throw denied(scope, table);
     const rows = bodyRows(await jsonBody(rctx), rctx.url.searchParams.get('columns'));
@@ -255,7 +270,7 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = parseSelect(rctx.url.searchParams.get('select'));
+    const items = selectOf(rctx, table);
     const upd = policy.update;
     if (!upd) throw denied(scope, table);
     const body = await jsonBody(rctx);
@@ -282,7 +297,7 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = parseSelect(rctx.url.searchParams.get('select'));
+    const items = selectOf(rctx, table);
     const del = policy.delete;
     if (!del) throw denied(scope, table);
     const spec = readSpec(rctx.url);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { clock } from './clock';
 import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
 import { Router, closeAfterAnswer, makeContext, send } from './http';
+import { httpLimits, type HttpLimits } from './limits';
 import { servesOwnMedia } from './ownMedia';
 import { DEFAULT_ANON_KEY, DEFAULT_CHAT_API_KEY } from './defaults';
 import { loadOrCreateSecret } from './secrets';
@@ -33,6 +34,8 @@ export interface LocalServerOptions {
   anonKey?: string;
   chatApiKey?: string;
   log?: (line: string) => void;
+  /** Timeouts and the connection cap; unset ones come from TOVRIN_* settings or defaults. */
+  httpLimits?: Partial<HttpLimits>;
 }
 
 export interface LocalServer {
@@ -79,7 +82,17 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   const { fresh } = migrate(db, opts.modules);
   for (const mod of opts.modules) mod.register(ctx);
 
-  const server = http.createServer((req, res) => {
+  const limits = httpLimits(opts.httpLimits);
+  const serverOptions: http.ServerOptions = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // Node looks for requests past their time at this pace.
+    connectionsCheckingInterval: Math.max(
+      10,
+      Math.min(30_000, Math.floor(limits.headersTimeoutMs / 4)),
+    ),
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     servesOwnMedia(req, () => baseUrl);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://local');
@@ -116,6 +129,8 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
         if (!res.headersSent) send(res, 204);
       });
   });
+
+  server.maxConnections = limits.maxConnections;
 
   server.on('upgrade', (req, socket, head) => {
     servesOwnMedia(req, () => baseUrl);

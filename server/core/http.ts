@@ -19,6 +19,8 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'content-range,x-relay-error,content-type',
   'Access-Control-Max-Age': '600',
   'Cross-Origin-Resource-Policy': 'cross-origin',
+  // An answer is of the type it says; a browser never guesses another (a script from JSON).
+  'X-Content-Type-Options': 'nosniff',
 };
 
 /** Pages people sign in or join on are never drawn inside another site's frame. */

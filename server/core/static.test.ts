@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { pickEncoding, serveStatic } from './static';
+import { createLocalServer, type LocalServer } from './app';
+import { pickEncoding } from './static';
 
 describe('pickEncoding', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('serveStatic', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-static-'));
   const script = `console.log(${JSON.stringify('hello '.repeat(2000))});\n`;
   const hashed = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
-  let server: http.Server;
+  let server: LocalServer;
   let base: string;
 
   beforeAll(async () => {
@@ -36,16 +36,12 @@ describe('serveStatic', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     fs.writeFileSync(path.join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     fs.writeFileSync(path.join(os.tmpdir(), 'tovrin-static-secret.txt'), 'secret');
-    server = http.createServer((req, res) => {
-      const { pathname } = new URL(req.url ?? '/', 'http://local');
-      if (!serveStatic(root, req, res, pathname)) res.writeHead(404).end();
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await createLocalServer({ webDir: root, modules: [], log: () => undefined });
+    base = server.url;
   });
 
   afterAll(async () => {
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
     fs.rmSync(root, { recursive: true, force: true });
     fs.rmSync(path.join(os.tmpdir(), 'tovrin-static-secret.txt'), { force: true });
   });
@@ -116,6 +112,23 @@ describe('serveStatic', () => {
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
       });
+  });
+
+  it('has every answer taken as the type it says, and other sites told only its origin', async () => {
+    const first = await get('/');
+    const answers = [
+      first,
+      await get('/', { 'If-None-Match': String(first.headers.etag) }),
+      await get(hashed, { 'Accept-Encoding': 'br' }),
+      await get('/logo.png'),
+    ];
+    for (const answer of answers)
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+    // The server's own answers too.
+    expect((await get('/missing.js')).headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('sends pictures uncompressed and an app route as the page', async () => {

@@ -42,6 +42,15 @@ const COMPRESSIBLE = new Set([
 /** Names carrying a content hash (the bundler's scripts and assets) never change under that name. */
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
+/**
+ * Files are of the type they are sent as, never guessed; addresses the app leads to (links,
+ * pictures elsewhere) learn at most its origin, never the path it was on.
+ */
+const PAGE_SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
 /** The web build needs cross-origin isolation for expo-sqlite's SharedArrayBuffer. */
 export const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -135,6 +144,7 @@ export function serveStatic(
         : 'public, max-age=3600',
     ETag: etag,
     ...ISOLATION_HEADERS,
+    ...PAGE_SAFETY_HEADERS,
     ...(ext === '.html' ? NO_FRAMING_HEADERS : {}),
   };
   const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;

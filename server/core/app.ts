@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { clock } from './clock';
 import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
-import { Router, closeAfterAnswer, makeContext, send } from './http';
+import { Router, makeContext, send } from './http';
 import { httpLimits, type HttpLimits } from './limits';
 import { servesOwnMedia } from './ownMedia';
 import { DEFAULT_ANON_KEY, DEFAULT_CHAT_API_KEY } from './defaults';
@@ -108,7 +108,6 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
         serveStatic(opts.webDir, req, res, url.pathname)
       )
         return;
-      if (!req.complete) closeAfterAnswer(req, res);
       send(res, 404, { message: `No route for ${method} ${url.pathname}` });
       return;
     }
@@ -116,8 +115,6 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
     Promise.resolve()
       .then(() => found.handler(rctx))
       .catch((err: unknown) => {
-        // Refused before its body was read (a 401 from the headers alone): never wait for the rest.
-        if (!req.complete) closeAfterAnswer(req, res);
         if (err instanceof HttpError) {
           send(res, err.status, err.body, err.headers);
         } else {

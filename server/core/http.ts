@@ -131,7 +131,7 @@ function declaredLength(req: IncomingMessage): number | null {
  * arriving then reset the connection, often before the client has read the answer: instead our
  * side closes once the answer is out, what still comes is dropped, and the socket goes shortly.
  */
-export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
+function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
   if (!res.headersSent) res.setHeader('Connection', 'close');
   const socket = req.socket;
   socket.destroySoon = () => {
@@ -141,6 +141,13 @@ export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
     timer.unref();
     socket.once('close', () => clearTimeout(timer));
   };
+}
+
+/** Whether the request has more body still to come than a JSON call may send, or an unknown amount. */
+function largeBodyPending(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  const length = declaredLength(req);
+  return length === null ? req.headers['transfer-encoding'] !== undefined : length > MAX_JSON_BODY;
 }
 
 /**
@@ -224,6 +231,8 @@ export function send(
   headers: Record<string, string> = {},
 ) {
   if (res.headersSent) return;
+  // Answered before a large body arrived (refused from the headers alone): never wait for it.
+  if (largeBodyPending(res.req)) closeAfterAnswer(res.req, res);
   const h: Record<string, string> = { ...CORS_HEADERS, ...headers };
   let payload: Buffer | string | undefined;
   if (body === undefined || body === null) {

@@ -76,7 +76,7 @@ const padded = (bytes: number) =>
 
 /** A raw connection: writes what it is given, and collects the answer until the server closes. */
 function connect(path: string) {
-  const socket = net.connect(new URL(s.url).port as unknown as number, '127.0.0.1');
+  const socket = net.connect(Number(new URL(s.url).port), '127.0.0.1');
   let answer = '';
   let written = 0;
   socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
@@ -105,7 +105,6 @@ function connect(path: string) {
     },
     written: () => written,
     closed,
-    end: () => socket.destroy(),
   };
 }
 

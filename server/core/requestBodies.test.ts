@@ -229,6 +229,69 @@ describe('uploads', () => {
     const res = await upload();
     expect(res.status).toBe(200);
   });
+
+  /**
+   * Sends a multipart body declared `declared` bytes long: `head`, then filler until the server
+   * answers or all is sent. Answers the status and how much of the body went before it.
+   */
+  function streamMultipart(path: string, head: string, declared: number, signedIn: boolean) {
+    const boundary = 'upload-boundary';
+    return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      let status = 0;
+      const req = http.request(`${s.url}${path}`, {
+        method: 'POST',
+        headers: {
+          apikey: s.anonKey,
+          ...(signedIn ? { authorization: `Bearer ${session}` } : {}),
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(declared),
+        },
+      });
+      req.on('response', (res) => {
+        status = res.statusCode ?? 0;
+        res.resume();
+        res.on('end', () => resolve({ status, sent }));
+      });
+      req.on('error', (err) => (status ? resolve({ status, sent }) : reject(err)));
+      const filler = Buffer.alloc(64 * 1024, 120);
+      let first: Buffer | null = Buffer.from(head.replaceAll('<b>', boundary));
+      const pump = () => {
+        while (!status && sent < declared) {
+          const chunk = (first ?? filler).subarray(0, declared - sent);
+          first = null;
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each([
+    [
+      'a backup to the image host without a signature, before its file is read',
+      '/imagehost/v1_1/tovrin/auto/upload',
+      '--<b>\r\nContent-Disposition: form-data; name="api_key"\r\n\r\nwrong\r\n' +
+        '--<b>\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+        'Content-Type: image/png\r\n\r\n',
+      false,
+      401,
+    ],
+    [
+      'an avatar declared over its limit, at once',
+      `/storage/v1/object/avatars/orgMember/${me.orgMemberId}/huge.png`,
+      '',
+      true,
+      413,
+    ],
+  ])('are refused: %s', async (_case, path, head, signedIn, status) => {
+    const declared = 60 * MiB;
+    const answer = await streamMultipart(path, head, declared, signedIn);
+    expect(answer.status).toBe(status);
+    expect(answer.sent).toBeLessThan(declared / 2);
+  });
 });
 
 describe('JSON nested deeper than 64 levels', () => {

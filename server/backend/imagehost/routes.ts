@@ -33,20 +33,28 @@ export function registerImageHost(b: Backend) {
   b.ctx.route('POST', '/imagehost/v1_1/:account/auto/upload', async (rctx) => {
     const account = cleanKey(rctx.params.account);
     if (!account || account.includes('/')) throw hostError(400, 'Invalid account');
-    const up = await readUpload(rctx, MAX_BYTES);
+    const checkSignature = (f: Record<string, string>) => {
+      const timestamp = Number(f.timestamp);
+      if (f.api_key !== imageHostKey()) throw hostError(401, 'Invalid api_key');
+      if (
+        !Number.isInteger(timestamp) ||
+        Math.abs(clock.now() / 1000 - timestamp) > SIGNATURE_TTL_S
+      )
+        throw hostError(401, 'Stale request');
+      const expected = Buffer.from(sign(b, f.folder ?? '', timestamp), 'hex');
+      const given = Buffer.from(
+        typeof f.signature === 'string' && /^[0-9a-f]{64}$/.test(f.signature) ? f.signature : '',
+        'hex',
+      );
+      if (given.length !== expected.length || !timingSafeEqual(given, expected))
+        throw hostError(401, 'Invalid Signature');
+    };
+    // Checked as the file begins, so an unsigned upload is refused unread; again once all of the
+    // form is in, for fields sent after the file.
+    const up = await readUpload(rctx, MAX_BYTES, { checkFields: checkSignature });
     const f = up.fields;
-    const timestamp = Number(f.timestamp);
+    checkSignature(f);
     const folder = f.folder ?? '';
-    if (f.api_key !== imageHostKey()) throw hostError(401, 'Invalid api_key');
-    if (!Number.isInteger(timestamp) || Math.abs(clock.now() / 1000 - timestamp) > SIGNATURE_TTL_S)
-      throw hostError(401, 'Stale request');
-    const expected = Buffer.from(sign(b, folder, timestamp), 'hex');
-    const given = Buffer.from(
-      typeof f.signature === 'string' && /^[0-9a-f]{64}$/.test(f.signature) ? f.signature : '',
-      'hex',
-    );
-    if (given.length !== expected.length || !timingSafeEqual(given, expected))
-      throw hostError(401, 'Invalid Signature');
     const folderKey = folder === '' ? '' : cleanKey(folder);
     if (folderKey === null) throw hostError(400, 'Invalid folder');
     const original = cleanFileName(up.fileName ?? 'file');

@@ -14,13 +14,31 @@ export interface Upload {
 export const storageError = (status: number, error: string, message: string) =>
   new HttpError(status, { statusCode: String(status), error, message });
 
+/** Room in a multipart body beyond its file: the boundaries, part headers and form fields. */
+const MULTIPART_OVERHEAD = 1024 * 1024;
+
+const tooLarge = () =>
+  storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+
+export interface UploadOptions {
+  /**
+   * Checks the form fields sent before the file (a signature, say), so a refused upload is
+   * answered before its file is read. A form that sends its file first is the caller's to check
+   * once it is read.
+   */
+  checkFields?: (fields: Record<string, string>) => void;
+}
+
 /** Reads an upload sent as multipart (the first file part, any field name) or as a raw body. */
-export async function readUpload(rctx: RequestContext, maxBytes: number): Promise<Upload> {
+export async function readUpload(
+  rctx: RequestContext,
+  maxBytes: number,
+  options: UploadOptions = {},
+): Promise<Upload> {
   const type = rctx.req.headers['content-type'] ?? '';
-  if (type.startsWith('multipart/form-data')) return readMultipart(rctx, maxBytes);
+  if (type.startsWith('multipart/form-data')) return readMultipart(rctx, maxBytes, options);
   const data = await rctx.body(maxBytes).catch((err: unknown) => {
-    if (err instanceof HttpError && err.status === 413)
-      throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (err instanceof HttpError && err.status === 413) throw tooLarge();
     throw err;
   });
   let metadata: unknown = undefined;
@@ -43,7 +61,14 @@ export async function readUpload(rctx: RequestContext, maxBytes: number): Promis
   };
 }
 
-function readMultipart(rctx: RequestContext, maxBytes: number): Promise<Upload> {
+function readMultipart(
+  rctx: RequestContext,
+  maxBytes: number,
+  { checkFields }: UploadOptions,
+): Promise<Upload> {
+  const declared = Number(rctx.req.headers['content-length']);
+  if (Number.isSafeInteger(declared) && declared > maxBytes + MULTIPART_OVERHEAD)
+    return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
@@ -55,28 +80,38 @@ function readMultipart(rctx: RequestContext, maxBytes: number): Promise<Upload> 
       reject(storageError(400, 'invalid_body', 'Malformed multipart body'));
       return;
     }
+    let settled = false;
+    // Refused before the body has all come: the rest is never read (the answer ends the connection).
+    const refuse = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      rctx.req.unpipe(bb);
+      reject(err);
+    };
     const fields: Record<string, string> = {};
     let file: { data: Buffer; type: string; name: string } | null = null;
-    let tooBig = false;
     bb.on('field', (name, value) => {
       fields[name] = value;
     });
     bb.on('file', (_name, stream, info) => {
+      try {
+        // A file sent before any field leaves them all to the caller's check afterwards.
+        if (Object.keys(fields).length > 0) checkFields?.(fields);
+      } catch (err) {
+        stream.resume();
+        return refuse(err);
+      }
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('limit', () => {
-        tooBig = true;
-      });
+      stream.on('limit', () => refuse(tooLarge()));
       stream.on('end', () => {
         file = { data: Buffer.concat(chunks), type: info.mimeType, name: info.filename };
       });
     });
-    bb.on('error', () => reject(storageError(400, 'invalid_body', 'Malformed multipart body')));
+    bb.on('error', () => refuse(storageError(400, 'invalid_body', 'Malformed multipart body')));
     bb.on('close', () => {
-      if (tooBig)
-        return reject(
-          storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'),
-        );
+      if (settled) return;
+      settled = true;
       if (!file) return reject(storageError(400, 'invalid_body', 'No file in the upload'));
       let metadata: unknown = undefined;
       if (fields.metadata) {

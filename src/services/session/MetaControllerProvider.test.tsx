@@ -577,8 +577,8 @@ describe('the session controller when the backend no longer takes the session', 
     await endedElsewhere();
     const hide = jest.spyOn(Toast, 'hide');
     if (whileOpen) {
-      // The next call the member's screens make.
-      await s.backend.invokeEdgeFunction('get-unread-count', { body: {} });
+      // The next call the member's screens make; the sign-out it sets off may land within it.
+      await act(() => s.backend.invokeEdgeFunction('get-unread-count', { body: {} }));
     } else mount();
     await waitFor(() => expect(state()).toBe('out'));
     expect(toasts().at(-1)).toBe(ENDED);
@@ -593,7 +593,7 @@ describe('the session controller when the backend no longer takes the session', 
     await endedElsewhere();
     await expireKeptSession();
     // The client's next look at the session refreshes it, is refused and lets it go.
-    await s.backend.backendClient.auth.getSession();
+    await act(() => s.backend.backendClient.auth.getSession());
     await waitFor(() => expect(state()).toBe('out'));
     expect(toasts()).toContain(ENDED);
   });
@@ -607,9 +607,9 @@ describe('the session controller when the backend no longer takes the session', 
       status: 401,
       body: { name: 'Unauthorized', message: 'Your session has expired, please sign in again' },
     });
-    await s.backend.invokeEdgeFunction('get-unread-count', { body: {} });
+    await act(() => s.backend.invokeEdgeFunction('get-unread-count', { body: {} }));
     await waitFor(() => expect(refresh).toHaveBeenCalled());
-    await refresh.mock.results[0].value;
+    await act(() => refresh.mock.results[0].value);
     expect(net.tries.length).toBeGreaterThan(0);
     await act(async () => undefined);
     expect(state()).toMatch(/^in:Blake/);

@@ -105,17 +105,21 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
     announceSignedIn(data);
   }, []);
 
+  /** Lets go of the member; any load still under way must not bring them back. */
+  const release = useCallback(() => {
+    loadCounter.current += 1;
+    retryPending.current = false;
+    hold(null);
+    setAppLoading(false);
+  }, [hold]);
+
   const logout = useCallback(
     (orgMemberId: Id) => {
       const signingOut = held.current;
       // Before the signed-in screens go, so nothing they hold can carry over to the next person.
       const forgotten = runSignOutHooks();
       hideToast();
-      // Any load still under way must not bring the member back.
-      loadCounter.current += 1;
-      retryPending.current = false;
-      hold(null);
-      setAppLoading(false);
+      release();
       // The backend's device records are removed while the session still exists (they need it);
       // the session ends once they are done, the chat user is gone (the chat service refuses
       // its connection once the session ends, and the client would ask for a new token) and
@@ -139,7 +143,7 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
         .then(signOutOnThisDevice);
       trackSignOut(Promise.all([forgotten, leaving, ended]));
     },
-    [hold],
+    [release],
   );
 
   // One question to the backend at a time, however many calls it refused meanwhile.
@@ -162,15 +166,12 @@ export function MetaControllerProvider({ children }: { children: ReactNode }) {
       if (orgMemberId !== undefined && orgMemberId !== null) logout(orgMemberId);
       else {
         // Nobody's data was shown: only the session on the device is left to end.
-        loadCounter.current += 1;
-        retryPending.current = false;
-        hold(null);
-        setAppLoading(false);
+        release();
         trackSignOut(signOutOnThisDevice());
       }
       showToast({ text: SESSION_ENDED_MESSAGE });
     },
-    [hold, logout],
+    [release, logout],
   );
   const fetchInitialData = useCallback(
     async (args: LoadArgs = {}): Promise<void> => {

@@ -211,9 +211,18 @@ export function getAttendeeList(
 }
 
 /**
- * "{going} attending, {invited} invited", or nothing. Only members still in the organisation
- * count: a removed member's answer stays on the meeting but is no longer theirs to give.
+ * A member still in the organisation: a removed member's answer stays on an event but is no
+ * longer theirs to give, and they are no longer among its invited.
  */
+export function isActiveMember(
+  orgMembersById: Record<string, OrgMember> | null | undefined,
+  id: Id | string,
+): boolean {
+  const m = orgMembersById?.[String(id)];
+  return !!m && !m.archived;
+}
+
+/** "{going} attending, {invited} invited", or nothing; only active members count. */
 export function getInvitedSummaryString({
   attendees,
   location,
@@ -224,10 +233,7 @@ export function getInvitedSummaryString({
   orgMembersById: Record<string, OrgMember> | null | undefined;
 }): string | undefined {
   if (!attendees || !location) return undefined;
-  const active = (id: Id | string) => {
-    const m = orgMembersById?.[String(id)];
-    return !!m && !m.archived;
-  };
+  const active = (id: Id | string) => isActiveMember(orgMembersById, id);
   const ids = Object.entries(idsOf(attendees)).filter(([id]) => active(id));
   const invited =
     attendees.all === 1 ? (location.memberIds ?? []).filter(active).length : ids.length;

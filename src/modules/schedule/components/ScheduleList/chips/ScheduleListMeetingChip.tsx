@@ -9,7 +9,11 @@ import type { OrgLocation, OrgMember } from '@/services/org/types';
 import { meetingColor, useTheme, type AppearanceMode } from '@/theme';
 
 import type { Id, ScheduleEvent } from '../../../records/types';
-import { createAssigneesArray, getInvitedSummaryString } from '../../../rules/scheduleRules';
+import {
+  createAssigneesArray,
+  getInvitedSummaryString,
+  isActiveMember,
+} from '../../../rules/scheduleRules';
 import { useScheduleViewer } from '../../useScheduleViewer';
 import { Meeting } from '../Background/Meeting';
 import { ChipStyle } from '../parts/ChipStyle';
@@ -47,9 +51,8 @@ function MeetingChip({
   const attendees = event.attendees ?? null;
   const everyone = attendees?.all === 1;
   const ids = attendees?.ids ?? {};
-  // Members removed from the organisation are no longer among the invited.
   const attending = createAssigneesArray(attendees).filter(
-    (id) => ids[String(id)] !== 3 && !orgMembersById[String(id)]?.archived,
+    (id) => ids[String(id)] !== 3 && isActiveMember(orgMembersById, id),
   );
   const tag = getActionTag(attendees, canManage, myOrgMemberId, location);
   const summary = getInvitedSummaryString({ attendees, location, orgMembersById });

@@ -41,4 +41,3 @@ export {
 export { debounce, throttle, type Timed } from './timing';
 export { vh, vw } from './viewport';
 export { useAppStateListener } from './useAppStateListener';
-export { useConnectedChatUser } from './useConnectedChatUser';

@@ -5,6 +5,7 @@ import { solidPng } from '../server/backend/uploads/images';
 import { COMPOSER_SEED } from '../server/chat/seedComposer';
 import { browserSuite, screenshot } from './support/browser';
 import { backendAs, signedInAt, type Mode } from './support/conversation';
+import { until } from './support/waits';
 
 const DANA = DEMO.members[0];
 const MODES: Mode[] = ['light', 'dark'];
@@ -45,14 +46,6 @@ async function holdUploads(page: Page) {
       await next.continue();
     },
   };
-}
-
-async function until(what: string, check: () => boolean, ms = 15000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 describe('the composer in the browser', () => {

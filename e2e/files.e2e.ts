@@ -12,6 +12,7 @@ import {
   signInThroughScreens,
   type AppPage,
 } from './support/browser';
+import { until } from './support/waits';
 
 // A small PDF whose bytes the other member must get back unchanged.
 const PDF = Buffer.from(
@@ -110,14 +111,6 @@ const firstRowBelow = (page: Page, y: number): Promise<string> =>
       .sort((p, q) => p.top - q.top);
     return rows[0].id;
   })()`);
-
-async function until(what: string, check: () => Promise<boolean>, ms = 15000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Uploads a small text file from the Files tab's add menu. */
 async function uploadText(page: Page, name: string) {

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { TEAM_SEED } from '../server/backend/seed/teamDemoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
 import { backendAs, signIn, signedInAt, signedInTeamTab, type Mode } from './support/conversation';
+import { until } from './support/waits';
 
 const MODES: Mode[] = ['light', 'dark'];
 const LOCATION = TEAM_SEED.locationName;
@@ -47,14 +48,6 @@ async function openManagerProfile(page: Page) {
     .first()
     .click();
   await page.getByTestId('member-profile').waitFor();
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 15000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function flipAndSave(page: Page, title: string) {

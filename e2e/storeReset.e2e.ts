@@ -4,6 +4,7 @@ import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { browserSuite, screenshot, signInThroughScreens } from './support/browser';
 import { chatAs, type ChatAs } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
+import { until } from './support/waits';
 
 // A member signs out and in again in one tab while the offline chat store is busy: a coworker's
 // messages keep arriving, and the sign-out empties the store while they and the conversation
@@ -94,13 +95,12 @@ async function offlineWhile(context: BrowserContext, page: Page, meanwhile: () =
 
 /** Until the service holds Dana's reaction to the message. */
 async function reactionReached(eli: ChatAs, text: string) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const reactions = await eli.reactionsTo(DOWNTOWN, text);
-    if (reactions.some((r) => r.userId === String(DANA.orgMemberId))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the reaction made offline never reached the service');
+  await until(
+    'the reaction made offline to reach the service',
+    async () =>
+      (await eli.reactionsTo(DOWNTOWN, text)).some((r) => r.userId === String(DANA.orgMemberId)),
+    30_000,
+  );
 }
 
 describe('signing out and in again in one tab', () => {

@@ -233,6 +233,8 @@ export function registerRest(b: Backend) {
         const out: Row[] = [];
         for (const row of rows) {
           checkColumns(b, table, row, ins.columns, scope);
+          // The proposed row first: whether a row already holds its key is no one else's to learn.
+          if (!ins.check(scope, row)) throw denied(scope, table);
           const existing = conflict ? b.data.one(table, keyCond(conflict, row)) : null;
           if (existing) {
             if (prefer.resolution === 'ignore') continue;
@@ -247,7 +249,6 @@ export function registerRest(b: Backend) {
             const values = upd.complete ? upd.complete(changes) : changes;
             out.push(b.data.update(table, keyCond(t.primaryKey, existing), values)[0].record);
           } else {
-            if (!ins.check(scope, row)) throw denied(scope, table);
             try {
               out.push(b.data.insert(table, ins.complete ? ins.complete(row) : row));
             } catch (err) {

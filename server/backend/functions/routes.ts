@@ -3,6 +3,7 @@ import { bearer } from '../../core/jwt';
 import { BodyError, send, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
 import { clientAddress } from '../auth/clientAddress';
+import { unreadableValue } from '../data/unreadableValues';
 import { fnError } from '../org/scope';
 import type { EdgeFunction } from './registry';
 
@@ -18,6 +19,9 @@ async function readBody(rctx: RequestContext): Promise<Record<string, unknown>> 
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))
     throw fnError(400, 'InvalidBody', 'The request body must be a JSON object');
+  // Handlers read ids and texts by converting them: no value may make a conversion throw.
+  const unreadable = unreadableValue(body);
+  if (unreadable !== null) throw fnError(400, 'InvalidRequest', unreadable);
   return body as Record<string, unknown>;
 }
 

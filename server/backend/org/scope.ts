@@ -121,28 +121,35 @@ export function requirePerson(scope: Scope): number {
   return scope.memberId;
 }
 
+/** An id the body names is a number or its digits; a list or object is refused as such. */
+function plainId(v: unknown): unknown {
+  if (v !== null && typeof v === 'object')
+    throw fnError(400, 'InvalidRequest', 'An id must be a number, not a list or object');
+  return v;
+}
+
 /** The caller's own person id must be the one the body names. */
 export function requireSelf(scope: Scope, memberId: unknown): number {
   const own = requirePerson(scope);
-  if (Number(memberId) !== own || !isId(memberId))
+  if (!isId(plainId(memberId)) || Number(memberId) !== own)
     throw fnError(403, 'Forbidden', 'You can only do this for yourself');
   return own;
 }
 
 export function requireMembershipIn(scope: Scope, orgId: unknown): Membership {
   requireUser(scope);
-  const m = scope.memberships.find((x) => x.orgId === Number(orgId));
-  if (!isId(orgId) || !m)
-    throw fnError(403, 'Forbidden', 'You are not a member of this organization');
+  const m = isId(plainId(orgId)) && scope.memberships.find((x) => x.orgId === Number(orgId));
+  if (!m) throw fnError(403, 'Forbidden', 'You are not a member of this organization');
   return m;
 }
 
 /** One of the caller's own live memberships. */
 export function requireOwnMembership(scope: Scope, orgMemberId: unknown): Membership {
   requireUser(scope);
-  const m = scope.memberships.find((x) => x.orgMemberId === Number(orgMemberId));
-  if (!isId(orgMemberId) || !m)
-    throw fnError(403, 'Forbidden', 'This membership does not belong to you');
+  const m =
+    isId(plainId(orgMemberId)) &&
+    scope.memberships.find((x) => x.orgMemberId === Number(orgMemberId));
+  if (!m) throw fnError(403, 'Forbidden', 'This membership does not belong to you');
   return m;
 }
 

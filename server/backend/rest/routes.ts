@@ -3,6 +3,7 @@ import { BodyError, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
 import { and, eq, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
+import { unreadableValue } from '../data/unreadableValues';
 import type { Scope } from '../org/scope';
 import { restError } from './errors';
 import {
@@ -73,12 +74,17 @@ function selectOf(rctx: RequestContext, table: string): SelectItem[] {
 
 /** The JSON body; one refused as it came is answered as the table client reads errors. */
 async function jsonBody(rctx: RequestContext): Promise<unknown> {
+  let body: unknown;
   try {
-    return await rctx.json();
+    body = await rctx.json();
   } catch (err) {
     if (err instanceof BodyError) throw restError(err.status, 'PGRST102', err.reason);
     throw err;
   }
+  // Policies and procedures compare values by converting them: none may make that throw.
+  const unreadable = unreadableValue(body);
+  if (unreadable !== null) throw restError(400, 'PGRST102', unreadable);
+  return body;
 }
 
 function wantsObject(rctx: RequestContext): boolean {

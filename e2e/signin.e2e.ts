@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
+import { ownDemoServer } from './support/localServer';
 
 const member = DEMO.members[1];
 const digits = member.phone.slice(1);
@@ -76,5 +77,31 @@ describe('signing in in the browser', () => {
     await screenshot(page, 'signin-signed-in');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('wrong codes from one network in the browser', () => {
+  const suite = browserSuite();
+  // One wrong code per address in ten minutes: a server of this block's own.
+  const own = ownDemoServer(DEMO_CODE, { TOVRIN_VERIFY_ADDRESS_RATE_LIMIT: '1/600' });
+  const refusal = 'Too many wrong codes were entered from your network. Please try again later.';
+
+  it('says so under the code once there were too many, even for the right code', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, errors, context } = await openApp(suite.browser, { colorScheme });
+      await page.goto(own.current.url);
+      await toCodeScreen(page);
+      // The network's one wrong code is the first page's.
+      if (colorScheme === 'light') {
+        await submitCode(page, '000000');
+        await page.getByText('Code has expired or is invalid').waitFor();
+      }
+      await submitCode(page, DEMO_CODE);
+      await page.getByText(refusal).waitFor();
+      expect(await page.getByTestId('code-input').inputValue()).toBe(DEMO_CODE);
+      await screenshot(page, `signin-wrong-codes-${colorScheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
   });
 });

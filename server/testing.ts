@@ -48,6 +48,7 @@ function generousLimits(limits: SendLimits): SendLimits {
     codesPerPhone: many,
     codesPerAddress: many,
     codesOverall: many,
+    wrongCodesPerAddress: many,
     invitesPerCaller: many,
     invitesPerOrg: many,
     resendsPerCaller: many,

@@ -22,6 +22,7 @@ export const GENEROUS_LIMITS: Readonly<Record<string, string>> = {
   TOVRIN_SMS_RATE_LIMIT: '1000/60',
   TOVRIN_SMS_ADDRESS_RATE_LIMIT: '100000/60',
   TOVRIN_SMS_TOTAL_RATE_LIMIT: '100000/60',
+  TOVRIN_VERIFY_ADDRESS_RATE_LIMIT: '100000/60',
   TOVRIN_INVITE_CALLER_LIMIT: '100000/60',
   TOVRIN_INVITE_ORG_LIMIT: '100000/60',
   TOVRIN_RESEND_CALLER_LIMIT: '100000/60',
@@ -32,7 +33,10 @@ export const GENEROUS_LIMITS: Readonly<Record<string, string>> = {
  * Starts the local server as its own process, as scripts/start does, and waits for its address.
  * Its clock (and so its seed) starts at the run's instant.
  */
-export function startServerProcess(args: string[]): Promise<RunningServer> {
+export function startServerProcess(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const clock = clockMoved() ? ['--now', new Date(e2eNow()).toISOString()] : [];
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
@@ -40,7 +44,7 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...GENEROUS_LIMITS, ...process.env },
+      env: { ...GENEROUS_LIMITS, ...process.env, ...env },
     },
   );
   return new Promise((resolve, reject) => {
@@ -79,31 +83,32 @@ export function startServerProcess(args: string[]): Promise<RunningServer> {
 
 /**
  * A server over an in-memory demo seed serving a web build, signing in with `code` when given
- * (the code every seeded phone takes).
+ * (the code every seeded phone takes); `env` holds settings of its own.
  */
-export function startDemoServer(web: string, code?: string): Promise<RunningServer> {
+export function startDemoServer(
+  web: string,
+  code?: string,
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const signIn = code === undefined ? [] : ['--dev-code', code];
-  return startServerProcess([
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--seed',
-    'demo',
-    ...signIn,
-    '--web',
-    web,
-  ]);
+  return startServerProcess(
+    ['--port', '0', '--db', ':memory:', '--seed', 'demo', ...signIn, '--web', web],
+    env,
+  );
 }
 
 /**
- * A demo server of one test file's own, serving the exported web build: for flows that change
- * what other files must not see. Stopped after the file.
+ * A demo server of one test file (or describe block) of its own, serving the exported web build:
+ * for flows that change what other files must not see, or that need settings of their own.
+ * Stopped after the file.
  */
-export function ownDemoServer(code: string): { current: RunningServer } {
+export function ownDemoServer(
+  code: string,
+  env: Record<string, string> = {},
+): { current: RunningServer } {
   const holder = {} as { current: RunningServer };
   beforeAll(async () => {
-    holder.current = await startDemoServer(path.join(root, 'dist'), code);
+    holder.current = await startDemoServer(path.join(root, 'dist'), code, env);
   });
   afterAll(() => holder.current.stop());
   return holder;

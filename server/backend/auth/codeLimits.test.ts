@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startTestServer, type TestServer } from '../../testing';
+import { DEMO_CODE, startTestServer, type TestServer } from '../../testing';
 import { CODE_REFUSALS } from './codes';
 import { addressKey } from './clientAddress';
 import {
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => {
-  s.backend.data.db.exec('DELETE FROM auth_code_sends');
+  s.backend.data.db.exec('DELETE FROM auth_code_sends; DELETE FROM auth_code_misses');
   texted.length = 0;
 });
 afterEach(() => {
@@ -33,13 +33,15 @@ interface Answer {
   body: Record<string, unknown>;
 }
 
-/** One code request over HTTP, from a loopback address of our choice. */
-function askCode(
-  phone: string,
-  { from = '127.0.0.1', call = false, headers = {} as Record<string, string> } = {},
+/** A POST over HTTP from a loopback address of our choice. */
+function postFrom(
+  route: string,
+  body: Record<string, unknown>,
+  from: string,
+  headers: Record<string, string>,
 ): Promise<Answer> {
-  const url = new URL(call ? '/functions/v1/phone-call-auth' : '/auth/v1/otp', s.url);
-  const payload = JSON.stringify({ phone });
+  const url = new URL(route, s.url);
+  const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
       url.toString(),
@@ -65,6 +67,25 @@ function askCode(
     req.end(payload);
   });
 }
+
+/** One code request, as a text or a phone call. */
+const askCode = (
+  phone: string,
+  { from = '127.0.0.1', call = false, headers = {} as Record<string, string> } = {},
+) => postFrom(call ? '/functions/v1/phone-call-auth' : '/auth/v1/otp', { phone }, from, headers);
+
+/** One code check, through the sign-in service or the app's code check function. */
+const checkCode = (
+  phone: string,
+  token: string,
+  { from = '127.0.0.1', fn = false, headers = {} as Record<string, string> } = {},
+) =>
+  postFrom(
+    fn ? '/functions/v1/verify-sms-otp-V4' : '/auth/v1/verify',
+    { phone, token, type: 'sms' },
+    from,
+    headers,
+  );
 
 const phones = (n: number, start = 0) =>
   Array.from({ length: n }, (_, i) => `1555020${String(start + i).padStart(4, '0')}`);
@@ -133,6 +154,69 @@ describe('sign-in codes, limited beyond one phone', () => {
   });
 });
 
+describe('wrong codes, limited per address', () => {
+  it('refuses wrong codes for 200 numbers from one address past the default limit', async () => {
+    s.backend.limits = { ...DEFAULT_SEND_LIMITS };
+    const [perAddress] = DEFAULT_SEND_LIMITS.wrongCodesPerAddress;
+    const answers = [];
+    for (const p of phones(200)) answers.push(await checkCode(p, '000000', { from: '127.0.0.4' }));
+    expect(answers.filter((a) => a.status === 403)).toHaveLength(perAddress.count);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - perAddress.count);
+    expect(answers.at(-1)?.body).toMatchObject({
+      code: 'over_request_rate_limit',
+      msg: CODE_REFUSALS.wrongCodes.message,
+    });
+  });
+
+  it('lets a team of 30 on one network, each mistyping three times, sign in', async () => {
+    s.backend.limits = { ...DEFAULT_SEND_LIMITS };
+    for (const p of phones(30)) {
+      expect((await askCode(p, { from: '127.0.0.5' })).status).toBe(200);
+      for (const typo of ['000000', '111111', '222222'])
+        expect((await checkCode(p, typo, { from: '127.0.0.5', fn: true })).status).toBe(403);
+      expect((await checkCode(p, DEMO_CODE, { from: '127.0.0.5', fn: true })).status).toBe(200);
+    }
+  });
+
+  const refusal = CODE_REFUSALS.wrongCodes;
+  it.each([
+    [
+      'the sign-in service',
+      false,
+      { code: refusal.code, error_code: refusal.code, msg: refusal.message },
+    ],
+    // The app reads the status of a function's refusal from its body.
+    [
+      'the code check function',
+      true,
+      { name: refusal.code, message: refusal.message, status: 429 },
+    ],
+  ])(
+    'counts %s per address: a full address is refused, even its right code, another goes on',
+    async (_what, fn, body) => {
+      s.backend.limits = { ...generous, wrongCodesPerAddress: limit(2) };
+      const [a, b, c] = phones(3);
+      for (const p of [a, b, c]) expect((await askCode(p)).status).toBe(200);
+      for (const p of [a, b])
+        expect((await checkCode(p, '000000', { fn, from: '127.0.0.6' })).status).toBe(403);
+      expect(await checkCode(c, DEMO_CODE, { fn, from: '127.0.0.6' })).toEqual({
+        status: 429,
+        body,
+      });
+      expect((await checkCode(c, DEMO_CODE, { fn, from: '127.0.0.7' })).status).toBe(200);
+    },
+  );
+
+  it('counts the proxy’s last entry of X-Forwarded-For behind a proxy', async () => {
+    s.backend.limits = { ...generous, wrongCodesPerAddress: limit(1), behindProxy: true };
+    const via = (chain: string) =>
+      checkCode(phones(1)[0], '000000', { headers: { 'X-Forwarded-For': chain } });
+    expect((await via('198.51.100.7, 203.0.113.9')).status).toBe(403);
+    expect((await via('198.51.100.8, 203.0.113.9')).status).toBe(429);
+    expect((await via('203.0.113.10')).status).toBe(403);
+  });
+});
+
 describe('the limits as the server settings give them', () => {
   it.each<[string, string | undefined, RateLimit[] | null]>([
     ['one window', '5/60', [{ count: 5, windowMs: 60_000 }]],
@@ -157,6 +241,7 @@ describe('the limits as the server settings give them', () => {
       {
         TOVRIN_SMS_RATE_LIMIT: '2/60',
         TOVRIN_SMS_ADDRESS_RATE_LIMIT: '10/600',
+        TOVRIN_VERIFY_ADDRESS_RATE_LIMIT: '40/600',
         TOVRIN_INVITE_ORG_LIMIT: '5/3600,9/86400',
         TOVRIN_RESEND_CALLER_LIMIT: 'lots',
         TOVRIN_BEHIND_PROXY: '1',
@@ -167,6 +252,7 @@ describe('the limits as the server settings give them', () => {
       ...DEFAULT_SEND_LIMITS,
       codesPerPhone: [{ count: 2, windowMs: 60_000 }],
       codesPerAddress: [{ count: 10, windowMs: 600_000 }],
+      wrongCodesPerAddress: [{ count: 40, windowMs: 600_000 }],
       invitesPerOrg: [
         { count: 5, windowMs: 3_600_000 },
         { count: 9, windowMs: 86_400_000 },

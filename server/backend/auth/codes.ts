@@ -23,11 +23,29 @@ export const CODE_REFUSALS = {
     message:
       'Too many sign-in codes are being requested right now. Please try again in a few minutes.',
   },
+  wrongCodes: {
+    code: 'over_request_rate_limit',
+    message: 'Too many wrong codes were entered from your network. Please try again later.',
+  },
 } as const;
 
 export type CodeRefusal = keyof typeof CODE_REFUSALS;
 
 export type CodeCheck = 'ok' | 'invalid';
+
+/** A refusal as the sign-in service answers it; the code check function passes it on. */
+const refusedError = (refusal: CodeRefusal) => {
+  const { code, message } = CODE_REFUSALS[refusal];
+  return new HttpError(
+    429,
+    { code, error_code: code, msg: message },
+    { 'X-Supabase-Api-Version': '2024-01-01' },
+  );
+};
+
+/** Whether any limit of the set is reached, given how many counted since a time. */
+const isFull = (set: RateLimit[], now: number, count: (since: number) => number) =>
+  set.some((l) => count(now - l.windowMs) >= l.count);
 
 export class CodeService {
   constructor(
@@ -52,8 +70,7 @@ export class CodeService {
   /** The first limit a send would pass, or null when every limit allows it. */
   private refusal(phone: string, client: string | null, now: number): CodeRefusal | null {
     const limits = this.limits();
-    const full = (set: RateLimit[], count: (since: number) => number) =>
-      set.some((l) => count(now - l.windowMs) >= l.count);
+    const full = (set: RateLimit[], count: (since: number) => number) => isFull(set, now, count);
     if (full(limits.codesPerPhone, (since) => this.sendsSince(since, ' AND phone = ?', phone)))
       return 'phone';
     if (
@@ -75,14 +92,7 @@ export class CodeService {
     const keep = longestWindow(limits.codesPerPhone, limits.codesPerAddress, limits.codesOverall);
     this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at <= ?').run(now - keep);
     const refused = this.refusal(phone, client, now);
-    if (refused) {
-      const { code, message } = CODE_REFUSALS[refused];
-      throw new HttpError(
-        429,
-        { code, error_code: code, msg: message },
-        { 'X-Supabase-Api-Version': '2024-01-01' },
-      );
-    }
+    if (refused) throw refusedError(refused);
     const code = this.devCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     // Each send keeps its own code: a sign-in elsewhere with the same phone leaves this one good.
     this.db.prepare('DELETE FROM auth_codes WHERE expires_at < ?').run(now);
@@ -105,11 +115,34 @@ export class CodeService {
 
   /**
    * A code is good once; a wrong guess counts against every live code of the phone (so sending
-   * more codes buys no more guesses), and too many end them.
+   * more codes buys no more guesses), and too many end them. Wrong codes also count against the
+   * address they came from (`client`, when known): past its limit no code is checked from there.
    */
-  check(phone: string, code: unknown): CodeCheck {
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return 'invalid';
+  check(phone: string, code: unknown, client: string | null = null): CodeCheck {
     const now = clock.now();
+    if (client !== null) this.refuseWrongCodes(client, now);
+    const result = this.match(phone, code, now);
+    if (result === 'invalid' && client !== null)
+      this.db
+        .prepare('INSERT INTO auth_code_misses (client, missed_at) VALUES (?, ?)')
+        .run(client, now);
+    return result;
+  }
+
+  private refuseWrongCodes(client: string, now: number) {
+    const set = this.limits().wrongCodesPerAddress;
+    this.db
+      .prepare('DELETE FROM auth_code_misses WHERE missed_at <= ?')
+      .run(now - longestWindow(set));
+    const misses = this.db.prepare(
+      'SELECT COUNT(*) AS n FROM auth_code_misses WHERE client = ? AND missed_at > ?',
+    );
+    if (isFull(set, now, (since) => (misses.get(client, since) as { n: number }).n))
+      throw refusedError('wrongCodes');
+  }
+
+  private match(phone: string, code: unknown, now: number): CodeCheck {
+    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return 'invalid';
     const live = this.db
       .prepare(
         'SELECT id, code_hash FROM auth_codes WHERE phone = ? AND expires_at >= ? AND attempts < ? ORDER BY id',

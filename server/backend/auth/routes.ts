@@ -37,7 +37,7 @@ export function registerAuth(b: Backend) {
     const phone = normalizePhone(raw);
     if (!phone || (type !== 'sms' && type !== 'phone_change'))
       throw authError(400, 'validation_failed', 'Verify requires a phone and type "sms"');
-    if (b.codes.check(phone, token) !== 'ok')
+    if (b.codes.check(phone, token, clientAddress(rctx.req, b.limits.behindProxy)) !== 'ok')
       throw authError(403, 'otp_expired', 'Token has expired or is invalid');
     const user = b.sessions.userForPhone(phone);
     sendJson(rctx.res, 200, await b.sessions.start(user), API_VERSION);

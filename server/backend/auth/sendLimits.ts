@@ -7,7 +7,8 @@ export interface RateLimit {
 /**
  * How many texts (and code calls) the server sends, and to whom: each text costs money and
  * reaches a stranger's phone, so no one caller, address or organisation may send them in bulk.
- * Every setting holds one limit per window; all of them must allow a send.
+ * Wrong codes are limited per address too, so no one address tries codes across many phones.
+ * Every setting holds one limit per window; all of them must allow a send (or a code check).
  */
 export interface SendLimits {
   /** Sign-in codes to one phone number (TOVRIN_SMS_RATE_LIMIT). */
@@ -16,6 +17,8 @@ export interface SendLimits {
   codesPerAddress: RateLimit[];
   /** Sign-in codes of the whole server (TOVRIN_SMS_TOTAL_RATE_LIMIT). */
   codesOverall: RateLimit[];
+  /** Wrong sign-in codes entered from one client address (TOVRIN_VERIFY_ADDRESS_RATE_LIMIT). */
+  wrongCodesPerAddress: RateLimit[];
   /** Invitation texts, resends included, sent by one signed-in user (TOVRIN_INVITE_CALLER_LIMIT). */
   invitesPerCaller: RateLimit[];
   /** Invitation texts, resends included, of one organisation (TOVRIN_INVITE_ORG_LIMIT). */
@@ -46,6 +49,11 @@ export const DEFAULT_SEND_LIMITS: Readonly<SendLimits> = {
   codesOverall: [
     { count: 200, windowMs: 10 * MINUTE },
     { count: 2000, windowMs: DAY },
+  ],
+  // Each code the address may ask for may be mistyped until it is used up (30 × 5 tries).
+  wrongCodesPerAddress: [
+    { count: 150, windowMs: 10 * MINUTE },
+    { count: 1000, windowMs: DAY },
   ],
   invitesPerCaller: [
     { count: 150, windowMs: HOUR },
@@ -85,6 +93,7 @@ const ENV_NAMES: Record<Exclude<keyof SendLimits, 'behindProxy'>, string> = {
   codesPerPhone: 'TOVRIN_SMS_RATE_LIMIT',
   codesPerAddress: 'TOVRIN_SMS_ADDRESS_RATE_LIMIT',
   codesOverall: 'TOVRIN_SMS_TOTAL_RATE_LIMIT',
+  wrongCodesPerAddress: 'TOVRIN_VERIFY_ADDRESS_RATE_LIMIT',
   invitesPerCaller: 'TOVRIN_INVITE_CALLER_LIMIT',
   invitesPerOrg: 'TOVRIN_INVITE_ORG_LIMIT',
   resendsPerCaller: 'TOVRIN_RESEND_CALLER_LIMIT',

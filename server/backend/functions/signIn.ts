@@ -14,18 +14,19 @@ function phoneOf(v: unknown): string {
   return phone;
 }
 
-/** Sends a code; a limit surfaces as the function's own `{name, message}` refusal. */
-function sendCode(b: Backend, phone: string, channel: 'sms' | 'call', client: string) {
+/**
+ * Sends or checks a code; a limit surfaces as the function's own `{name, message, status}`
+ * refusal (the app reads the status from the body).
+ */
+function withinLimits<T>(act: () => T): T {
   try {
-    b.codes.send(phone, channel, client);
+    return act();
   } catch (err) {
     if (err instanceof HttpError && err.status === 429) {
       const { code, msg } = err.body as { code: string; msg: string };
-      throw fnError(
-        429,
-        code,
-        code === 'over_sms_send_rate_limit' ? 'Too many attempts. Please try again later.' : msg,
-      );
+      const message =
+        code === 'over_sms_send_rate_limit' ? 'Too many attempts. Please try again later.' : msg;
+      throw new HttpError(429, { name: code, message, status: 429 });
     }
     throw err;
   }
@@ -52,12 +53,12 @@ export function registerSignIn(b: Backend) {
     name: 'verify-sms-otp-V4',
     anonymous: true,
     fallback: true,
-    async handler({ body }) {
+    async handler({ body, client }) {
       const phone = phoneOf(body.phone);
       if (body.type !== undefined && body.type !== 'sms')
         throw fnError(400, 'InvalidRequest', '"type" must be "sms"');
       // The app reads the status from the body: refusals below 500 reach it as the body alone.
-      if (b.codes.check(phone, body.token) !== 'ok')
+      if (withinLimits(() => b.codes.check(phone, body.token, client)) !== 'ok')
         throw new HttpError(403, {
           name: 'InvalidCode',
           message: 'Code has expired or is invalid',
@@ -96,7 +97,8 @@ export function registerSignIn(b: Backend) {
     name: 'phone-call-auth',
     anonymous: true,
     handler({ body, client }) {
-      sendCode(b, phoneOf(body.phone), 'call', client);
+      const phone = phoneOf(body.phone);
+      withinLimits(() => b.codes.send(phone, 'call', client));
       return {};
     },
   });

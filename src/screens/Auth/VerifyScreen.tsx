@@ -15,6 +15,7 @@ import { signOutSettled, useMetaControllerContext } from '@/services/session';
 import {
   CODE_REFUSED_MESSAGE,
   INVALID_CODE_LENGTH_MESSAGE,
+  SMS_RATE_LIMIT_MESSAGE,
   verifyFailedMessage,
 } from './authMessages';
 import type { AuthScreenProps } from './authRoutes';
@@ -66,6 +67,11 @@ export function VerifyScreen({ navigation, route }: AuthScreenProps<'Verify'>) {
       const { data, error } = await phoneVerifyAPI(phone, code).finally(() => setLoginType(null));
       if (error?.status === 401 || error?.status === 403) {
         setErrors({ code: CODE_REFUSED_MESSAGE });
+        return;
+      }
+      // Too many wrong codes from this network: the service's own sentence says so.
+      if (error?.status === 429) {
+        setErrors({ code: error.message || SMS_RATE_LIMIT_MESSAGE });
         return;
       }
       if (error || !data) throw error ?? new Error('The code check gave no answer');

@@ -151,6 +151,26 @@ describe('the code screen', () => {
     expect(sessionProbe.current?.loginType).toBeNull();
   });
 
+  it('shows the limit of wrong codes from the network under the code', async () => {
+    await enterPhone(m, m.demo.DEMO.members[1].phone);
+    const limits = m.server.backend.limits;
+    m.server.backend.limits = { ...limits, wrongCodesPerAddress: [{ count: 0, windowMs: 60_000 }] };
+    try {
+      enterCode(m.demo.DEMO_CODE);
+      expect(
+        await screen.findByText(
+          'Too many wrong codes were entered from your network. Please try again later.',
+          {},
+          LONG,
+        ),
+      ).toBeTruthy();
+    } finally {
+      m.server.backend.limits = limits;
+    }
+    expect(screen.getByTestId('verify-screen')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe(m.demo.DEMO_CODE);
+  });
+
   it('asks for six digits before sending anything', async () => {
     await enterPhone(m, m.demo.DEMO.members[2].phone);
     expect(screen.getByTestId('code-input').props.maxLength).toBe(6);

@@ -15,6 +15,7 @@ import { OrgEvents } from './org/events';
 import { OrgService } from './org/service';
 import type { Caller, Scope } from './org/scope';
 import { RealtimeHub } from './realtime/hub';
+import { restLimitsFrom, type RestLimits } from './rest/restLimits';
 import { ObjectStore } from './storage/objects';
 
 export type { Identity };
@@ -39,12 +40,15 @@ export class Backend {
   sms: SmsSender;
   /** How many texts may go out, and to whom; read at each send, so tests may change it. */
   limits: SendLimits;
+  /** How much one table request may ask for; read at each request, so tests may change it. */
+  restLimits: RestLimits;
 
   constructor(readonly ctx: ServerContext) {
     this.data = new DataStore(ctx.db);
     this.versions = keptTableVersions(ctx.db);
     this.sms = printingSender(ctx.config.log);
     this.limits = sendLimitsFrom(process.env, ctx.config.log);
+    this.restLimits = restLimitsFrom(process.env, ctx.config.log);
     this.codes = new CodeService(
       ctx.db,
       ctx.config.jwtSecret,

@@ -99,15 +99,25 @@ export function toSql(
         params.push(likeToGlob(c.pattern));
         return `${q(c.col)} GLOB ?`;
       case 'and':
-        return c.parts.length ? `(${c.parts.map(walk).join(' AND ')})` : '1';
+        return c.parts.length ? joined(c.parts.map(walk), 'AND') : '1';
       case 'or':
-        return c.parts.length ? `(${c.parts.map(walk).join(' OR ')})` : '0';
+        return c.parts.length ? joined(c.parts.map(walk), 'OR') : '0';
       case 'not':
         return `NOT (${walk(c.part)})`;
     }
   };
   const sql = walk(cond);
   return { sql, params };
+}
+
+/**
+ * Terms joined in halves, so a long list nests only as deep as its logarithm: SQLite refuses an
+ * expression nested more than 1000 deep, and reads `a OR b OR c …` as one level per term.
+ */
+function joined(terms: string[], op: 'AND' | 'OR'): string {
+  if (terms.length <= 8) return `(${terms.join(` ${op} `)})`;
+  const half = Math.ceil(terms.length / 2);
+  return `(${joined(terms.slice(0, half), op)} ${op} ${joined(terms.slice(half), op)})`;
 }
 
 // PostgREST lets `*` stand for `%` in like patterns.

@@ -6,23 +6,33 @@ import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { DEMO, DEMO_ORG_ID, signInAs, startTestServer, type TestServer } from '../../testing';
-import { MAX_ANSWER_BYTES } from './query';
+import { embedCount, parseSelect } from './parse';
+import { MAX_ANSWER_BYTES, Reader } from './query';
+import { DEFAULT_REST_LIMITS, restLimitsFrom } from './restLimits';
 
 let s: TestServer;
 let member: SupabaseClient;
 let token: string;
+let ownerToken: string;
 
 beforeAll(async () => {
   s = await startTestServer();
   member = (await signInAs(s, DEMO.members[5].phone)).client;
   token = (await member.auth.getSession()).data.session!.access_token;
+  const owner = (await signInAs(s, DEMO.owner.phone)).client;
+  ownerToken = (await owner.auth.getSession()).data.session!.access_token;
 });
 afterAll(() => s.close());
+afterEach(() => {
+  s.backend.restLimits = { ...DEFAULT_REST_LIMITS };
+  jest.restoreAllMocks();
+});
 
 /** A read's status and error, or how many rows it answered (never the rows: they may be huge). */
-const read = async (query: string) => {
+const read = async (query: string, init: RequestInit = {}, as = token) => {
   const res = await fetch(`${s.url}/rest/v1/${query}`, {
-    headers: { apikey: s.anonKey, authorization: `Bearer ${token}` },
+    ...init,
+    headers: { apikey: s.anonKey, authorization: `Bearer ${as}`, ...init.headers },
   });
   const body = (await res.json()) as Record<string, unknown> | unknown[];
   return Array.isArray(body)
@@ -108,6 +118,111 @@ describe('the size of an answer', () => {
   });
 });
 
+const list = (n: number, item: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => item(i)).join(',');
+
+describe('how many embeddings one select may hold', () => {
+  const wide = (n: number) => `orgs?select=id,${list(n, (i) => `a${i}:org_members(*)`)}`;
+
+  it.each([
+    ['300 side by side, as the owner', wide(300), { method: 'GET' }],
+    ['550 side by side', wide(550), { method: 'GET' }],
+    [
+      'one past the limit, nested',
+      `members?select=id,${list(DEFAULT_REST_LIMITS.maxEmbeds, (i) => `o${i}:org_members(id,orgs(id))`)}`,
+      { method: 'GET' },
+    ],
+    [
+      'past the limit on a write',
+      `members?${wide(300).split('?')[1]}&id=eq.${DEMO.owner.memberId}`,
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', prefer: 'return=representation' },
+        body: JSON.stringify({ last_app_reviewed_at: '2031-01-01T00:00:00Z' }),
+      },
+    ],
+  ])('refuses %s, before reading a row', async (_case, query, init) => {
+    const rows = jest.spyOn(Reader.prototype, 'rows');
+    expect(await read(query, init, ownerToken)).toEqual({
+      status: 400,
+      code: 'PGRST100',
+      message: expect.stringMatching(/embeds \d+ relations; at most 20/),
+      hint: expect.any(String),
+    });
+    expect(rows).not.toHaveBeenCalled();
+  });
+
+  it('takes as many as the limit, which a setting changes', async () => {
+    expect(await read(wide(DEFAULT_REST_LIMITS.maxEmbeds), {}, ownerToken)).toEqual({
+      status: 200,
+      rows: 2,
+    });
+    s.backend.restLimits = restLimitsFrom({ TOVRIN_REST_MAX_EMBEDS: '2' });
+    expect(await read(wide(3), {}, ownerToken)).toMatchObject({ status: 400 });
+    expect(await read(wide(2), {}, ownerToken)).toEqual({ status: 200, rows: 2 });
+  });
+});
+
+describe('how many filter terms one request may hold', () => {
+  const max = DEFAULT_REST_LIMITS.maxFilterTerms;
+  const eqs = (n: number) => list(n, (i) => `id.eq.${i}`);
+
+  it.each([
+    ['an or list of 1200', `or=(${eqs(1200)})`],
+    ['an and list of 1200', `and=(${list(1200, (i) => `id.neq.${i}`)})`],
+    ['a negated or list', `not.or=(${eqs(max + 1)})`],
+    ['1200 filters side by side', list(1200, (i) => `id=neq.${i}`).replace(/,/g, '&')],
+    ['an in list past the limit', `id=in.(${list(max + 1, (i) => String(i % 10))})`],
+    ['terms spread over the levels', `or=(${eqs(max / 2)})&requests.or=(${eqs(max / 2 + 1)})`],
+  ])('refuses %s with a sentence', async (_case, filters) => {
+    expect(await read(`events?select=id,requests(id)&${filters}`)).toEqual({
+      status: 400,
+      code: 'PGRST100',
+      message: expect.stringMatching(
+        new RegExp(`^The request holds \\d+ filter terms; at most ${max} are taken$`),
+      ),
+      hint: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['an or list', `or=(${eqs(max)})`],
+    ['an and list', `and=(${list(max, (i) => `id.neq.${-i}`)})`],
+    ['an in list', `id=in.(${list(max, (i) => String(i))})`],
+  ])('reads %s of as many terms as the limit', async (_case, filters) => {
+    expect(await read(`events?select=id&${filters}`)).toEqual({
+      status: 200,
+      rows: expect.any(Number),
+    });
+  });
+
+  it('takes its limit from a setting', async () => {
+    s.backend.restLimits = restLimitsFrom({ TOVRIN_REST_MAX_FILTER_TERMS: '3' });
+    expect(await read(`events?select=id&or=(${eqs(3)})`)).toMatchObject({ status: 200 });
+    expect(await read(`events?select=id&or=(${eqs(2)})&type=eq.shift`)).toMatchObject({
+      status: 200,
+    });
+    expect(await read(`events?select=id&or=(${eqs(3)})&type=eq.shift`)).toMatchObject({
+      status: 400,
+    });
+  });
+});
+
+describe('the limits as the server settings give them', () => {
+  it('reads each from its environment variable and says what it could not read', () => {
+    const log: string[] = [];
+    expect(
+      restLimitsFrom(
+        { TOVRIN_REST_MAX_EMBEDS: '8', TOVRIN_REST_MAX_FILTER_TERMS: 'many' },
+        (line) => log.push(line),
+      ),
+    ).toEqual({ ...DEFAULT_REST_LIMITS, maxEmbeds: 8 });
+    expect(log).toEqual([expect.stringContaining('TOVRIN_REST_MAX_FILTER_TERMS')]);
+    expect(restLimitsFrom({ TOVRIN_REST_MAX_EMBEDS: '0' })).toEqual(DEFAULT_REST_LIMITS);
+    expect(restLimitsFrom({})).toEqual(DEFAULT_REST_LIMITS);
+  });
+});
+
 /**
  * The app's own selects that embed other tables, read from its sources: each `.select('…')`
  * (or a constant of the same file) with the table of the `.from('…')` before it.
@@ -139,6 +254,12 @@ describe('the app’s own selects', () => {
 
   it('are found in its sources', () => {
     expect(selects.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('embed at most half as many relations as one select may', () => {
+    const widest = Math.max(...selects.map(([, , select]) => embedCount(parseSelect(select))));
+    expect(widest).toBeGreaterThanOrEqual(5);
+    expect(widest * 2).toBeLessThanOrEqual(DEFAULT_REST_LIMITS.maxEmbeds);
   });
 
   it.each(selects)('all read: %s (%s)', async (_file, table, select) => {

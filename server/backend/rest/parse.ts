@@ -86,6 +86,26 @@ function parseItems(s: string): SelectItem[] {
   });
 }
 
+/** Embedded relations of a select list, nested ones included. */
+export function embedCount(items: SelectItem[]): number {
+  return items.reduce((n, it) => (it.kind === 'embed' ? n + 1 + embedCount(it.items) : n), 0);
+}
+
+/** Filter terms of a condition, each value of an `in` list counting as one. */
+export function termCount(cond: Condition): number {
+  switch (cond.kind) {
+    case 'and':
+    case 'or':
+      return cond.parts.reduce((n, p) => n + termCount(p), 0);
+    case 'not':
+      return termCount(cond.part);
+    case 'in':
+      return Math.max(1, cond.values.length);
+    default:
+      return 1;
+  }
+}
+
 const CMP: CmpOp[] = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte'];
 
 function unquote(v: string): string {

@@ -7,12 +7,14 @@ import { unreadableValue } from '../data/unreadableValues';
 import type { Scope } from '../org/scope';
 import { restError } from './errors';
 import {
+  embedCount,
   parseCount,
   parseFilter,
   parseLogic,
   parseOrder,
   parsePrefer,
   parseSelect,
+  termCount,
   type SelectItem,
 } from './parse';
 import { PROCEDURES } from './procedures';
@@ -25,6 +27,7 @@ import {
   type Level,
   type ReadSpec,
 } from './query';
+import type { RestLimits } from './restLimits';
 
 const RESERVED = new Set([
   'select',
@@ -37,7 +40,8 @@ const RESERVED = new Set([
 ]);
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
-function readSpec(url: URL): ReadSpec {
+/** Filters, order and paging of every level; refused past the limit of filter terms. */
+function readSpec(url: URL, limits: RestLimits): ReadSpec {
   const spec: ReadSpec = { top: emptyLevel(), nested: new Map() };
   const levelFor = (path: string | null): Level => {
     if (path === null) return spec.top;
@@ -62,12 +66,32 @@ function readSpec(url: URL): ReadSpec {
       level.filters.push({ kind: 'not', part: parseLogic(name.slice(4) as 'or' | 'and', value) });
     } else if (!RESERVED.has(name)) level.filters.push(parseFilter(name, value));
   }
+  const terms = [spec.top, ...spec.nested.values()]
+    .flatMap((l) => l.filters)
+    .reduce((n, f) => n + termCount(f), 0);
+  if (terms > limits.maxFilterTerms)
+    throw restError(
+      400,
+      'PGRST100',
+      `The request holds ${terms} filter terms; at most ${limits.maxFilterTerms} are taken`,
+      null,
+      'Filter with fewer terms, or read in several requests',
+    );
   return spec;
 }
 
-/** The select list, its embeddings checked before anything is read or written. */
-function selectOf(rctx: RequestContext, table: string): SelectItem[] {
+/** The select list, its embeddings counted and checked before anything is read or written. */
+function selectOf(rctx: RequestContext, table: string, limits: RestLimits): SelectItem[] {
   const items = parseSelect(rctx.url.searchParams.get('select'));
+  const embeds = embedCount(items);
+  if (embeds > limits.maxEmbeds)
+    throw restError(
+      400,
+      'PGRST100',
+      `The select list embeds ${embeds} relations; at most ${limits.maxEmbeds} are taken`,
+      null,
+      'Embed fewer relations, or read in several requests',
+    );
   checkEmbeds(table, items);
   return items;
 }
@@ -186,8 +210,8 @@ export function registerRest(b: Backend) {
     const scope = await restScope(b, rctx);
     const table = rctx.params.table;
     policyFor(table);
-    const items = selectOf(rctx, table);
-    const spec = readSpec(rctx.url);
+    const items = selectOf(rctx, table, b.restLimits);
+    const spec = readSpec(rctx.url, b.restLimits);
     const prefer = parsePrefer(rctx.req.headers.prefer);
     const reader = new Reader(b.data, scope);
     const hasInner = items.some((i) => i.kind === 'embed' && i.inner);
@@ -217,7 +241,7 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = selectOf(rctx, table);
+    const items = selectOf(rctx, table, b.restLimits);
     const ins = policy.insert;
     if (!ins) throw denied(scope, table);
     const rows = bodyRows(await jsonBody(rctx), rctx.url.searchParams.get('columns'));
@@ -277,13 +301,13 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = selectOf(rctx, table);
+    const items = selectOf(rctx, table, b.restLimits);
     const upd = policy.update;
     if (!upd) throw denied(scope, table);
+    const spec = readSpec(rctx.url, b.restLimits);
     const body = await jsonBody(rctx);
     const [changes] = bodyRows(body ?? {}, rctx.url.searchParams.get('columns'));
     checkColumns(b, table, changes ?? {}, upd.columns, scope);
-    const spec = readSpec(rctx.url);
     const t = b.data.table(table);
     const written = guarded(() =>
       b.data.transaction(() => {
@@ -304,10 +328,10 @@ export function registerRest(b: Backend) {
     const table = rctx.params.table;
     const policy = policyFor(table);
     const prefer = parsePrefer(rctx.req.headers.prefer);
-    const items = selectOf(rctx, table);
+    const items = selectOf(rctx, table, b.restLimits);
     const del = policy.delete;
     if (!del) throw denied(scope, table);
-    const spec = readSpec(rctx.url);
+    const spec = readSpec(rctx.url, b.restLimits);
     const t = b.data.table(table);
     const removed = guarded(() =>
       b.data.transaction(() => {

@@ -98,10 +98,13 @@ export function storedObjectHeaders(
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': 'sandbox',
   };
-  const name = opts.shownName || opts.fileName;
+  // Names come from stored metadata too, which may hold anything.
+  const name = [opts.shownName, opts.fileName].find(
+    (n): n is string => typeof n === 'string' && !!n,
+  );
   if (!inline || opts.download)
     headers['Content-Disposition'] = name ? contentDisposition('attachment', name) : 'attachment';
-  else if (opts.shownName)
+  else if (typeof opts.shownName === 'string' && opts.shownName)
     headers['Content-Disposition'] = contentDisposition('inline', opts.shownName);
   return headers;
 }

@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { send, sendJson } from '../../core/http';
 import type { RequestContext } from '../../core/types';
 import type { Scope } from '../org/scope';
+import { cacheHeaders } from './cacheHeaders';
 import type { StoredObject } from './objects';
 import { mediaType, storedObjectHeaders, verifiedRaster } from './inert';
 import { cleanBucket, cleanKey } from './paths';
@@ -70,9 +71,7 @@ export function registerStorage(b: Backend) {
         download: rctx.url.searchParams.has('download'),
       }),
       'Content-Length': String(obj.data.length),
-      'Cache-Control': obj.meta.cache_control ?? 'max-age=3600',
-      ETag: `"${obj.meta.id}-${obj.meta.updated_at}"`,
-      'Last-Modified': new Date(obj.meta.updated_at).toUTCString(),
+      ...cacheHeaders(obj.meta),
     };
     send(rctx.res, 200, rctx.method === 'HEAD' ? undefined : obj.data, headers);
   };

@@ -170,6 +170,92 @@ describe('avatars bucket', () => {
   });
 });
 
+describe('the headers an object is served with', () => {
+  const bucket = () => member.storage.from('avatars');
+  const served = async (path: string) => {
+    const res = await fetch(bucket().getPublicUrl(path).data.publicUrl);
+    return {
+      status: res.status,
+      cache: res.headers.get('cache-control'),
+      type: res.headers.get('content-type'),
+      cookie: res.headers.get('set-cookie'),
+    };
+  };
+
+  it('keeps the seconds an upload asks to be cached for', async () => {
+    const path = `orgMember/${me.orgMemberId}/cc123-large.png`;
+    const blob = new Blob([new Uint8Array(png)], { type: 'image/png' });
+    expect((await bucket().upload(path, blob, { cacheControl: '60', upsert: true })).error).toBe(
+      null,
+    );
+    expect(await served(path)).toEqual({
+      status: 200,
+      cache: 'max-age=60',
+      type: 'image/png',
+      cookie: null,
+    });
+  });
+
+  it.each([
+    ['a line break and another header', '3600\r\nSet-Cookie: pwn=1'],
+    ['a bare line feed', '3600\nX-Other: 1'],
+    ['a control character', '3600\u0007'],
+  ])('refuses cache seconds holding %s, and stores nothing', async (_what, cacheControl) => {
+    const path = `orgMember/${me.orgMemberId}/cc456-large.png`;
+    const blob = new Blob([new Uint8Array(png)], { type: 'image/png' });
+    const r = await bucket().upload(path, blob, { cacheControl, upsert: true });
+    expect(r.error).toMatchObject({ statusCode: '400' });
+    expect(s.backend.objects.head('avatars', path)).toBeNull();
+  });
+
+  it.each([
+    ['cache directives', 'cache_control', 'max-age=3600\r\nSet-Cookie: pwn=1', 'image/png'],
+    ['a type', 'content_type', 'image/png\r\nSet-Cookie: pwn=1', 'application/octet-stream'],
+    ['an id', 'id', 'x\r\nSet-Cookie: pwn=1', 'image/png'],
+    ['a time', 'updated_at', 'later\r\nSet-Cookie: pwn=1', 'image/png'],
+  ])(
+    'serves an object stored with %s that cannot be a header, with safe headers',
+    async (_what, column, value, type) => {
+      const path = `orgMember/${me.orgMemberId}/old34-large.png`;
+      s.backend.objects.write('avatars', path, png, { contentType: 'image/png', replace: true });
+      s.db
+        .prepare(`UPDATE storage_objects SET ${column} = ? WHERE bucket = 'avatars' AND name = ?`)
+        .run(value, path);
+      expect(await served(path)).toEqual({
+        status: 200,
+        cache: 'max-age=3600',
+        type,
+        cookie: null,
+      });
+    },
+  );
+
+  it('names a download only by a stored name that is text', async () => {
+    const folder = `org-1/usr-${me.orgMemberId}/`;
+    const form = new FormData();
+    form.append('file', new Blob(['<p>hi</p>'], { type: 'text/html' }), 'named.html');
+    for (const [k, v] of Object.entries(signImageHostUpload(s.backend, folder)))
+      form.append(k, String(v));
+    const up = await fetch(`${s.url}/imagehost/v1_1/tovrin/auto/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    const { secure_url: url } = (await up.json()) as { secure_url: string };
+    s.db
+      .prepare(
+        "UPDATE storage_objects SET metadata = json_set(metadata, '$.original', 5) WHERE bucket = 'imagehost' AND metadata LIKE '%named.html%'",
+      )
+      .run();
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(inertHeaders(res)).toEqual({
+      type: 'application/octet-stream',
+      disposition: 'attachment',
+      ...INERT,
+    });
+  });
+});
+
 it('refuses a raw ".." segment, which the server folds before routing', async () => {
   const before = s.db.prepare('SELECT COUNT(*) AS n FROM storage_objects').get();
   const token = (await member.auth.getSession()).data.session!.access_token;

@@ -1,6 +1,7 @@
 import busboy from 'busboy';
 
 import { HttpError, type RequestContext } from '../../core/types';
+import { isCacheControl } from './cacheHeaders';
 
 export interface Upload {
   data: Buffer;
@@ -13,6 +14,13 @@ export interface Upload {
 
 export const storageError = (status: number, error: string, message: string) =>
   new HttpError(status, { statusCode: String(status), error, message });
+
+/** Cache directives as sent, to be served with the object; anything else is refused. */
+function cacheControlOf(value: string, field: string): string {
+  if (!isCacheControl(value))
+    throw storageError(400, 'invalid_cache_control', `${field} is not a plain cache-control value`);
+  return value;
+}
 
 /** Room in a multipart body beyond its file: the boundaries, part headers and form fields. */
 const MULTIPART_OVERHEAD = 1024 * 1024;
@@ -54,7 +62,7 @@ export async function readUpload(
   return {
     data,
     contentType: type || 'application/octet-stream',
-    cacheControl: typeof cc === 'string' ? cc : null,
+    cacheControl: typeof cc === 'string' ? cacheControlOf(cc, 'cache-control') : null,
     metadata,
     fileName: null,
     fields: {},
@@ -121,11 +129,19 @@ function readMultipart(
           return reject(storageError(400, 'invalid_metadata', 'metadata is not JSON'));
         }
       }
+      let cacheControl: string | null = null;
+      try {
+        // The field holds the seconds, as the storage client sends them.
+        if (fields.cacheControl)
+          cacheControl = cacheControlOf(`max-age=${fields.cacheControl}`, 'cacheControl');
+      } catch (err) {
+        return reject(err);
+      }
       const f: { data: Buffer; type: string; name: string } = file;
       resolve({
         data: f.data,
         contentType: f.type || 'application/octet-stream',
-        cacheControl: fields.cacheControl ? `max-age=${fields.cacheControl}` : null,
+        cacheControl,
         metadata,
         fileName: f.name || null,
         fields,

@@ -251,6 +251,20 @@ describe('notification taps in the browser', () => {
       await context.close();
     },
   );
+
+  it('one from the own open-shifts bot that only arrives, not pressed, opens the open shifts', async () => {
+    const { page, context, errors } = await open(suite.browser, DEMO.owner.phone);
+    await page.getByRole('button', { name: 'Open Blake Rivera', exact: true }).waitFor();
+    await page.evaluate(
+      () =>
+        void globalThis.__tovrinPush?.deliverRemoteMessage({
+          data: { channel_id: 'org1-available-shifts-bot-1' },
+        }),
+    );
+    await page.getByText('Available shifts').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('forwarding in the browser', () => {

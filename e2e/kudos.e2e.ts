@@ -72,9 +72,7 @@ describe('kudos in the browser', () => {
       await atRest(copy);
       expect(await copy.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px');
       await screenshot(member.page, `kudos-overlay-card-${mode}`);
-      await member.page
-        .getByLabel('Close message options')
-        .click({ position: { x: 10, y: 10 } });
+      await member.page.getByLabel('Close message options').click({ position: { x: 10, y: 10 } });
       await member.page.getByTestId('message-overlay').waitFor({ state: 'detached' });
 
       // Their place on this month's leaderboard.

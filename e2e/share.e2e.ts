@@ -129,8 +129,9 @@ describe('content shared in from another app', () => {
           .evaluateAll((imgs) =>
             imgs.some(
               (img) =>
-                (img as HTMLImageElement).src.endsWith('/cdn/assets/bots/system-bot-schedule.png') &&
-                (img as HTMLImageElement).naturalWidth > 0,
+                (img as HTMLImageElement).src.endsWith(
+                  '/cdn/assets/bots/system-bot-schedule.png',
+                ) && (img as HTMLImageElement).naturalWidth > 0,
             ),
           ),
       );

@@ -121,7 +121,12 @@ describe('a pressed notification', () => {
       'delivered',
       [['SelectAvailableShift', { navigateFrom: 'Chat' }]],
     ],
-    ['another member’s bot conversation, only arriving', 'available-shifts-bot-12', 'delivered', []],
+    [
+      'another member’s bot conversation, only arriving',
+      'available-shifts-bot-12',
+      'delivered',
+      [],
+    ],
     ['another member’s bot conversation', 'available-shifts-bot-12', 'press', []],
     ['an ordinary conversation, only arriving', 'b', 'delivered', []],
     ['a conversation not loaded', 'zz', 'press', []],

@@ -68,7 +68,13 @@ describe('the composer in the browser', () => {
       await screenshot(member.page, `composer-mention-${mode}`);
 
       await suggestion.click();
-      await field(member.page).pressSequentially(text);
+      // The field keeps the focus, its caret after the mention: the keys go on into it.
+      expect(
+        await field(member.page).evaluate((el) =>
+          el === document.activeElement ? (el as HTMLTextAreaElement).selectionStart : -1,
+        ),
+      ).toBe('@Avery Johnson '.length);
+      await member.page.keyboard.type(text);
       expect(await field(member.page).inputValue()).toBe(`@Avery Johnson ${text}`);
       await button(member.page, 'Send').click();
       expect(await field(member.page).inputValue()).toBe('');

@@ -171,6 +171,47 @@ describe('starting conversations in the browser', () => {
   });
 });
 
+describe('a member taken out of an open group', () => {
+  const suite = browserSuite();
+
+  it.each<Mode>(['light', 'dark'])(
+    'loses the composer at once, a short notice in its place (%s)',
+    async (mode) => {
+      const [gabe, hana, ivan] = [DEMO.members[3], DEMO.members[4], DEMO.members[5]];
+      const owner = await open(suite.browser, DEMO.owner.phone, mode);
+      await compose(owner.page);
+      for (const who of [gabe, hana, ivan]) {
+        await owner.page.getByLabel('Search by name').fill(who.firstName);
+        await member(owner.page, `${who.firstName} ${who.lastName}`).click();
+      }
+      await owner.page.getByRole('button', { name: 'Next' }).click();
+      await owner.page.getByTestId('channel-screen').waitFor();
+      // A name of this run's own, so each run opens its own group.
+      const name = `Removal ${mode}`;
+      await owner.page.getByTestId('convo-more-button').click();
+      await owner.page.getByRole('button', { name: /^Rename / }).click();
+      await owner.page.getByLabel('Conversation Name').fill(name);
+      await owner.page.getByRole('button', { name: 'Save' }).click();
+      await owner.page.getByRole('button', { name: `Rename ${name}` }).waitFor();
+
+      const removed = await open(suite.browser, gabe.phone, mode);
+      await removed.page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+      const composer = removed.page.getByTestId('message-input');
+      await composer.waitFor();
+
+      await owner.page.getByTestId(`member-more-${gabe.orgMemberId}`).click();
+      await owner.page.getByRole('menuitem', { name: 'Remove member', exact: true }).click();
+      await composer.waitFor({ state: 'detached' });
+      await removed.page.getByText("You can't send messages in this channel").waitFor();
+      await screenshot(removed.page, `removed-from-group-${mode}`);
+      expect(owner.errors).toEqual([]);
+      expect(removed.errors).toEqual([]);
+      await owner.context.close();
+      await removed.context.close();
+    },
+  );
+});
+
 describe('the translation language in an open conversation', () => {
   const suite = browserSuite();
 
@@ -251,6 +292,20 @@ describe('notification taps in the browser', () => {
       await context.close();
     },
   );
+
+  it('one from the own open-shifts bot that only arrives, not pressed, opens the open shifts', async () => {
+    const { page, context, errors } = await open(suite.browser, DEMO.owner.phone);
+    await page.getByRole('button', { name: 'Open Blake Rivera', exact: true }).waitFor();
+    await page.evaluate(
+      () =>
+        void globalThis.__tovrinPush?.deliverRemoteMessage({
+          data: { channel_id: 'org1-available-shifts-bot-1' },
+        }),
+    );
+    await page.getByText('Available shifts').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('forwarding in the browser', () => {

@@ -1,5 +1,5 @@
 import { DEMO, LAKESIDE } from '../server/backend/seed/demoIds';
-import { browserSuite, openApp, screenshot } from './support/browser';
+import { atRest, browserSuite, openApp, screenshot } from './support/browser';
 import { openConversation, signIn, signedInAt, type Mode } from './support/conversation';
 
 const MODES: Mode[] = ['light', 'dark'];
@@ -65,6 +65,15 @@ describe('kudos in the browser', () => {
       await member.page.getByText(title, { exact: true }).last().waitFor();
       await member.page.getByText('"Closed the store solo on Sunday"').last().waitFor();
       await screenshot(member.page, `kudos-card-${mode}`);
+
+      // Held down, the card's copy in the overlay is square: the overlay gives it no radii.
+      await member.page.getByTestId('kudos-card').last().click({ delay: 900 });
+      const copy = member.page.getByTestId('message-overlay').getByTestId('kudos-card');
+      await atRest(copy);
+      expect(await copy.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px');
+      await screenshot(member.page, `kudos-overlay-card-${mode}`);
+      await member.page.getByLabel('Close message options').click({ position: { x: 10, y: 10 } });
+      await member.page.getByTestId('message-overlay').waitFor({ state: 'detached' });
 
       // Their place on this month's leaderboard.
       await member.page.getByRole('button', { name: 'Back' }).first().click();

@@ -10,6 +10,7 @@ import {
 } from './support/browser';
 import { signIn, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
+import { until } from './support/waits';
 
 // Sending shared content writes messages; a server of this file's own keeps others' lists still.
 const own = ownDemoServer(DEMO_CODE);
@@ -119,7 +120,22 @@ describe('content shared in from another app', () => {
       await shareIn(page, [...photos(1), { text }]);
       const share = shareScreen(page);
       await share.getByText('Recent').waitFor();
-      await share.getByRole('button', { name: 'Add as Photo Schedule' }).waitFor();
+      const scheduleRow = share.getByRole('button', { name: 'Add as Photo Schedule' });
+      await scheduleRow.waitFor();
+      // The schedule bot's own picture from the CDN, not the robot tile.
+      await until('the schedule bot picture on the photo schedule row', () =>
+        scheduleRow
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs.some(
+              (img) =>
+                (img as HTMLImageElement).src.endsWith(
+                  '/cdn/assets/bots/system-bot-schedule.png',
+                ) && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      );
+      expect(await scheduleRow.getByTestId('bot-avatar').count()).toBe(0);
       await screenshot(page, `share-screen-${mode}`);
       await sendDialog(page, 'Downtown');
       await enabled(page);

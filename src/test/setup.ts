@@ -1,12 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import '../../server/testSetup';
 
 // A busy machine can take seconds where an idle one takes milliseconds: waits on a condition give
 // it that time (a wait that holds returns at once, so passing tests are not slower).
 configure({ asyncUtilTimeout: 10_000 });
+
+// React Native's text field places its caret with setSelection; its jest stand-in lacks it.
+const fieldMethods = (
+  TextInput as unknown as { prototype: { setSelection?: (start: number, end: number) => void } }
+).prototype;
+fieldMethods.setSelection ??= () => undefined;
 
 // Debug lines trace what a developer's console shows; test output keeps to warnings and errors.
 console.debug = () => undefined;

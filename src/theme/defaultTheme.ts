@@ -2,6 +2,10 @@ import { Colors, type KitColors } from './kitColors';
 import { slot, slots } from './styleSlot';
 import { vh } from './viewport';
 
+/** The side of a message's delivery mark (clock, tick, double tick). */
+export const DEFAULT_STATUS_ICON_SIZE = 16;
+const statusIcon = { height: DEFAULT_STATUS_ICON_SIZE, width: DEFAULT_STATUS_ICON_SIZE };
+
 // The chat screens' theme tree: style slots the chat components merge with their own styles, plus
 // the sizes, radii and text styles they read. The same in both appearance modes.
 export const defaultTheme = {
@@ -249,9 +253,9 @@ export const defaultTheme = {
       'rightCurve',
     ),
     status: {
-      checkAllIcon: { height: 16, width: 16 },
-      checkIcon: { height: 16, width: 16 },
-      timeIcon: { height: 16, width: 16 },
+      checkAllIcon: { ...statusIcon },
+      checkIcon: { ...statusIcon },
+      timeIcon: { ...statusIcon },
       ...slots('readByCount', 'statusContainer'),
     },
     targetedMessageContainer: slot(),

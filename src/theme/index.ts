@@ -6,7 +6,7 @@ export {
 export { getStoredAppearanceMode, storeAppearanceMode } from './appearanceStore';
 export { DEFAULT_BASE_CONTEXT_VALUE } from './baseContext';
 export { deepMerge } from './deepMerge';
-export { defaultTheme, type DefaultTheme } from './defaultTheme';
+export { DEFAULT_STATUS_ICON_SIZE, defaultTheme, type DefaultTheme } from './defaultTheme';
 export { Colors, type KitColors } from './kitColors';
 export {
   blackOutDateColor,

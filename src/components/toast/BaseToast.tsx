@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     elevation: 40,
   },
   icon: { marginRight: 8 },
-  title: { flexShrink: 1 },
+  title: { flexShrink: 1, marginVertical: 3 },
 });

@@ -57,6 +57,11 @@ describe('BaseToast', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.getByText('Plain').props.numberOfLines).toBe(3);
   });
+
+  it('keeps a vertical margin of 3 around its text', () => {
+    renderWithProviders(<BaseToast title="Spaced" />);
+    expect(screen.getByText('Spaced')).toHaveStyle({ marginVertical: 3 });
+  });
 });
 
 describe('ToastHost', () => {

@@ -27,8 +27,11 @@ export {
   type MessageInputContextValue,
 } from './MessageInputContext';
 export { MessageInputProvider } from './state/MessageInputProvider';
+export { useCreateMessageInputContext } from './state/useCreateMessageInputContext';
+export { isEditingBoolean, useMessageDetailsForState } from './state/useMessageDetailsForState';
 export {
   isSuggestionCommand,
+  isSuggestionEmoji,
   isSuggestionUser,
   SuggestionsContext,
   SuggestionsProvider,
@@ -52,6 +55,18 @@ export { SendButton } from './view/SendButton';
 export { AutoCompleteInput } from './autocomplete/AutoCompleteInput';
 export { AutoCompleteSuggestionList } from './autocomplete/AutoCompleteSuggestionList';
 export { AutoCompleteSuggestionItem } from './autocomplete/AutoCompleteSuggestionItem';
+export { AutoCompleteSuggestionHeader } from './autocomplete/AutoCompleteSuggestionHeader';
+export {
+  AutoCompleteSuggestionListWithContext,
+  GeneralSuggestionList,
+} from './autocomplete/GeneralSuggestionList';
+export { AudioAttachment } from './slots/AudioAttachment';
+export { CommandsButton } from './slots/CommandsButton';
+export { CooldownTimer } from './slots/CooldownTimer';
+export { FileUploadPreview } from './slots/FileUploadPreview';
+export { ImageUploadPreview } from './slots/ImageUploadPreview';
+export { MoreOptionsButton } from './slots/MoreOptionsButton';
+export { UploadProgressIndicator } from './slots/UploadProgressIndicator';
 export {
   AudioRecorder,
   AudioRecordingInProgress,

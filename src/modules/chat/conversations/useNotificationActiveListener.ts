@@ -89,7 +89,8 @@ export function useNotificationActiveListener(args: NotificationListenerArgs): v
         navigate('SelectAvailableShift', { navigateFrom: 'Chat' });
     };
 
-    // Only a press moves the member: a notification that merely arrives leaves the screen be.
+    // The member's own open-shifts bot opens the picker however the notification came; any
+    // other conversation only when the notification is pressed.
     const onForeground = (event: NotificationEvent) => {
       const channelId = event.notification?.data?.channel_id;
       if (!channelId) return;
@@ -97,9 +98,8 @@ export function useNotificationActiveListener(args: NotificationListenerArgs): v
         messageId: event.notification.id,
         from: 'handlePushNotificationEvent',
       });
-      if (event.type !== 'press') return;
       if (isAvailableShiftBotByChannelId(channelId)) availableShiftRedirect(channelId);
-      else channelRedirect(channelId);
+      else if (event.type === 'press') channelRedirect(channelId);
     };
     const onOpened = (message: PushMessage | null) => {
       const channelId = message?.data?.channel_id;

@@ -23,8 +23,8 @@ export interface ListSlotProps {
   /** A GIF that is the whole message. */
   Giphy: { attachment: object; smallSize?: boolean };
   InlineDateSeparator: { date?: Date };
-  /** The kudos card of a kudos message. */
-  KudosMessage: { kudosMessage: KudosRecord; borderRadius: BorderRadii; shortVersion?: boolean };
+  /** The kudos card of a kudos message, in the bubble's corner radii (the overlay gives none). */
+  KudosMessage: { kudosMessage: KudosRecord; borderRadius?: BorderRadii; shortVersion?: boolean };
   Message: MessageProps;
   /** The acknowledgement an organisation-wide announcement asks of its reader. */
   MessageAcknowledgement: { message: ChatMessage };

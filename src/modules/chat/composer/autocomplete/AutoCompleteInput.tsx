@@ -16,6 +16,7 @@ import { useTheme } from '@/theme';
 import { useTranslationContext, type TranslationContextValue } from '../../i18n/TranslationContext';
 import type { SuggestionUser, TriggerSettings } from '../../utils/ACITriggerSettings';
 import { useMessageInputContext, type MessageInputContextValue } from '../MessageInputContext';
+import { placeCaret } from './caret';
 import { findTrigger, insertSuggestion } from './findTrigger';
 import {
   useSuggestionsContext,
@@ -69,6 +70,8 @@ function AutoCompleteInputWithContext(props: InnerProps) {
   const currentQuery = useRef<string | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
   const field = useRef<TextInput | null>(null);
+  // Where the caret goes once the field shows a text with a chosen mention.
+  const caretAfter = useRef<{ text: string; at: number } | null>(null);
   const width = useRef(0);
   // Where the text's height can be measured (the web), it is, with every text and every width;
   // elsewhere the field reports it.
@@ -104,10 +107,20 @@ function AutoCompleteInputWithContext(props: InnerProps) {
       if (!next) return;
       latest.current.onChange(next.text);
       cursor.current = next.cursor;
+      // The member writes on after the mention: the field keeps the focus, its caret there.
+      if (next.text === latest.current.text) placeCaret(field.current, next.cursor);
+      else caretAfter.current = { text: next.text, at: next.cursor };
       mention.callback(user);
     },
     [stopTracking],
   );
+
+  // Placed once the field shows the text with the mention.
+  useLayoutEffect(() => {
+    const pending = caretAfter.current;
+    caretAfter.current = null;
+    if (pending?.text === text) placeCaret(field.current, pending.at);
+  }, [text]);
 
   const runPass = useCallback(
     (passText: string) => {

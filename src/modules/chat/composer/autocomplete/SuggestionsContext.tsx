@@ -50,6 +50,10 @@ export const isSuggestionUser = (s: Suggestion): s is SuggestionUser =>
 export const isSuggestionCommand = (s: Suggestion): s is SuggestionCommand =>
   !isSuggestionUser(s) && 'name' in s && !('unicode' in s);
 
+/** An emoji short code's match, with the character it stands for. */
+export const isSuggestionEmoji = (s: Suggestion): s is SuggestionEmoji =>
+  !isSuggestionUser(s) && 'unicode' in s;
+
 /** The auto-complete state of one open conversation. */
 export function SuggestionsProvider({
   children,

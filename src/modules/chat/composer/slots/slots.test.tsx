@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 
 import { composerChannel, composerHarness } from '@/test/fixtures/composer';
 import { stubClient } from '@/test/fixtures/chatCoreChannel';
@@ -88,15 +88,18 @@ describe('the preview slots', () => {
     );
   });
 
+  // Under StrictMode, as in development, where React runs each state updater twice.
   it('lists files with shortened names and removes one; a refused image shows its badge', () => {
     const h = composerHarness();
     renderWithProviders(
-      h.tree(
-        <>
-          <FileUploadPreview />
-          <ImageUploadPreview />
-        </>,
-      ),
+      <StrictMode>
+        {h.tree(
+          <>
+            <FileUploadPreview />
+            <ImageUploadPreview />
+          </>,
+        )}
+      </StrictMode>,
     );
     act(() => {
       h.seen().input.setFileUploads([
@@ -107,7 +110,7 @@ describe('the preview slots', () => {
         },
         { id: 'f2', file: { name: 'notes', size: 10, type: 'text/plain' }, state: 'not_supported' },
       ]);
-      h.seen().input.setNumberOfUploads(2);
+      h.seen().input.setNumberOfUploads(3);
       h.seen().input.setImageUploads([
         { id: 'i1', file: { name: 'x.exe', type: 'image' }, state: 'not_supported', url: 'u' },
       ]);
@@ -118,6 +121,11 @@ describe('the preview slots', () => {
     expect(screen.getByText('Not supported')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Remove file')[0]);
     expect(screen.queryByText('a.pdf....pdf')).toBeNull();
+    expect(h.seen().input.numberOfUploads).toBe(2);
+    fireEvent.press(screen.getByLabelText('Remove image'));
+    expect(h.seen().input.numberOfUploads).toBe(1);
+    // A preview already gone lowers nothing.
+    act(() => h.seen().input.removeFile('f1'));
     expect(h.seen().input.numberOfUploads).toBe(1);
   });
 

@@ -50,6 +50,10 @@ export function previewsOf(attachments: ChatAttachment[] | undefined): {
   return { files, images };
 }
 
+/** Whether the editing value is only the flag that nothing is being edited. */
+export const isEditingBoolean = (editing: ChatMessage | boolean): editing is boolean =>
+  typeof editing === 'boolean';
+
 /** The per-message state of the composer, seeded from a message being edited. */
 export function useMessageDetailsForState(editing: ChatMessage | false, initialValue?: string) {
   const [text, setText] = useState(initialValue ?? '');
@@ -63,10 +67,9 @@ export function useMessageDetailsForState(editing: ChatMessage | false, initialV
 
   // Seeded during the draw that sees a new edited message (React's way of adjusting state to
   // a changed input), so the first drawing already shows the message's text.
-  const key =
-    typeof editing === 'boolean'
-      ? ''
-      : `${editing.id}${editing.text ?? ''}${editing.updated_at?.toString() ?? ''}`;
+  const key = isEditingBoolean(editing)
+    ? ''
+    : `${editing.id}${editing.text ?? ''}${editing.updated_at?.toString() ?? ''}`;
   const [seededKey, setSeededKey] = useState('');
   if (key !== seededKey) {
     setSeededKey(key);

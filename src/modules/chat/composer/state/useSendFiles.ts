@@ -34,20 +34,25 @@ export function useSendFiles({
   details,
   sendingRef,
 }: SendFilesInputs) {
-  const { numberOfUploads, setFileUploads, setImageUploads, setNumberOfUploads } = details;
+  const {
+    fileUploads,
+    imageUploads,
+    numberOfUploads,
+    setFileUploads,
+    setImageUploads,
+    setNumberOfUploads,
+  } = details;
   const [asyncIds, setAsyncIds] = useState<string[]>([]);
   const [asyncUploads, setAsyncUploads] = useState<Record<string, FileUpload>>({});
   const { sendMessage: channelSendMessage } = value;
 
-  const removeFrom = useCallback(
-    (set: typeof setFileUploads) => (id: string) =>
-      set((list) => {
-        if (!list.some((u) => u.id === id)) return list;
-        setNumberOfUploads((n) => n - 1);
-        return list.filter((u) => u.id !== id);
-      }),
-    [setNumberOfUploads],
-  );
+  // Decided on the list as drawn, outside any updater: React may run an updater twice, and a
+  // count lowered inside one would drop by two.
+  const removeFrom = (shown: FileUpload[], set: typeof setFileUploads) => (id: string) => {
+    if (!shown.some((u) => u.id === id)) return;
+    set((list) => list.filter((u) => u.id !== id));
+    setNumberOfUploads((n) => n - 1);
+  };
 
   const sendMessageWithAttachments = useCallback(
     (message: MessageInput): boolean => {
@@ -139,8 +144,8 @@ export function useSendFiles({
     asyncUploads,
     setAsyncIds,
     setAsyncUploads,
-    removeFile: removeFrom(setFileUploads),
-    removeImage: removeFrom(setImageUploads),
+    removeFile: removeFrom(fileUploads, setFileUploads),
+    removeImage: removeFrom(imageUploads, setImageUploads),
     resetImageOrFilePreview: () => {
       setFileUploads([]);
       setImageUploads([]);

@@ -58,6 +58,26 @@ describe('whether the composer shows', () => {
     expect(composerShown()).toBe(shown);
   });
 
+  it('goes with a notice when the member is taken out of the conversation, and comes back when added again', () => {
+    const channel = composerChannel('MULTI_MEMBER');
+    show({ channel });
+    const emit = (type: string, fields: object = {}) =>
+      act(() => {
+        for (const [on, handler] of jest.mocked(channel.on).mock.calls as unknown as [
+          string,
+          (e: object) => void,
+        ][])
+          if (on === type) handler({ type, ...fields });
+      });
+    emit('member.removed', { member: { user_id: '2' } });
+    expect(composerShown()).toBe(true);
+    emit('notification.removed_from_channel');
+    expect(composerShown()).toBe(false);
+    screen.getByText("You can't send messages in this channel");
+    emit('member.added', { member: { user_id: '1' } });
+    expect(composerShown()).toBe(true);
+  });
+
   it('a banned chat user sees no composer', () => {
     show({ client: stubClient({ user: { id: '1', banned: true } as never }) });
     expect(composerShown()).toBe(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { InputButtons } from './InputButtons';
 import { InputReplyStateHeader } from './InputReplyStateHeader';
 import { InputUploadStateHeader } from './InputUploadStateHeader';
 import { MessageInputRight } from './MessageInputRight';
+import { useMembershipLost } from './useMembershipLost';
 
 interface BodyProps extends Pick<
   MessageInputContextValue,
@@ -140,15 +141,24 @@ const MemoizedMessageInput = memoWithLiveCallbacks(
     prev.showKudosButton === next.showKudosButton,
 );
 
-/** The composer under the message list; nothing at all for a member who may not write here. */
+/**
+ * The composer under the message list; nothing at all for a member who may not write here, and
+ * the short "can't send" notice in its place once the member is taken out of the conversation.
+ */
 export function MessageInput(overrides: Partial<BodyProps>) {
   const { channel } = useChannelContext();
   const { client } = useChatContext();
   const chatUser = useConnectedChatUser(client);
+  const membershipLost = useMembershipLost(channel, client.userID);
   const { me, activeOrg } = useAuthenticatedUserContext();
   const input = useMessageInputContext();
   const { suggestions, triggerType } = useSuggestionsContext();
   const permissionSet = getPermissionSet(activeOrg?.permissionSetsById, me?.permissionSetId);
+  if (membershipLost) {
+    // The channel's slot; it takes no props.
+    const Notice = input.SendMessageDisallowedIndicator as ComponentType;
+    return <Notice />;
+  }
   if (
     !hasPermissionToSendMessage(
       channel,

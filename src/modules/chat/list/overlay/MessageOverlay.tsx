@@ -112,8 +112,8 @@ const MemoOverlay = memoWithLiveCallbacks(
     const attachments = listOf(message.attachments);
     const text = textOf(message);
     let copy;
-    if (message.kudos)
-      copy = <KudosMessage kudosMessage={message.kudos} borderRadius={ALL} shortVersion />;
+    // The card's own square corners: the overlay gives it no radii.
+    if (message.kudos) copy = <KudosMessage kudosMessage={message.kudos} shortVersion />;
     else if (data.onlyEmojis) copy = <MessageTextContainer />;
     else if (data.onlyGalleryContent)
       copy = (

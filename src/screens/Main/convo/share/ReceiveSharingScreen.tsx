@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { BaseText, showToast } from '@/components';
 import { BotAvatar } from '@/components/avatars/BotAvatar';
 import { Confirm } from '@/components/modals';
+import { buildSettings } from '@/config';
 import { useConvoContext } from '@/modules/chat';
 import {
   ChannelPreviewTitle,
@@ -259,6 +260,8 @@ export function ReceiveSharingScreen({
   );
 }
 
+const SCHEDULE_BOT_PICTURE = `${buildSettings.cdnUrl}/assets/bots/system-bot-schedule.png`;
+
 function PhotoScheduleRow({ onPress }: { onPress: () => void }) {
   const { theme } = useTheme();
   return (
@@ -271,7 +274,7 @@ function PhotoScheduleRow({ onPress }: { onPress: () => void }) {
         pressed && { backgroundColor: theme.base.borderColor },
       ]}
     >
-      <BotAvatar size={56} />
+      <BotAvatar avatar={SCHEDULE_BOT_PICTURE} size={56} />
       <View style={styles.optionTitle}>
         <ChannelPreviewTitle displayName="Add as Photo Schedule" />
       </View>

@@ -55,3 +55,17 @@ describe("a coworker's profile, opened by a team member", () => {
     expect(screen.queryByTestId('opened-route')).toBeNull();
   });
 });
+
+describe('a profile that no longer exists', () => {
+  beforeEach(quietFeed);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says so and points to customer support', async () => {
+    renderTeamScreen(MemberProfileScreen as ComponentType, { params: { orgMemberId: 999 } });
+    await screen.findByText('Profile not found');
+    screen.getByText(
+      'This coworkers profile does not exist. Please contact Tovrin Customer Support for more inquiries.',
+    );
+    expect(screen.queryByTestId('member-profile')).toBeNull();
+  });
+});

@@ -164,12 +164,11 @@ export function MemberProfileNotFound({ onClose }: { onClose: () => void }) {
   return (
     <SafeAreaView style={styles.fill} edges={['bottom']}>
       <HeaderVariantAction title="Profile" backIconName="Close" onBackPress={onClose} />
-      <View style={styles.center}>
-        <BaseText variant="title">Profile not found</BaseText>
-        <BaseText color="secondary" style={styles.centerText}>
-          This member may have been removed. Contact Tovrin Support for more inquiries.
-        </BaseText>
-      </View>
+      <ScrollView contentContainerStyle={styles.scroll} testID="member-profile-not-found">
+        <Gap />
+        <SectionTitle title="Profile not found" />
+        <SectionDescription description="This coworkers profile does not exist. Please contact Tovrin Customer Support for more inquiries." />
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -320,6 +319,4 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   avatar: { alignItems: 'center', paddingVertical: 20 },
   dmIcon: { width: 24, alignItems: 'center', marginRight: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  centerText: { textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { nestingDepth } from './nesting';
 import { ownMediaOriginFor, withOwnMediaOrigin } from './ownMedia';
@@ -103,7 +104,7 @@ export const MAX_JSON_BODY = 1024 * 1024;
 /** No call nests this deep; deeper JSON is refused before recursive code walks it. */
 export const MAX_JSON_DEPTH = 64;
 
-/** How long a connection refused a body stays to drop what is still arriving. */
+/** How long a refused connection stays to drop what still arrives, so its client reads why. */
 const LINGER_MS = 2000;
 
 /** A body refused before the route saw it: too large, or not JSON a route can take. */
@@ -131,16 +132,46 @@ function declaredLength(req: IncomingMessage): number | null {
  * arriving then reset the connection, often before the client has read the answer: instead our
  * side closes once the answer is out, what still comes is dropped, and the socket goes shortly.
  */
-function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
+export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
   if (!res.headersSent) res.setHeader('Connection', 'close');
   const socket = req.socket;
-  socket.destroySoon = () => {
-    socket.end();
-    socket.resume();
-    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-    timer.unref();
-    socket.once('close', () => clearTimeout(timer));
-  };
+  socket.destroySoon = () => closeSoon(socket);
+}
+
+/** Ends our side of a connection, drops what still arrives, and lets it go shortly. */
+function closeSoon(socket: Duplex) {
+  socket.end();
+  socket.resume();
+  dropAfterLinger(socket);
+}
+
+/** Destroys a connection that is still open once a refused client has had time to read why. */
+export function dropAfterLinger(socket: Duplex) {
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
+/** Answers a WebSocket upgrade that is not taken with a plain HTTP refusal, and closes. */
+export function refuseUpgrade(socket: Duplex, status: number, message: string) {
+  const body = JSON.stringify({ message });
+  // Node hands an upgrade's socket over without its error listener: a reset while it closes is
+  // heard here, not thrown.
+  socket.on('error', () => undefined);
+  socket.write(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+  closeSoon(socket);
+}
+
+/** The request's address, or null when it cannot be one ("//[", "//x:abc/"). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
 }
 
 /** Whether the request has more body still to come than a JSON call may send, or an unknown amount. */

@@ -95,6 +95,7 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
   dispatch(server, {
     router,
     upgrades,
+    limits,
     webDir: opts.webDir ?? null,
     baseUrl: () => baseUrl,
     log,

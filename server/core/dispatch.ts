@@ -1,9 +1,20 @@
-// How the server takes each request and upgrade: what is routed where, and that nothing one
-// client sends can end the process.
+// How the server takes each request and upgrade: who is refused, what is routed where, and that
+// nothing one client sends can end the process.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { type Router, makeContext, refuseUpgrade, requestUrl, send } from './http';
+import { limitConnectionsPerAddress } from './addressLimit';
+import { bodyWatch, type BodyFault } from './bodyPace';
+import {
+  type Router,
+  closeAfterAnswer,
+  makeContext,
+  refuseUpgrade,
+  requestUrl,
+  send,
+} from './http';
+import type { HttpLimits } from './limits';
 import { servesOwnMedia } from './ownMedia';
 import { serveStatic } from './static';
 import { HttpError, type UpgradeHandler } from './types';
@@ -11,25 +22,55 @@ import { HttpError, type UpgradeHandler } from './types';
 export interface Dispatch {
   router: Router;
   upgrades: { prefix: string; handler: UpgradeHandler }[];
+  limits: HttpLimits;
   webDir: string | null;
   baseUrl: () => string;
   log: (line: string) => void;
 }
 
+const TOO_MANY = 'Too many connections from this address';
 const BAD_ADDRESS = 'The request address is not valid';
+/** What a body cut for its pace is answered, and the log says. */
+const FAULTS: Record<BodyFault, { answer: string; line: string }> = {
+  stalled: { answer: 'The request body stopped arriving', line: 'its body stopped' },
+  'too slow': {
+    answer: 'The request body is arriving too slowly',
+    line: 'its body came too slowly',
+  },
+};
+
 /** The path of a request for the log: never its query, which may hold keys. */
 const pathOf = (req: IncomingMessage) => (req.url ?? '').split('?')[0].slice(0, 200);
 
 const described = (err: unknown) => (err instanceof Error ? err.stack : String(err));
 
 export function dispatch(server: Server, d: Dispatch) {
-  const { router, upgrades, log } = d;
+  const { router, upgrades, limits, log } = d;
+  const refused = limits.behindProxy
+    ? () => false
+    : limitConnectionsPerAddress(server, limits.maxConnectionsPerAddress, log);
+  const watchBody = bodyWatch(
+    { idleMs: limits.bodyIdleMs, minRate: limits.bodyMinRate, graceMs: limits.bodyGraceMs },
+    (req, res, fault) => {
+      log(`cut ${req.method} ${pathOf(req)}: ${FAULTS[fault].line}`);
+      if (res.headersSent) return void req.socket.destroy();
+      closeAfterAnswer(req, res);
+      send(res, 408, { message: FAULTS[fault].answer });
+    },
+  );
+
   const handle = (req: IncomingMessage, res: ServerResponse) => {
+    if (refused(req.socket)) {
+      closeAfterAnswer(req, res);
+      send(res, 429, { message: TOO_MANY });
+      return;
+    }
     servesOwnMedia(req, d.baseUrl);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = requestUrl(req);
     if (!url) return send(res, 400, { message: BAD_ADDRESS });
     if (method === 'OPTIONS') return send(res, 204);
+    watchBody(req, res);
     const found = router.match(method, url.pathname);
     if (!found) {
       if (
@@ -58,6 +99,7 @@ export function dispatch(server: Server, d: Dispatch) {
   };
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refused(req.socket as Socket)) return refuseUpgrade(socket, 429, TOO_MANY);
     servesOwnMedia(req, d.baseUrl);
     const url = requestUrl(req);
     if (!url) return refuseUpgrade(socket, 400, BAD_ADDRESS);

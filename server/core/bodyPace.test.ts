@@ -1,11 +1,12 @@
 // How fast a request body must come: one that stops or crawls is answered 408 and its connection
-// closed, while a slow upload, and one the server is slow to read, go through.
+// closed, while a slow upload, and one the server is slow to read, go through; a client that goes
+// away is one short line in the log.
 import http from 'node:http';
 
 import { modules } from '../modules';
 import { DEMO, startTestServer, type TestServer } from '../testing';
 import { presignUpload } from '../backend/uploads/routes';
-import { trickle, within } from './testing/rawClients';
+import { eventually, rawConnection, trickle, within } from './testing/rawClients';
 import { send } from './http';
 import { chatAndRealtime } from './testing/sockets';
 import type { ServerModule } from './types';
@@ -134,5 +135,35 @@ describe('a body that is slow but steady', () => {
   it('the server reads late goes through: only time waiting on the client counts', async () => {
     const status = slowUpload('POST', '/slow-reader', {}, 2 * MiB);
     expect(await within(30_000, 'the late read', status)).toBe(200);
+  });
+});
+
+describe('clients that go away before their body is in', () => {
+  it('are one short line each in the log', async () => {
+    const path = '/functions/v1/log';
+    const gone = (l: string) => l.includes(path) && !l.startsWith('cut ');
+    const before = logged.filter(gone).length;
+    // Told to go on with its body, the client knows the route has its request; it leaves.
+    const head = (await ROUTES['a JSON call'](1000)).replace(
+      '\r\n\r\n',
+      '\r\nExpect: 100-continue\r\n\r\n',
+    );
+    for (let i = 0; i < 3; i++) {
+      const c = rawConnection(s.url);
+      c.socket.write(head);
+      await eventually(
+        'the go-ahead',
+        async () => c.answer(),
+        (a) => a.includes(' 100 '),
+      );
+      c.socket.write('{"logName":"gone"');
+      c.socket.destroy();
+    }
+    const lines = await eventually(
+      'three lines',
+      async () => logged.filter(gone).slice(before),
+      (l) => l.length >= 3,
+    );
+    expect(lines).toEqual(Array(3).fill(`gone POST ${path}: the client went away`));
   });
 });

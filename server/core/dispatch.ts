@@ -8,6 +8,7 @@ import { limitConnectionsPerAddress } from './addressLimit';
 import { bodyWatch, type BodyFault } from './bodyPace';
 import {
   type Router,
+  ClientGone,
   closeAfterAnswer,
   makeContext,
   refuseUpgrade,
@@ -44,14 +45,27 @@ const pathOf = (req: IncomingMessage) => (req.url ?? '').split('?')[0].slice(0, 
 
 const described = (err: unknown) => (err instanceof Error ? err.stack : String(err));
 
+/** The client went away (closed, reset) before its request was answered. */
+function connectionLost(req: IncomingMessage, err: unknown): boolean {
+  if (err instanceof ClientGone) return true;
+  const code = err instanceof Error ? (err as NodeJS.ErrnoException).code : undefined;
+  return (
+    req.socket.destroyed &&
+    ['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE'].includes(code ?? '')
+  );
+}
+
 export function dispatch(server: Server, d: Dispatch) {
   const { router, upgrades, limits, log } = d;
   const refused = limits.behindProxy
     ? () => false
     : limitConnectionsPerAddress(server, limits.maxConnectionsPerAddress, log);
+  // Requests whose end is in the log already: one line each.
+  const told = new WeakSet<IncomingMessage>();
   const watchBody = bodyWatch(
     { idleMs: limits.bodyIdleMs, minRate: limits.bodyMinRate, graceMs: limits.bodyGraceMs },
     (req, res, fault) => {
+      told.add(req);
       log(`cut ${req.method} ${pathOf(req)}: ${FAULTS[fault].line}`);
       if (res.headersSent) return void req.socket.destroy();
       closeAfterAnswer(req, res);
@@ -88,6 +102,8 @@ export function dispatch(server: Server, d: Dispatch) {
       .catch((err: unknown) => {
         if (err instanceof HttpError) {
           send(res, err.status, err.body, err.headers);
+        } else if (connectionLost(req, err)) {
+          if (!told.has(req)) log(`gone ${method} ${url.pathname}: the client went away`);
         } else {
           log(`error ${method} ${url.pathname}: ${described(err)}`);
           send(res, 500, { message: 'Internal server error' });

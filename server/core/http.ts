@@ -119,6 +119,13 @@ export class BodyError extends HttpError {
 
 const tooLarge = () => new BodyError(413, 'The request body is too large');
 
+/** The client went away (closed, reset, or was cut) before all of its body came. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The client went away before its request body arrived');
+  }
+}
+
 function declaredLength(req: IncomingMessage): number | null {
   const declared = req.headers['content-length'];
   if (declared === undefined || req.headers['transfer-encoding'] !== undefined) return null;
@@ -201,6 +208,9 @@ function readBody(req: IncomingMessage, res: ServerResponse, maxBytes: number): 
     closeAfterAnswer(req, res);
     return Promise.reject(tooLarge());
   }
+  // Gone before the route came to read (it had something to look up first): no event is to come.
+  if (!req.complete && (req.destroyed || req.socket.destroyed))
+    return Promise.reject(new ClientGone());
   return (
     readArrived(req, length) ??
     new Promise<Buffer>((resolve, reject) => {
@@ -215,9 +225,10 @@ function readBody(req: IncomingMessage, res: ServerResponse, maxBytes: number): 
       };
       req.on('data', take);
       req.on('end', () => resolve(Buffer.concat(chunks)));
-      req.on('error', reject);
-      // A client gone, or a body too slow for the request timeout; no answer reaches anyone.
-      req.on('close', () => reject(new BodyError(400, 'The request body did not arrive')));
+      // A client gone, or a body cut for its pace or the request timeout; no answer reaches it.
+      const gone = () => reject(new ClientGone());
+      req.on('error', gone);
+      req.on('close', gone);
     })
   );
 }

@@ -3,14 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { clock } from './clock';
 import { getServerMeta, migrate, openDatabase, setServerMeta } from './db';
-import { Router, makeContext, send } from './http';
+import { dispatch } from './dispatch';
+import { Router } from './http';
 import { httpLimits, type HttpLimits } from './limits';
-import { servesOwnMedia } from './ownMedia';
 import { DEFAULT_ANON_KEY, DEFAULT_CHAT_API_KEY } from './defaults';
 import { loadOrCreateSecret } from './secrets';
-import { serveStatic } from './static';
 import {
-  HttpError,
   type Db,
   type ServerConfig,
   type ServerContext,
@@ -34,7 +32,7 @@ export interface LocalServerOptions {
   anonKey?: string;
   chatApiKey?: string;
   log?: (line: string) => void;
-  /** Timeouts and the connection cap; unset ones come from TOVRIN_* settings or defaults. */
+  /** Timeouts, connection caps and body pace; unset ones come from TOVRIN_* settings or defaults. */
   httpLimits?: Partial<HttpLimits>;
 }
 
@@ -92,52 +90,15 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
       Math.min(30_000, Math.floor(limits.headersTimeoutMs / 4)),
     ),
   };
-  const server = http.createServer(serverOptions, (req, res) => {
-    servesOwnMedia(req, () => baseUrl);
-    const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://local');
-    if (method === 'OPTIONS') {
-      send(res, 204);
-      return;
-    }
-    const found = router.match(method, url.pathname);
-    if (!found) {
-      if (
-        opts.webDir &&
-        (method === 'GET' || method === 'HEAD') &&
-        serveStatic(opts.webDir, req, res, url.pathname)
-      )
-        return;
-      send(res, 404, { message: `No route for ${method} ${url.pathname}` });
-      return;
-    }
-    const rctx = makeContext(req, res, url, found.params);
-    Promise.resolve()
-      .then(() => found.handler(rctx))
-      .catch((err: unknown) => {
-        if (err instanceof HttpError) {
-          send(res, err.status, err.body, err.headers);
-        } else {
-          log(`error ${method} ${url.pathname}: ${err instanceof Error ? err.stack : String(err)}`);
-          send(res, 500, { message: 'Internal server error' });
-        }
-      })
-      .finally(() => {
-        if (!res.headersSent) send(res, 204);
-      });
-  });
-
+  const server = http.createServer(serverOptions);
   server.maxConnections = limits.maxConnections;
-
-  server.on('upgrade', (req, socket, head) => {
-    servesOwnMedia(req, () => baseUrl);
-    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
-    const up = upgrades.find((u) => pathname.startsWith(u.prefix));
-    if (!up) {
-      socket.destroy();
-      return;
-    }
-    up.handler(req, socket, head);
+  dispatch(server, {
+    router,
+    upgrades,
+    limits,
+    webDir: opts.webDir ?? null,
+    baseUrl: () => baseUrl,
+    log,
   });
 
   await new Promise<void>((resolve, reject) => {

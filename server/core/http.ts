@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { nestingDepth } from './nesting';
 import { ownMediaOriginFor, withOwnMediaOrigin } from './ownMedia';
@@ -103,7 +104,7 @@ export const MAX_JSON_BODY = 1024 * 1024;
 /** No call nests this deep; deeper JSON is refused before recursive code walks it. */
 export const MAX_JSON_DEPTH = 64;
 
-/** How long a connection refused a body stays to drop what is still arriving. */
+/** How long a refused connection stays to drop what still arrives, so its client reads why. */
 const LINGER_MS = 2000;
 
 /** A body refused before the route saw it: too large, or not JSON a route can take. */
@@ -118,6 +119,13 @@ export class BodyError extends HttpError {
 
 const tooLarge = () => new BodyError(413, 'The request body is too large');
 
+/** The client went away (closed, reset, or was cut) before all of its body came. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The client went away before its request body arrived');
+  }
+}
+
 function declaredLength(req: IncomingMessage): number | null {
   const declared = req.headers['content-length'];
   if (declared === undefined || req.headers['transfer-encoding'] !== undefined) return null;
@@ -131,16 +139,46 @@ function declaredLength(req: IncomingMessage): number | null {
  * arriving then reset the connection, often before the client has read the answer: instead our
  * side closes once the answer is out, what still comes is dropped, and the socket goes shortly.
  */
-function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
+export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
   if (!res.headersSent) res.setHeader('Connection', 'close');
   const socket = req.socket;
-  socket.destroySoon = () => {
-    socket.end();
-    socket.resume();
-    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-    timer.unref();
-    socket.once('close', () => clearTimeout(timer));
-  };
+  socket.destroySoon = () => closeSoon(socket);
+}
+
+/** Ends our side of a connection, drops what still arrives, and lets it go shortly. */
+function closeSoon(socket: Duplex) {
+  socket.end();
+  socket.resume();
+  dropAfterLinger(socket);
+}
+
+/** Destroys a connection that is still open once a refused client has had time to read why. */
+export function dropAfterLinger(socket: Duplex) {
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
+/** Answers a WebSocket upgrade that is not taken with a plain HTTP refusal, and closes. */
+export function refuseUpgrade(socket: Duplex, status: number, message: string) {
+  const body = JSON.stringify({ message });
+  // Node hands an upgrade's socket over without its error listener: a reset while it closes is
+  // heard here, not thrown.
+  socket.on('error', () => undefined);
+  socket.write(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+  closeSoon(socket);
+}
+
+/** The request's address, or null when it cannot be one ("//[", "//x:abc/"). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
 }
 
 /** Whether the request has more body still to come than a JSON call may send, or an unknown amount. */
@@ -170,6 +208,9 @@ function readBody(req: IncomingMessage, res: ServerResponse, maxBytes: number): 
     closeAfterAnswer(req, res);
     return Promise.reject(tooLarge());
   }
+  // Gone before the route came to read (it had something to look up first): no event is to come.
+  if (!req.complete && (req.destroyed || req.socket.destroyed))
+    return Promise.reject(new ClientGone());
   return (
     readArrived(req, length) ??
     new Promise<Buffer>((resolve, reject) => {
@@ -184,9 +225,10 @@ function readBody(req: IncomingMessage, res: ServerResponse, maxBytes: number): 
       };
       req.on('data', take);
       req.on('end', () => resolve(Buffer.concat(chunks)));
-      req.on('error', reject);
-      // A client gone, or a body too slow for the request timeout; no answer reaches anyone.
-      req.on('close', () => reject(new BodyError(400, 'The request body did not arrive')));
+      // A client gone, or a body cut for its pace or the request timeout; no answer reaches it.
+      const gone = () => reject(new ClientGone());
+      req.on('error', gone);
+      req.on('close', gone);
     })
   );
 }

@@ -1,4 +1,4 @@
-/** Bounds on what one connection may hold of the server. */
+/** Bounds on what one connection, and one client address, may hold of the server. */
 export interface HttpLimits {
   /** Time for a request's headers to arrive. */
   headersTimeoutMs: number;
@@ -9,26 +9,60 @@ export interface HttpLimits {
   requestTimeoutMs: number;
   /** Open connections, WebSockets included; more are closed as they come. */
   maxConnections: number;
+  /**
+   * Open connections from one client address, WebSockets included; more are answered 429. A shop
+   * network's whole team shares one address, each device with a few kept-alive connections and
+   * two sockets, so it is half the server's connections.
+   */
+  maxConnectionsPerAddress: number;
+  /** Time a request body may send nothing while the server waits for it. */
+  bodyIdleMs: number;
+  /**
+   * Bytes a second a body must average once its grace is over, counted only while the server
+   * waits for it: far below the slowest phone uplink an upload can finish on, far above a trickle.
+   */
+  bodyMinRate: number;
+  /** Time a body has before its rate counts: a slow start (a waking radio) is no trickle. */
+  bodyGraceMs: number;
+  /**
+   * Behind a proxy every connection comes from the proxy, so limits per address are the proxy's
+   * (TOVRIN_BEHIND_PROXY=1).
+   */
+  behindProxy: boolean;
 }
 
-const DEFAULTS: HttpLimits = {
+type Counts = Omit<HttpLimits, 'behindProxy'>;
+
+const DEFAULTS: Counts = {
   headersTimeoutMs: 20_000,
   requestTimeoutMs: 30 * 60_000,
   maxConnections: 1000,
+  maxConnectionsPerAddress: 500,
+  bodyIdleMs: 60_000,
+  bodyMinRate: 500,
+  bodyGraceMs: 10_000,
+};
+
+const SETTINGS: Record<keyof Counts, string> = {
+  headersTimeoutMs: 'TOVRIN_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'TOVRIN_REQUEST_TIMEOUT_MS',
+  maxConnections: 'TOVRIN_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'TOVRIN_MAX_CONNECTIONS_PER_ADDRESS',
+  bodyIdleMs: 'TOVRIN_BODY_IDLE_TIMEOUT_MS',
+  bodyMinRate: 'TOVRIN_BODY_MIN_RATE',
+  bodyGraceMs: 'TOVRIN_BODY_RATE_GRACE_MS',
 };
 
 const count = (raw: string | undefined) => (raw && /^\d+$/.test(raw) ? Number(raw) : undefined);
 
 /** The limits given, else those of TOVRIN_HEADERS_TIMEOUT_MS, …, else the defaults. */
 export function httpLimits(given: Partial<HttpLimits> = {}): HttpLimits {
-  const fromEnv: Partial<HttpLimits> = {
-    headersTimeoutMs: count(process.env.TOVRIN_HEADERS_TIMEOUT_MS),
-    requestTimeoutMs: count(process.env.TOVRIN_REQUEST_TIMEOUT_MS),
-    maxConnections: count(process.env.TOVRIN_MAX_CONNECTIONS),
+  const out: HttpLimits = {
+    ...DEFAULTS,
+    behindProxy: given.behindProxy ?? /^(1|true|yes)$/i.test(process.env.TOVRIN_BEHIND_PROXY ?? ''),
   };
-  const out = { ...DEFAULTS };
-  for (const key of Object.keys(DEFAULTS) as (keyof HttpLimits)[]) {
-    const value = given[key] ?? fromEnv[key];
+  for (const key of Object.keys(DEFAULTS) as (keyof Counts)[]) {
+    const value = given[key] ?? count(process.env[SETTINGS[key]]);
     if (value !== undefined && value > 0) out[key] = value;
   }
   // Node refuses a headers timeout past the request timeout.

@@ -19,7 +19,8 @@ export interface RequestContext {
   params: Record<string, string>;
   /**
    * The raw body, read once on first use; `maxBytes` (default 1 MiB, uploads name their own)
-   * applies to that first read, and a body over it is refused with a 413.
+   * applies to that first read, and a body over it is refused with a 413. Fails with a
+   * ClientGone when the client goes away (or is cut for its pace) before all of it has come.
    */
   body(maxBytes?: number): Promise<Buffer>;
   /** The body parsed as JSON; undefined when empty. Throws a BodyError (400) on invalid or too deeply nested JSON. */

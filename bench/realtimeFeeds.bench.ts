@@ -21,11 +21,11 @@ export async function run() {
     const socks: RawSocket[] = [];
     let changes = 0;
     for (let i = 0; i < SOCKETS; i++) {
-      // Spread over addresses, as a per-address cap would have it.
+      // Each from its own address, past any cap of connections per address.
       const sock = await openSocket(
         s,
         `/realtime/v1/websocket?apikey=${s.anonKey}&vsn=1.0.0`,
-        `127.0.${1 + Math.floor(i / 50)}.${1 + (i % 50)}`,
+        `127.0.1.${i + 1}`,
       );
       sock.ws.on('message', (d) => {
         if (String(d).includes('"event":"postgres_changes"')) changes++;

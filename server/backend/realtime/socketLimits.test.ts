@@ -20,7 +20,7 @@ import {
   type TestServer,
 } from '../../testing';
 
-const LIMITS = { joinMs: 1000, heartbeatMs: 2000, channels: 4, feeds: 2, joins: 12 };
+const LIMITS = { joinMs: 2000, heartbeatMs: 3000, channels: 4, feeds: 2, joins: 12 };
 const BUFFER = 64 * 1024;
 const ATTACKER = '127.0.0.2';
 

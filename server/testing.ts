@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import {
   createClient,
   FunctionsHttpError,
@@ -21,8 +23,16 @@ export interface TestServer extends LocalServer {
   backend: Backend;
 }
 
-/** A server in this process on a free loopback port, in memory, with the demo seed and code 123456. */
-export async function startTestServer(opts: Partial<LocalServerOptions> = {}): Promise<TestServer> {
+/**
+ * A server in this process on a free loopback port, in memory, with the demo seed and code 123456;
+ * `settings` are TOVRIN_* settings it starts with (the process's own are back once it has).
+ */
+export async function startTestServer(
+  opts: Partial<LocalServerOptions> = {},
+  settings: Record<string, string> = {},
+): Promise<TestServer> {
+  const before = Object.keys(settings).map((k) => [k, process.env[k]] as const);
+  Object.assign(process.env, settings);
   const server = await createLocalServer({
     port: 0,
     db: ':memory:',
@@ -32,6 +42,10 @@ export async function startTestServer(opts: Partial<LocalServerOptions> = {}): P
     modules: defaultModules,
     log: () => undefined,
     ...opts,
+  }).finally(() => {
+    for (const [k, v] of before)
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
   });
   const backend = backendOf(server.ctx);
   // Tests sign the same people in and invite many times, from one address; each limit has its
@@ -65,8 +79,14 @@ function memoryStorage() {
   };
 }
 
-/** A backend client for this server as Node code makes one (WebSocket transport, memory storage). */
-export function testClient(server: { url: string; anonKey: string }): SupabaseClient {
+/**
+ * A backend client for this server as Node code makes one (WebSocket transport, memory storage);
+ * `heartbeatIntervalMs` for a server that expects heartbeats sooner than the client's 25 s.
+ */
+export function testClient(
+  server: { url: string; anonKey: string },
+  realtime: { heartbeatIntervalMs?: number } = {},
+): SupabaseClient {
   return createClient(server.url, server.anonKey, {
     auth: {
       storage: memoryStorage(),
@@ -74,7 +94,7 @@ export function testClient(server: { url: string; anonKey: string }): SupabaseCl
       persistSession: true,
       detectSessionInUrl: false,
     },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    realtime: { ...realtime, transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
 }
 
@@ -154,4 +174,93 @@ export async function callFunction(
   if (!(error instanceof FunctionsHttpError)) throw error;
   const res = error.context as Response;
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/**
+ * The status of a plain call made from another loopback address (on Linux all of 127/8 is this
+ * machine): what someone else sees of the server while one address attacks it.
+ */
+export function statusFrom(
+  server: { url: string; anonKey: string },
+  localAddress = '127.0.0.9',
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      `${server.url}/rest/v1/meta?select=whitelist`,
+      { headers: { apikey: server.anonKey }, localAddress, agent: false },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+/** A row of the files table: a folder of organisation 1 with this title. */
+export const folderRow = (id: string, title: string) => ({
+  id,
+  org_id: 1,
+  file: { title, type: 'folder' },
+  created_at: 'now',
+  updated_at: 'now',
+});
+
+export type Frame = Record<string, unknown>;
+
+/** A WebSocket as an attacker or a test drives it: the frames it got, and waits on them. */
+export interface RawSocket {
+  ws: WebSocket;
+  frames: Frame[];
+  /** Sends a frame (an object is sent as JSON). */
+  send(frame: object): void;
+  /** The first frame, from the `from`-th on, that `test` accepts. */
+  next(test: (f: Frame) => boolean, from?: number): Promise<Frame>;
+  /** The close code once the socket has closed. */
+  closed: Promise<number>;
+}
+
+/** Opens a WebSocket to `path` of the server, from `localAddress` when given. */
+export async function openSocket(
+  server: { url: string },
+  path: string,
+  localAddress?: string,
+): Promise<RawSocket> {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${path}`, { localAddress });
+  const frames: Frame[] = [];
+  const waiters: (() => void)[] = [];
+  const wake = () => {
+    for (const w of waiters.splice(0)) w();
+  };
+  ws.on('message', (d) => {
+    frames.push(JSON.parse(String(d)) as Frame);
+    wake();
+  });
+  const closed = new Promise<number>((resolve) =>
+    ws.once('close', (code) => {
+      resolve(code);
+      wake();
+    }),
+  );
+  ws.on('error', () => undefined);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    frames,
+    closed,
+    send: (frame) => ws.send(JSON.stringify(frame)),
+    next: (test, from = 0) =>
+      new Promise((resolve, reject) => {
+        const check = () => {
+          const hit = frames.slice(from).find(test);
+          if (hit) resolve(hit);
+          else if (ws.readyState === WebSocket.CLOSED) reject(new Error('the socket closed'));
+          else waiters.push(check);
+        };
+        check();
+      }),
+  };
 }

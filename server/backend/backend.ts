@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { ChatAdmin } from '../core/services';
+import { socketBufferBytes } from '../core/socketBuffer';
 import type { ServerContext } from '../core/types';
 import { Callers, type Identity } from './auth/callers';
 import { CodeService } from './auth/codes';
@@ -15,6 +16,7 @@ import { OrgEvents } from './org/events';
 import { OrgService } from './org/service';
 import type { Caller, Scope } from './org/scope';
 import { RealtimeHub } from './realtime/hub';
+import { realtimeLimitsFrom } from './realtime/limits';
 import { restLimitsFrom, type RestLimits } from './rest/restLimits';
 import { ObjectStore } from './storage/objects';
 
@@ -65,6 +67,9 @@ export class Backend {
       anonKey: ctx.config.anonKey,
       callers: this.callers,
       sessionOpen: (sessionId, userId) => sessions.isOpen(sessionId, userId),
+      limits: realtimeLimitsFrom(process.env, ctx.config.log),
+      bufferBytes: socketBufferBytes(process.env, ctx.config.log),
+      log: ctx.config.log,
     });
     this.objects = new ObjectStore(this.data);
     const realtime = this.realtime;

@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { OwnUserResponse } from '../../src/platform/chat/types';
 import { ownMediaOriginFor, withOwnMediaOrigin } from '../core/ownMedia';
+import { sendWithin } from '../core/socketBuffer';
 import type { ChatTokenClaims } from './auth';
 import { isRecord } from './json';
 import { clock } from '../core/clock';
@@ -37,6 +38,8 @@ export interface HubHooks {
   /** A connection closed: it stops watching its channels. */
   closed(conn: Connection): void;
   log(line: string): void;
+  /** Unsent bytes a socket may hold before it is cut: its reader is not keeping up. */
+  bufferBytes: number;
 }
 
 const AUTH_TIMEOUT_MS = 10_000;
@@ -190,16 +193,18 @@ export class Hub {
   }
 
   private raw(conn: Connection, payload: unknown) {
-    if (conn.socket.readyState === conn.socket.OPEN)
-      conn.socket.send(withOwnMediaOrigin(JSON.stringify(payload), conn.mediaOrigin));
+    this.sendFrame(conn, withOwnMediaOrigin(JSON.stringify(payload), conn.mediaOrigin));
   }
 
   /**
    * An event already written out, own media at this socket's origin (`mediaOrigin`); one frame
    * may go to many sockets.
    */
-  sendFrame(conn: Connection, frame: Buffer) {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame, { binary: false });
+  sendFrame(conn: Connection, frame: Buffer | string) {
+    if (sendWithin(conn.socket, frame, this.hooks.bufferBytes) === 'cut')
+      this.hooks.log(
+        `chat: cut a socket that stopped reading (user ${conn.userId ?? 'not signed in'})`,
+      );
   }
 
   connection(id: string | null | undefined): Connection | undefined {

@@ -1,3 +1,4 @@
+import { socketBufferBytes } from '../core/socketBuffer';
 import type { ServerModule } from '../core/types';
 import { createChatAdmin } from './admin';
 import { apiKeyMatches, chatTokenClaims, tokenHolds } from './auth';
@@ -44,6 +45,7 @@ export const chatModule: ServerModule = {
             for (const cid of watched) runInTransaction(c, () => watchStopped(c, userId, cid));
           },
           log: config.log,
+          bufferBytes: socketBufferBytes(process.env, config.log),
         }),
     });
     chat.delivery.prune();

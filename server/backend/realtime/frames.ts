@@ -72,12 +72,14 @@ export function decodeBinaryPush(buf: Buffer): (Message & { userEvent: string })
 }
 
 export function encode(m: Message, vsn: Vsn): string {
-  if (vsn === '2.0.0') return JSON.stringify([m.joinRef, m.ref, m.topic, m.event, m.payload]);
-  return JSON.stringify({
-    join_ref: m.joinRef,
-    ref: m.ref,
-    topic: m.topic,
-    event: m.event,
-    payload: m.payload,
-  });
+  return encodeWritten(m, JSON.stringify(m.payload ?? null), vsn);
+}
+
+/** A message whose payload is JSON text already written: one change sent on many channels. */
+export function encodeWritten(m: Omit<Message, 'payload'>, payload: string, vsn: Vsn): string {
+  const [joinRef, ref, topic, event] = [m.joinRef, m.ref, m.topic, m.event].map((v) =>
+    JSON.stringify(v),
+  );
+  if (vsn === '2.0.0') return `[${joinRef},${ref},${topic},${event},${payload}]`;
+  return `{"join_ref":${joinRef},"ref":${ref},"topic":${topic},"event":${event},"payload":${payload}}`;
 }

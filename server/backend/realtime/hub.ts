@@ -4,22 +4,27 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { ownMediaOriginFor, withOwnMediaOrigin } from '../../core/ownMedia';
+import { sendWithin } from '../../core/socketBuffer';
 import type { ServerContext } from '../../core/types';
 import type { CallerLookup } from '../auth/callers';
-import { UnknownColumn, matches, type Condition } from '../data/conditions';
+import { matches } from '../data/conditions';
 import type { DataStore, RowChange } from '../data/store';
 import { memberLocations } from '../org/model';
 import type { Caller, Scope } from '../org/scope';
 import { POLICIES } from '../rest/policies';
 import { RealtimeFaults } from './faults';
-import { parseFeed, type FeedRequest } from './feeds';
-import { decodeBinaryPush, decodeText, encode, type Message, type Vsn } from './frames';
+import { changeText, matchingIds, type Binding } from './changes';
+import { parseFeed } from './feeds';
+import {
+  decodeBinaryPush,
+  decodeText,
+  encode,
+  encodeWritten,
+  type Message,
+  type Vsn,
+} from './frames';
+import { joinFits, type RealtimeLimits } from './limits';
 import { clock } from '../../core/clock';
-
-interface Binding extends FeedRequest {
-  id: number;
-  cond: Condition | null;
-}
 
 interface Channel {
   topic: string;
@@ -34,6 +39,12 @@ interface Conn {
   channels: Map<string, Channel>;
   /** The origin this server's own media are sent at. */
   mediaOrigin: string;
+  /** When its latest joins came, for the join rate. */
+  joinTimes: number[];
+  /** Closes the socket unless a join succeeds in time; cleared by the first one. */
+  joinTimer: NodeJS.Timeout;
+  /** Closes the socket once its heartbeats stop; each one puts it off. */
+  heartbeatTimer: NodeJS.Timeout;
 }
 
 /** What the hub uses of the backend: the database, the socket upgrade, the caller lookup. */
@@ -43,6 +54,10 @@ export interface RealtimeDeps {
   anonKey: string;
   callers: CallerLookup;
   sessionOpen(sessionId: string, userId: string): boolean;
+  limits: RealtimeLimits;
+  /** Unsent bytes a socket may hold before it is cut. */
+  bufferBytes: number;
+  log(line: string): void;
 }
 
 /** Sends an event on a broadcast channel; what the organisation's services are handed. */
@@ -102,9 +117,10 @@ export class RealtimeHub {
   broadcastEach(name: string, event: string, payloadFor: (caller: Caller | null) => unknown) {
     const topic = `realtime:${name}`;
     const made = new Map<string, unknown>();
+    const live = this.liveness();
     for (const conn of this.conns)
       for (const ch of conn.channels.values()) {
-        if (ch.topic !== topic || !this.live(conn, ch)) continue;
+        if (ch.topic !== topic || !live(conn, ch)) continue;
         const who = ch.caller?.userId ?? '';
         if (!made.has(who)) made.set(who, payloadFor(ch.caller));
         const payload = made.get(who);
@@ -137,20 +153,41 @@ export class RealtimeHub {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, vsn, channels: new Map(), mediaOrigin: ownMediaOriginFor(req) };
-      this.conns.add(conn);
-      ws.on('message', (data, isBinary) => {
-        this.onMessage(conn, data, isBinary).catch(() => undefined);
-      });
-      ws.on('close', () => this.conns.delete(conn));
-      ws.on('error', () => this.conns.delete(conn));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, vsn, ownMediaOriginFor(req)));
+  }
+
+  private accept(ws: WebSocket, vsn: Vsn, mediaOrigin: string) {
+    const { joinTimeoutMs, heartbeatTimeoutMs } = this.deps.limits;
+    // A live client whose socket is cut reconnects and joins its channels again.
+    const conn: Conn = {
+      ws,
+      vsn,
+      channels: new Map(),
+      mediaOrigin,
+      joinTimes: [],
+      joinTimer: setTimeout(() => ws.terminate(), joinTimeoutMs).unref(),
+      heartbeatTimer: setTimeout(() => ws.terminate(), heartbeatTimeoutMs).unref(),
+    };
+    this.conns.add(conn);
+    ws.on('message', (data, isBinary) => {
+      this.onMessage(conn, data, isBinary).catch(() => undefined);
     });
+    const drop = () => {
+      clearTimeout(conn.joinTimer);
+      clearTimeout(conn.heartbeatTimer);
+      this.conns.delete(conn);
+    };
+    ws.on('close', drop);
+    ws.on('error', drop);
   }
 
   private send(conn: Conn, m: Message) {
-    if (conn.ws.readyState === conn.ws.OPEN)
-      conn.ws.send(withOwnMediaOrigin(encode(m, conn.vsn), conn.mediaOrigin));
+    this.sendText(conn, withOwnMediaOrigin(encode(m, conn.vsn), conn.mediaOrigin));
+  }
+
+  private sendText(conn: Conn, text: string) {
+    if (sendWithin(conn.ws, text, this.deps.bufferBytes) === 'cut')
+      this.deps.log(`realtime: cut a socket that stopped reading (${conn.channels.size} channels)`);
   }
 
   private reply(conn: Conn, m: Message, status: 'ok' | 'error', response: unknown) {
@@ -172,6 +209,19 @@ export class RealtimeHub {
     if (!refusal) return true;
     this.closeChannel(conn, ch, refusal);
     return false;
+  }
+
+  /** `live` for one delivery to many channels: each caller's token and session are looked at once. */
+  private liveness(): (conn: Conn, ch: Channel) => boolean {
+    const refusals = new Map<string, string | null>();
+    return (conn, ch) => {
+      const key = callerKey(ch.caller);
+      let refusal = refusals.get(key);
+      if (refusal === undefined) refusals.set(key, (refusal = this.refusal(ch, false)));
+      if (!refusal) return true;
+      this.closeChannel(conn, ch, refusal);
+      return false;
+    };
   }
 
   private refusal(ch: Channel, membership: boolean): string | null {
@@ -216,7 +266,10 @@ export class RealtimeHub {
     const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const m = isBinary ? decodeBinaryPush(buf) : decodeText(buf.toString('utf8'), conn.vsn);
     if (!m) return;
-    if (m.topic === 'phoenix' && m.event === 'heartbeat') return this.reply(conn, m, 'ok', {});
+    if (m.topic === 'phoenix' && m.event === 'heartbeat') {
+      conn.heartbeatTimer.refresh();
+      return this.reply(conn, m, 'ok', {});
+    }
     if (m.event === 'phx_join') return this.join(conn, m);
     const ch = conn.channels.get(m.topic);
     if (!ch) return this.reply(conn, m, 'error', { reason: 'unmatched topic' });
@@ -255,25 +308,46 @@ export class RealtimeHub {
     return null;
   }
 
+  /** Whether the socket holds as many channels as it may, this topic not among them. */
+  private full(conn: Conn, topic: string): boolean {
+    return !conn.channels.has(topic) && conn.channels.size >= this.deps.limits.maxChannels;
+  }
+
   private async join(conn: Conn, m: Message) {
+    const { limits } = this.deps;
+    if (!joinFits(conn.joinTimes, limits.joinRate, clock.now()))
+      return this.reply(conn, m, 'error', { reason: 'Too many joins; try again shortly' });
     if (!m.topic.startsWith('realtime:'))
       return this.reply(conn, m, 'error', { reason: 'unknown topic' });
     const payload = (m.payload ?? {}) as Record<string, unknown>;
+    const config = (payload.config ?? {}) as Record<string, unknown>;
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    if (requested.length > limits.maxFeeds)
+      return this.reply(conn, m, 'error', {
+        reason: `At most ${limits.maxFeeds} row feeds on one channel`,
+      });
+    const tooMany = { reason: `At most ${limits.maxChannels} channels on one connection` };
+    if (this.full(conn, m.topic)) return this.reply(conn, m, 'error', tooMany);
     const auth = await this.callerOf(payload.access_token);
     if (!auth.ok) return this.reply(conn, m, 'error', { reason: 'Invalid token' });
     const refusal = this.topicAllowed(m.topic, auth.caller);
     if (refusal) return this.reply(conn, m, 'error', { reason: refusal });
+    // Row feeds are served to a session only: only its scope decides what a change shows.
+    if (requested.length && !auth.caller)
+      return this.reply(conn, m, 'error', { reason: 'Sign in to follow row changes' });
     const fault = this.faults.takeJoin(m.topic.slice('realtime:'.length));
     if (fault === 'silent') return;
     if (fault === 'error') return this.reply(conn, m, 'error', { reason: 'Injected join failure' });
-    const config = (payload.config ?? {}) as Record<string, unknown>;
-    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const bindings: Binding[] = [];
     for (const r of requested) {
       const parsed = parseFeed(r);
       if (!parsed.ok) return this.reply(conn, m, 'error', { reason: parsed.reason });
       bindings.push({ ...parsed.feed, cond: parsed.cond, id: this.nextBindingId++ });
     }
+    // Other joins of the socket may have been let in while this one's token was checked.
+    if (this.full(conn, m.topic)) return this.reply(conn, m, 'error', tooMany);
+    if (!this.conns.has(conn)) return;
+    clearTimeout(conn.joinTimer);
     conn.channels.set(m.topic, {
       topic: m.topic,
       joinRef: m.joinRef ?? m.ref ?? '',
@@ -319,47 +393,40 @@ export class RealtimeHub {
     const table = this.deps.data.table(c.table);
     const row = c.type === 'DELETE' ? c.old : c.record;
     if (!row) return;
+    const live = this.liveness();
+    // Each subscriber sees only rows it could read; each caller's scope is worked out once.
+    const readable = new Map<string, boolean>();
+    const mayRead = (caller: Caller | null) => {
+      const key = callerKey(caller);
+      let ok = readable.get(key);
+      if (ok === undefined) {
+        const scope = this.deps.callers.scope(caller);
+        ok =
+          matches(policy.read(scope), table, row) &&
+          feedAllows(this.deps.data, c.table, row, scope);
+        readable.set(key, ok);
+      }
+      return ok;
+    };
+    // The change is written out once (per media origin); a frame per channel adds its ids.
+    const data = changeText(c);
+    const written = new Map<string, string>();
     for (const conn of this.conns) {
+      if (conn.ws.readyState !== conn.ws.OPEN) continue;
       for (const ch of conn.channels.values()) {
-        const ids = ch.bindings
-          .filter((x) => x.table === c.table && (x.event === '*' || x.event === c.type))
-          .filter((x) => {
-            try {
-              return !x.cond || matches(x.cond, table, row);
-            } catch (err) {
-              if (err instanceof UnknownColumn) return false;
-              throw err;
-            }
-          })
-          .map((x) => x.id);
-        if (!ids.length || !this.live(conn, ch)) continue;
-        // Each subscriber sees only rows it could read.
-        const scope = this.deps.callers.scope(ch.caller);
-        if (
-          !matches(policy.read(scope), table, row) ||
-          !feedAllows(this.deps.data, c.table, row, scope)
-        )
-          continue;
-        this.send(conn, {
-          joinRef: ch.joinRef,
-          ref: null,
-          topic: ch.topic,
-          event: 'postgres_changes',
-          payload: {
-            ids,
-            data: {
-              type: c.type,
-              schema: 'public',
-              table: c.table,
-              commit_timestamp: c.at,
-              columns: [],
-              record: c.record ?? {},
-              old_record: c.old ?? {},
-              errors: null,
-            },
-          },
-        });
+        const ids = matchingIds(ch.bindings, c, table, row);
+        if (!ids.length || !live(conn, ch) || !mayRead(ch.caller)) continue;
+        let text = written.get(conn.mediaOrigin);
+        if (text === undefined)
+          written.set(conn.mediaOrigin, (text = withOwnMediaOrigin(data, conn.mediaOrigin)));
+        const head = { joinRef: ch.joinRef, ref: null, topic: ch.topic, event: 'postgres_changes' };
+        this.sendText(
+          conn,
+          encodeWritten(head, `{"ids":${JSON.stringify(ids)},"data":${text}}`, conn.vsn),
+        );
       }
     }
   }
 }
+
+const callerKey = (c: Caller | null) => (c ? `${c.userId} ${c.sessionId} ${c.exp}` : '');

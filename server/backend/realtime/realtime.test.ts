@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import {
   collect,
   DEMO,
+  folderRow,
   SECOND_ORG,
   signInAs,
   startTestServer,
@@ -219,13 +220,7 @@ describe('row-change feeds', () => {
         (c) => mine.push(c as never),
       );
     await subscribed(own);
-    s.backend.data.insert('files', {
-      id: 'f-1',
-      org_id: 1,
-      file: { title: 'x', type: 'folder' },
-      created_at: 'now',
-      updated_at: 'now',
-    });
+    s.backend.data.insert('files', folderRow('f-1', 'x'));
     await mine.next(1);
     expect(mine.items[0]).toMatchObject({
       eventType: 'INSERT',

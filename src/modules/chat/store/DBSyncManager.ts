@@ -1,3 +1,4 @@
+import { withinSyncWindow } from '../../../platform/chat/syncWindow';
 import type { ChatEvent, Unsubscribe } from '../../../platform/chat/types';
 import { getLastSyncedAt } from './channelQueries';
 import { errorMessage } from './errors';
@@ -19,8 +20,6 @@ import { undoTask } from './undoTask';
 import { upsertUserSyncStatus } from './writeUserStatus';
 
 const REPLAY_SPACING_MS = 500;
-const STALE_AFTER_DAYS = 30;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const CATCH_UP_ATTEMPTS = 3;
 const CATCH_UP_RETRY_MS = 1000;
@@ -131,7 +130,7 @@ export class DBSyncManager {
     if (emptiedElsewhere()) return;
     if (stamp) {
       const since = parseTime(stamp);
-      if (since === undefined || Math.trunc((Date.now() - since) / DAY_MS) > STALE_AFTER_DAYS) {
+      if (since === undefined || !withinSyncWindow(Date.now() - since)) {
         await empty();
       } else {
         // Throws only when the connection dropped: the store then stays as it is, and the next

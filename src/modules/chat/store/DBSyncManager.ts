@@ -373,5 +373,6 @@ export class DBSyncManager {
 }
 
 SqliteClient.onHealthChange((health) => {
-  if (health === 'sound' && SqliteClient.rebuilt) void DBSyncManager.refillRebuiltStore();
+  if (health !== 'sound') KeptTasks.forgetStored();
+  else if (SqliteClient.rebuilt) void DBSyncManager.refillRebuiltStore();
 });

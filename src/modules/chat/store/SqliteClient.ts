@@ -182,14 +182,20 @@ export class SqliteClient {
     return failure;
   };
 
-  /** For tests: a device whose store never moved, with the first file's name. */
-  static forgetFileChoice = async (): Promise<void> => {
-    await forgetStoreFileChoice();
+  /** For tests: the store closed and its file chosen anew at the next open, as in a new process. */
+  static asAtNextStart = async (): Promise<void> => {
+    await SqliteClient.inTurn(SqliteClient.closeQuietly);
     SqliteClient.files = undefined;
     SqliteClient.dbName = DB_NAME;
     SqliteClient.health = 'sound';
     SqliteClient.rebuilt = false;
     SqliteClient.nextBatchFailure = undefined;
+  };
+
+  /** For tests: a device whose store never moved, with the first file's name. */
+  static forgetFileChoice = async (): Promise<void> => {
+    await SqliteClient.asAtNextStart();
+    await forgetStoreFileChoice();
   };
 
   static getDbVersion = () => SqliteClient.dbVersion;

@@ -76,6 +76,11 @@ export class KeptTasks {
       .sort((a, b) => a.order - b.order);
   }
 
+  /** The store lost its rows (it broke): every call is kept in memory only, until written back. */
+  static forgetStored(): void {
+    for (const entry of KeptTasks.entries) entry.storedId = undefined;
+  }
+
   /** The kept calls the store does not hold. */
   static unstored(): KeptTask[] {
     return KeptTasks.list().filter((entry) => entry.storedId === undefined);

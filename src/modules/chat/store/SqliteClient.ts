@@ -153,18 +153,19 @@ export class SqliteClient {
   };
 
   /**
-   * Leaves the current file to a connection that may still hold it, for a file of a new name.
-   * That name has never been opened in this process, so any file of it (left by a move whose
-   * choice was never kept) can go.
+   * Leaves the current file to a connection that may still hold it, for a file of a new name:
+   * past the newest that any tab of this device has kept, so no two tabs move into one file.
    */
   private static moveToNextFileNow = async (): Promise<void> => {
-    const files = SqliteClient.files ?? { generation: 0, stale: [] };
+    const kept = await readStoreFileChoice();
+    const mine = SqliteClient.files ?? { generation: 0, stale: [] };
+    const files: StoreFileChoice = {
+      generation: Math.max(mine.generation, kept.generation) + 1,
+      stale: [...new Set([...kept.stale, ...mine.stale, SqliteClient.dbName])],
+    };
     SqliteClient.files = files;
-    files.stale = [...new Set([...files.stale, SqliteClient.dbName])];
-    files.generation += 1;
     SqliteClient.dbName = storeFileName(files.generation);
     SqliteClient.logger?.('info', 'moving to a new store file', { name: SqliteClient.dbName });
-    await SqliteClient.binding?.remove(SqliteClient.dbName, SqliteClient.dbLocation);
   };
 
   /** A store made anew in a new file; answers what failed. */

@@ -39,8 +39,8 @@ export async function refillFromService(client: SyncClient): Promise<void> {
     (channel.state?.messages ?? [])
       .filter((message) => UNSENT.has(String((message as { status?: unknown }).status)))
       // Stored as failed, as the member's sends are until the service confirms them.
-      .map(
-        (message): StoreMessage => ({ ...message, cid: channel.cid, status: 'failed' }) as never,
+      .map((message): StoreMessage =>
+        Object.assign({}, message, { cid: channel.cid, status: 'failed' }),
       ),
   );
   if (unsent.length > 0) await upsertMessages({ messages: unsent });

@@ -1,10 +1,20 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
-import { browserSuite, screenshot, signInThroughScreens } from './support/browser';
+import { DEMO_CODE } from '../server/backend/seed/demoIds';
+import { browserSuite, screenshot } from './support/browser';
+import {
+  bubble,
+  DOWNTOWN,
+  ELI,
+  offlineWhile,
+  reactionReached,
+  reactTo,
+  row,
+  signInAsDana,
+  troubleOf,
+} from './support/chatPage';
 import { chatAs, type ChatAs } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
-import { until } from './support/waits';
 
 // A member signs out and in again in one tab while the offline chat store is busy: a coworker's
 // messages keep arriving, and the sign-out empties the store while they and the conversation
@@ -12,33 +22,15 @@ import { until } from './support/waits';
 // of messages.
 
 const own = ownDemoServer(DEMO_CODE);
-const DANA = DEMO.members[0];
-const ELI = DEMO.members[1];
-const DOWNTOWN = 'location-org1-loc1';
 const ROUNDS = 3;
 // The coworker's pace: faster than the store writes them one by one while the list is written.
 const SEND_EVERY_MS = 25;
 const MOST_MESSAGES = 2000;
 
-// Loads the page fails on purpose while it is offline.
-const EXPECTED = [/net::ERR_INTERNET_DISCONNECTED/];
 // What the store says when an emptying and an open overlap, a transaction is left or ended twice,
 // or a write meets a store emptied under it.
 const STORE_TROUBLE =
   /offline (chat )?store|no such table|not open or initialized|disk I\/O|rollback|transaction|initializing DB|opening database/i;
-
-/** The page's uncaught errors, console errors and offline store warnings. */
-function troubleOf(page: Page): string[] {
-  const found: string[] = [];
-  page.on('pageerror', (e) => found.push(`page error: ${String(e)}`));
-  page.on('console', (m) => {
-    const text = m.text();
-    if (m.type() === 'error' && !EXPECTED.some((e) => e.test(text)))
-      found.push(`console error: ${text}`);
-    if (m.type() === 'warning' && STORE_TROUBLE.test(text)) found.push(`store warning: ${text}`);
-  });
-  return found;
-}
 
 /** The coworker's messages, one after another at a steady pace, until stopped. */
 function keepSending(eli: ChatAs) {
@@ -59,12 +51,6 @@ function keepSending(eli: ChatAs) {
   };
 }
 
-const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: `Open ${title}`, exact: true }).first();
-
-const bubble = (page: Page, text: string) =>
-  page.getByRole('button', { name: `Message: ${text}`, exact: true });
-
 /** Until the list's preview shows a message of the coworker that arrived after this call. */
 async function newMessageShows(page: Page) {
   const preview = row(page, 'Downtown').getByText(/^Eli: Busy \d+$/);
@@ -72,35 +58,10 @@ async function newMessageShows(page: Page) {
   await preview.filter({ hasNotText: new RegExp(`^${now}$`) }).waitFor();
 }
 
-async function signIn(page: Page) {
-  await signInThroughScreens(page, DANA.phone, DEMO_CODE);
-  await page.getByTestId('channel-list').waitFor();
-  await row(page, 'Downtown').waitFor();
-}
-
 async function signOut(page: Page) {
   await page.getByTestId('header-avatar').first().click();
   await page.getByTestId('profile-screen').getByLabel('Logout').click();
   await page.getByTestId('get-started-button').waitFor();
-}
-
-/** The page loses its network, and its chat connection with it, until `meanwhile` is done. */
-async function offlineWhile(context: BrowserContext, page: Page, meanwhile: () => Promise<void>) {
-  const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/chat/connect'));
-  await context.setOffline(true);
-  await meanwhile();
-  await context.setOffline(false);
-  await socket;
-}
-
-/** Until the service holds Dana's reaction to the message. */
-async function reactionReached(eli: ChatAs, text: string) {
-  await until(
-    'the reaction made offline to reach the service',
-    async () =>
-      (await eli.reactionsTo(DOWNTOWN, text)).some((r) => r.userId === String(DANA.orgMemberId)),
-    30_000,
-  );
 }
 
 describe('signing out and in again in one tab', () => {
@@ -112,13 +73,13 @@ describe('signing out and in again in one tab', () => {
       timezoneId: 'America/Chicago',
     });
     const page = await context.newPage();
-    const trouble = troubleOf(page);
+    const trouble = troubleOf(page, STORE_TROUBLE);
     await page.goto(own.current.url);
     const eli = await chatAs(ELI.phone, ELI.orgMemberId, own.current);
     const stream = keepSending(eli);
     try {
       for (let round = 1; round <= ROUNDS; round++) {
-        await signIn(page);
+        await signInAsDana(page);
         // Signed out the moment a new message shows: the conversation list and the messages
         // that arrive meanwhile are still being written to the store.
         await newMessageShows(page);
@@ -127,7 +88,7 @@ describe('signing out and in again in one tab', () => {
     } finally {
       await stream.stop();
     }
-    await signIn(page);
+    await signInAsDana(page);
 
     // A reaction made offline is kept in the store and sent once the connection is back. The
     // store takes it after the conversation list it is still writing.
@@ -136,14 +97,7 @@ describe('signing out and in again in one tab', () => {
     await row(page, 'Downtown').click();
     await page.getByTestId('channel-screen').waitFor();
     await bubble(page, question).waitFor();
-    await offlineWhile(context, page, async () => {
-      await bubble(page, question).click({ delay: 900 });
-      await page.getByTestId('overlay-reaction-list').getByRole('button').first().click();
-      await page
-        .getByTestId(/^reaction-chip-.*-own$/)
-        .first()
-        .waitFor();
-    });
+    await offlineWhile(context, page, () => reactTo(page, question));
     await reactionReached(eli, question);
 
     // The device copy: the list shows from the store while the service's answer is held.

@@ -8,7 +8,37 @@ async function chatStoreSelfCheck() {
   return storeSelfCheck();
 }
 
-const diagnostics = { ...platformDiagnostics, chatStoreSelfCheck };
+/** The next write of the offline chat store fails as a failing disk would. */
+async function chatStoreFailNextWrite() {
+  const { SqliteClient } = await import('./modules/chat/store/SqliteClient');
+  SqliteClient.failNextBatch();
+}
+
+/** Removes the offline chat store's files under its open connection, as the worker allows. */
+async function chatStoreRemoveFiles() {
+  const { SqliteClient } = await import('./modules/chat/store/SqliteClient');
+  await SqliteClient.binding?.remove(SqliteClient.dbName, SqliteClient.dbLocation);
+}
+
+/** Which file the offline chat store uses, whether it is sound, and how many channels it holds. */
+async function chatStoreState() {
+  const { SqliteClient } = await import('./modules/chat/store/SqliteClient');
+  const { health, rebuilt, dbName } = SqliteClient;
+  let channels: number | null = null;
+  if (SqliteClient.inUse()) {
+    const [row] = await SqliteClient.executeSql('SELECT count(*) AS n FROM channels', []);
+    channels = Number(row?.n);
+  }
+  return { file: dbName, health, rebuilt, channels };
+}
+
+const diagnostics = {
+  ...platformDiagnostics,
+  chatStoreSelfCheck,
+  chatStoreFailNextWrite,
+  chatStoreRemoveFiles,
+  chatStoreState,
+};
 
 declare global {
   var __tovrinDiagnostics: typeof diagnostics | undefined;

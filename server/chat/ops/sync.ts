@@ -1,10 +1,9 @@
+import { SYNC_WINDOW_DAYS, withinSyncWindow } from '../../../src/platform/chat/syncWindow';
 import type { SyncResponse } from '../../../src/platform/chat/types';
 import { stringList } from '../input';
 import type { Actor, Chat } from '../chat';
 import { chatError, badInput, ErrorCode } from '../errors';
 import { clock } from '../../core/clock';
-
-const MAX_AGE_DAYS = 30;
 
 /** The missed events of the caller's channels since a time, oldest first. */
 export function sync(chat: Chat, actor: Actor, body: Record<string, unknown>): SyncResponse {
@@ -13,8 +12,8 @@ export function sync(chat: Chat, actor: Actor, body: Record<string, unknown>): S
     throw badInput('"last_sync_at" must be a time');
   }
   const since = new Date(body.last_sync_at);
-  if (clock.now() - since.getTime() > MAX_AGE_DAYS * 86_400_000) {
-    throw badInput(`"last_sync_at" is more than ${MAX_AGE_DAYS} days ago`);
+  if (!withinSyncWindow(clock.now() - since.getTime())) {
+    throw badInput(`"last_sync_at" is more than ${SYNC_WINDOW_DAYS} days ago`);
   }
   const events = chat.delivery.missed(actor.id, cids, since.toISOString());
   if (events === null) {

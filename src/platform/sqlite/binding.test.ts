@@ -120,6 +120,22 @@ describe('SQLite binding', () => {
     jest.restoreAllMocks();
   });
 
+  it('never runs a kept statement again once a run of it failed', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const insert = 'INSERT INTO t VALUES (?)';
+    await db.execute(insert, [1]);
+    const prepare = jest.spyOn(SQLiteDatabase.prototype, 'prepareAsync');
+    const finalize = jest.spyOn(SQLiteStatement.prototype, 'finalizeAsync');
+    await expect(db.execute(insert, [1])).rejects.toThrow(/UNIQUE/);
+    expect(finalize).toHaveBeenCalledTimes(1);
+    await db.execute(insert, [2]);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([insert]);
+    expect(await db.execute('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    jest.restoreAllMocks();
+    await db.deleteDatabase();
+  });
+
   it('keeps user_version and offers the JSON functions', async () => {
     const name = `binding-test-version-${Date.now()}`;
     const db = await sqliteBinding.open(name, 'databases');

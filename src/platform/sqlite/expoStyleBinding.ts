@@ -109,6 +109,17 @@ class KeptStatements {
     return statement;
   }
 
+  /**
+   * Drops a statement whose run failed. The web's worker resets a statement before running it
+   * again without waiting, and that reset repeats the last failure where nothing catches it.
+   */
+  async discard(sql: string): Promise<void> {
+    const statement = this.kept.get(sql);
+    if (!statement) return;
+    this.kept.delete(sql);
+    await statement.finalizeAsync().catch(() => {});
+  }
+
   async finalizeAll(): Promise<void> {
     const statements = [...this.kept.values()];
     this.kept.clear();
@@ -198,8 +209,13 @@ export function createExpoStyleBinding(sqlite: ExpoStyleSqlite): SqliteBinding {
         execute: (sql, params = []) =>
           run(async () => {
             const statement = await kept.get(sql);
-            const result = await statement.executeAsync(bindValues(params));
-            return ((await result.getAllAsync()) ?? []) as SqlRow[];
+            try {
+              const result = await statement.executeAsync(bindValues(params));
+              return ((await result.getAllAsync()) ?? []) as SqlRow[];
+            } catch (error) {
+              await kept.discard(sql);
+              throw error;
+            }
           }),
         executeBatch: (statements: Iterable<SqlStatement>) =>
           run(async () => {

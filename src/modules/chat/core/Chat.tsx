@@ -49,6 +49,10 @@ export function Chat({
     open: false,
     userID: client.userID,
   }));
+  const [health, setHealth] = useState(SqliteClient.health);
+  // Once the store breaks, this chat runs on the client's own state for the rest of its life;
+  // the store is rebuilt and refilled meanwhile, for the next start.
+  const [wentOnline, setWentOnline] = useState(false);
   const { setInitialisedDatabase } = useConvoContext();
   const { connectionRecovering, isOnline } = useIsOnline(client, closeConnectionOnBackground);
   const mutedUsers = useMutedUsers(client);
@@ -67,7 +71,7 @@ export function Chat({
       // at all (another tab of the browser holds it) is left alone: this client works online.
       await SqliteClient.initializeDatabase();
       if (!active) return;
-      const open = SqliteClient.isOpen();
+      const open = SqliteClient.inUse();
       setStore({ initialised: true, open, userID });
       if (open) void DBSyncManager.init(client as unknown as SyncClient);
     })();
@@ -85,14 +89,26 @@ export function Chat({
     [],
   );
 
+  useEffect(() => {
+    const subscription = SqliteClient.onHealthChange((next) => {
+      setHealth(next);
+      if (next !== 'sound') setWentOnline(true);
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
   const initialisedDatabase = store.initialised && store.userID === client.userID;
   useEffect(() => {
     if (initialisedDatabase) setInitialisedDatabase(true);
   }, [initialisedDatabase, setInitialisedDatabase]);
-  const offlineSupport = enableOfflineSupport && !(initialisedDatabase && !store.open);
+  const offlineSupport =
+    enableOfflineSupport && !(initialisedDatabase && !store.open) && !wentOnline;
+  // The store is still fed while it is rebuilt and after: it is refilled for the next start.
+  const feedStore =
+    enableOfflineSupport && !(initialisedDatabase && !store.open) && health !== 'off';
 
   const appSettings = useAppSettings(client, isOnline, offlineSupport, initialisedDatabase);
-  useSyncDatabase({ client, enableOfflineSupport: offlineSupport, initialisedDatabase });
+  useSyncDatabase({ client, enableOfflineSupport: feedStore, initialisedDatabase });
 
   const value = useCreateChatContext({
     appSettings,

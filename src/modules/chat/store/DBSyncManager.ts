@@ -1,26 +1,26 @@
+import { withinSyncWindow } from '../../../platform/chat/syncWindow';
 import type { ChatEvent, Unsubscribe } from '../../../platform/chat/types';
 import { getLastSyncedAt } from './channelQueries';
 import { errorMessage } from './errors';
 import { handleEventToSyncDB } from './handleEventToSyncDB';
 import { resetKeepingMemberActions } from './memberActions';
+import { KeptTasks, type KeptTask } from './keptTasks';
 import {
   addPendingTask,
   deletePendingTask,
   getPendingTasks,
   type PendingTask,
 } from './pendingTasks';
-import type { Conditions } from './queryBuilders';
 import { getAllChannelIds } from './readChannels';
 import { SqliteClient } from './SqliteClient';
 import type { SyncClient } from './storeClient';
 import { parseTime } from './storedTime';
 import { countsAsDone, mayPassLater, refusedForGood } from './taskErrors';
 import { undoTask } from './undoTask';
+import { refillFromService } from './refill';
 import { upsertUserSyncStatus } from './writeUserStatus';
 
 const REPLAY_SPACING_MS = 500;
-const STALE_AFTER_DAYS = 30;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const CATCH_UP_ATTEMPTS = 3;
 const CATCH_UP_RETRY_MS = 1000;
@@ -62,9 +62,13 @@ export class DBSyncManager {
 
   static getSyncStatus = () => DBSyncManager.syncStatus;
 
+  /** Whether the chat's reaction and delete calls go through the queue (kept in memory too). */
+  static keepsCalls = (): boolean => DBSyncManager.client !== undefined;
+
   static init = async (client: SyncClient): Promise<void> => {
     try {
       DBSyncManager.client = client;
+      KeptTasks.belongTo(client.user?.id);
       // Subscribe before the first sync, so a failed first sync still leaves the trigger.
       DBSyncManager.connectionChangedListener?.unsubscribe();
       DBSyncManager.connectionChangedListener = client.on('connection.changed', (event) => {
@@ -109,7 +113,17 @@ export class DBSyncManager {
   };
 
   static sync = (client: SyncClient): Promise<void> =>
-    DBSyncManager.exclusive(() => DBSyncManager.catchUp(client));
+    DBSyncManager.exclusive(() => DBSyncManager.storeWork(() => DBSyncManager.catchUp(client)));
+
+  /** Store work that a store gone out of use (broken, being rebuilt) simply ends. */
+  private static storeWork = async (work: () => Promise<void>): Promise<void> => {
+    if (!SqliteClient.inUse()) return;
+    try {
+      await work();
+    } catch (error) {
+      if (SqliteClient.inUse()) throw error;
+    }
+  };
 
   private static catchUp = async (eventClient: SyncClient): Promise<void> => {
     const client = DBSyncManager.client;
@@ -131,7 +145,7 @@ export class DBSyncManager {
     if (emptiedElsewhere()) return;
     if (stamp) {
       const since = parseTime(stamp);
-      if (since === undefined || Math.trunc((Date.now() - since) / DAY_MS) > STALE_AFTER_DAYS) {
+      if (since === undefined || !withinSyncWindow(Date.now() - since)) {
         await empty();
       } else {
         // Throws only when the connection dropped: the store then stays as it is, and the next
@@ -146,7 +160,8 @@ export class DBSyncManager {
             if (!(await SqliteClient.executeSqlBatchUnlessReset(queries, resets))) return;
           }
         } catch (error) {
-          if (emptiedElsewhere()) return;
+          // A broken store is rebuilt, not emptied.
+          if (emptiedElsewhere() || !SqliteClient.inUse()) return;
           console.warn(`Offline store catch-up failed, emptying the store: ${errorMessage(error)}`);
           await empty();
         }
@@ -219,12 +234,12 @@ export class DBSyncManager {
     const key = callKey(task);
     DBSyncManager.inFlight.set(key, (DBSyncManager.inFlight.get(key) ?? 0) + 1);
     try {
-      const removeTask = await addPendingTask(task);
+      const removeTask = await DBSyncManager.keep(task);
       return await DBSyncManager.exclusive(async () => {
-        // A call never overtakes an older stored call on the same message: those go first,
-        // and when they cannot, this one waits stored behind them.
-        const older = await getPendingTasks({ conditions: { messageId: task.messageId } });
-        if (older.some((t) => !DBSyncManager.inFlight.has(callKey(t)))) {
+        // A call never overtakes an older queued call on the same message: those go first,
+        // and when they cannot, this one waits queued behind them.
+        const older = await DBSyncManager.keptTasks({ messageId: task.messageId });
+        if (older.some((t) => !DBSyncManager.inFlight.has(callKey(t.task)))) {
           await DBSyncManager.replay(client);
         }
         let result: unknown;
@@ -255,15 +270,15 @@ export class DBSyncManager {
     DBSyncManager.exclusive(() => DBSyncManager.replay(client));
 
   private static replay = async (client: SyncClient): Promise<void> => {
-    const tasks = await getPendingTasks();
-    for (const task of tasks) {
-      if (task.id === undefined || !Number.isFinite(task.id)) continue;
+    const tasks = await DBSyncManager.keptTasks();
+    for (const entry of tasks) {
+      const { task } = entry;
       if (DBSyncManager.inFlight.has(callKey(task))) continue;
       try {
         await DBSyncManager.executeTask({ client, task });
       } catch (error) {
         if (refusedForGood(error) && !countsAsDone(error)) {
-          await deletePendingTask({ id: task.id });
+          await DBSyncManager.forget(entry);
           await undoTask(client, task, error);
           await wait(REPLAY_SPACING_MS);
           continue;
@@ -271,17 +286,93 @@ export class DBSyncManager {
         // Anything else is tried again, first, at the next replay.
         if (!countsAsDone(error)) throw error;
       }
-      await deletePendingTask({ id: task.id });
+      await DBSyncManager.forget(entry);
       await wait(REPLAY_SPACING_MS);
     }
   };
 
-  /** Deletes the stored tasks that match, e.g. `{ messageId }`; refuses to match every task. */
-  static dropPendingTasks = async (conditions: Conditions<'pendingTasks'>): Promise<void> => {
+  /** Deletes the queued tasks that match, e.g. `{ messageId }`; refuses to match every task. */
+  static dropPendingTasks = async (
+    conditions: Partial<Pick<PendingTask, 'channelId' | 'channelType' | 'messageId' | 'type'>>,
+  ): Promise<void> => {
     if (!Object.values(conditions ?? {}).some((value) => value !== undefined)) {
       throw new Error('dropPendingTasks needs a condition');
     }
-    const tasks = await getPendingTasks({ conditions });
-    for (const task of tasks) if (task.id !== undefined) await deletePendingTask({ id: task.id });
+    for (const entry of await DBSyncManager.keptTasks(conditions)) {
+      await DBSyncManager.forget(entry);
+    }
   };
+
+  /**
+   * Keeps the call in memory and, while the store is in use, in the store; answers its remover.
+   * A store that breaks on it leaves the call kept in memory; any other refusal is the caller's.
+   */
+  private static keep = async (task: PendingTask): Promise<() => Promise<void>> => {
+    let removeStored: (() => Promise<void>) | undefined;
+    let storedId: number | undefined;
+    if (SqliteClient.inUse()) {
+      try {
+        const stored = await addPendingTask(task);
+        removeStored = stored;
+        storedId = stored.id;
+      } catch (error) {
+        if (SqliteClient.inUse()) throw error;
+      }
+    }
+    const entry = KeptTasks.add(task, storedId);
+    return async () => {
+      KeptTasks.removeWithEarlier(entry);
+      if (removeStored && SqliteClient.inUse()) await DBSyncManager.inStore(removeStored);
+    };
+  };
+
+  /** Runs a store step; a store that broke on it, or is not in use, leaves the memory in charge. */
+  private static inStore = async (step: () => Promise<unknown>): Promise<void> => {
+    try {
+      await step();
+    } catch (error) {
+      if (SqliteClient.inUse()) throw error;
+    }
+  };
+
+  /** The queued calls, oldest first: as the store holds them while it is in use. */
+  private static keptTasks = async (
+    fields?: Parameters<typeof KeptTasks.list>[0],
+  ): Promise<KeptTask[]> => {
+    if (SqliteClient.inUse()) {
+      await DBSyncManager.inStore(async () => KeptTasks.follow(await getPendingTasks()));
+    }
+    return KeptTasks.list(fields);
+  };
+
+  private static forget = async (entry: KeptTask): Promise<void> => {
+    KeptTasks.remove(entry);
+    const id = entry.storedId;
+    if (id !== undefined && SqliteClient.inUse()) {
+      await DBSyncManager.inStore(() => deletePendingTask({ id }));
+    }
+  };
+
+  /**
+   * Once the store has been rebuilt: what is still queued goes back into it, and it is refilled
+   * from the service with the conversations the client holds, with the member's unsent
+   * messages in them.
+   */
+  static refillRebuiltStore = (): Promise<void> =>
+    DBSyncManager.exclusive(() =>
+      DBSyncManager.storeWork(async () => {
+        for (const entry of KeptTasks.unstored()) {
+          entry.storedId = (await addPendingTask(entry.task)).id;
+        }
+        const client = DBSyncManager.client;
+        if (client?.user?.id) await refillFromService(client);
+      }),
+    ).catch((error: unknown) => {
+      console.warn(`Could not refill the rebuilt offline store: ${errorMessage(error)}`);
+    });
 }
+
+SqliteClient.onHealthChange((health) => {
+  if (health !== 'sound') KeptTasks.forgetStored();
+  else if (SqliteClient.rebuilt) void DBSyncManager.refillRebuiltStore();
+});

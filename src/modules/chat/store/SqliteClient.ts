@@ -1,12 +1,20 @@
 import type { SqliteBinding, SqliteHandle } from '../../../platform/sqlite';
 import { DB_LOCATION, DB_NAME } from './constants';
-import { errorMessage } from './errors';
+import { errorMessage, isBrokenStoreError } from './errors';
 import { loadSqliteBinding } from './loadBinding';
 import { batchStatements } from './multiRowUpserts';
 import { createCreateTableQuery, tableNames } from './schema';
+import {
+  forgetStoreFileChoice,
+  keepStoreFileChoice,
+  readStoreFileChoice,
+  storeFileName,
+  type StoreFileChoice,
+} from './storeFiles';
 import type { BareQuery, PreparedQuery, StoreLogger, StoreValue, StoredRow } from './types';
 
 const NOT_OPEN = 'DB is not open or initialized.';
+const NOT_IN_USE = 'The offline chat store is not in use';
 // What the web's file system answers (through the worker, as text) when another tab of the
 // browser holds the database file.
 const heldElsewhere = (error: unknown) =>
@@ -14,6 +22,14 @@ const heldElsewhere = (error: unknown) =>
 
 const MISSING_BINDING =
   'The SQLite binding (expo-sqlite) must be installed to enable offline support.';
+
+/**
+ * Whether the store can be used: `sound`; `rebuilding` after it broke, while a new file is made
+ * (the chat works without the store meanwhile); `off` for the rest of the session, when it broke
+ * again after its rebuild or could not be rebuilt.
+ */
+export type StoreHealth = 'sound' | 'rebuilding' | 'off';
+type HealthListener = (health: StoreHealth) => void;
 
 /** The device's one chat database: opening, schema version, statements and reset. */
 export class SqliteClient {
@@ -43,8 +59,145 @@ export class SqliteClient {
   /** How many times the store has been emptied in this process. */
   static resets = 0;
 
+  static health: StoreHealth = 'sound';
+  /** Whether the store has been rebuilt in this session: it is rebuilt once. */
+  static rebuilt = false;
+  private static healthListeners = new Set<HealthListener>();
+  /** The file choice as kept, once read at the first start of this process. */
+  private static files: StoreFileChoice | undefined = undefined;
+  /** A failure the next batch meets instead of running (a development hook). */
+  private static nextBatchFailure: Error | undefined = undefined;
+
   /** True while a handle is open (false before the first open, or when it failed). */
   static isOpen = (): boolean => SqliteClient.db !== undefined;
+
+  /** True while the store is open and sound: the chat may read and write it. */
+  static inUse = (): boolean => SqliteClient.isOpen() && SqliteClient.health === 'sound';
+
+  static onHealthChange = (listener: HealthListener) => {
+    SqliteClient.healthListeners.add(listener);
+    return { unsubscribe: () => void SqliteClient.healthListeners.delete(listener) };
+  };
+
+  private static setHealth = (health: StoreHealth) => {
+    if (SqliteClient.health === health) return;
+    SqliteClient.health = health;
+    for (const listener of [...SqliteClient.healthListeners]) listener(health);
+  };
+
+  /** Makes the next batch fail with this error, as a failing disk would. */
+  static failNextBatch = (message = 'disk I/O error'): void => {
+    SqliteClient.nextBatchFailure = new Error(message);
+  };
+
+  /**
+   * A statement met a broken store: the chat goes on without it at once, and the store is
+   * rebuilt in a new file, once a session; when the rebuilt one breaks too, it stays off.
+   */
+  private static noteFailure = (error: unknown): void => {
+    if (
+      SqliteClient.health !== 'sound' ||
+      !SqliteClient.db ||
+      !isBrokenStoreError(error, tableNames)
+    )
+      return;
+    const again = SqliteClient.rebuilt;
+    console.warn(
+      `The offline chat store broke (${errorMessage(error)}); the chat goes on without it${again ? ' for this session' : ' while it is rebuilt'}`,
+    );
+    SqliteClient.setHealth(again ? 'off' : 'rebuilding');
+    void SqliteClient.inTurn<unknown>(again ? SqliteClient.closeQuietly : SqliteClient.rebuildNow);
+  };
+
+  private static refuseUnlessSound = (prefix: string, suffix = ''): void => {
+    if (SqliteClient.health !== 'sound') throw new Error(`${prefix}${NOT_IN_USE}${suffix}`);
+  };
+
+  private static rebuildNow = async (): Promise<void> => {
+    const failure = await SqliteClient.freshFileNow();
+    SqliteClient.rebuilt = true;
+    if (!failure) {
+      console.warn(`The offline chat store was rebuilt in ${SqliteClient.dbName}`);
+      SqliteClient.setHealth('sound');
+      return;
+    }
+    await SqliteClient.closeQuietly();
+    console.warn(
+      `The offline chat store could not be rebuilt (${errorMessage(failure)}); the chat goes on without it for this session`,
+    );
+    SqliteClient.setHealth('off');
+  };
+
+  /** At the first start: the kept file choice, and the files left behind removed. */
+  private static chooseFileNow = async (): Promise<void> => {
+    if (SqliteClient.files) return;
+    const files = await readStoreFileChoice();
+    SqliteClient.files = files;
+    SqliteClient.dbName = storeFileName(files.generation);
+    const binding = SqliteClient.binding;
+    if (!binding || files.stale.length === 0) return;
+    // Nothing of this process has opened them; a file another tab still holds stays listed.
+    const left: string[] = [];
+    for (const name of files.stale) {
+      if (name === SqliteClient.dbName) continue;
+      try {
+        await binding.remove(name, SqliteClient.dbLocation);
+        SqliteClient.logger?.('info', 'removed a left store file', { name });
+      } catch (error) {
+        left.push(name);
+        SqliteClient.logger?.('error', 'Error removing a left store file', { name, error });
+      }
+    }
+    files.stale = left;
+    await keepStoreFileChoice(files);
+  };
+
+  /**
+   * Leaves the current file to a connection that may still hold it, for a file of a new name:
+   * past the newest that any tab of this device has kept, so no two tabs move into one file.
+   */
+  private static moveToNextFileNow = async (): Promise<void> => {
+    const kept = await readStoreFileChoice();
+    const mine = SqliteClient.files ?? { generation: 0, stale: [] };
+    const files: StoreFileChoice = {
+      generation: Math.max(mine.generation, kept.generation) + 1,
+      stale: [...new Set([...kept.stale, ...mine.stale, SqliteClient.dbName])],
+    };
+    SqliteClient.files = files;
+    SqliteClient.dbName = storeFileName(files.generation);
+    SqliteClient.logger?.('info', 'moving to a new store file', { name: SqliteClient.dbName });
+  };
+
+  /** A store made anew in a new file; answers what failed. */
+  private static freshFileNow = async (): Promise<unknown> => {
+    // Its content goes: a write prepared from it is left out, as after a reset.
+    SqliteClient.resets += 1;
+    try {
+      await SqliteClient.closeQuietly();
+      await SqliteClient.moveToNextFileNow();
+    } catch (error) {
+      return error;
+    }
+    const failure = await SqliteClient.setUpNow();
+    if (!failure) await keepStoreFileChoice(SqliteClient.files!);
+    return failure;
+  };
+
+  /** For tests: the store closed and its file chosen anew at the next open, as in a new process. */
+  static asAtNextStart = async (): Promise<void> => {
+    await SqliteClient.inTurn(SqliteClient.closeQuietly);
+    SqliteClient.files = undefined;
+    SqliteClient.dbName = DB_NAME;
+    SqliteClient.health = 'sound';
+    SqliteClient.rebuilt = false;
+    SqliteClient.nextBatchFailure = undefined;
+  };
+
+  /** For tests: a device whose store never moved, with the first file's name. */
+  static forgetFileChoice = async (): Promise<void> => {
+    await SqliteClient.asAtNextStart();
+    await forgetStoreFileChoice();
+  };
 
   static getDbVersion = () => SqliteClient.dbVersion;
 
@@ -57,6 +210,7 @@ export class SqliteClient {
 
   private static openNow = async (): Promise<void> => {
     try {
+      await SqliteClient.chooseFileNow();
       await SqliteClient.openHandle();
     } catch (error) {
       SqliteClient.reportOpenFailure(error);
@@ -69,7 +223,8 @@ export class SqliteClient {
     if (!binding) throw new Error(MISSING_BINDING);
     // One connection per process: a second open (a new chat user) replaces the first, and only
     // once the first has closed, so two handles never hold the file at once.
-    await SqliteClient.closeQuietly();
+    // A file whose connection would not close may still be held by it: never opened again.
+    if (!(await SqliteClient.closeQuietly())) await SqliteClient.moveToNextFileNow();
     const db = await binding.open(SqliteClient.dbName, SqliteClient.dbLocation);
     SqliteClient.db = db;
     await db.execute('PRAGMA foreign_keys = ON', []);
@@ -91,16 +246,21 @@ export class SqliteClient {
     }
   };
 
-  /** Closes the open handle, if any; a failure to close is logged, and the handle is gone. */
-  private static closeQuietly = async (): Promise<void> => {
+  /**
+   * Closes the open handle, if any; a failure to close is logged, and the handle is gone. False
+   * when closing failed: the connection may still hold the file.
+   */
+  private static closeQuietly = async (): Promise<boolean> => {
     const db = SqliteClient.db;
     SqliteClient.db = undefined;
-    if (!db) return;
+    if (!db) return true;
     try {
       await db.close();
+      return true;
     } catch (error) {
       SqliteClient.logger?.('error', `Error closing database ${SqliteClient.dbName}`, { error });
       console.warn(`Closing the offline chat store failed: ${errorMessage(error)}`);
+      return false;
     }
   };
 
@@ -120,8 +280,23 @@ export class SqliteClient {
 
   static executeSqlBatch = async (queries?: (PreparedQuery | BareQuery)[]): Promise<void> => {
     if (!queries || queries.length === 0) return;
+    SqliteClient.refuseUnlessSound('Queries failed: ');
     await SqliteClient.settled();
-    return SqliteClient.batchNow(queries);
+    return SqliteClient.batchInUse(queries);
+  };
+
+  /** A batch of a caller outside the store's own set-up: a broken store is noted. */
+  private static batchInUse = async (queries: (PreparedQuery | BareQuery)[]): Promise<void> => {
+    SqliteClient.refuseUnlessSound('Queries failed: ');
+    const injected = SqliteClient.nextBatchFailure;
+    SqliteClient.nextBatchFailure = undefined;
+    try {
+      if (injected && SqliteClient.db) throw new Error(`Queries failed: ${injected.message}`);
+      await SqliteClient.batchNow(queries);
+    } catch (error) {
+      SqliteClient.noteFailure(error);
+      throw error;
+    }
   };
 
   private static batchNow = async (queries: (PreparedQuery | BareQuery)[]): Promise<void> => {
@@ -162,8 +337,15 @@ export class SqliteClient {
   };
 
   static executeSql = async (sql: string, params: StoreValue[] = []): Promise<StoredRow[]> => {
+    SqliteClient.refuseUnlessSound('Query failed: ', ': ');
     await SqliteClient.settled();
-    return SqliteClient.sqlNow(sql, params);
+    SqliteClient.refuseUnlessSound('Query failed: ', ': ');
+    try {
+      return await SqliteClient.sqlNow(sql, params);
+    } catch (error) {
+      SqliteClient.noteFailure(error);
+      throw error;
+    }
   };
 
   private static sqlNow = async (sql: string, params: StoreValue[]): Promise<StoredRow[]> => {
@@ -210,6 +392,7 @@ export class SqliteClient {
    * the store stays closed and the chat works without it.
    */
   private static initializeNow = async (): Promise<void> => {
+    await SqliteClient.chooseFileNow();
     const failure = await SqliteClient.setUpNow();
     if (!failure) return;
     if (heldElsewhere(failure) || !SqliteClient.binding) {
@@ -219,11 +402,9 @@ export class SqliteClient {
       return;
     }
     console.warn(
-      `The offline chat store could not be opened (${errorMessage(failure)}); removing it and starting anew`,
+      `The offline chat store could not be opened (${errorMessage(failure)}); removing it and starting anew in a new file (the old one goes at the next start)`,
     );
-    // Its content goes: a write prepared from it is left out, as after a reset.
-    SqliteClient.resets += 1;
-    const again = await SqliteClient.discardNow().then(SqliteClient.setUpNow, (error) => error);
+    const again = await SqliteClient.freshFileNow();
     if (!again) return;
     await SqliteClient.closeQuietly();
     console.error('Error initializing DB', again);
@@ -265,12 +446,10 @@ export class SqliteClient {
     if (missing.length > 0) throw new Error(`Tables missing after set-up: ${missing.join(', ')}`);
   };
 
-  /** Closes the handle and deletes the database files, so the next open starts empty. */
+  /** Leaves the current file behind, so the next open starts empty in a new one. */
   private static discardNow = async (): Promise<void> => {
     await SqliteClient.closeQuietly();
-    const binding = SqliteClient.binding;
-    if (!binding) throw new Error(MISSING_BINDING);
-    await binding.remove(SqliteClient.dbName, SqliteClient.dbLocation);
+    await SqliteClient.moveToNextFileNow();
   };
 
   static updateUserPragmaVersion = async (version: number): Promise<void> => {
@@ -325,9 +504,10 @@ export class SqliteClient {
     queries: (PreparedQuery | BareQuery)[],
     resetsWhenRead: number,
   ): Promise<boolean> => {
+    SqliteClient.refuseUnlessSound('Queries failed: ');
     await SqliteClient.settled();
     if (SqliteClient.resets !== resetsWhenRead) return false;
-    if (queries.length > 0) await SqliteClient.batchNow(queries);
+    if (queries.length > 0) await SqliteClient.batchInUse(queries);
     return true;
   };
 }

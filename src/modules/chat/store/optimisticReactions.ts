@@ -22,8 +22,10 @@ function findMessage(channel: StoreLiveChannel | undefined, messageId: string) {
 // The live state already shows the change; a store that refuses it catches up on the next write.
 // A message the store does not hold (one paged in past the stored window, say) refuses a
 // reaction row by its foreign key: that is expected and goes to the store's log only.
-function inBackground(name: string, write: Promise<unknown>) {
-  write.catch((error) => {
+function inBackground(name: string, write: () => Promise<unknown>) {
+  // Without the store (broken, rebuilt meanwhile) only the live state changes.
+  if (!SqliteClient.inUse()) return;
+  write().catch((error) => {
     const message = `${name} failed: ${errorMessage(error)}`;
     if (/FOREIGN KEY constraint failed/.test(message)) SqliteClient.logger?.('info', message);
     else console.warn(message);
@@ -101,7 +103,7 @@ export function addReactionToLocalState({
   else counts[reactionType] = counts[reactionType] ? counts[reactionType] + 1 : 1;
   message.own_reactions = [...(message.own_reactions ?? []), reaction];
   message.latest_reactions = [...(message.latest_reactions ?? []), reaction];
-  inBackground('insertReaction', insertReaction({ message, reaction }));
+  inBackground('insertReaction', () => insertReaction({ message, reaction }));
 }
 
 /** Takes the member's reactions of a type out of the live state and starts the store delete. */
@@ -125,5 +127,5 @@ export function removeReactionFromLocalState({
   );
   const counts = message.reaction_counts;
   if (counts && counts[reactionType] > 0) counts[reactionType] -= 1;
-  inBackground('deleteReaction', deleteReaction({ messageId, reactionType, userId }));
+  inBackground('deleteReaction', () => deleteReaction({ messageId, reactionType, userId }));
 }

@@ -60,7 +60,9 @@ export function mapStorableToTask(row: StoredRow): PendingTask {
  * before it: those the task supersedes. An identical task stored later is a newer choice of the
  * member (like, unlike, like again) and stays.
  */
-export async function addPendingTask(task: PendingTask): Promise<() => Promise<void>> {
+export async function addPendingTask(
+  task: PendingTask,
+): Promise<(() => Promise<void>) & { id: number }> {
   // The remover matches on these; an empty one would make it remove other tasks.
   requireKeys('addPendingTask', {
     channelId: task.channelId,
@@ -76,16 +78,19 @@ export async function addPendingTask(task: PendingTask): Promise<() => Promise<v
   const [stored] = await SqliteClient.executeSql(`${insert} RETURNING id`, params);
   const id = Number(stored?.id);
   if (!Number.isInteger(id)) throw new Error('The stored task got no id');
-  return async () => {
-    logWrite('deletePendingTaskAfterExecution', { task });
-    const [remove, where] = createDeleteQuery('pendingTasks', {
-      channelId: row.channelId,
-      channelType: row.channelType,
-      payload: row.payload,
-      type: row.type,
-    });
-    await SqliteClient.executeSql(`${remove} AND id <= ?`, [...where, id]);
-  };
+  return Object.assign(
+    async () => {
+      logWrite('deletePendingTaskAfterExecution', { task });
+      const [remove, where] = createDeleteQuery('pendingTasks', {
+        channelId: row.channelId,
+        channelType: row.channelType,
+        payload: row.payload,
+        type: row.type,
+      });
+      await SqliteClient.executeSql(`${remove} AND id <= ?`, [...where, id]);
+    },
+    { id },
+  );
 }
 
 /** Stored tasks, oldest first; a row that is not a readable call is left out and logged. */

@@ -1,4 +1,7 @@
 import type {
+  ChannelFilters,
+  ChannelQueryListOptions,
+  ChannelSort,
   ChatEvent,
   GetMessageResponse,
   MessageResponse,
@@ -55,7 +58,16 @@ export interface EventClient {
 /** What the sync manager uses of the client. */
 export interface SyncClient extends EventClient {
   wsConnection?: { isHealthy?: boolean } | null;
-  on(eventType: 'connection.changed', handler: (event: ChatEvent) => void): Unsubscribe;
+  on(
+    eventType: 'connection.changed' | 'channels.queried',
+    handler: (event: ChatEvent) => void,
+  ): Unsubscribe;
+  /** Used to refill a store made anew; its answer is announced as "channels.queried". */
+  queryChannels?: (
+    filter: ChannelFilters,
+    sort: ChannelSort,
+    options: ChannelQueryListOptions,
+  ) => Promise<unknown>;
   deleteMessage(messageId: string): Promise<unknown>;
   sync(channelIds: string[], lastSyncAt: string): Promise<SyncResponse>;
   /** The service's current copy of a message, used to take back a refused change. */

@@ -225,3 +225,29 @@ it('loses nothing the member did when the connection drops during the catch-up',
   app.stopFeed.unsubscribe();
   await client.disconnectUser();
 });
+
+describe('a store last synced about a month ago', () => {
+  const HOUR_MS = 60 * 60 * 1000;
+  it.each([
+    [
+      'is caught up when last synced 30 days and 23 hours ago',
+      (30 * 24 + 23) * HOUR_MS,
+      'Typo here',
+    ],
+    ['is emptied when last synced 31 days ago', 31 * 24 * HOUR_MS, undefined],
+  ])('%s', async (_case, ageMs, editedText) => {
+    const app = await memberApp();
+    const { client, shared } = app;
+    await app.goOffline();
+    const { editedId } = await otherMemberWrites(shared.type, shared.id);
+    await api.upsertUserSyncStatus({
+      currentUserId: me,
+      lastSyncedAt: new Date(Date.now() - ageMs).toISOString(),
+    });
+    await app.comeBack();
+    const shown = await storedConversation(shared.cid);
+    expect(shown.get(editedId)?.text).toBe(editedText);
+    app.stopFeed.unsubscribe();
+    await client.disconnectUser();
+  });
+});

@@ -17,11 +17,14 @@ export interface EventSource extends EventClient {
  */
 export function syncEventsToStore(client: EventSource): Unsubscribe {
   return client.on((event) => {
+    // A store being rebuilt takes nothing; the chat's screens go on from the client's state.
+    if (!SqliteClient.inUse()) return;
     const resets = SqliteClient.resets;
     handleEventToSyncDB(event, client, false)
       .then((queries) => SqliteClient.executeSqlBatchUnlessReset(queries, resets))
       .catch((error: unknown) => {
-        if (SqliteClient.resets !== resets) return;
+        // A store that broke on it says so itself, and is rebuilt.
+        if (SqliteClient.resets !== resets || !SqliteClient.inUse()) return;
         console.warn(
           `Could not write a ${event?.type} event to the offline store: ${errorMessage(error)}`,
         );

@@ -14,6 +14,11 @@ import type { ControllerCore } from './controllerCore';
 import type { ControllerSending } from './controllerSending';
 import { queueChatCall } from './queueChatCall';
 
+// A chat whose store broke mid-session still queues its calls: the sync manager keeps them in
+// memory and sends them when the connection is back.
+const queuesCalls = (enableOfflineSupport: boolean) =>
+  enableOfflineSupport || DBSyncManager.keepsCalls();
+
 /**
  * Changes to sent messages: edits, deletions and reactions. With the offline store they show at
  * once and the call waits in its queue until the service takes it.
@@ -35,7 +40,7 @@ export class ControllerUpdates {
     if (!channel?.id) throw new Error('Channel has not been initialized yet');
     const { client, enableOfflineSupport } = core.view;
     if (message.status === MessageStatusTypes.FAILED) {
-      if (enableOfflineSupport) {
+      if (queuesCalls(enableOfflineSupport)) {
         try {
           await DBSyncManager.dropPendingTasks({ messageId: message.id });
         } catch (error) {
@@ -45,7 +50,7 @@ export class ControllerUpdates {
       await this.sending.removeMessage(message);
       return;
     }
-    if (!enableOfflineSupport) {
+    if (!queuesCalls(enableOfflineSupport)) {
       await client.deleteMessage(message.id);
       return;
     }
@@ -78,7 +83,7 @@ export class ControllerUpdates {
       { type },
       { enforce_unique: enforceUniqueReaction },
     ];
-    if (!enableOfflineSupport) {
+    if (!queuesCalls(enableOfflineSupport)) {
       await channel.sendReaction(...payload);
       return;
     }
@@ -99,7 +104,7 @@ export class ControllerUpdates {
   deleteReaction = async (type: string, messageId: string) => {
     const { channel, user } = this.reactionTarget();
     const { client, enableOfflineSupport } = this.core.view;
-    if (!enableOfflineSupport) {
+    if (!queuesCalls(enableOfflineSupport)) {
       await channel.deleteReaction(messageId, type);
       return;
     }

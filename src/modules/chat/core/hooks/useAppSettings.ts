@@ -32,6 +32,9 @@ export function useAppSettings(
         .catch(() => undefined);
       return;
     }
+    // Known to be offline with no store to read (a store that broke, say): the request would only
+    // fail; the run that follows the connection's return asks.
+    if (isOnline === false) return;
     (async () => {
       try {
         const answer = await client.getAppSettings();

@@ -17,7 +17,6 @@ export function useSyncDatabase({
     if (!client || !enableOfflineSupport || !initialisedDatabase) return;
     const subscription = syncEventsToStore(client as unknown as EventSource);
     return () => subscription.unsubscribe();
-    // The subscription follows the client and the store's readiness.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, initialisedDatabase]);
+    // The subscription follows the client, the store's readiness and whether it is fed at all.
+  }, [client, initialisedDatabase, enableOfflineSupport]);
 }

@@ -12,6 +12,8 @@ export async function openFreshStore(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrin-store-'));
   folders.push(folder);
   process.env.TOVRIN_SQLITE_DIR = folder;
+  // A new device: its store has never moved to another file.
+  await SqliteClient.forgetFileChoice();
   await SqliteClient.initializeDatabase();
 }
 

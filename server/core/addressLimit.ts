@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { addressKey } from '../backend/auth/clientAddress';
+import { addressKey } from './clientAddress';
 import { dropAfterLinger } from './http';
 
 /**

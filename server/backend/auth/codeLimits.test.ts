@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { DEMO_CODE, startTestServer, type TestServer } from '../../testing';
 import { CODE_REFUSALS } from './codes';
-import { addressKey } from './clientAddress';
+import { addressKey } from '../../core/clientAddress';
 import {
   DEFAULT_SEND_LIMITS,
   parseRateLimits,

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { bearer } from '../../core/jwt';
 import { send, sendJson } from '../../core/http';
 import type { RequestContext } from '../../core/types';
-import { clientAddress } from './clientAddress';
+import { clientAddress } from '../../core/clientAddress';
 import { normalizePhone } from './phone';
 import { authError, userJson } from './sessions';
 

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { bearer } from '../../core/jwt';
 import { BodyError, send, sendJson } from '../../core/http';
 import { HttpError, type RequestContext } from '../../core/types';
-import { clientAddress } from '../auth/clientAddress';
+import { clientAddress } from '../../core/clientAddress';
 import { unreadableValue } from '../data/unreadableValues';
 import { fnError } from '../org/scope';
 import type { EdgeFunction } from './registry';

@@ -411,6 +411,35 @@ describe('a conversation against the chat service', () => {
     view.unmount();
   });
 
+  it('shows a member’s new name and picture on their messages, membership and read state, open and opened again', async () => {
+    const { id } = conversation(2);
+    await prepare(id, { read: true });
+    const shown = () => {
+      const looks = [
+        byText('m1').user,
+        seen.channel.members[MEMBER]?.user,
+        seen.channel.read[MEMBER]?.user,
+      ];
+      return looks.map((u) => `${u?.name} ${u?.image}`);
+    };
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+    await waitFor(() => expect(seen.channel.read[MEMBER]).toBeDefined());
+
+    const image = 'https://example.com/dana-new.png';
+    const renamed = nextEvent(owner, 'user.updated', (e) => e.user?.id === MEMBER);
+    h.admin.upsertUsers([{ id: MEMBER, name: 'Danielle Okoro', image }]);
+    await act(async () => {
+      await renamed;
+    });
+    const now = Array(3).fill(`Danielle Okoro ${image}`);
+    await waitFor(() => expect(shown()).toEqual(now));
+    view.unmount();
+
+    open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(shown()).toEqual(now));
+  });
+
   it('still sends, reacts and deletes through the service when the store is unusable', async () => {
     const { id } = conversation(1);
     await prepare(id);

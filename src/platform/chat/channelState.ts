@@ -250,23 +250,44 @@ export class ChannelState {
     for (const s of this.messageSets) s.messages = s.messages.filter((m) => m.type !== 'error');
   }
 
-  /** A user's record changed: the members, watchers, reads and messages that carry it follow. */
-  updateUser(user: UserResponse) {
+  /**
+   * A user's record changed: the members, watchers, reads and messages that carry it follow.
+   * Answers whether this state carries the user at all.
+   */
+  updateUser(user: UserResponse): boolean {
+    let held = false;
     const m = this.members[user.id];
-    if (m) this.members = { ...this.members, [user.id]: { ...m, user: { ...m.user, ...user } } };
-    if (this.watchers[user.id])
+    if (m) {
+      held = true;
+      this.members = { ...this.members, [user.id]: { ...m, user: { ...m.user, ...user } } };
+    }
+    if (this.watchers[user.id]) {
+      held = true;
       this.watchers = { ...this.watchers, [user.id]: { ...this.watchers[user.id], ...user } };
+    }
     const r = this.read[user.id];
-    if (r) this.read = { ...this.read, [user.id]: { ...r, user: { ...r.user, ...user } } };
+    if (r) {
+      held = true;
+      this.read = { ...this.read, [user.id]: { ...r, user: { ...r.user, ...user } } };
+    }
     if (this.membership?.user_id === user.id && this.membership.user) {
       this.membership = { ...this.membership, user: { ...this.membership.user, ...user } };
     }
+    const carried = (msg: LocalMessage) => msg.user?.id === user.id;
     for (const s of this.messageSets) {
-      if (!s.messages.some((msg) => msg.user?.id === user.id)) continue;
+      if (!s.messages.some(carried)) continue;
+      held = true;
       s.messages = s.messages.map((msg) =>
-        msg.user?.id === user.id ? { ...msg, user: { ...msg.user, ...user } } : msg,
+        carried(msg) ? { ...msg, user: { ...msg.user, ...user } } : msg,
       );
     }
+    if (this.pinnedMessages.some(carried)) {
+      held = true;
+      this.pinnedMessages = this.pinnedMessages.map((msg) =>
+        carried(msg) ? { ...msg, user: { ...msg.user, ...user } } : msg,
+      );
+    }
+    return held;
   }
 }
 

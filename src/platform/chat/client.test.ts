@@ -771,6 +771,31 @@ describe('members, users, mutes and devices', () => {
     await left;
   });
 
+  it('hands a changed user to each channel that shows them, as that channel’s own event', async () => {
+    const { b } = await freshDirect();
+    const without = `group-test-${++seq}`;
+    h.admin.createChannel({
+      id: without,
+      data: { convoType: 'MULTI_MEMBER', team: '1' },
+      members: [MEMBER, '5'],
+      createdBy: MEMBER,
+    });
+    const other = member.channel('messaging', without);
+    await other.watch();
+    const heard: Record<string, string[]> = { [b.cid]: [], [other.cid]: [] };
+    const subs = [b, other].map((c) =>
+      c.on('user.updated', (e) => heard[c.cid].push(`${e.cid} ${e.user?.name}`)),
+    );
+    const seen = nextEvent(member, 'user.updated', (e) => e.user?.id === OWNER);
+    h.admin.upsertUsers([{ id: OWNER, name: 'Avery Renamed' }]);
+    await seen;
+    expect(heard).toEqual({ [b.cid]: [`${b.cid} Avery Renamed`], [other.cid]: [] });
+    expect(b.state.members[OWNER].user?.name).toBe('Avery Renamed');
+    for (const sub of subs) sub.unsubscribe();
+    h.admin.upsertUsers([{ id: OWNER, name: 'Avery Johnson' }]);
+    await nextEvent(member, 'user.updated', (e) => e.user?.name === 'Avery Johnson');
+  });
+
   it('tells co-members when a user changes, and the user itself', async () => {
     const { b } = await freshDirect();
     const seen = nextEvent(member, 'user.updated', (e: ChatEvent) => e.user?.id === OWNER);

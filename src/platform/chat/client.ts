@@ -86,7 +86,7 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
 
   private deliver(event: ChatEvent) {
     event.received_at ??= new Date();
-    this.applyToClient(event);
+    const carriers = this.applyToClient(event);
     const channel = event.cid ? this.heldChannel(event.cid) : undefined;
     if (channel) {
       try {
@@ -97,6 +97,9 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
     }
     this.emitter.emit(event);
     channel?.dispatch(event);
+    // A changed user is news to every channel that shows them, as that channel's own event.
+    for (const c of carriers)
+      c.dispatch({ ...event, cid: c.cid, channel_id: c.id, channel_type: c.type });
   }
 
   /** An event from the socket: one that cannot be read is skipped and logged, never applied. */
@@ -121,7 +124,9 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
       : undefined;
   }
 
-  private applyToClient(event: ChatEvent) {
+  /** Applies what the event changes of the client and its channels; answers the channels that carry a changed user. */
+  private applyToClient(event: ChatEvent): Channel[] {
+    const carriers: Channel[] = [];
     if (this.user && typeof event.total_unread_count === 'number') {
       this.user = { ...this.user, total_unread_count: event.total_unread_count };
       if (typeof event.unread_channels === 'number')
@@ -143,13 +148,15 @@ export class ChatClient extends ChatConnection implements ChannelHost, ChannelLi
           if (this.user && event.user.id === this.userID)
             this.user = { ...this.user, ...event.user };
           for (const c of Object.values(this.activeChannels)) {
-            c.state.updateUser(event.user);
+            if (!c.state.updateUser(event.user)) continue;
             c.state.changed();
+            if (event.type === 'user.updated') carriers.push(c);
           }
         }
         break;
       default:
     }
+    return carriers;
   }
 
   protected override connectionChanged(healthy: boolean, recovered: boolean) {

@@ -65,6 +65,8 @@ type SetCopy = <K extends keyof ChannelStateCopies>(
   cid: string,
   key: K,
   value: ChannelStateCopies[K],
+  /** Where a channel's first copy starts: the client's state of it, as the screens were shown. */
+  first: () => ChannelStateCopies,
 ) => void;
 
 interface ChannelsStateValue {
@@ -79,9 +81,9 @@ const ChannelsStateContext = createContext<WithBaseDefault<ChannelsStateValue>>(
 /** Keeps each channel's screen copy for as long as the Chat root stays mounted. */
 export function ChannelsStateProvider({ children }: { children?: ReactNode }) {
   const [copies, setCopies] = useState<Record<string, ChannelStateCopies>>({});
-  const setCopy = useCallback<SetCopy>((cid, key, value) => {
+  const setCopy = useCallback<SetCopy>((cid, key, value, first) => {
     setCopies((all) => {
-      const current = all[cid] ?? emptyCopies;
+      const current = all[cid] ?? first();
       if (current[key] === value) return all;
       return { ...all, [cid]: { ...current, [key]: value } };
     });
@@ -98,16 +100,17 @@ export function useChannelState(channel?: ChatChannel | null): ChannelState {
   );
   const cid = channel?.cid ?? '';
   const held = copies[cid] ?? copiesOf(channel);
-  const setters = useMemo<ChannelStateSetters>(
-    () => ({
-      setMembers: (v) => setCopy(cid, 'members', v),
-      setMessages: (v) => setCopy(cid, 'messages', v),
-      setRead: (v) => setCopy(cid, 'read', v),
-      setTyping: (v) => setCopy(cid, 'typing', v),
-      setWatcherCount: (v) => setCopy(cid, 'watcherCount', v),
-      setWatchers: (v) => setCopy(cid, 'watchers', v),
-    }),
-    [cid, setCopy],
-  );
+  const setters = useMemo<ChannelStateSetters>(() => {
+    // The first change of one copy keeps the others as the client holds them, never empty.
+    const first = () => copiesOf(channel);
+    return {
+      setMembers: (v) => setCopy(cid, 'members', v, first),
+      setMessages: (v) => setCopy(cid, 'messages', v, first),
+      setRead: (v) => setCopy(cid, 'read', v, first),
+      setTyping: (v) => setCopy(cid, 'typing', v, first),
+      setWatcherCount: (v) => setCopy(cid, 'watcherCount', v, first),
+      setWatchers: (v) => setCopy(cid, 'watchers', v, first),
+    };
+  }, [cid, channel, setCopy]);
   return { ...held, ...setters };
 }

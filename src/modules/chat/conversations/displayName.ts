@@ -99,10 +99,3 @@ export function channelDisplayName(
     group: isGroupConvo(channel),
   });
 }
-
-/** Who a title is made of: the other active members' ids, so a deactivation counts, a rename not. */
-export function titleMembersKey(members: Members, currentUserId: string | undefined): string {
-  return otherMembersOf(members, currentUserId)
-    .map((m) => userIdOf(m) ?? '')
-    .join(',');
-}

@@ -291,7 +291,23 @@ describe('channels and members', () => {
     expect((await rows("SELECT is_closed FROM poll WHERE id = 'p1'"))[0].is_closed).toBe(1);
   });
 
-  it.each(['typing.start', 'notification.mutes_updated', 'connection.changed', 'user.updated'])(
+  it('user.updated stores the person’s new record, which their stored messages, members and reads show', async () => {
+    await api.upsertMessages({ messages: [chatMessage('m3', cid, bob)] });
+    await handleEventToSyncDB(
+      chatEvent('message.read', { cid, user: bob, received_at: new Date() }),
+      clientWith(),
+    );
+    const renamed = { ...bob, name: 'Robert Stone', image: 'https://example.com/rob.png' };
+    await handleEventToSyncDB(chatEvent('user.updated', { user: renamed }), clientWith());
+    const [channel] = await api.getChannels({ channelIds: [cid], currentUserId: me.id });
+    const shown = (u?: Record<string, unknown>) => [u?.name, u?.image];
+    expect(shown(channel.messages.find((m) => m.id === 'm3')?.user)).toEqual(shown(renamed));
+    expect(shown(channel.members.find((m) => m.user?.id === 'bob')?.user)).toEqual(shown(renamed));
+    expect(shown(channel.read.find((r) => r.user?.id === 'bob')?.user)).toEqual(shown(renamed));
+    expect(await count('users', 'WHERE id = ?', ['bob'])).toBe(1);
+  });
+
+  it.each(['typing.start', 'notification.mutes_updated', 'connection.changed'])(
     '%s writes nothing',
     async (type) => {
       expect(

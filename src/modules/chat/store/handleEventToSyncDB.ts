@@ -2,7 +2,7 @@ import { channelAnswerProblem, readEvent } from '../../../platform/chat/eventSha
 import type { ChatEvent } from '../../../platform/chat/types';
 import type { StoreMessage } from './chatRecords';
 import { errorMessage, MalformedRecordError } from './errors';
-import { mapChannelToStorable } from './mapToStorable';
+import { mapChannelToStorable, mapUserToStorable } from './mapToStorable';
 import { createSelectQuery, createUpsertQuery } from './queryBuilders';
 import { runQueries } from './runQueries';
 import { SqliteClient } from './SqliteClient';
@@ -176,6 +176,10 @@ async function writesFor(
       if (!member || !cid) return [];
       return guarded((f) => deleteMember({ cid, member, flush: f }));
     }
+    case 'user.updated':
+      // Stored messages, members and reads read the person from this one row.
+      if (!user?.id) return [];
+      return runQueries([createUpsertQuery('users', mapUserToStorable(user))], flush, 'single');
     case 'poll.closed':
     case 'poll.updated':
     case 'poll.vote_casted':

@@ -9,3 +9,4 @@ export {
 export { useCreatePaginatedMessageListContext } from './useCreatePaginatedMessageListContext';
 export { useCreateReadByAvatarContext } from './useCreateReadByAvatarContext';
 export { useCreateTypingContext } from './useCreateTypingContext';
+export { peopleLooks, userLook } from './userLooks';

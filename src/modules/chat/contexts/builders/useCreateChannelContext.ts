@@ -1,6 +1,7 @@
 import { useKeyedValue } from '../baseContext';
 import type { ChannelContextValue } from '../ChannelContext';
 import { joinedLastReads } from './readTimes';
+import { peopleLooks } from './userLooks';
 
 export function useCreateChannelContext(value: ChannelContextValue): ChannelContextValue {
   const { channel, error, lastRead, members, read } = value;
@@ -12,6 +13,7 @@ export function useCreateChannelContext(value: ChannelContextValue): ChannelCont
     lastRead ? lastRead.getTime() : undefined,
     value.loading,
     Object.keys(members).length,
+    peopleLooks(Object.values(members), (m) => m?.user),
     Object.keys(read).length,
     joinedLastReads(read),
     value.targetedMessage,

@@ -1,6 +1,7 @@
 import { reduceMessagesToString } from '../../utils/reduceMessagesToString';
 import { useKeyedValue } from '../baseContext';
 import type { PaginatedMessageListContextValue } from '../PaginatedMessageListContext';
+import { peopleLooks } from './userLooks';
 
 export function useCreatePaginatedMessageListContext({
   channelId,
@@ -12,5 +13,7 @@ export function useCreatePaginatedMessageListContext({
     value.loadingMoreRecent,
     value.loadingMore,
     reduceMessagesToString(value.messages),
+    // A sender's new name or picture reaches the rows too.
+    peopleLooks(value.messages, (m) => m?.user),
   ]);
 }

@@ -4,6 +4,7 @@ import { useKeyedFactory } from '../baseContext';
 import type { ReadByAvatarContextValue } from '../ReadByAvatarContext';
 import { createUserMessageReadObject } from './createUserMessageReadObject';
 import { joinedLastReads } from './readTimes';
+import { peopleLooks } from './userLooks';
 
 export function useCreateReadByAvatarContext({
   clientUserId,
@@ -17,6 +18,6 @@ export function useCreateReadByAvatarContext({
   // Worked out only when a key changes: it walks the newest messages for every reader.
   return useKeyedFactory(
     () => ({ readByAvatars: createUserMessageReadObject(clientUserId, messages, read) }),
-    [messages.length, joinedLastReads(read)],
+    [messages.length, joinedLastReads(read), peopleLooks(Object.values(read), (r) => r?.user)],
   );
 }

@@ -21,6 +21,7 @@ import {
   type ChannelListViewProps,
   type SwipeHandle,
 } from './ChannelsContext';
+import { CurrentDayProvider } from './CurrentDayContext';
 import { useChannelUpdated, type ChannelUpdatedHandler } from './useChannelUpdated';
 import { usePaginatedChannels } from './usePaginatedChannels';
 
@@ -131,7 +132,9 @@ export function ChannelList({
 
   return (
     <ChannelsProvider value={context}>
-      <ChannelListMessenger />
+      <CurrentDayProvider>
+        <ChannelListMessenger />
+      </CurrentDayProvider>
     </ChannelsProvider>
   );
 }

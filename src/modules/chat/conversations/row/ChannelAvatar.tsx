@@ -9,6 +9,7 @@ import { safeImageUrl } from '../displayAvatar';
 import {
   useChannelPreviewDisplayAvatar,
   useChannelPreviewDisplayPresence,
+  useChannelStateVersion,
 } from './useChannelDisplay';
 
 /** The conversation's avatar: its kind's icon, the bot, the other member, its picture or a group. */
@@ -21,6 +22,8 @@ export function ChannelAvatar({
   size?: number;
   displayPresence?: boolean;
 }) {
+  // Drawn inside rows that redraw only for their own inputs: a member's new picture comes here.
+  useChannelStateVersion(channel);
   const avatar = useChannelPreviewDisplayAvatar(channel);
   const online = useChannelPreviewDisplayPresence(channel, displayPresence);
   const kind = convoTypeOf(channel);

@@ -104,9 +104,7 @@ function RowCard({
       onSwipeableClose={() => {
         open.current = false;
       }}
-      renderRightActions={() => (
-        <ChannelPreviewRightActions channel={channel} title={displayName} />
-      )}
+      renderRightActions={() => <ChannelPreviewRightActions channel={channel} title={title} />}
       testID={`channel-row-${channel.id}`}
     >
       <Pressable

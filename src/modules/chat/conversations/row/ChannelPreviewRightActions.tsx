@@ -74,8 +74,11 @@ function RightAction({
   );
 }
 
-// Drawn once when first shown.
-const Drawn = memoWithLiveCallbacks(RightAction, () => true);
+// Drawn again only for another conversation, view or title: its name is the row's title.
+const Drawn = memoWithLiveCallbacks(
+  RightAction,
+  (a, b) => a.channel === b.channel && a.filterState === b.filterState && a.title === b.title,
+);
 
 export function ChannelPreviewRightActions({
   channel,

@@ -67,7 +67,11 @@ export function ChannelPreviewLastMessage({
 }) {
   const { theme } = useTheme();
   return (
-    <Text style={[styles.time, { color: theme.base.secondaryText }]} numberOfLines={1}>
+    <Text
+      style={[styles.time, { color: theme.base.secondaryText }]}
+      numberOfLines={1}
+      testID="channel-preview-time"
+    >
       {latestMessagePreview.created_at}
     </Text>
   );

@@ -3,14 +3,17 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Channel } from '@/platform/chat';
 
 import { useTranslationContext } from '../../i18n/TranslationContext';
-import { convoDataOf, isGroupConvo } from '../convoKinds';
-import { channelPresence, getChannelPreviewDisplayAvatar } from '../displayAvatar';
-import { channelDisplayName, titleMembersKey } from '../displayName';
+import { peopleLooks } from '../../contexts/builders/userLooks';
+import {
+  channelPresence,
+  getChannelPreviewDisplayAvatar,
+  type ChannelDisplayAvatar,
+} from '../displayAvatar';
+import { channelDisplayName } from '../displayName';
+import { useCurrentDay } from '../list/CurrentDayContext';
 import {
   getLatestMessagePreview,
-  lastLoadedMessage,
   messageIdentity,
-  readStatusOf,
   type LatestMessagePreview,
   type PreviewMessage,
 } from '../preview';
@@ -26,35 +29,29 @@ export function useChannelStateVersion(channel: Channel | null | undefined): num
   return version;
 }
 
-const memberCountOf = (channel: Channel) => Object.keys(channel.state.members ?? {}).length;
-
 /**
- * A conversation's title, worked out again for a new name, viewer, kind, member count or cid, and
- * when a member it is made of is deactivated.
+ * A conversation's title, worked out at every draw: its name, viewer and kind, and the names of
+ * the members it is made of, so a rename or a deactivation shows at once.
  */
 export function useChannelPreviewDisplayName(channel: Channel): string {
   const client = useLiveChatClient();
-  const data = convoDataOf(channel.data);
-  const count = memberCountOf(channel);
-  const who = titleMembersKey(channel.state.members, client.userID);
-  const group = isGroupConvo(channel);
-  return useMemo(
-    () => channelDisplayName(channel, client.userID),
-    // The listed inputs decide; a member's rename alone does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data.name, data.team, group, client.userID, count, who, channel.cid],
-  );
+  return channelDisplayName(channel, client.userID);
 }
 
-export function useChannelPreviewDisplayAvatar(channel: Channel) {
+/** What an avatar shows of its data, so an equal one keeps its object. */
+function avatarKey(avatar: ChannelDisplayAvatar): string {
+  const others = 'otherMembers' in avatar ? peopleLooks(avatar.otherMembers, (m) => m.user) : '';
+  return `${JSON.stringify(avatar, (key, v: unknown) => (key === 'otherMembers' ? undefined : v))}${others}`;
+}
+
+/** The avatar data of a conversation; a new picture or name of a member it shows comes through. */
+export function useChannelPreviewDisplayAvatar(channel: Channel): ChannelDisplayAvatar {
   const client = useLiveChatClient();
-  const data = convoDataOf(channel.data);
-  const count = memberCountOf(channel);
-  return useMemo(
-    () => getChannelPreviewDisplayAvatar(channel, client.userID),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data.image, data.name, count, channel, client.userID],
-  );
+  const avatar = getChannelPreviewDisplayAvatar(channel, client.userID);
+  const key = avatarKey(avatar);
+  // The key stands for the avatar's content.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => avatar, [key]);
 }
 
 /** Whether the other member of a two-member conversation is online, kept current by presence. */
@@ -74,9 +71,16 @@ export function useChannelPreviewDisplayPresence(channel: Channel, wanted = true
   return wanted && channelPresence(channel, client.userID);
 }
 
+/** What a row shows of a preview, so an equal one keeps its object. */
+function previewKey(preview: LatestMessagePreview): string {
+  const parts = preview.previews.map((p) => `${p.bold ? 1 : 0}${p.text}`).join('\u0002');
+  return `${preview.created_at}\u0001${preview.status}\u0001${messageIdentity(preview.messageObject)}\u0001${parts}`;
+}
+
 /**
- * The row's preview of the channel: the given message, else the last loaded one; worked out again
- * when that message's identity, the refresh value, the read-events flag or its read status change.
+ * The row's preview of the channel: the given message, else the last loaded one. Worked out at
+ * every draw, and at midnight, so the sender's label follows the members loaded and their names,
+ * and the time follows the day; the object changes only when what it shows does.
  */
 export function useLatestMessagePreview(
   channel: Channel,
@@ -85,16 +89,14 @@ export function useLatestMessagePreview(
 ): LatestMessagePreview {
   const client = useLiveChatClient();
   const { t } = useTranslationContext();
+  useCurrentDay();
   const [readEvents] = useState(() => {
     const flag = channel.getConfig()?.read_events;
     return typeof flag === 'boolean' ? flag : true;
   });
-  const shown = message ?? lastLoadedMessage(channel);
-  const status = readStatusOf(shown, channel.state.read, client.userID, readEvents);
-  const identity = messageIdentity(shown);
-  return useMemo(
-    () => getLatestMessagePreview(channel, message, client.userID, t, readEvents),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [identity, refresh, readEvents, status, channel, t],
-  );
+  const preview = getLatestMessagePreview(channel, message, client.userID, t, readEvents);
+  const key = `${refresh}\u0003${previewKey(preview)}`;
+  // The key stands for the preview's content; the refresh value forces a new one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => preview, [key, channel]);
 }

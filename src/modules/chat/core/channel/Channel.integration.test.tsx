@@ -79,13 +79,30 @@ function conversation(messages = 0) {
   return { id, cid, ids };
 }
 
-/** The member watches the conversation, and the owner's store holds it as its list would. */
-async function prepare(id: string) {
+/**
+ * The member watches the conversation (and has read it, when asked), and the owner's store holds
+ * it as its list would.
+ */
+async function prepare(id: string, { read = false } = {}) {
   const theirs = member.channel('messaging', id);
   await theirs.watch();
+  if (read) await theirs.markRead();
   const answer = await (await ownerListClient()).channel('messaging', id).query({ state: true });
   await OfflineStoreApis.upsertChannels({ channels: [answer], isLatestMessagesSet: true });
   return theirs;
+}
+
+/** The Chat root without a connection, and the conversation as the owner's store holds it. */
+async function offlineFromStore(cid: string) {
+  const stored = await OfflineStoreApis.getChannels({ channelIds: [cid], currentUserId: OWNER });
+  const view = open(null);
+  await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+  await act(async () => {
+    await owner.closeConnection();
+  });
+  await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
+  const [hydrated] = owner.hydrateActiveChannels(stored as never);
+  return { stored, view, hydrated: hydrated as unknown as ChatChannel };
 }
 
 let listClient: ServiceClient | undefined;
@@ -360,18 +377,11 @@ describe('a conversation against the chat service', () => {
   it('opens from the store while offline and catches up once the connection is back', async () => {
     const { id, cid } = conversation(2);
     await prepare(id);
-    const stored = await OfflineStoreApis.getChannels({ channelIds: [cid], currentUserId: OWNER });
+    const { stored, view, hydrated } = await offlineFromStore(cid);
     expect(stored.map((r) => r.messages.map((m) => m.text))).toEqual([['m0', 'm1']]);
-    const view = open(null);
-    await waitFor(() => expect(DBSyncManager.client).toBe(owner));
-    await act(async () => {
-      await owner.closeConnection();
-    });
-    await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
-    const [hydrated] = owner.hydrateActiveChannels(stored as never);
     h.admin.sendMessage(cid, MEMBER, { text: 'while away' });
 
-    view.rerender(tree(hydrated as unknown as ChatChannel));
+    view.rerender(tree(hydrated));
     await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
     expect(seen.channel.loading).toBe(false);
 
@@ -380,6 +390,54 @@ describe('a conversation against the chat service', () => {
     });
     await waitFor(() => expect(texts()).toEqual(['m0', 'm1', 'while away']), { timeout: 5000 });
     view.unmount();
+  });
+
+  it('keeps the read states and members of a conversation opened from the store through its first send', async () => {
+    const { id, cid } = conversation(2);
+    await prepare(id, { read: true });
+    const { view, hydrated } = await offlineFromStore(cid);
+    view.rerender(tree(hydrated));
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+    expect(Object.keys(seen.channel.read).sort()).toEqual([OWNER, MEMBER]);
+
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await send('while offline');
+    await waitFor(() => expect(texts()).toContain('while offline'));
+    expect(Object.keys(seen.channel.read).sort()).toEqual([OWNER, MEMBER]);
+    expect(Object.keys(seen.channel.members).sort()).toEqual([OWNER, MEMBER]);
+    await act(async () => {
+      await owner.openConnection();
+    });
+    view.unmount();
+  });
+
+  it('shows a member’s new name and picture on their messages, membership and read state, open and opened again', async () => {
+    const { id } = conversation(2);
+    await prepare(id, { read: true });
+    const shown = () => {
+      const looks = [
+        byText('m1').user,
+        seen.channel.members[MEMBER]?.user,
+        seen.channel.read[MEMBER]?.user,
+      ];
+      return looks.map((u) => `${u?.name} ${u?.image}`);
+    };
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+    await waitFor(() => expect(seen.channel.read[MEMBER]).toBeDefined());
+
+    const image = 'https://example.com/dana-new.png';
+    const renamed = nextEvent(owner, 'user.updated', (e) => e.user?.id === MEMBER);
+    h.admin.upsertUsers([{ id: MEMBER, name: 'Danielle Okoro', image }]);
+    await act(async () => {
+      await renamed;
+    });
+    const now = Array(3).fill(`Danielle Okoro ${image}`);
+    await waitFor(() => expect(shown()).toEqual(now));
+    view.unmount();
+
+    open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(shown()).toEqual(now));
   });
 
   it('still sends, reacts and deletes through the service when the store is unusable', async () => {

@@ -1,6 +1,7 @@
 import { isDeleted } from '../model/messageFields';
 import { isMessageWithStylesReadByAndDateSeparator } from '../model/getLastReceivedMessage';
 import type { ChatMessage } from '../types';
+import { userLook } from '../../contexts/builders/userLooks';
 import { deepEqual } from '../../utils/deepEqual';
 import { groupDiffers, quotedDiffers, reactionsDiffer, timeText } from './compare';
 
@@ -45,7 +46,8 @@ export function messageRowEqual(prev: RowInputs, next: RowInputs): boolean {
     a.status !== b.status ||
     a.type !== b.type ||
     a.text !== b.text ||
-    timeText(a.updated_at) !== timeText(b.updated_at)
+    timeText(a.updated_at) !== timeText(b.updated_at) ||
+    userLook(a.user) !== userLook(b.user)
   )
     return false;
   // The app's own fields are part of what a row shows.

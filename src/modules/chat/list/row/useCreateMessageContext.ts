@@ -1,6 +1,7 @@
 import { useLiveCallbacks } from '@/components/memoWithLiveCallbacks';
 
 import { useKeyedFactory } from '../../contexts/baseContext';
+import { userLook } from '../../contexts/builders/userLooks';
 import { isMessageWithStylesReadByAndDateSeparator } from '../model/getLastReceivedMessage';
 import { listOf } from '../model/messageFields';
 import type { MessageContextValue } from './MessageContext';
@@ -41,6 +42,8 @@ export function useCreateMessageContext(value: MessageContextValue): MessageCont
       value.showMessageStatus,
       reactionsText,
       messageText,
+      // The sender's name and picture, drawn by the header and the avatar.
+      userLook(message.user),
       value.formattedDate,
       // App fields drawn by the content (pin, SMS tag, widget) are part of the message too.
       String(message.pinned),

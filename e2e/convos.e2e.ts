@@ -177,10 +177,11 @@ describe('a member taken out of an open group', () => {
   it.each<Mode>(['light', 'dark'])(
     'loses the composer at once, a short notice in its place (%s)',
     async (mode) => {
-      const [gabe, hana, ivan] = [DEMO.members[3], DEMO.members[4], DEMO.members[5]];
+      // Hana is taken out of the team by a case above; these three stay in it.
+      const [farah, gabe, ivan] = [DEMO.members[2], DEMO.members[3], DEMO.members[5]];
       const owner = await open(suite.browser, DEMO.owner.phone, mode);
       await compose(owner.page);
-      for (const who of [gabe, hana, ivan]) {
+      for (const who of [farah, gabe, ivan]) {
         await owner.page.getByLabel('Search by name').fill(who.firstName);
         await member(owner.page, `${who.firstName} ${who.lastName}`).click();
       }

@@ -13,7 +13,7 @@ import {
 import { chatAndRealtime } from './testing/sockets';
 
 let s: TestServer;
-const LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 1000, maxConnections: 12 };
+const LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 1000 };
 
 beforeAll(async () => {
   s = await startTestServer({ httpLimits: LIMITS });

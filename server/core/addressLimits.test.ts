@@ -79,6 +79,7 @@ describe('connections of one address', () => {
       );
       expect(refused).toMatch(/^HTTP\/1\.1 429 /);
       expect(refused).toMatch(/\r\nconnection: close\r\n/i);
+      expect(refused).toMatch(/\r\nretry-after: 5\r\n/i);
       expect((await socketFrom(ATTACKER)).refusedWith).toBe(429);
       expect((await socketFrom(ATTACKER, PATHS.chat())).refusedWith).toBe(429);
 
@@ -106,14 +107,8 @@ describe('connections of one address', () => {
       trickle(s.url, head, 'x'.repeat(1_000_000), { from: ATTACKER, everyMs: 100 }),
     );
 
-    // Dropped only while the cap still counts refused connections on their way out.
-    expect(
-      await eventually(
-        'another address',
-        () => plainCall(s, OTHER),
-        (st) => st !== null,
-      ),
-    ).toBe(200);
+    // Refused connections never count as open: the rest of the server is another's at once.
+    expect(await plainCall(s, OTHER)).toBe(200);
 
     const answers = await within(20_000, 'the attack ending', Promise.all(attack));
     const statuses = answers.map((a) => /^HTTP\/1\.1 (\d+)/.exec(a.answer)?.[1]).sort();

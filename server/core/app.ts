@@ -91,7 +91,6 @@ export async function createLocalServer(opts: LocalServerOptions): Promise<Local
     ),
   };
   const server = http.createServer(serverOptions);
-  server.maxConnections = limits.maxConnections;
   dispatch(server, {
     router,
     upgrades,

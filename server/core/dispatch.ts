@@ -4,8 +4,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { limitConnectionsPerAddress } from './addressLimit';
 import { bodyWatch, type BodyFault } from './bodyPace';
+import { limitConnections, RETRY_AFTER_SECONDS } from './connectionLimits';
 import {
   type Router,
   ClientGone,
@@ -29,7 +29,6 @@ export interface Dispatch {
   log: (line: string) => void;
 }
 
-const TOO_MANY = 'Too many connections from this address';
 const BAD_ADDRESS = 'The request address is not valid';
 /** What a body cut for its pace is answered, and the log says. */
 const FAULTS: Record<BodyFault, { answer: string; line: string }> = {
@@ -57,9 +56,16 @@ function connectionLost(req: IncomingMessage, err: unknown): boolean {
 
 export function dispatch(server: Server, d: Dispatch) {
   const { router, upgrades, limits, log } = d;
-  const refused = limits.behindProxy
-    ? () => false
-    : limitConnectionsPerAddress(server, limits.maxConnectionsPerAddress, log);
+  const refusalOf = limitConnections(
+    server,
+    {
+      open: limits.maxConnections,
+      perAddress: limits.behindProxy ? Infinity : limits.maxConnectionsPerAddress,
+      refused: limits.maxRefusedConnections,
+    },
+    log,
+  );
+  const retry = { 'Retry-After': String(RETRY_AFTER_SECONDS) };
   // Requests whose end is in the log already: one line each.
   const told = new WeakSet<IncomingMessage>();
   const watchBody = bodyWatch(
@@ -74,9 +80,11 @@ export function dispatch(server: Server, d: Dispatch) {
   );
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
-    if (refused(req.socket)) {
+    const refusal = refusalOf(req.socket);
+    if (refusal) {
+      // Answered from its headers alone; what it sends after them is dropped unread.
       closeAfterAnswer(req, res);
-      send(res, 429, { message: TOO_MANY });
+      send(res, refusal.status, { message: refusal.message }, retry);
       return;
     }
     servesOwnMedia(req, d.baseUrl);
@@ -115,7 +123,8 @@ export function dispatch(server: Server, d: Dispatch) {
   };
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (refused(req.socket as Socket)) return refuseUpgrade(socket, 429, TOO_MANY);
+    const refusal = refusalOf(req.socket as Socket);
+    if (refusal) return refuseUpgrade(socket, refusal.status, refusal.message, retry);
     servesOwnMedia(req, d.baseUrl);
     const url = requestUrl(req);
     if (!url) return refuseUpgrade(socket, 400, BAD_ADDRESS);

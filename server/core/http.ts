@@ -160,13 +160,19 @@ export function dropAfterLinger(socket: Duplex) {
 }
 
 /** Answers a WebSocket upgrade that is not taken with a plain HTTP refusal, and closes. */
-export function refuseUpgrade(socket: Duplex, status: number, message: string) {
+export function refuseUpgrade(
+  socket: Duplex,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
   const body = JSON.stringify({ message });
+  const more = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
   // Node hands an upgrade's socket over without its error listener: a reset while it closes is
   // heard here, not thrown.
   socket.on('error', () => undefined);
   socket.write(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n${more.join('')}` +
       `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
   closeSoon(socket);

@@ -7,7 +7,7 @@ export interface HttpLimits {
    * 100 MB video) on a slow uplink. Upgraded sockets (chat, realtime) are past it.
    */
   requestTimeoutMs: number;
-  /** Open connections, WebSockets included; more are closed as they come. */
+  /** Open connections, WebSockets included; more are answered 503. */
   maxConnections: number;
   /**
    * Open connections from one client address, WebSockets included; more are answered 429. A shop
@@ -15,6 +15,11 @@ export interface HttpLimits {
    * two sockets, so it is half the server's connections.
    */
   maxConnectionsPerAddress: number;
+  /**
+   * Refused connections (429 or 503) that may wait at once for their request to be answered,
+   * each for a moment at most; more are closed unanswered, so refusing costs the server little.
+   */
+  maxRefusedConnections: number;
   /** Time a request body may send nothing while the server waits for it. */
   bodyIdleMs: number;
   /**
@@ -38,6 +43,7 @@ const DEFAULTS: Counts = {
   requestTimeoutMs: 30 * 60_000,
   maxConnections: 1000,
   maxConnectionsPerAddress: 500,
+  maxRefusedConnections: 100,
   bodyIdleMs: 60_000,
   bodyMinRate: 500,
   bodyGraceMs: 10_000,
@@ -48,6 +54,7 @@ const SETTINGS: Record<keyof Counts, string> = {
   requestTimeoutMs: 'TOVRIN_REQUEST_TIMEOUT_MS',
   maxConnections: 'TOVRIN_MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'TOVRIN_MAX_CONNECTIONS_PER_ADDRESS',
+  maxRefusedConnections: 'TOVRIN_MAX_REFUSED_CONNECTIONS',
   bodyIdleMs: 'TOVRIN_BODY_IDLE_TIMEOUT_MS',
   bodyMinRate: 'TOVRIN_BODY_MIN_RATE',
   bodyGraceMs: 'TOVRIN_BODY_RATE_GRACE_MS',

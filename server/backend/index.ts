@@ -42,6 +42,7 @@ import { historyAssignee } from './migrations/003-history-assignee';
 import { codePerSend } from './migrations/004-code-per-send';
 import { historyDraft } from './migrations/005-history-draft';
 import { codeSendAddress } from './migrations/006-code-send-address';
+import { seriesReachSchema } from './schedule/seriesReach';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -73,6 +74,7 @@ export const backendModule: ServerModule = {
     historyDraft,
     codeSendAddress,
     inviteTextsSchema,
+    seriesReachSchema,
   ],
   register(ctx) {
     const b = new Backend(ctx);

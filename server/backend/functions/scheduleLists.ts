@@ -11,6 +11,7 @@ import { restError } from '../rest/errors';
 import { defineProcedure } from '../rest/procedures';
 import { requireScheduleManager, scheduleCaller, type ScheduleCaller } from '../schedule/access';
 import { eventJson, requestJson } from '../schedule/records';
+import { reachSeries } from '../schedule/seriesReach';
 import { addDays } from '../schedule/wallClock';
 import { scheduleViewer } from '../schedule/visibility';
 import { orgNow, orgToday } from '../schedule/orgClock';
@@ -94,6 +95,7 @@ function comingShifts(
   locIds: number[],
   from: 'today' | 'now' = 'today',
 ): Row[] {
+  reachSeries(b, c.orgId);
   return b.data.select(
     'events',
     and(

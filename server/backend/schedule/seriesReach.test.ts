@@ -128,18 +128,16 @@ describe('a weekly series', () => {
     const channel = manager
       .channel(scheduleChannel(1))
       .on('broadcast', { event: '*' }, (m) => sent.push(String(m.event)));
-    const feed = manager
-      .channel('far-week-feed')
-      .on(
-        'postgres_changes',
-        {
-          event: '*',
-          schema: 'public',
-          table: 'events',
-          filter: `loc_id=eq.${DEMO_LOCATIONS.downtown}`,
-        },
-        (c) => sent.push(`row ${String((c.new as Row).start_datetime)}`),
-      );
+    const feed = manager.channel('far-week-feed').on(
+      'postgres_changes',
+      {
+        event: '*',
+        schema: 'public',
+        table: 'events',
+        filter: `loc_id=eq.${DEMO_LOCATIONS.downtown}`,
+      },
+      (c) => sent.push(`row ${String((c.new as Row).start_datetime)}`),
+    );
     channels.push(channel, feed);
     for (const ch of [channel, feed])
       await new Promise<void>((resolve) => ch.subscribe((st) => st === 'SUBSCRIBED' && resolve()));

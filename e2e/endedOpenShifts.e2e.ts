@@ -1,13 +1,12 @@
-import { DEMO, DEMO_CODE, DEMO_LOCATIONS } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
 import { signIn } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
-import { invokeAs, openTitleMenu, toastsGone } from './support/schedule';
+import { managerShift, openTitleMenu, toastsGone } from './support/schedule';
 import { until } from './support/waits';
 
 // Open shifts of today, which other files' lists must not hold: a server of this file's own.
 const own = ownDemoServer(DEMO_CODE);
-const boss = DEMO.managerA;
 const [, eli] = DEMO.members;
 
 /** A moment as the organisation's (Chicago) wall clock reads it, as schedule times are written. */
@@ -18,22 +17,7 @@ function wallClock(ms: number): string {
 }
 
 const openShift = (title: string, start: string, end: string) =>
-  invokeAs(
-    boss.phone,
-    'create-events-V5',
-    {
-      attendees: { ids: {} },
-      createdBy: boss.orgMemberId,
-      startDatetime: start,
-      endDatetime: end,
-      locId: DEMO_LOCATIONS.downtown,
-      orgId: 1,
-      status: 'published',
-      title,
-      meta: { repeatDaysArray: [] },
-    },
-    own.current,
-  );
+  managerShift({ title, start, end }, own.current);
 
 describe('open shifts that end, in the browser', () => {
   const suite = browserSuite();

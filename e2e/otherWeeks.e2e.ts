@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { addDays } from '../server/backend/schedule/wallClock';
-import { DEMO, DEMO_CODE, DEMO_LOCATIONS } from '../server/backend/seed/demoIds';
+import { DEMO, DEMO_CODE } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
 import { signIn } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 import {
   addMenu,
-  invokeAs,
+  managerShift,
   openTitleMenu,
   openWeek,
   pickDay,
@@ -21,26 +21,6 @@ const own = ownDemoServer(DEMO_CODE);
 const week = (n: number) => addDays(weekStart(new Date()), 7 * n);
 const boss = DEMO.managerA;
 const [dana] = DEMO.members;
-
-/** A published shift at Downtown, made by the manager elsewhere. */
-const shiftOf = (title: string, start: string, end: string, extra: Record<string, unknown> = {}) =>
-  invokeAs(
-    boss.phone,
-    'create-events-V5',
-    {
-      attendees: { ids: {} },
-      createdBy: boss.orgMemberId,
-      startDatetime: start,
-      endDatetime: end,
-      locId: DEMO_LOCATIONS.downtown,
-      orgId: 1,
-      status: 'published',
-      title,
-      meta: { repeatDaysArray: [] },
-      ...extra,
-    },
-    own.current,
-  );
 
 /** A chip of the shown week by the start of its accessible name ("Title, …"). */
 const chip = (page: Page, title: string) =>
@@ -68,7 +48,10 @@ describe('weeks other than the one on screen, in the browser', () => {
   it('a later week’s shift saved as a draft, and time off asked in a later week, leave the week on screen empty', async () => {
     const [shown, later, off] = [week(8), week(11), week(13)];
     const day = addDays(later, 2);
-    await shiftOf('Later open shift', `${day}T09:00:00`, `${day}T13:00:00`);
+    await managerShift(
+      { title: 'Later open shift', start: `${day}T09:00:00`, end: `${day}T13:00:00` },
+      own.current,
+    );
     const manager = await signedIn(boss.phone, 'light');
     const m = manager.page;
     await openWeek(m, shown);
@@ -122,10 +105,14 @@ describe('weeks other than the one on screen, in the browser', () => {
 
   it('a weekly shift goes on past its first 26 weeks, takes an edit of all future shifts and ends where they are removed', async () => {
     const tuesday = addDays(week(2), 1);
-    await shiftOf('Morning prep', `${tuesday}T07:00:00`, `${tuesday}T11:00:00`, {
-      attendees: { ids: { [dana.orgMemberId]: 1 } },
-      recurringRule: { freq: 1, interval: 1, byweekday: [2] },
-    });
+    await managerShift(
+      { title: 'Morning prep', start: `${tuesday}T07:00:00`, end: `${tuesday}T11:00:00` },
+      own.current,
+      {
+        attendees: { ids: { [dana.orgMemberId]: 1 } },
+        recurringRule: { freq: 1, interval: 1, byweekday: [2] },
+      },
+    );
     const manager = await signedIn(boss.phone, 'light');
     const m = manager.page;
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO, DEMO_LOCATIONS } from '../../server/backend/seed/demoIds';
 import { weekStart } from '../../server/backend/seed/week';
 import { seededAt } from './clock';
 import { backendAs } from './conversation';
@@ -108,3 +109,30 @@ export async function invokeAs(
   if (error) throw error;
   return data;
 }
+
+/**
+ * A published Downtown shift the first manager makes elsewhere: open, unless `extra` assigns it
+ * (or makes it a series).
+ */
+export const managerShift = (
+  shift: { title: string; start: string; end: string },
+  at?: { url: string; anonKey: string },
+  extra: Record<string, unknown> = {},
+) =>
+  invokeAs(
+    DEMO.managerA.phone,
+    'create-events-V5',
+    {
+      attendees: { ids: {} },
+      createdBy: DEMO.managerA.orgMemberId,
+      startDatetime: shift.start,
+      endDatetime: shift.end,
+      locId: DEMO_LOCATIONS.downtown,
+      orgId: 1,
+      status: 'published',
+      title: shift.title,
+      meta: { repeatDaysArray: [] },
+      ...extra,
+    },
+    at,
+  );

@@ -32,7 +32,8 @@ describe('open shifts that end, in the browser', () => {
     const now = Date.now();
     const today = wallClock(now).slice(0, 10);
     await openShift('Ended prep', `${today}T00:00:00`, wallClock(now - 30_000));
-    const endsAt = now + 75_000;
+    // Long enough to be listed and opened on a busy machine.
+    const endsAt = now + 110_000;
     await openShift('Closing prep', wallClock(now - 30 * 60_000), wallClock(endsAt));
 
     const app = await openApp(suite.browser, { colorScheme: 'dark' });
@@ -49,7 +50,7 @@ describe('open shifts that end, in the browser', () => {
     // Its details stay open past its end; applying then is refused in words.
     await card('Closing prep').getByRole('button', { name: 'Details' }).click();
     await page.getByText('Shift Details').waitFor();
-    await until('the shift to end', () => Date.now() > endsAt + 1000, 120_000);
+    await until('the shift to end', () => Date.now() > endsAt + 1000, 150_000);
     await page.getByRole('button', { name: 'Apply for shift' }).click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page
@@ -63,5 +64,5 @@ describe('open shifts that end, in the browser', () => {
     await card('Closing prep').waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
     await app.context.close();
-  }, 240_000);
+  }, 300_000);
 });

@@ -175,7 +175,7 @@ export async function run() {
         () => {
           const passed = filterEventsByWeek(changes, WEEK);
           const map = applyChangesToEventsMap(week.byId, passed);
-          return applyChangesToWeekList(week.ids, passed).length + Object.keys(map).length;
+          return applyChangesToWeekList(week.ids, passed, WEEK).length + Object.keys(map).length;
         },
       ],
     ];

@@ -4,8 +4,16 @@ import { addDays } from '../server/backend/schedule/wallClock';
 import { DEMO, DEMO_LOCATIONS, LAKESIDE } from '../server/backend/seed/demoIds';
 import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot, type AppPage } from './support/browser';
-import { backendAs, signIn } from './support/conversation';
-import { addMenu, openWeek, pickDay, seededWeek, toastsGone } from './support/schedule';
+import { signIn } from './support/conversation';
+import {
+  addMenu,
+  invokeAs,
+  openTitleMenu,
+  openWeek,
+  pickDay,
+  seededWeek,
+  toastsGone,
+} from './support/schedule';
 
 // Lakeside people no other browser file uses, so their lists hold only what this file makes.
 const lakesider = (i: number) => ({
@@ -19,21 +27,6 @@ const boss = DEMO.managerA;
 
 // A Wednesday two weeks ahead: past the seeded open shifts, inside the first page.
 const DAY = addDays(weekStart(new Date()), 14 + 2);
-
-async function openTitleMenu(page: Page, id: string) {
-  await page.getByTestId('tab-Schedule').click();
-  await page.getByTestId('schedule-screen').waitFor();
-  await page.getByTestId('schedule-title-menu').click();
-  await page.getByTestId(`schedule-title-menu-item-${id}`).click();
-}
-
-/** Calls a backend function as this person, for the data a step starts from. */
-async function invokeAs(phone: string, name: string, body: Record<string, unknown>) {
-  const client = await backendAs(phone);
-  const { error } = await client.functions.invoke(name, { body });
-  await client.auth.signOut({ scope: 'local' });
-  if (error) throw error;
-}
 
 async function shift(title: string, ids: Record<string, number>, hours: [number, number]) {
   const at = (h: number) => `${DAY}T${String(h).padStart(2, '0')}:00:00`;

@@ -6,19 +6,12 @@ import { weekStart } from '../server/backend/seed/week';
 import { browserSuite, openApp, screenshot } from './support/browser';
 import { backendAs, signIn } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
-import { openWeek, toastsGone } from './support/schedule';
+import { openTitleMenu, openWeek, toastsGone } from './support/schedule';
 
 // Eli leaves the team: a server of this file's own, so no other file misses him.
 const own = ownDemoServer(DEMO_CODE);
 const [, eli, farah] = DEMO.members;
 const boss = DEMO.managerA;
-
-async function openTitleMenu(page: Page, id: string) {
-  await page.getByTestId('tab-Schedule').click();
-  await page.getByTestId('schedule-screen').waitFor();
-  await page.getByTestId('schedule-title-menu').click();
-  await page.getByTestId(`schedule-title-menu-item-${id}`).click();
-}
 
 /** The row of a member's application for the seeded open shift, in a request list. */
 const applicationRow = (page: Page, name: string) =>

@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO, DEMO_LOCATIONS } from '../../server/backend/seed/demoIds';
 import { weekStart } from '../../server/backend/seed/week';
 import { seededAt } from './clock';
+import { backendAs } from './conversation';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -81,4 +83,56 @@ export const toastsGone = (page: Page) =>
       ),
     undefined,
     { timeout: 15_000 },
+  );
+
+/** An entry of the Schedule tab's title menu ("open-schedule", "view-requests", …). */
+export async function openTitleMenu(page: Page, id: string) {
+  await page.getByTestId('tab-Schedule').click();
+  await page.getByTestId('schedule-screen').waitFor();
+  await page.getByTestId('schedule-title-menu').click();
+  await page.getByTestId(`schedule-title-menu-item-${id}`).click();
+}
+
+/**
+ * Calls a backend function as this person, for the data a step starts from; on the shared server
+ * unless a file's own is given. Answers the function's answer.
+ */
+export async function invokeAs(
+  phone: string,
+  name: string,
+  body: Record<string, unknown>,
+  at?: { url: string; anonKey: string },
+): Promise<unknown> {
+  const client = await backendAs(phone, at);
+  const { data, error } = await client.functions.invoke(name, { body });
+  await client.auth.signOut({ scope: 'local' });
+  if (error) throw error;
+  return data;
+}
+
+/**
+ * A published Downtown shift the first manager makes elsewhere: open, unless `extra` assigns it
+ * (or makes it a series).
+ */
+export const managerShift = (
+  shift: { title: string; start: string; end: string },
+  at?: { url: string; anonKey: string },
+  extra: Record<string, unknown> = {},
+) =>
+  invokeAs(
+    DEMO.managerA.phone,
+    'create-events-V5',
+    {
+      attendees: { ids: {} },
+      createdBy: DEMO.managerA.orgMemberId,
+      startDatetime: shift.start,
+      endDatetime: shift.end,
+      locId: DEMO_LOCATIONS.downtown,
+      orgId: 1,
+      status: 'published',
+      title: shift.title,
+      meta: { repeatDaysArray: [] },
+      ...extra,
+    },
+    at,
   );

@@ -43,6 +43,7 @@ import { codePerSend } from './migrations/004-code-per-send';
 import { historyDraft } from './migrations/005-history-draft';
 import { codeSendAddress } from './migrations/006-code-send-address';
 import { codeMisses } from './migrations/007-code-misses';
+import { seriesReachSchema } from './schedule/seriesReach';
 import { registerMessageFunctions } from './messaging/messageFunctions';
 import { smsOutboxSchema } from './messaging/smsOutbox';
 import { registerRest } from './rest/routes';
@@ -75,6 +76,7 @@ export const backendModule: ServerModule = {
     codeSendAddress,
     inviteTextsSchema,
     codeMisses,
+    seriesReachSchema,
   ],
   register(ctx) {
     const b = new Backend(ctx);

@@ -112,7 +112,11 @@ export class DataStore {
     return [cols, params];
   }
 
-  insert(tableName: string, values: Row): Row {
+  /**
+   * `announce: false` keeps the row from the row-change feeds: a row that stands for what was
+   * already there, such as a weekly series laid out further ahead.
+   */
+  insert(tableName: string, values: Row, opts: { announce?: boolean } = {}): Row {
     const t = this.table(tableName);
     const [cols, params] = this.encode(t, values);
     const sql = cols.length
@@ -121,7 +125,8 @@ export class DataStore {
           .join(', ')}) RETURNING *`
       : `INSERT INTO "${t.name}" DEFAULT VALUES RETURNING *`;
     const row = decodeRow(t, this.db.prepare(sql).get(...params) as Row);
-    this.record({ table: t.name, type: 'INSERT', record: row, old: null, at: nowIso() });
+    if (opts.announce !== false)
+      this.record({ table: t.name, type: 'INSERT', record: row, old: null, at: nowIso() });
     return row;
   }
 

@@ -15,6 +15,7 @@ import {
   shiftWallClock,
   weekBounds,
 } from '../schedule/wallClock';
+import { reachSeries } from '../schedule/seriesReach';
 import { scopedWeek } from '../schedule/weekFetch';
 import { writeSchedule } from '../schedule/writer';
 import { bad, bool, ids } from './validate';
@@ -96,6 +97,8 @@ export function registerSchedule(b: Backend) {
       const days = daysBetween(from, target);
       if (Math.abs(days) > 3660) throw bad('toStartDatetime', 'is too far from the copied week');
       if (days === 0 || !locIds.length) return { data: [], skipped: 0 };
+      // Both weeks hold their series' occurrences before anything is compared or copied.
+      reachSeries(b, caller.orgId, [to, shiftWallClock(to, days)].sort()[1].slice(0, 10));
       const shifts = b.data.select(
         'events',
         and(

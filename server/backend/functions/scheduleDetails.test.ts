@@ -13,6 +13,7 @@ import {
 import { and, eq } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
+import { resetClock, startClockAt } from '../../core/clock';
 
 const [dana, eli, farah] = DEMO.members;
 const boss = DEMO.managerA;
@@ -597,6 +598,56 @@ describe('the request lists', () => {
       limit: 25,
     });
     expect(later.body).toEqual([]);
+  });
+
+  it('open shifts: only those not ended by the organisation’s clock; an ended one is refused', async () => {
+    // 11:53 PM in Chicago on 4 Feb 2031.
+    startClockAt(new Date('2031-02-05T05:53:00Z'));
+    const late = (await signInAs(s, eli.phone)).client;
+    try {
+      const open = { attendees: { ids: {} }, assignee_id: null };
+      const cover = { attendees: { ids: { [dana.orgMemberId]: 2 } }, seeking_coverage: true };
+      const at = (start: string, end: string, values: Row) =>
+        shift({ start_datetime: `2031-02-${start}`, end_datetime: `2031-02-${end}`, ...values });
+      const cases: [Row, boolean][] = [
+        [at('04T10:00:00', '04T16:00:00', open), false],
+        [at('04T09:00:00', '04T17:00:00', cover), false],
+        [at('04T23:00:00', '04T23:53:00', open), false],
+        [at('03T22:00:00', '04T23:58:00', open), true],
+        [at('04T22:00:00', '05T02:00:00', cover), true],
+      ];
+      const res = await call(late, 'get-available-shifts', {
+        locIds: [DEMO_LOCATIONS.downtown],
+        offset: 0,
+        limit: 25,
+      });
+      const listed = (res.body as unknown as Row[]).map((e) => e.id);
+      for (const [event, offered] of cases) {
+        expect([event.start_datetime, listed.includes(event.id)]).toEqual([
+          event.start_datetime,
+          offered,
+        ]);
+        const seeking = (event.attendees as { ids: Row }).ids[String(dana.orgMemberId)] === 2;
+        const taken = await call(late, 'create-request-V2', {
+          eventId: event.id,
+          requestorId: eli.orgMemberId,
+          ...(seeking ? { targetId: dana.orgMemberId } : {}),
+        });
+        expect([event.start_datetime, taken.status, taken.body.message]).toEqual(
+          offered
+            ? [event.start_datetime, 200, undefined]
+            : [
+                event.start_datetime,
+                409,
+                'This shift has already ended, so it can no longer be taken',
+              ],
+        );
+      }
+    } finally {
+      await late.auth.signOut({ scope: 'local' });
+      late.realtime.disconnect();
+      resetClock();
+    }
   });
 
   it.each([

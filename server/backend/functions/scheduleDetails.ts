@@ -12,6 +12,7 @@ import { eventCaller, requireScheduleManager, scheduleCaller } from '../schedule
 import { eventOfType, orgSettings } from '../schedule/input';
 import { requestJson } from '../schedule/records';
 import { thisAndLater } from '../schedule/series';
+import { editSeriesTemplate, endSeries } from '../schedule/seriesReach';
 import { scheduleViewer } from '../schedule/visibility';
 import { eventWithRule, writeSchedule } from '../schedule/writer';
 import { bad, bool, id } from './validate';
@@ -59,6 +60,7 @@ export function registerScheduleDetails(b: Backend) {
       const rows = all ? thisAndLater(b, event) : [event];
       const { data } = writeSchedule(b, c, headers, (w) => {
         for (const r of rows) w.deleteEvent(Number(r.id));
+        if (all) endSeries(b, event.recurring_rule_id);
       });
       return { data };
     },
@@ -148,6 +150,7 @@ export function registerScheduleDetails(b: Backend) {
       const rows = all ? thisAndLater(b, event) : [event];
       const { data } = writeSchedule(b, c, headers, (w) => {
         for (const r of rows) if (r.type === 'meeting') w.deleteEvent(Number(r.id));
+        if (all) endSeries(b, event.recurring_rule_id);
       });
       return { data };
     },
@@ -176,12 +179,18 @@ export function registerScheduleDetails(b: Backend) {
       const rows = (all ? thisAndLater(b, event) : [event]).filter(
         (r) => r.type === 'meeting' && invited(r),
       );
+      const answer = (r: Row): Row => {
+        const a = attendeesOf(r);
+        a.ids[me] = attendance;
+        return a;
+      };
       const { data } = writeSchedule(b, c, headers, (w) => {
-        for (const r of rows) {
-          const a = attendeesOf(r);
-          a.ids[me] = attendance;
-          w.updateEvent(Number(r.id), { attendees: a });
-        }
+        for (const r of rows) w.updateEvent(Number(r.id), { attendees: answer(r) });
+        // Meetings of the series not laid out yet take the answer too.
+        if (all)
+          editSeriesTemplate(b, event.recurring_rule_id, ({ template }) =>
+            invited(template) ? { template: { ...template, attendees: answer(template) } } : null,
+          );
       });
       return { data };
     },

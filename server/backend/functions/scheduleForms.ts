@@ -32,6 +32,7 @@ import {
   totalDuration,
   type Span,
 } from '../schedule/series';
+import { firstReach, startSeries } from '../schedule/seriesReach';
 import { writeSchedule, type ScheduleWrite } from '../schedule/writer';
 import { bad, bool, oneOf, record } from './validate';
 
@@ -131,7 +132,7 @@ export function registerScheduleForms(b: Backend) {
       };
       const { data } = writeSchedule(b, c, headers, (w) => {
         const ruleId = rule ? newRule(b, c.orgId, rule) : null;
-        for (const o of occurrences(span, { days, rule }))
+        const rows = occurrences(span, { days, rule }).map((o) =>
           w.insertEvent(
             finishShift({
               ...values,
@@ -139,7 +140,10 @@ export function registerScheduleForms(b: Backend) {
               end_datetime: o.end,
               recurring_rule_id: ruleId,
             }),
-          );
+          ),
+        );
+        if (rule && ruleId !== null)
+          startSeries(b, ruleId, rows[0], rule.byweekday, firstReach(span.start));
       });
       return { data };
     },
@@ -222,13 +226,16 @@ export function registerScheduleForms(b: Backend) {
       };
       const { data } = writeSchedule(b, c, headers, (w) => {
         const ruleId = rule ? newRule(b, c.orgId, rule) : null;
-        for (const o of occurrences(span, { rule }))
+        const rows = occurrences(span, { rule }).map((o) =>
           w.insertEvent({
             ...values,
             start_datetime: o.start,
             end_datetime: o.end,
             recurring_rule_id: ruleId,
-          });
+          }),
+        );
+        if (rule && ruleId !== null)
+          startSeries(b, ruleId, rows[0], rule.byweekday, firstReach(span.start));
       });
       return { data };
     },

@@ -11,8 +11,10 @@ import { restError } from '../rest/errors';
 import { defineProcedure } from '../rest/procedures';
 import { requireScheduleManager, scheduleCaller, type ScheduleCaller } from '../schedule/access';
 import { eventJson, requestJson } from '../schedule/records';
+import { reachSeries } from '../schedule/seriesReach';
+import { addDays } from '../schedule/wallClock';
 import { scheduleViewer } from '../schedule/visibility';
-import { orgToday } from '../schedule/timeOffRules';
+import { orgNow, orgToday } from '../schedule/orgClock';
 
 const gte = (col: string, value: unknown): Condition => ({ kind: 'cmp', col, op: 'gte', value });
 
@@ -83,8 +85,17 @@ const isOpen = (e: Row) =>
   e.work_requested === true ||
   Object.keys(((e.attendees as Row | null)?.ids as Row | undefined) ?? {}).length === 0;
 
-/** Published shifts of the locations from the start of the organisation's today, in start order. */
-function comingShifts(b: Backend, c: ScheduleCaller, locIds: number[]): Row[] {
+/**
+ * Published shifts of the locations in start order: from the start of the organisation's today,
+ * or those not ended yet by its clock.
+ */
+function comingShifts(
+  b: Backend,
+  c: ScheduleCaller,
+  locIds: number[],
+  from: 'today' | 'now' = 'today',
+): Row[] {
+  reachSeries(b, c.orgId);
   return b.data.select(
     'events',
     and(
@@ -92,7 +103,13 @@ function comingShifts(b: Backend, c: ScheduleCaller, locIds: number[]): Row[] {
       eq('type', 'shift'),
       eq('status', 'published'),
       inList('loc_id', locIds),
-      gte('start_datetime', `${orgToday(b, c.orgId)}T00:00:00`),
+      ...(from === 'now'
+        ? // From yesterday: an overnight shift may still be under way.
+          [
+            gte('start_datetime', `${addDays(orgToday(b, c.orgId), -1)}T00:00:00`),
+            { kind: 'cmp', col: 'end_datetime', op: 'gt', value: orgNow(b, c.orgId) } as const,
+          ]
+        : [gte('start_datetime', `${orgToday(b, c.orgId)}T00:00:00`)]),
     ),
     { orderBy: [{ col: 'start_datetime' }, { col: 'id' }] },
   );
@@ -109,7 +126,8 @@ export function registerScheduleLists(b: Backend) {
         const c = callerOfLocations(b, scope, locIds);
         if (!c) return [];
         const viewer = scheduleViewer(b, c.scope);
-        return comingShifts(b, c, locIds)
+        // A shift that has ended can no longer be taken or covered.
+        return comingShifts(b, c, locIds, 'now')
           .filter((e) => isOpen(e) || seeksCover(e))
           .slice(offset, offset + limit)
           .map((e) => ({

@@ -16,6 +16,7 @@ import {
   type ScheduleCaller,
 } from '../schedule/access';
 import { orgSettings } from '../schedule/input';
+import { orgNow } from '../schedule/orgClock';
 import { settingOn } from '../org/permissions';
 import { requireActiveMember } from '../schedule/removedMember';
 import { checkBlackOutLimit } from '../schedule/timeOffRules';
@@ -31,6 +32,8 @@ const attendeesOf = (event: Row): Attendees => {
 };
 
 const settled = () => fnError(409, 'Conflict', 'This request has already been decided');
+
+export const SHIFT_ENDED = 'This shift has already ended, so it can no longer be taken';
 
 /** Puts a member on a shift (in place of `replacing` when given). */
 function assign(
@@ -102,6 +105,8 @@ export function registerScheduleRequests(b: Backend) {
           : id(body.targetId, 'targetId');
       if (event.type !== 'shift' || event.status !== 'published')
         throw fnError(400, 'BadRequest', 'Only published shifts can be requested');
+      if (String(event.end_datetime) <= orgNow(b, c.orgId))
+        throw fnError(409, 'ShiftEnded', SHIFT_ENDED);
       if (
         target === null &&
         !(event.work_requested === true || Object.keys(attendees.ids).length === 0)

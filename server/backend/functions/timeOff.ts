@@ -20,7 +20,8 @@ import {
   timeSpan,
 } from '../schedule/input';
 import type { Span } from '../schedule/series';
-import { checkBlackOutLimit, orgToday } from '../schedule/timeOffRules';
+import { orgToday } from '../schedule/orgClock';
+import { checkBlackOutLimit } from '../schedule/timeOffRules';
 import { writeSchedule } from '../schedule/writer';
 import { managersOf } from '../widgets/recipients';
 import { postWidget, updateWidgets, withMeta } from '../widgets/widgetMessages';

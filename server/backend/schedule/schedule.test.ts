@@ -557,10 +557,20 @@ describe('copying a week', () => {
       '2025-05-16T16:00:00',
     ]);
 
-    // Past the series' last week, every shift is copied.
-    const after = await call(manager, 'duplicate-shifts-V6', copyBody('2025-05-05', '2026-01-05'));
-    expect([copied(after), after.body.skipped]).toEqual([
-      ['2026-01-05T16:00:00', '2026-01-06T09:00:00', '2026-01-07T16:00:00', '2026-01-09T16:00:00'],
+    // The series goes on past its first 26 weeks: a week it reaches only now is laid out first.
+    const far = await call(manager, 'duplicate-shifts-V6', copyBody('2025-05-05', '2026-01-05'));
+    expect([copied(far), far.body.skipped]).toEqual([['2026-01-06T09:00:00'], 3]);
+    expect(starts('2026-01-05')).toEqual([
+      '2026-01-05T16:00:00',
+      '2026-01-06T09:00:00',
+      '2026-01-07T16:00:00',
+      '2026-01-09T16:00:00',
+    ]);
+
+    // Before the series' first week, every shift is copied.
+    const before = await call(manager, 'duplicate-shifts-V6', copyBody('2025-05-05', '2025-04-21'));
+    expect([copied(before), before.body.skipped]).toEqual([
+      ['2025-04-21T16:00:00', '2025-04-22T09:00:00', '2025-04-23T16:00:00', '2025-04-25T16:00:00'],
       0,
     ]);
   });

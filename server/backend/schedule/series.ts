@@ -8,6 +8,7 @@ import { and, eq, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
 import { addDays, daysBetween, expandRule, spanOnDay, wallMinutes, type WeeklyRule } from './input';
+import { editSeriesTemplate, endSeries, firstReach, startSeries } from './seriesReach';
 import type { ScheduleWrite } from './writer';
 
 export interface Span {
@@ -87,6 +88,8 @@ export function applySeriesEdit(b: Backend, w: ScheduleWrite, edit: SeriesEdit):
 
   if (edit.rule !== undefined) {
     for (const r of later) w.deleteEvent(Number(r.id));
+    // The old series ends before this occurrence; a new rule starts a series of its own here.
+    endSeries(b, event.recurring_rule_id);
     if (edit.rule === null)
       return [own(event, span, { recurring_rule_id: null })].filter(Boolean) as Row[];
     const ruleId = newRule(b, Number(event.org_id), edit.rule);
@@ -96,10 +99,25 @@ export function applySeriesEdit(b: Backend, w: ScheduleWrite, edit: SeriesEdit):
     const rows = [first];
     for (const o of occurrences(base, { rule: edit.rule }))
       if (o.start > base.start) rows.push(w.insertEvent(copyOf(first, o)));
+    startSeries(b, ruleId, first, edit.rule.byweekday, firstReach(base.start));
     return rows;
   }
 
   const moved = span ? daysBetween(String(event.start_datetime), span.start) : 0;
+  // Occurrences not laid out yet take the edit from the template, moved by the same days.
+  editSeriesTemplate(b, event.recurring_rule_id, (reach) => {
+    const next: Row = { ...reach.template, ...values };
+    if (span) {
+      const at = spanOnDay(span, addDays(String(reach.template.start_datetime), moved));
+      Object.assign(next, { start_datetime: at.start, end_datetime: at.end });
+    }
+    if (!moved) return { template: finish(next) };
+    return {
+      template: finish(next),
+      weekdays: reach.weekdays.map((d) => (((d + moved) % 7) + 7) % 7),
+      madeThrough: addDays(reach.madeThrough, moved),
+    };
+  });
   return targets
     .map((row) => {
       if (!span) return own(row, undefined);

@@ -4,22 +4,6 @@ import type { Backend } from '../backend';
 import { and, eq, type Condition } from '../data/conditions';
 import { fnError } from '../org/scope';
 import type { Span } from './series';
-import { clock } from '../../core/clock';
-
-/** The organisation's calendar day now, in its own zone. */
-export function orgToday(b: Backend, orgId: number, now = clock.date()): string {
-  const zone = b.data.one('orgs', eq('id', orgId))?.timezone;
-  try {
-    return new Intl.DateTimeFormat('en-CA', {
-      timeZone: typeof zone === 'string' && zone ? zone : undefined,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(now);
-  } catch {
-    return new Intl.DateTimeFormat('en-CA').format(now);
-  }
-}
 
 const cmp = (col: string, op: 'gte' | 'lte', value: unknown): Condition => ({
   kind: 'cmp',

@@ -9,6 +9,7 @@ import type { Row } from '../data/schema';
 import { POLICIES } from '../rest/policies';
 import type { ScheduleCaller } from './access';
 import { eventJson, photoScheduleJson, requestJson } from './records';
+import { reachSeries } from './seriesReach';
 import { weekBounds } from './wallClock';
 import { clock } from '../../core/clock';
 
@@ -65,6 +66,7 @@ export function changedSince(stamp: string | undefined, now = clock.now()): stri
 
 export function scopedWeek(b: Backend, caller: ScheduleCaller, q: WeekQuery): Row {
   const { start, end } = weekBounds(q.weekKey);
+  reachSeries(b, caller.orgId, end.slice(0, 10));
   const org = eq('org_id', caller.orgId);
   const since = (stamp?: string) => (q.refetchAll ? null : changedSince(stamp));
   const out: Row = {};

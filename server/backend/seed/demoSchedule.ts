@@ -183,11 +183,13 @@ export function seedMoreSchedule(b: Backend, today: Date, stamp: Stamp) {
     }
   }
 
-  // A weekly series (its rule as the forms build one): inventory on Tuesdays and Thursdays.
+  // A weekly series (its rule as the forms build one): inventory on Tuesdays and Thursdays,
+  // ending after its eight weeks, so the weeks past them stay empty.
   const rule = d.insert('recurring_rules', {
     org_id: 1,
     rule: { freq: 1, interval: 1, byweekday: [2, 4] },
     created_at: stamp.created_at,
+    ended: true,
   });
   for (const n of [-3, -2, -1, 0, 1, 2, 3, 4])
     for (const day of [1, 3])

@@ -24,7 +24,12 @@ export function seedScheduleForms(b: Backend, today: Date, stamp: Row) {
   // Every Monday 08:30 to 09:00 at Downtown, everyone invited, from two weeks back to three ahead
   // (the later weeks stay empty for the browser tests that need empty weeks).
   const rule = { freq: 1, interval: 1, byweekday: [1] };
-  const series = d.insert('recurring_rules', { org_id: 1, rule, created_at: stamp.created_at });
+  const series = d.insert('recurring_rules', {
+    org_id: 1,
+    rule,
+    created_at: stamp.created_at,
+    ended: true,
+  });
   for (let week = -2; week <= 3; week++) {
     const day = addDays(monday, week * 7);
     d.insert('events', {

@@ -293,7 +293,7 @@ export const updateScheduleCacheWithChanges = (
   changes: readonly RowChange<ScheduleEvent>[],
 ) =>
   updateCache(orgMemberId, weekKey, (copy) => {
-    const ids = applyChangesToWeekList(copy.eventsAllIds, changes);
+    const ids = applyChangesToWeekList(copy.eventsAllIds, changes, weekKey);
     return {
       ...copy,
       eventsAllIds: ids,

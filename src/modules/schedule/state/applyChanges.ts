@@ -4,7 +4,16 @@
  * these, so the two always agree. Each is one pass: the map is copied once, the list is kept in
  * an insertion-ordered map, so membership tests and removals cost nothing per change.
  */
-import type { EventsById, Id, RowChange, ScheduleEvent, ShiftRequest } from '../records/types';
+import type {
+  EventsById,
+  Id,
+  RowChange,
+  ScheduleEvent,
+  ShiftRequest,
+  WeekKey,
+} from '../records/types';
+import { weekFrameOf } from '../time/wallClock';
+import { liesInWeek } from './weekMembership';
 
 /** DELETE removes; INSERT stores whole; UPDATE merges over the entry (creating it when absent). */
 export function applyChangesToEventsMap(
@@ -23,20 +32,23 @@ export function applyChangesToEventsMap(
 }
 
 /**
- * DELETE removes a listed id; INSERT appends an id not yet listed; so does an UPDATE of an id the
- * week does not list yet (a change that passed the week filter belongs to the week, such as a
- * published draft reaching a member who never held it).
+ * DELETE removes a listed id. An INSERT, or an UPDATE of an id the week does not list yet (such
+ * as a published draft reaching a member who never held it), appends the id when the record's
+ * dates lie in the week: a form saving an item of another week applies its answer unfiltered.
  */
 export function applyChangesToWeekList(
   list: readonly Id[] | null | undefined,
   changes: readonly RowChange<ScheduleEvent>[],
+  weekKey: WeekKey,
 ): Id[] {
+  const frame = weekFrameOf(weekKey);
   const ordered = new Map<Id, true>();
   for (const id of list ?? []) ordered.set(id, true);
   for (const c of changes) {
     if (c.eventType === 'DELETE') {
       if (c.old?.id !== undefined) ordered.delete(c.old.id);
-    } else if (c.new && !ordered.has(c.new.id)) ordered.set(c.new.id, true);
+    } else if (c.new && !ordered.has(c.new.id) && liesInWeek(c.new, frame))
+      ordered.set(c.new.id, true);
   }
   return [...ordered.keys()];
 }

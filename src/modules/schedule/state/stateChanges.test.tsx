@@ -33,6 +33,7 @@ import {
   handleBulkRequestChanges,
   handlePhotoSchedEventChange,
   handleSetEvents,
+  type BulkEventChangeOptions,
 } from './stateChanges';
 import { filterEventsByWeek } from './weekFilter';
 
@@ -232,7 +233,7 @@ describe('the bulk event change', () => {
     expect((await getCachedSheduleData(ME, WEEK))?.eventsById?.['7']).toEqual(published);
   });
 
-  it('follows the week filter when options leave it out, and appends old time off when told not to filter', () => {
+  it('follows the week filter when options leave it out', () => {
     const state = holder({ week: [] });
     const old = { ...shift(3, '2024-02-19T00:00:00'), type: 'time-off', assigneeId: ME };
     act(() =>
@@ -246,19 +247,89 @@ describe('the bulk event change', () => {
       ),
     );
     expect(state.current.lists[WEEK]).toEqual([]);
+  });
+
+  // Forms apply their answers unfiltered (time off, black-out dates) or with their own event let
+  // through (shifts, meetings): a saved item joins the shown week only when its dates lie in it.
+  const timeOff = (id: number, start: string, end: string): ScheduleEvent => ({
+    ...shift(id, start),
+    type: 'time-off',
+    endDatetime: end,
+    assigneeId: ME,
+  });
+  const unfiltered = { shouldFilterEventsByDate: false };
+  it.each<[string, RowChange, BulkEventChangeOptions, number[]]>([
+    [
+      'a time off starting two weeks ago that lasts into the week joins it',
+      { eventType: 'INSERT', new: timeOff(3, '2024-02-19T00:00:00', '2024-03-05T23:59:00') },
+      unfiltered,
+      [3],
+    ],
+    [
+      'a new time off of February stays out',
+      { eventType: 'INSERT', new: timeOff(3, '2024-02-19T00:00:00', '2024-02-20T23:59:00') },
+      unfiltered,
+      [],
+    ],
+    [
+      'an edited time off of February stays out',
+      {
+        eventType: 'UPDATE',
+        new: timeOff(3, '2024-02-19T00:00:00', '2024-02-20T23:59:00'),
+        old: timeOff(3, '2024-02-12T00:00:00', '2024-02-13T23:59:00'),
+      },
+      unfiltered,
+      [],
+    ],
+    [
+      'a black-out date over the week’s last night joins it',
+      {
+        eventType: 'INSERT',
+        new: {
+          ...timeOff(4, '2024-03-10T00:00:00', '2024-03-11T23:59:00'),
+          type: 'black-out-date',
+        },
+      },
+      unfiltered,
+      [4],
+    ],
+    [
+      'a shift of a later week edited as a draft stays out',
+      {
+        eventType: 'UPDATE',
+        new: shift(6, '2024-03-13T09:00:00', { status: 'pending' }),
+        old: shift(6, '2024-03-13T09:00:00'),
+      },
+      { shouldFilterEventsByDate: true, mustUpdateEventId: 6 },
+      [],
+    ],
+    [
+      'a shift edited into the week joins it',
+      {
+        eventType: 'UPDATE',
+        new: shift(6, '2024-03-07T09:00:00'),
+        old: shift(6, '2024-03-13T09:00:00'),
+      },
+      { shouldFilterEventsByDate: true, mustUpdateEventId: 6 },
+      [6],
+    ],
+  ])('%s', async (_, change, options, listed) => {
+    const state = holder({ week: [] });
+    await withCopy([shift(9, '2024-03-06T09:00:00')]);
     act(() =>
       handleBulkEventChange(
         ME,
         state.current.setEventsById,
         state.current.setLists,
-        [{ eventType: 'INSERT', new: old }],
+        [change],
         WEEK,
-        {
-          shouldFilterEventsByDate: false,
-        },
+        options,
       ),
     );
-    expect(state.current.lists[WEEK]).toEqual([3]);
+    expect(state.current.lists[WEEK]).toEqual(listed);
+    // The record is still merged, for the screens that show it by id.
+    expect(state.current.eventsById[String(change.new?.id)]).toMatchObject(change.new!);
+    expect((await getCachedSheduleData(ME, WEEK))?.eventsAllIds).toEqual([9, ...listed]);
   });
 
   it('skips unreadable changes with a log line, applies the rest, and never lists an id twice', () => {

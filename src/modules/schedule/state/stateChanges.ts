@@ -162,7 +162,9 @@ export function handleBulkEventChange(
   if (!changes.length) return;
   setEventsById((prev) => applyChangesToEventsMap(prev, changes));
   setEventsByWeekAllIds((prev) =>
-    prev[weekKey] ? { ...prev, [weekKey]: applyChangesToWeekList(prev[weekKey], changes) } : prev,
+    prev[weekKey]
+      ? { ...prev, [weekKey]: applyChangesToWeekList(prev[weekKey], changes, weekKey) }
+      : prev,
   );
   void updateScheduleCacheWithChanges(orgMemberId, weekKey, changes);
 }

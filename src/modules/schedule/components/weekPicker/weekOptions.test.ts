@@ -13,24 +13,42 @@ describe('the week picker', () => {
       'Week of Jan 8, 2024',
     ],
     [
-      'Sunday 14 Jan 2024, weeks from Monday: still the current week',
+      'Sunday 14 Jan 2024, weeks from Monday: the next day’s week',
       new Date(2024, 0, 14, 9),
       1,
-      'Week of Jan 8, 2024',
+      'Week of Jan 15, 2024',
     ],
     [
-      'Wednesday 10 Jan 2024, weeks from Thursday',
+      'Sunday 14 Jan 2024 just before midnight, weeks from Saturday',
+      new Date(2024, 0, 14, 23, 55),
+      6,
+      'Week of Jan 20, 2024',
+    ],
+    [
+      'Sunday 14 Jan 2024, weeks from Sunday (0)',
+      new Date(2024, 0, 14, 9),
+      0,
+      'Week of Jan 14, 2024',
+    ],
+    [
+      'Wednesday 10 Jan 2024, weeks from Thursday: the coming Thursday',
       new Date(2024, 0, 10, 9),
       4,
-      'Week of Jan 4, 2024',
+      'Week of Jan 11, 2024',
     ],
     [
-      'Wednesday 10 Jan 2024, start day 7 (Sunday)',
+      'Wednesday 10 Jan 2024, start day 7 (Sunday): the coming Sunday',
       new Date(2024, 0, 10, 9),
       7,
-      'Week of Jan 7, 2024',
+      'Week of Jan 14, 2024',
     ],
-  ])('starts with the current week: %s', (_, now, startDay, first) => {
+    [
+      'Sunday 14 Jan 2024, start day 7: the coming Sunday',
+      new Date(2024, 0, 14, 9),
+      7,
+      'Week of Jan 21, 2024',
+    ],
+  ])('starts from this week’s Sunday and the start weekday: %s', (_, now, startDay, first) => {
     today(now);
     const options = getWeekOptions(startDay);
     expect(options).toHaveLength(50);

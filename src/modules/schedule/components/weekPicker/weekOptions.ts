@@ -14,11 +14,12 @@ export interface WeekOption {
 }
 
 /**
- * Fifty weeks, the current one first (by the organisation's start weekday, 7 counting as Sunday),
- * each a calendar week after the one before, so a daylight-saving change never moves a week's day.
+ * Fifty weeks, each a calendar week after the one before, so a daylight-saving change never moves
+ * a week's day. The first starts `startDay` days after this week's Sunday: on a Sunday of weeks
+ * from Monday that is the next day's week, and with 7 (Sunday) it is the coming Sunday.
  */
 export function getWeekOptions(startDay: number, count = WEEK_OPTION_COUNT): WeekOption[] {
-  const first: WeekKey = getThisWeekStart(startDay);
+  const first: WeekKey = addDaysToKey(getThisWeekStart(0), startDay);
   return Array.from({ length: count }, (_, i) => {
     const day = dayjs(`${addDaysToKey(first, 7 * i)}T00:00:00`);
     return { title: `Week of ${day.format('MMM D, YYYY')}`, value: day.toISOString() };

@@ -179,6 +179,33 @@ describe('the open shifts', () => {
     },
   );
 
+  it('shows no shift that has ended, and lets one go as it ends while the list is open', async () => {
+    jest.useFakeTimers({
+      now: new Date(2030, 2, 5, 16, 58),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const at = (id: number, from: string, to: string) =>
+      shift(id, { startDatetime: `2030-03-05T${from}:00`, endDatetime: `2030-03-05T${to}:00` });
+    // A page loaded a while ago, as a list left open holds it.
+    jest
+      .spyOn(schedule, 'getAvailableShiftsAPI')
+      .mockResolvedValue(
+        page([at(1, '10:00', '16:00'), at(2, '09:00', '17:00'), at(3, '18:00', '22:00')]),
+      );
+    try {
+      renderDetails('SelectAvailableShift', SelectAvailableShiftScreen, {});
+      expect(await screen.findByText('9AM - 5PM')).toBeTruthy();
+      expect(screen.getByText('6 - 10PM')).toBeTruthy();
+      expect(screen.queryByText('10AM - 4PM')).toBeNull();
+      act(() => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.queryByText('9AM - 5PM')).toBeNull();
+      expect(screen.getByText('6 - 10PM')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: 'Take Shift' })).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('offline says so instead of "No shifts available", and loads by itself once back', async () => {
     networkControls.setOnline(false);
     const get = jest

@@ -26,6 +26,7 @@ import { mergeById } from './listRules';
 import { applyOpenShiftChange, eventsFeed, requestsBroadcast } from './openShiftFeeds';
 import { ScheduleAvailableShiftsItem } from './ScheduleAvailableShiftsItem';
 import { ShiftListScreen } from './ShiftListScreen';
+import { useShiftsNotEnded } from './useShiftsNotEnded';
 
 type Params = { navigateFrom?: string } | undefined;
 
@@ -118,6 +119,8 @@ export function SelectAvailableShiftScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Loaded earlier, a shift may end while the list is open: it can no longer be taken.
+  const offered = useShiftsNotEnded(shifts);
   const needsManagerApproval = orgSettingValue(
     activeOrg.settings,
     OrgSettings.ScheduleOpenShiftsNeedsApproval,
@@ -125,7 +128,7 @@ export function SelectAvailableShiftScreen() {
   return (
     <ShiftListScreen
       title="Available Shifts"
-      shifts={shifts}
+      shifts={offered}
       loading={loading}
       emptyText="No shifts available"
       failure={failure}

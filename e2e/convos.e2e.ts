@@ -202,10 +202,11 @@ describe('a member taken out of an open group', () => {
     ['light', 'after being offline'],
     ['dark', 'from a refused send'],
   ])('loses the composer, a short notice in its place (%s, %s)', async (mode, hearing) => {
-    const [gabe, hana, ivan] = [DEMO.members[3], DEMO.members[4], DEMO.members[5]];
+    // Not Hana: the case above takes her out of the organisation on this file's server.
+    const [farah, gabe, ivan] = [DEMO.members[2], DEMO.members[3], DEMO.members[5]];
     const owner = await open(suite.browser, DEMO.owner.phone, mode);
     await compose(owner.page);
-    for (const who of [gabe, hana, ivan]) {
+    for (const who of [farah, gabe, ivan]) {
       await owner.page.getByLabel('Search by name').fill(who.firstName);
       await member(owner.page, `${who.firstName} ${who.lastName}`).click();
     }

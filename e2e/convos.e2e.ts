@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, DEMO_CODE, SECOND_ORG } from '../server/backend/seed/demoIds';
 import { browserSuite, openApp, screenshot } from './support/browser';
+import { offlineWhile } from './support/chatPage';
 import { backendAs, signIn, type Mode } from './support/conversation';
 import { ownDemoServer } from './support/localServer';
 
@@ -9,8 +10,14 @@ import { ownDemoServer } from './support/localServer';
 // conversations and change the organisation's settings, which other files must not see.
 const own = ownDemoServer(DEMO_CODE);
 
-async function open(browser: Browser, phone: string, mode: Mode = 'light') {
+async function open(
+  browser: Browser,
+  phone: string,
+  mode: Mode = 'light',
+  before?: (page: Page) => Promise<void>,
+) {
   const app = await openApp(browser, { colorScheme: mode });
+  await before?.(app.page);
   await app.page.goto(own.current.url);
   await signIn(app.page, phone);
   return app;
@@ -174,43 +181,78 @@ describe('starting conversations in the browser', () => {
 describe('a member taken out of an open group', () => {
   const suite = browserSuite();
 
-  it.each<Mode>(['light', 'dark'])(
-    'loses the composer at once, a short notice in its place (%s)',
-    async (mode) => {
-      // Hana is taken out of the team by a case above; these three stay in it.
-      const [farah, gabe, ivan] = [DEMO.members[2], DEMO.members[3], DEMO.members[5]];
-      const owner = await open(suite.browser, DEMO.owner.phone, mode);
-      await compose(owner.page);
-      for (const who of [farah, gabe, ivan]) {
-        await owner.page.getByLabel('Search by name').fill(who.firstName);
-        await member(owner.page, `${who.firstName} ${who.lastName}`).click();
-      }
-      await owner.page.getByRole('button', { name: 'Next' }).click();
-      await owner.page.getByTestId('channel-screen').waitFor();
-      // A name of this run's own, so each run opens its own group.
-      const name = `Removal ${mode}`;
-      await owner.page.getByTestId('convo-more-button').click();
-      await owner.page.getByRole('button', { name: /^Rename / }).click();
-      await owner.page.getByLabel('Conversation Name').fill(name);
-      await owner.page.getByRole('button', { name: 'Save' }).click();
-      await owner.page.getByRole('button', { name: `Rename ${name}` }).waitFor();
+  /** How the removed member's page learns of it. */
+  type Hearing = 'live' | 'after being offline' | 'from a refused send';
 
-      const removed = await open(suite.browser, gabe.phone, mode);
-      await removed.page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
-      const composer = removed.page.getByTestId('message-input');
-      await composer.waitFor();
+  /** The page never hears the removal's events, as when its socket was down unnoticed. */
+  async function missRemovals(page: Page) {
+    await page.routeWebSocket(/\/chat\/connect/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((frame) => {
+        const type = typeof frame === 'string' ? (JSON.parse(frame) as { type?: string }).type : '';
+        if (type !== 'notification.removed_from_channel' && type !== 'member.removed')
+          ws.send(frame);
+      });
+    });
+  }
 
-      await owner.page.getByTestId(`member-more-${gabe.orgMemberId}`).click();
+  it.each<[Mode, Hearing]>([
+    ['light', 'live'],
+    ['dark', 'live'],
+    ['light', 'after being offline'],
+    ['dark', 'from a refused send'],
+  ])('loses the composer, a short notice in its place (%s, %s)', async (mode, hearing) => {
+    // Not Hana: the case above takes her out of the organisation on this file's server.
+    const [farah, gabe, ivan] = [DEMO.members[2], DEMO.members[3], DEMO.members[5]];
+    const owner = await open(suite.browser, DEMO.owner.phone, mode);
+    await compose(owner.page);
+    for (const who of [farah, gabe, ivan]) {
+      await owner.page.getByLabel('Search by name').fill(who.firstName);
+      await member(owner.page, `${who.firstName} ${who.lastName}`).click();
+    }
+    await owner.page.getByRole('button', { name: 'Next' }).click();
+    await owner.page.getByTestId('channel-screen').waitFor();
+    // A name of this run's own, so each run opens its own group.
+    const name = `Removal ${mode} ${hearing}`;
+    await owner.page.getByTestId('convo-more-button').click();
+    await owner.page.getByRole('button', { name: /^Rename / }).click();
+    await owner.page.getByLabel('Conversation Name').fill(name);
+    await owner.page.getByRole('button', { name: 'Save' }).click();
+    await owner.page.getByRole('button', { name: `Rename ${name}` }).waitFor();
+
+    const removed = await open(
+      suite.browser,
+      gabe.phone,
+      mode,
+      hearing === 'from a refused send' ? missRemovals : undefined,
+    );
+    await removed.page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+    const composer = removed.page.getByTestId('message-input');
+    await composer.waitFor();
+
+    const remove = async () => {
+      const more = owner.page.getByTestId(`member-more-${gabe.orgMemberId}`);
+      await more.click();
       await owner.page.getByRole('menuitem', { name: 'Remove member', exact: true }).click();
-      await composer.waitFor({ state: 'detached' });
-      await removed.page.getByText("You can't send messages in this channel").waitFor();
-      await screenshot(removed.page, `removed-from-group-${mode}`);
-      expect(owner.errors).toEqual([]);
-      expect(removed.errors).toEqual([]);
-      await owner.context.close();
-      await removed.context.close();
-    },
-  );
+      await more.waitFor({ state: 'detached' });
+    };
+    if (hearing === 'live') await remove();
+    if (hearing === 'after being offline')
+      await offlineWhile(removed.context, removed.page, remove);
+    if (hearing === 'from a refused send') {
+      await remove();
+      await removed.page.getByPlaceholder('Send a message').fill('Still here?');
+      await removed.page.getByRole('button', { name: 'Send', exact: true }).click();
+      await removed.page.getByTestId('message-error-mark').waitFor();
+    }
+    await composer.waitFor({ state: 'detached' });
+    await removed.page.getByText("You can't send messages in this channel").waitFor();
+    await screenshot(removed.page, `removed-from-group-${mode}-${hearing.replaceAll(' ', '-')}`);
+    expect(owner.errors).toEqual([]);
+    expect(removed.errors).toEqual([]);
+    await owner.context.close();
+    await removed.context.close();
+  });
 });
 
 describe('the translation language in an open conversation', () => {

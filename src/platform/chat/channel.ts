@@ -2,6 +2,7 @@ import { ChannelState, type EqualTimes } from './channelState';
 import { Emitter } from './emitter';
 import { formatMessage, formatRead, toDate } from './format';
 import type { Query } from './http';
+import { OwnMembership } from './ownMembership';
 import { MessageStatus } from './types';
 import type {
   ChannelAPIResponse,
@@ -109,6 +110,7 @@ export class Channel {
   isTyping = false;
 
   private emitter: Emitter;
+  private own = new OwnMembership();
   private createData: ChannelInputData | undefined;
   private lastTypingEvent = 0;
   private typingStop: ReturnType<typeof setTimeout> | null = null;
@@ -174,7 +176,9 @@ export class Channel {
     const body: Record<string, unknown> = { ...rest };
     if (data) body.data = data;
     if (options.messages) body.messages = serialisePage(options.messages);
-    const res = await this.client.post<ChannelAPIResponse>(this.path('/query'), body);
+    const res = await this.read(() =>
+      this.client.post<ChannelAPIResponse>(this.path('/query'), body),
+    );
     this.client.registerChannel(this);
     this.initializeState(
       res,
@@ -193,7 +197,26 @@ export class Channel {
     this.disconnected = false;
     this.createData = undefined;
     this.state.changed();
+    const back = this.own.answered(this, this.state.membership);
+    if (back) this.tell(back);
     return res;
+  }
+
+  /** A read of the channel; one refused to a member who was taken out unheard tells of it. */
+  private async read<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (err) {
+      const gone = this.own.refused(err, this, this.state.membership);
+      if (gone) this.tell(gone);
+      throw err;
+    }
+  }
+
+  /** Applies an event the client made for this channel and hands it to the listeners. */
+  private tell(event: ChatEvent) {
+    this.handleEvent(event);
+    this.dispatch(event);
   }
 
   /** Fills the state from a channel answer (a query, a channel list, or the offline store). */
@@ -353,11 +376,13 @@ export class Channel {
     sort: MemberSort = [],
     options: PaginationOptions = {},
   ): Promise<QueryMembersResponse> {
-    return this.client.post<QueryMembersResponse>(this.path('/members'), {
-      filter_conditions: filter,
-      sort,
-      ...options,
-    });
+    return this.read(() =>
+      this.client.post<QueryMembersResponse>(this.path('/members'), {
+        filter_conditions: filter,
+        sort,
+        ...options,
+      }),
+    );
   }
 
   /** Adds members, optionally with a system message ("… joined the conversation"). */
@@ -468,6 +493,7 @@ export class Channel {
     const s = this.state;
     const me = this.client.userID;
     const at = toDate(event.created_at) ?? event.received_at ?? new Date();
+    this.own.follow(event, me);
     switch (event.type) {
       case 'message.new': {
         if (!event.message) break;

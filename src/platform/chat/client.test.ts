@@ -1,4 +1,5 @@
 // Two real chat clients, as two members, against the local server over loopback HTTP/WebSocket.
+import type { Channel } from './channel';
 import type { ChatClient } from './client';
 import { nextEvent, recordEvents, refusal, startHarness, type Harness } from './harness';
 import type { ChannelFilters, ChannelQueryListOptions, ChannelSort, ChatEvent } from './types';
@@ -649,6 +650,47 @@ describe('members, users, mutes and devices', () => {
     expect((await removed).member?.user_id).toBe('6');
     expect((await refusal(a.removeMembers(['5']))).message).toMatch(/at least 3/);
   });
+
+  // The socket was down for both: the events of the removal and the return were never heard.
+  it.each<[string, (c: Channel) => Promise<unknown>]>([
+    ['its watch', (c) => c.watch()],
+    ['its member list', (c) => c.queryMembers({})],
+  ])(
+    'tells a channel of a removal it missed when the service refuses %s, and of the return',
+    async (_read, read) => {
+      const id = `group-test-${++seq}`;
+      h.admin.createChannel({
+        id,
+        data: { convoType: 'MULTI_MEMBER', team: '1' },
+        members: [OWNER, MEMBER, '5'],
+        createdBy: OWNER,
+      });
+      const b = member.channel('messaging', id);
+      await b.watch();
+      const heard: string[] = [];
+      const sub = b.on((e) => {
+        if (e.type.endsWith('_channel')) heard.push(`${e.type} ${e.cid} ${e.member?.user_id}`);
+      });
+      await member.closeConnection();
+      h.admin.removeMembers(b.cid, [MEMBER]);
+      expect((await refusal(read(b))).code).toBe(17);
+      expect((await refusal(b.watch())).code).toBe(17);
+      expect(heard).toEqual([`notification.removed_from_channel ${b.cid} ${MEMBER}`]);
+      expect(b.state.membership).toBeNull();
+      expect(Object.keys(b.state.members).sort()).toEqual([OWNER, '5']);
+
+      h.admin.addMembers(b.cid, [MEMBER]);
+      await b.watch();
+      expect(heard.slice(1)).toEqual([`notification.added_to_channel ${b.cid} ${MEMBER}`]);
+      expect(b.state.membership?.user_id).toBe(MEMBER);
+      await b.watch();
+      expect(heard).toHaveLength(2);
+      sub.unsubscribe();
+      const back = nextEvent(member, 'connection.changed', (e) => e.online === true);
+      await member.openConnection();
+      await back;
+    },
+  );
 
   it('refuses adding or removing members outside group conversations', async () => {
     const { a } = await freshDirect();

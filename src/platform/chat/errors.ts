@@ -43,3 +43,12 @@ export function errorFromAnswer(status: number, body: unknown): ChatError {
     : { code: -1, message: `The chat service answered ${status}`, StatusCode: status };
   return new ChatError(data.message, { status, data });
 }
+
+const NOT_ALLOWED = 17;
+
+/** Whether a chat call failed because the service does not allow it to the caller. */
+export function refusedAsNotAllowed(err: unknown): boolean {
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: unknown }).code === NOT_ALLOWED
+  );
+}

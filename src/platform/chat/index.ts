@@ -19,7 +19,7 @@ export {
   type ChannelManagerState,
   type SetChannels,
 } from './channelManager';
-export { ChatError } from './errors';
+export { ChatError, refusedAsNotAllowed } from './errors';
 export { channelAnswerProblem, eventProblem, readEvent, type ReadEvent } from './eventShape';
 export { StateStore } from './stateStore';
 export { formatMessage, toWireMessage } from './format';

@@ -17,6 +17,7 @@ import {
 } from '../../contexts/PaginatedMessageListContext';
 import { useTypingContext } from '../../contexts/TypingContext';
 import { useMessageInputContext, type MessageInputContextValue } from '../../composer';
+import { useMembershipLost } from '../../composer/view/useMembershipLost';
 import { DBSyncManager, OfflineStoreApis } from '../../store';
 import {
   closeStore,
@@ -37,6 +38,8 @@ interface Seen {
   messages: MessagesContextValue;
   input: MessageInputContextValue;
   typing: string[];
+  /** Whether the composer has given way to the "can't send" notice. */
+  lost: boolean;
 }
 
 let h: Harness;
@@ -51,8 +54,9 @@ function Probe({ onValue }: { onValue: (seen: Seen) => void }) {
   const messages = useMessagesContext();
   const input = useMessageInputContext();
   const { typing } = useTypingContext();
+  const lost = useMembershipLost(channel.channel, OWNER);
   useEffect(() => {
-    onValue({ channel, list, messages, input, typing: Object.keys(typing) });
+    onValue({ channel, list, messages, input, typing: Object.keys(typing), lost });
   });
   return null;
 }
@@ -77,6 +81,32 @@ function conversation(messages = 0) {
     h.admin.sendMessage(cid, i % 2 ? MEMBER : OWNER, { text: `m${i}` }),
   ).map((m) => m.id);
   return { id, cid, ids };
+}
+
+/** A group of the owner, the member and one more, with two messages. */
+function group() {
+  const id = `core-group-${++seq}`;
+  const cid = `messaging:${id}`;
+  h.admin.createChannel({
+    id,
+    data: { convoType: 'MULTI_MEMBER', team: '1' },
+    members: [OWNER, MEMBER, '5'],
+    createdBy: MEMBER,
+  });
+  for (const text of ['m0', 'm1']) h.admin.sendMessage(cid, MEMBER, { text });
+  return { id, cid };
+}
+
+/** The owner's socket goes and comes back; `meanwhile` runs while it is down. */
+async function awayAndBack(meanwhile: () => void) {
+  await act(async () => {
+    await owner.closeConnection();
+  });
+  await waitFor(() => expect(DBSyncManager.getSyncStatus()).toBe(false));
+  meanwhile();
+  await act(async () => {
+    await owner.openConnection();
+  });
 }
 
 /**
@@ -373,6 +403,61 @@ describe('a conversation against the chat service', () => {
     expect(await count('pendingTasks')).toBe(0);
     view.unmount();
   });
+
+  it('gives way to the notice when the resync after reconnecting finds the owner taken out, and back when added again', async () => {
+    const { id, cid } = group();
+    await prepare(id);
+    const view = open(owner.channel('messaging', id) as unknown as ChatChannel);
+    await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+    await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+    expect(seen.lost).toBe(false);
+
+    await awayAndBack(() => h.admin.removeMembers(cid, [OWNER]));
+    await waitFor(() => expect(seen.lost).toBe(true));
+    // The conversation stays as it was, not a loading failure.
+    expect(texts()).toEqual(['m0', 'm1']);
+    expect(seen.channel.error).toBe(false);
+
+    await awayAndBack(() => h.admin.addMembers(cid, [OWNER]));
+    await waitFor(() => expect(seen.lost).toBe(false));
+    view.unmount();
+  });
+
+  it.each([
+    ['taken out of the group', (cid: string) => h.admin.removeMembers(cid, [OWNER]), true],
+    ['banned, still in the group', () => h.admin.banUser(OWNER), false],
+  ])(
+    'checks the membership after a send refused to the owner %s unheard',
+    async (_case, refuse, lost) => {
+      const { id, cid } = group();
+      await prepare(id);
+      const ownerChannel = owner.channel('messaging', id);
+      const view = open(ownerChannel as unknown as ChatChannel);
+      await waitFor(() => expect(DBSyncManager.client).toBe(owner));
+      await waitFor(() => expect(texts()).toEqual(['m0', 'm1']));
+      const check = jest.spyOn(ownerChannel, 'queryMembers');
+      const refused = refusedSends();
+      // The socket is down, so no event tells of it; the send still reaches the service.
+      await act(async () => {
+        await owner.closeConnection();
+      });
+      refuse(cid);
+      await send('unheard');
+      await waitFor(() => expect(byText('unheard')?.status).toBe('failed'));
+      expect(refused()).toEqual([expect.objectContaining({ status: 403, code: 17 })]);
+      await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await check.mock.results[0].value.catch(() => undefined);
+      });
+      await waitFor(() => expect(seen.lost).toBe(lost));
+      expect(texts()).toEqual(['m0', 'm1', 'unheard']);
+      h.admin.unbanUser(OWNER);
+      await act(async () => {
+        await owner.openConnection();
+      });
+      view.unmount();
+    },
+  );
 
   it('opens from the store while offline and catches up once the connection is back', async () => {
     const { id, cid } = conversation(2);

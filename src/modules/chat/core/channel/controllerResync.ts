@@ -1,3 +1,4 @@
+import { refusedAsNotAllowed } from '@/platform/chat';
 import type { LocalMessage, MessageResponse } from '@/platform/chat/types';
 
 import { MessageStatusTypes } from '../../utils/statusTypes';
@@ -63,7 +64,9 @@ export class ControllerResync {
         core.publishChannelState();
       }
     } catch (error) {
-      core.setters.setError(asLoadError(error));
+      // Taken out of the conversation meanwhile: it stays as it was, without its composer.
+      const removed = refusedAsNotAllowed(error) && !channel.state.membership;
+      if (!removed) core.setters.setError(asLoadError(error));
       core.setters.setLoading(false);
     } finally {
       this.resyncing = false;

@@ -1,3 +1,4 @@
+import { refusedAsNotAllowed } from '@/platform/chat';
 import type { LocalMessage, MessageInput, MessageResponse } from '@/platform/chat/types';
 
 import { filterProfanity } from '../../moderation/filterProfanity';
@@ -60,6 +61,7 @@ export class ControllerSending {
     } catch (error) {
       console.warn('Sending a message failed', error);
       await this.markFailed(message);
+      if (refusedAsNotAllowed(error)) this.askMembership();
       return;
     }
     const received = { ...reply, status: MessageStatusTypes.RECEIVED };
@@ -74,6 +76,19 @@ export class ControllerSending {
     }
     if (retrying) core.replaceMessage(message, received);
     else core.updateMessage(received);
+  }
+
+  /**
+   * A send refused as not allowed may mean the member was taken out of the conversation unheard:
+   * the service's answer to a read of its members tells the channel, and the composer goes.
+   */
+  private askMembership() {
+    const { channel, view } = this.core;
+    const me = view.client.userID;
+    if (!channel || !me) return;
+    channel.queryMembers({ id: me }, [], { limit: 1 }).catch((error: unknown) => {
+      if (!refusedAsNotAllowed(error)) console.warn('Could not check the membership', error);
+    });
   }
 
   private async markFailed(message: LocalMessage) {

@@ -1,3 +1,5 @@
+import { flagSetting, positiveCount } from './settings';
+
 /** Bounds on what one connection, and one client address, may hold of the server. */
 export interface HttpLimits {
   /** Time for a request's headers to arrive. */
@@ -60,16 +62,14 @@ const SETTINGS: Record<keyof Counts, string> = {
   bodyGraceMs: 'TOVRIN_BODY_RATE_GRACE_MS',
 };
 
-const count = (raw: string | undefined) => (raw && /^\d+$/.test(raw) ? Number(raw) : undefined);
-
 /** The limits given, else those of TOVRIN_HEADERS_TIMEOUT_MS, …, else the defaults. */
 export function httpLimits(given: Partial<HttpLimits> = {}): HttpLimits {
   const out: HttpLimits = {
     ...DEFAULTS,
-    behindProxy: given.behindProxy ?? /^(1|true|yes)$/i.test(process.env.TOVRIN_BEHIND_PROXY ?? ''),
+    behindProxy: given.behindProxy ?? flagSetting(process.env.TOVRIN_BEHIND_PROXY),
   };
   for (const key of Object.keys(DEFAULTS) as (keyof Counts)[]) {
-    const value = given[key] ?? count(process.env[SETTINGS[key]]);
+    const value = given[key] ?? positiveCount(process.env[SETTINGS[key]]);
     if (value !== undefined && value > 0) out[key] = value;
   }
   // Node refuses a headers timeout past the request timeout.

@@ -1,5 +1,7 @@
 import type { WebSocket } from 'ws';
 
+import { countSettings, type Env, type SettingsLog } from './settings';
+
 /**
  * Unsent bytes a chat or realtime socket may hold in the server (TOVRIN_SOCKET_BUFFER_BYTES), on
  * top of what the kernel holds for it: far more than a burst of events to a slow phone, far less
@@ -8,16 +10,8 @@ import type { WebSocket } from 'ws';
 export const DEFAULT_SOCKET_BUFFER_BYTES = 4 * 1024 * 1024;
 const NAME = 'TOVRIN_SOCKET_BUFFER_BYTES';
 
-export function socketBufferBytes(
-  env: Record<string, string | undefined> = process.env,
-  log: (line: string) => void = () => undefined,
-): number {
-  const given = env[NAME];
-  if (given === undefined) return DEFAULT_SOCKET_BUFFER_BYTES;
-  if (/^\d+$/.test(given.trim()) && Number(given) > 0) return Number(given);
-  log(`${NAME} is not a whole number above 0; the default holds`);
-  return DEFAULT_SOCKET_BUFFER_BYTES;
-}
+export const socketBufferBytes = (env: Env = process.env, log?: SettingsLog): number =>
+  countSettings({ bytes: DEFAULT_SOCKET_BUFFER_BYTES }, { bytes: NAME }, env, log).bytes;
 
 /**
  * Sends a text frame, unless the socket still holds more than `limit` bytes it could not send:

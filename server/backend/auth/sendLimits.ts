@@ -1,8 +1,6 @@
-/** At most `count` within any `windowMs` (a sliding window). */
-export interface RateLimit {
-  count: number;
-  windowMs: number;
-}
+import { flagSetting, parseRateLimits, rateSettings, type RateLimit } from '../../core/settings';
+
+export { parseRateLimits, type RateLimit };
 
 /**
  * How many texts (and code calls) the server sends, and to whom: each text costs money and
@@ -74,21 +72,6 @@ export const DEFAULT_SEND_LIMITS: Readonly<SendLimits> = {
   behindProxy: false,
 };
 
-/**
- * "count/seconds", or several joined by commas ("150/3600,300/86400"); null when the text is
- * not of that form (the default then holds).
- */
-export function parseRateLimits(text: string | undefined): RateLimit[] | null {
-  if (!text?.trim()) return null;
-  const limits: RateLimit[] = [];
-  for (const part of text.split(',')) {
-    const m = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(part);
-    if (!m || Number(m[2]) === 0) return null;
-    limits.push({ count: Number(m[1]), windowMs: Number(m[2]) * 1000 });
-  }
-  return limits;
-}
-
 const ENV_NAMES: Record<Exclude<keyof SendLimits, 'behindProxy'>, string> = {
   codesPerPhone: 'TOVRIN_SMS_RATE_LIMIT',
   codesPerAddress: 'TOVRIN_SMS_ADDRESS_RATE_LIMIT',
@@ -105,16 +88,11 @@ export function sendLimitsFrom(
   env: Record<string, string | undefined>,
   log: (line: string) => void = () => undefined,
 ): SendLimits {
-  const limits: SendLimits = { ...DEFAULT_SEND_LIMITS };
-  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof typeof ENV_NAMES, string][]) {
-    const given = env[name];
-    if (given === undefined) continue;
-    const parsed = parseRateLimits(given);
-    if (parsed) limits[key] = parsed;
-    else log(`${name} is not "count/seconds[,count/seconds]"; the default holds`);
-  }
-  limits.behindProxy = /^(1|true|yes)$/i.test(env.TOVRIN_BEHIND_PROXY ?? '');
-  return limits;
+  const { behindProxy: _, ...rates } = DEFAULT_SEND_LIMITS;
+  return {
+    ...rateSettings(rates, ENV_NAMES, env, log),
+    behindProxy: flagSetting(env.TOVRIN_BEHIND_PROXY),
+  };
 }
 
 /** The longest window of a setting: older counts can go. */

@@ -1,4 +1,10 @@
-import { parseRateLimits, type RateLimit } from '../auth/sendLimits';
+import {
+  countSettings,
+  rateSettings,
+  type Env,
+  type RateLimit,
+  type SettingsLog,
+} from '../../core/settings';
 
 /** What one realtime socket may hold of the server. */
 export interface RealtimeLimits {
@@ -34,27 +40,15 @@ const COUNTS = {
   maxChannels: 'TOVRIN_REALTIME_MAX_CHANNELS',
   maxFeeds: 'TOVRIN_REALTIME_MAX_FEEDS',
 } as const;
-const JOIN_RATE = 'TOVRIN_REALTIME_JOIN_RATE';
+const RATES = { joinRate: 'TOVRIN_REALTIME_JOIN_RATE' } as const;
 
 /** The limits the environment sets, the defaults for the rest; a malformed value is logged. */
-export function realtimeLimitsFrom(
-  env: Record<string, string | undefined>,
-  log: (line: string) => void = () => undefined,
-): RealtimeLimits {
-  const limits: RealtimeLimits = { ...DEFAULT_REALTIME_LIMITS };
-  for (const [key, name] of Object.entries(COUNTS) as [keyof typeof COUNTS, string][]) {
-    const given = env[name];
-    if (given === undefined) continue;
-    if (/^\d+$/.test(given.trim()) && Number(given) > 0) limits[key] = Number(given);
-    else log(`${name} is not a whole number above 0; the default holds`);
-  }
-  const rate = env[JOIN_RATE];
-  if (rate !== undefined) {
-    const parsed = parseRateLimits(rate);
-    if (parsed) limits.joinRate = parsed;
-    else log(`${JOIN_RATE} is not "count/seconds[,count/seconds]"; the default holds`);
-  }
-  return limits;
+export function realtimeLimitsFrom(env: Env, log?: SettingsLog): RealtimeLimits {
+  const { joinRate, ...counts } = DEFAULT_REALTIME_LIMITS;
+  return {
+    ...countSettings(counts, COUNTS, env, log),
+    ...rateSettings({ joinRate }, RATES, env, log),
+  };
 }
 
 /** Whether another join fits the rate, counting it when it does; `times` holds earlier joins. */

@@ -1,3 +1,5 @@
+import { countSettings, type Env, type SettingsLog } from '../../core/settings';
+
 /**
  * How much one table request may ask the server to build. Both are counted as the request is
  * parsed, so a refusal comes before any row is read or written.
@@ -24,17 +26,5 @@ const ENV_NAMES: Record<keyof RestLimits, string> = {
 };
 
 /** The limits the environment sets, the defaults for the rest; a malformed value is logged. */
-export function restLimitsFrom(
-  env: Record<string, string | undefined>,
-  log: (line: string) => void = () => undefined,
-): RestLimits {
-  const limits: RestLimits = { ...DEFAULT_REST_LIMITS };
-  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof RestLimits, string][]) {
-    const given = env[name]?.trim();
-    if (given === undefined || given === '') continue;
-    if (/^\d+$/.test(given) && Number(given) > 0 && Number.isSafeInteger(Number(given)))
-      limits[key] = Number(given);
-    else log(`${name} is not a whole number above 0; the default holds`);
-  }
-  return limits;
-}
+export const restLimitsFrom = (env: Env, log?: SettingsLog): RestLimits =>
+  countSettings(DEFAULT_REST_LIMITS, ENV_NAMES, env, log);

@@ -10,6 +10,7 @@ import type { Backend } from '../backend';
 import { and, eq, or, type Condition } from '../data/conditions';
 import type { Row } from '../data/schema';
 import { nowIso } from '../data/store';
+import { positiveCount } from '../../core/settings';
 import type { Migration } from '../../core/types';
 import { addDays, SERIES_WEEKS, spanOnDay, weekdayOf } from './input';
 import { orgToday } from './orgClock';
@@ -41,8 +42,7 @@ export const DEFAULT_SERIES_MAX_WEEKS = 156;
 
 /** TOVRIN_SERIES_MAX_WEEKS, a whole number of weeks; never less than the series' own reach. */
 export function seriesMaxWeeks(raw = process.env.TOVRIN_SERIES_MAX_WEEKS): number {
-  const n = raw && /^\d+$/.test(raw) ? Number(raw) : DEFAULT_SERIES_MAX_WEEKS;
-  return Math.max(n, SERIES_WEEKS);
+  return Math.max(positiveCount(raw) ?? DEFAULT_SERIES_MAX_WEEKS, SERIES_WEEKS);
 }
 
 /** Columns an occurrence has of its own. */

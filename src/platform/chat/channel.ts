@@ -85,6 +85,8 @@ export interface ChannelHost {
   /** Keeps the channel among the client's active ones (after a query brought it). */
   registerChannel(channel: Channel): void;
   setMutedChannels(mutes: ChannelMute[]): void;
+  /** Hands a client-made event to the client's listeners (the store takes channel answers so). */
+  dispatchEvent(event: ChatEvent): void;
   channelMute(cid: string): ChannelMute | undefined;
   logError(message: string, err: unknown): void;
   get<T>(path: string, query?: Query): Promise<T>;
@@ -199,6 +201,13 @@ export class Channel {
     this.state.changed();
     const back = this.own.answered(this, this.state.membership);
     if (back) this.tell(back);
+    // A watched channel's answer is announced as a channel list's is, so the offline store keeps
+    // its members, reads and, for the latest page, its messages.
+    if (options.watch === true)
+      this.client.dispatchEvent({
+        type: 'channels.queried',
+        queriedChannels: { channels: [res], isLatestMessageSet: !hasPivot(options.messages) },
+      });
     return res;
   }
 

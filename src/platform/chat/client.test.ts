@@ -313,6 +313,23 @@ describe('paging', () => {
     );
   });
 
+  it.each([
+    ['a watch of the latest page', { watch: true }, { limit: 5 }, [true]],
+    ['a watched page older than a message', { watch: true }, { limit: 5, id_lt: 20 }, [false]],
+    ['a page it does not watch', {}, { limit: 5, id_lt: 20 }, []],
+  ])(
+    'announces %s as a channel answer, saying whether it is the latest',
+    async (_name, watching, page, latest) => {
+      const messages: Record<string, string | number> = { ...page };
+      if (typeof messages.id_lt === 'number') messages.id_lt = ids[messages.id_lt];
+      const heard = recordEvents(member, ['channels.queried']);
+      const res = await member.channel('messaging', 'paging-test').query({ ...watching, messages });
+      heard.stop();
+      expect(heard.seen.map((e) => e.queriedChannels?.isLatestMessageSet)).toEqual(latest);
+      for (const e of heard.seen) expect(e.queriedChannels?.channels).toEqual([res]);
+    },
+  );
+
   it('answers the messages around a time', async () => {
     const c = member.channel('messaging', 'paging-test');
     const pivot = (await c.query({ messages: { id_gte: ids[12], limit: 1 } })).messages[0];

@@ -6,6 +6,7 @@
 // missed events caught up.
 import WebSocket from 'ws';
 
+import { ChannelManager } from '@/platform/chat/channelManager';
 import { ChatClient } from '@/platform/chat/client';
 import type { WebSocketFactory } from '@/platform/chat/connection';
 import type { FetchLike } from '@/platform/chat/http';
@@ -23,6 +24,7 @@ const clients: ChatClient[] = [];
 
 const me = String(DEMO.owner.orgMemberId);
 const other = String(DEMO.managerA.orgMemberId);
+const third = String(DEMO.members[1].orgMemberId);
 
 async function connect(userId: string, fetchImpl: FetchLike = (input, init) => fetch(input, init)) {
   const client = new ChatClient(DEFAULT_CHAT_API_KEY, {
@@ -250,4 +252,45 @@ describe('a store last synced about a month ago', () => {
     app.stopFeed.unsubscribe();
     await client.disconnectUser();
   });
+});
+
+it('stores the members, reads and messages of a conversation brought into the list, as the list query’s answer is stored', async () => {
+  const client = await connect(me);
+  const feed = syncEventsToStore(client);
+  const list = new ChannelManager({ client });
+  list.registerSubscriptions();
+  await list.queryChannels(filters, sort, { limit: 30 });
+
+  // Two coworkers talk in a new group, then add the member: only the watch answers what was said.
+  const chat = server.ctx.services.chat!;
+  const id = `group-brought-in-${Date.now()}`;
+  const cid = `messaging:${id}`;
+  chat.createChannel({
+    id,
+    data: { convoType: 'GROUP', name: 'Brought in', team: '1' },
+    members: [other, third],
+    createdBy: other,
+  });
+  const writer = await connect(other);
+  const { message } = await writer
+    .channel('messaging', id)
+    .sendMessage({ text: 'Before you came' });
+  await writer.disconnectUser();
+  chat.addMembers(cid, [me]);
+
+  await eventually(async () =>
+    list.state.getLatestValue().channels.some((c) => c.cid === cid && c.initialized)
+      ? true
+      : undefined,
+  );
+  const stored = await eventually(async () => {
+    const [record] = await api.getChannels({ channelIds: [cid], currentUserId: me });
+    return record && record.members.length > 0 ? record : undefined;
+  });
+  expect(stored.members.map((m) => m.user_id).sort()).toEqual([me, other, third].sort());
+  expect(stored.read.map((r) => r.user.id).sort()).toEqual([me, other, third].sort());
+  expect(stored.messages.map((m) => m.text)).toContain(message.text);
+  list.unregisterSubscriptions();
+  feed.unsubscribe();
+  await client.disconnectUser();
 });

@@ -17,6 +17,8 @@ async function chatStoreFailNextWrite() {
 /** Removes the offline chat store's files under its open connection, as the worker allows. */
 async function chatStoreRemoveFiles() {
   const { SqliteClient } = await import('./modules/chat/store/SqliteClient');
+  const { noteStoreFile } = await import('./modules/chat/store/storeFileLog');
+  noteStoreFile('remove', SqliteClient.dbName, 'a development hook, under the open connection');
   await SqliteClient.binding?.remove(SqliteClient.dbName, SqliteClient.dbLocation);
 }
 
@@ -32,12 +34,29 @@ async function chatStoreState() {
   return { file: dbName, health, rebuilt, channels };
 }
 
+/** The offline store's steps on its files in this page, oldest first. */
+async function chatStoreFileLog() {
+  const { storeFileLog } = await import('./modules/chat/store/storeFileLog');
+  return storeFileLog();
+}
+
+/** Each step of the offline store on its files, as a console line, those before this load too. */
+async function traceChatStoreFiles() {
+  const { onStoreFileStep, storeFileLog } = await import('./modules/chat/store/storeFileLog');
+  const line = ({ step, name, detail }: { step: string; name: string; detail?: string }) =>
+    console.info(`offline store file: ${step} ${name}${detail ? ` (${detail})` : ''}`);
+  const unsubscribe = onStoreFileStep(line);
+  storeFileLog().forEach(line);
+  return unsubscribe;
+}
+
 const diagnostics = {
   ...platformDiagnostics,
   chatStoreSelfCheck,
   chatStoreFailNextWrite,
   chatStoreRemoveFiles,
   chatStoreState,
+  chatStoreFileLog,
 };
 
 declare global {
@@ -45,3 +64,4 @@ declare global {
 }
 
 globalThis.__tovrinDiagnostics = diagnostics;
+void traceChatStoreFiles();

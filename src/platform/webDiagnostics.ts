@@ -73,6 +73,43 @@ async function sqliteSelfCheck(name = `diagnostics-${Date.now()}`): Promise<Sqli
   };
 }
 
+export interface SqlitePoolFile {
+  /** The file's own (random) name in the pool's folder. */
+  file: string;
+  /** Bytes of database content after the file's header. */
+  size: number;
+  /** The database path the file holds, or "" for a free file of the pool. */
+  path: string;
+}
+
+// The web's SQLite worker keeps every database in a pool of files in one folder of the origin's
+// private file system; each file's first 512 bytes name the database path it holds, and its
+// content starts at 4096.
+const POOL_FOLDER = 'expo-sqlite';
+const HEADER_PATH_BYTES = 512;
+const HEADER_BYTES = 4096;
+
+/** The files of the SQLite pool as the origin's file system holds them (every tab shares it). */
+async function sqlitePoolFiles(): Promise<SqlitePoolFile[]> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(POOL_FOLDER).catch(() => undefined);
+  if (!folder) return [];
+  const files: SqlitePoolFile[] = [];
+  // Reading a file needs no access handle, so one that another tab's worker holds reads too.
+  const entries = (
+    folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+  ).entries();
+  for await (const [file, handle] of entries) {
+    if (handle.kind !== 'file') continue;
+    const blob = await (handle as FileSystemFileHandle).getFile();
+    const header = new Uint8Array(await blob.slice(0, HEADER_PATH_BYTES).arrayBuffer());
+    const end = header.indexOf(0);
+    const path = new TextDecoder().decode(header.subarray(0, end === -1 ? header.length : end));
+    files.push({ file, size: Math.max(0, blob.size - HEADER_BYTES), path });
+  }
+  return files.sort((a, b) => a.path.localeCompare(b.path) || a.file.localeCompare(b.file));
+}
+
 /** Reads, and with a value sets, a database's user version (to check it survives a reload). */
 async function sqliteUserVersion(name: string, value?: number): Promise<number> {
   const db = await sqliteBinding.open(name, 'databases');
@@ -156,6 +193,7 @@ function ensureHost() {
 
 export const platformDiagnostics = {
   sqliteSelfCheck,
+  sqlitePoolFiles,
   sqliteUserVersion,
   secureStorageSelfCheck,
   showAlert,

@@ -4,6 +4,7 @@ import { errorMessage, isBrokenStoreError } from './errors';
 import { loadSqliteBinding } from './loadBinding';
 import { batchStatements } from './multiRowUpserts';
 import { createCreateTableQuery, tableNames } from './schema';
+import { noteStoreFile } from './storeFileLog';
 import {
   forgetStoreFileChoice,
   keepStoreFileChoice,
@@ -142,9 +143,11 @@ export class SqliteClient {
       if (name === SqliteClient.dbName) continue;
       try {
         await binding.remove(name, SqliteClient.dbLocation);
+        noteStoreFile('remove', name);
         SqliteClient.logger?.('info', 'removed a left store file', { name });
       } catch (error) {
         left.push(name);
+        noteStoreFile('remove failed', name, errorMessage(error));
         SqliteClient.logger?.('error', 'Error removing a left store file', { name, error });
       }
     }
@@ -164,7 +167,9 @@ export class SqliteClient {
       stale: [...new Set([...kept.stale, ...mine.stale, SqliteClient.dbName])],
     };
     SqliteClient.files = files;
+    const from = SqliteClient.dbName;
     SqliteClient.dbName = storeFileName(files.generation);
+    noteStoreFile('move', SqliteClient.dbName, `from ${from}`);
     SqliteClient.logger?.('info', 'moving to a new store file', { name: SqliteClient.dbName });
   };
 
@@ -225,7 +230,12 @@ export class SqliteClient {
     // once the first has closed, so two handles never hold the file at once.
     // A file whose connection would not close may still be held by it: never opened again.
     if (!(await SqliteClient.closeQuietly())) await SqliteClient.moveToNextFileNow();
-    const db = await binding.open(SqliteClient.dbName, SqliteClient.dbLocation);
+    const name = SqliteClient.dbName;
+    const db = await binding.open(name, SqliteClient.dbLocation).catch((error: unknown) => {
+      noteStoreFile('open failed', name, errorMessage(error));
+      throw error;
+    });
+    noteStoreFile('open', name);
     SqliteClient.db = db;
     await db.execute('PRAGMA foreign_keys = ON', []);
     // A multi-row upsert keeps a statement journal of every page it touches, and a large store
@@ -256,8 +266,10 @@ export class SqliteClient {
     if (!db) return true;
     try {
       await db.close();
+      noteStoreFile('close', db.name);
       return true;
     } catch (error) {
+      noteStoreFile('close failed', db.name, errorMessage(error));
       SqliteClient.logger?.('error', `Error closing database ${SqliteClient.dbName}`, { error });
       console.warn(`Closing the offline chat store failed: ${errorMessage(error)}`);
       return false;
@@ -271,6 +283,7 @@ export class SqliteClient {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
       SqliteClient.db = undefined;
+      noteStoreFile('close', db.name);
       await db.close();
     } catch (error) {
       SqliteClient.logger?.('error', `Error closing database ${SqliteClient.dbName}`, { error });
@@ -375,6 +388,7 @@ export class SqliteClient {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
       SqliteClient.db = undefined;
+      noteStoreFile('delete', db.name);
       await db.deleteDatabase();
       return true;
     } catch (error) {
@@ -480,6 +494,7 @@ export class SqliteClient {
       // Counted before the drop, so a write prepared from what the store held is left out.
       SqliteClient.resets += 1;
       if (SqliteClient.db) {
+        noteStoreFile('empty', SqliteClient.dbName);
         try {
           await SqliteClient.dropTables();
         } catch (error) {

@@ -11,6 +11,7 @@ import {
   reactTo,
   row,
   signInAsDana,
+  storeState,
   troubleOf,
 } from './support/chatPage';
 import { chatAs } from './support/conversation';
@@ -24,25 +25,8 @@ import { until } from './support/waits';
 
 const own = ownDemoServer(DEMO_CODE);
 
-interface StoreState {
-  file: string;
-  health: string;
-  rebuilt: boolean;
-  channels: number | null;
-}
-
-type Diagnostics = {
-  chatStoreFailNextWrite(): Promise<void>;
-  chatStoreRemoveFiles(): Promise<void>;
-  chatStoreState(): Promise<StoreState>;
-};
-const dev = (page: Page) =>
-  page.evaluateHandle(
-    () => (globalThis as unknown as { __tovrinDiagnostics: Diagnostics }).__tovrinDiagnostics,
-  );
-
-const storeState = async (page: Page) =>
-  (await dev(page)).evaluate((d: Diagnostics) => d.chatStoreState());
+type Diagnostics = NonNullable<typeof globalThis.__tovrinDiagnostics>;
+const dev = (page: Page) => page.evaluateHandle(() => globalThis.__tovrinDiagnostics!);
 
 async function rebuiltAndFilled(page: Page) {
   await until('the store to be rebuilt and refilled', async () => {

@@ -22,16 +22,25 @@ async function chatStoreRemoveFiles() {
   await SqliteClient.binding?.remove(SqliteClient.dbName, SqliteClient.dbLocation);
 }
 
-/** Which file the offline chat store uses, whether it is sound, and how many channels it holds. */
+/**
+ * Which file the offline chat store uses, whether it is sound, and how many channels and messages
+ * it holds (null while it is not in use).
+ */
 async function chatStoreState() {
   const { SqliteClient } = await import('./modules/chat/store/SqliteClient');
   const { health, rebuilt, dbName } = SqliteClient;
-  let channels: number | null = null;
-  if (SqliteClient.inUse()) {
-    const [row] = await SqliteClient.executeSql('SELECT count(*) AS n FROM channels', []);
-    channels = Number(row?.n);
-  }
-  return { file: dbName, health, rebuilt, channels };
+  const count = async (table: 'channels' | 'messages') => {
+    if (!SqliteClient.inUse()) return null;
+    const [row] = await SqliteClient.executeSql(`SELECT count(*) AS n FROM ${table}`, []);
+    return Number(row?.n);
+  };
+  return {
+    file: dbName,
+    health,
+    rebuilt,
+    channels: await count('channels'),
+    messages: await count('messages'),
+  };
 }
 
 /** The offline store's steps on its files in this page, oldest first. */

@@ -29,6 +29,26 @@ export function troubleOf(page: Page, warnings?: RegExp): string[] {
   return found;
 }
 
+/** Once the page's development diagnostics have loaded (they come a moment after the app). */
+export const diagnosticsReady = (page: Page) =>
+  page.waitForFunction(() => globalThis.__tovrinDiagnostics !== undefined);
+
+/** The page's offline store: its file, health, and how many channels and messages it holds. */
+export const storeState = (page: Page) =>
+  page.evaluate(() => globalThis.__tovrinDiagnostics!.chatStoreState());
+
+/** The store's steps on its files in this page so far, as "open tovrin-chat". */
+export async function storeFileSteps(page: Page): Promise<string[]> {
+  const log = await page.evaluate(() => globalThis.__tovrinDiagnostics!.chatStoreFileLog());
+  return log.map((entry) => `${entry.step} ${entry.name}`);
+}
+
+/** The web SQLite pool's files that hold a database, by the database's path. */
+export async function poolDatabases(page: Page): Promise<Record<string, number>> {
+  const files = await page.evaluate(() => globalThis.__tovrinDiagnostics!.sqlitePoolFiles());
+  return Object.fromEntries(files.filter((f) => f.path).map((f) => [f.path, f.size]));
+}
+
 export const row = (page: Page, title: string) =>
   page.getByRole('button', { name: `Open ${title}`, exact: true }).first();
 

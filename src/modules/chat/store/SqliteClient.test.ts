@@ -362,15 +362,29 @@ describe('an open that fails', () => {
     await expect(insertChannel('messaging:x')).rejects.toThrow('DB is not open or initialized.');
   });
 
-  it('leaves a store another tab holds alone', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('leaves a store another tab holds alone, at every later open and reset of this tab too', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const remove = jest.spyOn(SqliteClient.binding!, 'remove');
-    jest
-      .spyOn(SqliteClient.binding!, 'open')
-      .mockRejectedValue(new Error('NoModificationAllowedError: Access Handles cannot be created'));
+    const moved = jest.spyOn(SqliteClient.binding!, 'open');
+    // The web's worker refuses the files once, and from then on answers that it has none.
+    moved
+      .mockRejectedValueOnce(
+        new Error('NoModificationAllowedError: Access Handles cannot be created'),
+      )
+      .mockRejectedValue(new Error('Invalid VFS state'));
+    // The warm-up's open, the chat user's, and a sign-out's reset.
     await SqliteClient.initializeDatabase();
+    await SqliteClient.initializeDatabase();
+    await SqliteClient.resetDB();
     expect(SqliteClient.isOpen()).toBe(false);
     expect(remove).not.toHaveBeenCalled();
+    expect(moved.mock.calls.map(([name]) => name)).toEqual([DB_NAME, DB_NAME, DB_NAME]);
+    expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringMatching(/tovrin-chat is in use by another tab; this one works without it$/),
+      expect.stringMatching(/cannot be used in this tab .*; this one works without it$/),
+      expect.stringMatching(/cannot be used in this tab .*; this one works without it$/),
+    ]);
+    expect(console.error).not.toHaveBeenCalled();
   });
 });
 

@@ -17,9 +17,14 @@ import type { BareQuery, PreparedQuery, StoreLogger, StoreValue, StoredRow } fro
 const NOT_OPEN = 'DB is not open or initialized.';
 const NOT_IN_USE = 'The offline chat store is not in use';
 // What the web's file system answers (through the worker, as text) when another tab of the
-// browser holds the database file.
+// browser holds the store's files: one worker takes all of them, so removing or moving to a new
+// file cannot help this tab.
 const heldElsewhere = (error: unknown) =>
   error instanceof Error && /NoModificationAllowedError/.test(`${error.name} ${error.message}`);
+// The worker's answer to every call after it could not take the files: it does not try again.
+const workerWithoutFiles = (error: unknown) =>
+  error instanceof Error && /Invalid VFS state/.test(error.message);
+const unusableInThisTab = (error: unknown) => heldElsewhere(error) || workerWithoutFiles(error);
 
 const MISSING_BINDING =
   'The SQLite binding (expo-sqlite) must be installed to enable offline support.';
@@ -251,6 +256,10 @@ export class SqliteClient {
       console.warn(
         `The offline chat store ${SqliteClient.dbName} is in use by another tab; this one works without it`,
       );
+    } else if (workerWithoutFiles(error)) {
+      console.warn(
+        `The offline chat store cannot be used in this tab (${errorMessage(error)}: its SQLite worker could not take the store's files, which another tab may hold); this one works without it`,
+      );
     } else {
       console.error(`Error opening database ${SqliteClient.dbName}: ${errorMessage(error)}`);
     }
@@ -409,7 +418,7 @@ export class SqliteClient {
     await SqliteClient.chooseFileNow();
     const failure = await SqliteClient.setUpNow();
     if (!failure) return;
-    if (heldElsewhere(failure) || !SqliteClient.binding) {
+    if (unusableInThisTab(failure) || !SqliteClient.binding) {
       // Another tab's store is not this tab's to remove; without a binding there is no store.
       await SqliteClient.closeQuietly();
       SqliteClient.reportOpenFailure(failure);

@@ -292,8 +292,8 @@ export class SqliteClient {
       const db = SqliteClient.db;
       if (!db) throw new Error(NOT_OPEN);
       SqliteClient.db = undefined;
-      noteStoreFile('close', db.name);
       await db.close();
+      noteStoreFile('close', db.name);
     } catch (error) {
       SqliteClient.logger?.('error', `Error closing database ${SqliteClient.dbName}`, { error });
       console.error(`Error closing database ${SqliteClient.dbName}: ${errorMessage(error)}`);
